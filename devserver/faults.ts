@@ -1,0 +1,95 @@
+// Faults that tests put on an API path, to see how the app copes.
+
+export type FaultKind =
+  /** answer with this HTTP status (and an envelope with a matching message) */
+  | 'status'
+  /** answer HTTP 200 with an envelope carrying another code and msg */
+  | 'envelope'
+  /** answer normally, but only after `delayMs` */
+  | 'delay'
+  /** never answer */
+  | 'hang'
+  /** answer HTTP 200 with a body that is not JSON */
+  | 'badJson';
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  status?: number;
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  body?: string;
+  delayMs?: number;
+  /** How many requests the fault applies to; absent means every request until cleared. */
+  times?: number;
+}
+
+const KINDS: FaultKind[] = ['status', 'envelope', 'delay', 'hang', 'badJson'];
+
+export function parseFault(input: unknown): Fault {
+  if (typeof input !== 'object' || input === null) throw new Error('fault must be an object');
+  const f = input as Record<string, unknown>;
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) {
+    throw new Error('fault.path must be a path such as "/app/config"');
+  }
+  if (!KINDS.includes(f.kind as FaultKind)) {
+    throw new Error(`fault.kind must be one of ${KINDS.join(', ')}`);
+  }
+  const num = (key: string) => {
+    const v = f[key];
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      throw new Error(`fault.${key} must be a number`);
+    return v;
+  };
+  const fault: Fault = {
+    path: f.path,
+    kind: f.kind as FaultKind,
+    status: num('status'),
+    code: num('code'),
+    delayMs: num('delayMs'),
+    times: num('times'),
+    msg: typeof f.msg === 'string' ? f.msg : undefined,
+    body: typeof f.body === 'string' ? f.body : undefined,
+    data: f.data,
+  };
+  if (fault.kind === 'status' && (fault.status === undefined || fault.status < 400)) {
+    throw new Error('a "status" fault needs a status of 400 or more');
+  }
+  if (fault.kind === 'envelope' && (fault.code === undefined || fault.code === 0)) {
+    throw new Error('an "envelope" fault needs a non-zero code');
+  }
+  if (fault.kind === 'delay' && fault.delayMs === undefined) {
+    throw new Error('a "delay" fault needs delayMs');
+  }
+  return fault;
+}
+
+export class FaultTable {
+  private faults: Fault[] = [];
+
+  add(fault: Fault) {
+    this.faults.push({ ...fault });
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(path?: string) {
+    this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
+  }
+
+  /** The fault for one request to `path`, used up by one when it has a count. */
+  take(path: string): Fault | null {
+    const index = this.faults.findIndex((f) => f.path === path);
+    if (index < 0) return null;
+    const fault = this.faults[index];
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return { ...fault };
+  }
+}

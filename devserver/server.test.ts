@@ -1,0 +1,264 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DevApiError } from './operation';
+import { startDevServer, type DevServer } from './server';
+import { signedHeaders, signedPost } from './testing';
+
+const appId = 'test-app';
+const secret = 'test-secret';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({
+    port: 0,
+    signAppId: appId,
+    signSecret: secret,
+    operations: {
+      '/test/echo': (ctx) => ({ got: ctx.body }),
+      '/test/refuse': () => {
+        throw new DevApiError(1234, '不行');
+      },
+    },
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const post = (path: string, body: string, extra: Partial<Parameters<typeof signedPost>[3]> = {}) =>
+  signedPost(server.url, path, body, { appId, secret, ...extra });
+
+async function waitForLogged(path: string) {
+  for (let i = 0; i < 200; i++) {
+    if (server.log.list({ path }).length > 0) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error(`no request to ${path} arrived`);
+}
+
+describe('signed API calls', () => {
+  test('a correctly signed request gets its fixture envelope', async () => {
+    const res = await post('/app/config', '{}');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ code: 0, msg: 'success', data: { switches: {} } });
+    expect(server.log.list({ path: '/app/config' })[0]).toMatchObject({
+      signature: 'valid',
+      status: 200,
+    });
+  });
+
+  test('the body the handler sees is the JSON object that was signed, Chinese included', async () => {
+    const body = JSON.stringify({ text: '你好，世界', n: 1 });
+    const res = await post('/test/echo', body);
+    expect(await res.json()).toMatchObject({
+      code: 0,
+      data: { got: { text: '你好，世界', n: 1 } },
+    });
+  });
+
+  test.each([
+    ['a signature over another body', { signBody: '{"a":1}' }, 'invalid'],
+    ['a wrong app id', { appId: 'someone-else' }, 'invalid'],
+    ['a wrong secret', { secret: 'guess' }, 'invalid'],
+  ])('%s is answered 401 and logged as rejected', async (_label, extra, verdict) => {
+    const res = await post('/app/config', '{}', extra);
+    expect(res.status).toBe(401);
+    expect((await res.json()).code).toBe(401);
+    expect(server.log.list({ path: '/app/config' })[0]).toMatchObject({
+      rejected: true,
+      signature: verdict,
+    });
+  });
+
+  test('a request without signature headers is answered 401', async () => {
+    const res = await fetch(`${server.url}/app/config`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(401);
+    expect(server.log.list()[0]).toMatchObject({ rejected: true, signature: 'missing' });
+  });
+
+  test('a replayed nonce is rejected', async () => {
+    const headers = signedHeaders('POST', '/app/config', '{}', appId, secret);
+    const send = () => fetch(`${server.url}/app/config`, { method: 'POST', body: '{}', headers });
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(401);
+  });
+
+  test('an application error becomes an envelope with its code and message', async () => {
+    const res = await post('/test/refuse', '{}');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ code: 1234, msg: '不行', data: null });
+  });
+
+  test('an unknown operation answers HTTP 404 with a clear message', async () => {
+    const res = await post('/nope/nothing', '{}');
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({
+      code: 404,
+      msg: expect.stringContaining('/nope/nothing'),
+    });
+  });
+
+  test.each([
+    ['not JSON', '{"a":', 40001],
+    ['empty', '', 40001],
+    ['a JSON array', '[1,2]', 40002],
+    ['a JSON text', '"hello"', 40002],
+    ['JSON null', 'null', 40002],
+  ])(
+    'a body that is %s gets an error envelope, and the server keeps serving',
+    async (_l, body, code) => {
+      const res = await post('/test/echo', body);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ code, msg: expect.stringMatching(/JSON/) });
+      expect((await post('/test/echo', '{}')).status).toBe(200);
+    },
+  );
+
+  test('the request log never holds the bearer token or the signature in full', async () => {
+    const token = 'abcdefghijklmnopqrstuvwxyz0123456789';
+    const headers = {
+      ...signedHeaders('POST', '/app/config', '{}', appId, secret),
+      Authorization: `Bearer ${token}`,
+    };
+    const res = await fetch(`${server.url}/app/config`, { method: 'POST', body: '{}', headers });
+    expect(res.status).toBe(200);
+    const [entry] = server.log.list();
+    const text = JSON.stringify(entry);
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(headers['X-Sign']);
+    expect(entry.hasBearer).toBe(true);
+    expect(entry.headers['x-sign']).toMatch(/^.{4}…\(64 chars/);
+  });
+});
+
+describe('fault injection', () => {
+  const addFault = (fault: object) =>
+    fetch(`${server.url}/__dev/faults`, { method: 'POST', body: JSON.stringify(fault) });
+
+  test('status: answers that HTTP status', async () => {
+    await addFault({ path: '/app/config', kind: 'status', status: 503 });
+    const res = await post('/app/config', '{}');
+    expect(res.status).toBe(503);
+    expect((await res.json()).code).toBe(503);
+  });
+
+  test('envelope: answers 200 with another code and msg', async () => {
+    await addFault({ path: '/app/config', kind: 'envelope', code: 1001, msg: '服务维护中' });
+    const res = await post('/app/config', '{}');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ code: 1001, msg: '服务维护中', data: null });
+  });
+
+  test('badJson: answers 200 with a body that is not JSON', async () => {
+    await addFault({ path: '/app/config', kind: 'badJson', body: 'OK' });
+    const res = await post('/app/config', '{}');
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('OK');
+  });
+
+  test('times: the fault applies to that many requests, then the path answers normally', async () => {
+    await addFault({ path: '/app/config', kind: 'status', status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post('/app/config', '{}')).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  test('a fault on one path leaves the others alone, and clearing removes it', async () => {
+    await addFault({ path: '/app/config', kind: 'status', status: 500 });
+    expect((await post('/test/echo', '{}')).status).toBe(200);
+    await fetch(`${server.url}/__dev/faults?path=/app/config`, { method: 'DELETE' });
+    expect((await post('/app/config', '{}')).status).toBe(200);
+  });
+
+  test('an invalid fault is refused with a reason', async () => {
+    const res = await addFault({ path: '/app/config', kind: 'explode' });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toMatch(/kind/);
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    test('delay: answers only after the delay', async () => {
+      await addFault({ path: '/app/config', kind: 'delay', delayMs: 5000 });
+      let settled = false;
+      const pending = post('/app/config', '{}').then((r) => {
+        settled = true;
+        return r;
+      });
+      await waitForLogged('/app/config');
+      jest.advanceTimersByTime(4999);
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      const res = await pending;
+      expect(res.status).toBe(200);
+      expect((await res.json()).code).toBe(0);
+    });
+  });
+
+  test('hang: the request is received but never answered', async () => {
+    await addFault({ path: '/app/config', kind: 'hang' });
+    const abort = new AbortController();
+    let settled = false;
+    const pending = post('/app/config', '{}', { signal: abort.signal }).then(
+      () => (settled = true),
+      () => 'aborted',
+    );
+    await waitForLogged('/app/config');
+    for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+    expect(settled).toBe(false);
+    expect(server.log.list({ path: '/app/config' })[0]).toMatchObject({ fault: 'hang' });
+    expect(server.log.list({ path: '/app/config' })[0].status).toBeUndefined();
+    abort.abort();
+    expect(await pending).toBe('aborted');
+  });
+});
+
+describe('serving the web app', () => {
+  let web: DevServer;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirelo-dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Mirelo</title>');
+    writeFileSync(join(dir, 'player.wasm'), Buffer.from([0, 97, 115, 109]));
+    web = await startDevServer({ port: 0, distDir: dir, signAppId: appId, signSecret: secret });
+  });
+  afterAll(() => web.close());
+
+  test.each(['/', '/character-interaction/12', '/deep/link?x=1'])(
+    'GET %s gives the app',
+    async (path) => {
+      const res = await fetch(web.url + path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<title>Mirelo</title>');
+    },
+  );
+
+  test('.wasm files are served as application/wasm', async () => {
+    const res = await fetch(`${web.url}/player.wasm`);
+    expect(res.headers.get('content-type')).toBe('application/wasm');
+  });
+
+  test('the API answers on the same origin', async () => {
+    const res = await signedPost(web.url, '/app/config', '{}', { appId, secret });
+    expect((await res.json()).code).toBe(0);
+  });
+});
+
+describe('with signing not configured', () => {
+  test('requests are accepted unsigned and logged with signature "off"', async () => {
+    const open = await startDevServer({ port: 0, signAppId: '', signSecret: '' });
+    try {
+      const res = await fetch(`${open.url}/app/config`, { method: 'POST', body: '{}' });
+      expect(res.status).toBe(200);
+      expect(open.log.list()[0].signature).toBe('off');
+    } finally {
+      await open.close();
+    }
+  });
+});

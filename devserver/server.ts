@@ -1,0 +1,312 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { userOfToken } from './auth';
+import { settingsFromEnv, type DevServerSettings } from './config';
+import { FaultTable, parseFault, type Fault } from './faults';
+import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
+import { operations as defaultOperations } from './operations';
+import { bearerToken, redactHeaders, redactValue } from './redact';
+import { RequestLog } from './requestLog';
+import { SignatureChecker } from './sign';
+
+export interface DevServerOptions extends Partial<DevServerSettings> {
+  /** Operations in place of (or on top of) the built-in ones, by path. */
+  operations?: Record<string, Operation>;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  settings: DevServerSettings;
+  /** "http://127.0.0.1:<port>" once listening. */
+  url: string;
+  port: number;
+  log: RequestLog;
+  faults: FaultTable;
+  /** Clears the request log, the faults and every operation's state. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const DEV_PREFIX = '/__dev/';
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+function isLoopback(address: string | undefined) {
+  return (
+    address === '127.0.0.1' ||
+    address === '::1' ||
+    address === '::ffff:127.0.0.1' ||
+    (address?.startsWith('127.') ?? false)
+  );
+}
+
+function envelope(code: number, msg: string, data: unknown = null): Envelope {
+  return { code, msg, data };
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const { operations: extraOperations, ...overrides } = options;
+  const settings = settingsFromEnv(overrides);
+  const operations = { ...defaultOperations, ...extraOperations };
+  const log = new RequestLog();
+  const faults = new FaultTable();
+  const signatures = new SignatureChecker(settings);
+  let slots = new Map<string, unknown>();
+  const hanging = new Set<FastifyReply>();
+
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+
+  // Bodies are taken raw: the signature covers the exact bytes, and bad JSON must get an
+  // envelope rather than the framework's own error page.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  const slotOwner = {
+    slot<T>(key: string, init: () => T): T {
+      if (!slots.has(key)) slots.set(key, init());
+      return slots.get(key) as T;
+    },
+  };
+
+  function reset() {
+    log.clear();
+    faults.clear();
+    signatures.reset();
+    slots = new Map();
+  }
+
+  function say(line: string) {
+    if (settings.verbose) console.log(`[devserver] ${line}`);
+  }
+
+  // Cross-origin callers (a build pointed at this server from another origin) are allowed from
+  // loopback pages only.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+  });
+  app.options('/*', async (_request, reply) => {
+    reply
+      .header('Access-Control-Allow-Methods', 'POST, GET, PUT, OPTIONS')
+      .header('Access-Control-Allow-Headers', '*')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send();
+  });
+
+  // ---- development tools: request log, faults, reset (loopback only) ----
+  app.register(
+    async (dev) => {
+      dev.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          reply.code(403).send(envelope(403, 'development tools answer loopback callers only'));
+        }
+      });
+      dev.get('/requests', async (request) => {
+        const query = request.query as { path?: string; since?: string };
+        return log.list({
+          path: query.path,
+          since: query.since === undefined ? undefined : Number(query.since),
+        });
+      });
+      dev.delete('/requests', async () => {
+        log.clear();
+        return { ok: true };
+      });
+      dev.get('/faults', async () => faults.list());
+      dev.post('/faults', async (request, reply) => {
+        try {
+          const parsed = JSON.parse(String(request.body ?? '')) as unknown;
+          const list = Array.isArray(parsed) ? parsed : [parsed];
+          const added: Fault[] = list.map(parseFault);
+          added.forEach((f) => faults.add(f));
+          return { ok: true, faults: faults.list() };
+        } catch (error) {
+          reply.code(400);
+          return { ok: false, error: (error as Error).message };
+        }
+      });
+      dev.delete('/faults', async (request) => {
+        faults.clear((request.query as { path?: string }).path);
+        return { ok: true };
+      });
+      dev.post('/reset', async () => {
+        reset();
+        return { ok: true };
+      });
+    },
+    { prefix: DEV_PREFIX.slice(0, -1) },
+  );
+
+  // ---- the API: POST /<group>/<name> ----
+  const handleApi = async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    const raw = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '';
+    const token = bearerToken(request.headers);
+    const verdict = signatures.verify({
+      method: request.method,
+      path,
+      body: raw,
+      headers: request.headers,
+    });
+    const entry = log.add({
+      method: request.method,
+      path,
+      headers: redactHeaders(request.headers),
+      body: (() => {
+        try {
+          return raw === '' ? null : (JSON.parse(raw) as unknown);
+        } catch {
+          return null;
+        }
+      })(),
+      rawBody: raw,
+      signature: verdict,
+      userId: userOfToken(slotOwner, token),
+      hasBearer: token !== null,
+    });
+    const answer = (status: number, body: Envelope) => {
+      entry.status = status;
+      entry.response = body;
+      say(
+        `${request.method} ${path} ${status} code=${body.code} sign=${verdict}` +
+          (token ? ` auth=${redactValue(`Bearer ${token}`)}` : ''),
+      );
+      return reply
+        .code(status)
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .send(body);
+    };
+
+    if (verdict !== 'off' && verdict !== 'valid') {
+      entry.rejected = true;
+      return answer(401, envelope(401, `签名校验失败 (${verdict})`));
+    }
+
+    const fault = faults.take(path);
+    if (fault) {
+      entry.fault = fault.kind;
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      switch (fault.kind) {
+        case 'hang':
+          hanging.add(reply);
+          say(`${request.method} ${path} left unanswered (fault)`);
+          return new Promise<void>(() => undefined);
+        case 'status':
+          return answer(
+            fault.status!,
+            envelope(fault.code ?? fault.status!, fault.msg ?? `HTTP ${fault.status}`),
+          );
+        case 'envelope':
+          return answer(200, envelope(fault.code!, fault.msg ?? '', fault.data ?? null));
+        case 'badJson':
+          entry.status = 200;
+          say(`${request.method} ${path} 200 (not JSON, fault)`);
+          return reply
+            .code(200)
+            .header('Content-Type', 'text/html; charset=utf-8')
+            .send(fault.body ?? '<html>this is not json</html>');
+        case 'delay':
+          break;
+      }
+    }
+
+    const operation = operations[path];
+    if (!operation) return answer(404, envelope(404, `没有这个接口: ${path}`));
+
+    let body: unknown;
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      return answer(400, envelope(40001, '请求体不是合法的 JSON'));
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return answer(400, envelope(40002, '请求体必须是 JSON 对象'));
+    }
+
+    const userId = entry.userId;
+    const host = request.headers.host ?? `${settings.host}:${settings.port}`;
+    const ctx: OperationContext = {
+      body: body as Record<string, unknown>,
+      headers: request.headers,
+      token,
+      userId,
+      origin: `${request.protocol}://${host}`,
+      slot: slotOwner.slot,
+      fixture: readFixture,
+      requireUser() {
+        if (!userId) throw new DevApiError(401, '请先登录');
+        return userId;
+      },
+    };
+    try {
+      const data = await operation(ctx);
+      return answer(200, envelope(0, 'success', data === undefined ? null : data));
+    } catch (error) {
+      if (error instanceof DevApiError)
+        return answer(200, envelope(error.code, error.message, error.data));
+      console.error(`[devserver] ${path} failed: ${(error as Error)?.stack ?? String(error)}`);
+      return answer(500, envelope(500, '服务器内部错误'));
+    }
+  };
+  app.post('/:group/:name', handleApi);
+
+  // ---- the built web app, on the same origin ----
+  const distDir = settings.distDir ? resolve(settings.distDir) : null;
+  if (distDir) {
+    if (!existsSync(`${distDir}/index.html`)) {
+      throw new Error(`${distDir} holds no index.html: build the web app first`);
+    }
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(res, filePath) {
+        if (filePath.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
+        if (filePath.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (
+      distDir &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith(DEV_PREFIX)
+    ) {
+      // Single-page app: every other page address is the app's own.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(envelope(404, `没有这个地址: ${request.method} ${path}`));
+  });
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const url = `http://${settings.host}:${port}`;
+
+  return {
+    app,
+    settings: { ...settings, port },
+    url,
+    port,
+    log,
+    faults,
+    reset,
+    async close() {
+      for (const reply of hanging) reply.raw.destroy();
+      hanging.clear();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+
+import { e2eSuite, isLoopbackUrl } from './harness';
+
+// The harness's own guards: what it counts as a problem.
+
+const suite = e2eSuite();
+
+suite.appTest(
+  'page errors, console errors and requests off loopback are all caught',
+  async ({ page, open, problems }) => {
+    await open('/');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom from the page');
+      });
+      console.error('something went wrong');
+      console.error('Blocked call to navigator.vibrate because user has not tapped');
+      void fetch('https://example.com/leak').catch(() => undefined);
+    });
+    await page.waitForTimeout(300);
+    assert.equal(problems.length, 3, problems.join('\n'));
+    assert.ok(problems.some((p) => p.startsWith('page error: Error: boom from the page')));
+    assert.ok(problems.includes('console error: something went wrong'));
+    assert.ok(problems.includes('request left loopback: https://example.com/leak'));
+    problems.length = 0;
+  },
+);
+
+suite.appTest(
+  'a test may expect its own console errors',
+  async ({ page, open, problems }) => {
+    await open('/');
+    await page.evaluate(() => console.error('expected trouble 42'));
+    await page.waitForTimeout(100);
+    assert.deepEqual(problems, []);
+  },
+  { allowConsoleErrors: [/expected trouble \d+/] },
+);
+
+suite.appTest('loopback hosts are allowed', async () => {
+  for (const url of [
+    'http://127.0.0.1:1/x',
+    'http://localhost/x',
+    'http://bucket.localhost:9/k',
+    'data:text/plain,1',
+    'blob:http://127.0.0.1/x',
+  ]) {
+    assert.equal(isLoopbackUrl(url), true, url);
+  }
+  for (const url of ['https://example.com/', 'http://10.0.0.1/', 'http://localhost.evil.com/']) {
+    assert.equal(isLoopbackUrl(url), false, url);
+  }
+});

@@ -1,0 +1,11 @@
+// `npm run build:web [-- --test] [-- --out dir]`: exports the web app.
+import { buildWeb, ensureDependencies, step } from './lib.mjs';
+
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--out');
+const outDir = outIndex >= 0 ? args[outIndex + 1] : 'dist';
+const testBuild = args.includes('--test');
+
+await ensureDependencies();
+step(`Building the web app into ${outDir}${testBuild ? ' (test build)' : ''}`);
+await buildWeb({ outDir, env: testBuild ? { MIRELO_TEST_BRIDGE: '1' } : {} });

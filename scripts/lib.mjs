@@ -1,0 +1,93 @@
+// Small helpers shared by the project's scripts (start, test, build).
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function step(title) {
+  console.log(`\n\x1b[1m▶ ${title}\x1b[0m`);
+}
+
+/** Runs a command in the project root; resolves on exit code 0, rejects otherwise. */
+export function run(command, args, { env = {}, cwd = ROOT } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+function mtime(path) {
+  return existsSync(path) ? statSync(path).mtimeMs : 0;
+}
+
+/** Installs the npm dependencies when they are missing or older than the lock file. */
+export async function ensureDependencies() {
+  const installed = join(ROOT, 'node_modules', '.package-lock.json');
+  const lock = join(ROOT, 'package-lock.json');
+  if (existsSync(installed) && mtime(installed) >= mtime(lock)) return;
+  step('Installing npm dependencies');
+  await run(
+    'npm',
+    existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+  );
+}
+
+function which(name) {
+  const found = spawnSync('which', [name], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim() : '';
+}
+
+/** Finds Debian's Chromium, installing it with apt-get when it is absent and we are root. */
+export async function ensureChromium() {
+  if (process.env.MIRELO_CHROMIUM) {
+    if (!existsSync(process.env.MIRELO_CHROMIUM)) {
+      throw new Error(`MIRELO_CHROMIUM=${process.env.MIRELO_CHROMIUM} does not exist`);
+    }
+    return process.env.MIRELO_CHROMIUM;
+  }
+  const found = which('chromium') || which('chromium-browser');
+  if (found) return found;
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    step('Installing Chromium (Debian package "chromium")');
+    await run('apt-get', ['update', '-qq']);
+    await run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    const installed = which('chromium');
+    if (installed) return installed;
+  }
+  throw new Error(
+    'The end-to-end tests need Chromium, which is not installed.\n' +
+      'On Debian or Ubuntu: sudo apt-get install chromium\n' +
+      'Or point MIRELO_CHROMIUM at a Chromium binary.',
+  );
+}
+
+/** Copies the Lottie player's WASM into public/, so the web build serves it itself. */
+export function copyLottieWasm() {
+  const source = join(ROOT, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
+  const target = join(ROOT, 'public/dotlottie-player.wasm');
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(source, target);
+}
+
+/**
+ * Exports the web build into `outDir` (always from a clear cache, so build settings from the
+ * environment are never stale).
+ */
+export async function buildWeb({ outDir = 'dist', env = {} } = {}) {
+  copyLottieWasm();
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+}

@@ -1,0 +1,30 @@
+// `npm test`: everything a change must pass. Installs what is missing, then type-check, lint,
+// the unit and component tests, a test build of the web app, and the end-to-end tests in
+// headless Chromium against that build and the development backend.
+import { buildWeb, ensureChromium, ensureDependencies, run, step } from './lib.mjs';
+
+try {
+  await ensureDependencies();
+  const chromium = await ensureChromium();
+
+  step('Type-check');
+  await run('npx', ['tsc', '--noEmit']);
+
+  step('Lint');
+  await run('npx', ['eslint', '.', '--max-warnings=0']);
+  await run('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+
+  step('Unit and component tests');
+  await run('npx', ['jest', '--ci']);
+
+  step('Test build of the web app');
+  await buildWeb({ outDir: 'dist', env: { MIRELO_TEST_BRIDGE: '1' } });
+
+  step('End-to-end tests');
+  await run('node', ['scripts/e2e.mjs'], { env: { MIRELO_CHROMIUM: chromium } });
+
+  console.log('\n\x1b[32mAll checks passed.\x1b[0m');
+} catch (error) {
+  console.error(`\n\x1b[31m${error instanceof Error ? error.message : error}\x1b[0m`);
+  process.exit(1);
+}

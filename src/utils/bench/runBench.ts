@@ -1,0 +1,33 @@
+// A tiny benchmark helper: runs `fn` many times and reports the median duration.
+
+export interface BenchResult {
+  name: string;
+  runs: number;
+  medianMS: number;
+  p90MS: number;
+}
+
+export async function runBench(
+  name: string,
+  fn: () => unknown | Promise<unknown>,
+  { runs = 50, warmup = 5 }: { runs?: number; warmup?: number } = {},
+): Promise<BenchResult> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const result: BenchResult = {
+    name,
+    runs,
+    medianMS: times[Math.floor(times.length / 2)],
+    p90MS: times[Math.floor(times.length * 0.9)],
+  };
+  process.stdout.write(
+    `[bench] ${name}: median ${result.medianMS.toFixed(4)} ms, p90 ${result.p90MS.toFixed(4)} ms (${runs} runs)\n`,
+  );
+  return result;
+}
