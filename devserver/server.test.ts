@@ -118,7 +118,7 @@ describe('signed API calls', () => {
 
   test('the request log never holds the bearer token or the signature in full', async () => {
     const token = 'abcdefghijklmnopqrstuvwxyz0123456789';
-    const headers = {
+    const headers: Record<string, string> = {
       ...signedHeaders('POST', '/app/config', '{}', appId, secret),
       Authorization: `Bearer ${token}`,
     };
