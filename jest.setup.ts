@@ -75,3 +75,14 @@ if (nodeFetch) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }
 }
+
+// The app's real build configuration (app.config.ts with the development defaults), as the
+// bundle sees it through expo-constants.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('./app.config').default({ config: {} });
+  const constants = Object.create(actual.default, {
+    expoConfig: { value: expoConfig, enumerable: true },
+  });
+  return { __esModule: true, ...actual, default: constants };
+});

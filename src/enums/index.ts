@@ -1,1 +1,13 @@
-export {};
+export * as StyleEnums from './StyleEnums';
+export * as RouterEnums from './RouterEnums';
+export * as FetchEnums from './FetchEnums';
+export * as ApiEnums from './ApiEnums';
+export * as DeviceEnums from './DeviceEnums';
+export * as FileEnums from './FileEnums';
+export * as ENVEnums from './ENVEnums';
+export * as NavbarEnums from './NavbarEnums';
+export * as PermissionEnums from './PermissionEnums';
+export * as DramatizeEnums from './DramatizeEnums';
+export * as CharacterEnums from './CharacterEnums';
+export * as WorldLineEnums from './WorldLineEnums';
+export * as ScriptEnums from './ScriptEnums';

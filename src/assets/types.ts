@@ -1,0 +1,19 @@
+/** A packaged file as the bundler hands it out: the id that image views, players and loaders take. */
+export type PackagedFile = number;
+
+/** A vector-animation document in the Lottie format. */
+export interface LottieDocument {
+  v: string;
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  nm?: string;
+  ddd?: number;
+  assets: unknown[];
+  layers: unknown[];
+}
+
+/** A packaged font; null where this platform has no file for it. */
+export type PackagedFont = PackagedFile | null;

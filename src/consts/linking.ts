@@ -1,0 +1,60 @@
+import { RouterEnums } from '../enums';
+
+/** A route that a link may open, and the query keys that carry its id. */
+export interface RouteScheme {
+  readonly path: RouterEnums.RouteName;
+  readonly searchKeys: readonly string[];
+  readonly optionalSearchKeys: readonly string[];
+}
+
+export const RouteSchemes = Object.freeze({
+  Home: Object.freeze<RouteScheme>({
+    path: RouterEnums.RouteName.Home,
+    searchKeys: Object.freeze(['evt']),
+    optionalSearchKeys: Object.freeze([]),
+  }),
+  CharacterInteraction: Object.freeze<RouteScheme>({
+    path: RouterEnums.RouteName.CharacterInteraction,
+    searchKeys: Object.freeze(['character_id']),
+    optionalSearchKeys: Object.freeze(['cid']),
+  }),
+});
+
+export interface LinkingConsts {
+  /** HTTPS prefix of the universal links (scheme, host, "/html"), no trailing "/". */
+  readonly UniversalLinkPrefix: string;
+  readonly Protocols: {
+    readonly DeepLink: string;
+    readonly UniversalLink: 'https:';
+    readonly Email: 'mailto:';
+  };
+  readonly RouteSchemes: typeof RouteSchemes;
+}
+
+export function createLinkingConsts(scheme: string, linkPrefix: string): LinkingConsts {
+  return Object.freeze({
+    UniversalLinkPrefix: linkPrefix.replace(/\/+$/, ''),
+    Protocols: Object.freeze({
+      DeepLink: `${scheme}:`,
+      UniversalLink: 'https:',
+      Email: 'mailto:',
+    } as const),
+    RouteSchemes,
+  });
+}
+
+export type LinkQuery = URLSearchParams | Readonly<Record<string, unknown>>;
+
+/**
+ * The id a link carries for `scheme`: the value of the first of its search keys, then its
+ * optional keys, that is present and not empty; null when none is.
+ */
+export function getRouteSchemeId(scheme: RouteScheme, query: LinkQuery): string | null {
+  const read = (key: string): unknown =>
+    query instanceof URLSearchParams ? query.get(key) : query[key];
+  for (const key of [...scheme.searchKeys, ...scheme.optionalSearchKeys]) {
+    const value = read(key);
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
+}

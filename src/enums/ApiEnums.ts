@@ -1,0 +1,4 @@
+/** The envelope `code` that means success. */
+export enum SuccessCode {
+  Success = 0,
+}

@@ -1,0 +1,6 @@
+export enum Name {
+  Prod = 'Production',
+  Preview = 'Preview',
+  Dev = 'Development',
+  Debug = 'Debug',
+}

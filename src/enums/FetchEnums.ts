@@ -1,0 +1,8 @@
+export enum Method {
+  POST = 'POST',
+  GET = 'GET',
+}
+
+export enum StatusCode {
+  Success = 200,
+}

@@ -1,0 +1,4 @@
+export enum Media {
+  Image = 1,
+  Audio = 2,
+}
