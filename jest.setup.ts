@@ -86,3 +86,65 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, ...actual, default: constants };
 });
+
+// The secure store's native module answers nothing under jest: keep its values in memory, for
+// the life of one test file, the way the keychain keeps them across app restarts.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  const checkKey = (key: string) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error(`Invalid key provided to SecureStore: ${key}`);
+    }
+  };
+  return {
+    __esModule: true,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      return items.get(key) ?? null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      checkKey(key);
+      if (typeof value !== 'string') throw new Error('SecureStore values must be strings');
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      items.delete(key);
+    }),
+  };
+});
+
+// Browsers and phones resolve every "<name>.localhost" to the loopback address; Node does not.
+// The development backend's object store is reached at "<bucket>.localhost", so resolve those
+// names here the same way.
+{
+  const dns = require('node:dns') as typeof import('node:dns');
+  const lookup = dns.lookup as (...args: unknown[]) => unknown;
+  if (!(lookup as { loopbackSubdomains?: boolean }).loopbackSubdomains) {
+    const patched = function (this: unknown, hostname: unknown, ...rest: unknown[]) {
+      if (typeof hostname === 'string' && /\.localhost\.?$/i.test(hostname)) {
+        const callback = rest[rest.length - 1] as (...a: unknown[]) => void;
+        const options = rest.length > 1 ? rest[0] : undefined;
+        const all =
+          typeof options === 'object' && options !== null && (options as { all?: boolean }).all;
+        process.nextTick(() =>
+          all
+            ? callback(null, [{ address: '127.0.0.1', family: 4 }])
+            : callback(null, '127.0.0.1', 4),
+        );
+        return undefined;
+      }
+      return lookup.call(this, hostname, ...rest);
+    };
+    (patched as { loopbackSubdomains?: boolean }).loopbackSubdomains = true;
+    dns.lookup = patched as unknown as typeof dns.lookup;
+  }
+}
+
+// expo-crypto's native module answers nothing under jest; its random UUIDs come from Node here.
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const { randomUUID } = require('node:crypto') as typeof import('node:crypto');
+  return { ...actual, randomUUID: jest.fn(() => randomUUID()) };
+});

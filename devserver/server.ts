@@ -7,6 +7,7 @@ import { userOfToken } from './auth';
 import { settingsFromEnv, type DevServerSettings } from './config';
 import { FaultTable, parseFault, type Fault } from './faults';
 import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
+import { isBucketRequest, registerObjectStore } from './objectStore';
 import { operations as defaultOperations } from './operations';
 import { bearerToken, redactHeaders, redactValue } from './redact';
 import { RequestLog } from './requestLog';
@@ -148,8 +149,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     { prefix: DEV_PREFIX.slice(0, -1) },
   );
 
+  // ---- the emulated object-store bucket, on "<bucket>.localhost" hosts ----
+  const handleBucket = registerObjectStore(app, slotOwner, say);
+
   // ---- the API: POST /<group>/<name> ----
   const handleApi = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isBucketRequest(request)) return handleBucket(request, reply);
     const path = request.url.split('?')[0];
     const raw = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '';
     const token = bearerToken(request.headers);

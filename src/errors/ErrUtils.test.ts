@@ -22,3 +22,33 @@ describe('getErrorMsg', () => {
     expect(ErrUtils.getErrorMsg(value)).toBe(expected);
   });
 });
+
+describe('getUserFacingErrorMsg', () => {
+  const refusal = (msg: string | null, customMsg?: string) => {
+    const error = new ApiError({ code: 1001, msg }, { href: '/a/b' });
+    if (customMsg !== undefined) error.customMsg = customMsg;
+    return error;
+  };
+
+  it.each<[string, unknown, string]>([
+    ['a refusal with a message', refusal('余额不足'), '余额不足'],
+    ['a refusal with an empty message', refusal(''), '网络异常，请稍后再试'],
+    ['a refusal with blanks only', refusal('  '), '网络异常，请稍后再试'],
+    ['a refusal without message but with a custom one', refusal(null, '请重新登录'), '请重新登录'],
+    [
+      'any other error, whatever its message',
+      new Error('Network request failed'),
+      '网络异常，请稍后再试',
+    ],
+    ['a text', 'boom', '网络异常，请稍后再试'],
+    ['nothing', undefined, '网络异常，请稍后再试'],
+  ])('of %s', (_label, value, expected) => {
+    expect(ErrUtils.getUserFacingErrorMsg(value)).toBe(expected);
+  });
+
+  it('takes another fallback', () => {
+    expect(ErrUtils.getUserFacingErrorMsg(new Error('x'), '网络繁忙，请稍后再试')).toBe(
+      '网络繁忙，请稍后再试',
+    );
+  });
+});

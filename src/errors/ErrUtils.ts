@@ -1,3 +1,5 @@
+import { ApiError } from './FetchError';
+
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
@@ -13,4 +15,25 @@ export function getErrorMsg(value: unknown): string | undefined {
   if (!isEmpty(message)) return String(message);
   if (!isEmpty(msg)) return String(msg);
   return undefined;
+}
+
+/** What the user is shown when something went wrong and the server said nothing to show. */
+export const DefaultUserFacingErrorMsg = '网络异常，请稍后再试';
+
+/**
+ * The text to show the user for a failure: the server's own message for an `ApiError` that
+ * carries one, and `fallback` for every other failure (HTTP status, transport, time-out, an answer
+ * that is not JSON, a fault of the app), whose messages are technical and often English.
+ */
+export function getUserFacingErrorMsg(
+  error: unknown,
+  fallback: string = DefaultUserFacingErrorMsg,
+): string {
+  if (error instanceof ApiError) {
+    const msg = error.jsonBody?.msg;
+    if (typeof msg === 'string' && msg.trim() !== '') return msg;
+    if (typeof error.customMsg === 'string' && error.customMsg.trim() !== '')
+      return error.customMsg;
+  }
+  return fallback;
 }

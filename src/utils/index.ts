@@ -38,3 +38,5 @@ export type { Disposer, EmitResult, EventBus, EventListener } from './EventUtils
 export type { ObjectPath, StateUpdater, Updater } from './ObjectUtils';
 export type { AsyncableOrPromisable } from './TaskUtils';
 export type { TimedTask, TimedTaskOptions } from './TimerUtils';
+export * as RequestSignUtils from './RequestSignUtils';
+export * as TosUtils from './TosUtils';

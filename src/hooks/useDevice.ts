@@ -1,0 +1,7 @@
+import { DeviceService } from '../services';
+import { useZone } from './useZone';
+
+/** The zone's `DeviceService`. */
+export function useDevice(): DeviceService {
+  return useZone().getService(DeviceService);
+}

@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import devDefaults from '../../config/development.json';
+import { issueToken } from '../../devserver/auth';
+import { parseFault } from '../../devserver/faults';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
+import { signedPost } from '../../devserver/testing';
+import { KeyUtils } from '../utils';
+import { setApiOrigin } from './ApiOrigin';
+
+// Test helpers: the development backend started in this process, with the app's development
+// signing settings, and the app pointed at it.
+
+export const signing = { appId: devDefaults.signAppId, secret: devDefaults.signSecret };
+
+export async function startBackend(options: DevServerOptions = {}): Promise<DevServer> {
+  const server = await startDevServer({
+    port: 0,
+    signAppId: signing.appId,
+    signSecret: signing.secret,
+    ...options,
+    operations: {
+      // Logs in as `user_id` without a phone code.
+      '/test/login': (ctx) => ({ token: issueToken(ctx, String(ctx.body.user_id ?? 'u1')) }),
+      ...options.operations,
+    },
+  });
+  setApiOrigin(server.url);
+  return server;
+}
+
+/** A login token the backend knows, for `userId`. */
+export async function loginToken(server: DevServer, userId = 'u1'): Promise<string> {
+  const res = await signedPost(server.url, '/test/login', JSON.stringify({ user_id: userId }), {
+    appId: signing.appId,
+    secret: signing.secret,
+  });
+  const envelope = (await res.json()) as { data: { token: string } };
+  return envelope.data.token;
+}
+
+export function addFault(server: DevServer, fault: Record<string, unknown>): void {
+  server.faults.add(parseFault(fault));
+}
+
+/** Empties the key-value store and the secure store: a freshly installed app. */
+export async function wipeDeviceStorage(): Promise<void> {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync(KeyUtils.createInner('loggedInUserToken'));
+}
+
+/** Lets sockets and pending callbacks run (works under fake timers that leave setImmediate). */
+export async function flushIO(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Waits (in I/O rounds, not time) until `condition` holds. */
+export async function waitFor(condition: () => boolean, rounds = 2000): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('the condition never held');
+}
+
+/** The outcome of a future without letting it fail unobserved. */
+export function track<T>(promise: Promise<T>) {
+  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+  const done = promise.then(
+    (value) => {
+      state.settled = true;
+      state.value = value;
+    },
+    (error: unknown) => {
+      state.settled = true;
+      state.error = error;
+    },
+  );
+  return Object.assign(state, { done });
+}

@@ -1,0 +1,55 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { getApiOrigin } from '../ApiOrigin';
+import type { Subscription } from './subscription';
+
+// The network-state monitor, shared by the phone module and its web twin.
+
+/** The network state as the app reads it. */
+export interface NetworkState {
+  /** The connection kind ("wifi", "cellular", "none", "unknown", ...). */
+  type?: string;
+  /** Whether the backend can be reached; absent or null while the monitor cannot tell yet. */
+  isInternetReachable?: boolean | null;
+}
+
+// A path every backend answers without work: any HTTP answer, even "not found", proves the
+// server is reachable; 5xx answers mean a gateway in front of a server that is down.
+const REACHABILITY_PATH = '/app/config';
+
+let configured = false;
+
+function configure(): void {
+  if (configured) return;
+  configured = true;
+  const origin = getApiOrigin();
+  // Without an origin the monitor keeps its own default probe.
+  if (origin === '') return;
+  NetInfo.configure({
+    reachabilityUrl: origin + REACHABILITY_PATH,
+    reachabilityMethod: 'HEAD',
+    reachabilityTest: (response: Response) =>
+      Promise.resolve(response.status > 0 && response.status < 500),
+    reachabilityShouldRun: () => true,
+  });
+}
+
+export function toNetworkState(state: NetInfoState | null | undefined): NetworkState {
+  const result: NetworkState = {};
+  if (typeof state?.type === 'string') result.type = state.type;
+  if (state && state.isInternetReachable !== undefined) {
+    result.isInternetReachable = state.isInternetReachable;
+  }
+  return result;
+}
+
+export function addNetInfoListener(listener: (state: NetworkState) => void): Subscription {
+  configure();
+  const unsubscribe = NetInfo.addEventListener((state) => listener(toNetworkState(state)));
+  return { remove: () => unsubscribe?.() };
+}
+
+export async function fetchNetInfoState(): Promise<NetworkState> {
+  configure();
+  return toNetworkState(await NetInfo.fetch());
+}
