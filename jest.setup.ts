@@ -148,3 +148,262 @@ jest.mock('expo-crypto', () => {
   const { randomUUID } = require('node:crypto') as typeof import('node:crypto');
   return { ...actual, randomUUID: jest.fn(() => randomUUID()) };
 });
+
+// expo-notifications warns on import under jest and its native module answers nothing; this
+// stand-in answers as a device that was never asked: no permission, no token, no taps, nothing
+// presented. Tests that need more set the answers on these mocks.
+jest.mock('expo-notifications', () => {
+  const undetermined = {
+    granted: false,
+    canAskAgain: true,
+    status: 'undetermined',
+    expires: 'never',
+  };
+  const denied = { granted: false, canAskAgain: false, status: 'denied', expires: 'never' };
+  return {
+    __esModule: true,
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    setNotificationHandler: jest.fn(),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ ...undetermined })),
+    requestPermissionsAsync: jest.fn(async () => ({ ...denied })),
+    getExpoPushTokenAsync: jest.fn(async () => {
+      throw new Error('No push service under jest');
+    }),
+    setBadgeCountAsync: jest.fn(async () => true),
+    getPresentedNotificationsAsync: jest.fn(async () => []),
+    dismissNotificationAsync: jest.fn(async () => undefined),
+    dismissAllNotificationsAsync: jest.fn(async () => undefined),
+  };
+});
+
+// expo-speech-recognition fails to load without its native module; under jest the recognizer
+// is absent: every permission is refused and starting does nothing.
+jest.mock('expo-speech-recognition', () => {
+  const undetermined = {
+    granted: false,
+    canAskAgain: true,
+    status: 'undetermined',
+    expires: 'never',
+  };
+  const denied = { granted: false, canAskAgain: false, status: 'denied', expires: 'never' };
+  const ExpoSpeechRecognitionModule = {
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    getPermissionsAsync: jest.fn(async () => ({ ...undetermined })),
+    requestPermissionsAsync: jest.fn(async () => ({ ...denied })),
+    getSpeechRecognizerPermissionsAsync: jest.fn(async () => ({ ...undetermined })),
+    requestSpeechRecognizerPermissionsAsync: jest.fn(async () => ({ ...denied })),
+    supportsOnDeviceRecognition: jest.fn(() => false),
+    isRecognitionAvailable: jest.fn(() => false),
+  };
+  return { __esModule: true, ExpoSpeechRecognitionModule };
+});
+
+// expo-file-system has no native side under jest: an in-memory file system stands in for it,
+// with the library's File, Directory and Paths, and downloads through Node's fetch. Its contents
+// live on globalThis, so a test that loads the app's modules anew (jest.isolateModules, an app
+// restart) finds the same "disk"; `__reset()` empties it.
+jest.mock('expo-file-system', () => {
+  const { posix } = require('node:path') as typeof import('node:path');
+  type MockMemoryNode = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array; type: string };
+  type MockPathPart = string | { uri: string };
+  const memory = globalThis as { __memoryFileSystem?: Map<string, MockMemoryNode> };
+  const nodes = (memory.__memoryFileSystem ??= new Map<string, MockMemoryNode>());
+  const CACHE = 'file:///mock/cache';
+  const DOCUMENT = 'file:///mock/document';
+  const init = () => {
+    for (const key of ['file:///mock', CACHE, DOCUMENT]) {
+      if (!nodes.has(key)) nodes.set(key, { kind: 'dir' });
+    }
+  };
+  init();
+
+  // Like the library, joining normalises the path: ".." climbs out of the directory.
+  const join = (parts: MockPathPart[]) => {
+    const [first, ...rest] = parts.map((part) => (typeof part === 'string' ? part : part.uri));
+    if (!first?.startsWith('file:///')) throw new Error(`not a file URI: ${first}`);
+    const path = posix.join(decodeURI(first.slice('file://'.length)), ...rest);
+    return `file://${path.length > 1 ? path.replace(/\/+$/, '') : path}`;
+  };
+  const parentKey = (key: string) => `file://${posix.dirname(key.slice('file://'.length))}`;
+  const inside = (key: string) => [...nodes.keys()].filter((k) => k.startsWith(`${key}/`));
+  const removeTree = (key: string) => {
+    for (const k of [key, ...inside(key)]) nodes.delete(k);
+  };
+  const fail = (message: string, code = 'ERR_FILESYSTEM') =>
+    Object.assign(new Error(message), { code });
+
+  class MockDirectory {
+    private key: string;
+    constructor(...uris: MockPathPart[]) {
+      this.key = join(uris);
+    }
+    get uri() {
+      return `${this.key}/`;
+    }
+    get name() {
+      return posix.basename(this.key);
+    }
+    get exists() {
+      return nodes.get(this.key)?.kind === 'dir';
+    }
+    get parentDirectory() {
+      return new MockDirectory(parentKey(this.key));
+    }
+    validatePath() {}
+    create(options: { intermediates?: boolean; overwrite?: boolean; idempotent?: boolean } = {}) {
+      const here = nodes.get(this.key);
+      if (here) {
+        if (here.kind === 'dir' && options.idempotent && !options.overwrite) return;
+        if (!options.overwrite) throw fail(`${this.key} already exists`);
+        removeTree(this.key);
+      }
+      const parent = nodes.get(parentKey(this.key));
+      if (!parent) {
+        if (!options.intermediates) throw fail(`the parent of ${this.key} does not exist`);
+        new MockDirectory(parentKey(this.key)).create({ intermediates: true, idempotent: true });
+      } else if (parent.kind !== 'dir') {
+        throw fail(`the parent of ${this.key} is a file`);
+      }
+      nodes.set(this.key, { kind: 'dir' });
+    }
+    delete() {
+      if (!nodes.has(this.key)) throw fail(`${this.key} does not exist`);
+      removeTree(this.key);
+    }
+    list() {
+      if (!this.exists) throw fail(`${this.key} is not a directory`);
+      return [...nodes.keys()]
+        .filter((k) => k !== this.key && parentKey(k) === this.key)
+        .map((k) => (nodes.get(k)?.kind === 'dir' ? new MockDirectory(k) : new MockFile(k)));
+    }
+  }
+
+  class MockFile {
+    private key: string;
+    constructor(...uris: MockPathPart[]) {
+      this.key = join(uris);
+    }
+    private get node() {
+      const node = nodes.get(this.key);
+      return node?.kind === 'file' ? node : undefined;
+    }
+    get uri() {
+      return this.key;
+    }
+    get name() {
+      return posix.basename(this.key);
+    }
+    get extension() {
+      return posix.extname(this.key);
+    }
+    get exists() {
+      return this.node !== undefined;
+    }
+    get size() {
+      return this.node?.bytes.length ?? 0;
+    }
+    get type() {
+      return this.node?.type ?? '';
+    }
+    get parentDirectory() {
+      return new MockDirectory(parentKey(this.key));
+    }
+    validatePath() {}
+    write(content: string | Uint8Array) {
+      if (nodes.get(parentKey(this.key))?.kind !== 'dir') {
+        throw fail(`no directory for ${this.key}`);
+      }
+      if (nodes.get(this.key)?.kind === 'dir') throw fail(`${this.key} is a directory`);
+      const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+      nodes.set(this.key, { kind: 'file', bytes: new Uint8Array(bytes), type: '' });
+    }
+    delete() {
+      if (!this.exists) throw fail(`${this.key} does not exist`);
+      nodes.delete(this.key);
+    }
+    bytesSync() {
+      if (!this.node) throw fail(`${this.key} does not exist`);
+      return new Uint8Array(this.node.bytes);
+    }
+    async bytes() {
+      return this.bytesSync();
+    }
+    textSync() {
+      return new TextDecoder().decode(this.bytesSync());
+    }
+    async text() {
+      return this.textSync();
+    }
+    moveSync(destination: MockFile | MockDirectory, options: { overwrite?: boolean } = {}) {
+      const node = this.node;
+      if (!node) throw fail(`${this.key} does not exist`);
+      const target =
+        destination instanceof MockDirectory ? join([destination.uri, this.name]) : destination.uri;
+      if (nodes.has(target) && !options.overwrite) throw fail(`${target} already exists`);
+      if (nodes.get(parentKey(target))?.kind !== 'dir') throw fail(`no directory for ${target}`);
+      nodes.delete(this.key);
+      nodes.set(target, node);
+      this.key = target;
+    }
+    async move(destination: MockFile | MockDirectory, options?: { overwrite?: boolean }) {
+      this.moveSync(destination, options);
+    }
+    static async downloadFileAsync(
+      url: string,
+      destination: MockFile | MockDirectory,
+      options: { idempotent?: boolean; headers?: Record<string, string> } = {},
+    ) {
+      const target =
+        destination instanceof MockDirectory
+          ? join([destination.uri, posix.basename(new URL(url).pathname)])
+          : destination.uri;
+      const noDirectory = () => nodes.get(parentKey(target))?.kind !== 'dir';
+      const unable = (why: string) =>
+        fail(`Unable to download a file: ${why}`, 'ERR_UNABLE_TO_DOWNLOAD');
+      if (nodes.has(target) && !options.idempotent) {
+        throw fail(`${target} already exists`, 'ERR_DESTINATION_ALREADY_EXISTS');
+      }
+      if (noDirectory()) throw unable('the destination directory does not exist');
+      let response: Response;
+      try {
+        response = await fetch(url, { headers: options.headers });
+      } catch (error) {
+        throw unable((error as Error).message);
+      }
+      if (!response.ok) throw unable(`response has status ${response.status}`);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (noDirectory()) throw unable('the destination directory is gone');
+      nodes.set(target, {
+        kind: 'file',
+        bytes,
+        type: response.headers.get('content-type')?.split(';')[0] ?? '',
+      });
+      return new MockFile(target);
+    }
+  }
+
+  return {
+    __esModule: true,
+    File: MockFile,
+    Directory: MockDirectory,
+    Paths: {
+      get cache() {
+        return new MockDirectory(CACHE);
+      },
+      get document() {
+        return new MockDirectory(DOCUMENT);
+      },
+      join: (...parts: MockPathPart[]) => join(parts),
+    },
+    __reset() {
+      nodes.clear();
+      init();
+    },
+  };
+});

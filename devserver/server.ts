@@ -8,6 +8,7 @@ import { settingsFromEnv, type DevServerSettings } from './config';
 import { FaultTable, parseFault, type Fault } from './faults';
 import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
 import { isBucketRequest, registerObjectStore } from './objectStore';
+import { registerMedia } from './media';
 import { operations as defaultOperations } from './operations';
 import { bearerToken, redactHeaders, redactValue } from './redact';
 import { RequestLog } from './requestLog';
@@ -151,6 +152,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   // ---- the emulated object-store bucket, on "<bucket>.localhost" hosts ----
   const handleBucket = registerObjectStore(app, slotOwner, say);
+  registerMedia(app, { log, faults, hanging, say, handleBucket });
 
   // ---- the API: POST /<group>/<name> ----
   const handleApi = async (request: FastifyRequest, reply: FastifyReply) => {

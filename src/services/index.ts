@@ -35,5 +35,54 @@ export {
   type VolumeEvent,
 } from './DeviceService';
 export { FetchService, type FetchOptions, type HeaderMap } from './FetchService';
+export {
+  AssetDownloadManager,
+  FileService,
+  downloadManager,
+  getResourceFileName,
+  type AudioResource,
+  type DirectoryHandle,
+  type DownloadTask,
+  type FileHandle,
+  type ImageResource,
+  type LocalImageResource,
+  type RawResource,
+  type ResourceOptions,
+} from './FileService';
 export { SecureStoreService, type SecureStoreKey } from './SecureStoreService';
 export { StoreService, type StoreKey } from './StoreService';
+export { LinkingService, type DeepLinkParams, type UrlEvent } from './LinkingService';
+export {
+  MediaService,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+  type PickedImage,
+} from './MediaService';
+export { PermissionService, type PermissionAnswer, type PermissionName } from './PermissionService';
+export {
+  CharacterIdKeys,
+  CreatorUserIdKeys,
+  PushLogIdKeys,
+  PushService,
+  ResponseDataPath,
+  type PushNotification,
+  type PushNotificationResponse,
+  type PushPermission,
+} from './PushService';
+export {
+  NavigatorGetterSymbol,
+  RouterService,
+  type NavigationState,
+  type NavigationStateEvent,
+  type NavigationStateListener,
+  type NavigatorHandle,
+  type RouteEntry,
+  type RouteParams,
+  type RouteScreenOptions,
+} from './RouterService';
+export {
+  DefaultTranscriptionLanguage,
+  RecordingExtension,
+  VoiceService,
+  type RecordedVoice,
+} from './VoiceService';

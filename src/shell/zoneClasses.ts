@@ -1,23 +1,55 @@
 import {
+  DeviceController,
+  DramatizeController,
+  PermissionController,
+  PushController,
+  RouterController,
+  UserController,
+  WorldLineController,
+} from '../controllers';
+import {
   ApiService,
   AppService,
   DeviceService,
   FetchService,
+  FileService,
+  LinkingService,
+  MediaService,
+  PermissionService,
+  PushService,
+  RouterService,
   SecureStoreService,
   StoreService,
+  VoiceService,
 } from '../services';
 
 // The services and zone controllers every zone of the app builds as soon as it is created.
-// Services come first, in the order they should be built; zone controllers follow. The lists
+// Services come first, in the order they should be built (the router's service first, as the
+// navigation container asks for it before anything else); zone controllers follow. The lists
 // stay `as const` so the zone can check each constructor against its collaborator list.
 export const APP_ZONE_CLASSES = {
   services: [
+    RouterService,
     StoreService,
     SecureStoreService,
     AppService,
     DeviceService,
     FetchService,
     ApiService,
+    FileService,
+    PermissionService,
+    MediaService,
+    PushService,
+    LinkingService,
+    VoiceService,
   ] as const,
-  zoneControllers: [] as const,
+  zoneControllers: [
+    RouterController,
+    DeviceController,
+    PushController,
+    PermissionController,
+    UserController,
+    WorldLineController,
+    DramatizeController,
+  ] as const,
 };

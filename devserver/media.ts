@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { FaultTable } from './faults';
+import { isBucketRequest } from './objectStore';
+import { redactHeaders } from './redact';
+import type { RequestLog } from './requestLog';
+
+// Media files for the app's downloads: `GET /media/<name>` answers a file of fixtures/media.
+// Every request goes into the request log (path without the query), and the fault table applies
+// to media paths the way it applies to API paths: "status" answers that status, "delay" answers
+// late, "hang" never answers, "envelope" and "badJson" answer 200 with something that is not the
+// file.
+
+/** One file name, no folders: letters, digits, "_" and "-", then one short extension. */
+export const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}\.[A-Za-z0-9]{1,8}$/;
+
+const MEDIA_DIR = join(__dirname, 'fixtures', 'media');
+
+const CONTENT_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  pdf: 'application/pdf',
+};
+
+export interface MediaHooks {
+  log: RequestLog;
+  faults: FaultTable;
+  /** Replies left unanswered by a "hang" fault; the server ends them when it closes. */
+  hanging: Set<FastifyReply>;
+  say: (line: string) => void;
+  /** Requests on a bucket host are the object store's, whatever their path. */
+  handleBucket: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+}
+
+const fileCache = new Map<string, Buffer | null>();
+
+function readMedia(name: string): Buffer | null {
+  if (!fileCache.has(name)) {
+    let bytes: Buffer | null = null;
+    try {
+      bytes = readFileSync(join(MEDIA_DIR, name));
+    } catch {
+      bytes = null;
+    }
+    fileCache.set(name, bytes);
+  }
+  return fileCache.get(name) ?? null;
+}
+
+export function registerMedia(app: FastifyInstance, hooks: MediaHooks): void {
+  const { log, faults, hanging, say, handleBucket } = hooks;
+
+  const handle = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isBucketRequest(request)) return handleBucket(request, reply);
+    const path = request.url.split('?')[0];
+    const name = (request.params as { name?: string }).name ?? '';
+    const entry = log.add({
+      method: request.method,
+      path,
+      headers: redactHeaders(request.headers),
+      body: null,
+      rawBody: '',
+      signature: 'off',
+      userId: null,
+      hasBearer: false,
+    });
+    const answer = (status: number, contentType: string, body: Buffer | string) => {
+      entry.status = status;
+      // The query is left out on purpose: a pre-signed address carries its credential there.
+      say(`${request.method} ${path} ${status}`);
+      return reply.code(status).header('Content-Type', contentType).send(body);
+    };
+    const refuse = (status: number, msg: string) =>
+      answer(
+        status,
+        'application/json; charset=utf-8',
+        JSON.stringify({ code: status, msg, data: null }),
+      );
+
+    const fault = faults.take(path);
+    if (fault) {
+      entry.fault = fault.kind;
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      switch (fault.kind) {
+        case 'hang':
+          hanging.add(reply);
+          say(`${request.method} ${path} left unanswered (fault)`);
+          return new Promise<void>(() => undefined);
+        case 'status':
+          return refuse(fault.status!, fault.msg ?? `HTTP ${fault.status}`);
+        case 'envelope':
+          return answer(
+            200,
+            'application/json; charset=utf-8',
+            JSON.stringify({ code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null }),
+          );
+        case 'badJson':
+          return answer(200, 'text/html; charset=utf-8', fault.body ?? '<html>not media</html>');
+        case 'delay':
+          break;
+      }
+    }
+
+    if (!MEDIA_NAME.test(name)) return refuse(400, `不是媒体文件名: ${name.slice(0, 80)}`);
+    const bytes = readMedia(name);
+    if (!bytes) return refuse(404, `没有这个媒体文件: ${name}`);
+    const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+    reply.header('Cache-Control', 'no-store');
+    return answer(200, CONTENT_TYPES[ext] ?? 'application/octet-stream', bytes);
+  };
+
+  app.route({ method: 'GET', url: '/media/:name', exposeHeadRoute: false, handler: handle });
+}

@@ -1,0 +1,273 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { Theme } from '../../consts';
+import { DeviceEnums } from '../../enums';
+import { useDevice, useStyles } from '../../hooks';
+import { TimerUtils } from '../../utils';
+import { leaveUnhandled } from './leaveUnhandled';
+import { FeedbackValues, Settings } from './settings';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const releaseTiming = Object.freeze({
+  duration: Settings.durationMS,
+  easing: Easing.bezier(...Settings.easing),
+});
+
+export interface PressContentState {
+  pending: boolean;
+  pressed: boolean;
+}
+
+/** A view node, or a function of the pressable's state that returns one. */
+export type PressContent = ReactNode | ((state: PressContentState) => ReactNode);
+
+/** Visual feedback while pressed: dimming the whole view, or a faint dark layer over it. */
+export type PressFeedbackKind = 'opacity' | 'overlay';
+
+export interface AsyncPressableProps extends Omit<
+  PressableProps,
+  'children' | 'style' | 'onPress' | 'onLongPress' | 'disabled'
+> {
+  children?: PressContent;
+  /** The content while the press handler's promise runs; `children` when absent. */
+  pendingChildren?: PressContent;
+  /** May return a promise: the control is then pending, and takes no touches, until it settles. */
+  onPress?: (event: GestureResponderEvent) => unknown;
+  /** Given a haptic first; its result is not awaited. */
+  onLongPress?: (event: GestureResponderEvent) => unknown;
+  disabled?: boolean;
+  /** Accept a press only when released close to where the finger went down. */
+  accuratePress?: boolean;
+  animationKind?: PressFeedbackKind;
+  style?: StyleProp<ViewStyle>;
+  /** After an accepted press, further presses are ignored for this many milliseconds. */
+  pressMutexInterval?: number;
+  /** The haptic of a long press; null for none. */
+  longPressVibrateKind?: DeviceEnums.VibrateKind | null;
+  ref?: Ref<View>;
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+function renderContent(content: PressContent, state: PressContentState): ReactNode {
+  return typeof content === 'function' ? content(state) : content;
+}
+
+/** Hands each change of the pressed state to `onChange` on the next tick after the render. */
+function PressedStateWatch({
+  pressed,
+  onChange,
+}: {
+  pressed: boolean;
+  onChange: (pressed: boolean) => void;
+}) {
+  useEffect(() => {
+    TimerUtils.nextTick(() => onChange(pressed));
+  }, [pressed, onChange]);
+  return null;
+}
+
+/**
+ * The app's press primitive: the platform pressable with a pending state while an asynchronous
+ * press handler runs, an optional press lock, an optional accurate-press rule, a long press with a
+ * haptic, and dimming or overlay feedback driven on the UI thread.
+ */
+export function AsyncPressable({
+  children,
+  pendingChildren,
+  onPress,
+  onLongPress,
+  onPressIn,
+  disabled = false,
+  accuratePress = false,
+  animationKind,
+  style,
+  pressMutexInterval,
+  longPressVibrateKind,
+  delayLongPress,
+  ref,
+  ...rest
+}: AsyncPressableProps) {
+  const device = useDevice();
+  const styles = useStyles(createStyles);
+
+  const [pending, setPending] = useState(false);
+  // The flags the handlers read: a press arriving before the re-render must already see them.
+  const pendingRef = useRef(false);
+  const lockRef = useRef(false);
+  const lockTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const touchDownRef = useRef<{ x: number; y: number } | null>(null);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      if (lockTimerRef.current !== null) clearTimeout(lockTimerRef.current);
+      lockTimerRef.current = null;
+      lockRef.current = false;
+    };
+  }, []);
+
+  const handlePress = (event: GestureResponderEvent) => {
+    if (accuratePress) {
+      const down = touchDownRef.current;
+      if (!down) return;
+      const { locationX, locationY } = event.nativeEvent;
+      const distance = Math.hypot(locationX - down.x, locationY - down.y);
+      // Also drops a release whose location the platform did not report.
+      if (!(distance <= Settings.accuratePressTolerance)) return;
+    }
+    if (pendingRef.current || lockRef.current || !onPress) return;
+
+    if (typeof pressMutexInterval === 'number' && pressMutexInterval > 0) {
+      lockRef.current = true;
+      lockTimerRef.current = setTimeout(() => {
+        lockTimerRef.current = null;
+        lockRef.current = false;
+      }, pressMutexInterval);
+    }
+
+    let result: unknown;
+    try {
+      result = onPress(event);
+    } catch (error) {
+      // Treated like a rejected promise, without a pending state.
+      leaveUnhandled(error);
+      return;
+    }
+    if (!isPromiseLike(result)) return;
+
+    pendingRef.current = true;
+    setPending(true);
+    const settle = () => {
+      pendingRef.current = false;
+      if (mountedRef.current) setPending(false);
+    };
+    Promise.resolve(result).then(settle, (error: unknown) => {
+      settle();
+      leaveUnhandled(error);
+    });
+  };
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    if (pendingRef.current) return;
+    if (accuratePress) {
+      const { locationX, locationY } = event.nativeEvent;
+      touchDownRef.current = { x: locationX, y: locationY };
+    }
+    onPressIn?.(event);
+  };
+
+  const handleLongPress = onLongPress
+    ? (event: GestureResponderEvent) => {
+        if (pendingRef.current) return;
+        if (longPressVibrateKind !== null) {
+          device.vibrate(longPressVibrateKind ?? DeviceEnums.VibrateKind.Small);
+        }
+        onLongPress(event);
+      }
+    : undefined;
+
+  // Feedback. The values live on the UI thread; only the overlay's mount goes through React.
+  const opacity = useSharedValue(1);
+  const overlayOpacity = useSharedValue(0);
+  const [overlayShown, setOverlayShown] = useState(false);
+  const feedbackPressedRef = useRef(false);
+
+  const hideOverlay = useCallback(() => {
+    // A press-in that arrived while the fade's end was on its way keeps the overlay.
+    if (!feedbackPressedRef.current) setOverlayShown(false);
+  }, []);
+
+  const applyFeedback = useCallback(
+    (pressed: boolean) => {
+      feedbackPressedRef.current = pressed;
+      if (animationKind === 'opacity') {
+        opacity.set(pressed ? FeedbackValues.pressedOpacity : withTiming(1, releaseTiming));
+      } else if (animationKind === 'overlay') {
+        if (pressed) {
+          setOverlayShown(true);
+          overlayOpacity.set(FeedbackValues.overlayOpacity);
+        } else {
+          overlayOpacity.set(
+            withTiming(0, releaseTiming, (finished) => {
+              'worklet';
+              if (finished) runOnJS(hideOverlay)();
+            }),
+          );
+        }
+      }
+    },
+    [animationKind, opacity, overlayOpacity, hideOverlay],
+  );
+
+  const opacityStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const overlayStyle = useAnimatedStyle(() => ({ opacity: overlayOpacity.get() }));
+
+  return (
+    <AnimatedPressable
+      {...rest}
+      ref={ref}
+      disabled={disabled || pending}
+      style={[style, animationKind === 'opacity' && opacityStyle]}
+      onPress={handlePress}
+      onPressIn={handlePressIn}
+      onLongPress={handleLongPress}
+      delayLongPress={delayLongPress ?? (onLongPress ? Settings.longPressDelayMS : undefined)}
+    >
+      {({ pressed }) => {
+        const state = { pending, pressed };
+        const content =
+          pending && pendingChildren !== undefined ? pendingChildren : (children ?? null);
+        return (
+          <>
+            {renderContent(content, state)}
+            {animationKind === 'overlay' && overlayShown ? (
+              <Animated.View style={[styles.overlay, overlayStyle]} />
+            ) : null}
+            {animationKind ? (
+              <PressedStateWatch pressed={pressed} onChange={applyFeedback} />
+            ) : null}
+          </>
+        );
+      }}
+    </AnimatedPressable>
+  );
+}
+
+const createStyles = (theme: Theme) =>
+  theme.transformStyles({
+    overlay: {
+      position: 'absolute' as const,
+      left: 0,
+      right: 0,
+      top: 0,
+      bottom: 0,
+      backgroundColor: FeedbackValues.overlayColor,
+      zIndex: theme.zIndexs.max,
+      pointerEvents: 'none' as const,
+    },
+  });

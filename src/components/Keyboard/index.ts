@@ -1,0 +1,9 @@
+export {
+  Keyboard,
+  KeyboardControl,
+  KeyboardStuff,
+  type KeyboardBehavior,
+  type KeyboardControlProps,
+  type KeyboardProps,
+  type KeyboardStuffProps,
+} from './Keyboard';

@@ -1,0 +1,2 @@
+export { TextInput, TextInputType, type TextInputProps } from './TextInput';
+export { Settings as TextInputSettings } from './settings';

@@ -1,0 +1,115 @@
+import {
+  createNavigationContainerRef,
+  type EventListenerCallback,
+  type NavigationAction,
+  type NavigationContainerEventMap,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import type { PermissionEnums, RouterEnums } from '../enums';
+import { BaseService, service } from '../framework';
+
+/** Screen options of one opening of a route, laid over the route's defaults. */
+export type RouteScreenOptions = Partial<NativeStackNavigationOptions>;
+
+/** The parameters every route is opened with. */
+export interface RouteParams {
+  /** The entity ids of the route; each page defines their positions (the main entity first). */
+  ids?: readonly (string | number | null)[];
+  /** A page-specific value. */
+  value?: unknown;
+  /** Navigation options for this one opening: animation, its kind on replace, its duration. */
+  options?: RouteScreenOptions;
+  title?: string;
+  url?: string;
+  pdfKind?: RouterEnums.PDFPageKind;
+  permissionKind?: PermissionEnums.Kind;
+  /** The number of the preload that built the route ahead. */
+  preloadId?: number;
+}
+
+/** One route of the stack. */
+export interface RouteEntry {
+  key: string;
+  name: RouterEnums.RouteName | string;
+  params?: RouteParams;
+}
+
+/** The stack's state as it reports it. */
+export interface NavigationState {
+  index: number;
+  /** Bottom first. */
+  routes: RouteEntry[];
+  /** Routes built ahead and not shown; absent counts as empty. */
+  preloadedRoutes?: RouteEntry[];
+}
+
+export interface NavigationStateEvent {
+  data?: { state?: NavigationState | null };
+}
+
+export type NavigationStateListener = (event: NavigationStateEvent) => void;
+
+export type NavigatorHandle = NavigationContainerRefWithCurrent<ParamListBase>;
+
+/** The key under which the service holds the handle of the navigation container. */
+export const NavigatorGetterSymbol: unique symbol = Symbol('NavigatorGetter');
+
+/**
+ * The handle of the app's navigation container. The root navigation view binds its container to
+ * the handle held under `NavigatorGetterSymbol`; until then, listeners wait for it and actions are
+ * kept and dispatched, in order, once the container is ready.
+ */
+export class RouterService extends BaseService {
+  static readonly scope = service();
+  static readonly deps = [] as const;
+  static readonly NavigatorGetterSymbol = NavigatorGetterSymbol;
+
+  private readonly navigator: NavigatorHandle = createNavigationContainerRef<ParamListBase>();
+  private pendingActions: NavigationAction[] = [];
+
+  constructor() {
+    super();
+    this.navigator.addListener('ready', () => this.flushPendingActions());
+  }
+
+  get [NavigatorGetterSymbol](): NavigatorHandle {
+    return this.navigator;
+  }
+
+  /** Calls the listener after every change of the stack with the whole state in `data.state`. */
+  addListener(event: 'state', listener: NavigationStateListener): () => void {
+    return this.navigator.addListener(
+      event,
+      listener as unknown as EventListenerCallback<NavigationContainerEventMap, 'state'>,
+    );
+  }
+
+  /** Dispatches the action to the container (once it is ready). */
+  callAction(action: NavigationAction): void {
+    if (!this.navigator.isReady()) {
+      this.pendingActions.push(action);
+      return;
+    }
+    this.navigator.dispatch(action);
+  }
+
+  /** The stack's state now, when the container is ready; null before. */
+  getCurrentState(): NavigationState | null {
+    if (!this.navigator.isReady()) return null;
+    return (this.navigator.getRootState() as unknown as NavigationState | undefined) ?? null;
+  }
+
+  /** Whether the stack has a route to go back to. */
+  canGoBack(): boolean {
+    return this.navigator.isReady() ? this.navigator.canGoBack() : false;
+  }
+
+  private flushPendingActions(): void {
+    const actions = this.pendingActions;
+    this.pendingActions = [];
+    for (const action of actions) this.navigator.dispatch(action);
+  }
+}
