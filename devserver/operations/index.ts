@@ -1,8 +1,12 @@
 import type { Operation, OperationGroup } from '../operation';
 import { appOperations } from './app';
 import { authOperations } from './auth';
+import { characterOperations } from './character';
+import { feedOperations } from './feed';
 import { fileOperations } from './file';
+import { playOperations } from './play';
 import { pushOperations } from './push';
+import { scriptOperations, userScriptOperations } from './script';
 import { userOperations } from './user';
 
 // Every operation the development backend answers, by path ("/<group>/<name>").
@@ -11,7 +15,11 @@ const groups: Record<string, OperationGroup> = {
   app: { ...appOperations, ...pushOperations },
   file: fileOperations,
   auth: authOperations,
-  user: userOperations,
+  user: { ...userOperations, ...userScriptOperations },
+  feed: feedOperations,
+  script: scriptOperations,
+  play: playOperations,
+  character: characterOperations,
 };
 
 export const operations: Record<string, Operation> = Object.fromEntries(

@@ -53,3 +53,108 @@ export {
   type MultilineInputDialogProps,
 } from './MultilineInputDialog';
 export { FormTextInput, type FormTextInputProps } from './FormTextInput';
+export {
+  getMenuBoxHeight,
+  getMenuPlacement,
+  getMenuRowCount,
+  isMenuScrollable,
+  Menu,
+  MenuSettings,
+  MenuTexts,
+  type MenuAnchor,
+  type MenuCoordinate,
+  type MenuLayerSize,
+  type MenuOption,
+  type MenuOptionValue,
+  type MenuPlacement,
+  type MenuProps,
+  type MenuStyleType,
+} from './Menu';
+export {
+  getDoubleTapTarget,
+  getPanTranslate,
+  getPinchRestScale,
+  getPinchScale,
+  ImageViewer,
+  ImageViewerGestureIds,
+  ImageViewerZoomSettings,
+  type DoubleTapTarget,
+  type ImageViewerProps,
+} from './ImageViewer';
+export {
+  VirtualList,
+  VirtualListSettings,
+  VirtualListTexts,
+  type VirtualListProps,
+  type VirtualListScrollEvent,
+  type VisibilityReport,
+} from './VirtualList';
+export {
+  createWaterfall,
+  ScrollToOffsetEvent,
+  Waterfall,
+  WaterfallController,
+  WaterfallSettings,
+  type WaterfallAnchor,
+  type WaterfallGroup,
+  type WaterfallItem,
+  type WaterfallProps,
+  type WaterfallRenderItem,
+  type WaterfallRow,
+  type WaterfallState,
+  type WaterfallStyleProps,
+} from './Waterfall';
+export {
+  calculateImageStyle,
+  LockAreaImage,
+  type LockAreaImageProps,
+  type LockAreaImageSource,
+  type LockAreaImageStyle,
+  type LockAreaImageStyleInput,
+} from './LockAreaImage';
+export { TagSelect, type TagOption, type TagSelectProps, type TagValue } from './TagSelect';
+export {
+  LinearMask,
+  linearMaskImage,
+  MaskedView,
+  type LinearMaskProps,
+  type MaskBand,
+  type MaskedViewProps,
+  type MaskPoint,
+} from './MaskedView';
+export {
+  AIGeneratedVerticalText,
+  ScrollText,
+  ScrollTextI18nTexts,
+  ScrollTextSettings,
+  TypewriterText,
+  TypewriterTextI18nTexts,
+  TypewriterTextSettings,
+  VerticalText,
+  VerticalTextConstants,
+  verticalTextLines,
+  type AIGeneratedVerticalTextProps,
+  type ScrollTextProps,
+  type TypewriterTextProps,
+  type VerticalTextProps,
+} from './TextEffects';
+export { Header, type HeaderButtonKind, type HeaderProps } from './Header';
+export { Grid, GridRow, type GridProps, type GridRowProps } from './Grid';
+export { Radio, type RadioProps } from './Radio';
+export { RedDot, type RedDotProps } from './RedDot';
+export {
+  Select,
+  SelectControl,
+  SelectTexts,
+  type SelectControlProps,
+  type SelectItem,
+  type SelectProps,
+} from './Select';
+export {
+  MaskOverlay,
+  MaskOverlayAnimationSettings,
+  MaskOverlaySettings,
+  type MaskOverlayPhase,
+  type MaskOverlayProps,
+} from './MaskOverlay';
+export { SecureScreen, SecureScreenSettings, SecureScreenTexts } from './SecureScreen';

@@ -1,4 +1,5 @@
 import { ASSETS } from '../assets';
+import { I18N } from '../shell/i18n';
 import { ANIMATED } from './animated';
 import { createAppConsts } from './app';
 import { buildConfig } from './buildConfig';
@@ -27,7 +28,7 @@ export const consts = Object.freeze({
   VISUAL,
   DRAMATIZE,
   ROUTER,
-  // I18N: the app shell's display texts go here.
+  I18N,
 });
 
 export type Consts = typeof consts;

@@ -28,3 +28,18 @@ export * from './stores';
 export { DeviceController, type DeviceControllerState } from './DeviceController';
 export { PermissionController, type PermissionControllerState } from './PermissionController';
 export { PushController, type PushControllerState } from './PushController';
+export { CharacterController } from './CharacterController';
+export type * from './character';
+export {
+  AppController,
+  AppControllerEvents,
+  type AppControllerState,
+  type AppTask,
+  type AppTaskOptions,
+  type FirstRoute,
+  type LinkRoute,
+  type PushPermissionPromptRequest,
+  type RemoteConfig,
+} from '../shell/AppController';
+export { ScriptController } from './ScriptController';
+export type * from './script';

@@ -122,7 +122,7 @@ describe('useSafeLayoutInsets', () => {
 
 describe('usePopup', () => {
   it('hands out the provided helper and fails outside its provider', () => {
-    const helper: PopupHelper = {};
+    const helper = {} as PopupHelper;
     const { result } = renderHook(() => usePopup(), {
       wrapper: ({ children }) => (
         <PopupHelperContext.Provider value={helper}>{children}</PopupHelperContext.Provider>

@@ -6,29 +6,12 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { PermissionEnums, RouterEnums } from '../enums';
+import type { RouterEnums } from '../enums';
 import { BaseService, service } from '../framework';
+import type { RouteParams } from '../shell/RouteParams';
 
-/** Screen options of one opening of a route, laid over the route's defaults. */
-export type RouteScreenOptions = Partial<NativeStackNavigationOptions>;
-
-/** The parameters every route is opened with. */
-export interface RouteParams {
-  /** The entity ids of the route; each page defines their positions (the main entity first). */
-  ids?: readonly (string | number | null)[];
-  /** A page-specific value. */
-  value?: unknown;
-  /** Navigation options for this one opening: animation, its kind on replace, its duration. */
-  options?: RouteScreenOptions;
-  title?: string;
-  url?: string;
-  pdfKind?: RouterEnums.PDFPageKind;
-  permissionKind?: PermissionEnums.Kind;
-  /** The number of the preload that built the route ahead. */
-  preloadId?: number;
-}
+export type { RouteParams, RouteScreenOptions } from '../shell/RouteParams';
 
 /** One route of the stack. */
 export interface RouteEntry {

@@ -1,9 +1,12 @@
 import {
+  AppController,
+  CharacterController,
   DeviceController,
   DramatizeController,
   PermissionController,
   PushController,
   RouterController,
+  ScriptController,
   UserController,
   WorldLineController,
 } from '../controllers';
@@ -49,6 +52,9 @@ export const APP_ZONE_CLASSES = {
     PushController,
     PermissionController,
     UserController,
+    AppController,
+    CharacterController,
+    ScriptController,
     WorldLineController,
     DramatizeController,
   ] as const,

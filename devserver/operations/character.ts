@@ -1,0 +1,823 @@
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { profileOf } from './user';
+
+// Characters, their chats and schedules. The run starts from fixtures/character/: a few
+// characters (two of user 10001's own, copyable platform characters, one of user 10003), their
+// voices and schedules, and a chat history long enough to page through. A chat send answers
+// with a batch of replies; created, edited and deleted characters last for the server run.
+
+type Json = Record<string, unknown>;
+
+interface FixtureCharacter {
+  record: Json;
+  owner_uid?: string;
+  unread_count?: number;
+  status?: Json;
+  copy_tags?: string[];
+  selectable?: boolean;
+}
+
+interface ServerCharacter {
+  record: Json;
+  ownerUid: string | null;
+  status: Json;
+  copyTags: string[] | null;
+  selectable: boolean;
+  deleted: boolean;
+}
+
+interface HistoryEntry {
+  seq: number;
+  message: Json;
+}
+
+interface ChatHistoryFixture {
+  start_time: string;
+  made_up: Record<string, { count: number; user_lines: string[]; character_lines: string[] }>;
+  special: Record<string, Json[]>;
+}
+
+interface ScheduleFixture {
+  schedule_name: string;
+  detail: string;
+  character_loc: string;
+  character_state: string;
+  /** "HH:mm" in China time. */
+  start: string;
+  end: string;
+}
+
+interface CharacterWorld {
+  characters: Map<string, ServerCharacter>;
+  /** user id → the ids of the user's characters, newest first */
+  myLists: Map<string, string[]>;
+  /** "<user id>|<character id>" → unread messages */
+  unread: Map<string, number>;
+  /** "<user id>|<character id>" → the chat, oldest first */
+  histories: Map<string, HistoryEntry[]>;
+  viewedSchedules: Set<string>;
+  nextSeq: number;
+  nextCharacterNumber: number;
+  replyTurn: number;
+}
+
+const PAGE_LIMIT_MAX = 100;
+const NAME_MAX_LENGTH = 20;
+const TEXT_MAX_LENGTH = 2000;
+/** A text item longer than this is refused on its own: the send reports it failed. */
+const CHAT_TEXT_MAX_LENGTH = 1000;
+const CHAT_ITEMS_MAX = 20;
+const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+const GENDERS = ['男', '女', '其他'];
+
+function fail(message: string, code = 40003): never {
+  throw new DevApiError(code, message);
+}
+
+/** Media addresses of the fixtures point at this server. */
+function atOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).split('{origin}').join(origin)) as T;
+}
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(body: Json, key: string, at = key): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') fail(`${at} 必须是字符串`);
+  return value;
+}
+
+function requiredText(body: Json, key: string, at = key): string {
+  const value = optionalText(body, key, at);
+  if (value === undefined || value.trim() === '') fail(`${at} 不能为空`);
+  return value;
+}
+
+function pageLimit(body: Json, fallback = 20): number {
+  const limit = body.limit;
+  if (limit === undefined) return fallback;
+  if (
+    typeof limit !== 'number' ||
+    !Number.isInteger(limit) ||
+    limit < 1 ||
+    limit > PAGE_LIMIT_MAX
+  ) {
+    fail(`limit 必须是 1 到 ${PAGE_LIMIT_MAX} 的整数`);
+  }
+  return limit;
+}
+
+function pageStart(body: Json, total: number): number {
+  const cursor = body.cursor;
+  if (cursor === undefined || cursor === null) return 0;
+  if (typeof cursor !== 'string' || !/^\d{1,9}$/.test(cursor) || Number(cursor) > total) {
+    fail('cursor 无效');
+  }
+  return Number(cursor);
+}
+
+function page<T>(
+  body: Json,
+  all: T[],
+): { list: T[]; next_cursor: string | null; has_more: boolean } {
+  const limit = pageLimit(body);
+  const start = pageStart(body, all.length);
+  const list = all.slice(start, start + limit);
+  const end = start + list.length;
+  const hasMore = end < all.length;
+  return { list, next_cursor: hasMore ? String(end) : null, has_more: hasMore };
+}
+
+function world(ctx: OperationContext): CharacterWorld {
+  return ctx.slot('character.world', () => {
+    const fixture = atOrigin(
+      ctx.fixture<{ characters: FixtureCharacter[] }>('character/characters'),
+      ctx.origin,
+    );
+    const characters = new Map<string, ServerCharacter>();
+    const myLists = new Map<string, string[]>();
+    const unread = new Map<string, number>();
+    for (const entry of fixture.characters) {
+      const id = String(entry.record.character_id);
+      characters.set(id, {
+        record: entry.record,
+        ownerUid: entry.owner_uid ?? null,
+        status: entry.status ?? {},
+        copyTags: entry.copy_tags ?? null,
+        selectable: entry.selectable === true,
+        deleted: false,
+      });
+      if (entry.owner_uid) {
+        myLists.set(entry.owner_uid, [...(myLists.get(entry.owner_uid) ?? []), id]);
+        unread.set(`${entry.owner_uid}|${id}`, entry.unread_count ?? 0);
+      }
+    }
+    return {
+      characters,
+      myLists,
+      unread,
+      histories: new Map(),
+      viewedSchedules: new Set(),
+      nextSeq: 1,
+      nextCharacterNumber: 901,
+      replyTurn: 0,
+    };
+  });
+}
+
+function characterOf(ctx: OperationContext, id: unknown, at = 'character_id'): ServerCharacter {
+  if (typeof id !== 'string' || id.trim() === '') fail(`${at} 不能为空`);
+  const character = world(ctx).characters.get(id);
+  if (!character || character.deleted) fail('角色不存在', 40401);
+  return character;
+}
+
+function ownCharacterOf(ctx: OperationContext, uid: string, id: unknown): ServerCharacter {
+  const character = characterOf(ctx, id);
+  if (character.ownerUid !== uid) fail('只能操作自己创建的角色', 40301);
+  return character;
+}
+
+function voicesOf(ctx: OperationContext): Json[] {
+  return atOrigin(ctx.fixture<{ voices: Json[] }>('character/voices'), ctx.origin).voices;
+}
+
+/** A voice as it appears on a character (without the server's own matching fields). */
+function publicVoice(voice: Json): Json {
+  const { gender: _gender, ...rest } = voice;
+  return rest;
+}
+
+function publicRecord(character: ServerCharacter): Json {
+  return structuredClone(character.record);
+}
+
+// ---- chats ----
+
+function nextSeq(ctx: OperationContext): number {
+  return world(ctx).nextSeq++;
+}
+
+function historyOf(ctx: OperationContext, uid: string, characterId: string): HistoryEntry[] {
+  const key = `${uid}|${characterId}`;
+  const histories = world(ctx).histories;
+  let history = histories.get(key);
+  if (!history) {
+    history = seededHistory(ctx, characterId);
+    histories.set(key, history);
+  }
+  return history;
+}
+
+function seededHistory(ctx: OperationContext, characterId: string): HistoryEntry[] {
+  const fixture = atOrigin(ctx.fixture<ChatHistoryFixture>('character/chat_history'), ctx.origin);
+  const start = Date.parse(fixture.start_time);
+  const history: HistoryEntry[] = [];
+  const push = (message: Json, stamp: (time: number) => unknown) => {
+    const seq = nextSeq(ctx);
+    const time = start + history.length * 60000;
+    history.push({
+      seq,
+      message: {
+        message_id: `m-${seq}`,
+        is_read: true,
+        is_click: false,
+        is_failed: false,
+        ...message,
+        created_at: stamp(time),
+      },
+    });
+  };
+  const madeUp = fixture.made_up[characterId];
+  if (madeUp) {
+    for (let i = 0; i < madeUp.count; i++) {
+      const fromUser = i % 2 === 0;
+      const lines = fromUser ? madeUp.user_lines : madeUp.character_lines;
+      push(
+        {
+          msg_direction: fromUser ? 'user' : 'character',
+          msg_type: 'text',
+          text: { text: `${lines[Math.floor(i / 2) % lines.length]}（${i + 1}）` },
+        },
+        // Written as ISO texts here, as epoch milliseconds below: the server sends both.
+        (time) => new Date(time).toISOString(),
+      );
+    }
+  }
+  for (const message of fixture.special[characterId] ?? []) push(message, (time) => time);
+  return history;
+}
+
+function checkChatItem(item: unknown, index: number): Json {
+  const at = `messages[${index}]`;
+  if (!isRecord(item)) fail(`${at} 必须是对象`);
+  requiredText(item, 'id', `${at}.id`);
+  const kind = item.msg_type;
+  const part = (key: string) => {
+    const value = item[key];
+    if (!isRecord(value)) fail(`${at}.${key} 必须是对象`);
+    return value;
+  };
+  switch (kind) {
+    case 'text':
+      requiredText(part('text'), 'text', `${at}.text.text`);
+      break;
+    case 'emoji':
+      requiredText(part('emoji'), 'emoji_id', `${at}.emoji.emoji_id`);
+      break;
+    case 'image': {
+      const image = part('image').image;
+      if (!isRecord(image)) fail(`${at}.image.image 必须是对象`);
+      if (image.media_type !== 'image') fail(`${at}.image.image.media_type 必须是 "image"`);
+      const url = requiredText(image, 'url', `${at}.image.image.url`);
+      if (!/^https?:\/\//i.test(url)) fail(`${at}.image.image.url 必须是网络地址`);
+      for (const key of ['width', 'height']) {
+        if (typeof image[key] !== 'number') fail(`${at}.image.image.${key} 必须是数字`);
+      }
+      break;
+    }
+    case 'voice': {
+      const voice = part('voice');
+      const audio = voice.voice;
+      if (!isRecord(audio)) fail(`${at}.voice.voice 必须是对象`);
+      if (audio.media_type !== 'audio') fail(`${at}.voice.voice.media_type 必须是 "audio"`);
+      if (typeof audio.duration !== 'number' || audio.duration < 0) {
+        fail(`${at}.voice.voice.duration 必须是毫秒数`);
+      }
+      if (typeof voice.text !== 'string') fail(`${at}.voice.text 必须是字符串`);
+      break;
+    }
+    default:
+      fail(`${at}.msg_type 不支持: ${String(kind)}`);
+  }
+  return item;
+}
+
+/** The user's item as the chat history keeps it. */
+function storedUserMessage(item: Json): Json {
+  const { id: _localId, ...content } = item;
+  if (content.msg_type === 'voice') {
+    const voice = content.voice as Json;
+    // The recording itself never reaches the server: only its length and transcript.
+    content.voice = {
+      voice: { url: '', duration: (voice.voice as Json).duration },
+      text: voice.text,
+    };
+  }
+  return content;
+}
+
+function chatPageAround(history: HistoryEntry[], body: Json): Json {
+  const direction = body.direction;
+  if (direction !== 'up' && direction !== 'down') fail('direction 必须是 "up" 或 "down"');
+  const limit = pageLimit(body, 50);
+  const cursorText = body.cursor;
+  let cursor: number | null = null;
+  if (cursorText !== undefined && cursorText !== null) {
+    if (typeof cursorText !== 'string' || !/^\d{1,9}$/.test(cursorText)) fail('cursor 无效');
+    cursor = Number(cursorText);
+  }
+  let entries: HistoryEntry[];
+  if (cursor === null) entries = history.slice(-limit);
+  else if (direction === 'up') entries = history.filter((e) => e.seq < cursor).slice(-limit);
+  else entries = history.filter((e) => e.seq > cursor).slice(0, limit);
+  const min = entries.length > 0 ? entries[0].seq : cursor;
+  const max = entries.length > 0 ? entries[entries.length - 1].seq : cursor;
+  return {
+    msgs: entries.map((e) => structuredClone(e.message)),
+    min_cursor: min === null ? null : String(min),
+    max_cursor: max === null ? null : String(max),
+    up_has_more: min !== null && history.some((e) => e.seq < min),
+    down_has_more: max !== null && history.some((e) => e.seq > max),
+  };
+}
+
+// ---- basic information ----
+
+function checkBasicInfo(info: unknown, at: string): Json {
+  if (!isRecord(info)) fail(`${at} 必须是对象`);
+  const name = optionalText(info, 'name', `${at}.name`)?.trim() ?? '';
+  if (name === '') fail('角色名不能为空', 40010);
+  if (Array.from(name).length > NAME_MAX_LENGTH)
+    fail(`角色名不能超过${NAME_MAX_LENGTH}个字`, 40010);
+  optionalText(info, 'aka', `${at}.aka`);
+  optionalText(info, 'species', `${at}.species`);
+  const profile = optionalText(info, 'profile', `${at}.profile`);
+  if (profile !== undefined && Array.from(profile).length > TEXT_MAX_LENGTH) {
+    fail(`角色简介不能超过${TEXT_MAX_LENGTH}个字`, 40010);
+  }
+  if (info.is_public !== undefined && typeof info.is_public !== 'boolean') {
+    fail(`${at}.is_public 必须是布尔值`);
+  }
+  if (info.gender !== undefined && !GENDERS.includes(info.gender as string)) {
+    fail(`${at}.gender 必须是 男、女 或 其他`);
+  }
+  if (info.custom_relation !== undefined && !isRecord(info.custom_relation)) {
+    fail(`${at}.custom_relation 必须是对象`);
+  }
+  if (info.voice !== undefined && !isRecord(info.voice)) fail(`${at}.voice 必须是对象`);
+  return info;
+}
+
+/** The character record's fields from the basic information sent by the app. */
+function applyBasicInfo(ctx: OperationContext, record: Json, info: Json): void {
+  record.name = String(info.name).trim();
+  for (const [from, to] of [
+    ['aka', 'aka'],
+    ['profile', 'profile'],
+    ['is_public', 'is_public'],
+    ['gender', 'gender'],
+    ['species', 'species'],
+  ]) {
+    if (info[from] !== undefined) record[to] = info[from];
+  }
+  const relation = info.custom_relation as Json | undefined;
+  if (relation) {
+    record.custom_relation = {
+      relation_name: relation.relation_name ?? '',
+      impression_to_user: relation.impression_to_user ?? '',
+    };
+  }
+  const voiceId = (info.voice as Json | undefined)?.voice_id;
+  if (voiceId !== undefined) {
+    const voice = voicesOf(ctx).find((v) => v.voice_id === voiceId);
+    if (!voice) fail('音色不存在', 40402);
+    record.voice = publicVoice(voice);
+  }
+}
+
+function scheduleDay(body: Json): number {
+  const text = body.current_time;
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) {
+    fail('current_time 必须是毫秒时间戳文本');
+  }
+  const time = Number(text);
+  return Math.floor((time + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+}
+
+function clockTime(dayStart: number, hhmm: string): number {
+  const [hours, minutes] = hhmm.split(':').map(Number);
+  return dayStart + (hours * 60 + minutes) * 60000;
+}
+
+function leadingEmoji(text: string): string {
+  const match = /^\p{Extended_Pictographic}\uFE0F?/u.exec(text.trim());
+  return match ? match[0] : '';
+}
+
+function checkAbilities(list: unknown, at: string, nameKey: string, valueKey: string): Json[] {
+  if (!Array.isArray(list)) fail(`${at} 必须是数组`);
+  return list.map((entry, i) => {
+    if (!isRecord(entry)) fail(`${at}[${i}] 必须是对象`);
+    requiredText(entry, nameKey, `${at}[${i}].${nameKey}`);
+    const value = entry[valueKey];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 100) {
+      fail(`${at}[${i}].${valueKey} 必须是 0 到 100 的整数`);
+    }
+    return entry;
+  });
+}
+
+function evaluationOf(abilities: { name: string; value: number }[]): string {
+  const ranked = abilities.filter((a) => a.value > 0).sort((a, b) => b.value - a.value);
+  if (ranked.length === 0) return '还没有突出的特质，像一张白纸。';
+  const top = ranked[0].name;
+  if (ranked.length === 1) return `以「${top}」为主的性格。`;
+  return `以「${top}」为主，兼具「${ranked[1].name}」的性格。`;
+}
+
+export const characterOperations: OperationGroup = {
+  // Asked when the app starts, signed in or not.
+  body_config(ctx) {
+    return atOrigin(ctx.fixture('character/body_config'), ctx.origin);
+  },
+
+  list_character_voices(ctx) {
+    ctx.requireUser();
+    const gender = ctx.body.gender;
+    if (!GENDERS.includes(gender as string)) fail('gender 必须是 男、女 或 其他');
+    optionalText(ctx.body, 'species');
+    const limit = pageLimit(ctx.body);
+    const voices = voicesOf(ctx).filter(
+      (voice) => gender === '其他' || voice.gender === gender || voice.gender === '其他',
+    );
+    return { voices: voices.slice(0, limit).map(publicVoice) };
+  },
+
+  detail(ctx) {
+    ctx.requireUser();
+    return { character: publicRecord(characterOf(ctx, ctx.body.character_id)) };
+  },
+
+  list_copyable_characters(ctx) {
+    ctx.requireUser();
+    const tag = optionalText(ctx.body, 'tag') ?? '';
+    const keyword = (optionalText(ctx.body, 'keyword') ?? '').trim();
+    const all = [...world(ctx).characters.values()].filter(
+      (c) =>
+        !c.deleted &&
+        c.copyTags !== null &&
+        (tag === '' || c.copyTags.includes(tag)) &&
+        (keyword === '' ||
+          [c.record.name, c.record.aka, c.record.profile].some((t) =>
+            String(t ?? '').includes(keyword),
+          )),
+    );
+    const { list, ...rest } = page(ctx.body, all);
+    return { characters: list.map(publicRecord), ...rest };
+  },
+
+  list_my_characters(ctx) {
+    const uid = ctx.requireUser();
+    const state = world(ctx);
+    const ids = state.myLists.get(uid) ?? [];
+    const characters = ids
+      .map((id) => state.characters.get(id))
+      .filter((c): c is ServerCharacter => !!c && !c.deleted)
+      .map((c) => {
+        const id = String(c.record.character_id);
+        const history = historyOf(ctx, uid, id);
+        const entry: Json = {
+          basic_info: publicRecord(c),
+          character_status: structuredClone(c.status),
+          unread_count: state.unread.get(`${uid}|${id}`) ?? 0,
+        };
+        if (history.length > 0) {
+          entry.latest_message = structuredClone(history[history.length - 1].message);
+        }
+        return entry;
+      });
+    return { characters };
+  },
+
+  get_soul_word_evaluation(ctx) {
+    ctx.requireUser();
+    const abilities = checkAbilities(
+      ctx.body.abilities,
+      'abilities',
+      'ability_name',
+      'ability_value',
+    );
+    return {
+      evaluation: evaluationOf(
+        abilities.map((a) => ({ name: String(a.ability_name), value: Number(a.ability_value) })),
+      ),
+    };
+  },
+
+  list_schedule_by_day(ctx) {
+    ctx.requireUser();
+    const characterId = ctx.body.character_id;
+    characterOf(ctx, characterId);
+    const dayStart = scheduleDay(ctx.body);
+    const dayKey = new Date(dayStart + CHINA_OFFSET_MS)
+      .toISOString()
+      .slice(0, 10)
+      .replace(/-/g, '');
+    const fixture = ctx.fixture<Record<string, ScheduleFixture[]>>('character/schedules');
+    const viewed = world(ctx).viewedSchedules;
+    const schedules = (fixture[characterId as string] ?? []).map((entry, i) => {
+      const id = `${String(characterId)}-${dayKey}-${i + 1}`;
+      return {
+        schedule_id: id,
+        schedule_name: entry.schedule_name,
+        detail: entry.detail,
+        character_loc: entry.character_loc,
+        character_state: entry.character_state,
+        schedule_start_time: clockTime(dayStart, entry.start),
+        schedule_end_time: clockTime(dayStart, entry.end),
+        viewed: viewed.has(id),
+      };
+    });
+    return { schedules };
+  },
+
+  update_schedule_viewed_status(ctx) {
+    ctx.requireUser();
+    const ids = ctx.body.schedule_ids;
+    if (!Array.isArray(ids) || ids.length === 0) fail('schedule_ids 不能为空');
+    if (typeof ctx.body.view_status !== 'boolean') fail('view_status 必须是布尔值');
+    const viewed = world(ctx).viewedSchedules;
+    for (const id of ids) {
+      if (typeof id !== 'string' || id === '') fail('schedule_ids 只能包含非空字符串');
+      if (ctx.body.view_status) viewed.add(id);
+      else viewed.delete(id);
+    }
+    return null;
+  },
+
+  gen_from_soul(ctx) {
+    ctx.requireUser();
+    const config = ctx.body.body_config;
+    if (!isRecord(config)) fail('body_config 必须是对象');
+    const words = checkAbilities(
+      config.soul_word_configs,
+      'body_config.soul_word_configs',
+      'soul_word',
+      'strength',
+    );
+    words.forEach((word, i) => {
+      if (word.word_type !== 1) fail(`body_config.soul_word_configs[${i}].word_type 必须是 1`);
+    });
+    const gender = config.gender;
+    if (!GENDERS.includes(gender as string)) fail('body_config.gender 必须是 男、女 或 其他');
+    const species = optionalText(config, 'species', 'body_config.species') ?? '';
+    const style = optionalText(config, 'style_name', 'body_config.style_name') ?? '';
+    const extra = optionalText(config, 'anything_to_add', 'body_config.anything_to_add') ?? '';
+    const relation = config.custom_relation;
+    if (relation !== undefined && !isRecord(relation))
+      fail('body_config.custom_relation 必须是对象');
+    const ranked = words
+      .map((w) => ({ name: String(w.soul_word), value: Number(w.strength) }))
+      .sort((a, b) => b.value - a.value);
+    const top = ranked[0]?.name.replace(/^\p{Extended_Pictographic}\uFE0F?\s*/u, '') ?? '';
+    const abilities = words.map((w) => ({
+      ability_name: String(w.soul_word),
+      ability_emoji: leadingEmoji(String(w.soul_word)),
+      ability_desc: `${String(w.soul_word)}的一面`,
+      ability_value: Number(w.strength),
+    }));
+    const basicInfo: Json = {
+      name: top ? `${top}的旅人` : '无名旅人',
+      aka: '',
+      profile:
+        [style && `${style}风格`, extra].filter(Boolean).join('，') || '一位刚刚诞生的角色。',
+      is_public: true,
+      gender,
+      species: species || '人类',
+      abilities,
+      ability_sum: abilities.reduce((sum, a) => sum + a.ability_value, 0),
+      ability_evaluation: evaluationOf(ranked),
+      skills: [],
+    };
+    if (isRecord(relation)) {
+      basicInfo.custom_relation = {
+        relation_name: relation.relation_name ?? '',
+        impression_to_user: relation.impression_to_user ?? '',
+      };
+    }
+    return {
+      character: {
+        basic_info: basicInfo,
+        image_show: {
+          id: 'm-tile',
+          url: `${ctx.origin}/media/tile.png`,
+          width: 64,
+          height: 64,
+        },
+        bkg_main_color: '#6B7FD7',
+      },
+    };
+  },
+
+  create(ctx) {
+    const uid = ctx.requireUser();
+    const body = ctx.body;
+    const character = body.character;
+    if (!isRecord(character)) fail('character 必须是对象');
+    const info = checkBasicInfo(character.basic_info, 'character.basic_info');
+    const upload = character.image_upload;
+    if (upload !== undefined && !isRecord(upload)) fail('character.image_upload 必须是对象');
+    const url = isRecord(upload)
+      ? optionalText(upload, 'url', 'character.image_upload.url')
+      : undefined;
+    const source = body.source;
+    if (source !== 'script' && source !== 'character')
+      fail('source 必须是 "script" 或 "character"');
+    const sourceId = body.source_character_id;
+    const from = sourceId === undefined ? null : characterOf(ctx, sourceId, 'source_character_id');
+
+    const state = world(ctx);
+    const id = `c-${state.nextCharacterNumber++}`;
+    const record: Json = {
+      character_id: id,
+      create_source: source,
+      aka: '',
+      profile: '',
+      is_public: true,
+      gender: '其他',
+      author: { is_platform: false, uid, user_name: profileOf(ctx, uid).user_name },
+      abilities: from ? (structuredClone(from.record.abilities) ?? []) : [],
+      skills: [],
+    };
+    applyBasicInfo(ctx, record, info);
+    if (url) {
+      record.outfits = [
+        {
+          outfit_id: `o-${id}-1`,
+          bkg_main_color: null,
+          appearances: [
+            {
+              appearance_id: `a-${id}-1`,
+              appearance_name: '默认',
+              is_default: true,
+              image: { id: `m-${id}-1`, url, width: 0, height: 0 },
+            },
+          ],
+        },
+      ];
+      record.current_outfit_id = `o-${id}-1`;
+      record.current_appearance_id = `a-${id}-1`;
+    } else if (from?.record.outfits) {
+      record.outfits = structuredClone(from.record.outfits);
+      record.current_outfit_id = from.record.current_outfit_id;
+      record.current_appearance_id = from.record.current_appearance_id;
+    }
+    state.characters.set(id, {
+      record,
+      ownerUid: uid,
+      status: { character_loc: '家', character_state: '刚刚来到这个世界' },
+      copyTags: null,
+      selectable: false,
+      deleted: false,
+    });
+    state.myLists.set(uid, [id, ...(state.myLists.get(uid) ?? [])]);
+    // A character made for a script has no opening of its own.
+    return { character_id: id, opening_log_id: source === 'script' ? '' : `ol-${id}` };
+  },
+
+  updateBasicInfo(ctx) {
+    const uid = ctx.requireUser();
+    const character = ownCharacterOf(ctx, uid, ctx.body.character_id);
+    const info = ctx.body.character_info;
+    if (!isRecord(info)) fail('character_info 必须是对象');
+    const basic = checkBasicInfo(info.basic_info, 'character_info.basic_info');
+    applyBasicInfo(ctx, character.record, basic);
+    return null;
+  },
+
+  delete(ctx) {
+    const uid = ctx.requireUser();
+    const id = ctx.body.character_id as string;
+    const character = ownCharacterOf(ctx, uid, id);
+    character.deleted = true;
+    const state = world(ctx);
+    state.myLists.set(
+      uid,
+      (state.myLists.get(uid) ?? []).filter((other) => other !== id),
+    );
+    return null;
+  },
+
+  list_phone_chat_history(ctx) {
+    const uid = ctx.requireUser();
+    const id = ctx.body.character_id as string;
+    characterOf(ctx, id);
+    return chatPageAround(historyOf(ctx, uid, id), ctx.body);
+  },
+
+  chat_with_character(ctx) {
+    const uid = ctx.requireUser();
+    const body = ctx.body;
+    const id = body.character_id as string;
+    const character = characterOf(ctx, id);
+    const items = body.messages;
+    if (!Array.isArray(items) || items.length === 0) fail('messages 不能为空');
+    if (items.length > CHAT_ITEMS_MAX) fail(`一次最多发送${CHAT_ITEMS_MAX}条消息`);
+    const checked = items.map(checkChatItem);
+    if (body.chat_scene !== 1) fail('chat_scene 必须是 1');
+    const history = historyOf(ctx, uid, id);
+    const resend = body.resend_message_id;
+    if (resend !== undefined) {
+      if (typeof resend !== 'string' || resend === '') fail('resend_message_id 必须是非空字符串');
+      const old = history.find((e) => e.message.message_id === resend);
+      if (!old || old.message.msg_direction !== 'user') fail('要重发的消息不存在', 40404);
+    }
+
+    const now = Date.now();
+    const currentMessages = checked.map((item) => {
+      const seq = nextSeq(ctx);
+      const messageId = `m-${seq}`;
+      const text = (item.text as Json | undefined)?.text;
+      const failed = typeof text === 'string' && Array.from(text).length > CHAT_TEXT_MAX_LENGTH;
+      if (!failed) {
+        history.push({
+          seq,
+          message: {
+            message_id: messageId,
+            msg_direction: 'user',
+            ...storedUserMessage(item),
+            is_read: true,
+            is_click: false,
+            is_failed: false,
+            created_at: now,
+          },
+        });
+      }
+      return { message_id: messageId, created_at: now, is_failed: failed };
+    });
+
+    const replies = atOrigin(
+      ctx.fixture<{ batches: Json[][]; status: Json }>('character/chat_replies'),
+      ctx.origin,
+    );
+    const state = world(ctx);
+    const batch = replies.batches[state.replyTurn++ % replies.batches.length];
+    const lastText = [...checked]
+      .reverse()
+      .map((item) => (item.text as Json | undefined)?.text)
+      .find((text): text is string => typeof text === 'string');
+    const characterMessages = batch.map((reply, i) => {
+      const seq = nextSeq(ctx);
+      const message: Json = {
+        ...JSON.parse(
+          JSON.stringify(reply)
+            .split('{text}')
+            .join(lastText ?? '这个'),
+        ),
+        message_id: `m-${seq}`,
+        msg_direction: 'character',
+        is_read: false,
+        is_click: false,
+        is_failed: false,
+        created_at: now + i + 1,
+      };
+      history.push({ seq, message });
+      return structuredClone(message);
+    });
+    character.status = { ...character.status, ...replies.status };
+    return {
+      current_messages: currentMessages,
+      character_messages: characterMessages,
+      character_status: structuredClone(character.status),
+    };
+  },
+
+  memory_rollback(ctx) {
+    const uid = ctx.requireUser();
+    const id = ctx.body.character_id as string;
+    characterOf(ctx, id);
+    const messageId = requiredText(ctx.body, 'msg_id');
+    const history = historyOf(ctx, uid, id);
+    const index = history.findIndex((e) => e.message.message_id === messageId);
+    if (index < 0) fail('消息不存在', 40404);
+    history.splice(index);
+    return null;
+  },
+
+  // The memes of the chat input bar, in the order they are shown.
+  list_emojis(ctx) {
+    ctx.requireUser();
+    return atOrigin(ctx.fixture('character/emojis'), ctx.origin);
+  },
+};
+
+/** The characters a script author can cast (their own and the selectable ones). */
+export const characterScriptOperations: OperationGroup = {
+  list_selectable_characters(ctx) {
+    const uid = ctx.requireUser();
+    const query = (optionalText(ctx.body, 'query') ?? '').trim();
+    const all = [...world(ctx).characters.values()].filter(
+      (c) =>
+        !c.deleted &&
+        (c.selectable || c.ownerUid === uid) &&
+        (query === '' || String(c.record.name ?? '').includes(query)),
+    );
+    const { list, ...rest } = page(ctx.body, all);
+    return { lists: list.map(publicRecord), ...rest };
+  },
+};

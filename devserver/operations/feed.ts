@@ -1,0 +1,153 @@
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import {
+  isPublished,
+  pageOf,
+  publishedScripts,
+  scriptIdOf,
+  scriptRecord,
+  scriptWorld,
+  type ServerScript,
+} from './script';
+
+// The home feeds: world tags, the search box's hint, the recommended scripts and the search.
+//
+// The recommendations have no cursor: every call gives the next stretch of the feed (the feed is
+// longer than one page), going round again at its end, so the app asks again for more and drops
+// scripts it already shows.
+
+interface WorldTag {
+  index: number;
+  tag_name: string;
+}
+
+const PAGE_LIMIT_MAX = 100;
+const KEYWORD_MAX = 50;
+
+function pageLimit(ctx: OperationContext): number {
+  const limit = ctx.body.limit;
+  if (limit === undefined) return 20;
+  if (
+    typeof limit !== 'number' ||
+    !Number.isInteger(limit) ||
+    limit < 1 ||
+    limit > PAGE_LIMIT_MAX
+  ) {
+    throw new DevApiError(40003, `limit 必须是 1 到 ${PAGE_LIMIT_MAX} 的整数`);
+  }
+  return limit;
+}
+
+function worldTags(ctx: OperationContext): WorldTag[] {
+  return ctx.fixture<{ tags: WorldTag[] }>('feed/tags').tags;
+}
+
+function objectField(value: unknown, field: string): Record<string, unknown> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new DevApiError(40003, `${field} 必须是对象`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function bindsCharacter(script: ServerScript, characterId: string): boolean {
+  const published = script.versions.find((v) => v.version === script.published_version);
+  if (!published) return false;
+  const { fixed_roles, tbd_roles, npc_roles } = published.content;
+  return [...fixed_roles, ...tbd_roles, ...npc_roles].some(
+    (role) => role.character?.character_id === characterId,
+  );
+}
+
+/** Which scripts a recommendation call asks for, and the key its reading position is kept under. */
+function recSelection(ctx: OperationContext): { key: string; scripts: ServerScript[] } {
+  const source = ctx.body.source;
+  const all = publishedScripts(scriptWorld(ctx));
+  if (source === 'world') {
+    const filter = objectField(ctx.body.world_filter, 'world_filter');
+    if (!filter) return { key: 'world', scripts: all };
+    const tag = objectField(filter.tag, 'world_filter.tag');
+    const known = worldTags(ctx).find((t) => t.index === tag?.index);
+    if (!tag || !known) throw new DevApiError(40003, 'world_filter.tag 不是已知的世界标签');
+    return {
+      key: `world-${known.index}`,
+      scripts: all.filter((s) => s.tags.includes(known.tag_name)),
+    };
+  }
+  if (source === 'play_with') {
+    const filter = objectField(ctx.body.play_with_filter, 'play_with_filter');
+    const characterId = filter?.character_id;
+    if (typeof characterId !== 'string' || characterId === '') {
+      throw new DevApiError(40003, 'play_with_filter.character_id 不能为空');
+    }
+    return {
+      key: `play_with-${characterId}`,
+      scripts: all.filter((s) => bindsCharacter(s, characterId)),
+    };
+  }
+  throw new DevApiError(40003, 'source 必须是 world 或 play_with');
+}
+
+function matches(script: ServerScript, keyword: string): boolean {
+  const published = script.versions.find((v) => v.version === script.published_version);
+  if (!published) return false;
+  const { title, story, story_types } = published.content;
+  return [title, story, ...story_types, ...script.tags].some((text) => text.includes(keyword));
+}
+
+export const feedOperations: OperationGroup = {
+  tags(ctx) {
+    return { tags: worldTags(ctx) };
+  },
+
+  get_search_hint(ctx) {
+    return ctx.fixture<{ text: string }>('feed/search_hint');
+  },
+
+  rec_scripts(ctx) {
+    const limit = pageLimit(ctx);
+    const { key, scripts } = recSelection(ctx);
+    // Each reader has a place in each feed.
+    const positions = ctx.slot('feed.positions', () => new Map<string, number>());
+    const reader = `${ctx.userId ?? ctx.token ?? 'guest'}|${key}`;
+    const start = positions.get(reader) ?? 0;
+    const count = Math.min(limit, scripts.length);
+    const page = Array.from({ length: count }, (_, i) => scripts[(start + i) % scripts.length]);
+    positions.set(reader, scripts.length === 0 ? 0 : (start + count) % scripts.length);
+    return { list: page.map((s) => scriptRecord(ctx, s, null, { impression: true })) };
+  },
+
+  search_scripts(ctx) {
+    const keyword = ctx.body.keyword;
+    if (typeof keyword !== 'string' || keyword.trim() === '') {
+      throw new DevApiError(40003, '请输入搜索内容');
+    }
+    if (keyword.length > KEYWORD_MAX)
+      throw new DevApiError(40003, `搜索内容不能超过 ${KEYWORD_MAX} 个字`);
+    const found = publishedScripts(scriptWorld(ctx)).filter((s) => matches(s, keyword.trim()));
+    const { items, paging } = pageOf(ctx, found, {
+      limit: pageLimit(ctx),
+      cursorField: 'next_cursor',
+      listName: `search-${keyword.trim()}`,
+      lastPage: 'has_more_false',
+    });
+    return { list: items.map((s) => scriptRecord(ctx, s, null, { impression: true })), ...paging };
+  },
+
+  favourite_script(ctx) {
+    const uid = ctx.requireUser();
+    const world = scriptWorld(ctx);
+    const id = scriptIdOf(ctx);
+    const script = world.scripts.get(id);
+    if (!script || !isPublished(script)) throw new DevApiError(40401, '剧本不存在');
+    if (!world.favourites.has(uid)) world.favourites.set(uid, new Map());
+    const mine = world.favourites.get(uid)!;
+    if (!mine.has(id)) mine.set(id, new Date().toISOString());
+    return null;
+  },
+
+  unfavourite_script(ctx) {
+    const uid = ctx.requireUser();
+    scriptWorld(ctx).favourites.get(uid)?.delete(scriptIdOf(ctx));
+    return null;
+  },
+};

@@ -1,0 +1,710 @@
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { profileOf } from './user';
+
+// Scripts, their versions and drafts. Every script keeps each version it was saved in; one of them
+// may be the script's draft (its status "draft", "publishing", "rejected" or "published"), and the
+// newest published one is what players see. Saving a draft makes a new version, and a save must
+// name the version it was made from (the draft's current version, or the published one when the
+// script holds no draft): a save from an older version is refused, so that two editors never
+// silently overwrite each other.
+//
+// The scripts of fixtures/script/scripts.json, and a long run of made-up platform scripts for the
+// feeds, exist from the start of a server run; scripts created by users last for the run.
+
+type Json = Record<string, unknown>;
+type SlotOwner = Pick<OperationContext, 'slot' | 'fixture'>;
+
+export type DraftStatus = 'draft' | 'publishing' | 'rejected' | 'published';
+
+export interface ApiMedia {
+  id: string;
+  url: string;
+  width?: number;
+  height?: number;
+}
+
+/** A role as the server keeps it. */
+export interface StoredRole {
+  role_id: string;
+  identities: string[];
+  background: string;
+  extra_background?: string;
+  secret: string;
+  goal?: string;
+  character?: { character_id: string; outfit_id?: string };
+}
+
+/** What one version of a script says. */
+export interface ScriptContent {
+  title: string;
+  story: string;
+  opening_story: string;
+  story_types: string[];
+  story_flow?: string[];
+  role_arrangement_type: 1 | 2;
+  fixed_roles: StoredRole[];
+  tbd_roles: StoredRole[];
+  npc_roles: StoredRole[];
+}
+
+export interface ScriptVersion {
+  version: string;
+  content: ScriptContent;
+  time: string;
+}
+
+export interface ServerScript {
+  script_id: string;
+  author: { uid: string; user_name: string; is_platform: boolean };
+  tags: string[];
+  corner_tag?: string;
+  corner_tag_style?: number;
+  script_opening_id?: string;
+  pgc_bkg_media?: ApiMedia;
+  bkg_media?: ApiMedia;
+  bkg_main_color?: string;
+  appearance_medias?: ApiMedia[];
+  publish_time?: string;
+  update_time: string;
+  versions: ScriptVersion[];
+  /** Newest published version, or null when the script was never published. */
+  published_version: string | null;
+  draft: { version: string; status: DraftStatus } | null;
+  versionCounter: number;
+}
+
+export interface FixtureCharacter {
+  character_id: string;
+  name: string;
+  aka: string;
+  outfit_id?: string;
+  image?: ApiMedia;
+  bkg_main_color?: string;
+}
+
+interface FixtureScript extends Omit<ServerScript, 'versions' | 'versionCounter' | 'author'> {
+  author?: ServerScript['author'];
+  author_uid?: string;
+  versions: (Omit<ScriptVersion, 'time'> & { time?: string })[];
+  favourited_by?: Record<string, string>;
+}
+
+interface ScriptFixture {
+  platform_author: ServerScript['author'];
+  characters: FixtureCharacter[];
+  scripts: FixtureScript[];
+  /** More favourites, of the made-up scripts: user id → scripts and when they were collected. */
+  favourites: Record<string, { script_id: string; time: string }[]>;
+  made_up: {
+    count: number;
+    first_number: number;
+    title_heads: string[];
+    title_tails: string[];
+    tags: string[];
+    story_types: string[];
+  };
+}
+
+export interface ScriptWorld {
+  scripts: Map<string, ServerScript>;
+  characters: Map<string, FixtureCharacter>;
+  /** user id → script id → when the user collected it */
+  favourites: Map<string, Map<string, string>>;
+  nextScriptNumber: number;
+  nextRoleNumber: number;
+  nextImpression: number;
+}
+
+const TEXT_MAX = 5000;
+const LIST_MAX = 50;
+const PAGE_LIMIT_MAX = 100;
+const PUBLISHING_MSG = '剧本发布审核中，暂不能修改';
+
+// ---------------------------------------------------------------------------------------------
+// The run's scripts
+
+function mediaAt(origin: string, media: ApiMedia | undefined): ApiMedia | undefined {
+  return media && { ...media, url: media.url.split('{origin}').join(origin) };
+}
+
+function madeUpScripts(fixture: ScriptFixture, characters: FixtureCharacter[]): ServerScript[] {
+  const { made_up: plan } = fixture;
+  const list: ServerScript[] = [];
+  for (let i = 0; i < plan.count; i++) {
+    const number = plan.first_number + i;
+    const head = plan.title_heads[i % plan.title_heads.length];
+    const tail = plan.title_tails[i % plan.title_tails.length];
+    const character = characters[i % characters.length];
+    const time = new Date(Date.UTC(2026, 3, 1) + i * 3600_000).toISOString();
+    list.push({
+      script_id: `s-${number}`,
+      author: fixture.platform_author,
+      tags: [plan.tags[i % plan.tags.length]],
+      script_opening_id: `op-${number}`,
+      bkg_media: { id: 'm-tile', url: '{origin}/media/tile.png', width: 64, height: 64 },
+      bkg_main_color: '#445566',
+      appearance_medias: [{ id: 'm-dot', url: '{origin}/media/dot.png', width: 1, height: 1 }],
+      publish_time: time,
+      update_time: time,
+      ...(i % 9 === 0 ? { corner_tag: '新作', corner_tag_style: (i % 4) + 1 } : {}),
+      versions: [
+        {
+          version: 'v1',
+          time,
+          content: {
+            title: `${head}${tail}`,
+            story: `一段发生在${head}的旅程，第 ${i + 1} 个故事。`,
+            opening_story: `你醒来时，${head}正下着雨。`,
+            story_types: [plan.story_types[i % plan.story_types.length]],
+            story_flow: ['相遇', '抉择'],
+            role_arrangement_type: 1,
+            fixed_roles: [
+              {
+                role_id: `r-${number}-1`,
+                identities: ['旅人'],
+                background: '远道而来的旅人。',
+                secret: '身上带着一封没有寄出的信。',
+                goal: '找到写信的人。',
+                character: { character_id: character.character_id },
+              },
+            ],
+            tbd_roles: [
+              {
+                role_id: `r-${number}-2`,
+                identities: ['店主'],
+                background: '小店的主人。',
+                secret: '',
+                goal: '留住客人。',
+              },
+            ],
+            npc_roles: [],
+          },
+        },
+      ],
+      published_version: 'v1',
+      draft: null,
+      versionCounter: 1,
+    });
+  }
+  return list;
+}
+
+export function scriptWorld(ctx: SlotOwner): ScriptWorld {
+  return ctx.slot('script.world', () => {
+    const fixture = ctx.fixture<ScriptFixture>('script/scripts');
+    const characters = new Map(fixture.characters.map((c) => [c.character_id, c]));
+    const scripts = new Map<string, ServerScript>();
+    const favourites = new Map<string, Map<string, string>>();
+    for (const item of fixture.scripts) {
+      const { favourited_by, author_uid, author, ...rest } = item;
+      const versions = item.versions.map((v) => ({ time: item.update_time, ...v }));
+      const script: ServerScript = {
+        ...rest,
+        author: author ?? {
+          uid: author_uid ?? '',
+          user_name: profileOf(ctx, author_uid ?? '').user_name,
+          is_platform: false,
+        },
+        versions,
+        versionCounter: versions.length,
+      };
+      scripts.set(script.script_id, script);
+      for (const [uid, time] of Object.entries(favourited_by ?? {})) {
+        if (!favourites.has(uid)) favourites.set(uid, new Map());
+        favourites.get(uid)!.set(script.script_id, time);
+      }
+    }
+    for (const script of madeUpScripts(fixture, fixture.characters)) {
+      scripts.set(script.script_id, script);
+    }
+    for (const [uid, list] of Object.entries(fixture.favourites)) {
+      if (!favourites.has(uid)) favourites.set(uid, new Map());
+      for (const { script_id, time } of list) favourites.get(uid)!.set(script_id, time);
+    }
+    return {
+      scripts,
+      characters,
+      favourites,
+      nextScriptNumber: 5001,
+      nextRoleNumber: 1,
+      nextImpression: 1,
+    };
+  });
+}
+
+function versionOf(script: ServerScript, version: string | null): ScriptVersion | undefined {
+  return version === null ? undefined : script.versions.find((v) => v.version === version);
+}
+
+export function isPublished(script: ServerScript): boolean {
+  return script.published_version !== null;
+}
+
+/** The published scripts, in a stable order: the newest publication first. */
+export function publishedScripts(world: ScriptWorld): ServerScript[] {
+  return Array.from(world.scripts.values())
+    .filter(isPublished)
+    .sort(
+      (a, b) =>
+        (b.publish_time ?? '').localeCompare(a.publish_time ?? '') ||
+        a.script_id.localeCompare(b.script_id),
+    );
+}
+
+function isAuthor(script: ServerScript, userId: string | null): boolean {
+  return userId !== null && !script.author.is_platform && script.author.uid === userId;
+}
+
+function roleOut(world: ScriptWorld, role: StoredRole, origin: string): Json {
+  const out: Json = {
+    role_id: role.role_id,
+    identities: [...role.identities],
+    background: role.background,
+    secret: role.secret,
+  };
+  if (role.extra_background !== undefined) out.extra_background = role.extra_background;
+  if (role.goal !== undefined) out.goal = role.goal;
+  if (role.character) {
+    const known = world.characters.get(role.character.character_id);
+    const info: Json = {
+      character_id: role.character.character_id,
+      name: known?.name ?? '',
+      aka: known?.aka ?? '',
+    };
+    const outfit = role.character.outfit_id ?? known?.outfit_id;
+    if (outfit !== undefined) info.outfit_id = outfit;
+    const image = mediaAt(origin, known?.image);
+    if (image) info.image = image;
+    if (known?.bkg_main_color !== undefined) info.bkg_main_color = known.bkg_main_color;
+    out.character_info = info;
+  }
+  return out;
+}
+
+export interface RecordOptions {
+  /** Include the three role lists. */
+  roles?: boolean;
+  impression?: boolean;
+  favouriteTime?: string;
+}
+
+/**
+ * The script as the app reads it, describing `version` (the published one when null). Draft
+ * fields are shown to the author only.
+ */
+export function scriptRecord(
+  ctx: OperationContext,
+  script: ServerScript,
+  version: string | null,
+  options: RecordOptions = {},
+): Json {
+  const world = scriptWorld(ctx);
+  const described = versionOf(script, version ?? script.published_version);
+  if (!described) throw new DevApiError(40402, '剧本版本不存在');
+  const { content } = described;
+  const { origin } = ctx;
+  const record: Json = {
+    script_id: script.script_id,
+    title: content.title,
+    story: content.story,
+    opening_story: content.opening_story,
+    story_types: [...content.story_types],
+    author: { ...script.author },
+    tags: [...script.tags],
+    is_favourite:
+      ctx.userId !== null && (world.favourites.get(ctx.userId)?.has(script.script_id) ?? false),
+    update_time: script.update_time,
+    last_published_version: script.published_version,
+    version: described.version,
+    status: statusOf(script, described.version),
+  };
+  if (content.story_flow !== undefined) record.story_flow = [...content.story_flow];
+  if (options.roles) {
+    record.role_arrangement_type = content.role_arrangement_type;
+    record.fixed_roles = content.fixed_roles.map((r) => roleOut(world, r, origin));
+    record.tbd_roles = content.tbd_roles.map((r) => roleOut(world, r, origin));
+    record.npc_roles = content.npc_roles.map((r) => roleOut(world, r, origin));
+  }
+  if (script.script_opening_id !== undefined) record.script_opening_id = script.script_opening_id;
+  if (script.corner_tag !== undefined) record.corner_tag = script.corner_tag;
+  if (script.corner_tag_style !== undefined) record.corner_tag_style = script.corner_tag_style;
+  if (script.publish_time !== undefined) record.publish_time = script.publish_time;
+  if (script.bkg_main_color !== undefined) record.bkg_main_color = script.bkg_main_color;
+  const pgc = mediaAt(origin, script.pgc_bkg_media);
+  if (pgc) record.pgc_bkg_media = pgc;
+  const cover = mediaAt(origin, script.bkg_media);
+  if (cover) record.bkg_media = cover;
+  if (script.appearance_medias) {
+    record.appearance_medias = script.appearance_medias.map((m) => mediaAt(origin, m));
+  }
+  if (isAuthor(script, ctx.userId) && script.draft) {
+    record.draft_version = script.draft.version;
+    record.draft_status = script.draft.status;
+  }
+  if (ctx.userId !== null) {
+    const play = activePlayOf(ctx, ctx.userId, script.script_id);
+    if (play) {
+      record.active_play_id = play.play_id;
+      record.active_play_role_id = play.role_id;
+    }
+  }
+  if (options.impression) record.impression_id = `imp-${world.nextImpression++}`;
+  if (options.favouriteTime !== undefined) record.favourite_time = options.favouriteTime;
+  return record;
+}
+
+function statusOf(script: ServerScript, version: string): DraftStatus {
+  if (script.draft?.version === version) return script.draft.status;
+  return 'published';
+}
+
+/** The user's unfinished play of a script, as the play operations note it. */
+export function activePlayOf(
+  ctx: Pick<OperationContext, 'slot'>,
+  userId: string,
+  scriptId: string,
+): { play_id: string; role_id: string } | undefined {
+  return activePlays(ctx).get(`${userId}:${scriptId}`);
+}
+
+export function activePlays(ctx: Pick<OperationContext, 'slot'>) {
+  return ctx.slot('play.active', () => new Map<string, { play_id: string; role_id: string }>());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Request checks
+
+function fail(field: string, what: string): never {
+  throw new DevApiError(40003, `${field} ${what}`);
+}
+
+function text(value: unknown, field: string, optional = false): string | undefined {
+  if (value === undefined && optional) return undefined;
+  if (typeof value !== 'string') fail(field, '必须是文本');
+  if (value.length > TEXT_MAX) fail(field, `不能超过 ${TEXT_MAX} 个字`);
+  return value;
+}
+
+function texts(value: unknown, field: string): string[] {
+  if (!Array.isArray(value) || value.length > LIST_MAX) fail(field, '必须是文本列表');
+  return value.map((item, i) => text(item, `${field}[${i}]`)!);
+}
+
+export function scriptIdOf(ctx: OperationContext): string {
+  const id = ctx.body.script_id;
+  if (typeof id !== 'string' || id === '') fail('script_id', '不能为空');
+  return id;
+}
+
+function versionArg(ctx: OperationContext, optional = false): string | undefined {
+  const version = ctx.body.version;
+  if (version === undefined && optional) return undefined;
+  if (typeof version !== 'string') fail('version', '必须是文本');
+  return version;
+}
+
+function readRoles(
+  world: ScriptWorld,
+  known: Set<string>,
+  value: unknown,
+  field: string,
+): StoredRole[] {
+  if (!Array.isArray(value) || value.length > LIST_MAX) fail(field, '必须是角色列表');
+  return value.map((item: unknown, i) => {
+    const at = `${field}[${i}]`;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) fail(at, '必须是对象');
+    const role = item as Json;
+    const given = role.role_id === undefined ? '' : text(role.role_id, `${at}.role_id`)!;
+    // Roles made on the device come with ids of their own: the server gives them its ids.
+    const id = known.has(given) ? given : `r-u${world.nextRoleNumber++}`;
+    known.delete(id);
+    const stored: StoredRole = {
+      role_id: id,
+      identities: role.identities === undefined ? [] : texts(role.identities, `${at}.identities`),
+      background: text(role.background ?? '', `${at}.background`)!,
+      secret: text(role.secret ?? '', `${at}.secret`)!,
+    };
+    const extra = text(role.extra_background ?? undefined, `${at}.extra_background`, true);
+    if (extra !== undefined) stored.extra_background = extra;
+    if (role.character_info !== undefined) {
+      const info = role.character_info as Json | null;
+      if (typeof info !== 'object' || info === null) fail(`${at}.character_info`, '必须是对象');
+      const characterId = text(info.character_id, `${at}.character_info.character_id`)!;
+      if (characterId === '') fail(`${at}.character_info.character_id`, '不能为空');
+      stored.character = { character_id: characterId };
+      const outfit = text(info.outfit_id, `${at}.character_info.outfit_id`, true);
+      if (outfit !== undefined) stored.character.outfit_id = outfit;
+    }
+    return stored;
+  });
+}
+
+function roleIdsOf(content: ScriptContent | undefined): Set<string> {
+  if (!content) return new Set();
+  return new Set(
+    [...content.fixed_roles, ...content.tbd_roles, ...content.npc_roles].map((r) => r.role_id),
+  );
+}
+
+/** `script_info` of a create or update, checked field by field. */
+function readScriptInfo(
+  world: ScriptWorld,
+  value: unknown,
+  previous?: ScriptContent,
+): ScriptContent {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    fail('script_info', '必须是对象');
+  }
+  const info = value as Json;
+  const arrangement = info.role_arrangement_type;
+  if (arrangement !== 1 && arrangement !== 2)
+    fail('script_info.role_arrangement_type', '必须是 1 或 2');
+  const known = roleIdsOf(previous);
+  const content: ScriptContent = {
+    title: text(info.title, 'script_info.title')!,
+    story: text(info.story, 'script_info.story')!,
+    opening_story: text(info.opening_story, 'script_info.opening_story')!,
+    story_types: texts(info.story_types, 'script_info.story_types'),
+    role_arrangement_type: arrangement,
+    fixed_roles: readRoles(world, known, info.fixed_roles, 'script_info.fixed_roles'),
+    tbd_roles: readRoles(world, known, info.tbd_roles, 'script_info.tbd_roles'),
+    npc_roles: readRoles(world, known, info.npc_roles, 'script_info.npc_roles'),
+  };
+  if (info.story_flow !== undefined)
+    content.story_flow = texts(info.story_flow, 'script_info.story_flow');
+  return content;
+}
+
+function ownScript(ctx: OperationContext): { script: ServerScript; world: ScriptWorld } {
+  const uid = ctx.requireUser();
+  const world = scriptWorld(ctx);
+  const script = world.scripts.get(scriptIdOf(ctx));
+  if (!script || !isAuthor(script, uid)) throw new DevApiError(40401, '剧本不存在');
+  return { script, world };
+}
+
+function addVersion(script: ServerScript, content: ScriptContent): ScriptVersion {
+  const now = new Date().toISOString();
+  script.versionCounter += 1;
+  const version: ScriptVersion = { version: `v${script.versionCounter}`, content, time: now };
+  script.versions.push(version);
+  script.draft = { version: version.version, status: 'draft' };
+  script.update_time = now;
+  return version;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paging of the user's lists
+
+function pageLimit(ctx: OperationContext): number {
+  const limit = ctx.body.limit;
+  if (limit === undefined) return 20;
+  if (
+    typeof limit !== 'number' ||
+    !Number.isInteger(limit) ||
+    limit < 1 ||
+    limit > PAGE_LIMIT_MAX
+  ) {
+    throw new DevApiError(40003, `limit 必须是 1 到 ${PAGE_LIMIT_MAX} 的整数`);
+  }
+  return limit;
+}
+
+/** Cursors are opaque to the app: the list's name and the offset, encoded. */
+export function encodeCursor(list: string, offset: number): string {
+  return Buffer.from(`${list}:${offset}`, 'utf8').toString('base64url');
+}
+
+export function decodeCursor(value: unknown, list: string, field: string, total: number): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'string' || value.length > 200) fail(field, '无效');
+  const decoded = Buffer.from(value, 'base64url').toString('utf8');
+  const match = /^(.*):(\d{1,9})$/.exec(decoded);
+  if (!match || match[1] !== list) fail(field, '无效');
+  // The list may have shrunk since the cursor was given: past its end is the end.
+  return Math.min(Number(match[2]), total);
+}
+
+export interface PageOptions {
+  limit: number;
+  cursorField: string;
+  listName: string;
+  /** How the last page says it is the last: `has_more` false, or no paging fields at all. */
+  lastPage: 'has_more_false' | 'bare';
+}
+
+export function pageOf<T>(
+  ctx: OperationContext,
+  all: T[],
+  options: PageOptions,
+): { items: T[]; paging: Json } {
+  const start = decodeCursor(
+    ctx.body[options.cursorField],
+    options.listName,
+    options.cursorField,
+    all.length,
+  );
+  const items = all.slice(start, start + options.limit);
+  const end = start + items.length;
+  const paging: Json = {};
+  if (end < all.length) {
+    paging.has_more = true;
+    paging.next_cursor = encodeCursor(options.listName, end);
+  } else if (options.lastPage === 'has_more_false') {
+    paging.has_more = false;
+  }
+  return { items, paging };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Operations
+
+export const scriptOperations: OperationGroup = {
+  list_script_types(ctx) {
+    return ctx.fixture<{ types: string[] }>('script/types');
+  },
+
+  detail(ctx) {
+    const world = scriptWorld(ctx);
+    const script = world.scripts.get(scriptIdOf(ctx));
+    const version = versionArg(ctx, true);
+    if (!script) throw new DevApiError(40401, '剧本不存在');
+    const author = isAuthor(script, ctx.userId);
+    if (version === undefined) {
+      // Without a version: the published one; the author of a script never published gets the draft.
+      if (isPublished(script)) return scriptRecord(ctx, script, null, { roles: true });
+      if (author && script.draft)
+        return scriptRecord(ctx, script, script.draft.version, { roles: true });
+      throw new DevApiError(40401, '剧本不存在');
+    }
+    if (!versionOf(script, version)) throw new DevApiError(40402, '剧本版本不存在');
+    if (!author && version !== script.published_version) throw new DevApiError(40401, '剧本不存在');
+    return scriptRecord(ctx, script, version, { roles: true });
+  },
+
+  create(ctx) {
+    const uid = ctx.requireUser();
+    const world = scriptWorld(ctx);
+    const content = readScriptInfo(world, ctx.body.script_info);
+    const now = new Date().toISOString();
+    const script: ServerScript = {
+      script_id: `s-${world.nextScriptNumber++}`,
+      author: { uid, user_name: profileOf(ctx, uid).user_name, is_platform: false },
+      tags: [],
+      update_time: now,
+      versions: [],
+      published_version: null,
+      draft: null,
+      versionCounter: 0,
+    };
+    const version = addVersion(script, content);
+    world.scripts.set(script.script_id, script);
+    return { script_id: script.script_id, version: version.version };
+  },
+
+  update(ctx) {
+    const { script, world } = ownScript(ctx);
+    const base = versionArg(ctx)!;
+    const { draft } = script;
+    if (draft?.status === 'publishing') throw new DevApiError(40902, PUBLISHING_MSG);
+    const holdsDraft = draft !== null && draft.status !== 'published';
+    // A draft is saved from its own current version; a new draft from the published version (or
+    // from nothing: the empty text).
+    const allowed = holdsDraft
+      ? base === draft.version
+      : base === '' || base === script.published_version || base === draft?.version;
+    if (!allowed) throw new DevApiError(40901, '草稿已在别处修改，请刷新后再试');
+    const previous = versionOf(script, holdsDraft ? draft.version : script.published_version);
+    const content = readScriptInfo(world, ctx.body.script_info, previous?.content);
+    const version = addVersion(script, content);
+    return { script_id: script.script_id, version: version.version };
+  },
+
+  publish(ctx) {
+    const { script } = ownScript(ctx);
+    const version = versionArg(ctx)!;
+    const { draft } = script;
+    if (draft?.status === 'publishing') throw new DevApiError(40902, '剧本已在发布审核中');
+    if (!draft || draft.status === 'published' || draft.version !== version) {
+      throw new DevApiError(40901, '草稿已在别处修改，请刷新后再试');
+    }
+    const { content } = versionOf(script, version)!;
+    if (content.title.trim() === '') throw new DevApiError(40020, '请填写剧本标题');
+    if (content.story.trim() === '') throw new DevApiError(40020, '请填写剧本故事');
+    draft.status = 'publishing';
+    script.update_time = new Date().toISOString();
+    return null;
+  },
+
+  delete_draft(ctx) {
+    const { script, world } = ownScript(ctx);
+    const version = versionArg(ctx)!;
+    const { draft } = script;
+    if (!draft || draft.version !== version) throw new DevApiError(40402, '草稿不存在或已修改');
+    if (draft.status === 'publishing') throw new DevApiError(40902, PUBLISHING_MSG);
+    script.draft = null;
+    script.versions = script.versions.filter(
+      (v) => v.version !== version || v.version === script.published_version,
+    );
+    // A script that was never published is gone with its draft.
+    if (!isPublished(script)) world.scripts.delete(script.script_id);
+    return null;
+  },
+};
+
+/** The signed-in user's own scripts and favourites (the "/user/*" lists of scripts). */
+export const userScriptOperations: OperationGroup = {
+  get_user_scripts(ctx) {
+    const uid = ctx.requireUser();
+    const status = ctx.body.status;
+    if (status !== 'published' && status !== 'draft') fail('status', '必须是 published 或 draft');
+    const world = scriptWorld(ctx);
+    const own = Array.from(world.scripts.values())
+      .filter((s) => isAuthor(s, uid))
+      .filter((s) => (status === 'draft' ? s.draft !== null : isPublished(s)))
+      .sort(
+        (a, b) =>
+          b.update_time.localeCompare(a.update_time) || a.script_id.localeCompare(b.script_id),
+      );
+    const { items, paging } = pageOf(ctx, own, {
+      limit: pageLimit(ctx),
+      cursorField: 'cursor',
+      listName: `mine-${status}`,
+      lastPage: 'has_more_false',
+    });
+    const list = items.map((s) =>
+      scriptRecord(ctx, s, status === 'draft' ? s.draft!.version : null),
+    );
+    return { list, ...paging };
+  },
+
+  list_favourite_scripts(ctx) {
+    const uid = ctx.requireUser();
+    const world = scriptWorld(ctx);
+    // The newest favourite first.
+    const collected = Array.from(world.favourites.get(uid)?.entries() ?? [])
+      .filter(([id]) => world.scripts.get(id) && isPublished(world.scripts.get(id)!))
+      .sort(([a, at], [b, bt]) => Date.parse(bt) - Date.parse(at) || a.localeCompare(b));
+    const { items, paging } = pageOf(ctx, collected, {
+      limit: pageLimit(ctx),
+      cursorField: 'cursor',
+      listName: 'favourites',
+      lastPage: 'bare',
+    });
+    const scripts = items.map(([id, time]) =>
+      scriptRecord(ctx, world.scripts.get(id)!, null, { favouriteTime: time }),
+    );
+    return { scripts, ...paging };
+  },
+};
+
+/** How many scripts the user has published and how many drafts they hold, for the Me page. */
+export function userScriptCounts(ctx: SlotOwner, uid: string): { created: number; drafts: number } {
+  const own = Array.from(scriptWorld(ctx).scripts.values()).filter(
+    (s) => !s.author.is_platform && s.author.uid === uid,
+  );
+  return {
+    created: own.filter(isPublished).length,
+    drafts: own.filter((s) => s.draft !== null).length,
+  };
+}

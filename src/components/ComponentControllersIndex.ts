@@ -1,0 +1,4 @@
+// The render controllers of components that pages create ahead of the component, or reach
+// while showing it. Each is the very class its own module exports.
+export { NavbarController } from '../shell/navbar';
+export { WaterfallController } from './Waterfall';

@@ -1,0 +1,2 @@
+export { Grid, type GridProps } from './Grid';
+export { GridRow, type GridRowProps } from './GridRow';

@@ -1,0 +1,1 @@
+export { Header, type HeaderButtonKind, type HeaderProps } from './Header';

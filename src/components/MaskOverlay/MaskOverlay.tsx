@@ -1,0 +1,169 @@
+import { BlurView, type BlurTint } from 'expo-blur';
+import { useEffect, useState, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { Theme } from '../../consts';
+import { useStyles } from '../../hooks';
+import { optimize } from '../../hooks/optimize';
+import { AsyncPressable } from '../AsyncPressable';
+import { AnimationSettings, Settings, phaseDurationMS, type MaskOverlayPhase } from './settings';
+
+const easings = {
+  maskOpacity: Easing.bezier(...AnimationSettings.easingMaskOpacity),
+  contentOpen: Easing.bezier(...AnimationSettings.easingContentOpenTranslate),
+  contentClose: Easing.bezier(...AnimationSettings.easingContentCloseTranslate),
+};
+
+export interface MaskOverlayProps {
+  /** The overlay is shown while true; it animates in and out as this changes. */
+  active: boolean;
+  /** The content, when there are no `children`. */
+  content?: ReactNode;
+  children?: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  maskStyle?: StyleProp<ViewStyle>;
+  maskBackgroundColor?: string;
+  /** Above 0, the mask blurs what lies beneath it with this intensity. */
+  maskBlurIntensity?: number;
+  maskBlurTint?: BlurTint;
+  /** A tap on the mask reports `onClose`. */
+  pressMaskClose?: boolean;
+  onClose?: () => void;
+}
+
+interface AnimationRun {
+  active: boolean;
+  /** Counts the runs: a timer only ends the run it was started for. */
+  seq: number;
+  /** The run's animations are over. */
+  settled: boolean;
+  /** Rendered although not active: the close animation is still running. */
+  shown: boolean;
+}
+
+function MaskOverlayView({
+  active,
+  content,
+  children,
+  contentContainerStyle,
+  maskStyle,
+  maskBackgroundColor = Settings.maskBackgroundColor,
+  maskBlurIntensity = 0,
+  maskBlurTint,
+  pressMaskClose = false,
+  onClose,
+}: MaskOverlayProps) {
+  const styles = useStyles(createStyles);
+  // Each change of `active` (and the first showing) starts a run of the open or close
+  // animation; the overlay takes no touches until the run's timer ends it.
+  const [run, setRun] = useState<AnimationRun>(() => ({
+    active,
+    seq: 0,
+    settled: false,
+    shown: active,
+  }));
+  if (run.active !== active) {
+    setRun({ active, seq: run.seq + 1, settled: false, shown: active || run.shown });
+  }
+  const animating = !run.settled;
+  const maskOpacity = useSharedValue(0);
+  const contentOffset = useSharedValue(0);
+
+  useEffect(() => {
+    const { seq } = run;
+    const settle = () =>
+      setRun((current) =>
+        current.seq === seq ? { ...current, settled: true, shown: current.active } : current,
+      );
+    let phase: MaskOverlayPhase;
+    if (run.active) {
+      phase = AnimationSettings.open;
+      maskOpacity.set(0);
+      contentOffset.set(AnimationSettings.open.contentFromY);
+      maskOpacity.set(
+        withTiming(1, { duration: phase.maskOpacityDuration, easing: easings.maskOpacity }),
+      );
+      contentOffset.set(
+        withTiming(0, { duration: phase.contentTranslateDuration, easing: easings.contentOpen }),
+      );
+    } else {
+      phase = AnimationSettings.close;
+      maskOpacity.set(
+        withTiming(0, { duration: phase.maskOpacityDuration, easing: easings.maskOpacity }),
+      );
+      contentOffset.set(
+        withTiming(AnimationSettings.close.contentToY, {
+          duration: phase.contentTranslateDuration,
+          easing: easings.contentClose,
+        }),
+      );
+    }
+    // A new run, or the overlay's removal, cancels this run's timer.
+    const timer = setTimeout(settle, phaseDurationMS(phase));
+    return () => clearTimeout(timer);
+    // One run per change: `seq` changes exactly when `active` does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run.seq]);
+
+  const maskLayerStyle = useAnimatedStyle(() => ({ opacity: maskOpacity.get() }));
+  const holderStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: contentOffset.get() }],
+  }));
+
+  if (!active && !run.shown) return null;
+
+  const handleMaskPress = () => {
+    if (pressMaskClose && !animating) onClose?.();
+  };
+
+  return (
+    <View testID="mask-overlay" style={[styles.root, animating && styles.untouchable]}>
+      <Animated.View style={[styles.fill, maskLayerStyle, maskStyle]}>
+        {maskBlurIntensity > 0 ? (
+          <BlurView intensity={maskBlurIntensity} tint={maskBlurTint} style={styles.fill} />
+        ) : null}
+        <View style={[styles.fill, styles.untouchable, { backgroundColor: maskBackgroundColor }]} />
+      </Animated.View>
+      <AsyncPressable testID="mask-overlay-mask" style={styles.fill} onPress={handleMaskPress} />
+      <View style={[styles.fill, styles.contentRoot]}>
+        <Animated.View style={[styles.holder, contentContainerStyle, holderStyle]}>
+          {children ?? content}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A full-screen modal backdrop: a mask that fades in, optionally blurred, with the caller's
+ * content centred on it sliding up into place. Driven by `active`; renders nothing once closed.
+ * It takes no touches while it animates.
+ */
+export const MaskOverlay = optimize(MaskOverlayView);
+
+function createStyles(theme: Theme) {
+  return theme.transformStyles({
+    root: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: 0,
+      bottom: 0,
+      zIndex: theme.zIndexs.highest,
+    } satisfies ViewStyle,
+    untouchable: { pointerEvents: 'none' } satisfies ViewStyle,
+    fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } satisfies ViewStyle,
+    contentRoot: {
+      justifyContent: 'center',
+      alignItems: 'center',
+      pointerEvents: 'box-none',
+    } satisfies ViewStyle,
+    holder: { alignItems: 'center', justifyContent: 'center' } satisfies ViewStyle,
+  });
+}

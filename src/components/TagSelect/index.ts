@@ -1,0 +1,1 @@
+export { TagSelect, type TagOption, type TagSelectProps, type TagValue } from './TagSelect';

@@ -1,0 +1,307 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, type ReactElement } from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+
+import { PopupHelperContext, type PopupHelper } from '../../hooks';
+import { flatStyle } from '../testUtils';
+import { VirtualList, type VirtualListProps } from './VirtualList';
+
+const showToast = jest.fn();
+const popup = { showToast } as Partial<PopupHelper> as PopupHelper;
+
+function renderList<T>(props: Partial<VirtualListProps<T>>) {
+  const ui = (next: Partial<VirtualListProps<T>>): ReactElement => (
+    <PopupHelperContext.Provider value={popup}>
+      <VirtualList<T> renderItem={({ index }) => <Text>{`item ${index}`}</Text>} {...next} />
+    </PopupHelperContext.Provider>
+  );
+  const result = render(ui(props));
+  return { ...result, rerender: (next: Partial<VirtualListProps<T>>) => result.rerender(ui(next)) };
+}
+
+function listView() {
+  return screen.UNSAFE_getByType(FlatList);
+}
+
+/** The list view reports these indices in view. */
+function reportInView(indices: number[]) {
+  const viewableItems = indices.map((index) => ({
+    index,
+    item: index,
+    key: String(index),
+    isViewable: true,
+  }));
+  act(() => {
+    listView().props.onViewableItemsChanged({ viewableItems, changed: viewableItems });
+  });
+}
+
+function scrollEvent({ offset = 0, content = 1000, viewport = 800, horizontal = false } = {}) {
+  const along = (main: number, cross: number) =>
+    horizontal
+      ? { x: main, y: cross, width: main, height: cross }
+      : { x: cross, y: main, width: cross, height: main };
+  const point = along(offset, 0);
+  const size = along(content, 400);
+  const view = along(viewport, 400);
+  return {
+    nativeEvent: {
+      contentOffset: { x: point.x, y: point.y },
+      contentSize: { width: size.width, height: size.height },
+      layoutMeasurement: { width: view.width, height: view.height },
+    },
+  };
+}
+
+const tenItems = Array.from({ length: 10 }, (_, i) => i);
+
+beforeEach(() => showToast.mockClear());
+
+describe('VirtualList head and tail reports', () => {
+  it.each([
+    { name: 'no data, item 3 reported', data: undefined, inView: [3], head: true, tail: true },
+    { name: 'an empty list', data: [], inView: [], head: true, tail: true },
+    { name: 'nothing in view', data: tenItems, inView: [], head: true, tail: true },
+    {
+      name: 'all items in view',
+      data: tenItems,
+      inView: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+      head: true,
+      tail: true,
+    },
+    { name: 'the first items in view', data: tenItems, inView: [0, 1, 2], head: true, tail: false },
+    { name: 'the middle in view', data: tenItems, inView: [4, 5, 6], head: false, tail: false },
+    { name: 'the last items in view', data: tenItems, inView: [7, 8, 9], head: false, tail: true },
+    {
+      name: 'the first items of an inverted list in view',
+      data: tenItems,
+      inView: [0, 1],
+      inverted: true,
+      head: true,
+      tail: false,
+    },
+  ])('$name: head $head, tail $tail', ({ data, inView, inverted, head, tail }) => {
+    const calls: string[] = [];
+    renderList<number>({
+      data,
+      inverted,
+      onViewableItemsChanged: (report) =>
+        calls.push(`report ${report.viewableItems.map((token) => token.index).join(',')}`),
+      onAtHead: (flag) => calls.push(`head ${flag}`),
+      onAtTail: (flag) => calls.push(`tail ${flag}`),
+    });
+    reportInView(inView);
+    reportInView(inView);
+    const once = [`report ${inView.join(',')}`, `head ${head}`, `tail ${tail}`];
+    expect(calls).toEqual([...once, ...once]);
+  });
+
+  it('goes on with the next report when a callback throws', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const onAtTail = jest.fn();
+    renderList<number>({
+      data: tenItems,
+      onViewableItemsChanged: () => {
+        throw new Error('report');
+      },
+      onAtHead: () => {
+        throw new Error('head');
+      },
+      onAtTail,
+    });
+    reportInView([8, 9]);
+    expect(onAtTail).toHaveBeenCalledWith(true);
+    warn.mockRestore();
+  });
+});
+
+describe('VirtualList scroll handling', () => {
+  it('watches scroll events at the head, and leaves mid-list events to the caller', () => {
+    const onScroll = jest.fn();
+    renderList<number>({ data: tenItems, onScroll });
+    // Before the first report the head flag is set.
+    expect(listView().props.onScroll).not.toBe(onScroll);
+    listView().props.onScroll(scrollEvent());
+    expect(onScroll).toHaveBeenCalledTimes(1);
+
+    reportInView([4, 5]);
+    expect(listView().props.onScroll).toBe(onScroll);
+    reportInView([0, 1]);
+    expect(listView().props.onScroll).not.toBe(onScroll);
+  });
+
+  it.each([
+    { bounces: true, listener: true, watched: true },
+    { bounces: false, listener: true, watched: false },
+    { bounces: true, listener: false, watched: false },
+  ])(
+    'at the tail watches events when bounces is $bounces and a bounce listener given is $listener',
+    ({ bounces, listener, watched }) => {
+      const onScroll = jest.fn();
+      renderList<number>({
+        data: tenItems,
+        bounces,
+        onScroll,
+        onBouncingAtTail: listener ? jest.fn() : undefined,
+      });
+      reportInView([8, 9]);
+      expect(listView().props.onScroll === onScroll).toBe(!watched);
+      expect(listView().props.bounces).toBe(bounces);
+    },
+  );
+
+  it.each([
+    { horizontal: false, offset: 205, bouncing: false },
+    { horizontal: false, offset: 206, bouncing: true },
+    { horizontal: false, offset: 0, bouncing: false },
+    { horizontal: true, offset: 205, bouncing: false },
+    { horizontal: true, offset: 206, bouncing: true },
+  ])(
+    'horizontal $horizontal: offset $offset + viewport 800 past content 1000 is bouncing: $bouncing',
+    ({ horizontal, offset, bouncing }) => {
+      const onBouncingAtTail = jest.fn();
+      const onScroll = jest.fn();
+      renderList<number>({ data: tenItems, horizontal, bounces: true, onBouncingAtTail, onScroll });
+      reportInView([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      const event = scrollEvent({ offset, horizontal });
+      listView().props.onScroll(event);
+      expect(onScroll).toHaveBeenCalledWith(event);
+      expect(onBouncingAtTail.mock.calls).toEqual([[bouncing]]);
+    },
+  );
+});
+
+describe('VirtualList pull to refresh', () => {
+  function refreshControl() {
+    return listView().props.refreshControl as ReactElement<{
+      refreshing: boolean;
+      onRefresh: () => void;
+    }>;
+  }
+  function spinnerShown() {
+    return screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+  }
+
+  it('has no refresh control on a horizontal list or without onRefresh', () => {
+    renderList<number>({ data: tenItems, horizontal: true, onRefresh: jest.fn() });
+    expect(listView().props.refreshControl).toBeUndefined();
+    screen.unmount();
+    renderList<number>({ data: tenItems });
+    expect(listView().props.refreshControl).toBeUndefined();
+  });
+
+  it('never hands the caller’s onRefresh to the list view itself', () => {
+    renderList<number>({ data: tenItems, onRefresh: jest.fn() });
+    expect(listView().props.onRefresh).toBeUndefined();
+    expect(listView().props.refreshing).toBeUndefined();
+    expect(refreshControl()).toBeTruthy();
+  });
+
+  it('shows the spinner while the refresh runs and clears it when it succeeds', async () => {
+    let finish!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderList<number>({ data: tenItems, onRefresh });
+    expect(spinnerShown()).toBe(false);
+    act(() => refreshControl().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(spinnerShown()).toBe(true);
+    await act(async () => finish());
+    expect(spinnerShown()).toBe(false);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('clears the spinner at once when the refresh returns no promise', () => {
+    renderList<number>({ data: tenItems, onRefresh: () => undefined });
+    act(() => refreshControl().props.onRefresh());
+    expect(spinnerShown()).toBe(false);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])(
+    'shows "加载失败，请重试" and clears the spinner when the refresh %s',
+    async (_, onRefresh) => {
+      renderList<number>({ data: tenItems, onRefresh });
+      await act(async () => refreshControl().props.onRefresh());
+      expect(showToast.mock.calls).toEqual([['加载失败，请重试']]);
+      expect(spinnerShown()).toBe(false);
+      // The user may pull again.
+      await act(async () => refreshControl().props.onRefresh());
+      expect(showToast).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('VirtualList defaults', () => {
+  it('hands the list view the kit’s defaults, which the caller may replace', () => {
+    renderList<number>({ data: tenItems });
+    expect(listView().props).toMatchObject({
+      showsVerticalScrollIndicator: false,
+      showsHorizontalScrollIndicator: false,
+      scrollsToTop: false,
+      scrollEventThrottle: 100,
+      onEndReachedThreshold: 2,
+      overScrollMode: 'never',
+      getItemLayout: undefined,
+    });
+    screen.unmount();
+    renderList<number>({ data: tenItems, scrollsToTop: true, onEndReachedThreshold: 0.5 });
+    expect(listView().props).toMatchObject({ scrollsToTop: true, onEndReachedThreshold: 0.5 });
+  });
+
+  it.each([
+    [undefined, { minIndexForVisible: 0 }],
+    [{ minIndexForVisible: 1 }, { minIndexForVisible: 1 }],
+    [{ autoscrollToTopThreshold: 10 }, { minIndexForVisible: 0, autoscrollToTopThreshold: 10 }],
+  ])('merges the content-position rule %p over the default', (given, expected) => {
+    renderList<number>({ data: tenItems, maintainVisibleContentPosition: given });
+    expect(listView().props.maintainVisibleContentPosition).toEqual(expected);
+  });
+
+  it('places item i at itemSize × i unless the caller gives its own geometry', () => {
+    renderList<number>({ data: tenItems, itemSize: 640 });
+    expect(listView().props.getItemLayout(tenItems, 3)).toEqual({
+      offset: 1920,
+      length: 640,
+      index: 3,
+    });
+    screen.unmount();
+    const getItemLayout = jest.fn();
+    renderList<number>({ data: tenItems, itemSize: 640, getItemLayout });
+    expect(listView().props.getItemLayout).toBe(getItemLayout);
+  });
+
+  it('wraps every cell in a box that lets touches through to its content', () => {
+    renderList<number>({ data: [0, 1] });
+    const cell = screen.getByText('item 1').parent!.parent!;
+    expect(flatStyle(cell).pointerEvents).toBe('box-none');
+  });
+
+  it('stacks its boxes with the caller’s styles and hands the handle to the list view', () => {
+    const ref = createRef<FlatList<number>>();
+    renderList<number>({
+      data: tenItems,
+      ref,
+      containerStyle: { backgroundColor: 'red' },
+      listWrapperStyle: { padding: 4 },
+      listStyle: { margin: 2 },
+    });
+    expect(ref.current).toBeInstanceOf(FlatList);
+    const wrapper = listView().parent!.parent!;
+    const container = wrapper.parent!;
+    expect(flatStyle(container)).toMatchObject({
+      flex: 1,
+      overflow: 'hidden',
+      backgroundColor: 'red',
+    });
+    expect(flatStyle(wrapper)).toMatchObject({ flex: 1, overflow: 'visible', padding: 4 });
+    expect(listView().props.style).toEqual({ margin: 2 });
+  });
+});

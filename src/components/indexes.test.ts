@@ -1,0 +1,96 @@
+import * as NavbarModule from '../shell/navbar/NavbarController';
+import * as AsyncPressableModule from './AsyncPressable/AsyncPressable';
+import * as ButtonModule from './Button/Button';
+import * as ComponentControllersIndex from './ComponentControllersIndex';
+import * as ComponentsIndex from './ComponentsIndex';
+import * as DialogModule from './Dialog/Dialog';
+import * as DualInputDialogModule from './DualInputDialog/DualInputDialog';
+import * as FormTextInputModule from './FormTextInput/FormTextInput';
+import * as GridModule from './Grid/Grid';
+import * as GridRowModule from './Grid/GridRow';
+import * as HeaderModule from './Header/Header';
+import * as ImageViewerModule from './ImageViewer/ImageViewer';
+import * as KeyboardModule from './Keyboard/Keyboard';
+import * as LockAreaImageModule from './LockAreaImage/LockAreaImage';
+import * as MaskOverlayModule from './MaskOverlay/MaskOverlay';
+import * as MenuModule from './Menu/Menu';
+import * as MultilineInputDialogModule from './MultilineInputDialog/MultilineInputDialog';
+import * as RadioModule from './Radio/Radio';
+import * as RedDotModule from './RedDot/RedDot';
+import * as SearchModule from './Search/Search';
+import * as SecureScreenModule from './SecureScreen/SecureScreen';
+import * as SelectModule from './Select/Select';
+import * as SingleInputDialogModule from './SingleInputDialog/SingleInputDialog';
+import * as TagSelectModule from './TagSelect/TagSelect';
+import * as AIGeneratedVerticalTextModule from './TextEffects/AIGeneratedVerticalText';
+import * as ScrollTextModule from './TextEffects/ScrollText';
+import * as TypewriterTextModule from './TextEffects/TypewriterText';
+import * as VerticalTextModule from './TextEffects/VerticalText';
+import * as TextInputModule from './TextInput/TextInput';
+import * as UiKit from './UiKit';
+import * as VirtualListModule from './VirtualList/VirtualList';
+import * as WaterfallModule from './Waterfall/Waterfall';
+import * as WaterfallControllerModule from './Waterfall/WaterfallController';
+
+// Each index passes its names on from the modules that define them: an importer must get the
+// very class or view of that module, never a copy or a wrapper.
+
+type Table = [name: string, definingModule: Record<string, unknown>][];
+
+const uiKit: Table = [
+  ['AsyncPressable', AsyncPressableModule],
+  ['Button', ButtonModule],
+  ['ButtonKindEnum', ButtonModule],
+  ['TextInput', TextInputModule],
+  ['TextInputType', TextInputModule],
+  ['Search', SearchModule],
+  ['Header', HeaderModule],
+  ['Grid', GridModule],
+  ['GridRow', GridRowModule],
+  ['Radio', RadioModule],
+  ['RedDot', RedDotModule],
+  ['Select', SelectModule],
+  ['Dialog', DialogModule],
+  ['SingleInputDialog', SingleInputDialogModule],
+  ['DualInputDialog', DualInputDialogModule],
+  ['MultilineInputDialog', MultilineInputDialogModule],
+  ['FormTextInput', FormTextInputModule],
+  ['Keyboard', KeyboardModule],
+  ['KeyboardStuff', KeyboardModule],
+  ['KeyboardControl', KeyboardModule],
+  ['Menu', MenuModule],
+  ['ImageViewer', ImageViewerModule],
+  ['LockAreaImage', LockAreaImageModule],
+  ['TagSelect', TagSelectModule],
+  ['TypewriterText', TypewriterTextModule],
+  ['VerticalText', VerticalTextModule],
+  ['AIGeneratedVerticalText', AIGeneratedVerticalTextModule],
+  ['ScrollText', ScrollTextModule],
+];
+
+const components: Table = [
+  ['Waterfall', WaterfallModule],
+  ['VirtualList', VirtualListModule],
+  ['MaskOverlay', MaskOverlayModule],
+  ['SecureScreen', SecureScreenModule],
+];
+
+const controllers: Table = [
+  ['NavbarController', NavbarModule],
+  ['WaterfallController', WaterfallControllerModule],
+];
+
+describe.each([
+  ['UiKit', UiKit as Record<string, unknown>, uiKit],
+  ['ComponentsIndex', ComponentsIndex as Record<string, unknown>, components],
+  ['ComponentControllersIndex', ComponentControllersIndex as Record<string, unknown>, controllers],
+])('%s', (_, index, table) => {
+  it.each(table)('passes on %s of its own module', (name, definingModule) => {
+    expect(definingModule[name]).toBeDefined();
+    expect(index[name]).toBe(definingModule[name]);
+  });
+
+  it('offers exactly those names', () => {
+    expect(Object.keys(index).sort()).toEqual(table.map(([name]) => name).sort());
+  });
+});

@@ -1,0 +1,9 @@
+// The bottom navigation bar: its controller, the bar view and the bindings the shell uses.
+export { Navbar, type NavbarProps } from './Navbar';
+export {
+  NavbarController,
+  type NavbarControllerState,
+  type NavbarLayout,
+} from './NavbarController';
+export { useNavbarRectState, useRootNavbarController } from './hooks';
+export { I18nTexts as NavbarTexts } from './i18n';

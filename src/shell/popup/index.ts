@@ -1,0 +1,5 @@
+// The popup layer: the state and helper the root layout makes, and the view that draws it.
+export { useInitialPopup, type InitialPopup } from './helper';
+export { Popup, type PopupProps } from './Popup';
+export { getOpeningKey } from './openings';
+export type * from './types';
