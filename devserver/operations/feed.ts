@@ -8,6 +8,7 @@ import {
   scriptWorld,
   type ServerScript,
 } from './script';
+import { pageLimit } from '../paging';
 
 // The home feeds: world tags, the search box's hint, the recommended scripts and the search.
 //
@@ -20,22 +21,7 @@ interface WorldTag {
   tag_name: string;
 }
 
-const PAGE_LIMIT_MAX = 100;
 const KEYWORD_MAX = 50;
-
-function pageLimit(ctx: OperationContext): number {
-  const limit = ctx.body.limit;
-  if (limit === undefined) return 20;
-  if (
-    typeof limit !== 'number' ||
-    !Number.isInteger(limit) ||
-    limit < 1 ||
-    limit > PAGE_LIMIT_MAX
-  ) {
-    throw new DevApiError(40003, `limit 必须是 1 到 ${PAGE_LIMIT_MAX} 的整数`);
-  }
-  return limit;
-}
 
 function worldTags(ctx: OperationContext): WorldTag[] {
   return ctx.fixture<{ tags: WorldTag[] }>('feed/tags').tags;
@@ -104,7 +90,7 @@ export const feedOperations: OperationGroup = {
   },
 
   rec_scripts(ctx) {
-    const limit = pageLimit(ctx);
+    const limit = pageLimit(ctx.body);
     const { key, scripts } = recSelection(ctx);
     // Each reader has a place in each feed.
     const positions = ctx.slot('feed.positions', () => new Map<string, number>());
@@ -125,7 +111,7 @@ export const feedOperations: OperationGroup = {
       throw new DevApiError(40003, `搜索内容不能超过 ${KEYWORD_MAX} 个字`);
     const found = publishedScripts(scriptWorld(ctx)).filter((s) => matches(s, keyword.trim()));
     const { items, paging } = pageOf(ctx, found, {
-      limit: pageLimit(ctx),
+      limit: pageLimit(ctx.body),
       cursorField: 'next_cursor',
       listName: `search-${keyword.trim()}`,
       lastPage: 'has_more_false',

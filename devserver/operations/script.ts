@@ -1,5 +1,6 @@
 import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
 import { profileOf } from './user';
+import { pageLimit } from '../paging';
 
 // Scripts, their versions and drafts. Every script keeps each version it was saved in; one of them
 // may be the script's draft (its status "draft", "publishing", "rejected" or "published"), and the
@@ -117,7 +118,6 @@ export interface ScriptWorld {
 
 const TEXT_MAX = 5000;
 const LIST_MAX = 50;
-const PAGE_LIMIT_MAX = 100;
 const PUBLISHING_MSG = '剧本发布审核中，暂不能修改';
 
 // ---------------------------------------------------------------------------------------------
@@ -496,20 +496,6 @@ function addVersion(script: ServerScript, content: ScriptContent): ScriptVersion
 // ---------------------------------------------------------------------------------------------
 // Paging of the user's lists
 
-function pageLimit(ctx: OperationContext): number {
-  const limit = ctx.body.limit;
-  if (limit === undefined) return 20;
-  if (
-    typeof limit !== 'number' ||
-    !Number.isInteger(limit) ||
-    limit < 1 ||
-    limit > PAGE_LIMIT_MAX
-  ) {
-    throw new DevApiError(40003, `limit 必须是 1 到 ${PAGE_LIMIT_MAX} 的整数`);
-  }
-  return limit;
-}
-
 /** Cursors are opaque to the app: the list's name and the offset, encoded. */
 export function encodeCursor(list: string, offset: number): string {
   return Buffer.from(`${list}:${offset}`, 'utf8').toString('base64url');
@@ -667,7 +653,7 @@ export const userScriptOperations: OperationGroup = {
           b.update_time.localeCompare(a.update_time) || a.script_id.localeCompare(b.script_id),
       );
     const { items, paging } = pageOf(ctx, own, {
-      limit: pageLimit(ctx),
+      limit: pageLimit(ctx.body),
       cursorField: 'cursor',
       listName: `mine-${status}`,
       lastPage: 'has_more_false',
@@ -686,7 +672,7 @@ export const userScriptOperations: OperationGroup = {
       .filter(([id]) => world.scripts.get(id) && isPublished(world.scripts.get(id)!))
       .sort(([a, at], [b, bt]) => Date.parse(bt) - Date.parse(at) || a.localeCompare(b));
     const { items, paging } = pageOf(ctx, collected, {
-      limit: pageLimit(ctx),
+      limit: pageLimit(ctx.body),
       cursorField: 'cursor',
       listName: 'favourites',
       lastPage: 'bare',

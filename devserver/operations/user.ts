@@ -1,4 +1,5 @@
 import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { pageLimit, pageStart } from '../paging';
 
 // The signed-in user's profile, counters and play history. Profiles start from
 // fixtures/user/users.json; a user who signs in for the first time gets a new profile. Names
@@ -33,7 +34,6 @@ interface Profiles {
 type SlotOwner = Pick<OperationContext, 'slot' | 'fixture'>;
 
 const NICKNAME_MAX_LENGTH = 20;
-const PAGE_LIMIT_MAX = 100;
 
 function profiles(ctx: SlotOwner): Profiles {
   return ctx.slot('user.profiles', () => {
@@ -126,29 +126,6 @@ function playHistoryOf(ctx: OperationContext, uid: string): Record<string, unkno
   return JSON.parse(text) as Record<string, unknown>[];
 }
 
-function pageLimit(ctx: OperationContext): number {
-  const limit = ctx.body.limit;
-  if (limit === undefined) return 20;
-  if (
-    typeof limit !== 'number' ||
-    !Number.isInteger(limit) ||
-    limit < 1 ||
-    limit > PAGE_LIMIT_MAX
-  ) {
-    throw new DevApiError(40003, `limit 必须是 1 到 ${PAGE_LIMIT_MAX} 的整数`);
-  }
-  return limit;
-}
-
-function pageStart(ctx: OperationContext, total: number): number {
-  const cursor = ctx.body.cursor;
-  if (cursor === undefined || cursor === null) return 0;
-  if (typeof cursor !== 'string' || !/^\d{1,9}$/.test(cursor) || Number(cursor) > total) {
-    throw new DevApiError(40003, 'cursor 无效');
-  }
-  return Number(cursor);
-}
-
 export const userOperations: OperationGroup = {
   get_user_info(ctx) {
     const uid = ctx.requireUser();
@@ -176,9 +153,9 @@ export const userOperations: OperationGroup = {
 
   play_history(ctx) {
     const uid = ctx.requireUser();
-    const limit = pageLimit(ctx);
+    const limit = pageLimit(ctx.body);
     const all = playHistoryOf(ctx, uid);
-    const start = pageStart(ctx, all.length);
+    const start = pageStart(ctx.body, all.length);
     const list = all.slice(start, start + limit);
     const end = start + list.length;
     const hasMore = end < all.length;

@@ -2,3 +2,4 @@
 // while showing it. Each is the very class its own module exports.
 export { NavbarController } from '../shell/navbar';
 export { WaterfallController } from './Waterfall';
+export * from './ChatInput/ChatInputController';

@@ -4,3 +4,5 @@ export { Waterfall, type WaterfallProps } from './Waterfall';
 export { VirtualList, type VirtualListProps } from './VirtualList';
 export { MaskOverlay, type MaskOverlayProps } from './MaskOverlay';
 export { SecureScreen } from './SecureScreen';
+export { ChatInput, type ChatInputProps } from './ChatInput';
+export { MainPointProgressbar, type MainPointProgressbarProps } from './MainPointProgressbar';

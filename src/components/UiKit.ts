@@ -36,3 +36,4 @@ export {
   type TypewriterTextProps,
   type VerticalTextProps,
 } from './TextEffects';
+export { ExpandablePanel, type ExpandablePanelProps } from './ExpandablePanel';

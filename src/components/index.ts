@@ -158,3 +158,31 @@ export {
   type MaskOverlayProps,
 } from './MaskOverlay';
 export { SecureScreen, SecureScreenSettings, SecureScreenTexts } from './SecureScreen';
+export {
+  AddPanel,
+  ChatInput,
+  ChatInputController,
+  ChatInputEvents,
+  ChatInputI18nTexts,
+  ChatInputSettings,
+  MemePanel,
+  type ChatInputPanelKind,
+  type ChatInputProps,
+  type ChatInputState,
+  type ChatInputTheme,
+  type MemeItem,
+  type MemePanelProps,
+  type PendingVoiceInput,
+  type VoiceInputResult,
+} from './ChatInput';
+export {
+  MainPointProgressbar,
+  MainPointProgressbarSettings,
+  type MainPoint,
+  type MainPointProgressbarProps,
+} from './MainPointProgressbar';
+export {
+  ExpandablePanel,
+  ExpandablePanelSettings,
+  type ExpandablePanelProps,
+} from './ExpandablePanel';

@@ -1,10 +1,13 @@
 import * as NavbarModule from '../shell/navbar/NavbarController';
 import * as AsyncPressableModule from './AsyncPressable/AsyncPressable';
 import * as ButtonModule from './Button/Button';
+import * as ChatInputModule from './ChatInput/ChatInput';
+import * as ChatInputControllerModule from './ChatInput/ChatInputController';
 import * as ComponentControllersIndex from './ComponentControllersIndex';
 import * as ComponentsIndex from './ComponentsIndex';
 import * as DialogModule from './Dialog/Dialog';
 import * as DualInputDialogModule from './DualInputDialog/DualInputDialog';
+import * as ExpandablePanelModule from './ExpandablePanel/ExpandablePanel';
 import * as FormTextInputModule from './FormTextInput/FormTextInput';
 import * as GridModule from './Grid/Grid';
 import * as GridRowModule from './Grid/GridRow';
@@ -12,6 +15,7 @@ import * as HeaderModule from './Header/Header';
 import * as ImageViewerModule from './ImageViewer/ImageViewer';
 import * as KeyboardModule from './Keyboard/Keyboard';
 import * as LockAreaImageModule from './LockAreaImage/LockAreaImage';
+import * as MainPointProgressbarModule from './MainPointProgressbar/MainPointProgressbar';
 import * as MaskOverlayModule from './MaskOverlay/MaskOverlay';
 import * as MenuModule from './Menu/Menu';
 import * as MultilineInputDialogModule from './MultilineInputDialog/MultilineInputDialog';
@@ -59,6 +63,7 @@ const uiKit: Table = [
   ['KeyboardStuff', KeyboardModule],
   ['KeyboardControl', KeyboardModule],
   ['Menu', MenuModule],
+  ['ExpandablePanel', ExpandablePanelModule],
   ['ImageViewer', ImageViewerModule],
   ['LockAreaImage', LockAreaImageModule],
   ['TagSelect', TagSelectModule],
@@ -73,11 +78,17 @@ const components: Table = [
   ['VirtualList', VirtualListModule],
   ['MaskOverlay', MaskOverlayModule],
   ['SecureScreen', SecureScreenModule],
+  ['ChatInput', ChatInputModule],
+  ['MainPointProgressbar', MainPointProgressbarModule],
 ];
 
 const controllers: Table = [
   ['NavbarController', NavbarModule],
   ['WaterfallController', WaterfallControllerModule],
+  // The chat input controller's module is passed on whole.
+  ...Object.keys(ChatInputControllerModule).map(
+    (name) => [name, ChatInputControllerModule] as [string, Record<string, unknown>],
+  ),
 ];
 
 describe.each([

@@ -1,12 +1,15 @@
-import { Text, type TextStyle } from 'react-native';
+import { useState } from 'react';
+import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Theme } from '../../consts';
+import { StyleEnums } from '../../enums';
 import { useKeyboard, useStyles } from '../../hooks';
 import { StringUtils } from '../../utils';
+import { Button } from '../Button';
 import { useOpeningClose } from './useOpeningClose';
 
-// What the input dialogs share: the field name above a field, the validity rule, and the cancel
-// and confirm actions.
+// What the input dialogs share: the field name above a field, the validity rule, the value a
+// dialog edits, the cancel and confirm actions and the centre dialogs' two buttons.
 
 /** The name shown above a field; nothing when the name is empty. */
 export function FieldName({ name }: { name?: string | null }) {
@@ -44,6 +47,73 @@ export function useInputDialogActions(active: boolean, onClose: () => void) {
 
   return { cancel, confirm };
 }
+
+/**
+ * The value an input dialog edits. With `controlledValue` (not null) the dialog is controlled and
+ * shows it; otherwise it keeps its own copy, loaded with `loadDefault` each time the dialog is
+ * shown and again whenever one of `sources` changes while it is shown.
+ */
+export function useDialogValue<T>(
+  active: boolean,
+  controlledValue: T | null,
+  loadDefault: () => T,
+  empty: T,
+  sources: readonly unknown[],
+  onChange?: (next: T) => void,
+): { current: T; edit: (next: T) => void } {
+  const controlled = controlledValue !== null;
+  const [kept, setKept] = useState<T>(() => (active ? loadDefault() : empty));
+  const source = [active, controlled, ...sources];
+  const [loaded, setLoaded] = useState(source);
+  if (source.length !== loaded.length || source.some((item, i) => item !== loaded[i])) {
+    setLoaded(source);
+    if (active) setKept(loadDefault());
+  }
+  const edit = (next: T) => {
+    if (!controlled) setKept(next);
+    onChange?.(next);
+  };
+  return { current: controlled ? controlledValue : kept, edit };
+}
+
+/** The cancel and confirm buttons side by side, as the centre input dialogs end. */
+export function DialogButtons({
+  texts,
+  confirmDisabled,
+  onCancel,
+  onConfirm,
+}: {
+  texts: { cancel: () => string; confirm: () => string };
+  confirmDisabled: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={buttonStyles.buttons}>
+      <Button
+        kind={StyleEnums.ButtonKind.Text}
+        lightText
+        style={buttonStyles.button}
+        onPress={onCancel}
+      >
+        {texts.cancel()}
+      </Button>
+      <Button
+        kind={StyleEnums.ButtonKind.Text}
+        style={buttonStyles.button}
+        disabled={confirmDisabled}
+        onPress={onConfirm}
+      >
+        {texts.confirm()}
+      </Button>
+    </View>
+  );
+}
+
+const buttonStyles = {
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12 } satisfies ViewStyle,
+  button: { flex: 1, flexBasis: 0 } satisfies ViewStyle,
+};
 
 function createStyles(theme: Theme) {
   return theme.transformStyles({

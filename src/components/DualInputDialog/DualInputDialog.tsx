@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { StyleEnums } from '../../enums';
 import { useI18n } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
-import { Button } from '../Button';
 import { Dialog } from '../Dialog';
-import { FieldName, isFieldValid, useInputDialogActions } from '../Dialog/InputDialogParts';
+import {
+  DialogButtons,
+  FieldName,
+  isFieldValid,
+  useDialogValue,
+  useInputDialogActions,
+} from '../Dialog/InputDialogParts';
 import { TextInput } from '../TextInput';
 import { I18nTexts } from './i18n';
 
@@ -43,15 +47,6 @@ function complete(values: Partial<DualInputValues> | null | undefined): DualInpu
   return { title: values?.title ?? '', desc: values?.desc ?? '' };
 }
 
-interface LoadSource {
-  active: boolean;
-  controlled: boolean;
-  title?: string;
-  desc?: string;
-  defaultTitle?: string;
-  defaultDesc?: string;
-}
-
 function DualInputDialogView({
   active,
   values,
@@ -70,38 +65,20 @@ function DualInputDialogView({
 }: DualInputDialogProps) {
   const texts = useI18n(I18nTexts);
   const { cancel, confirm } = useInputDialogActions(active, onClose);
-  const controlled = values !== undefined && values !== null;
-
-  // The kept texts of an uncontrolled dialog are loaded from the defaults each time the dialog is
-  // shown, and again whenever any of their sources changes while it is shown.
-  const source: LoadSource = {
+  const { current, edit } = useDialogValue(
     active,
-    controlled,
-    title: values?.title,
-    desc: values?.desc,
-    defaultTitle: defaultValues?.title,
-    defaultDesc: defaultValues?.desc,
-  };
-  const [kept, setKept] = useState<DualInputValues>(() =>
-    active ? complete(defaultValues) : complete(null),
+    values !== undefined && values !== null ? complete(values) : null,
+    () => complete(defaultValues),
+    complete(null),
+    [values?.title, values?.desc, defaultValues?.title, defaultValues?.desc],
+    onChange,
   );
-  const [loaded, setLoaded] = useState(source);
-  if ((Object.keys(source) as (keyof LoadSource)[]).some((key) => loaded[key] !== source[key])) {
-    setLoaded(source);
-    if (active) setKept(complete(defaultValues));
-  }
   const [titleOverlength, setTitleOverlength] = useState(false);
   const [descOverlength, setDescOverlength] = useState(false);
 
-  const current = controlled ? complete(values) : kept;
   const valid =
     isFieldValid(current.title, titleRequired) && isFieldValid(current.desc, descRequired);
   const confirmDisabled = !valid || titleOverlength || descOverlength;
-
-  const edit = (next: DualInputValues) => {
-    if (!controlled) setKept(next);
-    onChange?.(next);
-  };
 
   return (
     <Dialog active={active} onClose={cancel}>
@@ -130,24 +107,12 @@ function DualInputDialogView({
           onOverlength={setDescOverlength}
           onChangeText={(desc) => edit({ title: current.title, desc })}
         />
-        <View style={styles.buttons}>
-          <Button
-            kind={StyleEnums.ButtonKind.Text}
-            lightText
-            style={styles.button}
-            onPress={cancel}
-          >
-            {texts.cancel()}
-          </Button>
-          <Button
-            kind={StyleEnums.ButtonKind.Text}
-            style={styles.button}
-            disabled={confirmDisabled}
-            onPress={() => confirm(onOk, current)}
-          >
-            {texts.confirm()}
-          </Button>
-        </View>
+        <DialogButtons
+          texts={texts}
+          confirmDisabled={confirmDisabled}
+          onCancel={cancel}
+          onConfirm={() => confirm(onOk, current)}
+        />
       </View>
     </Dialog>
   );
@@ -160,6 +125,4 @@ const styles = {
   body: { alignSelf: 'stretch', paddingTop: 4 } satisfies ViewStyle,
   gap: { height: 16 } satisfies ViewStyle,
   descBox: { minHeight: 74 } satisfies ViewStyle,
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12 } satisfies ViewStyle,
-  button: { flex: 1, flexBasis: 0 } satisfies ViewStyle,
 };

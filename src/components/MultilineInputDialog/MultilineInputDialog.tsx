@@ -6,7 +6,12 @@ import { useI18n, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { Button } from '../Button';
 import { Dialog } from '../Dialog';
-import { FieldName, isFieldValid, useInputDialogActions } from '../Dialog/InputDialogParts';
+import {
+  FieldName,
+  isFieldValid,
+  useDialogValue,
+  useInputDialogActions,
+} from '../Dialog/InputDialogParts';
 import { TextInput, TextInputSettings } from '../TextInput';
 import { I18nTexts } from './i18n';
 
@@ -30,13 +35,6 @@ export interface MultilineInputDialogProps {
   onClose: () => void;
 }
 
-interface LoadSource {
-  active: boolean;
-  controlled: boolean;
-  value: string | null | undefined;
-  defaultValue: string | null | undefined;
-}
-
 function MultilineInputDialogView({
   active,
   value,
@@ -53,30 +51,17 @@ function MultilineInputDialogView({
   const texts = useI18n(I18nTexts);
   const styles = useStyles(createStyles);
   const { cancel, confirm } = useInputDialogActions(active, onClose);
-  const controlled = value !== undefined && value !== null;
-
-  // The kept text of an uncontrolled dialog is loaded from the default each time the dialog is
-  // shown, and again whenever its sources change while it is shown.
-  const [kept, setKept] = useState(() => (active ? (defaultValue ?? '') : ''));
-  const [loaded, setLoaded] = useState<LoadSource>({ active, controlled, value, defaultValue });
-  if (
-    loaded.active !== active ||
-    loaded.controlled !== controlled ||
-    loaded.value !== value ||
-    loaded.defaultValue !== defaultValue
-  ) {
-    setLoaded({ active, controlled, value, defaultValue });
-    if (active) setKept(defaultValue ?? '');
-  }
+  const { current: text, edit: handleChange } = useDialogValue(
+    active,
+    value ?? null,
+    () => defaultValue ?? '',
+    '',
+    [value, defaultValue],
+    onChange,
+  );
   const [overlength, setOverlength] = useState(false);
 
-  const text = controlled ? value : kept;
   const confirmDisabled = !isFieldValid(text, required) || overlength;
-
-  const handleChange = (next: string) => {
-    if (!controlled) setKept(next);
-    onChange?.(next);
-  };
 
   return (
     <Dialog

@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { StyleEnums } from '../../enums';
 import { useI18n } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
-import { Button } from '../Button';
 import { Dialog } from '../Dialog';
-import { FieldName, isFieldValid, useInputDialogActions } from '../Dialog/InputDialogParts';
+import {
+  DialogButtons,
+  FieldName,
+  isFieldValid,
+  useDialogValue,
+  useInputDialogActions,
+} from '../Dialog/InputDialogParts';
 import { TextInput } from '../TextInput';
 import { I18nTexts } from './i18n';
 
@@ -28,13 +32,6 @@ export interface SingleInputDialogProps {
   onClose: () => void;
 }
 
-interface LoadSource {
-  active: boolean;
-  controlled: boolean;
-  value: string | null | undefined;
-  defaultValue: string | null | undefined;
-}
-
 function SingleInputDialogView({
   active,
   value,
@@ -49,30 +46,16 @@ function SingleInputDialogView({
 }: SingleInputDialogProps) {
   const texts = useI18n(I18nTexts);
   const { cancel, confirm } = useInputDialogActions(active, onClose);
-  const controlled = value !== undefined && value !== null;
-
-  // The kept text of an uncontrolled dialog is loaded from the default each time the dialog is
-  // shown, and again whenever its sources change while it is shown.
-  const [kept, setKept] = useState(() => (active ? (defaultValue ?? '') : ''));
-  const [loaded, setLoaded] = useState<LoadSource>({ active, controlled, value, defaultValue });
-  if (
-    loaded.active !== active ||
-    loaded.controlled !== controlled ||
-    loaded.value !== value ||
-    loaded.defaultValue !== defaultValue
-  ) {
-    setLoaded({ active, controlled, value, defaultValue });
-    if (active) setKept(defaultValue ?? '');
-  }
+  const { current: text, edit: handleChange } = useDialogValue(
+    active,
+    value ?? null,
+    () => defaultValue ?? '',
+    '',
+    [value, defaultValue],
+    onChange,
+  );
   const [overlength, setOverlength] = useState(false);
-
-  const text = controlled ? value : kept;
   const confirmDisabled = !isFieldValid(text, required) || overlength;
-
-  const handleChange = (next: string) => {
-    if (!controlled) setKept(next);
-    onChange?.(next);
-  };
 
   return (
     <Dialog active={active} onClose={cancel}>
@@ -88,24 +71,12 @@ function SingleInputDialogView({
           onOverlength={setOverlength}
           onChangeText={handleChange}
         />
-        <View style={styles.buttons}>
-          <Button
-            kind={StyleEnums.ButtonKind.Text}
-            lightText
-            style={styles.button}
-            onPress={cancel}
-          >
-            {texts.cancel()}
-          </Button>
-          <Button
-            kind={StyleEnums.ButtonKind.Text}
-            style={styles.button}
-            disabled={confirmDisabled}
-            onPress={() => confirm(onOk, text)}
-          >
-            {texts.confirm()}
-          </Button>
-        </View>
+        <DialogButtons
+          texts={texts}
+          confirmDisabled={confirmDisabled}
+          onCancel={cancel}
+          onConfirm={() => confirm(onOk, text)}
+        />
       </View>
     </Dialog>
   );
@@ -116,6 +87,4 @@ export const SingleInputDialog = optimize(SingleInputDialogView);
 
 const styles = {
   body: { alignSelf: 'stretch', paddingTop: 4 } satisfies ViewStyle,
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12 } satisfies ViewStyle,
-  button: { flex: 1, flexBasis: 0 } satisfies ViewStyle,
 };
