@@ -1,5 +1,16 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/shell';
+import {
+  Root,
+  setupCrashReporter,
+  startNetworkInspector,
+  startTestBridge,
+  wrapRootComponent,
+} from './src/shell';
 
-registerRootComponent(Root);
+// Before anything is drawn: the network logger of development devices, then the crash reporter.
+startNetworkInspector();
+setupCrashReporter();
+startTestBridge();
+
+registerRootComponent(wrapRootComponent(Root));

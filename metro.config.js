@@ -1,9 +1,29 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // Web fonts ship as woff2.
 config.resolver.assetExts.push('woff2');
+
+// Code some builds must not contain at all: the test bridge outside test builds, and the debug
+// console in production builds. The build settings are the app config's (app.config.ts).
+const { extra } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+const leftOut = [];
+if (extra.testBridge !== true) leftOut.push(path.join(__dirname, 'src/shell/testBridge/index.ts'));
+if ((extra.buildProfile ?? 'production') === 'production') {
+  leftOut.push(path.join(__dirname, 'src/shell/debug/index.ts'));
+}
+const standIn = path.join(__dirname, 'src/shell/leftOut.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && leftOut.includes(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: standIn };
+  }
+  return resolution;
+};
 
 module.exports = config;

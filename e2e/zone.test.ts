@@ -5,15 +5,14 @@ import { e2eSuite } from './harness';
 const suite = e2eSuite();
 
 suite.appTest(
-  'the web build boots inside the zone: the empty root view renders with no page error',
+  'the web build boots inside the zone: the root layout fills the window and shows the splash',
   async ({ page, open, problems }) => {
     await open('/');
     const root = page.getByTestId('mirelo-root');
-    // The root view asks for the zone while it renders; outside the zone it would fail instead.
+    // The root layout asks for the zone while it renders; outside the zone it would fail instead.
     await root.waitFor({ state: 'attached' });
     assert.equal(await page.getByTestId('mirelo-root').count(), 1);
-    assert.equal(await root.evaluate((element) => element.childElementCount), 0);
-    // Fills the viewport: nothing but the zone and its content view sits above it.
+    await root.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     const box = await root.boundingBox();
     assert.deepEqual(box && { width: box.width, height: box.height }, { width: 390, height: 844 });
     assert.deepEqual(problems, []);

@@ -81,6 +81,13 @@ export function copyLottieWasm() {
   copyFileSync(source, target);
 }
 
+/** The build settings of a production build, whatever the calling shell has set. */
+export const ProductionBuildEnv = Object.freeze({
+  MIRELO_BUILD_PROFILE: 'production',
+  MIRELO_TEST_BRIDGE: '0',
+  MIRELO_REAL_DEVICE: '0',
+});
+
 /**
  * Exports the web build into `outDir` (always from a clear cache, so build settings from the
  * environment are never stale).

@@ -1,7 +1,15 @@
 // `npm test`: everything a change must pass. Installs what is missing, then type-check, lint,
-// the unit and component tests, a test build of the web app, and the end-to-end tests in
-// headless Chromium against that build and the development backend.
-import { buildWeb, ensureChromium, ensureDependencies, run, step } from './lib.mjs';
+// the unit and component tests, a test build of the web app (dist/) and a production build
+// (dist-prod/), and the end-to-end tests in headless Chromium against the test build and the
+// development backend; one of them checks that the production build has no test or debug tools.
+import {
+  buildWeb,
+  ensureChromium,
+  ensureDependencies,
+  ProductionBuildEnv,
+  run,
+  step,
+} from './lib.mjs';
 
 try {
   await ensureDependencies();
@@ -19,6 +27,9 @@ try {
 
   step('Test build of the web app');
   await buildWeb({ outDir: 'dist', env: { MIRELO_TEST_BRIDGE: '1' } });
+
+  step('Production build of the web app');
+  await buildWeb({ outDir: 'dist-prod', env: ProductionBuildEnv });
 
   step('End-to-end tests');
   await run('node', ['scripts/e2e.mjs'], { env: { MIRELO_CHROMIUM: chromium } });

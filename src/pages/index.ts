@@ -1,1 +1,2 @@
-export {};
+// The app's screens, one folder each.
+export { SplashController, SplashPage } from './splash';

@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { FakeNavigation } from '../controllers/navigation.testing';
 import { RouterEnums } from '../enums';
@@ -41,5 +41,58 @@ describe('RouterService before and after the container is bound', () => {
     service.callAction(CommonActions.goBack());
     expect(heard).toHaveBeenCalledTimes(1);
     expect(navigation.current.routes.map((route) => route.name)).toEqual(['splash']);
+  });
+});
+
+describe('actions to a route the stack has no screen for', () => {
+  const { RouteName } = RouterEnums;
+
+  /** The stack with screens for the splash and "me" only. */
+  function bindFewScreens(service: RouterService) {
+    const navigation = new FakeNavigation();
+    const own = navigation.getRootState.bind(navigation);
+    const state = () => ({ ...own(), routeNames: ['splash', 'me'] });
+    jest.spyOn(navigation, 'getRootState').mockImplementation(state as never);
+    service[NavigatorGetterSymbol].current = navigation as never;
+    return navigation;
+  }
+
+  it.each<[string, NavigationAction]>([
+    ['navigate', CommonActions.navigate(RouteName.Home, { ids: [1] })],
+    ['push', StackActions.push(RouteName.CharacterInteraction, { ids: ['AbC'] })],
+    ['replace', StackActions.replace(RouteName.Login)],
+    ['preload', CommonActions.preload(RouteName.Home, { preloadId: 0 })],
+    [
+      'reset',
+      CommonActions.reset({ index: 0, routes: [{ name: RouteName.Home, params: { ids: [42] } }] }),
+    ],
+  ])('%s is dropped with a warning naming the route and its parameters', (_kind, action) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const service = createZone().getService(RouterService);
+    const navigation = bindFewScreens(service);
+    navigation.start();
+    expect(() => service.callAction(action)).not.toThrow();
+    expect(navigation.actions).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const [line] = warn.mock.calls[0] as [string];
+    const payload = action.payload as { name?: string; routes?: { name: string }[] };
+    expect(line).toContain(`[router] no screen for "${payload.name ?? payload.routes?.[0].name}"`);
+    expect(line).toContain(`${action.type} `);
+    warn.mockRestore();
+  });
+
+  it('checks the actions kept before the container was ready when it becomes ready', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const service = createZone().getService(RouterService);
+    service.callAction(CommonActions.navigate(RouteName.Home));
+    service.callAction(CommonActions.navigate(RouteName.Me));
+    const navigation = bindFewScreens(service);
+    navigation.start();
+    expect(navigation.actions.map((action) => action.type)).toEqual(['NAVIGATE']);
+    expect(navigation.current.routes.map((route) => route.name)).toEqual(['splash', 'me']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no screen for "home"'));
+    expect(service.hasRoute(RouteName.Me)).toBe(true);
+    expect(service.hasRoute(RouteName.Home)).toBe(false);
+    warn.mockRestore();
   });
 });

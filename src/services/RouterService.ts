@@ -10,6 +10,7 @@ import {
 import type { RouterEnums } from '../enums';
 import { BaseService, service } from '../framework';
 import type { RouteParams } from '../shell/RouteParams';
+import { JSONUtils } from '../utils';
 
 export type { RouteParams, RouteScreenOptions } from '../shell/RouteParams';
 
@@ -37,6 +38,29 @@ export type NavigationStateListener = (event: NavigationStateEvent) => void;
 
 export type NavigatorHandle = NavigationContainerRefWithCurrent<ParamListBase>;
 
+/** The names of the routes an action goes to: its target, or every route of a reset. */
+function targetRouteNames(action: NavigationAction): string[] {
+  const payload = action.payload as
+    { name?: unknown; routes?: readonly { name?: unknown }[] } | undefined;
+  if (!payload) return [];
+  if (action.type === 'RESET') {
+    return (payload.routes ?? [])
+      .map((route) => route?.name)
+      .filter((name): name is string => typeof name === 'string');
+  }
+  return typeof payload.name === 'string' ? [payload.name] : [];
+}
+
+/** What a dropped action is logged with: its type and the parameters of its route or routes. */
+function describeAction(action: NavigationAction): string {
+  const payload = action.payload as
+    | { params?: RouteParams; routes?: readonly { name?: unknown; params?: RouteParams }[] }
+    | undefined;
+  const params =
+    action.type === 'RESET' ? payload?.routes?.map((route) => route?.params) : payload?.params;
+  return `${action.type} ${JSONUtils.safeStringify(params ?? null)}`;
+}
+
 /** The key under which the service holds the handle of the navigation container. */
 export const NavigatorGetterSymbol: unique symbol = Symbol('NavigatorGetter');
 
@@ -44,6 +68,9 @@ export const NavigatorGetterSymbol: unique symbol = Symbol('NavigatorGetter');
  * The handle of the app's navigation container. The root navigation view binds its container to
  * the handle held under `NavigatorGetterSymbol`; until then, listeners wait for it and actions are
  * kept and dispatched, in order, once the container is ready.
+ *
+ * An action to a route the app's one stack has no screen for is dropped with a warning: the stack
+ * would refuse it anyway, and the app goes on where it is.
  */
 export class RouterService extends BaseService {
   static readonly scope = service();
@@ -76,7 +103,15 @@ export class RouterService extends BaseService {
       this.pendingActions.push(action);
       return;
     }
-    this.navigator.dispatch(action);
+    this.dispatch(action);
+  }
+
+  /** Whether the stack has a screen for the route (true while the container cannot tell yet). */
+  hasRoute(name: string): boolean {
+    if (!this.navigator.isReady()) return true;
+    const routeNames = (this.navigator.getRootState() as { routeNames?: unknown } | undefined)
+      ?.routeNames;
+    return !Array.isArray(routeNames) || routeNames.includes(name);
   }
 
   /** The stack's state now, when the container is ready; null before. */
@@ -93,6 +128,15 @@ export class RouterService extends BaseService {
   private flushPendingActions(): void {
     const actions = this.pendingActions;
     this.pendingActions = [];
-    for (const action of actions) this.navigator.dispatch(action);
+    for (const action of actions) this.dispatch(action);
+  }
+
+  private dispatch(action: NavigationAction): void {
+    const missing = targetRouteNames(action).find((name) => !this.hasRoute(name));
+    if (missing !== undefined) {
+      console.warn(`[router] no screen for "${missing}": ${describeAction(action)} dropped`);
+      return;
+    }
+    this.navigator.dispatch(action);
   }
 }

@@ -386,9 +386,10 @@ export class AppController extends BaseZoneController<AppControllerState> {
 
   /**
    * A failure that nobody observed: a backend refusal with a message to show becomes an error
-   * dialog (the server's message, else the one a catcher attached); every one is logged.
+   * dialog (the server's message, else the one a catcher attached); every one is logged. Work that
+   * catches a failure only to go on (the splash's login restore) hands it here as well.
    */
-  private handleUnhandledRejection(reason: unknown): void {
+  handleUnhandledRejection(reason: unknown): void {
     try {
       if (reason instanceof ApiError) {
         const msg = reason.jsonBody?.msg;

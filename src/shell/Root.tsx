@@ -1,19 +1,12 @@
-import { View } from 'react-native';
-
-import { useZone, ZoneProvider } from '../hooks';
+import { ZoneProvider } from '../hooks';
+import { Routes } from './routes';
 import { APP_ZONE_CLASSES } from './zoneClasses';
 
-// The content view under the zone. It stays empty until the shell mounts its layout here.
-function RootContent() {
-  useZone();
-  return <View style={{ flex: 1 }} testID="mirelo-root" />;
-}
-
-// The app's root view: the one zone of the run, with everything else inside it.
+// The app's root view: the one zone of the run, with the navigation and everything else inside.
 export function Root() {
   return (
     <ZoneProvider classes={APP_ZONE_CLASSES}>
-      <RootContent />
+      <Routes />
     </ZoneProvider>
   );
 }

@@ -9,3 +9,8 @@ export {
   type NavbarControllerState,
   type NavbarProps,
 } from './navbar';
+export { getScreenView, LayoutRoot, loadAppFonts, RootContainer, ScreenView } from './layout';
+export { getRouteOptions, Routes, RouteTable, type RouteEntry } from './routes';
+export { isDebugToolEnabled } from './debugTool';
+export { startNetworkInspector, startTestBridge } from './startup';
+export { setupCrashReporter, wrapRootComponent } from './crashReporter';

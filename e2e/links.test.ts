@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+
+import { e2eSuite } from './harness';
+import {
+  deliverUrl,
+  droppedNavigations,
+  recordConsole,
+  SplashLeave,
+  waitForBridge,
+  waitForLine,
+  type ConsoleLine,
+} from './support';
+
+// Links in the web build, through the test bridge and the page's `launch` parameter. The pages
+// they open do not exist yet: what the app does is seen in the routes it asks the router for (the
+// router logs each request for a route without a screen). Taps on push notifications are heard on
+// real devices only, which the test build is not; their handling is covered by AppController's
+// tests.
+
+const suite = e2eSuite();
+const Fade = { animation: 'fade', animationTypeForReplace: 'push', animationDuration: 300 };
+const base64 = (text: string) => Buffer.from(text).toString('base64');
+const launch = (link: string) => `/?launch=${encodeURIComponent(link)}`;
+
+/** The routes the app asked the router for since `from`, as [action, route, ids]. */
+function asked(lines: ConsoleLine[], from = 0): [string, string, unknown][] {
+  return droppedNavigations(lines.slice(from)).map(([type, route, params]) => {
+    const record = (type === 'RESET' ? (params as unknown[])[0] : params) as { ids?: unknown };
+    return [type, route, record?.ids];
+  });
+}
+
+async function settle(page: import('playwright-core').Page) {
+  // The link handling and the router's answer take a few turns of the page's loop.
+  await page.waitForTimeout(150);
+}
+
+suite.appTest(
+  'a cold start from a home link resets to home with its id and the fade before the splash leaves',
+  async ({ page, open }) => {
+    const lines = recordConsole(page);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await open(launch(`mirelo://home?evt=${base64('42')}`));
+    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.clock.runFor(10);
+    await settle(page);
+    assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
+    const [preload, reset] = droppedNavigations(lines);
+    assert.deepEqual(preload, ['PRELOAD', 'home', { options: Fade, ids: [42], preloadId: 0 }]);
+    assert.deepEqual(reset, ['RESET', 'home', [{ options: Fade, ids: [42] }]]);
+  },
+);
+
+suite.appTest(
+  'a cold start from a chat link opens home first; the chat waits for home to have focus',
+  async ({ page, open }) => {
+    const lines = recordConsole(page);
+    await open(launch('mirelo://character-interaction?cid=7'));
+    await waitForLine(lines, SplashLeave, 5000);
+    await settle(page);
+    // Home without the link's parameters; the chat is never pushed over the splash.
+    assert.deepEqual(asked(lines), [
+      ['PRELOAD', 'home', undefined],
+      ['RESET', 'home', undefined],
+    ]);
+  },
+);
+
+suite.appTest('links delivered while the app runs', async ({ page, open }) => {
+  const lines = recordConsole(page);
+  await open('/');
+  await waitForBridge(page);
+  await waitForLine(lines, SplashLeave, 5000);
+  await settle(page);
+  const cases: [string, [string, string, unknown][]][] = [
+    [
+      'https://mirelo.app/html/Character-Interaction/more?character_id=AbC9',
+      [['PRELOAD', 'character-interaction', ['AbC9']]],
+    ],
+    ['mirelo://CHARACTER-INTERACTION?cid=x7Y', [['PRELOAD', 'character-interaction', ['x7Y']]]],
+    [
+      'mirelo://character-interaction?character_id=3&cid=4',
+      [['PRELOAD', 'character-interaction', ['3']]],
+    ],
+    [`mirelo://Home?evt=${base64('15')}`, [['PRELOAD', 'home', [15]]]],
+    ['mirelo://home?evt=not-base64!', [['PRELOAD', 'home', undefined]]],
+    ['https://other.app/html/character-interaction?cid=9', []],
+    ['https://mirelo.app/htmlx/character-interaction?cid=9', []],
+    ['mirelo://me', []],
+    ['mirelo://play-script?ids=1', []],
+    ['mailto:someone@mirelo.app', []],
+    ['javascript:alert(1)', []],
+    ['character-interaction', []],
+  ];
+  for (const [link, expected] of cases) {
+    const from = lines.length;
+    const heard = await deliverUrl(page, link);
+    assert.ok(heard >= 1, 'nobody listens for links');
+    await settle(page);
+    assert.deepEqual(asked(lines, from), expected, link);
+  }
+  // The chat's preload carries the first-route fade for when it opens.
+  const chat = droppedNavigations(lines).find(([, route]) => route === 'character-interaction');
+  assert.deepEqual((chat?.[2] as { options?: unknown }).options, Fade);
+});

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { test } from 'node:test';
+
+import type { Response } from 'playwright-core';
+
+import { DIST_DIR, e2eSuite } from './harness';
+import {
+  droppedNavigations,
+  recordConsole,
+  SplashLeave,
+  waitForBridge,
+  waitForLine,
+} from './support';
+
+// The test bridge belongs to test builds and the debug console to development devices: a
+// production build (dist-prod/, made by `npm test`) holds neither at all (the bundler leaves
+// them out) and loads neither. The test build's main bundle does not hold them either: each
+// comes in its own chunk, loaded only where it runs.
+
+const PROD_DIR = resolve(__dirname, '..', process.env.MIRELO_PROD_DIST_DIR ?? 'dist-prod');
+
+/** Texts only the bridge's and the debug console's code contain. */
+const Markers = {
+  bridge: ['__mireloBridge', '[test-bridge] installed'],
+  debugConsole: ['debug-tool-button', 'debug-tool-panel'],
+};
+
+function scripts(dir: string) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ file, text: readFileSync(join(jsDir, file), 'utf8') }));
+}
+
+/** The bundle the page loads first: the one index.html names. */
+function mainBundles(dir: string) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+  assert.ok(named.length > 0, `${dir}/index.html names no bundle`);
+  return scripts(dir).filter(({ file }) => named.includes(file));
+}
+
+function contains(text: string, markers: string[]) {
+  return markers.filter((marker) => text.includes(marker));
+}
+
+test('a production build holds neither the test bridge nor the debug console', () => {
+  assert.ok(existsSync(join(PROD_DIR, 'index.html')), `${PROD_DIR} holds no production build`);
+  for (const { file, text } of scripts(PROD_DIR)) {
+    assert.deepEqual(contains(text, Markers.debugConsole), [], `${PROD_DIR}: ${file}`);
+    assert.deepEqual(contains(text, Markers.bridge), [], `${PROD_DIR}: ${file}`);
+  }
+});
+
+test("the test build's main bundles hold neither: each comes in a chunk of its own", () => {
+  for (const { file, text } of mainBundles(DIST_DIR)) {
+    assert.deepEqual(contains(text, Markers.debugConsole), [], `${DIST_DIR}: ${file}`);
+    assert.deepEqual(contains(text, Markers.bridge), [], `${DIST_DIR}: ${file}`);
+  }
+  assert.ok(
+    scripts(DIST_DIR).some(({ text }) => contains(text, Markers.bridge).length > 0),
+    'the test build holds the bridge in a chunk',
+  );
+});
+
+const prod = e2eSuite({ distDir: PROD_DIR });
+
+prod.appTest(
+  'a production build loads neither, and ignores the launch parameter',
+  async ({ page, open }) => {
+    const lines = recordConsole(page);
+    const loaded: Promise<string>[] = [];
+    page.on('response', (response: Response) => {
+      if (response.url().endsWith('.js')) loaded.push(response.text());
+    });
+    await open(`/?launch=${encodeURIComponent('mirelo://home?evt=NDI=')}`);
+    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await waitForLine(lines, SplashLeave, 5000);
+    assert.equal(await page.evaluate(() => '__mireloBridge' in window), false);
+    const texts = await Promise.all(loaded);
+    assert.ok(texts.length > 0);
+    for (const text of texts) {
+      assert.deepEqual(contains(text, [...Markers.bridge, ...Markers.debugConsole]), []);
+    }
+    // No link launched the app: home without an id.
+    for (const [, route, params] of droppedNavigations(lines)) {
+      assert.equal(route, 'home');
+      const record = (Array.isArray(params) ? params[0] : params) as { ids?: unknown };
+      assert.equal(record.ids, undefined);
+    }
+    assert.equal(await page.getByTestId('debug-tool-button').count(), 0);
+  },
+);
+
+const testBuild = e2eSuite();
+
+testBuild.appTest(
+  'the test build loads its bridge, and still no debug console',
+  async ({ page, open }) => {
+    await open('/');
+    await waitForBridge(page);
+    const keys = await page.evaluate(() => Object.keys(window.__mireloBridge!).sort());
+    assert.deepEqual(keys, ['deliverNotificationResponse', 'deliverUrl', 'keyboard', 'screenshot']);
+    // The stand-ins behind it answer (nobody listens for screenshots or the keyboard on the splash).
+    await page.evaluate(() => {
+      window.__mireloBridge!.keyboard(300);
+      window.__mireloBridge!.keyboard(0);
+      window.__mireloBridge!.screenshot();
+    });
+    await page.getByText('Mirelo', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('debug-tool-button').count(), 0);
+  },
+);

@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+
+import { e2eSuite } from './harness';
+import {
+  droppedNavigations,
+  recordConsole,
+  requestsTo,
+  SplashLeave,
+  storeLogin,
+  waitForLine,
+} from './support';
+
+// Start-up in the web build: the start-up calls, the splash and when it leaves, and a failing
+// remote configuration. The first route ("home") has no screen yet, so the splash's leave is seen
+// in its log line and in the reset the router was asked for.
+
+const suite = e2eSuite();
+const Fade = { animation: 'fade', animationTypeForReplace: 'push', animationDuration: 300 };
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+suite.appTest(
+  'the start-up calls arrive signed and verified, with the fields of the start-up',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    const before = Math.floor(Date.now() / 1000);
+    await open('/');
+    await waitForLine(lines, /^\[app\] get_loading_tips/);
+    const wait = async (path: string) => {
+      for (let i = 0; i < 100 && requestsTo(server, path).length === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return requestsTo(server, path);
+    };
+    const config = await wait('/app/config');
+    const tips = await wait('/app/get_loading_tips');
+    const [report] = await wait('/app/report_app_state');
+    // Each asked once: nothing failed, so no retry.
+    assert.equal(config.length, 1);
+    assert.equal(tips.length, 1);
+    for (const entry of [config[0], tips[0], report]) {
+      assert.equal(entry.signature, 'valid', `${entry.path} was not signed validly`);
+      assert.equal(entry.method, 'POST');
+      assert.equal(entry.status, 200);
+      assert.match(entry.headers['x-app-id'] ?? '', /.+/);
+      // Nobody is signed in: no bearer.
+      assert.equal(entry.hasBearer, false);
+    }
+    assert.deepEqual(config[0].body, {});
+    assert.deepEqual(tips[0].body, {});
+    const body = report.body as Record<string, unknown>;
+    // Sent before the stack had a route: no page.
+    assert.deepEqual(Object.keys(body).sort(), [
+      'app_state',
+      'client_ts',
+      'event_type',
+      'is_exit',
+      'session_id',
+    ]);
+    assert.equal(body.app_state, 'foreground');
+    assert.equal(body.event_type, 'heartbeat');
+    assert.equal(body.is_exit, false);
+    assert.match(String(body.session_id), UUID);
+    assert.ok(Number.isInteger(body.client_ts));
+    assert.ok((body.client_ts as number) >= before && (body.client_ts as number) <= before + 30);
+  },
+);
+
+suite.appTest(
+  'the splash shows the logo and "Mirelo" and leaves for home with the fade at 1500 ms',
+  async ({ page, open }) => {
+    const lines = recordConsole(page);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await open('/');
+    const splash = page.getByTestId('splash');
+    await splash.getByText('Mirelo', { exact: true }).waitFor();
+    const logo = splash.locator('[data-expoimage] img');
+    assert.match((await logo.getAttribute('src')) ?? '', /\/logo\/common\.[0-9a-f]+\.png$/);
+    const logoBox = await splash.locator('[data-expoimage]').boundingBox();
+    const nameBox = await splash.getByText('Mirelo', { exact: true }).boundingBox();
+    assert.ok(logoBox && nameBox);
+    assert.deepEqual([logoBox.width, logoBox.height], [80, 80]);
+    // The name stands 4 below the logo, both centred across the screen.
+    assert.equal(Math.round(nameBox.y - (logoBox.y + logoBox.height)), 4);
+    assert.equal(Math.round(logoBox.x + logoBox.width / 2), 195);
+    assert.equal(Math.round(nameBox.x + nameBox.width / 2), 195);
+
+    await page.clock.runFor(1499);
+    assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
+    // The leave falls due at 1500 ms and is heard on the next turn of the page's loop.
+    await page.clock.runFor(2);
+    const leave = await waitForLine(lines, SplashLeave, 2000);
+    assert.equal(leave.text, '[splash] leave home');
+    const resets = droppedNavigations(lines).filter(([type]) => type === 'RESET');
+    assert.deepEqual(resets, [['RESET', 'home', [{ options: Fade }]]]);
+    // Once: more time changes nothing.
+    await page.clock.runFor(5000);
+    assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 1);
+  },
+);
+
+suite.appTest(
+  'a stored login whose refresh is slow holds the splash until the answer',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    const { userId } = await storeLogin(page, server);
+    server.faults.add({ path: '/user/get_user_info', kind: 'delay', delayMs: 3000, times: 1 });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await open('/');
+    await page.getByText('Mirelo', { exact: true }).waitFor();
+    // Both limits pass while the refresh is still under way.
+    await page.clock.runFor(1600);
+    assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
+    const answered = page.waitForResponse((response) =>
+      response.url().endsWith('/user/get_user_info'),
+    );
+    await answered;
+    await page.clock.runFor(10);
+    await waitForLine(lines, SplashLeave, 3000);
+    const [refresh] = requestsTo(server, '/user/get_user_info');
+    assert.equal(refresh.signature, 'valid');
+    assert.equal(refresh.userId, userId);
+    assert.equal(refresh.fault, 'delay');
+  },
+);
+
+suite.appTest(
+  'a refresh that never answers still lets the splash leave, after the request time-out',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    await storeLogin(page, server);
+    server.faults.add({ path: '/user/get_user_info', kind: 'hang' });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await open('/');
+    await page.getByText('Mirelo', { exact: true }).waitFor();
+    for (let i = 0; i < 100 && requestsTo(server, '/user/get_user_info').length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.equal(requestsTo(server, '/user/get_user_info').length, 1);
+    await page.clock.runFor(9990);
+    assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
+    await page.clock.runFor(20);
+    await waitForLine(lines, SplashLeave, 3000);
+    await waitForLine(lines, /^\[splash\] restoring the login failed FetchError/);
+    // A time-out is no message from the server: no dialog.
+    assert.equal(await page.getByText('确认').count(), 0);
+  },
+);
+
+suite.appTest(
+  'a refresh refused with a message: the message in a dialog, the splash leaves, the login stays',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    await storeLogin(page, server);
+    server.faults.add({
+      path: '/user/get_user_info',
+      kind: 'envelope',
+      code: 50002,
+      msg: '服务繁忙',
+    });
+    await open('/');
+    await page.getByText('服务繁忙', { exact: true }).waitFor({ timeout: 10000 });
+    await waitForLine(lines, SplashLeave, 5000);
+    // Kept on the device: the next start restores the same login.
+    const stored = await page.evaluate(() => ({
+      user: localStorage.getItem('__mirelo.loggedInUser_'),
+      token: localStorage.getItem('secure-store:__mirelo.loggedInUserToken_'),
+    }));
+    assert.ok(stored.user && stored.token, 'the stored login was removed');
+    assert.equal(requestsTo(server, '/app/unregister_push_token').length, 0);
+  },
+);
+
+suite.appTest(
+  'a remote configuration refused with a message shows that message in an error dialog',
+  async ({ page, open, server }) => {
+    server.faults.add({ path: '/app/config', kind: 'envelope', code: 50001, msg: '配置暂不可用' });
+    await open('/');
+    const dialog = page.getByText('配置暂不可用', { exact: true });
+    await dialog.waitFor({ timeout: 10000 });
+    // Asked three times (two retries), then shown once.
+    assert.equal(requestsTo(server, '/app/config').length, 3);
+    assert.equal(await dialog.count(), 1);
+    await page.getByText('确认', { exact: true }).waitFor();
+  },
+);
+
+suite.appTest(
+  'a remote configuration refused without a message shows nothing',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    server.faults.add({ path: '/app/config', kind: 'envelope', code: 50001, msg: '' });
+    await open('/');
+    await waitForLine(lines, /^\[Unhandled Rejection\]/);
+    assert.equal(requestsTo(server, '/app/config').length, 3);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('确认', { exact: true }).count(), 0);
+  },
+);
+
+suite.appTest(
+  'the time from navigation start to the splash leaving (real clock, no faults)',
+  async ({ page, open }) => {
+    await page.addInitScript(() => {
+      const log = console.log.bind(console);
+      console.log = (...args: unknown[]) => {
+        if (typeof args[0] === 'string' && args[0].startsWith('[splash] leave')) {
+          (window as { __splashLeftAt?: number }).__splashLeftAt = performance.now();
+        }
+        log(...args);
+      };
+    });
+    await open('/');
+    const leftAt = await page.waitForFunction(
+      () => (window as { __splashLeftAt?: number }).__splashLeftAt,
+      undefined,
+      { timeout: 10000 },
+    );
+    const ms = Number(await leftAt.jsonValue());
+    console.log(`[e2e] navigation start → splash leave: ${ms.toFixed(0)} ms`);
+    assert.ok(ms >= 1500 && ms < 6000, `left after ${ms} ms`);
+  },
+);

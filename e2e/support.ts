@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+
+import type { ConsoleMessage, Page } from 'playwright-core';
+
+import type { DevServer } from '../devserver/server';
+import { signedPost } from '../devserver/testing';
+
+// Helpers the start-up, link and push tests share: the console lines the app logs, its test
+// bridge, a stored login on the device, and the backend's request log.
+
+export interface ConsoleLine {
+  type: string;
+  text: string;
+  /** Milliseconds since the test began listening. */
+  at: number;
+}
+
+/** Every console line of the page from now on, in order. */
+export function recordConsole(page: Page): ConsoleLine[] {
+  const lines: ConsoleLine[] = [];
+  const start = Date.now();
+  page.on('console', (message: ConsoleMessage) => {
+    lines.push({ type: message.type(), text: message.text(), at: Date.now() - start });
+  });
+  return lines;
+}
+
+/** Waits (in real time) until a line matches; fails after `timeoutMS`. */
+export async function waitForLine(
+  lines: ConsoleLine[],
+  pattern: RegExp,
+  timeoutMS = 10000,
+): Promise<ConsoleLine> {
+  const deadline = Date.now() + timeoutMS;
+  for (;;) {
+    const found = lines.find((line) => pattern.test(line.text));
+    if (found) return found;
+    if (Date.now() > deadline) {
+      assert.fail(
+        `no console line matched ${pattern}; seen:\n${lines.map((l) => l.text).join('\n')}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export const SplashLeave = /^\[splash\] leave /;
+
+/** The route requests the router dropped for want of a screen: `[type, route, parameters]`. */
+export function droppedNavigations(lines: ConsoleLine[]): [string, string, unknown][] {
+  const result: [string, string, unknown][] = [];
+  for (const { text } of lines) {
+    const match = /^\[router\] no screen for "([^"]+)": (\w+) (.*) dropped$/.exec(text);
+    if (match) result.push([match[2], match[1], JSON.parse(match[3])]);
+  }
+  return result;
+}
+
+/** Waits until the test bridge is on the page. */
+export async function waitForBridge(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__mireloBridge' in window, undefined, { timeout: 10000 });
+}
+
+/** Hands a link to the running app through the bridge. */
+export async function deliverUrl(page: Page, url: string): Promise<number> {
+  return page.evaluate((link) => window.__mireloBridge!.deliverUrl(link), url);
+}
+
+declare global {
+  interface Window {
+    __mireloBridge?: {
+      deliverUrl(url: string): number;
+      deliverNotificationResponse(response: unknown): number;
+      screenshot(): void;
+      keyboard(height: number): void;
+    };
+  }
+}
+
+export interface StoredLogin {
+  userId: string;
+  token: string;
+}
+
+/**
+ * Signs a user in by phone at the backend (as the login page would) and leaves the login on the
+ * device the way the app stores it, so that the next start restores it. The backend's request log
+ * is cleared afterwards.
+ */
+export async function storeLogin(
+  page: Page,
+  server: DevServer,
+  phone = '13800138000',
+): Promise<StoredLogin> {
+  const signing = { appId: server.settings.signAppId, secret: server.settings.signSecret };
+  const call = async (path: string, body: unknown, token?: string) => {
+    const response = await signedPost(server.url, path, JSON.stringify(body), {
+      ...signing,
+      token,
+    });
+    const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
+    assert.equal(envelope.code, 0, `${path} failed: ${JSON.stringify(envelope)}`);
+    return envelope.data;
+  };
+  await call('/auth/send_code', { phone_number: phone, scene: 'login' });
+  const { jwt_token: token } = (await call('/auth/verify_code', {
+    phone_number: phone,
+    scene: 'login',
+    code: '123456',
+  })) as { jwt_token: string };
+  const { info } = (await call('/user/get_user_info', {}, token)) as {
+    info: { uid: string; display_uid: string; phone?: string; user_name: string };
+  };
+  server.log.clear();
+
+  const expiry = Date.now() + 24 * 3600 * 1000;
+  const userInfo = {
+    id: info.uid,
+    uniqueId: info.display_uid,
+    isLocal: false,
+    state: { email: '', phoneNumber: info.phone ?? '', nickname: info.user_name, avatar: '' },
+    characterDetails: null,
+    scriptDetails: null,
+  };
+  const entries: Record<string, string> = {
+    '__mirelo.loggedInUser_': JSON.stringify({
+      value: JSON.stringify(userInfo),
+      expiry,
+      version: '2.0',
+    }),
+    'secure-store:__mirelo.loggedInUserToken_': JSON.stringify({
+      value: JSON.stringify({ id: info.uid, token }),
+      expiry,
+    }),
+  };
+  await page.addInitScript((items: Record<string, string>) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, entries);
+  return { userId: info.uid, token };
+}
+
+/** The requests the backend took for `path`, oldest first. */
+export function requestsTo(server: DevServer, path: string) {
+  return server.log.list({ path });
+}

@@ -1,0 +1,103 @@
+import { consts } from '../../consts';
+import { RouterController } from '../../controllers/RouterController';
+import { UserController } from '../../controllers/UserController';
+import { RouterEnums } from '../../enums';
+import { BaseRenderController, renderController } from '../../framework';
+import { AppController } from '../../shell/AppController';
+import type { RouteParams } from '../../shell/RouteParams';
+import { Settings } from './settings';
+
+export interface SplashControllerState {
+  /** The shortest showing time has passed. */
+  finish: boolean;
+  /** The longest showing time has passed. */
+  force: boolean;
+}
+
+function failureName(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : 'Error';
+}
+
+/**
+ * The splash: restores the stored login, has the first route chosen and built ahead, and then
+ * replaces itself by that route with the first-route fade, at the earliest `minShowDurationMS`
+ * after it was shown and once the first page is ready to show (or `maxShowDurationMS` has passed).
+ */
+export class SplashController extends BaseRenderController<SplashControllerState> {
+  static readonly scope = renderController();
+  static readonly deps = [AppController, RouterController, UserController] as const;
+  static readonly Settings = Settings;
+
+  constructor(
+    private readonly appController: AppController,
+    private readonly routerController: RouterController,
+    private readonly userController: UserController,
+  ) {
+    super();
+    void this.start();
+  }
+
+  getInitialInternalState(): SplashControllerState {
+    return { finish: false, force: false };
+  }
+
+  override onMount() {
+    const timers = [
+      setTimeout(() => {
+        this.internal.finish = true;
+      }, Settings.minShowDurationMS),
+      setTimeout(() => {
+        this.internal.force = true;
+      }, Settings.maxShowDurationMS),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }
+
+  private async start(): Promise<void> {
+    await this.restoreLogin();
+    this.appController.preloadFirstRoute().catch((error: unknown) => {
+      console.warn('[splash] preloading the first route failed', failureName(error));
+    });
+    this.watch(
+      () => this.canLeave(),
+      (canLeave, _previous, stop) => {
+        if (!canLeave) return;
+        stop();
+        this.leave();
+      },
+      { immediate: true },
+    );
+  }
+
+  /**
+   * Waits for the stored login to be restored. A failed refresh (the request's own time-out
+   * included) does not keep the splash: the stored profile stays signed in, as after any other
+   * failed request, and the failure goes to the app's handler, which shows the server's message.
+   */
+  private async restoreLogin(): Promise<void> {
+    try {
+      await this.userController.loginByCache();
+    } catch (error) {
+      console.warn('[splash] restoring the login failed', failureName(error));
+      this.appController.handleUnhandledRejection(error);
+    }
+  }
+
+  private canLeave(): boolean {
+    const app = this.appController.state;
+    if (!app.enabled) return false;
+    if (this.internal.force) return true;
+    if (!this.internal.finish) return false;
+    const ctrl = app.firstRoute?.ctrl;
+    return !ctrl || ctrl.state.readyToDisplay === true;
+  }
+
+  private leave(): void {
+    const firstRoute = this.appController.state.firstRoute;
+    const name = firstRoute?.name ?? RouterEnums.RouteName.Home;
+    const params: RouteParams = { options: { ...consts.APP.FirstRoute }, ...firstRoute?.params };
+    console.log(`[splash] leave ${name}`);
+    this.routerController.resetTo(name, params);
+  }
+}

@@ -1,0 +1,39 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import { RouterEnums } from '../../enums';
+import { useZone } from '../../hooks';
+import { NavigatorGetterSymbol, RouterService } from '../../services';
+import { registerNavigationContainer } from '../crashReporter';
+import { getScreenView, RootContainer } from '../layout';
+import { getRouteOptions, type OptionsRoute } from './routeOptions';
+import { RouteTable } from './routeTable';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+const screenOptions = ({ route }: { route: OptionsRoute }) => getRouteOptions(route);
+
+/**
+ * The root navigation view: the navigation container bound to the router service's handle, under
+ * the root container, with the stack of the route table opening on the splash.
+ */
+export function Routes() {
+  const navigator = useZone().getService(RouterService)[NavigatorGetterSymbol];
+  const handleReady = useCallback(() => registerNavigationContainer(navigator), [navigator]);
+  return (
+    <RootContainer>
+      <NavigationContainer ref={navigator} onReady={handleReady} documentTitle={{ enabled: false }}>
+        <Stack.Navigator
+          initialRouteName={RouterEnums.RouteName.Splash}
+          screenLayout={getScreenView}
+          screenOptions={screenOptions}
+        >
+          {RouteTable.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} options={screenOptions} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootContainer>
+  );
+}

@@ -1,0 +1,50 @@
+import { keyboardControl } from '../../services/platform/keyboard.web';
+import { addUrlListener } from '../../services/platform/linking.web';
+import { addNotificationResponseListener } from '../../services/platform/notifications.web';
+import { addScreenshotListener } from '../../services/platform/screenCapture.web';
+import { installTestBridge, type MireloTestBridge } from './bridge';
+
+// The web stand-ins register their controls when loaded, as they are in a web build.
+
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+const bridge = () => (globalThis as { __mireloBridge?: MireloTestBridge }).__mireloBridge!;
+
+beforeAll(() => installTestBridge());
+
+it('is put on the page, fixed', () => {
+  expect(Object.keys(bridge()).sort()).toEqual([
+    'deliverNotificationResponse',
+    'deliverUrl',
+    'keyboard',
+    'screenshot',
+  ]);
+  expect(Object.isFrozen(bridge())).toBe(true);
+});
+
+it('drives the stand-ins the services listen to', () => {
+  const urls: string[] = [];
+  const taps: unknown[] = [];
+  const shots = jest.fn();
+  const subscriptions = [
+    addUrlListener((event) => urls.push(event.url)),
+    addNotificationResponseListener((response) => taps.push(response)),
+    addScreenshotListener(shots),
+  ];
+  const tap = { notification: { request: { content: { data: { cid: '7' } } } } };
+  expect(bridge().deliverUrl('mirelo://character-interaction?cid=7')).toBe(1);
+  expect(bridge().deliverNotificationResponse(tap)).toBe(1);
+  bridge().screenshot();
+  bridge().keyboard(320);
+  expect(urls).toEqual(['mirelo://character-interaction?cid=7']);
+  expect(taps).toEqual([tap]);
+  expect(shots).toHaveBeenCalledTimes(1);
+  expect(keyboardControl.height).toBe(320);
+  bridge().keyboard(0);
+  expect(keyboardControl.height).toBe(0);
+  subscriptions.forEach((subscription) => subscription.remove());
+});
+
+it('refuses a keyboard height that is no number', () => {
+  expect(() => bridge().keyboard('tall' as never)).toThrow('keyboard(height) takes a number');
+});

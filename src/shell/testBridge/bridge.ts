@@ -1,0 +1,70 @@
+// Each stand-in registers its control when its module loads. Loading them here puts every control
+// in place even before the app first uses that facility; a module loads once, so these are the
+// very stand-ins the services use.
+import '../../services/platform/keyboard';
+import '../../services/platform/linking';
+import '../../services/platform/notifications';
+import '../../services/platform/screenCapture';
+import { getTestControl } from '../../services/platform/testControl';
+
+// The test bridge of test builds: how end-to-end tests reach the web stand-ins of the phone's
+// facilities. Each entry drives the same stand-in the app's services use; the app itself never
+// reads the bridge.
+
+export interface MireloTestBridge {
+  /** Hands a link to the running app, as the system does; answers how many listeners heard it. */
+  deliverUrl(url: string): number;
+  /** Hands a tap on a notification to the running app; answers how many listeners heard it. */
+  deliverNotificationResponse(response: unknown): number;
+  /** Reports a screenshot, as the phone does after the user takes one. */
+  screenshot(): void;
+  /** Raises the on-screen keyboard to `height` points, or lowers it with 0. */
+  keyboard(height: number): void;
+}
+
+interface LinkingControl {
+  deliverUrl(url: string): number;
+}
+interface NotificationsControl {
+  deliverNotificationResponse(response: unknown): number;
+}
+interface ScreenCaptureControl {
+  screenshot(): void;
+}
+interface KeyboardControl {
+  setHeight(height: number): void;
+}
+
+function control<T>(name: string): T {
+  const found = getTestControl<T>(name);
+  if (!found) throw new Error(`the "${name}" stand-in is not in this build`);
+  return found;
+}
+
+export function createTestBridge(): MireloTestBridge {
+  return Object.freeze({
+    deliverUrl: (url: string) => control<LinkingControl>('linking').deliverUrl(String(url)),
+    deliverNotificationResponse: (response: unknown) =>
+      control<NotificationsControl>('notifications').deliverNotificationResponse(response),
+    screenshot: () => control<ScreenCaptureControl>('screenCapture').screenshot(),
+    keyboard: (height: number) => {
+      if (typeof height !== 'number' || !Number.isFinite(height)) {
+        throw new Error('keyboard(height) takes a number of points');
+      }
+      control<KeyboardControl>('keyboard').setHeight(height);
+    },
+  });
+}
+
+/** Puts the bridge on the page as `window.__mireloBridge`. */
+export function installTestBridge(): MireloTestBridge {
+  const bridge = createTestBridge();
+  Object.defineProperty(globalThis, '__mireloBridge', {
+    value: bridge,
+    configurable: true,
+    enumerable: false,
+    writable: false,
+  });
+  console.log('[test-bridge] installed');
+  return bridge;
+}

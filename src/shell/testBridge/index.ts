@@ -1,0 +1,2 @@
+// The test bridge of test builds. Loaded only by `startTestBridge` in builds made with it.
+export { createTestBridge, installTestBridge, type MireloTestBridge } from './bridge';
