@@ -23,7 +23,7 @@ const PROD_DIR = resolve(__dirname, '..', process.env.MIRELO_PROD_DIST_DIR ?? 'd
 
 /** Texts only the bridge's and the debug console's code contain. */
 const Markers = {
-  bridge: ['__mireloBridge', '[test-bridge] installed'],
+  bridge: ['__mireloBridge', '[test-bridge] installed', 'no gallery screen is named'],
   debugConsole: ['debug-tool-button', 'debug-tool-panel'],
 };
 
@@ -102,7 +102,14 @@ testBuild.appTest(
     await open('/');
     await waitForBridge(page);
     const keys = await page.evaluate(() => Object.keys(window.__mireloBridge!).sort());
-    assert.deepEqual(keys, ['deliverNotificationResponse', 'deliverUrl', 'keyboard', 'screenshot']);
+    assert.deepEqual(keys, [
+      'closeGallery',
+      'deliverNotificationResponse',
+      'deliverUrl',
+      'keyboard',
+      'openGallery',
+      'screenshot',
+    ]);
     // The stand-ins behind it answer (nobody listens for screenshots or the keyboard on the splash).
     await page.evaluate(() => {
       window.__mireloBridge!.keyboard(300);

@@ -66,6 +66,13 @@ export async function deliverUrl(page: Page, url: string): Promise<number> {
   return page.evaluate((link) => window.__mireloBridge!.deliverUrl(link), url);
 }
 
+/** Shows a test gallery screen and waits until it is drawn. */
+export async function openGallery(page: Page, name: string): Promise<void> {
+  await waitForBridge(page);
+  await page.evaluate((screen) => window.__mireloBridge!.openGallery(screen), name);
+  await page.getByTestId(`gallery-${name}`).waitFor({ state: 'visible' });
+}
+
 declare global {
   interface Window {
     __mireloBridge?: {
@@ -73,6 +80,8 @@ declare global {
       deliverNotificationResponse(response: unknown): number;
       screenshot(): void;
       keyboard(height: number): void;
+      openGallery(name: string): void;
+      closeGallery(): void;
     };
   }
 }

@@ -1,6 +1,8 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback } from 'react';
+
+import { consts } from '../../consts';
 
 import { RouterEnums } from '../../enums';
 import { useZone } from '../../hooks';
@@ -9,6 +11,12 @@ import { registerNavigationContainer } from '../crashReporter';
 import { getScreenView, RootContainer } from '../layout';
 import { getRouteOptions, type OptionsRoute } from './routeOptions';
 import { RouteTable } from './routeTable';
+
+// Test builds draw their gallery screens over the routes; other builds never load its code.
+const GalleryHost =
+  consts.APP.Extra.testBridge === true
+    ? lazy(() => import('../testBridge').then((bridge) => ({ default: bridge.GalleryHost })))
+    : null;
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -33,6 +41,11 @@ export function Routes() {
             <Stack.Screen key={name} name={name} component={component} options={screenOptions} />
           ))}
         </Stack.Navigator>
+        {GalleryHost ? (
+          <Suspense fallback={null}>
+            <GalleryHost />
+          </Suspense>
+        ) : null}
       </NavigationContainer>
     </RootContainer>
   );

@@ -14,9 +14,11 @@ beforeAll(() => installTestBridge());
 
 it('is put on the page, fixed', () => {
   expect(Object.keys(bridge()).sort()).toEqual([
+    'closeGallery',
     'deliverNotificationResponse',
     'deliverUrl',
     'keyboard',
+    'openGallery',
     'screenshot',
   ]);
   expect(Object.isFrozen(bridge())).toBe(true);
@@ -47,4 +49,10 @@ it('drives the stand-ins the services listen to', () => {
 
 it('refuses a keyboard height that is no number', () => {
   expect(() => bridge().keyboard('tall' as never)).toThrow('keyboard(height) takes a number');
+});
+
+it('refuses a gallery screen that no gallery module offers', () => {
+  expect(() => bridge().openGallery('no-such-screen')).toThrow(
+    'no gallery screen is named "no-such-screen"',
+  );
 });

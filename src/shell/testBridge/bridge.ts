@@ -6,6 +6,7 @@ import '../../services/platform/linking';
 import '../../services/platform/notifications';
 import '../../services/platform/screenCapture';
 import { getTestControl } from '../../services/platform/testControl';
+import { closeGallery, openGallery } from './gallery';
 
 // The test bridge of test builds: how end-to-end tests reach the web stand-ins of the phone's
 // facilities. Each entry drives the same stand-in the app's services use; the app itself never
@@ -20,6 +21,10 @@ export interface MireloTestBridge {
   screenshot(): void;
   /** Raises the on-screen keyboard to `height` points, or lowers it with 0. */
   keyboard(height: number): void;
+  /** Shows the named test gallery screen full-screen above the routes. */
+  openGallery(name: string): void;
+  /** Removes the gallery screen. */
+  closeGallery(): void;
 }
 
 interface LinkingControl {
@@ -53,6 +58,8 @@ export function createTestBridge(): MireloTestBridge {
       }
       control<KeyboardControl>('keyboard').setHeight(height);
     },
+    openGallery: (name: string) => openGallery(String(name)),
+    closeGallery: () => closeGallery(),
   });
 }
 

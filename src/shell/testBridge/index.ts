@@ -1,2 +1,3 @@
 // The test bridge of test builds. Loaded only by `startTestBridge` in builds made with it.
 export { createTestBridge, installTestBridge, type MireloTestBridge } from './bridge';
+export { closeGallery, GalleryHost, galleryNames, openGallery } from './gallery';

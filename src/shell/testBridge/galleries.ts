@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+import bridgeGallery from './bridge.gallery';
+
+// Every gallery module of the test build. A `*.gallery.tsx` module beside the code it shows
+// default-exports its named screens; add one import here for each.
+const modules: Record<string, ComponentType>[] = [bridgeGallery];
+
+/** The gallery screens by name; a name offered twice is a mistake caught at start. */
+export const Galleries: Readonly<Record<string, ComponentType>> = Object.freeze(
+  modules.reduce<Record<string, ComponentType>>((all, module) => {
+    for (const [name, screen] of Object.entries(module)) {
+      if (name in all) throw new Error(`two gallery screens are named "${name}"`);
+      all[name] = screen;
+    }
+    return all;
+  }, {}),
+);
