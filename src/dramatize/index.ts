@@ -1,1 +1,2 @@
-export {};
+// The drama engine's front door.
+export * from './data';
