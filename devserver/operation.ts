@@ -48,6 +48,11 @@ export function readFixture<T = unknown>(name: string): T {
   return JSON.parse(text) as T;
 }
 
+/** A fixture value whose media addresses ("{origin}/media/...") point at this server. */
+export function atOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).split('{origin}').join(origin)) as T;
+}
+
 /** An operation that answers a fixture file as its data. */
 export function fromFixture(name: string): Operation {
   return (ctx) => ctx.fixture(name);

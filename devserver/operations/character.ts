@@ -1,4 +1,4 @@
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
 import { profileOf } from './user';
 
 // Characters, their chats and schedules. The run starts from fixtures/character/: a few
@@ -73,11 +73,6 @@ const GENDERS = ['男', '女', '其他'];
 
 function fail(message: string, code = 40003): never {
   throw new DevApiError(code, message);
-}
-
-/** Media addresses of the fixtures point at this server. */
-function atOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).split('{origin}').join(origin)) as T;
 }
 
 function isRecord(value: unknown): value is Json {

@@ -1,4 +1,4 @@
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
 import { pageLimit, pageStart } from '../paging';
 
 // The signed-in user's profile, counters and play history. Profiles start from
@@ -119,11 +119,7 @@ function playHistoryOf(ctx: OperationContext, uid: string): Record<string, unkno
     return Array.from({ length: user.play_history_count }, (_, i) => madeUpPlay(uid, i + 1));
   }
   const byUser = ctx.fixture<Record<string, Record<string, unknown>[]>>('user/play_history');
-  // Media addresses point at this server.
-  const text = JSON.stringify(byUser[uid] ?? [])
-    .split('{origin}')
-    .join(ctx.origin);
-  return JSON.parse(text) as Record<string, unknown>[];
+  return atOrigin(byUser[uid] ?? [], ctx.origin);
 }
 
 export const userOperations: OperationGroup = {

@@ -1,0 +1,98 @@
+import { atOrigin, readFixture } from './operation';
+
+// The plays of the development world (fixtures/play/plays.json): the narratives of each script's
+// play and of each script opening, and one pool of resources they refer to by id. An answer that
+// carries some narratives carries the resource block of exactly what they refer to, the way the
+// real server does; `resourceFor` makes that block.
+
+type Json = Record<string, unknown>;
+
+export interface PlayFixture {
+  /** Script id → the narratives of its play, in order. */
+  plays: Record<string, { narratives: Json[] }>;
+  /** Script opening id → the narratives of the opening, in order. */
+  openings: Record<string, { narratives: Json[] }>;
+  /** Every resource the narratives refer to, by kind. */
+  resource: Record<string, Json[]>;
+}
+
+/** The play world, with media addresses at `origin`. */
+export function playFixture(origin: string): PlayFixture {
+  return atOrigin(readFixture<PlayFixture>('play/plays'), origin);
+}
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Adds the text form of an id; numbers and their text are the same id. */
+function add(set: Set<string>, id: unknown) {
+  if ((typeof id === 'string' && id !== '') || typeof id === 'number') set.add(String(id));
+}
+
+/** The effect ids a layout names: effect references of every shot part, and material keys. */
+function layoutEffects(layout: unknown, into: Set<string>) {
+  if (!isRecord(layout)) return;
+  for (const shot of listOf(layout.shots)) {
+    if (!isRecord(shot)) continue;
+    const parts = [...listOf(shot.actors), ...listOf(shot.materials), shot.background, shot.scene];
+    for (const part of parts) {
+      if (!isRecord(part)) continue;
+      for (const ref of listOf(part.effects)) if (isRecord(ref)) add(into, ref.effect_id);
+      add(into, part.key);
+    }
+  }
+}
+
+/** Resource kind → the ids (role names for characters) that `narratives` refer to. */
+export function referencedIds(
+  pool: PlayFixture['resource'],
+  narratives: Json[],
+): Record<string, Set<string>> {
+  const ids: Record<string, Set<string>> = {};
+  const want = (kind: string) => (ids[kind] ??= new Set());
+  for (const narrative of narratives) {
+    const scene = isRecord(narrative.scene) ? narrative.scene : {};
+    const audio = isRecord(narrative.audio) ? narrative.audio : {};
+    const composition = isRecord(narrative.composition) ? narrative.composition : {};
+    const effects = isRecord(narrative.effects) ? narrative.effects : {};
+    add(want('background'), scene.background);
+    add(want('music'), scene.music);
+    add(want('tts'), audio.tts);
+    add(want('ambient'), audio.ambient);
+    add(want('voice_fx'), audio.voice_fx);
+    add(want('layout'), composition.layout);
+    for (const id of listOf(effects.scene)) add(want('effect'), id);
+    add(want('characters'), narrative.role);
+    for (const subject of listOf(composition.subjects)) {
+      if (!isRecord(subject)) continue;
+      add(want('character_appearances'), subject.appearance);
+      add(want('characters'), subject.role);
+      for (const id of listOf(subject.effect_names)) add(want('effect'), id);
+    }
+  }
+  for (const entry of pool.layout ?? []) {
+    if (!want('layout').has(String(entry.id))) continue;
+    try {
+      layoutEffects(JSON.parse(String(entry.json)), want('effect'));
+    } catch {
+      // A broken layout names nothing.
+    }
+  }
+  return ids;
+}
+
+/** The resource block of `narratives`: each pool entry that one of them refers to, once. */
+export function resourceFor(pool: PlayFixture['resource'], narratives: Json[]): Json {
+  const ids = referencedIds(pool, narratives);
+  const block: Json = {};
+  for (const [kind, entries] of Object.entries(pool)) {
+    const key = kind === 'characters' ? 'role_name' : 'id';
+    block[kind] = entries.filter((entry) => ids[kind]?.has(String(entry[key])));
+  }
+  return block;
+}
