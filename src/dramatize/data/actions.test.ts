@@ -21,7 +21,7 @@ import {
 import { getCanvasStyleFromMotion, getCanvasX, getCanvasY } from './layout';
 import type { EffectReference, RepeatMode } from './layoutTypes';
 import type { ApiEffectResource } from './apiTypes';
-import { imageFile, recordOf } from './testing';
+import { imageFile, recordOf } from './records.testing';
 
 const { ActionKind, OriginKind, SpecialEffectScope, UnitKind } = DramatizeEnums;
 const { ApiEffectKind } = WorldLineEnums;

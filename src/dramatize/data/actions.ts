@@ -4,6 +4,7 @@ import { DramatizeEnums, WorldLineEnums } from '../../enums';
 import { MathUtils } from '../../utils';
 import type { ApiId } from './apiTypes';
 import type {
+  AnimationParams,
   ElementAction,
   FilmFilterConfig,
   SceneAction,
@@ -207,8 +208,13 @@ function filmFilterConfig(props: EffectCodeProps): FilmFilterConfig {
   });
 }
 
-function dimStyle(props: EffectCodeProps): CanvasStyle {
-  return defined({ relativeScale: props.end_scale, brightness: props.end_brightness });
+/** "character_dim" plays once, "character_breath" back and forth. */
+function lookAnimation(kind: string, props: EffectCodeProps): AnimationParams {
+  return {
+    style: defined({ relativeScale: props.end_scale, brightness: props.end_brightness }),
+    durationMS: codeDurationMS(props),
+    repeat: kind === ApiEffectCodeKind.character_breath ? 'reverse' : false,
+  };
 }
 
 function blurStyle(props: EffectCodeProps): CanvasStyle {
@@ -237,17 +243,7 @@ function elementCodeActions(effect: EffectResource, delayMS: number): ElementAct
   switch (kind) {
     case ApiEffectCodeKind.character_dim:
     case ApiEffectCodeKind.character_breath:
-      return [
-        {
-          kind: ActionKind.Animation,
-          delayMS,
-          params: {
-            style: dimStyle(props),
-            durationMS: codeDurationMS(props),
-            repeat: kind === ApiEffectCodeKind.character_breath ? 'reverse' : false,
-          },
-        },
-      ];
+      return [{ kind: ActionKind.Animation, delayMS, params: lookAnimation(kind, props) }];
     case ApiEffectCodeKind.character_blur:
       return [{ kind: ActionKind.SetStyle, delayMS, params: { style: blurStyle(props) } }];
     case ApiEffectCodeKind.shaking_cellphone:
@@ -270,17 +266,7 @@ function sceneCodeActions(effect: EffectResource, delayMS: number): SceneAction[
   switch (kind) {
     case ApiEffectCodeKind.character_dim:
     case ApiEffectCodeKind.character_breath:
-      return [
-        {
-          kind: ActionKind.SceneAnimation,
-          delayMS,
-          params: {
-            style: dimStyle(props),
-            durationMS: codeDurationMS(props),
-            repeat: kind === ApiEffectCodeKind.character_breath ? 'reverse' : false,
-          },
-        },
-      ];
+      return [{ kind: ActionKind.SceneAnimation, delayMS, params: lookAnimation(kind, props) }];
     case ApiEffectCodeKind.character_blur:
       return [{ kind: ActionKind.SceneSetStyle, delayMS, params: { style: blurStyle(props) } }];
     case ApiEffectCodeKind.shaking:

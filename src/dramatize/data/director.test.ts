@@ -19,7 +19,7 @@ import {
   insertResourceRecord,
   type ResourceRecord,
 } from './resourceRecord';
-import { createFileMaker, recordOf } from './testing';
+import { createFileMaker, recordOf } from './records.testing';
 
 const { ActionKind, UnitKind } = DramatizeEnums;
 const { ApiEffectKind } = WorldLineEnums;

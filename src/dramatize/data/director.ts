@@ -140,17 +140,13 @@ export interface DirectorSource {
 }
 
 /** The creation properties of a step, as the engine controller passes them. */
-export interface DramatizeNarrativeProps {
+export interface DramatizeNarrativeProps extends Omit<DirectorSource, 'layout'> {
   /** Sequence number of the step within the play. */
   index: number;
-  narrative: StepNarrative;
-  prevNarrative: StepNarrative | null;
-  prevDirector: DramatizeDirector | null;
-  resourceRecord: ResourceRecord;
-  roleMap: DramatizeRoleMap;
-  disableProfile: boolean;
+  /** The engine's speed and play flag when the step is made. */
   speed: number;
   play: boolean;
+  /** The engine replays a chapter. */
   isReplay: boolean;
 }
 

@@ -16,7 +16,7 @@ import {
   setDefaultMotionFrom,
 } from './layout';
 import type { DramatizeLayout } from './layoutTypes';
-import { recordOf } from './testing';
+import { recordOf } from './records.testing';
 
 const subject = (role: string): ApiNarrativeSubject => ({
   role,

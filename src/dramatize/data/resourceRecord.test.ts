@@ -1,7 +1,7 @@
 import { CharacterEnums, WorldLineEnums } from '../../enums';
 import type { ApiNarrativeResource } from './apiTypes';
 import { createEmptyResourceRecord, insertResourceRecord } from './resourceRecord';
-import { createFileMaker, recordOf } from './testing';
+import { createFileMaker, recordOf } from './records.testing';
 
 const image = (id: string | number, extra: object = {}) => ({
   id,

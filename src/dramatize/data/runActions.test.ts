@@ -5,7 +5,7 @@ import { createFramesElement, createImageElement, type DramatizeVisualElement } 
 import { getCanvasStyleFromMotion, getDefaultSceneStyle } from './layout';
 import type { CanvasStyle } from './layoutTypes';
 import { runElementActions, runSceneActions, type ActionHost } from './runActions';
-import { imageFile } from './testing';
+import { imageFile } from './records.testing';
 
 const { ActionKind, OriginKind } = DramatizeEnums;
 
