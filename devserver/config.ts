@@ -12,11 +12,32 @@ export interface DevServerSettings {
   maxClockSkewSeconds: number;
   distDir: string | null;
   verbose: boolean;
+  /**
+   * The backend origin the served web build calls, when it is not this server (the build's own
+   * `MIRELO_API_ORIGIN`); the page's security policy lets the page reach it. Null: this server.
+   */
+  apiOrigin: string | null;
 }
+
+/** The largest API request body: JSON of a call, generously. */
+export const API_BODY_LIMIT = 1024 * 1024;
+/** The largest object the emulated object store takes: a picture from a phone. */
+export const OBJECT_BODY_LIMIT = 20 * 1024 * 1024;
+/** The largest body of a development-tool call (a list of faults). */
+export const DEV_BODY_LIMIT = 64 * 1024;
 
 function env(name: string): string | undefined {
   const value = process.env[name];
   return value === undefined || value === '' ? undefined : value;
+}
+
+function originOf(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`MIRELO_API_ORIGIN must be an http or https origin, got "${value}"`);
+  }
+  return url.origin;
 }
 
 export function settingsFromEnv(overrides: Partial<DevServerSettings> = {}): DevServerSettings {
@@ -28,6 +49,7 @@ export function settingsFromEnv(overrides: Partial<DevServerSettings> = {}): Dev
     maxClockSkewSeconds: Number(env('MIRELO_SIGN_MAX_SKEW') ?? 900),
     distDir: null,
     verbose: false,
+    apiOrigin: originOf(env('MIRELO_API_ORIGIN')),
     ...overrides,
   };
 }

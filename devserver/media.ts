@@ -66,14 +66,13 @@ export function registerMedia(app: FastifyInstance, hooks: MediaHooks): void {
       method: request.method,
       path,
       headers: redactHeaders(request.headers),
-      body: null,
       rawBody: '',
       signature: 'off',
       userId: null,
       hasBearer: false,
     });
     const answer = (status: number, contentType: string, body: Buffer | string) => {
-      entry.status = status;
+      log.answered(entry, status);
       // The query is left out on purpose: a pre-signed address carries its credential there.
       say(`${request.method} ${path} ${status}`);
       return reply.code(status).header('Content-Type', contentType).send(body);

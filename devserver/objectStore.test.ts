@@ -1,7 +1,7 @@
 import { issueToken } from './auth';
 import type { IssuedCredential } from './objectStore';
 import { startDevServer, type DevServer } from './server';
-import { signedPost } from './testing';
+import { sdkClient, signedPost } from './testing';
 
 const appId = 'test-app';
 const secret = 'test-secret';
@@ -44,37 +44,32 @@ async function credential(body = '{}'): Promise<IssuedCredential> {
   return ((await answer.json()) as { data: IssuedCredential }).data;
 }
 
-const signedPut = (
+/** A put signed by the store's own SDK, sent to the emulated bucket. */
+async function signedPut(
   c: IssuedCredential,
   key: string,
   bytes: Uint8Array<ArrayBuffer>,
   bucket = c.bucket,
-) =>
-  fetch(`http://${bucket}.localhost:${server.port}/${key}`, {
-    method: 'PUT',
-    body: bytes,
-    headers: {
-      'Content-Type': 'image/png',
-      Authorization: `TOS4-HMAC-SHA256 Credential=${c.access_key_id}/20260101/cn-dev/tos/request, SignedHeaders=host, Signature=${'a'.repeat(64)}`,
-      'x-tos-security-token': c.session_token,
-    },
-  });
+) {
+  const { method, host, path, headers } = await sdkClient(c, server.port).put(
+    key,
+    bytes,
+    'image/png',
+    bucket,
+  );
+  const { host: _host, ...sent } = headers;
+  return fetch(`http://${host}${path}`, { method, body: bytes, headers: sent });
+}
 
-const tosDate = (ms: number) =>
-  new Date(ms)
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
-
-const presigned = (c: IssuedCredential, key: string, dateMS = Date.now(), expires = 60) =>
-  `${bucketUrl}/${key}?` +
-  new URLSearchParams({
-    'X-Tos-Credential': `${c.access_key_id}/20260101/cn-dev/tos/request`,
-    'X-Tos-Date': tosDate(dateMS),
-    'X-Tos-Expires': String(expires),
-    'X-Tos-Security-Token': c.session_token,
-    'X-Tos-Signature': 'b'.repeat(64),
-  }).toString();
+/** A pre-signed URL made by the store's own SDK at `dateMS`. */
+function presigned(c: IssuedCredential, key: string, dateMS = Date.now(), expires = 60) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: dateMS });
+  try {
+    return sdkClient(c, server.port).presign(key, expires);
+  } finally {
+    jest.useRealTimers();
+  }
+}
 
 describe('the credential', () => {
   it('names this server as the endpoint under "localhost", and needs a login', async () => {
@@ -94,10 +89,10 @@ describe('the bucket', () => {
 
   it('stores a signed put and serves it at a pre-signed URL', async () => {
     const c = await credential();
-    const put = await signedPut(c, 'temp/a%20b.png', bytes);
+    const put = await signedPut(c, 'temp/a b.png', bytes);
     expect(put.status).toBe(200);
     expect(put.headers.get('etag')).toMatch(/^"[0-9a-f]{32}"$/);
-    const got = await fetch(presigned(c, 'temp/a%20b.png'));
+    const got = await fetch(presigned(c, 'temp/a b.png'));
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes);

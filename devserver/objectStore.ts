@@ -1,16 +1,20 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { OBJECT_BODY_LIMIT } from './config';
 import type { OperationContext } from './operation';
+import { signatureParts, TosRefusal, verifyTosSignature, type TosRequest } from './tosSignature';
 
 // An emulated object-store bucket for the app's picture uploads. `/file/tos_credential` issues
 // short-lived credentials naming this server as the store's endpoint ("localhost:<port>"); the
 // store's client then addresses the bucket as "<bucket>.localhost:<port>", which browsers and
 // phones resolve to this machine. Requests on such a host never reach the API: they put objects
-// (signed with the temporary credential in the Authorization header) and read them back at
-// pre-signed URLs (signed in the query). The checks are those that matter for the app: the
-// signature is present, it belongs to a credential this server issued for that bucket, and it
-// has not run out. The signature itself is not recomputed.
+// (signed with the temporary credential in the headers) and read them back at pre-signed URLs
+// (signed in the query). The signature is checked as the store checks it (tosSignature.ts): it
+// must be made with the secret key of a credential this server issued for that bucket, carry
+// that credential's session token, and be within its time; the credential must not have run
+// out. Stored objects are served with a content type that cannot run script: pictures and
+// sounds as stored, anything else as a download.
 
 export const DEV_BUCKET = 'mirelo-dev';
 export const DEV_REGION = 'cn-dev';
@@ -33,8 +37,11 @@ export interface IssuedCredential {
 }
 
 interface CredentialRecord {
-  accessKeyId: string;
+  secretAccessKey: string;
+  sessionToken: string;
   bucket: string;
+  /** The endpoint's host and port, as the client names it. */
+  endpointHost: string;
   expiresAtMS: number;
 }
 
@@ -60,26 +67,37 @@ export class ObjectStore {
       endpoint,
       expires_in: expiresIn,
     };
-    this.credentials.set(credential.session_token, {
-      accessKeyId: credential.access_key_id,
+    this.credentials.set(credential.access_key_id, {
+      secretAccessKey: credential.secret_access_key,
+      sessionToken: credential.session_token,
       bucket: credential.bucket,
+      endpointHost: endpoint.replace(/^https?:\/\//i, ''),
       expiresAtMS: nowMS + expiresIn * 1000,
     });
     return credential;
   }
 
-  /** Why a request signed with this session token and access key is refused; null when it is not. */
-  refusal(
-    bucket: string,
-    sessionToken: string,
-    accessKeyId: string,
-    nowMS = Date.now(),
-  ): string | null {
-    const record = this.credentials.get(sessionToken);
-    if (!record || record.accessKeyId !== accessKeyId) return 'unknown credential';
-    if (record.bucket !== bucket) return 'credential of another bucket';
-    if (nowMS > record.expiresAtMS) return 'credential expired';
-    return null;
+  /** Throws a `TosRefusal` unless the request is signed with a live credential for `bucket`. */
+  authorize(bucket: string, request: TosRequest, nowMS = Date.now()): void {
+    const parts = signatureParts(request);
+    const record = this.credentials.get(parts.accessKeyId);
+    if (!record) throw new TosRefusal(403, 'InvalidAccessKeyId', 'unknown access key');
+    if (record.bucket !== bucket) {
+      throw new TosRefusal(403, 'AccessDenied', 'the credential is for another bucket');
+    }
+    verifyTosSignature(
+      request,
+      parts,
+      {
+        secretAccessKey: record.secretAccessKey,
+        sessionToken: record.sessionToken,
+        regions: [DEV_REGION, record.endpointHost],
+      },
+      nowMS,
+    );
+    if (nowMS > record.expiresAtMS) {
+      throw new TosRefusal(403, 'ExpiredToken', 'the credential has expired');
+    }
   }
 
   put(bucket: string, key: string, bytes: Buffer, contentType: string): StoredObject {
@@ -110,11 +128,29 @@ function header(request: FastifyRequest, name: string): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
-/** "20240102T030405Z" as milliseconds since the epoch, or NaN. */
-function parseAmzStyleDate(text: string): number {
-  const m = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(text);
-  if (!m) return NaN;
-  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+/** Content types a stored object keeps when it is read: pictures and sounds, nothing that a
+ * browser would run. */
+const SERVED_AS_STORED = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+  'audio/mpeg',
+  'audio/mp4',
+  'audio/aac',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/ogg',
+  'video/mp4',
+]);
+
+/** The content type an object is served with; anything not in the list is a download. */
+export function servedContentType(stored: string): string | null {
+  const type = stored.split(';')[0].trim().toLowerCase();
+  return SERVED_AS_STORED.has(type) ? type : null;
 }
 
 function objectKeyOf(request: FastifyRequest): string | null {
@@ -135,11 +171,6 @@ function fail(reply: FastifyReply, status: number, code: string, message: string
     .code(status)
     .header('Content-Type', 'application/json; charset=utf-8')
     .send({ Code: code, Message: message, RequestId: randomBytes(8).toString('hex') });
-}
-
-/** The access key named in "Credential=<key>/<date>/..." of a header or query value. */
-function accessKeyOf(credential: string): string {
-  return credential.split('/')[0] ?? '';
 }
 
 /**
@@ -174,27 +205,27 @@ export function registerObjectStore(
       return fail(reply, 400, 'InvalidObjectName', 'the object key is missing or malformed');
     }
 
+    const signed: TosRequest = {
+      method: request.method,
+      key,
+      query: request.query as TosRequest['query'],
+      headers: request.headers,
+      body: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
+    };
+    const refuse = (error: unknown) => {
+      if (!(error instanceof TosRefusal)) throw error;
+      done(error.status);
+      return fail(reply, error.status, error.code, error.message);
+    };
+
     if (request.method === 'PUT') {
-      // Signed in the headers: "TOS4-HMAC-SHA256 Credential=<key>/..., SignedHeaders=..., Signature=..."
-      const authorization = header(request, 'authorization');
-      const credential = /Credential=([^,\s]+)/.exec(authorization)?.[1] ?? '';
-      const signature = /Signature=([0-9a-f]+)/i.exec(authorization)?.[1] ?? '';
-      if (!authorization.startsWith('TOS4-HMAC-SHA256') || !credential || !signature) {
-        done(403);
-        return fail(reply, 403, 'AccessDenied', 'the request is not signed');
+      try {
+        store.authorize(bucket, signed);
+      } catch (error) {
+        return refuse(error);
       }
-      const refusal = store.refusal(
-        bucket,
-        header(request, 'x-tos-security-token'),
-        accessKeyOf(credential),
-      );
-      if (refusal) {
-        done(403);
-        return fail(reply, 403, 'AccessDenied', refusal);
-      }
-      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const contentType = header(request, 'content-type') || 'application/octet-stream';
-      const object = store.put(bucket, key, bytes, contentType);
+      const object = store.put(bucket, key, signed.body, contentType);
       done(200);
       return reply
         .code(200)
@@ -204,26 +235,10 @@ export function registerObjectStore(
     }
 
     if (request.method === 'GET' || request.method === 'HEAD') {
-      const query = request.query as Record<string, string | undefined>;
-      const signature = query['X-Tos-Signature'] ?? '';
-      const date = parseAmzStyleDate(query['X-Tos-Date'] ?? '');
-      const expires = Number(query['X-Tos-Expires']);
-      if (!signature || !Number.isFinite(date) || !Number.isFinite(expires) || expires <= 0) {
-        done(403);
-        return fail(reply, 403, 'AccessDenied', 'the URL is not pre-signed');
-      }
-      if (Date.now() > date + expires * 1000) {
-        done(403);
-        return fail(reply, 403, 'AccessDenied', 'the pre-signed URL has expired');
-      }
-      const refusal = store.refusal(
-        bucket,
-        query['X-Tos-Security-Token'] ?? '',
-        accessKeyOf(query['X-Tos-Credential'] ?? ''),
-      );
-      if (refusal) {
-        done(403);
-        return fail(reply, 403, 'AccessDenied', refusal);
+      try {
+        store.authorize(bucket, signed);
+      } catch (error) {
+        return refuse(error);
       }
       const object = store.get(bucket, key);
       if (!object) {
@@ -231,9 +246,12 @@ export function registerObjectStore(
         return fail(reply, 404, 'NoSuchKey', 'the object does not exist');
       }
       done(200);
+      const type = servedContentType(object.contentType);
+      if (type === null) reply.header('Content-Disposition', 'attachment');
       return reply
         .code(200)
-        .header('Content-Type', object.contentType)
+        .header('Content-Type', type ?? 'application/octet-stream')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
         .header('ETag', object.etag)
         .send(object.bytes);
     }
@@ -246,6 +264,7 @@ export function registerObjectStore(
     method: ['GET', 'HEAD', 'PUT', 'POST', 'DELETE', 'PATCH', 'OPTIONS'],
     url: '/*',
     constraints: { host: BUCKET_HOST },
+    bodyLimit: OBJECT_BODY_LIMIT,
     handler: handle,
   });
   // Routes of the API that match a bucket host's path first hand the request over to this.

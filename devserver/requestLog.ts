@@ -1,4 +1,17 @@
+import { redactFields } from './redact';
 import type { SignatureVerdict } from './sign';
+
+// The request log of the development backend: what tests and `/__dev/requests` read. It never
+// holds a credential in full (see redact.ts), and its memory stays bounded whatever callers
+// send: a long body keeps only a prefix, and once the kept bodies and answers pass a budget the
+// oldest entries give theirs up (the entries themselves stay, up to a count).
+
+/** Bodies up to this many characters are kept whole; longer ones keep this much of their start. */
+export const LOG_BODY_PREFIX = 16 * 1024;
+/** Characters of bodies and answers the whole log keeps. */
+export const LOG_KEPT_BUDGET = 16 * 1024 * 1024;
+/** Entries the log keeps. */
+export const LOG_ENTRIES = 5000;
 
 export interface LoggedRequest {
   seq: number;
@@ -7,28 +20,88 @@ export interface LoggedRequest {
   path: string;
   /** Header names in lower case; secrets shortened (see redact.ts). */
   headers: Record<string, string>;
-  /** The parsed JSON body, or null when the body was empty or not JSON. */
+  /**
+   * The parsed JSON body with credential fields shortened; null when the body was empty, not
+   * JSON, longer than `LOG_BODY_PREFIX` or given up for the budget.
+   */
   body: unknown;
+  /**
+   * The body text as sent, or its first `LOG_BODY_PREFIX` characters (`bodyTruncated`); a body
+   * with credential fields is kept as the JSON text of its shortened form instead.
+   */
   rawBody: string;
+  /** Size of the body as received, in bytes. */
+  bodyBytes: number;
+  bodyTruncated?: boolean;
+  /** The body and the answer were given up to keep the log within its budget. */
+  dropped?: boolean;
   signature: SignatureVerdict;
   /** Id of the user the bearer token belongs to, when it is a known token. */
   userId: string | null;
   hasBearer: boolean;
   status?: number;
+  /** The answer's JSON body, credential fields shortened. */
   response?: unknown;
   fault?: string;
   rejected?: boolean;
 }
 
+/** What a caller hands in: the body as the full text that arrived. */
+export type NewLoggedRequest = Omit<
+  LoggedRequest,
+  'seq' | 'time' | 'body' | 'bodyBytes' | 'bodyTruncated' | 'dropped' | 'status' | 'response'
+>;
+
+function parsedBody(raw: string): unknown {
+  if (raw === '') return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  /** Characters each entry keeps in `rawBody` and `response`. */
+  private kept = new Map<LoggedRequest, number>();
+  private keptTotal = 0;
   private seq = 0;
 
-  add(entry: Omit<LoggedRequest, 'seq' | 'time'>): LoggedRequest {
-    const full: LoggedRequest = { seq: ++this.seq, time: Date.now(), ...entry };
+  add(entry: NewLoggedRequest): LoggedRequest {
+    const raw = entry.rawBody;
+    const full: LoggedRequest = {
+      seq: ++this.seq,
+      time: Date.now(),
+      ...entry,
+      body: null,
+      rawBody: raw,
+      bodyBytes: Buffer.byteLength(raw, 'utf8'),
+    };
+    if (raw.length > LOG_BODY_PREFIX) {
+      full.rawBody = raw.slice(0, LOG_BODY_PREFIX);
+      full.bodyTruncated = true;
+    } else {
+      const redacted = redactFields(parsedBody(raw));
+      full.body = redacted.value;
+      if (redacted.changed) full.rawBody = JSON.stringify(redacted.value);
+    }
     this.entries.push(full);
-    if (this.entries.length > 5000) this.entries.splice(0, this.entries.length - 5000);
+    this.keep(full, full.rawBody.length);
+    if (this.entries.length > LOG_ENTRIES) {
+      for (const old of this.entries.splice(0, this.entries.length - LOG_ENTRIES)) {
+        this.release(old);
+      }
+    }
     return full;
+  }
+
+  /** Records the answer given to a logged request. */
+  answered(entry: LoggedRequest, status: number, response?: unknown): void {
+    entry.status = status;
+    if (response === undefined || entry.dropped) return;
+    entry.response = redactFields(response).value;
+    this.keep(entry, JSON.stringify(entry.response)?.length ?? 0);
   }
 
   list(filter: { path?: string; since?: number } = {}): LoggedRequest[] {
@@ -39,7 +112,33 @@ export class RequestLog {
     );
   }
 
+  /** Characters of bodies and answers kept now. */
+  get keptCharacters(): number {
+    return this.keptTotal;
+  }
+
   clear() {
     this.entries = [];
+    this.kept.clear();
+    this.keptTotal = 0;
+  }
+
+  private keep(entry: LoggedRequest, characters: number) {
+    this.kept.set(entry, (this.kept.get(entry) ?? 0) + characters);
+    this.keptTotal += characters;
+    // The map iterates in insertion order: the oldest entries give up their bodies first.
+    for (const [old] of this.kept) {
+      if (this.keptTotal <= LOG_KEPT_BUDGET) break;
+      this.release(old);
+      old.body = null;
+      old.rawBody = '';
+      old.response = undefined;
+      old.dropped = true;
+    }
+  }
+
+  private release(entry: LoggedRequest) {
+    this.keptTotal -= this.kept.get(entry) ?? 0;
+    this.kept.delete(entry);
   }
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { DevApiError } from './operation';
 import { startDevServer, type DevServer } from './server';
-import { signedHeaders, signedPost } from './testing';
+import { devToolCall, signedHeaders, signedPost } from './testing';
 
 const appId = 'test-app';
 const secret = 'test-secret';
@@ -133,9 +133,19 @@ describe('signed API calls', () => {
   });
 });
 
+describe('the reachability probe', () => {
+  test.each(['GET', 'HEAD'])('%s /ping answers 204 with no body, never cached', async (method) => {
+    const res = await fetch(`${server.url}/ping`, { method });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.text()).toBe('');
+    // The probe runs every minute: it stays out of the request log.
+    expect(server.log.list()).toEqual([]);
+  });
+});
+
 describe('fault injection', () => {
-  const addFault = (fault: object) =>
-    fetch(`${server.url}/__dev/faults`, { method: 'POST', body: JSON.stringify(fault) });
+  const addFault = (fault: object) => devToolCall(server.url, 'POST', '/__dev/faults', fault);
 
   test('status: answers that HTTP status', async () => {
     await addFault({ path: '/app/config', kind: 'status', status: 503 });
@@ -168,7 +178,7 @@ describe('fault injection', () => {
   test('a fault on one path leaves the others alone, and clearing removes it', async () => {
     await addFault({ path: '/app/config', kind: 'status', status: 500 });
     expect((await post('/test/echo', '{}')).status).toBe(200);
-    await fetch(`${server.url}/__dev/faults?path=/app/config`, { method: 'DELETE' });
+    await devToolCall(server.url, 'DELETE', '/__dev/faults?path=/app/config');
     expect((await post('/app/config', '{}')).status).toBe(200);
   });
 

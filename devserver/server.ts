@@ -4,10 +4,12 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { userOfToken } from './auth';
-import { settingsFromEnv, type DevServerSettings } from './config';
-import { FaultTable, parseFault, type Fault } from './faults';
+import { API_BODY_LIMIT, settingsFromEnv, type DevServerSettings } from './config';
+import { pageSecurityHeaders } from './contentSecurityPolicy';
+import { isDevPath, registerDevTools } from './devTools';
+import { FaultTable } from './faults';
 import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
-import { isBucketRequest, registerObjectStore } from './objectStore';
+import { DEV_BUCKET, isBucketRequest, registerObjectStore } from './objectStore';
 import { registerMedia } from './media';
 import { operations as defaultOperations } from './operations';
 import { bearerToken, redactHeaders, redactValue } from './redact';
@@ -32,21 +34,13 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const DEV_PREFIX = '/__dev/';
+/** The small GET endpoint the app's reachability probe asks: 204, no body. */
+export const PING_PATH = '/ping';
 
 interface Envelope {
   code: number;
   msg: string;
   data: unknown;
-}
-
-function isLoopback(address: string | undefined) {
-  return (
-    address === '127.0.0.1' ||
-    address === '::1' ||
-    address === '::ffff:127.0.0.1' ||
-    (address?.startsWith('127.') ?? false)
-  );
 }
 
 function envelope(code: number, msg: string, data: unknown = null): Envelope {
@@ -63,7 +57,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let slots = new Map<string, unknown>();
   const hanging = new Set<FastifyReply>();
 
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
 
   // Bodies are taken raw: the signature covers the exact bytes, and bad JSON must get an
   // envelope rather than the framework's own error page.
@@ -88,10 +82,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (settings.verbose) console.log(`[devserver] ${line}`);
   }
 
+  function listeningPort(): number {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : settings.port;
+  }
+
+  /** The backend the served page calls, and the object-store bucket beside it. */
+  function policyOrigins() {
+    const backend = new URL(settings.apiOrigin ?? `http://${settings.host}:${listeningPort()}`);
+    return {
+      backend: settings.apiOrigin,
+      bucket: `${backend.protocol}//${DEV_BUCKET}.localhost:${backend.port || (backend.protocol === 'https:' ? 443 : 80)}`,
+    };
+  }
+
   // Cross-origin callers (a build pointed at this server from another origin) are allowed from
-  // loopback pages only.
+  // loopback pages only, and never for the development tools.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
+    if (isDevPath(request.url)) return;
     if (origin && /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
@@ -106,53 +115,62 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       .send();
   });
 
-  // ---- development tools: request log, faults, reset (loopback only) ----
-  app.register(
-    async (dev) => {
-      dev.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) {
-          reply.code(403).send(envelope(403, 'development tools answer loopback callers only'));
-        }
+  // No answer is sniffed into another type; the page and its assets carry the security policy.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isBucketRequest(request) &&
+      !isDevPath(request.url)
+    ) {
+      reply.headers(pageSecurityHeaders(policyOrigins()));
+    }
+  });
+
+  // A body above the route's limit is refused before it is read whole, in the form its caller
+  // reads: an envelope for the API, the store's error for a bucket, plain JSON for the tools.
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    const path = request.url.split('?')[0];
+    const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+    if (status >= 500) {
+      console.error(
+        `[devserver] ${request.method} ${path} failed: ${error.stack ?? error.message}`,
+      );
+    }
+    say(`${request.method} ${path} ${status} (${error.code ?? 'error'})`);
+    reply.code(status).header('Content-Type', 'application/json; charset=utf-8');
+    if (isBucketRequest(request)) {
+      return reply.send({
+        Code: tooLarge ? 'EntityTooLarge' : 'InvalidRequest',
+        Message: error.message,
       });
-      dev.get('/requests', async (request) => {
-        const query = request.query as { path?: string; since?: string };
-        return log.list({
-          path: query.path,
-          since: query.since === undefined ? undefined : Number(query.since),
-        });
-      });
-      dev.delete('/requests', async () => {
-        log.clear();
-        return { ok: true };
-      });
-      dev.get('/faults', async () => faults.list());
-      dev.post('/faults', async (request, reply) => {
-        try {
-          const parsed = JSON.parse(String(request.body ?? '')) as unknown;
-          const list = Array.isArray(parsed) ? parsed : [parsed];
-          const added: Fault[] = list.map(parseFault);
-          added.forEach((f) => faults.add(f));
-          return { ok: true, faults: faults.list() };
-        } catch (error) {
-          reply.code(400);
-          return { ok: false, error: (error as Error).message };
-        }
-      });
-      dev.delete('/faults', async (request) => {
-        faults.clear((request.query as { path?: string }).path);
-        return { ok: true };
-      });
-      dev.post('/reset', async () => {
-        reset();
-        return { ok: true };
-      });
-    },
-    { prefix: DEV_PREFIX.slice(0, -1) },
-  );
+    }
+    if (isDevPath(request.url)) return reply.send({ ok: false, error: error.message });
+    const msg = tooLarge ? '请求体过大' : status >= 500 ? '服务器内部错误' : error.message;
+    return reply.send(envelope(status, msg));
+  });
+
+  // ---- development tools: request log, faults, reset (see devTools.ts) ----
+  registerDevTools(app, {
+    log,
+    faults,
+    reset,
+    hostNames: [
+      ...new Set(['127.0.0.1', 'localhost', '[::1]', settings.host.toLowerCase()]),
+    ].filter((name) => name !== '0.0.0.0' && name !== '::'),
+    port: () => listeningPort(),
+  });
 
   // ---- the emulated object-store bucket, on "<bucket>.localhost" hosts ----
   const handleBucket = registerObjectStore(app, slotOwner, say);
   registerMedia(app, { log, faults, hanging, say, handleBucket });
+
+  // ---- the reachability probe (on a bucket host, "/ping" is an object like any other) ----
+  app.get(PING_PATH, async (request, reply) => {
+    if (isBucketRequest(request)) return handleBucket(request, reply);
+    return reply.code(204).header('Cache-Control', 'no-store').send();
+  });
 
   // ---- the API: POST /<group>/<name> ----
   const handleApi = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -170,21 +188,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       method: request.method,
       path,
       headers: redactHeaders(request.headers),
-      body: (() => {
-        try {
-          return raw === '' ? null : (JSON.parse(raw) as unknown);
-        } catch {
-          return null;
-        }
-      })(),
       rawBody: raw,
       signature: verdict,
       userId: userOfToken(slotOwner, token),
       hasBearer: token !== null,
     });
     const answer = (status: number, body: Envelope) => {
-      entry.status = status;
-      entry.response = body;
+      log.answered(entry, status, body);
       say(
         `${request.method} ${path} ${status} code=${body.code} sign=${verdict}` +
           (token ? ` auth=${redactValue(`Bearer ${token}`)}` : ''),
@@ -217,7 +227,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         case 'envelope':
           return answer(200, envelope(fault.code!, fault.msg ?? '', fault.data ?? null));
         case 'badJson':
-          entry.status = 200;
+          log.answered(entry, 200);
           say(`${request.method} ${path} 200 (not JSON, fault)`);
           return reply
             .code(200)
@@ -286,11 +296,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (
-      distDir &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !path.startsWith(DEV_PREFIX)
-    ) {
+    if (distDir && (request.method === 'GET' || request.method === 'HEAD') && !isDevPath(path)) {
       // Single-page app: every other page address is the app's own.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
@@ -298,8 +304,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const port = listeningPort();
   const url = `http://${settings.host}:${port}`;
 
   return {

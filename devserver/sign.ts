@@ -32,13 +32,23 @@ function header(headers: SignatureInput['headers'], name: string): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
+/** The longest X-Nonce taken: a UUID is 36 characters; anything far longer is not the app's. */
+const MAX_NONCE_LENGTH = 128;
+
 export class SignatureChecker {
+  /** Nonce -> when its timestamp leaves the accepted window (ms); Infinity without a clock check. */
   private seenNonces = new Map<string, number>();
+  private nextSweepMS = 0;
 
   constructor(private settings: SignatureSettings) {}
 
   get enabled() {
     return this.settings.signAppId !== '' && this.settings.signSecret !== '';
+  }
+
+  /** How many nonces are remembered now. */
+  get rememberedNonces(): number {
+    return this.seenNonces.size;
   }
 
   verify(input: SignatureInput, nowMS = Date.now()): SignatureVerdict {
@@ -48,7 +58,12 @@ export class SignatureChecker {
     const nonce = header(input.headers, 'x-nonce');
     const sign = header(input.headers, 'x-sign');
     if (!appId || !ts || !nonce || !sign) return 'missing';
-    if (appId !== this.settings.signAppId || !/^\d+$/.test(ts) || !/^[0-9a-f]{64}$/.test(sign)) {
+    if (
+      appId !== this.settings.signAppId ||
+      !/^\d{1,12}$/.test(ts) ||
+      nonce.length > MAX_NONCE_LENGTH ||
+      !/^[0-9a-f]{64}$/.test(sign)
+    ) {
       return 'invalid';
     }
     const expected = computeSignature(
@@ -58,21 +73,26 @@ export class SignatureChecker {
     if (!timingSafeEqual(Buffer.from(expected, 'hex'), Buffer.from(sign, 'hex'))) return 'invalid';
     const skew = this.settings.maxClockSkewSeconds;
     if (skew > 0 && Math.abs(nowMS / 1000 - Number(ts)) > skew) return 'stale';
-    if (this.seenNonces.has(nonce)) return 'replayed';
-    this.rememberNonce(nonce, nowMS);
+    this.forgetExpired(nowMS);
+    const keptUntil = this.seenNonces.get(nonce);
+    if (keptUntil !== undefined && keptUntil >= nowMS) return 'replayed';
+    // A nonce is kept for as long as its timestamp passes the clock check: after that a replay
+    // is refused as stale. Without a clock check every timestamp passes, so it is kept for good.
+    this.seenNonces.set(nonce, skew > 0 ? (Number(ts) + skew) * 1000 : Infinity);
     return 'valid';
   }
 
   reset() {
     this.seenNonces.clear();
+    this.nextSweepMS = 0;
   }
 
-  private rememberNonce(nonce: string, nowMS: number) {
-    this.seenNonces.set(nonce, nowMS);
-    if (this.seenNonces.size > 10000) {
-      // Forget the oldest half; nonces that old fail the clock check anyway.
-      const keep = [...this.seenNonces.entries()].slice(5000);
-      this.seenNonces = new Map(keep);
+  /** Drops the nonces whose window has passed, at most once a second. */
+  private forgetExpired(nowMS: number) {
+    if (nowMS < this.nextSweepMS) return;
+    this.nextSweepMS = nowMS + 1000;
+    for (const [nonce, keptUntil] of this.seenNonces) {
+      if (keptUntil < nowMS) this.seenNonces.delete(nonce);
     }
   }
 }

@@ -1,5 +1,8 @@
+import { TosClient } from '@volcengine/tos-sdk';
 import { randomUUID } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 
+import { DevToolHeaders } from './devTools';
 import { computeSignature, signingText } from './sign';
 
 // Helpers for tests that talk to the development backend the way the app does.
@@ -48,5 +51,124 @@ export async function signedPost(
       ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
       ...options.headers,
     },
+  });
+}
+
+/**
+ * Calls a development tool of the server at `origin` ("/__dev/faults", ...) the way the project's
+ * tools must: as JSON, with the header X-Mirelo-Dev.
+ */
+export function devToolCall(
+  origin: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<Response> {
+  return fetch(origin + path, {
+    method,
+    headers: { ...DevToolHeaders },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** What the object store's SDK would send: the path, with the headers it signed. */
+export interface SdkRequest {
+  method: string;
+  /** Host and port the request is addressed to ("<bucket>.localhost:<port>"). */
+  host: string;
+  /** Path and query. */
+  path: string;
+  headers: Record<string, string>;
+}
+
+export interface SdkCredential {
+  access_key_id: string;
+  secret_access_key: string;
+  session_token: string;
+  bucket: string;
+  region: string;
+}
+
+/**
+ * A client of the object store's own SDK for the emulated store on `port`, that sends nothing:
+ * `put` hands back the request the SDK signed, `presign` a pre-signed URL made by the SDK.
+ */
+export function sdkClient(credential: SdkCredential, port: number) {
+  const client = new TosClient({
+    accessKeyId: credential.access_key_id,
+    accessKeySecret: credential.secret_access_key,
+    stsToken: credential.session_token,
+    bucket: credential.bucket,
+    region: credential.region,
+    endpoint: `localhost:${port}`,
+    secure: false,
+    maxRetryCount: 0,
+  });
+  let captured: SdkRequest | null = null;
+  const axios = (client as unknown as { axiosInst: { defaults: { adapter: unknown } } }).axiosInst;
+  axios.defaults.adapter = async (config: {
+    method: string;
+    baseURL: string;
+    url: string;
+    headers: Record<string, unknown>;
+  }) => {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(config.headers)) {
+      if (typeof value === 'string') headers[name.toLowerCase()] = value;
+    }
+    captured = {
+      method: config.method.toUpperCase(),
+      host: new URL(config.baseURL).host,
+      path: config.url,
+      headers,
+    };
+    return { status: 200, statusText: 'OK', headers: {}, data: '', config };
+  };
+  return {
+    async put(key: string, bytes: Uint8Array, contentType: string, bucket = credential.bucket) {
+      captured = null;
+      await client.putObject({ bucket, key, body: Buffer.from(bytes), contentType });
+      if (!captured) throw new Error('the SDK sent nothing');
+      return captured as SdkRequest;
+    },
+    presign(key: string, expiresS: number, bucket = credential.bucket): string {
+      return client.getPreSignedUrl({ bucket, key, method: 'GET', expires: expiresS });
+    },
+  };
+}
+
+/**
+ * One HTTP request to the server on `port` at 127.0.0.1, with exactly these headers (Host
+ * included), whatever name they give: what a browser on another page, or a rebinding one, sends.
+ */
+export function rawRequest(
+  port: number,
+  request: { method: string; path: string; headers: Record<string, string>; body?: Uint8Array },
+): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        method: request.method,
+        path: request.path,
+        headers: request.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined)
+              headers[name] = Array.isArray(value) ? value.join(', ') : value;
+          }
+          resolve({ status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(request.body === undefined ? undefined : Buffer.from(request.body));
   });
 }

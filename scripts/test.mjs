@@ -1,7 +1,8 @@
 // `npm test`: everything a change must pass. Installs what is missing, then type-check, lint,
-// the unit and component tests, a test build of the web app (dist/) and a production build
-// (dist-prod/), and the end-to-end tests in headless Chromium against the test build and the
-// development backend; one of them checks that the production build has no test or debug tools.
+// the unit and component tests, the development backend's security tests, a test build of the
+// web app (dist/) and a production build (dist-prod/), and the end-to-end tests in headless
+// Chromium against the test build and the development backend; one of them checks that the
+// production build has no test or debug tools.
 import {
   buildWeb,
   ensureChromium,
@@ -24,6 +25,9 @@ try {
 
   step('Unit and component tests');
   await run('npx', ['jest', '--ci']);
+
+  step('Security tests of the development backend');
+  await run('node', ['scripts/security.mjs']);
 
   step('Test build of the web app');
   await buildWeb({ outDir: 'dist', env: { MIRELO_TEST_BRIDGE: '1' } });

@@ -76,10 +76,18 @@ describe('network state', () => {
 
     expect(await device.getNetworkState()).toEqual({ type: 'cellular', isInternetReachable: true });
     const [config] = jest.mocked(NetInfo.configure).mock.calls[0];
-    expect(config.reachabilityUrl).toBe('http://127.0.0.1:4321/app/config');
-    // Any HTTP answer of the backend proves it reachable; a gateway's 5xx does not.
-    expect(await config.reachabilityTest?.({ status: 404 } as Response)).toBe(true);
-    expect(await config.reachabilityTest?.({ status: 502 } as Response)).toBe(false);
+    expect(config.reachabilityUrl).toBe('http://127.0.0.1:4321/ping');
+    expect(config.reachabilityMethod).toBe('GET');
+    // Only the probe's own answer proves the backend reachable: not a gateway's error page, not
+    // a portal's 200, not a "not found" of some other server.
+    for (const [status, reachable] of [
+      [204, true],
+      [200, false],
+      [404, false],
+      [502, false],
+    ] as const) {
+      expect(await config.reachabilityTest?.({ status } as Response)).toBe(reachable);
+    }
   });
 });
 

@@ -13,9 +13,9 @@ export interface NetworkState {
   isInternetReachable?: boolean | null;
 }
 
-// A path every backend answers without work: any HTTP answer, even "not found", proves the
-// server is reachable; 5xx answers mean a gateway in front of a server that is down.
-const REACHABILITY_PATH = '/app/config';
+// The backend's reachability endpoint: a GET that answers 204 without a body. Only that answer
+// proves the backend reachable; a gateway's error page or a captive portal's 200 does not.
+const REACHABILITY_PATH = '/ping';
 
 let configured = false;
 
@@ -27,9 +27,8 @@ function configure(): void {
   if (origin === '') return;
   NetInfo.configure({
     reachabilityUrl: origin + REACHABILITY_PATH,
-    reachabilityMethod: 'HEAD',
-    reachabilityTest: (response: Response) =>
-      Promise.resolve(response.status > 0 && response.status < 500),
+    reachabilityMethod: 'GET',
+    reachabilityTest: (response: Response) => Promise.resolve(response.status === 204),
     reachabilityShouldRun: () => true,
   });
 }

@@ -1,0 +1,63 @@
+// The security policy of the web app's page and assets, in one place: what the page may load,
+// run and reach, and nothing else. Adjust it here when the app starts to need something new.
+//
+// What each allowance is for:
+// - script-src: the app's own bundles and lazy chunks; 'wasm-unsafe-eval' compiles WebAssembly
+//   (the vector-animation player). No inline script and no eval.
+// - style-src: 'unsafe-inline' because react-native-web, expo-font (@font-face rules),
+//   expo-image and the page's own reset write <style> elements at run time.
+// - img-src: pictures of the app, of the backend's media and of the object store; blob: for
+//   pictures kept in the browser's storage and picked files, data: for inline pictures.
+// - font-src: the packaged fonts.
+// - connect-src: the backend (API calls, the reachability probe, downloads), the object store
+//   (uploads and pre-signed downloads), the WASM and animation files; blob: and data: to read
+//   picked files and stored pictures before an upload.
+// - media-src: voices and music from the backend or the object store, and cached copies (blob:).
+// - worker-src: workers from the app's own files (the PDF reader) and from blob: (the
+//   animation player, the crash reporter's replay compression).
+// - frame-src: the web page screen shows pages of other sites over HTTPS; the rich-text editor
+//   runs in a frame of the app's own.
+// - Nothing may frame the app, change its base address or submit forms; no plugins.
+
+export interface PolicyOrigins {
+  /** The backend's origin; null when it is the page's own. */
+  backend: string | null;
+  /** The origin of the emulated object-store bucket. */
+  bucket: string;
+}
+
+/** The policy's directives, in the order they are sent. */
+export function policyDirectives({ backend, bucket }: PolicyOrigins): [string, string[]][] {
+  const remote = ["'self'", ...(backend === null ? [] : [backend]), bucket];
+  return [
+    ['default-src', ["'none'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', [...remote, 'blob:', 'data:']],
+    ['font-src', ["'self'"]],
+    ['connect-src', [...remote, 'blob:', 'data:']],
+    ['media-src', [...remote, 'blob:']],
+    ['worker-src', ["'self'", 'blob:']],
+    ['frame-src', ["'self'", 'https:']],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+}
+
+export function contentSecurityPolicy(origins: PolicyOrigins): string {
+  return policyDirectives(origins)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** Every header the page and its assets carry. */
+export function pageSecurityHeaders(origins: PolicyOrigins): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(origins),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
