@@ -36,9 +36,41 @@ function apiOrigin(): string {
   return url.origin;
 }
 
+/**
+ * The request-signing settings of this build. A development or debug build, and a build made
+ * for the development backend (`MIRELO_DEV_SIGNING=1`: `npm start`, `npm run build:web` and the
+ * test build), may fall back to the development values; any other build must be given its own,
+ * and never the development secret.
+ */
+function signing(profile: string): { appId: string; secret: string } {
+  const appId = setting('MIRELO_SIGN_APP_ID');
+  const secret = setting('MIRELO_SIGN_SECRET');
+  if (profile === 'development' || profile === 'debug' || flag('MIRELO_DEV_SIGNING', false)) {
+    return { appId: appId ?? devDefaults.signAppId, secret: secret ?? devDefaults.signSecret };
+  }
+  if (appId === undefined || secret === undefined) {
+    const missing = [
+      appId === undefined ? 'MIRELO_SIGN_APP_ID' : '',
+      secret === undefined ? 'MIRELO_SIGN_SECRET' : '',
+    ].filter(Boolean);
+    throw new Error(
+      `A ${profile} build needs its own request-signing settings: set ${missing.join(' and ')}. ` +
+        'The development values (config/development.json) are only for development and debug ' +
+        'builds and for builds served by the development backend (MIRELO_DEV_SIGNING=1).',
+    );
+  }
+  if (secret === devDefaults.signSecret) {
+    throw new Error(
+      `A ${profile} build must not ship the development signing secret: set MIRELO_SIGN_SECRET ` +
+        'to this build’s own secret.',
+    );
+  }
+  return { appId, secret };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const signAppId = setting('MIRELO_SIGN_APP_ID') ?? devDefaults.signAppId;
-  const signSecret = setting('MIRELO_SIGN_SECRET') ?? devDefaults.signSecret;
+  const buildProfile = setting('MIRELO_BUILD_PROFILE') ?? 'production';
+  const { appId: signAppId, secret: signSecret } = signing(buildProfile);
   return {
     ...config,
     name: 'Mirelo',
@@ -62,7 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       realDevice: flag('MIRELO_REAL_DEVICE', false),
       testBridge: flag('MIRELO_TEST_BRIDGE', false),
       linkPrefix: (setting('MIRELO_LINK_PREFIX') ?? devDefaults.linkPrefix).replace(/\/+$/, ''),
-      buildProfile: setting('MIRELO_BUILD_PROFILE') ?? 'production',
+      buildProfile,
       buildNumber: setting('MIRELO_BUILD_NUMBER') ?? '',
       versionCode: setting('MIRELO_VERSION_CODE') ?? '',
       buildId: setting('MIRELO_BUILD_ID') ?? '',

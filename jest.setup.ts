@@ -76,11 +76,15 @@ if (nodeFetch) {
   }
 }
 
-// The app's real build configuration (app.config.ts with the development defaults), as the
-// bundle sees it through expo-constants.
+// The app's real build configuration (app.config.ts with the development defaults, as a build
+// for the development backend has them), as the bundle sees it through expo-constants.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
+  const devSigning = process.env.MIRELO_DEV_SIGNING;
+  process.env.MIRELO_DEV_SIGNING = '1';
   const expoConfig = require('./app.config').default({ config: {} });
+  if (devSigning === undefined) delete process.env.MIRELO_DEV_SIGNING;
+  else process.env.MIRELO_DEV_SIGNING = devSigning;
   const constants = Object.create(actual.default, {
     expoConfig: { value: expoConfig, enumerable: true },
   });

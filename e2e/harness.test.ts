@@ -16,7 +16,11 @@ suite.appTest(
       });
       console.error('something went wrong');
       console.error('Blocked call to navigator.vibrate because user has not tapped');
-      void fetch('https://example.com/leak').catch(() => undefined);
+      // The page's security policy lets a frame load any HTTPS page (the web page screen shows
+      // them), so the harness is what keeps the test from reaching it.
+      const frame = document.createElement('iframe');
+      frame.src = 'https://example.com/leak';
+      document.body.appendChild(frame);
     });
     await page.waitForTimeout(300);
     assert.equal(problems.length, 3, problems.join('\n'));

@@ -5,6 +5,8 @@ import { test } from 'node:test';
 
 import type { Response } from 'playwright-core';
 
+import devDefaults from '../config/development.json';
+import productionTest from '../config/production-test.json';
 import { DIST_DIR, e2eSuite } from './harness';
 import {
   droppedNavigations,
@@ -12,12 +14,14 @@ import {
   SplashLeave,
   waitForBridge,
   waitForLine,
+  waitForRequests,
 } from './support';
 
 // The test bridge belongs to test builds and the debug console to development devices: a
 // production build (dist-prod/, made by `npm test`) holds neither at all (the bundler leaves
 // them out) and loads neither. The test build's main bundle does not hold them either: each
-// comes in its own chunk, loaded only where it runs.
+// comes in its own chunk, loaded only where it runs. A production build signs with settings of
+// its own (`npm test` gives it test values), never with the development secret.
 
 const PROD_DIR = resolve(__dirname, '..', process.env.MIRELO_PROD_DIST_DIR ?? 'dist-prod');
 
@@ -51,6 +55,7 @@ test('a production build holds neither the test bridge nor the debug console', (
   for (const { file, text } of scripts(PROD_DIR)) {
     assert.deepEqual(contains(text, Markers.debugConsole), [], `${PROD_DIR}: ${file}`);
     assert.deepEqual(contains(text, Markers.bridge), [], `${PROD_DIR}: ${file}`);
+    assert.ok(!text.includes(devDefaults.signSecret), `${PROD_DIR}: ${file} holds the dev secret`);
   }
 });
 
@@ -65,11 +70,15 @@ test("the test build's main bundles hold neither: each comes in a chunk of its o
   );
 });
 
-const prod = e2eSuite({ distDir: PROD_DIR });
+const prod = e2eSuite({
+  distDir: PROD_DIR,
+  signAppId: productionTest.signAppId,
+  signSecret: productionTest.signSecret,
+});
 
 prod.appTest(
-  'a production build loads neither, and ignores the launch parameter',
-  async ({ page, open }) => {
+  'a production build loads neither, ignores the launch parameter and signs with its own settings',
+  async ({ page, open, server }) => {
     const lines = recordConsole(page);
     const loaded: Promise<string>[] = [];
     page.on('response', (response: Response) => {
@@ -91,6 +100,10 @@ prod.appTest(
       assert.equal(record.ids, undefined);
     }
     assert.equal(await page.getByTestId('debug-tool-button').count(), 0);
+    // A backend with the build's own settings takes its calls.
+    const [config] = await waitForRequests(server, '/app/config');
+    assert.equal(config?.signature, 'valid');
+    assert.equal(config.headers['x-app-id'], productionTest.signAppId);
   },
 );
 

@@ -8,6 +8,7 @@ import {
   SplashLeave,
   storeLogin,
   waitForLine,
+  waitForRequests,
 } from './support';
 
 // Start-up in the web build: the start-up calls, the splash and when it leaves, and a failing
@@ -25,15 +26,9 @@ suite.appTest(
     const before = Math.floor(Date.now() / 1000);
     await open('/');
     await waitForLine(lines, /^\[app\] get_loading_tips/);
-    const wait = async (path: string) => {
-      for (let i = 0; i < 100 && requestsTo(server, path).length === 0; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      return requestsTo(server, path);
-    };
-    const config = await wait('/app/config');
-    const tips = await wait('/app/get_loading_tips');
-    const [report] = await wait('/app/report_app_state');
+    const config = await waitForRequests(server, '/app/config');
+    const tips = await waitForRequests(server, '/app/get_loading_tips');
+    const [report] = await waitForRequests(server, '/app/report_app_state');
     // Each asked once: nothing failed, so no retry.
     assert.equal(config.length, 1);
     assert.equal(tips.length, 1);

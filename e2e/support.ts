@@ -152,3 +152,12 @@ export async function storeLogin(
 export function requestsTo(server: DevServer, path: string) {
   return server.log.list({ path });
 }
+
+/** Waits (in real time, up to `timeoutMS`) until the backend took a request for `path`. */
+export async function waitForRequests(server: DevServer, path: string, timeoutMS = 5000) {
+  const deadline = Date.now() + timeoutMS;
+  while (requestsTo(server, path).length === 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return requestsTo(server, path);
+}

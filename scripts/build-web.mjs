@@ -1,5 +1,6 @@
-// `npm run build:web [-- --test] [-- --out dir]`: exports the web app.
-import { buildWeb, ensureDependencies, step } from './lib.mjs';
+// `npm run build:web [-- --test] [-- --out dir]`: exports the web app for the development
+// backend.
+import { buildWeb, DevelopmentBackendBuildEnv, ensureDependencies, step } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
@@ -8,4 +9,7 @@ const testBuild = args.includes('--test');
 
 await ensureDependencies();
 step(`Building the web app into ${outDir}${testBuild ? ' (test build)' : ''}`);
-await buildWeb({ outDir, env: testBuild ? { MIRELO_TEST_BRIDGE: '1' } : {} });
+await buildWeb({
+  outDir,
+  env: { ...DevelopmentBackendBuildEnv, ...(testBuild ? { MIRELO_TEST_BRIDGE: '1' } : {}) },
+});

@@ -1,6 +1,6 @@
 // Small helpers shared by the project's scripts (start, test, build).
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -81,11 +81,28 @@ export function copyLottieWasm() {
   copyFileSync(source, target);
 }
 
-/** The build settings of a production build, whatever the calling shell has set. */
+/**
+ * Builds served by the development backend (`npm start`, `npm run build:web`, the test build):
+ * without signing settings of their own they sign with the development values.
+ */
+export const DevelopmentBackendBuildEnv = Object.freeze({ MIRELO_DEV_SIGNING: '1' });
+
+const productionTestSigning = JSON.parse(
+  readFileSync(join(ROOT, 'config/production-test.json'), 'utf8'),
+);
+
+/**
+ * The build settings of the production build `npm test` makes, whatever the calling shell has
+ * set: signed with test values of its own (config/production-test.json), as a production build
+ * must be, never with the development ones.
+ */
 export const ProductionBuildEnv = Object.freeze({
   MIRELO_BUILD_PROFILE: 'production',
   MIRELO_TEST_BRIDGE: '0',
   MIRELO_REAL_DEVICE: '0',
+  MIRELO_DEV_SIGNING: '0',
+  MIRELO_SIGN_APP_ID: productionTestSigning.signAppId,
+  MIRELO_SIGN_SECRET: productionTestSigning.signSecret,
 });
 
 /**

@@ -1,9 +1,9 @@
 // `npm start`: installs what is missing, builds the web app and serves it with the development
 // backend on http://127.0.0.1:8081 (PORT overrides).
-import { buildWeb, ensureDependencies, run, step } from './lib.mjs';
+import { buildWeb, DevelopmentBackendBuildEnv, ensureDependencies, run, step } from './lib.mjs';
 
 await ensureDependencies();
 step('Building the web app');
-await buildWeb({ outDir: 'dist' });
+await buildWeb({ outDir: 'dist', env: DevelopmentBackendBuildEnv });
 step('Starting the development backend');
 await run('npx', ['tsx', 'devserver/main.ts'], { env: { MIRELO_DIST_DIR: 'dist' } });

@@ -5,6 +5,7 @@
 // production build has no test or debug tools.
 import {
   buildWeb,
+  DevelopmentBackendBuildEnv,
   ensureChromium,
   ensureDependencies,
   ProductionBuildEnv,
@@ -30,7 +31,10 @@ try {
   await run('node', ['scripts/security.mjs']);
 
   step('Test build of the web app');
-  await buildWeb({ outDir: 'dist', env: { MIRELO_TEST_BRIDGE: '1' } });
+  await buildWeb({
+    outDir: 'dist',
+    env: { ...DevelopmentBackendBuildEnv, MIRELO_TEST_BRIDGE: '1' },
+  });
 
   step('Production build of the web app');
   await buildWeb({ outDir: 'dist-prod', env: ProductionBuildEnv });
