@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
 import { DevToolHeaders } from './devTools';
+import { readFixture } from './operation';
+import type { DevServer } from './server';
 import { computeSignature, signingText } from './sign';
 
 // Helpers for tests that talk to the development backend the way the app does.
@@ -171,4 +173,37 @@ export function rawRequest(
     req.on('error', reject);
     req.end(request.body === undefined ? undefined : Buffer.from(request.body));
   });
+}
+
+/** A server to call: its origin and the signing settings it checks. */
+export type CalledServer = Pick<DevServer, 'url' | 'settings'>;
+
+/** Calls an operation signed with the server's own settings; answers the envelope's data. */
+export async function callOperation(
+  server: CalledServer,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const { signAppId: appId, signSecret: secret } = server.settings;
+  const response = await signedPost(server.url, path, JSON.stringify(body), {
+    appId,
+    secret,
+    token,
+  });
+  const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
+  if (envelope.code !== 0) throw new Error(`${path} failed: ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
+/** Signs in by phone with the development check code, as the login page would; answers the token. */
+export async function phoneLogin(server: CalledServer, phone = '13800138000'): Promise<string> {
+  await callOperation(server, '/auth/send_code', { phone_number: phone, scene: 'login' });
+  const { jwt_token: token } = await callOperation(server, '/auth/verify_code', {
+    phone_number: phone,
+    scene: 'login',
+    code: readFixture<{ checkCode: string }>('auth/login').checkCode,
+  });
+  if (typeof token !== 'string' || token === '') throw new Error(`no token for ${phone}`);
+  return token;
 }

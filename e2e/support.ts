@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { ConsoleMessage, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
-import { signedPost } from '../devserver/testing';
+import { callOperation, phoneLogin } from '../devserver/testing';
 
 // Helpers the start-up, link and push tests share: the console lines the app logs, its test
 // bridge, a stored login on the device, and the backend's request log.
@@ -101,23 +101,8 @@ export async function storeLogin(
   server: DevServer,
   phone = '13800138000',
 ): Promise<StoredLogin> {
-  const signing = { appId: server.settings.signAppId, secret: server.settings.signSecret };
-  const call = async (path: string, body: unknown, token?: string) => {
-    const response = await signedPost(server.url, path, JSON.stringify(body), {
-      ...signing,
-      token,
-    });
-    const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
-    assert.equal(envelope.code, 0, `${path} failed: ${JSON.stringify(envelope)}`);
-    return envelope.data;
-  };
-  await call('/auth/send_code', { phone_number: phone, scene: 'login' });
-  const { jwt_token: token } = (await call('/auth/verify_code', {
-    phone_number: phone,
-    scene: 'login',
-    code: '123456',
-  })) as { jwt_token: string };
-  const { info } = (await call('/user/get_user_info', {}, token)) as {
+  const token = await phoneLogin(server, phone);
+  const { info } = (await callOperation(server, '/user/get_user_info', {}, token)) as {
     info: { uid: string; display_uid: string; phone?: string; user_name: string };
   };
   server.log.clear();

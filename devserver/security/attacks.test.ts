@@ -13,7 +13,14 @@ import { fingerprint } from '../redact';
 import { LOG_BODY_PREFIX, LOG_KEPT_BUDGET, RequestLog } from '../requestLog';
 import { startDevServer, type DevServer } from '../server';
 import { computeSignature, SignatureChecker, signingText } from '../sign';
-import { rawRequest, sdkClient, signedHeaders, signedPost } from '../testing';
+import {
+  callOperation,
+  phoneLogin,
+  rawRequest,
+  sdkClient,
+  signedHeaders,
+  signedPost,
+} from '../testing';
 
 // The development backend as an attacker on this machine meets it: another page in the browser,
 // a page on a name that resolves here, a captured request, oversized bodies, forged object-store
@@ -49,20 +56,11 @@ after(async () => {
   mock.restoreAll();
 });
 
-async function call(path: string, body: unknown, token?: string) {
-  const response = await signedPost(server.url, path, JSON.stringify(body), { ...signing, token });
-  const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
-  assert.equal(envelope.code, 0, `${path}: ${JSON.stringify(envelope)}`);
-  return envelope.data;
-}
+const call = (path: string, body: unknown, token?: string) =>
+  callOperation(server, path, body, token);
 
-async function phoneLogin(phone = '13800138000'): Promise<string> {
-  await call('/auth/send_code', { phone_number: phone, scene: 'login' });
-  const { jwt_token: token } = (await call('/auth/verify_code', {
-    phone_number: phone,
-    scene: 'login',
-    code: '123456',
-  })) as { jwt_token: string };
+async function signIn(phone?: string): Promise<string> {
+  const token = await phoneLogin(server, phone);
   assert.match(token, /^[0-9a-f]{48}$/);
   secrets.add(token);
   return token;
@@ -95,7 +93,7 @@ describe('credentials in the request log', () => {
   beforeEach(() => server.reset());
 
   test('the login answer, the bearer and the object-store credential are kept shortened', async () => {
-    const token = await phoneLogin();
+    const token = await signIn();
     await call('/user/get_user_info', {}, token);
     const c = await objectStoreCredential(token);
 
@@ -424,7 +422,7 @@ describe('the object store', () => {
 
   before(async () => {
     server.reset();
-    c = await objectStoreCredential(await phoneLogin('13700137000'));
+    c = await objectStoreCredential(await signIn('13700137000'));
   });
 
   /** Sends what the SDK would, optionally changed on the way. */
