@@ -17,6 +17,8 @@ export interface DevServerSettings {
    * `MIRELO_API_ORIGIN`); the page's security policy lets the page reach it. Null: this server.
    */
   apiOrigin: string | null;
+  /** The crash reporter's origin when the served build sends reports (its `MIRELO_SENTRY_DSN`). */
+  crashReportOrigin: string | null;
 }
 
 /** The largest API request body: JSON of a call, generously. */
@@ -31,11 +33,12 @@ function env(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-function originOf(value: string | undefined): string | null {
+/** The origin of a URL setting; a DSN's key (its user part) is left behind. */
+function originOf(value: string | undefined, name: string): string | null {
   if (value === undefined) return null;
   const url = new URL(value);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`MIRELO_API_ORIGIN must be an http or https origin, got "${value}"`);
+    throw new Error(`${name} must be an http or https address`);
   }
   return url.origin;
 }
@@ -49,7 +52,8 @@ export function settingsFromEnv(overrides: Partial<DevServerSettings> = {}): Dev
     maxClockSkewSeconds: Number(env('MIRELO_SIGN_MAX_SKEW') ?? 900),
     distDir: null,
     verbose: false,
-    apiOrigin: originOf(env('MIRELO_API_ORIGIN')),
+    apiOrigin: originOf(env('MIRELO_API_ORIGIN'), 'MIRELO_API_ORIGIN'),
+    crashReportOrigin: originOf(env('MIRELO_SENTRY_DSN'), 'MIRELO_SENTRY_DSN'),
     ...overrides,
   };
 }

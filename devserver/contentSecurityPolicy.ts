@@ -10,8 +10,8 @@
 //   pictures kept in the browser's storage and picked files, data: for inline pictures.
 // - font-src: the packaged fonts.
 // - connect-src: the backend (API calls, the reachability probe, downloads), the object store
-//   (uploads and pre-signed downloads), the WASM and animation files; blob: and data: to read
-//   picked files and stored pictures before an upload.
+//   (uploads and pre-signed downloads), the WASM and animation files, the crash reporter when
+//   the build has a DSN; blob: and data: to read picked files and stored pictures.
 // - media-src: voices and music from the backend or the object store, and cached copies (blob:).
 // - worker-src: workers from the app's own files (the PDF reader) and from blob: (the
 //   animation player, the crash reporter's replay compression).
@@ -24,18 +24,25 @@ export interface PolicyOrigins {
   backend: string | null;
   /** The origin of the emulated object-store bucket. */
   bucket: string;
+  /** Where the crash reporter sends, when the build has a DSN; null otherwise. */
+  crashReports?: string | null;
 }
 
 /** The policy's directives, in the order they are sent. */
-export function policyDirectives({ backend, bucket }: PolicyOrigins): [string, string[]][] {
+export function policyDirectives({
+  backend,
+  bucket,
+  crashReports = null,
+}: PolicyOrigins): [string, string[]][] {
   const remote = ["'self'", ...(backend === null ? [] : [backend]), bucket];
+  const reports = crashReports === null ? [] : [crashReports];
   return [
     ['default-src', ["'none'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', [...remote, 'blob:', 'data:']],
     ['font-src', ["'self'"]],
-    ['connect-src', [...remote, 'blob:', 'data:']],
+    ['connect-src', [...remote, ...reports, 'blob:', 'data:']],
     ['media-src', [...remote, 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
     ['frame-src', ["'self'", 'https:']],

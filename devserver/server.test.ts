@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { settingsFromEnv } from './config';
+import { policyDirectives } from './contentSecurityPolicy';
 import { DevApiError } from './operation';
 import { startDevServer, type DevServer } from './server';
 import { devToolCall, signedHeaders, signedPost } from './testing';
@@ -257,6 +259,52 @@ describe('serving the web app', () => {
   test('the API answers on the same origin', async () => {
     const res = await signedPost(web.url, '/app/config', '{}', { appId, secret });
     expect((await res.json()).code).toBe(0);
+  });
+});
+
+describe("the page's security policy", () => {
+  const saved = { api: process.env.MIRELO_API_ORIGIN, dsn: process.env.MIRELO_SENTRY_DSN };
+  afterEach(() => {
+    for (const [name, value] of [
+      ['MIRELO_API_ORIGIN', saved.api],
+      ['MIRELO_SENTRY_DSN', saved.dsn],
+    ] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  test('names the backend and the crash reporter that a build calls elsewhere', () => {
+    process.env.MIRELO_API_ORIGIN = 'http://127.0.0.1:9000/';
+    process.env.MIRELO_SENTRY_DSN = 'https://public-key@o1.ingest.example.io/42';
+    const settings = settingsFromEnv();
+    expect(settings).toMatchObject({
+      apiOrigin: 'http://127.0.0.1:9000',
+      crashReportOrigin: 'https://o1.ingest.example.io',
+    });
+    const policy = new Map(
+      policyDirectives({
+        backend: settings.apiOrigin,
+        bucket: 'http://mirelo-dev.localhost:9000',
+        crashReports: settings.crashReportOrigin,
+      }),
+    );
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'http://127.0.0.1:9000',
+      'http://mirelo-dev.localhost:9000',
+      'https://o1.ingest.example.io',
+      'blob:',
+      'data:',
+    ]);
+    // The crash reporter is only ever sent to, never loaded from.
+    expect(policy.get('img-src')).not.toContain('https://o1.ingest.example.io');
+    expect(policy.get('media-src')).toContain('http://127.0.0.1:9000');
+  });
+
+  test('a backend origin that is not http is refused at start', () => {
+    process.env.MIRELO_API_ORIGIN = 'ftp://127.0.0.1/';
+    expect(() => settingsFromEnv()).toThrow('MIRELO_API_ORIGIN must be an http or https address');
   });
 });
 

@@ -92,6 +92,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const backend = new URL(settings.apiOrigin ?? `http://${settings.host}:${listeningPort()}`);
     return {
       backend: settings.apiOrigin,
+      crashReports: settings.crashReportOrigin,
       bucket: `${backend.protocol}//${DEV_BUCKET}.localhost:${backend.port || (backend.protocol === 'https:' ? 443 : 80)}`,
     };
   }
