@@ -98,10 +98,7 @@ describe('EventUtils bus', () => {
   });
 
   // jest catches unhandled rejections itself, so the count is taken in a plain node process.
-  it.each([
-    ['one failing listener', 1],
-    ['two failing listeners', 2],
-  ])('reports %s to the unhandled-rejection handler once', (_label, failing) => {
+  function unhandledReasons(failing: number, emitter: string): string[] {
     const dir = mkdtempSync(join(tmpdir(), 'bus-'));
     const script = join(dir, 'count.ts');
     writeFileSync(
@@ -112,7 +109,7 @@ describe('EventUtils bus', () => {
         "process.on('unhandledRejection', (reason) => { reasons.push((reason as Error).message); });",
         'const bus = define();',
         `for (let i = 0; i < ${failing}; i++) bus.addEventListener('longTask', async () => { throw new Error('api failed ' + i); });`,
-        "bus.emitEvent('longTask');",
+        emitter,
         'setTimeout(() => { process.stdout.write(JSON.stringify(reasons)); }, 50);',
       ].join('\n'),
     );
@@ -121,10 +118,43 @@ describe('EventUtils bus', () => {
         cwd: join(__dirname, '..', '..'),
         encoding: 'utf8',
       });
-      expect(JSON.parse(output)).toEqual(['api failed 0']);
+      return JSON.parse(output) as string[];
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  }
+
+  it.each([
+    ['one failing listener', 1],
+    ['two failing listeners', 2],
+  ])('reports %s to the unhandled-rejection handler once when nobody waits', (_label, failing) => {
+    expect(unhandledReasons(failing, "bus.emitEvent('longTask');")).toEqual(['api failed 0']);
+  });
+
+  // An emitter that handles the failure through one of the two futures has handled it: the
+  // other one must not reach the handler (it would show a second, stray error dialog).
+  it.each([
+    ['race.catch', "bus.emitEvent('longTask').race.catch(() => {});"],
+    ['race.then with a failure handler', "bus.emitEvent('longTask').race.then(null, () => {});"],
+    [
+      'await race in try/catch',
+      "(async () => { try { await bus.emitEvent('longTask').race; } catch {} })();",
+    ],
+    ['race.finally then catch', "bus.emitEvent('longTask').race.finally(() => {}).catch(() => {});"],
+    ['all.catch', "bus.emitEvent('longTask').all.catch(() => {});"],
+    [
+      'await all in try/catch',
+      "(async () => { try { await bus.emitEvent('longTask').all; } catch {} })();",
+    ],
+  ])('reports nothing when the emitter handles the failure through %s', (_label, emitter) => {
+    expect(unhandledReasons(1, emitter)).toEqual([]);
+  });
+
+  it('still reports a failure the emitter observed but left unhandled', () => {
+    // Observing race with only a success handler passes the failure on, unhandled, once.
+    expect(unhandledReasons(1, "bus.emitEvent('longTask').race.then(() => {});")).toEqual([
+      'api failed 0',
+    ]);
   });
 
   it('removeAllEventListeners empties one name or every name; a later disposer changes nothing', async () => {

@@ -37,6 +37,43 @@ export interface EventBus {
 
 function noop(): void {}
 
+const promiseThen = Promise.prototype.then;
+
+/**
+ * One of the two futures of an emit. The first time anyone attaches to it (`then`, `catch`,
+ * `finally` or `await`, which all go through `then`), it tells its sibling, so that a failure the
+ * emitter handles through one future is not reported again, unhandled, through the other.
+ */
+class EmitFuture<T> extends Promise<T> {
+  // Futures derived from this one (by `then`) are plain promises.
+  static get [Symbol.species](): PromiseConstructor {
+    return Promise;
+  }
+
+  onObserved: (() => void) | null = null;
+
+  override then<R1 = T, R2 = never>(
+    onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
+    onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
+  ): Promise<R1 | R2> {
+    const observed = this.onObserved;
+    this.onObserved = null;
+    observed?.();
+    return super.then(onFulfilled, onRejected);
+  }
+}
+
+function emitFuture<T>(source: Promise<T>): EmitFuture<T> {
+  return new EmitFuture<T>((resolve, reject) => {
+    promiseThen.call(source, resolve, reject);
+  });
+}
+
+/** Marks a future handled without counting as an observer of it. */
+function markHandled(future: Promise<unknown>): void {
+  promiseThen.call(future, undefined, noop);
+}
+
 /** A new, empty bus. */
 export function define(): EventBus {
   const table = new Map<string, Set<EventListener>>();
@@ -51,12 +88,14 @@ export function define(): EventBus {
     const answers = Array.from(listeners, (listener) =>
       Promise.resolve().then(() => listener(...args) as T | PromiseLike<T>),
     );
-    const all = Promise.all(answers);
-    const race = Promise.race(answers);
+    const all = emitFuture(Promise.all(answers));
+    const race = emitFuture(Promise.race(answers));
     // One failing listener fails both futures. When nobody waits on them, the failure must reach
     // the unhandled-rejection handler once, not twice: `all` always carries it, so `race` is marked
-    // handled. Whoever awaits `race` still receives its failure.
-    race.catch(noop);
+    // handled. Whoever awaits `race` still receives its failure. Once the emitter attaches to
+    // either future, the failure is its to handle, and the other future is marked handled.
+    markHandled(race);
+    race.onObserved = () => markHandled(all);
     return { all, race };
   };
 
