@@ -175,6 +175,65 @@ describe('watch options', () => {
     expect(seen).toEqual([2, 3]);
   });
 
+  it('a sync callback that writes the watched entry sees each change with its own previous value', () => {
+    const state = Reactivity.proxy({ v: 0 });
+    const calls: [number, number | null][] = [];
+    watch(
+      () => state.v,
+      (v, previous) => {
+        calls.push([v, previous]);
+        // Re-entrant: this write runs the watch again before this call returns.
+        if (v === 1) state.v = 2;
+      },
+      { sync: true },
+    );
+    state.v = 1;
+    state.v = 3;
+    expect(calls).toEqual([
+      [1, 0],
+      [2, 1],
+      [3, 2],
+    ]);
+  });
+
+  it('a throwing re-entrant sync delivery leaves the previous value of the last good delivery', () => {
+    const state = Reactivity.proxy({ v: 0 });
+    const calls: [number, number | null][] = [];
+    watch(
+      () => state.v,
+      (v, previous) => {
+        calls.push([v, previous]);
+        if (v === 2) throw new Error('inner failed');
+        if (v === 1) expect(() => (state.v = 2)).toThrow('inner failed');
+      },
+      { sync: true },
+    );
+    state.v = 1;
+    state.v = 5;
+    // The failed delivery of 2 is not taken as previous; the good delivery of 1 is.
+    expect(calls).toEqual([
+      [1, 0],
+      [2, 1],
+      [5, 1],
+    ]);
+  });
+
+  it('once with sync delivers one change even when its callback writes the entry again', () => {
+    const state = Reactivity.proxy({ v: 0 });
+    const calls: number[] = [];
+    watch(
+      () => state.v,
+      (v) => {
+        calls.push(v);
+        state.v = v + 1;
+      },
+      { sync: true, once: true },
+    );
+    state.v = 1;
+    expect(calls).toEqual([1]);
+    expect(state.v).toBe(2);
+  });
+
   it('once stops after the first delivery step, even when it delivered nothing', () => {
     const { state, calls } = setup((s) => s.list, { once: true });
     state.list = ['x', 'y'];

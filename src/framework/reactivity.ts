@@ -116,16 +116,35 @@ export function watch<T>(
 
   const deliver = (value: T) => {
     if (stopped) return;
+    // A `once` watch whose first step is still running (its callback wrote what it watches) has
+    // had its step.
+    if (once && deliveries > 0) return;
+    const before = previous;
     const shouldDeliver =
       (deliveries === 0 && immediate) ||
       depth > 1 ||
       sync ||
       force ||
-      !isShallowEqual(value, previous);
-    // A throwing callback leaves the watch running, and the value is not taken as previous.
-    if (shouldDeliver) callback(value, previous, stop);
+      !isShallowEqual(value, before);
+    // The value becomes the previous one before the callback runs, so that a delivery the
+    // callback causes itself (a sync watch whose callback writes its source) is told this value
+    // as its previous one, and does not see it overwritten once the outer callback returns.
     previous = value;
     deliveries += 1;
+    const step = deliveries;
+    if (shouldDeliver) {
+      try {
+        callback(value, before, stop);
+      } catch (error) {
+        // A throwing callback leaves the watch running, and the value is not taken as previous
+        // (unless a later delivery, made inside the callback, has taken its place already).
+        if (deliveries === step) {
+          previous = before;
+          deliveries -= 1;
+        }
+        throw error;
+      }
+    }
     if (once) stop();
   };
 

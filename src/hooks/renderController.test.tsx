@@ -25,6 +25,7 @@ import {
 } from './renderController';
 import { Catch, silenceConsoleErrors, ZoneProbe } from './testUtils';
 import { useNavbarRectState, type NavbarRect } from './useNavbarRectState';
+import { useReactive } from './useReactive';
 import { ZoneProvider } from './ZoneProvider';
 
 const log: string[] = [];
@@ -257,6 +258,39 @@ describe('route and focus', () => {
     rerender(tree());
     expect(ctrl.pushed).toEqual(['focus false', 'route chat']);
     expect(ctrl.state.route?.params).toEqual({ ids: ['8'] });
+  });
+
+  it('a view that follows the focus with a sync watch is re-rendered after, not during, the render that pushed it', () => {
+    // The badge renders after the screen; the screen's render pushes the new focus, which the
+    // badge's sync watch reports inside that render. React refuses updates of one view made
+    // while another renders ("Cannot update a component while rendering a different component").
+    function Badge() {
+      const ctrl = last<RoutedController>('routed');
+      const shown = useReactive(() => ctrl.state.routeFocused, { sync: true });
+      return <Text>{shown ? '前台' : '后台'}</Text>;
+    }
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      route = { key: 'chat-1', name: 'chat', params: {} };
+      focused = true;
+      const withBadge = () =>
+        inZone(
+          <RouteHookContext.Provider value={routeSource}>
+            <RouteFocusedHookContext.Provider value={focusSource}>
+              <Screen />
+              <Badge />
+            </RouteFocusedHookContext.Provider>
+          </RouteHookContext.Provider>,
+        );
+      const { rerender } = render(withBadge());
+      expect(screen.getByText('前台')).toBeTruthy();
+      focused = false;
+      rerender(withBadge());
+      expect(screen.getByText('后台')).toBeTruthy();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('outside any screen there is no route and no focus', () => {

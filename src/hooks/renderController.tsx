@@ -29,6 +29,7 @@ import {
 } from '../framework';
 import { RenderParentContext, RouteFocusedHookContext, RouteHookContext } from './contexts';
 import { depsChanged, NO_DEPS } from './deps';
+import { duringRender } from './renderPhase';
 import { useZone } from './useZone';
 
 // These bindings keep their per-view bookkeeping in refs and do part of it during render: a view
@@ -146,10 +147,13 @@ export function useRegisterRenderController<C extends RenderControllerClass>(
   const registration = useRef<Registration<C> | null>(null);
   if (!registration.current) {
     const creationProps = { ...props, ...routeProps(focused, route) } as PropsOf<C>;
-    const { ctrl, pointer } = zone.consumeRenderControllerQueue(parent, cls, creationProps);
-    // A controller created ahead keeps the props it was built with; bring it up to date.
-    ctrl[RouteFocusedSymbol](focused);
-    ctrl[RouteSymbol](route);
+    const { ctrl, pointer } = duringRender(() => {
+      const consumed = zone.consumeRenderControllerQueue(parent, cls, creationProps);
+      // A controller created ahead keeps the props it was built with; bring it up to date.
+      consumed.ctrl[RouteFocusedSymbol](focused);
+      consumed.ctrl[RouteSymbol](route);
+      return consumed;
+    });
     const Provider: RenderControllerProvider = ({ children }) => (
       <RenderParentContext.Provider value={ctrl}>{children}</RenderParentContext.Provider>
     );
@@ -157,14 +161,16 @@ export function useRegisterRenderController<C extends RenderControllerClass>(
     registration.current = { ctrl, parent, pointer, focused, route, Provider };
   } else {
     const current = registration.current;
-    if (!Object.is(current.focused, focused)) {
-      current.focused = focused;
-      current.ctrl[RouteFocusedSymbol](focused);
-    }
-    if (!sameRoute(current.route, route)) {
-      current.route = route;
-      current.ctrl[RouteSymbol](route);
-    }
+    duringRender(() => {
+      if (!Object.is(current.focused, focused)) {
+        current.focused = focused;
+        current.ctrl[RouteFocusedSymbol](focused);
+      }
+      if (!sameRoute(current.route, route)) {
+        current.route = route;
+        current.ctrl[RouteSymbol](route);
+      }
+    });
   }
   const { ctrl, Provider } = registration.current;
 
@@ -204,11 +210,13 @@ export function useRenderController<C extends RenderControllerClass>(
   const [pointer] = useRenderControllerPointer(parent, cls, NO_DEPS);
   const held = useRef<Ctrl<C> | null>(null);
   if (!held.current) {
-    held.current = zone.getOrCreateAndSetQueueRenderController(
-      parent,
-      cls,
-      pointer,
-      routeProps(focused, route) as PropsOf<C>,
+    held.current = duringRender(() =>
+      zone.getOrCreateAndSetQueueRenderController(
+        parent,
+        cls,
+        pointer,
+        routeProps(focused, route) as PropsOf<C>,
+      ),
     );
   }
   return held.current;
@@ -232,11 +240,13 @@ export function useRenderControllerWithCondition<C extends RenderControllerClass
   const held = useRef<{ on: boolean; ctrl: Ctrl<C> | null } | null>(null);
   if (!held.current || held.current.on !== on) {
     if (on) {
-      const ctrl = zone.getOrCreateAndSetQueueRenderController(
-        parent,
-        cls,
-        pointer,
-        routeProps(focused, route) as PropsOf<C>,
+      const ctrl = duringRender(() =>
+        zone.getOrCreateAndSetQueueRenderController(
+          parent,
+          cls,
+          pointer,
+          routeProps(focused, route) as PropsOf<C>,
+        ),
       );
       held.current = { on, ctrl };
     } else {

@@ -10,6 +10,7 @@ import {
   type WatchStopHandle,
 } from '../framework';
 import { depsChanged, splitOptionsAndDeps } from './deps';
+import { duringRender, requestRerender } from './renderPhase';
 
 // Both bindings start their watch during the render that needs it (the first, or one whose
 // dependency list changed), so no change between that render and the commit is missed. The watch
@@ -42,7 +43,9 @@ function startReactiveWatch<T>(
     state.computed,
     (value) => {
       state.value = value;
-      if (!state.inRender) rerender();
+      // A sync watch may report inside another view's render (a binding's step there wrote what
+      // this view reads): the re-render then waits until that render is over.
+      if (!state.inRender) requestRerender(rerender);
     },
     { deep: state.options?.deep, sync: state.options?.sync, immediate },
   );
@@ -87,7 +90,7 @@ export function useReactive<T>(
     state.computed = Reactivity.computed(getter);
     state.inRender = true;
     try {
-      startReactiveWatch(state, true, rerender);
+      duringRender(() => startReactiveWatch(state, true, rerender));
     } finally {
       state.inRender = false;
     }
@@ -140,12 +143,13 @@ export function useWatch<T>(
   const stateRef = useRef<WatchState<T> | null>(null);
 
   if (!stateRef.current) {
-    stateRef.current = { deps, source, callback, options, stop: watch(source, callback, options) };
+    const stop = duringRender(() => watch(source, callback, options));
+    stateRef.current = { deps, source, callback, options, stop };
   } else if (depsChanged(stateRef.current.deps, deps)) {
     const state = stateRef.current;
     state.stop?.();
     Object.assign(state, { deps, source, callback, options, stop: undefined });
-    state.stop = watch(source, callback, options);
+    state.stop = duringRender(() => watch(source, callback, options));
   }
 
   useEffect(() => {
