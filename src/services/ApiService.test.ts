@@ -202,6 +202,31 @@ describe('retries', () => {
     expect(attempts.every((e) => e.signature === 'valid')).toBe(true);
   });
 
+  it('builds each attempt\'s headers afresh: a retry after sign-out carries no token, the caller\'s own headers stay', async () => {
+    const { api, app, fetch } = newServices();
+    await app.setStoreData('loggedIn', {
+      userInfo: { id: 'u1' },
+      token: await loginToken(server, 'u1'),
+    });
+    addFault(server, { path: '/app/config', kind: 'status', status: 500, times: 1 });
+    const json = fetch.json.bind(fetch);
+    // The user signs out while the first attempt is under way.
+    jest.spyOn(fetch, 'json').mockImplementationOnce(async (...args) => {
+      try {
+        return await json(...args);
+      } finally {
+        await app.setStoreData('loggedIn', null);
+      }
+    });
+    const headers = { 'X-Trace': 'abc' };
+    await api.call.app.config(null, { retry: 1, headers });
+    const attempts = logged();
+    expect(attempts.map((e) => e.userId)).toEqual(['u1', null]);
+    expect(attempts[1].headers.authorization).toBeUndefined();
+    expect(attempts.map((e) => e.headers['x-trace'])).toEqual(['abc', 'abc']);
+    expect(headers).not.toHaveProperty('Authorization');
+  });
+
   it('stops at the first success', async () => {
     const { api } = newServices();
     addFault(server, { path: '/app/config', kind: 'status', status: 503, times: 1 });

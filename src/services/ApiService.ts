@@ -146,10 +146,12 @@ export class ApiService extends BaseService {
     options: ApiCallOptions,
   ): Promise<unknown> {
     const retry = Math.max(0, Math.floor(options.retry ?? 0));
+    // The caller's own headers; each attempt starts again from them (see `callResponseRaw`).
+    const callerHeaders = { ...options.headers };
     let lastError: unknown;
     for (let attempt = 0; attempt <= retry; attempt++) {
       try {
-        return await this.callResponseRaw(path, data, options);
+        return await this.callResponseRaw(path, data, options, callerHeaders);
       } catch (error) {
         lastError = error;
       }
@@ -162,9 +164,14 @@ export class ApiService extends BaseService {
     path: string,
     data: Record<string, unknown>,
     options: ApiCallOptions,
+    callerHeaders: HeaderMap,
   ): Promise<unknown> {
     options.headers ??= {};
     const headers = options.headers;
+    // The headers of an earlier attempt are dropped, so that a login or logout since then takes
+    // effect: a retry after sign-out must not carry the old bearer token.
+    for (const name of Object.keys(headers)) delete headers[name];
+    Object.assign(headers, callerHeaders);
     const auth = await this.getAuthHeaders();
     if (auth) Object.assign(headers, auth);
     Object.assign(headers, await this.getDeviceHeaders());
