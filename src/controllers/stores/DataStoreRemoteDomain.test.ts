@@ -150,6 +150,29 @@ describe('a failed write', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('u1'));
   });
 
+  it('stops at records of other stores: what they hold is theirs, only the reference is put back', async () => {
+    const { store, profile } = setup({ fail: true });
+    // The profile points to a record that another store owns (as a character points to its
+    // last message); that record changes on its own while the rename is pending.
+    const message = { id: 'm1', state: shallowReactive({ text: '你好', read: false }) };
+    const later = { id: 'm2', state: shallowReactive({ text: '在吗', read: false }) };
+    await store.setAttr('u1', 'behavior', { lastMessage: message, unread: 1 });
+
+    await store.setState('u1', 'nickname', '被拒的名字', true);
+    message.state.read = true;
+    message.state.text = '你好呀';
+    await store.setAttr('u1', 'behavior', { lastMessage: later, unread: 2 }, true);
+    await tick(10);
+
+    expect(profile.state.nickname).toBe('原名');
+    const behavior = (profile as unknown as { behavior: { lastMessage: unknown; unread: number } })
+      .behavior;
+    expect(behavior).toEqual({ lastMessage: message, unread: 1 });
+    expect(behavior.lastMessage).toBe(message);
+    expect(message.state).toEqual({ text: '你好呀', read: true });
+    expect(later.state).toEqual({ text: '在吗', read: false });
+  });
+
   it('a local change made while the write is pending comes after it and survives the roll-back', async () => {
     const { store, profile, hold, release } = setup({ fail: true });
     hold();

@@ -4,6 +4,10 @@
 // write the old values back into the very objects that are held, not swap in copies. The snapshot
 // keeps, for the record and every plain object or list reachable from it, that object and a
 // shallow copy of its own data fields; restoring writes each copy back into its object.
+//
+// The walk stops at other entity records (an object with an `id` and a `state`, such as the last
+// message a character points to): they belong to their own store and change on their own, so a
+// roll-back puts back which record is pointed to, never what that record holds.
 
 import { toRaw } from '@vue/reactivity';
 
@@ -45,6 +49,12 @@ function isWalkable(value: unknown): value is object {
   return Array.isArray(raw) || isPlainRecord(raw);
 }
 
+/** Another store's record: a string `id` and a `state` record. */
+function isEntityRecord(value: object): boolean {
+  const { id, state } = value as AnyRecord;
+  return typeof id === 'string' && typeof state === 'object' && state !== null;
+}
+
 /** Takes the snapshot of `record` and everything plain reachable from it. */
 export function takeRecordSnapshot(record: object): RecordSnapshot {
   const records: SavedRecord[] = [];
@@ -55,6 +65,7 @@ export function takeRecordSnapshot(record: object): RecordSnapshot {
     const raw = toRaw(value);
     if (seen.has(raw)) return;
     seen.add(raw);
+    if (!isRoot && !Array.isArray(raw) && isEntityRecord(raw)) return;
     if (Array.isArray(value)) {
       const items = value.slice();
       lists.push({ target: value, items });
