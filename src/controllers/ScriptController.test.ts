@@ -773,6 +773,37 @@ describe('drafts on the server', () => {
     expect(draftCount(app).local.draftCount).toBe(-2);
   });
 
+  it('deleting a new draft deletes the server script its saves went into, never the local id', async () => {
+    const app = await signedInApp();
+    await app.user.requestScriptStats();
+    const before = draftCount(app).local.draftCount;
+    const draft = writeDraft(app);
+    await app.scripts.requestUpdateDraft(draft);
+    const second = await app.scripts.requestUpdateDraft(draft);
+    const [created] = logged('/script/create');
+    const scriptId = dataOf<{ script_id: string }>(created).script_id;
+    expect(draftCount(app).local.draftCount).toBe(before + 1);
+
+    await app.scripts.requestDeleteDraft(draft.id, draft.version);
+    expect(logged('/script/delete_draft').map(bodyOf)).toEqual([
+      { script_id: scriptId, version: second.version },
+    ]);
+    expect(draft.state.isDeleted).toBe(true);
+    expect(app.scripts.getScript(scriptId)!.draftInfo.state.isDeleted).toBe(true);
+    expect(draftCount(app).local.draftCount).toBe(before);
+  });
+
+  it('deleting a new draft that was never saved asks nothing of the server and counts nothing', async () => {
+    const app = await signedInApp();
+    await app.user.requestScriptStats();
+    const before = draftCount(app).local.draftCount;
+    const draft = writeDraft(app);
+    await app.scripts.requestDeleteDraft(draft.id, draft.version);
+    expect(logged('/script/delete_draft')).toEqual([]);
+    expect(draft.state.isDeleted).toBe(true);
+    expect(draftCount(app).local.draftCount).toBe(before);
+  });
+
   it('a new draft whose server script was deleted is created anew at its next save', async () => {
     const app = await signedInApp();
     const draft = writeDraft(app);

@@ -390,12 +390,31 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
     });
   }
 
+  /**
+   * Deletes the draft on the server and marks it deleted. The draft of a script made on the
+   * device has no server draft under its own id: the server script its saves went into is deleted
+   * instead, and one never saved is only marked (the server's count never held it).
+   */
   async requestDeleteDraft(id: string, version: ApiVersion | null, count = true): Promise<void> {
-    await this.runForDraft(id, async () => {
-      await this.deleteDraftOnServer(id, version);
+    const deletedOnServer = await this.runForDraft(id, async () => {
+      if (!this.draftDataStore.get(id)?.scriptInfo?.isLocal) {
+        await this.deleteDraftOnServer(id, version);
+        this.draftDataStore.delete(id);
+        return true;
+      }
+      const saved = this.savedLocalDrafts.get(id);
+      if (saved) {
+        const { scriptId } = saved;
+        await this.deleteDraftOnServer(
+          scriptId,
+          this.draftDataStore.get(scriptId)?.version ?? saved.version,
+        );
+        this.draftDataStore.delete(scriptId);
+      }
       this.draftDataStore.delete(id);
+      return saved !== undefined;
     });
-    if (count) {
+    if (count && deletedOnServer) {
       await this.userController.setMyScriptStats((local) => ({
         draftCount: local.draftCount - 1,
       }));
