@@ -57,6 +57,18 @@ jest.mock('expo-audio', () => {
     RecordingPresets: { HIGH_QUALITY: {} },
   };
 });
+// The silent switch and the volume keys: the native side never fires under jest.
+jest.mock('react-native-volume-manager', () => {
+  const inert = () => ({ remove: jest.fn() });
+  return {
+    VolumeManager: {
+      addSilentListener: jest.fn(inert),
+      addRingerListener: jest.fn(inert),
+      removeRingerListener: jest.fn(),
+      addVolumeListener: jest.fn(inert),
+    },
+  };
+});
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   wrap: (component: unknown) => component,
