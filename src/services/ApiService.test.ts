@@ -202,7 +202,7 @@ describe('retries', () => {
     expect(attempts.every((e) => e.signature === 'valid')).toBe(true);
   });
 
-  it('builds each attempt\'s headers afresh: a retry after sign-out carries no token, the caller\'s own headers stay', async () => {
+  it("builds each attempt's headers afresh: a retry after sign-out carries no token, the caller's own headers stay", async () => {
     const { api, app, fetch } = newServices();
     await app.setStoreData('loggedIn', {
       userInfo: { id: 'u1' },

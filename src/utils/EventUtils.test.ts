@@ -140,7 +140,10 @@ describe('EventUtils bus', () => {
       'await race in try/catch',
       "(async () => { try { await bus.emitEvent('longTask').race; } catch {} })();",
     ],
-    ['race.finally then catch', "bus.emitEvent('longTask').race.finally(() => {}).catch(() => {});"],
+    [
+      'race.finally then catch',
+      "bus.emitEvent('longTask').race.finally(() => {}).catch(() => {});",
+    ],
     ['all.catch', "bus.emitEvent('longTask').all.catch(() => {});"],
     [
       'await all in try/catch',

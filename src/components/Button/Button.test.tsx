@@ -7,13 +7,14 @@ import { Text, type View } from 'react-native';
 
 import { consts } from '../../consts';
 import { StyleEnums } from '../../enums';
+import { BlurSurface } from '../BlurSurface';
 import { flatStyle, renderWithZone } from '../testUtils';
 import { Button, ButtonKindEnum } from './Button';
 
 const K = ButtonKindEnum;
 
 function face() {
-  return screen.UNSAFE_getByType(BlurView);
+  return screen.UNSAFE_getByType(BlurSurface);
 }
 
 /** Runs `settle` (which settles a promise) and lets the promises that follow it run, under act. */
@@ -275,11 +276,10 @@ it('blurs a target view at a quarter of its resolution when given one', () => {
       确定
     </Button>,
   );
-  expect(face().props).toMatchObject({
-    blurTarget: target,
-    blurMethod: 'dimezisBlurView',
-    blurReductionFactor: 4,
-  });
+  const blurProps = { blurTarget: target, blurMethod: 'dimezisBlurView', blurReductionFactor: 4 };
+  expect(face().props).toMatchObject(blurProps);
+  // The blur layer itself does the blurring.
+  expect(screen.UNSAFE_getByType(BlurView).props).toMatchObject({ ...blurProps, intensity: 60 });
 });
 
 it('takes no touches while disabled', () => {

@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { Image, type ImageSource, type ImageStyle } from 'expo-image';
 import LottieView from 'lottie-react-native';
 import type { ReactNode, RefObject } from 'react';
@@ -10,6 +9,7 @@ import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { ReactUtils } from '../../utils';
 import { AsyncPressable, type AsyncPressableProps } from '../AsyncPressable';
+import { BlurSurface } from '../BlurSurface';
 import {
   ButtonLooks,
   ButtonSizes,
@@ -79,7 +79,7 @@ function ButtonView({
         const blurs = inactive ? Settings.disabledBlurs : Settings.blurs;
         const content = pending && showLoading ? <LoadingAnimation /> : children;
         return (
-          <BlurView
+          <BlurSurface
             intensity={blurs[kind] ?? 0}
             style={[
               styles.face,
@@ -123,7 +123,7 @@ function ButtonView({
             ) : (
               content
             )}
-          </BlurView>
+          </BlurSurface>
         );
       }}
     </AsyncPressable>

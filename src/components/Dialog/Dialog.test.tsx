@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { KeyboardAvoidingView, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -8,6 +7,7 @@ import { consts } from '../../consts';
 import { StyleEnums } from '../../enums';
 import { keyboardControl } from '../../services/platform/keyboard.web';
 import { animationProbe } from '../animationProbe';
+import { BlurSurface } from '../BlurSurface';
 import { flatStyle, isHostView, renderWithZone } from '../testUtils';
 import { Dialog, type DialogProps } from './Dialog';
 
@@ -378,7 +378,7 @@ describe('body', () => {
 });
 
 describe('buttons', () => {
-  const faces = () => screen.UNSAFE_getAllByType(BlurView).map((face) => flatStyle(face));
+  const faces = () => screen.UNSAFE_getAllByType(BlurSurface).map((face) => flatStyle(face));
 
   it.each([
     // position, group kind, face of a button without a kind
@@ -402,7 +402,7 @@ describe('buttons', () => {
       advance(400);
       expect(faces().map((style) => style.backgroundColor)).toEqual([face, '#ff0000', face]);
       const pressables = screen
-        .UNSAFE_getAllByType(BlurView)
+        .UNSAFE_getAllByType(BlurSurface)
         .map((blur) => flatStyle(blur.parent!.parent!));
       for (const style of pressables) {
         expect(style).toMatchObject(

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { KeyboardAvoidingView, ScrollView, TextInput as NativeTextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { consts } from '../../consts';
 import { keyboardControl } from '../../services/platform/keyboard.web';
+import { BlurSurface } from '../BlurSurface';
 import { flatStyle, isHostView, renderWithZone } from '../testUtils';
 import { MultilineInputDialog, type MultilineInputDialogProps } from './MultilineInputDialog';
 
@@ -55,7 +55,7 @@ it('asks in a bottom dialog with a focused multiline field and one full-width "�
   expect(screen.getByText('0/500')).toBeTruthy();
   expect(screen.queryByText('取消')).toBeNull();
 
-  const [face] = screen.UNSAFE_getAllByType(BlurView);
+  const [face] = screen.UNSAFE_getAllByType(BlurSurface);
   expect(flatStyle(face).backgroundColor).toBe('rgba(0, 0, 0, 0.1)'); // nothing typed yet
   fireEvent.changeText(field, '很长的一段介绍');
   expect(flatStyle(face).backgroundColor).toBe('black');

@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { Image, type ImageSource, type ImageStyle } from 'expo-image';
 import type { RefObject } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AsyncPressable } from '../../../components/AsyncPressable';
+import { BlurSurface } from '../../../components/BlurSurface';
 import { consts, type Theme } from '../../../consts';
 import {
   useI18n,
@@ -67,7 +67,7 @@ export function CreateOptionsOverlay({ blurTarget, style }: CreateOptionsOverlay
   if (!show) return null;
 
   return (
-    <BlurView
+    <BlurSurface
       testID="create-options-overlay"
       intensity={Blur.intensity}
       style={[styles.layer, style]}
@@ -115,7 +115,7 @@ export function CreateOptionsOverlay({ blurTarget, style }: CreateOptionsOverlay
           />
         </AsyncPressable>
       </View>
-    </BlurView>
+    </BlurSurface>
   );
 }
 

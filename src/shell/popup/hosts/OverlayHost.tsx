@@ -1,9 +1,9 @@
-import { BlurView } from 'expo-blur';
 import { Image, type ImageStyle } from 'expo-image';
 import { useRef } from 'react';
 import { Modal, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { AsyncPressable } from '../../../components/AsyncPressable';
+import { BlurSurface } from '../../../components/BlurSurface';
 import { consts, type Theme } from '../../../consts';
 import { usePopup, useSafeLayoutInsets, useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
@@ -30,7 +30,7 @@ function OverlayHostView({ info }: { info: OverlayInfo | null }) {
       onRequestClose={popup.closeOverlay}
     >
       {shown ? (
-        <BlurView intensity={50} style={styles.window} testID="overlay">
+        <BlurSurface intensity={50} style={styles.window} testID="overlay">
           <View style={[styles.content, { width: window.width }]}>{shown.content}</View>
           <AsyncPressable
             testID="overlay-close"
@@ -43,7 +43,7 @@ function OverlayHostView({ info }: { info: OverlayInfo | null }) {
               contentFit="contain"
             />
           </AsyncPressable>
-        </BlurView>
+        </BlurSurface>
       ) : null}
     </Modal>
   );

@@ -1,9 +1,9 @@
-import { BlurView } from 'expo-blur';
 import { Image, type ImageStyle } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AsyncPressable } from '../../../components/AsyncPressable';
+import { BlurSurface } from '../../../components/BlurSurface';
 import type { Theme } from '../../../consts';
 import { usePopup, useSafeLayoutInsets, useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
@@ -84,9 +84,9 @@ function PanelHostView({ info }: { info: PanelInfo | null }) {
   return (
     <View style={styles.layer} testID="panel-layer">
       <AsyncPressable testID="panel-backdrop" style={styles.backdrop} onPress={popup.closePanel}>
-        <BlurView intensity={Settings.blur} style={styles.blur}>
+        <BlurSurface intensity={Settings.blur} style={styles.blur}>
           {info.content}
-        </BlurView>
+        </BlurSurface>
       </AsyncPressable>
       <View style={[styles.panel, { paddingBottom: insets.bottom }]} testID="panel">
         <View style={styles.grabber} />

@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { Image, type ImageStyle } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Text, type TextStyle, type ViewStyle } from 'react-native';
@@ -7,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { getToastIconKey } from '../../../assets';
 import { AsyncPressable } from '../../../components/AsyncPressable';
+import { BlurSurface } from '../../../components/BlurSurface';
 import { consts, type Theme } from '../../../consts';
 import {
   useInjectRenderController,
@@ -32,7 +32,7 @@ export function ToastBox({ info }: { info: ToastInfo }) {
     }
   };
   return (
-    <BlurView intensity={Settings.blur} style={styles.box} testID="toast-box">
+    <BlurSurface intensity={Settings.blur} style={styles.box} testID="toast-box">
       <AsyncPressable style={styles.row} onPress={handlePress} testID="toast-press">
         <Text style={styles.text}>{info.text}</Text>
         {info.icon !== undefined ? (
@@ -44,7 +44,7 @@ export function ToastBox({ info }: { info: ToastInfo }) {
           />
         ) : null}
       </AsyncPressable>
-    </BlurView>
+    </BlurSurface>
   );
 }
 

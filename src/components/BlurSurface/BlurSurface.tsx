@@ -1,0 +1,66 @@
+import { BlurView, type BlurViewProps } from 'expo-blur';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+export interface BlurSurfaceProps extends BlurViewProps {
+  /** The blur's strength; 0 draws no blur at all. */
+  intensity?: number;
+}
+
+// The corner radii of the surface, which the blur behind its content follows.
+const RadiusKeys = [
+  'borderRadius',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomLeftRadius',
+  'borderBottomRightRadius',
+  'borderTopStartRadius',
+  'borderTopEndRadius',
+  'borderBottomStartRadius',
+  'borderBottomEndRadius',
+  'borderCurve',
+] as const;
+
+function radiiOf(style: ViewStyle): ViewStyle {
+  const radii: Record<string, unknown> = {};
+  for (const key of RadiusKeys) if (style[key] !== undefined) radii[key] = style[key];
+  return radii as ViewStyle;
+}
+
+/**
+ * A surface over a blur of what lies behind it. Its style (background colour, border, corners,
+ * layout) is painted by a plain view, and the blur is a layer of its own under the content: the
+ * blur view never carries the surface's colours. On the web the blur view paints a background of
+ * its own after the style it is given, which would hide a colour handed to it; drawing tints on a
+ * plain view keeps every surface's colour on every platform. Every widget that blurs behind a
+ * coloured face builds on this.
+ */
+export function BlurSurface({
+  intensity = 0,
+  tint,
+  blurTarget,
+  blurMethod,
+  blurReductionFactor,
+  experimentalBlurMethod,
+  style,
+  children,
+  ...viewProps
+}: BlurSurfaceProps) {
+  const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  return (
+    <View {...viewProps} style={style}>
+      {intensity > 0 ? (
+        <BlurView
+          intensity={intensity}
+          tint={tint}
+          blurTarget={blurTarget}
+          blurMethod={blurMethod}
+          blurReductionFactor={blurReductionFactor}
+          experimentalBlurMethod={experimentalBlurMethod}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, radiiOf(flat)]}
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
