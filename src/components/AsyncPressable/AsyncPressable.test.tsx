@@ -237,6 +237,32 @@ describe('accurate press', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  // A browser's click carries page coordinates, never a location within the view: the press-in
+  // (a responder event) has both. The distance is then measured between page points.
+  const webClick = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+  const pressInAt = (x: number, y: number, pageX: number, pageY: number) => {
+    const event = touchEvent(x, y);
+    return { ...event, nativeEvent: { ...event.nativeEvent, pageX, pageY } };
+  };
+  it.each([
+    [{ pageX: 306, pageY: 408 }, true], // exactly 10 away on the page
+    [{ pageX: 307, pageY: 408 }, false],
+  ])('a web click released at %p after a press-in at page (300, 400): accepted %p', (at, ok) => {
+    const onPress = jest.fn();
+    renderWithZone(<AsyncPressable testID="p" accuratePress onPress={onPress} />);
+    fireEvent(screen.getByTestId('p'), 'pressIn', pressInAt(10, 10, 300, 400));
+    fireEvent.press(screen.getByTestId('p'), webClick(at.pageX, at.pageY));
+    expect(onPress).toHaveBeenCalledTimes(ok ? 1 : 0);
+  });
+
+  it('drops a release that reports no point at all', () => {
+    const onPress = jest.fn();
+    renderWithZone(<AsyncPressable testID="p" accuratePress onPress={onPress} />);
+    fireEvent(screen.getByTestId('p'), 'pressIn', pressInAt(10, 10, 300, 400));
+    fireEvent.press(screen.getByTestId('p'), { nativeEvent: {} });
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it.each([false, true])(
     "calls the caller's press-in handler on every press-in (accuratePress %p)",
     (accuratePress) => {

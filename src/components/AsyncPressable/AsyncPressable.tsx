@@ -71,6 +71,37 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+type Point = { x: number; y: number } | null;
+
+/** Where a touch was, within the view and on the page, as far as the platform reports either. */
+interface TouchPoints {
+  location: Point;
+  page: Point;
+}
+
+function pointOf(x: unknown, y: unknown): Point {
+  return typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)
+    ? { x, y }
+    : null;
+}
+
+function pointsOf(event: GestureResponderEvent): TouchPoints {
+  const native = (event?.nativeEvent ?? {}) as Partial<GestureResponderEvent['nativeEvent']>;
+  return {
+    location: pointOf(native.locationX, native.locationY),
+    page: pointOf(native.pageX, native.pageY),
+  };
+}
+
+/**
+ * The distance between touch-down and release: within the view where both report it, else on
+ * the page (a browser's click has no location within the view); NaN when they share neither.
+ */
+function pressDistance(down: TouchPoints, up: TouchPoints): number {
+  const [a, b] = down.location && up.location ? [down.location, up.location] : [down.page, up.page];
+  return a && b ? Math.hypot(b.x - a.x, b.y - a.y) : NaN;
+}
+
 function renderContent(content: PressContent, state: PressContentState): ReactNode {
   return typeof content === 'function' ? content(state) : content;
 }
@@ -118,7 +149,7 @@ export function AsyncPressable({
   const pendingRef = useRef(false);
   const lockRef = useRef(false);
   const lockTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const touchDownRef = useRef<{ x: number; y: number } | null>(null);
+  const touchDownRef = useRef<TouchPoints | null>(null);
   const mountedRef = useRef(true);
 
   useEffect(() => {
@@ -135,8 +166,7 @@ export function AsyncPressable({
     if (accuratePress) {
       const down = touchDownRef.current;
       if (!down) return;
-      const { locationX, locationY } = event.nativeEvent;
-      const distance = Math.hypot(locationX - down.x, locationY - down.y);
+      const distance = pressDistance(down, pointsOf(event));
       // Also drops a release whose location the platform did not report.
       if (!(distance <= Settings.accuratePressTolerance)) return;
     }
@@ -174,10 +204,7 @@ export function AsyncPressable({
 
   const handlePressIn = (event: GestureResponderEvent) => {
     if (pendingRef.current) return;
-    if (accuratePress) {
-      const { locationX, locationY } = event.nativeEvent;
-      touchDownRef.current = { x: locationX, y: locationY };
-    }
+    if (accuratePress) touchDownRef.current = pointsOf(event);
     onPressIn?.(event);
   };
 
