@@ -1,4 +1,11 @@
-import { getDefaultIfEmpty, isEmpty, isEqualIgnoreCase, validatePhoneNumber } from './StringUtils';
+import {
+  getDefaultIfEmpty,
+  isEmpty,
+  isEqualIgnoreCase,
+  validatePhoneNumber,
+  splitGraphemes,
+  splitGraphemesWithoutSegmenter,
+} from './StringUtils';
 
 describe('StringUtils', () => {
   it.each([
@@ -38,5 +45,29 @@ describe('StringUtils', () => {
     ['', false],
   ])('validatePhoneNumber(%p) is %p', (text, expected) => {
     expect(validatePhoneNumber(text)).toBe(expected);
+  });
+});
+
+describe('user-perceived characters', () => {
+  const cases: [string, string, string[]][] = [
+    ['Chinese text', '你好', ['你', '好']],
+    ['a flag', '中🇨🇳国', ['中', '🇨🇳', '国']],
+    ['two flags in a row', '🇨🇳🇯🇵', ['🇨🇳', '🇯🇵']],
+    ['a family joined by zero-width joiners', 'a👨‍👩‍👧b', ['a', '👨‍👩‍👧', 'b']],
+    ['a skin tone', '👍🏽!', ['👍🏽', '!']],
+    ['a heart with its emoji form', '❤️好', ['❤️', '好']],
+    ['a keycap', '1️⃣2', ['1️⃣', '2']],
+    ['a letter with a combining accent', 'e\u0301a', ['e\u0301', 'a']],
+    ['a subdivision flag', '🏴󠁧󠁢󠁳󠁣󠁴󠁿x', ['🏴󠁧󠁢󠁳󠁣󠁴󠁿', 'x']],
+    ['the empty text', '', []],
+  ];
+
+  it.each(cases)('splitGraphemes keeps %s whole', (_label, text, expected) => {
+    expect(splitGraphemes(text)).toEqual(expected);
+  });
+
+  // Engines without Intl.Segmenter (Hermes on some phones) split by the rules of the fallback.
+  it.each(cases)('without Intl.Segmenter, %s stays whole too', (_label, text, expected) => {
+    expect(splitGraphemesWithoutSegmenter(text)).toEqual(expected);
   });
 });

@@ -99,6 +99,22 @@ describe('TypewriterText', () => {
     expect(onTypingComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('types a flag and a joined family emoji as one character each', () => {
+    const onTypingComplete = jest.fn();
+    renderWithZone(
+      <TypewriterText text="🇨🇳👨‍👩‍👧好" typingSpeedMS={100} onTypingComplete={onTypingComplete} />,
+    );
+    const shown = [textElement().props.children];
+    for (let step = 0; step < 2; step++) {
+      advance(100);
+      shown.push(textElement().props.children);
+    }
+    expect(shown).toEqual(['🇨🇳', '🇨🇳👨‍👩‍👧', '🇨🇳👨‍👩‍👧好']);
+    expect(onTypingComplete).not.toHaveBeenCalled();
+    advance(100);
+    expect(onTypingComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('completes at once for an empty text and shows nothing', () => {
     const onTypingComplete = jest.fn();
     renderWithZone(<TypewriterText text="" onTypingComplete={onTypingComplete} />);

@@ -11,6 +11,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { consts, type Theme } from '../../consts';
 import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
+import { StringUtils } from '../../utils';
 import { LinearMask, MaskedView } from '../MaskedView';
 import { OpaqueMaskColor, TypewriterTextSettings as Settings } from './settings';
 
@@ -40,9 +41,9 @@ function TypewriterTextView({
   const styles = useStyles(createStyles);
 
   // The typing is fixed when the widget is first shown: later properties do not change it. It
-  // goes by code points, so an emoji is never shown half typed.
+  // goes by user-perceived characters, so a flag or a joined emoji is never shown half typed.
   const [typing] = useState(() => ({
-    characters: Array.from(text),
+    characters: StringUtils.splitGraphemes(text),
     speedMS: typingSpeedMS,
     onComplete: onTypingComplete,
   }));
