@@ -46,7 +46,7 @@ const promiseThen = Promise.prototype.then;
  */
 class EmitFuture<T> extends Promise<T> {
   // Futures derived from this one (by `then`) are plain promises.
-  static get [Symbol.species](): PromiseConstructor {
+  static override get [Symbol.species](): PromiseConstructor {
     return Promise;
   }
 

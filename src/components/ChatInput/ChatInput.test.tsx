@@ -313,6 +313,19 @@ describe('the text', () => {
     expect(ctrl.state.inputText).toHaveLength(199);
   });
 
+  it('the field shows each typed text within the keystroke that typed it, never a tick behind', async () => {
+    // A browser's text field that is handed an older value than it holds puts that value back,
+    // losing keys and breaking a pinyin composition; the value must follow every change at once.
+    const { ctrl } = await renderBar();
+    await act_(() => ctrl.setTextInputFocused(true));
+    const field = () => screen.getByTestId('chat-input-text');
+    for (const typed of ['n', 'ni', 'ni h', 'ni ha', 'ni hao', '你好']) {
+      fireEvent.changeText(field(), typed);
+      expect(field().props.value).toBe(typed);
+    }
+    expect(ctrl.state.inputText).toBe('你好');
+  });
+
   it('a new defaultInputText replaces what is typed; the first drawing without one empties the text', async () => {
     const zone = createZone();
     const ctrl = zone.getOrCreateHeadRenderController(null, ChatInputController, {});

@@ -91,7 +91,6 @@ function ChatInputView({
       isVoiceMode: state.isVoiceMode,
       isRecording: state.isRecording,
       showTextInput: state.showTextInput,
-      inputText: state.inputText,
       textInputFocused: state.textInputFocused,
       isShowAddPanel: state.isShowAddPanel,
       isShowMemePanel: state.isShowMemePanel,
@@ -99,6 +98,12 @@ function ChatInputView({
       isDraggingOut: state.isDraggingOut,
     };
   });
+
+  // The text is followed inside the write that changed it: a change typed into the field is drawn
+  // within the same keystroke. A field handed a value older than the one it holds (as a redraw on
+  // the next tick would hand it) puts that older value back, which loses keys, moves the caret to
+  // the end and breaks a pinyin composition.
+  const inputText = useReactive(() => ctrl.state.inputText, { sync: true }, [ctrl]);
 
   // The host's callbacks as of the last render, for the listeners that live as long as the bar.
   const latest = useRef({ onInput, onSendMsg, onSendVoice });
@@ -158,7 +163,9 @@ function ChatInputView({
   };
 
   const icons = consts.ASSETS.CharacterInteraction;
-  const rightButtons = view.isRecording ? [] : rightButtonsOf(view, memeEnabled, addEnabled);
+  const rightButtons = view.isRecording
+    ? []
+    : rightButtonsOf({ ...view, inputText }, memeEnabled, addEnabled);
 
   return (
     <Provider>
@@ -201,7 +208,7 @@ function ChatInputView({
                 <TextInput
                   ref={setInputRef}
                   testID="chat-input-text"
-                  value={view.inputText}
+                  value={inputText}
                   onChangeText={changeText}
                   onFocus={() => ctrl.setTextInputFocused(true)}
                   onBlur={() => ctrl.setTextInputFocused(false)}

@@ -4,16 +4,20 @@ import { isTextFieldTouch } from './textFieldTouch.web';
 
 // The web twin reads the element the click landed on; here, stand-ins of DOM elements.
 
-function element(tagName: string, options: { editable?: boolean; parent?: object } = {}) {
-  const node = {
+interface FakeElement {
+  tagName: string;
+  isContentEditable: boolean;
+  closest(selector: string): FakeElement | null;
+}
+
+/** An element that answers `closest` as the DOM does for the field selector. */
+function element(tagName: string, options: { editable?: boolean; parent?: FakeElement } = {}) {
+  const node: FakeElement = {
     tagName,
     isContentEditable: options.editable ?? false,
-    parent: options.parent as (typeof node & { closest(s: string): unknown }) | undefined,
-    closest(selector: string): unknown {
-      const tags = ['INPUT', 'TEXTAREA', 'SELECT'];
-      if (tags.includes(tagName) || node.isContentEditable) return node;
-      void selector;
-      return node.parent ? node.parent.closest(selector) : null;
+    closest(selector) {
+      if (['INPUT', 'TEXTAREA', 'SELECT'].includes(tagName) || node.isContentEditable) return node;
+      return options.parent ? options.parent.closest(selector) : null;
     },
   };
   return node;
