@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import { Image, type ImageStyle } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react';
@@ -23,6 +22,7 @@ import {
 } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
+import { BlurSurface } from '../BlurSurface';
 import { KeyboardStuff } from '../Keyboard';
 import { TextInput } from '../TextInput';
 import { acceptTypedText, rightButtonsOf, type RightButton } from './buttons';
@@ -180,8 +180,7 @@ function ChatInputView({
               {view.isDraggingOut ? texts.recordingCancelledHint() : texts.recordingHint()}
             </Text>
           ) : null}
-          <View style={[styles.row, style]} testID="chat-input-bar">
-            <BlurView intensity={blur} style={styles.fill} />
+          <BlurSurface intensity={blur} style={[styles.row, style]} testID="chat-input-bar">
             {view.isRecording ? (
               <LinearGradient
                 testID="chat-input-recording-gradient"
@@ -254,7 +253,7 @@ function ChatInputView({
                 ) : null}
               </AsyncPressable>
             ))}
-          </View>
+          </BlurSurface>
         </View>
         {view.isShowAddPanel ? <AddPanel /> : null}
         {view.isShowMemePanel ? (

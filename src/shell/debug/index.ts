@@ -1,5 +1,6 @@
 // The debug console of development devices and its network logger. Loaded only where the console
-// may run (see `isDebugToolEnabled`): nothing outside this folder imports it statically.
+// may run (see `isDebugToolEnabled`): nothing outside this folder imports it statically, except
+// the test build's gallery.
 export { DebugTool } from './DebugTool';
 export {
   DebugToolController,

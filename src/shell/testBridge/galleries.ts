@@ -1,10 +1,24 @@
 import type { ComponentType } from 'react';
 
+import buttonGallery from '../../components/Button/Button.gallery';
+import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
+import dialogGallery from '../../components/Dialog/Dialog.gallery';
+import textInputGallery from '../../components/TextInput/TextInput.gallery';
+import debugToolGallery from '../debug/DebugTool.gallery';
+import popupGallery from '../popup/popup.gallery';
 import bridgeGallery from './bridge.gallery';
 
 // Every gallery module of the test build. A `*.gallery.tsx` module beside the code it shows
 // default-exports its named screens; add one import here for each.
-const modules: Record<string, ComponentType>[] = [bridgeGallery];
+const modules: Record<string, ComponentType>[] = [
+  bridgeGallery,
+  buttonGallery,
+  textInputGallery,
+  dialogGallery,
+  chatInputGallery,
+  popupGallery,
+  debugToolGallery,
+];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */
 export const Galleries: Readonly<Record<string, ComponentType>> = Object.freeze(
