@@ -7,6 +7,7 @@ import { Button, ButtonKindEnum } from '../Button';
 import { ButtonLooks } from '../Button/settings';
 import { flatStyle, isHostView, renderWithZone } from '../testUtils';
 import { BlurSurface } from './BlurSurface';
+import { isOpaqueColor } from './surface';
 
 // The blur view of the web build: it paints a background of its own after the style it is given.
 jest.mock('expo-blur', () => ({
@@ -43,9 +44,31 @@ describe('a blurred surface', () => {
     expect(flatStyle(blur).backgroundColor).toBeUndefined();
   });
 
-  it('draws no blur at all at intensity 0', () => {
-    render(<BlurSurface style={{ backgroundColor: 'red' }} />);
+  it('draws no blur at intensity 0, nor under an opaque colour', () => {
+    const { rerender } = render(<BlurSurface style={{ backgroundColor: 'rgba(0, 0, 0, 0.5)' }} />);
     expect(screen.UNSAFE_queryByType(BlurView)).toBeNull();
+    rerender(<BlurSurface intensity={20} style={{ backgroundColor: 'white' }} />);
+    expect(screen.UNSAFE_queryByType(BlurView)).toBeNull();
+    rerender(<BlurSurface intensity={20} />);
+    expect(screen.UNSAFE_queryByType(BlurView)).not.toBeNull();
+  });
+
+  it.each([
+    ['white', true],
+    ['#ddd', true],
+    ['#ff0000', true],
+    ['#000000ff', true],
+    ['#0000', false],
+    ['#00000080', false],
+    ['rgb(0, 0, 0)', true],
+    ['rgba(0, 0, 0, 1)', true],
+    ['rgba(0, 0, 0, 0.1)', false],
+    ['rgba(255 255 255 / 20%)', false],
+    ['hsla(0, 0%, 0%, 0.5)', false],
+    ['transparent', false],
+    [undefined, false],
+  ])('the colour %p is opaque: %p', (color, opaque) => {
+    expect(isOpaqueColor(color)).toBe(opaque);
   });
 });
 

@@ -1,10 +1,9 @@
-import { BlurView, type BlurViewProps } from 'expo-blur';
+import { BlurView } from 'expo-blur';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export interface BlurSurfaceProps extends BlurViewProps {
-  /** The blur's strength; 0 draws no blur at all. */
-  intensity?: number;
-}
+import { isOpaqueColor, type BlurSurfaceProps } from './surface';
+
+export type { BlurSurfaceProps } from './surface';
 
 // The corner radii of the surface, which the blur behind its content follows.
 const RadiusKeys = [
@@ -46,9 +45,12 @@ export function BlurSurface({
   ...viewProps
 }: BlurSurfaceProps) {
   const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle;
+  // Under an opaque colour a blur cannot be seen, only its fringe where it samples the page
+  // around rounded corners; it is left out.
+  const blurred = intensity > 0 && !isOpaqueColor(flat.backgroundColor);
   return (
     <View {...viewProps} style={style}>
-      {intensity > 0 ? (
+      {blurred ? (
         <BlurView
           intensity={intensity}
           tint={tint}
