@@ -25,12 +25,7 @@ function TextFields() {
   const [searched, setSearched] = useState<string | null>(null);
   return (
     <View style={styles.screen}>
-      <TextInput
-        testID="field-plain"
-        placeholder="昵称"
-        value={plain}
-        onChangeText={setPlain}
-      />
+      <TextInput testID="field-plain" placeholder="昵称" value={plain} onChangeText={setPlain} />
       <Told testID="told-plain" text={plain} />
       <TextInput
         testID="field-digits"
