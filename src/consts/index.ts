@@ -58,5 +58,5 @@ export type {
   PreloadPageInstanceGetter,
   PreloadPageInstanceGetters,
 } from './router';
-export { FontFamilies, transformStyles } from './themes';
+export { CornerRadiusKeys, FontFamilies, transformStyles } from './themes';
 export type { Theme } from './themes';

@@ -3,7 +3,8 @@ import { StyleEnums } from '../enums';
 // The theme record every style creator receives, and the finishing step its style maps go
 // through.
 
-const CornerRadiusKeys = [
+/** Every style key that sets a corner radius. */
+export const CornerRadiusKeys = [
   'borderRadius',
   'borderTopLeftRadius',
   'borderTopRightRadius',

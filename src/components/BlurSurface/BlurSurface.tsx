@@ -1,27 +1,17 @@
 import { BlurView } from 'expo-blur';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { CornerRadiusKeys } from '../../consts';
 import { isOpaqueColor, type BlurSurfaceProps } from './surface';
 
 export type { BlurSurfaceProps } from './surface';
 
-// The corner radii of the surface, which the blur behind its content follows.
-const RadiusKeys = [
-  'borderRadius',
-  'borderTopLeftRadius',
-  'borderTopRightRadius',
-  'borderBottomLeftRadius',
-  'borderBottomRightRadius',
-  'borderTopStartRadius',
-  'borderTopEndRadius',
-  'borderBottomStartRadius',
-  'borderBottomEndRadius',
-  'borderCurve',
-] as const;
-
+/** The corners of the surface, which the blur behind its content follows. */
 function radiiOf(style: ViewStyle): ViewStyle {
   const radii: Record<string, unknown> = {};
-  for (const key of RadiusKeys) if (style[key] !== undefined) radii[key] = style[key];
+  for (const key of [...CornerRadiusKeys, 'borderCurve'] as const) {
+    if (style[key] !== undefined) radii[key] = style[key];
+  }
   return radii as ViewStyle;
 }
 
