@@ -68,6 +68,12 @@ suite.appTest(
     const field = page.getByTestId('field-plain');
     await field.click();
     assert.equal((await fieldState(field)).focused, true, 'a click gives the field the focus');
+    // The box shows the focus with its border; the browser draws no frame of its own inside it.
+    const focusLook = await field.evaluate((node) => ({
+      outline: getComputedStyle(node).outlineStyle,
+      border: getComputedStyle(node.parentElement!).borderTopColor,
+    }));
+    assert.deepEqual(focusLook, { outline: 'none', border: 'rgb(114, 107, 245)' });
 
     await page.keyboard.type('hello world');
     await expectText(page, 'told-plain', 'hello world', field);
@@ -133,7 +139,14 @@ suite.appTest(
     assert.equal((await fieldState(own)).caret, 1);
 
     const search = page.getByPlaceholder('搜索剧本');
+    const placeholderColor = (node: Element) => getComputedStyle(node, '::placeholder').color;
+    assert.equal(
+      await search.evaluate(placeholderColor),
+      'rgba(0, 0, 0, 0.2)',
+      'a pale placeholder',
+    );
     await search.click();
+    assert.equal(await search.evaluate((node) => getComputedStyle(node).outlineStyle), 'none');
     await composePinyin(page, ['yu', 'yu y', 'yu ye'], '雨夜');
     await page.keyboard.press('Enter');
     await expectText(page, 'told-search', '搜索：雨夜');
@@ -214,6 +227,8 @@ suite.appTest(
     await field.click();
     await nextFrames(page);
     assert.equal((await fieldState(field)).focused, true);
+    // The bar's field has no frame of its own.
+    assert.equal(await field.evaluate((node) => getComputedStyle(node).outlineStyle), 'none');
 
     const typed = await drawnText(field);
     assert.ok(typed.contrast > 15, `typed text contrast ${typed.contrast.toFixed(2)}`);

@@ -12,6 +12,7 @@ import { consts, type Theme } from '../../consts';
 import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
+import { NoFocusRing, TextInputSettings } from '../TextInput';
 import { Settings } from './settings';
 
 export interface SearchProps {
@@ -50,6 +51,7 @@ function SearchView({
         style={styles.input}
         value={value ?? undefined}
         placeholder={placeholder}
+        placeholderTextColor={TextInputSettings.placeholderColor}
         autoFocus={autoFocus}
         maxLength={maxLength}
         returnKeyType="search"
@@ -94,6 +96,7 @@ function createStyles(theme: Theme) {
       color: theme.colors.text,
       borderRightWidth: 1,
       borderRightColor: 'rgba(0, 0, 0, 0.1)',
+      ...NoFocusRing,
     } satisfies TextStyle,
     iconButton: { paddingLeft: 12 } satisfies ViewStyle,
     icon: { width: 24, height: 24 } satisfies ImageStyle,

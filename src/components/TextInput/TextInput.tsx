@@ -19,6 +19,7 @@ import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { StringUtils } from '../../utils';
 import { Settings } from './settings';
+import { NoFocusRing } from './focusRing';
 import { digitsOnly, withoutLoneSurrogates } from './text';
 
 export enum TextInputType {
@@ -250,6 +251,7 @@ function createStyles(theme: Theme) {
       color: theme.colors.text,
       fontFamily: theme.fontFamilys.text,
       padding: 0,
+      ...NoFocusRing,
     } satisfies TextStyle,
     inputSingleLine: { alignSelf: 'stretch' } satisfies TextStyle,
     inputMultiline: { textAlignVertical: 'top' } satisfies TextStyle,

@@ -1,2 +1,3 @@
 export { TextInput, TextInputType, type TextInputProps } from './TextInput';
 export { Settings as TextInputSettings } from './settings';
+export { NoFocusRing } from './focusRing';

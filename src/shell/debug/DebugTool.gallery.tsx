@@ -15,7 +15,7 @@ function DebugConsole() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20 },
+  screen: { flex: 1, padding: 20, justifyContent: 'center' },
   page: { fontSize: 16, color: '#333333' },
 });
 
