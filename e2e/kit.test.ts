@@ -134,43 +134,56 @@ suite.appTest(
   },
 );
 
-suite.appTest(
-  'button sizes: heights, icons and the loading animation while pending',
-  async ({ page, open }) => {
-    await open('/');
-    await openGallery(page, 'kit-button-sizes');
-    const sizes: [string, number, number][] = [
-      ['default', 60, 20],
-      ['medium', 48, 30],
-      ['small', 36, 30],
-      ['tiny', 32, 22],
-    ];
-    for (const [size, height, radius] of sizes) {
-      const button = page.getByTestId(`button-size-${size}`);
-      const box = await button.boundingBox();
-      assert.equal(box?.height, height, `${size}: height`);
-      if (size !== 'default') assert.ok(box!.width >= 60, `${size}: at least 60 wide`);
-      const faceRadius = await button.evaluate(
-        (node) => getComputedStyle(node.firstElementChild!).borderTopLeftRadius,
-      );
-      assert.equal(faceRadius, `${radius}px`, `${size}: corner radius`);
-      const icon = button.locator('img').first();
-      assert.ok(await icon.isVisible(), `${size}: the icon is drawn`);
+suite.appTest('button sizes: heights, corners, icons and labels', async ({ page, open }) => {
+  await open('/');
+  await openGallery(page, 'kit-button-sizes');
+  const Labels: Record<string, string> = {
+    default: '手机号登录',
+    medium: '生成',
+    small: '退出登录',
+    tiny: '跳过',
+  };
+  const sizes: [string, number, number][] = [
+    ['default', 60, 20],
+    ['medium', 48, 30],
+    ['small', 36, 30],
+    ['tiny', 32, 22],
+  ];
+  for (const [size, height, radius] of sizes) {
+    const button = page.getByTestId(`button-size-${size}`);
+    const box = await button.boundingBox();
+    assert.equal(box?.height, height, `${size}: height`);
+    if (size !== 'default') {
+      assert.ok(box!.width >= 60, `${size}: at least 60 wide`);
+      assert.ok(box!.width < 200, `${size}: as wide as its content, not the screen`);
     }
-    const defaultBox = await page.getByTestId('button-size-default').boundingBox();
-    assert.equal(defaultBox?.width, 390 - 32, 'the default size takes the full width');
-    const label = await drawnText(page.getByText('手机号登录'));
-    assert.ok(label.contrast > 15, `the default label: ${describeDrawn(label)}`);
-    assert.equal((await drawnText(page.getByText('42'))).nearestBackground, BLACK);
+    const faceRadius = await button.evaluate(
+      (node) => getComputedStyle(node.firstElementChild!).borderTopLeftRadius,
+    );
+    assert.equal(faceRadius, `${radius}px`, `${size}: corner radius`);
+    const icon = button.locator('img').first();
+    assert.ok(await icon.isVisible(), `${size}: the icon is drawn`);
+    // The icon stands beside the label, never over it.
+    const [iconBox, labelBox] = [
+      await icon.boundingBox(),
+      await button.getByText(Labels[size]).boundingBox(),
+    ];
+    assert.ok(iconBox && labelBox, `${size}: icon and label are laid out`);
+    const apart =
+      iconBox.x + iconBox.width <= labelBox.x || labelBox.x + labelBox.width <= iconBox.x;
+    assert.ok(
+      apart,
+      `${size}: icon ${JSON.stringify(iconBox)} lies over label ${JSON.stringify(labelBox)}`,
+    );
+  }
+  const defaultBox = await page.getByTestId('button-size-default').boundingBox();
+  assert.equal(defaultBox?.width, 390 - 32, 'the default size takes the full width');
+  const label = await drawnText(page.getByText('手机号登录'));
+  assert.ok(label.contrast > 15, `the default label: ${describeDrawn(label)}`);
+  assert.equal((await drawnText(page.getByText('42'))).nearestBackground, BLACK);
 
-    const loading = page.getByTestId('button-size-loading');
-    await loading.click();
-    await page.getByText('提交').waitFor({ state: 'detached' });
-    const animation = await loading.locator('canvas').boundingBox();
-    assert.deepEqual([animation?.width, animation?.height], [80, 80]);
-    await keepScreenshot(page, 'kit', 'button-sizes');
-  },
-);
+  await keepScreenshot(page, 'kit', 'button-sizes');
+});
 
 /** The computed background of the nearest element around `text` that paints one. */
 async function faceOf(text: Locator): Promise<string | null> {

@@ -43,8 +43,9 @@ function KindRow({ kind, dark }: { kind: ButtonKindEnum; dark: boolean }) {
   );
 }
 
-function Band({ dark, children }: { dark?: boolean; children: ReactNode }) {
-  return <View style={[styles.band, dark && styles.bandDark]}>{children}</View>;
+/** A band of the screen; `fit` lets each button keep its own width instead of the band's. */
+function Band({ dark, fit, children }: { dark?: boolean; fit?: boolean; children: ReactNode }) {
+  return <View style={[styles.band, dark && styles.bandDark, fit && styles.fit]}>{children}</View>;
 }
 
 function ButtonKinds() {
@@ -68,7 +69,7 @@ function ButtonSizes() {
   const icon = consts.ASSETS.Login.iconPhone;
   return (
     <View style={styles.screen}>
-      <Band>
+      <Band fit>
         <Button testID="button-size-default" icon={icon} onPress={() => {}}>
           手机号登录
         </Button>
@@ -89,7 +90,7 @@ function ButtonSizes() {
         <View style={styles.gap} />
         <Button
           testID="button-size-tiny"
-          kind={K.Gray}
+          kind={K.Black}
           size="tiny"
           icon={icon}
           iconPosition="center"
@@ -111,6 +112,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 20 },
   band: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'stretch' },
   bandDark: { backgroundColor: '#202020' },
+  fit: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 5 },
   rowLabel: { width: 80, fontSize: 13, color: '#333333' },
   rowLabelDark: { color: '#dddddd' },

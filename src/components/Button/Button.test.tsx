@@ -166,6 +166,33 @@ describe('icon', () => {
     expect(flatStyle(screen.UNSAFE_getByType(Image))).toMatchObject({ ...placement, opacity: 0.5 });
   });
 
+  it.each([
+    ['small', 'left', { paddingLeft: 21.5 + 20 + 4, paddingHorizontal: 14 }],
+    ['medium', 'right', { paddingRight: 21.5 + 24 + 4, paddingHorizontal: 16 }],
+  ] as const)(
+    'a %s button with a %s icon keeps room for it beside the label',
+    (size, iconPosition, room) => {
+      renderWithZone(
+        <Button size={size} icon={consts.ASSETS.Login.iconPhone} iconPosition={iconPosition}>
+          退出登录
+        </Button>,
+      );
+      expect(flatStyle(face())).toMatchObject(room);
+    },
+  );
+
+  it('a full-width button, or one with a centred icon, keeps no extra room', () => {
+    const icon = consts.ASSETS.Login.iconPhone;
+    const { rerender } = renderWithZone(<Button icon={icon}>登录</Button>);
+    expect(flatStyle(face()).paddingLeft).toBeUndefined();
+    rerender(
+      <Button size="tiny" icon={icon} iconPosition="center">
+        跳过
+      </Button>,
+    );
+    expect(flatStyle(face()).paddingLeft).toBeUndefined();
+  });
+
   it('makes "tiny" with a centred icon a 32-high pill at least 60 wide, the icon before the label', () => {
     renderWithZone(
       <Button testID="b" size="tiny" icon={consts.ASSETS.Login.iconPhone} iconPosition="center">

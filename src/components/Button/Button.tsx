@@ -66,6 +66,15 @@ function ButtonView({
   const look = styles.kinds[kind] ?? styles.kinds[ButtonKind.Black];
   const sizeKey = size && ButtonSizes[size] ? size : 'default';
   const sized = styles.sizes[sizeKey];
+  // A button as wide as its content keeps room for an icon pinned to one of its sides, which
+  // would otherwise lie over the label.
+  const pinnedIconRoom =
+    icon !== undefined && iconPosition !== 'center' && !ButtonSizes[sizeKey].fullWidth
+      ? {
+          [iconPosition === 'right' ? 'paddingRight' : 'paddingLeft']:
+            Settings.iconInset + ButtonSizes[sizeKey].iconSize + Settings.iconGap,
+        }
+      : null;
 
   return (
     <AsyncPressable
@@ -86,6 +95,7 @@ function ButtonView({
               look.face,
               inactive && look.inactiveFace,
               sized.face,
+              pinnedIconRoom,
               contentStyle,
             ]}
             {...(blurTarget
