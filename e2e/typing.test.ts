@@ -240,6 +240,16 @@ suite.appTest(
     await page.keyboard.type('再见');
     await page.getByTestId('chat-input-add-button').click();
     await expectText(page, 'chat-sent', '嗨啊你好，明天见 see you|再见');
+
+    // With nothing typed, the same button opens the add panel; its entries are legible.
+    await page.getByTestId('chat-input-add-button').click();
+    const picture = page.getByText('图片', { exact: true });
+    await picture.waitFor();
+    for (const label of ['图片', '礼物', '名片']) {
+      const drawn = await drawnText(page.getByText(label, { exact: true }));
+      assert.ok(drawn.contrast > 4.5, `${label}: contrast ${drawn.contrast.toFixed(2)}`);
+    }
+    await keepScreenshot(page, 'typing', 'chat-bar-add-panel');
   },
 );
 
