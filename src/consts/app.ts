@@ -1,6 +1,6 @@
 import { DeviceEnums, ENVEnums } from '../enums';
 import { AppError, ErrorMessages } from '../errors';
-import { ObjectUtils } from '../utils';
+import * as ObjectUtils from '../utils/ObjectUtils';
 import type { AppExtra, BuildConfig } from './buildConfig';
 import type { DeviceSource } from './deviceSource';
 import { iPhoneModelNameMap } from './iPhoneModelNameMap';

@@ -14,14 +14,14 @@ import {
   waitFor,
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
-import { readLocalFile } from '../services/platform/localFile';
+import { readLocalFile } from '../platform/localFile';
 import { AppController, type AppControllerState } from '../shell/AppController';
 import { CharacterController } from './CharacterController';
 import type { ApiMessage, ChatSendItem } from './character';
 import { UserController } from './UserController';
 
 // A picked picture is these bytes: the device's file system is the one thing not run for real.
-jest.mock('./../services/platform/localFile', () => ({ readLocalFile: jest.fn() }));
+jest.mock('./../platform/localFile', () => ({ readLocalFile: jest.fn() }));
 const readFile = readLocalFile as jest.MockedFunction<typeof readLocalFile>;
 
 const { MessageItemKind: Kind, MessageApiKind: WireKind } = CharacterEnums;

@@ -2,7 +2,7 @@ import { consts } from '../consts';
 import { CharacterEnums } from '../enums';
 import { AppError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
-import { ApiService, FileService, getApiOrigin, PushService } from '../services';
+import { ApiService, FileService, PushService } from '../services';
 import { AppController } from '../shell/AppController';
 import {
   DateUtils,
@@ -810,7 +810,7 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     const token = auth.Authorization.replace(/^bearer\s*/i, '');
     const result = await TosUtils.uploadImageToTos({
       imageUri: uri,
-      origin: getApiOrigin(),
+      origin: consts.APP.ENV.ApiOrigin,
       token,
       authorizationScheme: 'bearer',
       key: `${Settings.chatImageKeyPrefix}${FileUtils.createFilenameByUri(uri)}`,

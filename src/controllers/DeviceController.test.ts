@@ -1,15 +1,15 @@
 import { createZone } from '../framework';
 import { DeviceService, type NetworkState } from '../services';
-import { hardwareAudioControl } from '../services/platform/hardwareAudio.web';
-import { networkControl } from '../services/platform/network.web';
+import { hardwareAudioControl } from '../platform/hardwareAudio.web';
+import { networkControl } from '../platform/network.web';
 import { DeviceController } from './DeviceController';
 
 // The network monitor and the silent switch are the web stand-ins, driven through their controls.
-jest.mock('../services/platform/network', () =>
-  jest.requireActual('../services/platform/network.web'),
+jest.mock('../platform/network', () =>
+  jest.requireActual('../platform/network.web'),
 );
-jest.mock('../services/platform/hardwareAudio', () =>
-  jest.requireActual('../services/platform/hardwareAudio.web'),
+jest.mock('../platform/hardwareAudio', () =>
+  jest.requireActual('../platform/hardwareAudio.web'),
 );
 
 afterEach(() => {

@@ -1,14 +1,14 @@
 import { PermissionEnums, RouterEnums } from '../enums';
 import { createZone } from '../framework';
 import { NavigatorGetterSymbol, PermissionService, RouterService } from '../services';
-import { permissionsControl } from '../services/platform/permissions.web';
+import { permissionsControl } from '../platform/permissions.web';
 import { FakeNavigation } from './navigation.testing';
 import { PermissionController } from './PermissionController';
 import { RouterController } from './RouterController';
 
 // The permission answers come from the web stand-in, set per test through its control.
-jest.mock('../services/platform/permissions', () =>
-  jest.requireActual('../services/platform/permissions.web'),
+jest.mock('../platform/permissions', () =>
+  jest.requireActual('../platform/permissions.web'),
 );
 
 const { Kind, Status } = PermissionEnums;

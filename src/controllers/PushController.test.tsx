@@ -5,12 +5,12 @@ import { useZoneController } from '../hooks';
 import { ZoneContext } from '../hooks/contexts';
 import { AppService, PushService, type PushNotificationResponse } from '../services';
 import { loginToken, startBackend, wipeDeviceStorage } from '../services/devBackend.testing';
-import { notificationsControl } from '../services/platform/notifications.web';
+import { notificationsControl } from '../platform/notifications.web';
 import { PushController } from './PushController';
 
 // The phone's notification facility is the web stand-in, driven through its control.
-jest.mock('../services/platform/notifications', () =>
-  jest.requireActual('../services/platform/notifications.web'),
+jest.mock('../platform/notifications', () =>
+  jest.requireActual('../platform/notifications.web'),
 );
 
 // A physical device (read lazily: the configuration is built while the imports load).

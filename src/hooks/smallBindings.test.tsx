@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { consts, type Theme } from '../consts';
 import type { Zone } from '../framework';
 import { DeviceService } from '../services';
-import { keyboardControl } from '../services/platform/keyboard.web';
+import { keyboardControl } from '../platform/keyboard.web';
 import { define } from '../utils/EventUtils';
 import { optimize } from './optimize';
 import { silenceConsoleErrors, ZoneProbe } from './testUtils';
@@ -19,8 +19,8 @@ import { ThemeContext, useStyles } from './useStyles';
 import { ZoneProvider } from './ZoneProvider';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../services/platform/keyboard', () =>
-  jest.requireActual('../services/platform/keyboard.web'),
+jest.mock('../platform/keyboard', () =>
+  jest.requireActual('../platform/keyboard.web'),
 );
 
 afterEach(() => {

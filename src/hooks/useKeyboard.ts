@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { addKeyboardListener, dismissKeyboard } from '../services/platform/keyboard';
+import { addKeyboardListener, dismissKeyboard } from '../platform/keyboard';
 
 export interface KeyboardState {
   /** The keyboard's height in points; 0 while hidden. */

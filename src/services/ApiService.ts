@@ -6,7 +6,6 @@ import { ApiEnums, FetchEnums } from '../enums';
 import { ApiError, RequestParseJSONError } from '../errors';
 import { BaseService, service } from '../framework';
 import { JSONUtils, KeyUtils, RequestSignUtils } from '../utils';
-import { getApiOrigin } from './ApiOrigin';
 import {
   ApiOperationNames,
   type ApiGroup,
@@ -100,7 +99,7 @@ export class ApiService extends BaseService {
     private readonly fetchService: FetchService,
   ) {
     super();
-    this.origin = getApiOrigin();
+    this.origin = consts.APP.ENV.ApiOrigin;
     this.call = this.createCallTable();
   }
 

@@ -1,6 +1,6 @@
 import { BaseService } from '../framework';
 import { JSONUtils, KeyUtils } from '../utils';
-import type { TextStorage } from './platform/storage';
+import type { TextStorage } from '../platform/storage';
 
 /** The stored form of every entry: the value, when it runs out, and the key's version. */
 export interface StoreEnvelope<V = unknown> {

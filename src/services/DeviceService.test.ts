@@ -6,7 +6,7 @@ import { Keyboard, Vibration } from 'react-native';
 
 import { DeviceEnums } from '../enums';
 import { createZone } from '../framework';
-import { setApiOrigin } from './ApiOrigin';
+import { setApiOrigin } from '../consts/apiOrigin.testing';
 import { DeviceService } from './DeviceService';
 
 jest.mock('expo-apple-authentication', () => ({

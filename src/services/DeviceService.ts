@@ -7,28 +7,28 @@ import {
   type AppleCredential,
   isAppleSignInAvailable,
   signInWithApple,
-} from './platform/appleAuth';
+} from '../platform/appleAuth';
 import {
   addSilentListener,
   addVolumeListener,
   type SilentSwitchEvent,
   type VolumeEvent,
-} from './platform/hardwareAudio';
+} from '../platform/hardwareAudio';
 import {
   impactFeedback,
   longVibration,
   notificationFeedback,
   selectionFeedback,
-} from './platform/haptics';
-import { addKeyboardListener, dismissKeyboard } from './platform/keyboard';
-import { addNetworkStateListener, getNetworkState, type NetworkState } from './platform/network';
-import type { Subscription } from './platform/subscription';
-import { openAppSettings } from './platform/systemSettings';
+} from '../platform/haptics';
+import { addKeyboardListener, dismissKeyboard } from '../platform/keyboard';
+import { addNetworkStateListener, getNetworkState, type NetworkState } from '../platform/network';
+import type { Subscription } from '../platform/subscription';
+import { openAppSettings } from '../platform/systemSettings';
 
-export type { AppleCredential, AppleNameParts } from './platform/appleAuth';
-export type { SilentSwitchEvent, VolumeEvent } from './platform/hardwareAudio';
-export type { NetworkState } from './platform/network';
-export type { Subscription } from './platform/subscription';
+export type { AppleCredential, AppleNameParts } from '../platform/appleAuth';
+export type { SilentSwitchEvent, VolumeEvent } from '../platform/hardwareAudio';
+export type { NetworkState } from '../platform/network';
+export type { Subscription } from '../platform/subscription';
 
 /** The keyboard events the app follows. */
 export type KeyboardEventName = 'keyboardDidShow' | 'keyboardDidHide';

@@ -14,7 +14,7 @@ import {
   type AudioResource,
   type ImageResource,
 } from './FileService';
-import { DownloadError } from './platform/fileSystemCommon';
+import { DownloadError } from '../platform/fileSystemCommon';
 
 // Downloads run against the development backend's media files, into the in-memory file system
 // that stands in for the phone's under jest (jest.setup.ts).

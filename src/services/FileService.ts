@@ -14,15 +14,15 @@ import {
   getDocumentDirectory,
   type DirectoryHandle,
   type FileHandle,
-} from './platform/fileSystem';
-import { describeError, urlForLog } from './platform/fileSystemCommon';
+} from '../platform/fileSystem';
+import { describeError, urlForLog } from '../platform/fileSystemCommon';
 
 // Every picture and sound the server describes becomes a resource record here. A record caches
 // its file on the device under the media id: making one starts a background download, and its
 // `local.uri` answers with the cached file once it is there. All downloads of the run go through
 // one queue, `downloadManager`: at most 20 at once, two retries, one shared result per media id.
 
-export type { DirectoryHandle, FileHandle } from './platform/fileSystem';
+export type { DirectoryHandle, FileHandle } from '../platform/fileSystem';
 
 export interface ResourceOptions {
   /** Cache the file on the device; true when absent. */

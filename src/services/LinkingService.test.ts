@@ -1,11 +1,11 @@
 import { consts, getRouteSchemeId, RouteSchemes } from '../consts';
 import { createZone } from '../framework';
 import { LinkingService } from './LinkingService';
-import * as platformLinking from './platform/linking';
-import { linkingControl } from './platform/linking.web';
+import * as platformLinking from '../platform/linking';
+import { linkingControl } from '../platform/linking.web';
 
 // The system's URL facilities are the web stand-in, driven through its control.
-jest.mock('./platform/linking', () => jest.requireActual('./platform/linking.web'));
+jest.mock('../platform/linking', () => jest.requireActual('../platform/linking.web'));
 
 afterEach(() => {
   linkingControl.reset();

@@ -7,10 +7,10 @@ import {
   getInitialURL,
   openURL,
   type UrlEvent,
-} from './platform/linking';
-import type { Subscription } from './platform/subscription';
+} from '../platform/linking';
+import type { Subscription } from '../platform/subscription';
 
-export type { UrlEvent } from './platform/linking';
+export type { UrlEvent } from '../platform/linking';
 
 /** A deep link's query: values become text, absent and null ones are left out. */
 export type DeepLinkParams = Readonly<Record<string, string | number | boolean | null | undefined>>;

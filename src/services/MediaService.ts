@@ -4,10 +4,10 @@ import {
   launchImageLibrary,
   type ImagePickerOptions,
   type ImagePickerResult,
-} from './platform/imagePicker';
+} from '../platform/imagePicker';
 import { PermissionService } from './PermissionService';
 
-export type { ImagePickerOptions, ImagePickerResult } from './platform/imagePicker';
+export type { ImagePickerOptions, ImagePickerResult } from '../platform/imagePicker';
 
 /** One picture picked from the photo library. */
 export interface PickedImage {

@@ -4,9 +4,9 @@ import {
   requestPermission,
   type PermissionAnswer,
   type PermissionName,
-} from './platform/permissions';
+} from '../platform/permissions';
 
-export type { PermissionAnswer, PermissionName } from './platform/permissions';
+export type { PermissionAnswer, PermissionName } from '../platform/permissions';
 
 /**
  * Reads and asks for the photo-library, recording and speech-recognition permissions. Every

@@ -14,14 +14,14 @@ import {
   track,
   wipeDeviceStorage,
 } from './devBackend.testing';
-import * as platformNotifications from './platform/notifications';
-import { notificationsControl } from './platform/notifications.web';
+import * as platformNotifications from '../platform/notifications';
+import { notificationsControl } from '../platform/notifications.web';
 import { PushService, type PushNotificationResponse, type PushPermission } from './PushService';
 import { StoreService } from './StoreService';
 
 // The phone's notification facility is the web stand-in here, driven through its control; the
 // backend is the development server.
-jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications.web'));
+jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications.web'));
 
 // Whether the app runs on a physical device, switchable per test (read lazily: the configuration
 // is built while the imports load, before this file's own code runs).

@@ -15,12 +15,12 @@ import {
   requestNotificationPermission,
   setBadgeCount as setPlatformBadgeCount,
   type PushNotification,
-} from './platform/notifications';
-import type { PermissionAnswer } from './platform/permissionAnswer';
-import type { Subscription } from './platform/subscription';
+} from '../platform/notifications';
+import type { PermissionAnswer } from '../platform/permissionAnswer';
+import type { Subscription } from '../platform/subscription';
 import { StoreService } from './StoreService';
 
-export type { PushNotification, PushNotificationResponse } from './platform/notifications';
+export type { PushNotification, PushNotificationResponse } from '../platform/notifications';
 
 /** The notification permission as this service reports it. */
 export type PushPermission = PermissionAnswer;

@@ -1,6 +1,6 @@
 import { service } from '../framework';
 import { BaseStoreService } from './BaseStoreService';
-import { secureStorage } from './platform/secureStore';
+import { secureStorage } from '../platform/secureStore';
 
 const Keys = {
   LoggedInUserToken: 'loggedInUserToken',

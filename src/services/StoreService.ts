@@ -1,6 +1,6 @@
 import { service } from '../framework';
 import { BaseStoreService } from './BaseStoreService';
-import { keyValueStorage } from './platform/keyValueStore';
+import { keyValueStorage } from '../platform/keyValueStore';
 
 const Keys = {
   LoggedInUser: 'loggedInUser',

@@ -1,15 +1,15 @@
 import { createZone } from '../framework';
 import { PermissionService } from './PermissionService';
-import { permissionsControl } from './platform/permissions.web';
-import { speechRecognizerControl } from './platform/speechRecognizer.web';
-import { voiceRecorderControl } from './platform/voiceRecorder.web';
+import { permissionsControl } from '../platform/permissions.web';
+import { speechRecognizerControl } from '../platform/speechRecognizer.web';
+import { voiceRecorderControl } from '../platform/voiceRecorder.web';
 import { VoiceService } from './VoiceService';
 
 // Microphone, recognizer and permissions are the web stand-ins, driven through their controls.
-jest.mock('./platform/permissions', () => jest.requireActual('./platform/permissions.web'));
-jest.mock('./platform/voiceRecorder', () => jest.requireActual('./platform/voiceRecorder.web'));
-jest.mock('./platform/speechRecognizer', () =>
-  jest.requireActual('./platform/speechRecognizer.web'),
+jest.mock('../platform/permissions', () => jest.requireActual('../platform/permissions.web'));
+jest.mock('../platform/voiceRecorder', () => jest.requireActual('../platform/voiceRecorder.web'));
+jest.mock('../platform/speechRecognizer', () =>
+  jest.requireActual('../platform/speechRecognizer.web'),
 );
 
 // The files on "disk": the recorder stand-in writes nothing, the test puts them here.
@@ -287,7 +287,7 @@ describe('transcription', () => {
 
   it('answers null, aborting, when recognition cannot start', async () => {
     const { voice } = newVoice();
-    const recognizer = jest.requireMock('./platform/speechRecognizer');
+    const recognizer = jest.requireMock('../platform/speechRecognizer');
     jest.spyOn(recognizer, 'startRecognition').mockImplementation(() => {
       throw new Error('busy');
     });

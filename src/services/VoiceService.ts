@@ -7,14 +7,14 @@ import {
   addRecognizerListener,
   startRecognition,
   stopRecognition,
-} from './platform/speechRecognizer';
-import type { Subscription } from './platform/subscription';
+} from '../platform/speechRecognizer';
+import type { Subscription } from '../platform/subscription';
 import {
   createVoiceRecorder,
   setAudioMode,
   type AudioModeSettings,
   type VoiceRecorder,
-} from './platform/voiceRecorder';
+} from '../platform/voiceRecorder';
 
 /** A finished recording. */
 export interface RecordedVoice {

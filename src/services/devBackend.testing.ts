@@ -7,7 +7,7 @@ import { parseFault } from '../../devserver/faults';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import { signedPost } from '../../devserver/testing';
 import { KeyUtils } from '../utils';
-import { setApiOrigin } from './ApiOrigin';
+import { setApiOrigin } from '../consts/apiOrigin.testing';
 
 // Test helpers: the development backend started in this process, with the app's development
 // signing settings, and the app pointed at it.

@@ -1,5 +1,4 @@
 // The services: every other part of the app takes them from here.
-export { getApiOrigin, setApiOrigin } from './ApiOrigin';
 export {
   ApiOperationNames,
   type ApiGroup,

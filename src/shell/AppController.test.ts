@@ -7,6 +7,7 @@ import { RouterController } from '../controllers/RouterController';
 import { UserController, type ApiUserInfo } from '../controllers/UserController';
 import { RouterEnums } from '../enums';
 import { ApiError, RequestError } from '../errors';
+import { setApiOrigin } from '../consts/apiOrigin.testing';
 import { createZone } from '../framework';
 import {
   ApiService,
@@ -15,7 +16,6 @@ import {
   FetchService,
   NavigatorGetterSymbol,
   RouterService,
-  setApiOrigin,
   StoreService,
 } from '../services';
 import {
@@ -28,24 +28,24 @@ import {
   waitFor,
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
-import { hardwareAudioControl } from '../services/platform/hardwareAudio.web';
-import { linkingControl } from '../services/platform/linking.web';
-import { networkControl } from '../services/platform/network.web';
-import { trackUnhandledRejections } from '../services/platform/rejectionTracker';
+import { hardwareAudioControl } from '../platform/hardwareAudio.web';
+import { linkingControl } from '../platform/linking.web';
+import { networkControl } from '../platform/network.web';
+import { trackUnhandledRejections } from '../platform/rejectionTracker';
 import { AppController, AppControllerEvents, type AppStateReport } from './AppController';
 
 // The phone's network monitor and volume keys are their web stand-ins here, driven through their
 // controls; the platform's rejection tracker is replaced so that a test can hand it a failure.
-jest.mock('../services/platform/network', () =>
-  jest.requireActual('../services/platform/network.web'),
+jest.mock('../platform/network', () =>
+  jest.requireActual('../platform/network.web'),
 );
-jest.mock('../services/platform/hardwareAudio', () =>
-  jest.requireActual('../services/platform/hardwareAudio.web'),
+jest.mock('../platform/hardwareAudio', () =>
+  jest.requireActual('../platform/hardwareAudio.web'),
 );
-jest.mock('../services/platform/linking', () =>
-  jest.requireActual('../services/platform/linking.web'),
+jest.mock('../platform/linking', () =>
+  jest.requireActual('../platform/linking.web'),
 );
-jest.mock('../services/platform/rejectionTracker', () => ({ trackUnhandledRejections: jest.fn() }));
+jest.mock('../platform/rejectionTracker', () => ({ trackUnhandledRejections: jest.fn() }));
 
 // Whether the app runs on a physical device, switchable per test (read lazily: the configuration
 // is built while the imports load).

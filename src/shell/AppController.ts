@@ -10,7 +10,7 @@ import { AppService } from '../services/AppService';
 import { DeviceService } from '../services/DeviceService';
 import { FetchService } from '../services/FetchService';
 import { LinkingService } from '../services/LinkingService';
-import { trackUnhandledRejections } from '../services/platform/rejectionTracker';
+import { trackUnhandledRejections } from '../platform/rejectionTracker';
 import {
   CharacterIdKeys,
   CreatorUserIdKeys,

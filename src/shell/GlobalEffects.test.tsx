@@ -19,10 +19,10 @@ import {
   RouterService,
 } from '../services';
 import { flushIO, startBackend, wipeDeviceStorage } from '../services/devBackend.testing';
-import { keyboardControl } from '../services/platform/keyboard.web';
-import { linkingControl } from '../services/platform/linking.web';
-import { networkControl } from '../services/platform/network.web';
-import { trackUnhandledRejections } from '../services/platform/rejectionTracker';
+import { keyboardControl } from '../platform/keyboard.web';
+import { linkingControl } from '../platform/linking.web';
+import { networkControl } from '../platform/network.web';
+import { trackUnhandledRejections } from '../platform/rejectionTracker';
 import { AppController, AppControllerEvents } from './AppController';
 import { GlobalEffects } from './GlobalEffects';
 import { useRootNavbarController } from './navbar';
@@ -30,19 +30,19 @@ import { Popup, useInitialPopup, type PopupHelper, type PopupState } from './pop
 
 // The phone's network monitor, volume keys, links and keyboard are their web stand-ins here; the
 // platform's rejection tracker is replaced so that the test hands it what nobody handled.
-jest.mock('../services/platform/network', () =>
-  jest.requireActual('../services/platform/network.web'),
+jest.mock('../platform/network', () =>
+  jest.requireActual('../platform/network.web'),
 );
-jest.mock('../services/platform/hardwareAudio', () =>
-  jest.requireActual('../services/platform/hardwareAudio.web'),
+jest.mock('../platform/hardwareAudio', () =>
+  jest.requireActual('../platform/hardwareAudio.web'),
 );
-jest.mock('../services/platform/linking', () =>
-  jest.requireActual('../services/platform/linking.web'),
+jest.mock('../platform/linking', () =>
+  jest.requireActual('../platform/linking.web'),
 );
-jest.mock('../services/platform/keyboard', () =>
-  jest.requireActual('../services/platform/keyboard.web'),
+jest.mock('../platform/keyboard', () =>
+  jest.requireActual('../platform/keyboard.web'),
 );
-jest.mock('../services/platform/rejectionTracker', () => ({ trackUnhandledRejections: jest.fn() }));
+jest.mock('../platform/rejectionTracker', () => ({ trackUnhandledRejections: jest.fn() }));
 jest.mock('react-native-reanimated', () =>
   jest
     .requireActual<typeof import('../components/animationProbe')>('../components/animationProbe')

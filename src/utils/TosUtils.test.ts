@@ -7,7 +7,7 @@ import {
   startBackend,
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
-import { readLocalFile } from '../services/platform/localFile';
+import { readLocalFile } from '../platform/localFile';
 import {
   buildTosObjectUrl,
   buildUploadKey,
@@ -18,7 +18,7 @@ import {
 } from './TosUtils';
 
 // The picture file system is the one thing not run for real here: a picked file is these bytes.
-jest.mock('../services/platform/localFile', () => ({ readLocalFile: jest.fn() }));
+jest.mock('../platform/localFile', () => ({ readLocalFile: jest.fn() }));
 const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255, 7]);
 const readFile = readLocalFile as jest.MockedFunction<typeof readLocalFile>;
 

@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 
-import type { AppEnv } from '../consts';
+import { consts } from '../consts';
 import { ApiEnums } from '../enums';
-import { readLocalFile } from '../services/platform/localFile';
-import { createObjectStoreClient } from '../services/platform/objectStore';
+import { readLocalFile } from '../platform/localFile';
+import { createObjectStoreClient } from '../platform/objectStore';
 import { getExtension } from './FileUtils';
 import { uuid } from './KeyUtils';
 import { createSignedHeaders } from './RequestSignUtils';
@@ -61,21 +61,6 @@ export interface TosUploadResult {
   etag?: string;
 }
 
-// The configuration hub imports this utility hub while it is being built, so the configuration
-// is read when an upload runs, not when this module loads.
-function appEnv(): AppEnv {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../consts') as typeof import('../consts')).consts.APP.ENV;
-}
-
-type ApiOriginModule = typeof import('../services/ApiOrigin');
-
-function defaultOrigin(): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getApiOrigin } = require('../services/ApiOrigin') as ApiOriginModule;
-  return getApiOrigin();
-}
-
 const CREDENTIAL_PATH = '/file/tos_credential';
 const FAILED = 'getTosCredential failed: ';
 
@@ -131,7 +116,7 @@ function isTosStsCredential(value: unknown): value is TosStsCredential {
 export async function getTosCredential(
   options: TosCredentialOptions = {},
 ): Promise<TosStsCredential> {
-  const origin = normalizeLocalhostOrigin(options.origin ?? defaultOrigin());
+  const origin = normalizeLocalhostOrigin(options.origin ?? consts.APP.ENV.ApiOrigin);
   const token = options.token ?? '';
   const authorization = options.authorizationScheme === 'bearer' ? `Bearer ${token}` : token;
   const body = JSON.stringify({ expires_in: options.expiresIn ?? 0 });
@@ -140,7 +125,7 @@ export async function getTosCredential(
     Authorization: authorization,
     'Content-Type': 'application/json',
   };
-  const ENV = appEnv();
+  const { ENV } = consts.APP;
   if (ENV.ApiSignEnabled) {
     Object.assign(
       headers,

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { consts } from '../../consts';
 import { StyleEnums } from '../../enums';
-import { keyboardControl } from '../../services/platform/keyboard.web';
+import { keyboardControl } from '../../platform/keyboard.web';
 import { animationProbe } from '../animationProbe';
 import { BlurSurface } from '../BlurSurface';
 import { flatStyle, isHostView, renderWithZone } from '../testUtils';
@@ -17,8 +17,8 @@ jest.mock('react-native-reanimated', () =>
     .createAnimationProbe(),
 );
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../services/platform/keyboard', () =>
-  jest.requireActual('../../services/platform/keyboard.web'),
+jest.mock('../../platform/keyboard', () =>
+  jest.requireActual('../../platform/keyboard.web'),
 );
 
 const { ButtonGroupKind, ButtonKind } = StyleEnums;

@@ -4,13 +4,13 @@ import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { consts } from '../../consts';
-import { keyboardControl } from '../../services/platform/keyboard.web';
+import { keyboardControl } from '../../platform/keyboard.web';
 import { flatStyle, renderWithZone } from '../testUtils';
 import { Header, type HeaderProps } from './Header';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../services/platform/keyboard', () =>
-  jest.requireActual('../../services/platform/keyboard.web'),
+jest.mock('../../platform/keyboard', () =>
+  jest.requireActual('../../platform/keyboard.web'),
 );
 
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };

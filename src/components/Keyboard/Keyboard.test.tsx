@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { keyboardControl } from '../../services/platform/keyboard.web';
+import { keyboardControl } from '../../platform/keyboard.web';
 import { flatStyle, isHostView } from '../testUtils';
 import { Keyboard, KeyboardControl, KeyboardStuff } from './Keyboard';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../services/platform/keyboard', () =>
-  jest.requireActual('../../services/platform/keyboard.web'),
+jest.mock('../../platform/keyboard', () =>
+  jest.requireActual('../../platform/keyboard.web'),
 );
 
 function setKeyboard(height: number) {

@@ -4,14 +4,14 @@ import { KeyboardAvoidingView, ScrollView, TextInput as NativeTextInput } from '
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { consts } from '../../consts';
-import { keyboardControl } from '../../services/platform/keyboard.web';
+import { keyboardControl } from '../../platform/keyboard.web';
 import { BlurSurface } from '../BlurSurface';
 import { flatStyle, isHostView, renderWithZone } from '../testUtils';
 import { MultilineInputDialog, type MultilineInputDialogProps } from './MultilineInputDialog';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../services/platform/keyboard', () =>
-  jest.requireActual('../../services/platform/keyboard.web'),
+jest.mock('../../platform/keyboard', () =>
+  jest.requireActual('../../platform/keyboard.web'),
 );
 
 /** Runs `settle` (which settles a promise) and lets the promises that follow it run, under act. */

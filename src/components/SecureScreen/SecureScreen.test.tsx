@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { Zone } from '../../framework';
 import { PopupHelperContext, usePopup, type PopupHelper } from '../../hooks';
 import { ZoneProbe } from '../../hooks/testUtils';
-import { screenCaptureControl } from '../../services/platform/screenCapture.web';
+import { screenCaptureControl } from '../../platform/screenCapture.web';
 import { AppController } from '../../shell/AppController';
 import { useInitialPopup } from '../../shell/popup';
 import { DialogHost } from '../../shell/popup/hosts/DialogHost';
@@ -12,8 +12,8 @@ import { flatStyle, renderWithZone } from '../testUtils';
 import { SecureScreen } from './SecureScreen';
 
 // The phone's screen capture is its web stand-in here, whose screenshots the test takes.
-jest.mock('../../services/platform/screenCapture', () =>
-  jest.requireActual('../../services/platform/screenCapture.web'),
+jest.mock('../../platform/screenCapture', () =>
+  jest.requireActual('../../platform/screenCapture.web'),
 );
 // The app-wide controller as far as the secure screen reads it: the app state and the switch.
 jest.mock('../../shell/AppController', () => {

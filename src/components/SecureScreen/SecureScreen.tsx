@@ -7,7 +7,7 @@ import {
   addScreenshotListener,
   allowScreenCapture,
   preventScreenCapture,
-} from '../../services/platform/screenCapture';
+} from '../../platform/screenCapture';
 import { AppController } from '../../shell/AppController';
 import { I18nTexts, Settings } from './settings';
 

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { TextInput as NativeTextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { keyboardControl } from '../../services/platform/keyboard.web';
+import { keyboardControl } from '../../platform/keyboard.web';
 import { leaveUnhandled } from '../AsyncPressable/leaveUnhandled';
 import { flatStyle, renderWithZone } from '../testUtils';
 import { SingleInputDialog, type SingleInputDialogProps } from './SingleInputDialog';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../services/platform/keyboard', () =>
-  jest.requireActual('../../services/platform/keyboard.web'),
+jest.mock('../../platform/keyboard', () =>
+  jest.requireActual('../../platform/keyboard.web'),
 );
 // jest fails a test on any unhandled rejection; record what the press wrapper leaves unhandled.
 jest.mock('../AsyncPressable/leaveUnhandled', () => ({ leaveUnhandled: jest.fn() }));

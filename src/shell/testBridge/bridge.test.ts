@@ -1,7 +1,7 @@
-import { keyboardControl } from '../../services/platform/keyboard.web';
-import { addUrlListener } from '../../services/platform/linking.web';
-import { addNotificationResponseListener } from '../../services/platform/notifications.web';
-import { addScreenshotListener } from '../../services/platform/screenCapture.web';
+import { keyboardControl } from '../../platform/keyboard.web';
+import { addUrlListener } from '../../platform/linking.web';
+import { addNotificationResponseListener } from '../../platform/notifications.web';
+import { addScreenshotListener } from '../../platform/screenCapture.web';
 import { installTestBridge, type MireloTestBridge } from './bridge';
 
 // The web stand-ins register their controls when loaded, as they are in a web build.

@@ -1,11 +1,11 @@
 // Each stand-in registers its control when its module loads. Loading them here puts every control
 // in place even before the app first uses that facility; a module loads once, so these are the
 // very stand-ins the services use.
-import '../../services/platform/keyboard';
-import '../../services/platform/linking';
-import '../../services/platform/notifications';
-import '../../services/platform/screenCapture';
-import { getTestControl } from '../../services/platform/testControl';
+import '../../platform/keyboard';
+import '../../platform/linking';
+import '../../platform/notifications';
+import '../../platform/screenCapture';
+import { getTestControl } from '../../platform/testControl';
 import { closeGallery, openGallery } from './gallery';
 
 // The test bridge of test builds: how end-to-end tests reach the web stand-ins of the phone's

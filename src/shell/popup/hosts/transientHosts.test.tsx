@@ -18,8 +18,8 @@ jest.mock('react-native-reanimated', () =>
     )
     .createAnimationProbe(),
 );
-jest.mock('../../../services/platform/keyboard', () =>
-  jest.requireActual('../../../services/platform/keyboard.web'),
+jest.mock('../../../platform/keyboard', () =>
+  jest.requireActual('../../../platform/keyboard.web'),
 );
 const mockShowActionSheet = jest.fn();
 jest.mock('@expo/react-native-action-sheet', () => ({

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { getApiOrigin } from '../ApiOrigin';
+import { consts } from '../consts';
 import type { Subscription } from './subscription';
 
 // The network-state monitor, shared by the phone module and its web twin.
@@ -22,7 +22,7 @@ let configured = false;
 function configure(): void {
   if (configured) return;
   configured = true;
-  const origin = getApiOrigin();
+  const origin = consts.APP.ENV.ApiOrigin;
   // Without an origin the monitor keeps its own default probe.
   if (origin === '') return;
   NetInfo.configure({

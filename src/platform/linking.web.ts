@@ -1,5 +1,5 @@
-import { consts } from '../../consts';
-import { AppError } from '../../errors';
+import { consts } from '../consts';
+import { AppError } from '../errors';
 import type { UrlEvent } from './linking';
 import { createListenerSet, type Subscription } from './subscription';
 import { registerTestControl } from './testControl';

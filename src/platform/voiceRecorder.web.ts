@@ -1,4 +1,4 @@
-import { AppError } from '../../errors';
+import { AppError } from '../errors';
 import { registerTestControl } from './testControl';
 import type { AudioModeSettings, RecorderStatus, VoiceRecorder } from './voiceRecorder';
 

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { DevServer } from '../../../devserver/server';
-import { FileEnums } from '../../enums';
-import { addFault, flushIO, startBackend } from '../devBackend.testing';
-import type { FileService as FileServiceClass, ImageResource } from '../FileService';
+import type { DevServer } from '../../devserver/server';
+import { FileEnums } from '../enums';
+import { addFault, flushIO, startBackend } from '../services/devBackend.testing';
+import type { FileService as FileServiceClass, ImageResource } from '../services/FileService';
 import { DownloadError } from './fileSystemCommon';
 import {
   WebFileSystem,
@@ -74,7 +74,7 @@ function objectUrls() {
 const media = (name: string, query = '') => `${server.url}/media/${name}${query}`;
 const transfers = (name = 'dot.png') => server.log.list({ path: `/media/${name}` });
 const fixtureSize = (name: string) =>
-  readFileSync(join(__dirname, '../../../devserver/fixtures/media', name)).length;
+  readFileSync(join(__dirname, '../../devserver/fixtures/media', name)).length;
 
 async function newFileSystem(store = new MemoryStore(), urls = objectUrls()) {
   const fs = new WebFileSystem(store, urls);
@@ -235,7 +235,7 @@ it('registers its test control', () => {
 describe('FileService over the web file system', () => {
   function loadService(fs: WebFileSystem) {
     let FileService!: typeof FileServiceClass;
-    let createZone!: typeof import('../../framework').createZone;
+    let createZone!: typeof import('../framework').createZone;
     jest.isolateModules(() => {
       jest.doMock('./fileSystem', () => ({
         getCacheDirectory: () => fs.cacheDirectory(),
@@ -246,8 +246,8 @@ describe('FileService over the web file system', () => {
         downloadFile: fs.downloadFile.bind(fs),
       }));
       /* eslint-disable @typescript-eslint/no-require-imports */
-      ({ FileService } = require('../FileService'));
-      ({ createZone } = require('../../framework'));
+      ({ FileService } = require('../services/FileService'));
+      ({ createZone } = require('../framework'));
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     return createZone().getService(FileService);

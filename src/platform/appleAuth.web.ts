@@ -1,4 +1,4 @@
-import { AppError } from '../../errors';
+import { AppError } from '../errors';
 import type { AppleCredential } from './appleAuth';
 import { registerTestControl } from './testControl';
 

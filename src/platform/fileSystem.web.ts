@@ -1,4 +1,4 @@
-import { AppName } from '../../utils/AppName';
+import { AppName } from '../utils/AppName';
 import {
   DownloadError,
   describeError,

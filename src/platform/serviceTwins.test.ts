@@ -49,7 +49,7 @@ describe('in the browser', () => {
     async (testBridge, search, expected) => {
       let linking: typeof import('./linking.web') | undefined;
       jest.isolateModules(() => {
-        jest.doMock('../../consts', () => ({ consts: { APP: { Extra: { testBridge } } } }));
+        jest.doMock('../consts', () => ({ consts: { APP: { Extra: { testBridge } } } }));
         linking = jest.requireActual<typeof import('./linking.web')>('./linking.web');
       });
       const location = { search } as Location;

@@ -1,4 +1,4 @@
-import { AppError } from '../../errors';
+import { AppError } from '../errors';
 
 // A browser has no settings page for the app: opening it is refused.
 
