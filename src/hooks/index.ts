@@ -26,7 +26,7 @@ export { useListenEvent, type EventTarget } from './useListenEvent';
 export { PopupHelperContext, usePopup, type PopupHelper } from './usePopup';
 export { useKeyboard, type KeyboardState } from './useKeyboard';
 export { useDevice } from './useDevice';
-export { useNavbarRectState, type NavbarRect, type NavbarRectSource } from './useNavbarRectState';
+export { NavbarRectSource, useNavbarRectState, type NavbarRect } from './useNavbarRectState';
 export { useSafeLayoutInsets, type SafeLayoutInsets } from './useSafeLayoutInsets';
 export { ThemeContext, useStyles, type StyleCreator, type ThemeFactory } from './useStyles';
 export {

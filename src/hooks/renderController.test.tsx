@@ -24,7 +24,7 @@ import {
   useRenderControllerWithCondition,
 } from './renderController';
 import { Catch, silenceConsoleErrors, ZoneProbe } from './testUtils';
-import { useNavbarRectState, type NavbarRect } from './useNavbarRectState';
+import { NavbarRectSource, useNavbarRectState, type NavbarRect } from './useNavbarRectState';
 import { useReactive } from './useReactive';
 import { ZoneProvider } from './ZoneProvider';
 
@@ -382,7 +382,7 @@ describe('creating ahead', () => {
       return null;
     }
     function RectReader() {
-      const rect = useNavbarRectState(NavController);
+      const rect = useNavbarRectState();
       return <Text>{`bar ${rect.y} ${rect.headToBottom}`}</Text>;
     }
     function Page() {
@@ -395,7 +395,7 @@ describe('creating ahead', () => {
     }
     function LayoutRoot() {
       const nav = useRenderController(null, NavController);
-      useProvideRenderController(null, nav);
+      useProvideRenderController(null, nav, [NavbarRectSource]);
       note('layout', nav);
       // Usable before its own view has rendered.
       note('layoutHeight', nav.state.rect.height);

@@ -334,11 +334,13 @@ export function useInjectRenderController<T>(cls: BindingKey<T>): T {
 /**
  * Binds the controller's class to this very controller in the parent's container (the zone's root
  * container when there is no parent), unless that class is already bound there, so that views below
- * find it with `useInjectRenderController`.
+ * find it with `useInjectRenderController`. Each of `alsoAs` (keys of bindings that read the
+ * controller without knowing its class) is bound to it the same way.
  */
 export function useProvideRenderController(
   parent: RenderParent,
   ctrl: BaseRenderController | null | undefined,
+  alsoAs: readonly BindingKey[] = [],
 ): void {
   const zone = useZone();
   const provided = useRef<DependencyList | undefined>(undefined);
@@ -348,7 +350,9 @@ export function useProvideRenderController(
     if (ctrl) {
       const container = containerOf(zone, parent);
       const cls = ctrl.constructor as BindingKey<BaseRenderController>;
-      if (!container.isBound(cls)) container.bind(cls).toConstantValue(ctrl);
+      for (const key of [cls, ...alsoAs]) {
+        if (!container.isBound(key)) container.bind(key).toConstantValue(ctrl);
+      }
     }
   }
 }

@@ -19,9 +19,7 @@ import { ThemeContext, useStyles } from './useStyles';
 import { ZoneProvider } from './ZoneProvider';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../platform/keyboard', () =>
-  jest.requireActual('../platform/keyboard.web'),
-);
+jest.mock('../platform/keyboard', () => jest.requireActual('../platform/keyboard.web'));
 
 afterEach(() => {
   jest.restoreAllMocks();

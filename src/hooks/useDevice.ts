@@ -1,4 +1,4 @@
-import { DeviceService } from '../services';
+import { DeviceService } from '../services/DeviceService';
 import { useZone } from './useZone';
 
 /** The zone's `DeviceService`. */

@@ -1,4 +1,3 @@
-import type { BindingKey } from '../framework';
 import { useInjectRenderController } from './renderController';
 import { useReactive } from './useReactive';
 
@@ -14,17 +13,19 @@ export interface NavbarRect {
   headToBottom: number;
 }
 
-/** What this binding reads of the navigation bar's controller. */
-export interface NavbarRectSource {
-  readonly state: { readonly rect: NavbarRect };
+/**
+ * What this binding reads of the navigation bar's controller, and the key it finds the controller
+ * under: the root layout binds its navigation-bar controller (which implements this) under it.
+ */
+export abstract class NavbarRectSource {
+  abstract readonly state: { readonly rect: NavbarRect };
 }
 
 /**
  * The navigation bar's rectangle: `rect` of the state of the navigation-bar controller bound in the
  * nearest container (the root layout binds it at the root), kept up to date as the bar lays out.
- * Takes the controller's class.
  */
-export function useNavbarRectState(navbarClass: BindingKey<NavbarRectSource>): NavbarRect {
-  const navbar = useInjectRenderController(navbarClass);
+export function useNavbarRectState(): NavbarRect {
+  const navbar = useInjectRenderController(NavbarRectSource);
   return useReactive(() => navbar.state.rect, [navbar]);
 }

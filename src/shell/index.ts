@@ -4,7 +4,6 @@ export { Popup, useInitialPopup, type InitialPopup, type PopupProps } from './po
 export {
   Navbar,
   NavbarController,
-  useNavbarRectState,
   useRootNavbarController,
   type NavbarControllerState,
   type NavbarProps,

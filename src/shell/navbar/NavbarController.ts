@@ -2,7 +2,7 @@ import { consts } from '../../consts';
 import { RouterController } from '../../controllers/RouterController';
 import { DeviceEnums, NavbarEnums, RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
-import type { NavbarRect } from '../../hooks';
+import type { NavbarRect, NavbarRectSource } from '../../hooks';
 import { DeviceService } from '../../services';
 
 /** A measured layout of the bar row, in the root view's coordinates. */
@@ -36,7 +36,10 @@ type RouteName = RouterEnums.RouteName;
  * The bottom navigation bar: shown on its tab routes only, its tabs' navigation, the create-options
  * overlay, and the bar's measured rectangle, which the home page and the toasts read.
  */
-export class NavbarController extends BaseRenderController<NavbarControllerState> {
+export class NavbarController
+  extends BaseRenderController<NavbarControllerState>
+  implements NavbarRectSource
+{
   static readonly scope = renderController();
   static readonly deps = [DeviceService, RouterController] as const;
 

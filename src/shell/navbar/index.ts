@@ -5,5 +5,5 @@ export {
   type NavbarControllerState,
   type NavbarLayout,
 } from './NavbarController';
-export { useNavbarRectState, useRootNavbarController } from './hooks';
+export { useRootNavbarController } from './hooks';
 export { I18nTexts as NavbarTexts } from './i18n';
