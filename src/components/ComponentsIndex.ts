@@ -1,8 +1,15 @@
-// The app's larger components under one roof, for the pages and feature components. Each name
-// is its component module's own export, passed on unchanged.
-export { Waterfall, type WaterfallProps } from './Waterfall';
-export { VirtualList, type VirtualListProps } from './VirtualList';
-export { MaskOverlay, type MaskOverlayProps } from './MaskOverlay';
-export { SecureScreen } from './SecureScreen';
-export { ChatInput, type ChatInputProps } from './ChatInput';
-export { MainPointProgressbar, type MainPointProgressbarProps } from './MainPointProgressbar';
+// The app's larger components, for the pages and feature components: a view of the kit's front
+// door, each name passed on unchanged from the component module that defines it.
+export {
+  ChatInput,
+  MainPointProgressbar,
+  MaskOverlay,
+  SecureScreen,
+  VirtualList,
+  Waterfall,
+  type ChatInputProps,
+  type MainPointProgressbarProps,
+  type MaskOverlayProps,
+  type VirtualListProps,
+  type WaterfallProps,
+} from './index';

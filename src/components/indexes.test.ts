@@ -5,6 +5,7 @@ import * as ChatInputModule from './ChatInput/ChatInput';
 import * as ChatInputControllerModule from './ChatInput/ChatInputController';
 import * as ComponentControllersIndex from './ComponentControllersIndex';
 import * as ComponentsIndex from './ComponentsIndex';
+import * as Kit from './index';
 import * as DialogModule from './Dialog/Dialog';
 import * as DualInputDialogModule from './DualInputDialog/DualInputDialog';
 import * as ExpandablePanelModule from './ExpandablePanel/ExpandablePanel';
@@ -31,7 +32,6 @@ import * as ScrollTextModule from './TextEffects/ScrollText';
 import * as TypewriterTextModule from './TextEffects/TypewriterText';
 import * as VerticalTextModule from './TextEffects/VerticalText';
 import * as TextInputModule from './TextInput/TextInput';
-import * as UiKit from './UiKit';
 import * as VirtualListModule from './VirtualList/VirtualList';
 import * as WaterfallModule from './Waterfall/Waterfall';
 import * as WaterfallControllerModule from './Waterfall/WaterfallController';
@@ -91,8 +91,14 @@ const controllers: Table = [
   ),
 ];
 
+describe("the kit's front door", () => {
+  it.each([...uiKit, ...components])('passes on %s of its own module', (name, definingModule) => {
+    expect(definingModule[name]).toBeDefined();
+    expect((Kit as Record<string, unknown>)[name]).toBe(definingModule[name]);
+  });
+});
+
 describe.each([
-  ['UiKit', UiKit as Record<string, unknown>, uiKit],
   ['ComponentsIndex', ComponentsIndex as Record<string, unknown>, components],
   ['ComponentControllersIndex', ComponentControllersIndex as Record<string, unknown>, controllers],
 ])('%s', (_, index, table) => {
