@@ -5,12 +5,8 @@ import { networkControl } from '../platform/network.web';
 import { DeviceController } from './DeviceController';
 
 // The network monitor and the silent switch are the web stand-ins, driven through their controls.
-jest.mock('../platform/network', () =>
-  jest.requireActual('../platform/network.web'),
-);
-jest.mock('../platform/hardwareAudio', () =>
-  jest.requireActual('../platform/hardwareAudio.web'),
-);
+jest.mock('../platform/network', () => jest.requireActual('../platform/network.web'));
+jest.mock('../platform/hardwareAudio', () => jest.requireActual('../platform/hardwareAudio.web'));
 
 afterEach(() => {
   networkControl.clear();

@@ -7,9 +7,7 @@ import { PermissionController } from './PermissionController';
 import { RouterController } from './RouterController';
 
 // The permission answers come from the web stand-in, set per test through its control.
-jest.mock('../platform/permissions', () =>
-  jest.requireActual('../platform/permissions.web'),
-);
+jest.mock('../platform/permissions', () => jest.requireActual('../platform/permissions.web'));
 
 const { Kind, Status } = PermissionEnums;
 const granted = { granted: true, canAskAgain: true, status: 'granted' };

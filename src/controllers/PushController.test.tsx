@@ -9,9 +9,7 @@ import { notificationsControl } from '../platform/notifications.web';
 import { PushController } from './PushController';
 
 // The phone's notification facility is the web stand-in, driven through its control.
-jest.mock('../platform/notifications', () =>
-  jest.requireActual('../platform/notifications.web'),
-);
+jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications.web'));
 
 // A physical device (read lazily: the configuration is built while the imports load).
 const mockDevice = { real: true };

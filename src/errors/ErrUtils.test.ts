@@ -23,6 +23,20 @@ describe('getErrorMsg', () => {
   });
 });
 
+describe('getErrorName', () => {
+  it.each<[string, unknown, string]>([
+    ['a TypeError', new TypeError('x'), 'TypeError'],
+    ['an ApiError', new ApiError({ code: 1, msg: 'm' }, { href: '/a/b' }), 'ApiError'],
+    ['a record with a text name', { name: 'AbortError' }, 'AbortError'],
+    ['a record whose name is no text', { name: 7 }, 'Error'],
+    ['a plain text', 'boom', 'Error'],
+    ['null', null, 'Error'],
+    ['nothing', undefined, 'Error'],
+  ])('of %s', (_label, value, expected) => {
+    expect(ErrUtils.getErrorName(value)).toBe(expected);
+  });
+});
+
 describe('getUserFacingErrorMsg', () => {
   const refusal = (msg: string | null, customMsg?: string) => {
     const error = new ApiError({ code: 1001, msg }, { href: '/a/b' });

@@ -17,6 +17,12 @@ export function getErrorMsg(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The name a failure is logged under: its own `name` when that is a text, else "Error". */
+export function getErrorName(value: unknown): string {
+  const name = (value as { name?: unknown } | null | undefined)?.name;
+  return typeof name === 'string' ? name : 'Error';
+}
+
 /** What the user is shown when something went wrong and the server said nothing to show. */
 export const DefaultUserFacingErrorMsg = '网络异常，请稍后再试';
 

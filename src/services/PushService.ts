@@ -40,10 +40,9 @@ let foregroundRuleInstalled = false;
 
 function logFailure(what: string, error: unknown): void {
   // Only the failure's name and message: never the token or anything else it may carry.
-  const name = (error as { name?: unknown })?.name;
   console.warn(
     `[push] ${what} failed`,
-    typeof name === 'string' ? name : 'Error',
+    ErrUtils.getErrorName(error),
     ErrUtils.getErrorMsg(error) ?? '',
   );
 }

@@ -40,10 +40,9 @@ let audioMode: AudioModeSettings = {
 };
 
 function logFailure(what: string, error: unknown): void {
-  const name = (error as { name?: unknown })?.name;
   console.warn(
     `[voice] ${what} failed`,
-    typeof name === 'string' ? name : 'Error',
+    ErrUtils.getErrorName(error),
     ErrUtils.getErrorMsg(error) ?? '',
   );
 }

@@ -36,15 +36,9 @@ import { AppController, AppControllerEvents, type AppStateReport } from './AppCo
 
 // The phone's network monitor and volume keys are their web stand-ins here, driven through their
 // controls; the platform's rejection tracker is replaced so that a test can hand it a failure.
-jest.mock('../platform/network', () =>
-  jest.requireActual('../platform/network.web'),
-);
-jest.mock('../platform/hardwareAudio', () =>
-  jest.requireActual('../platform/hardwareAudio.web'),
-);
-jest.mock('../platform/linking', () =>
-  jest.requireActual('../platform/linking.web'),
-);
+jest.mock('../platform/network', () => jest.requireActual('../platform/network.web'));
+jest.mock('../platform/hardwareAudio', () => jest.requireActual('../platform/hardwareAudio.web'));
+jest.mock('../platform/linking', () => jest.requireActual('../platform/linking.web'));
 jest.mock('../platform/rejectionTracker', () => ({ trackUnhandledRejections: jest.fn() }));
 
 // Whether the app runs on a physical device, switchable per test (read lazily: the configuration

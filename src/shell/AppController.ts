@@ -3,7 +3,7 @@ import { DeviceController } from '../controllers/DeviceController';
 import { RouterController } from '../controllers/RouterController';
 import { UserController } from '../controllers/UserController';
 import { RouterEnums } from '../enums';
-import { ApiError, BaseError, isSensitiveName } from '../errors';
+import { ApiError, BaseError, ErrUtils, isSensitiveName } from '../errors';
 import { BaseZoneController, zoneController, type BaseRenderController } from '../framework';
 import { ApiService } from '../services/ApiService';
 import { AppService } from '../services/AppService';
@@ -146,11 +146,6 @@ const PlayRouteNames: readonly string[] = [
   RouterEnums.RouteName.PlayScriptOpening,
   RouterEnums.RouteName.PlayCharacterOpening,
 ];
-
-function errorName(error: unknown): string {
-  const name = (error as { name?: unknown } | null)?.name;
-  return typeof name === 'string' ? name : 'Error';
-}
 
 function logFailure(what: string, error: unknown): void {
   console.warn(`[app] ${what}`, describeFailure(error));
@@ -400,7 +395,7 @@ export class AppController extends BaseZoneController<AppControllerState> {
       }
       console.warn('[Unhandled Rejection]', describeFailure(reason));
     } catch (error) {
-      console.warn('[Unhandled Rejection]', errorName(error));
+      console.warn('[Unhandled Rejection]', ErrUtils.getErrorName(error));
     }
   }
 

@@ -30,18 +30,10 @@ import { Popup, useInitialPopup, type PopupHelper, type PopupState } from './pop
 
 // The phone's network monitor, volume keys, links and keyboard are their web stand-ins here; the
 // platform's rejection tracker is replaced so that the test hands it what nobody handled.
-jest.mock('../platform/network', () =>
-  jest.requireActual('../platform/network.web'),
-);
-jest.mock('../platform/hardwareAudio', () =>
-  jest.requireActual('../platform/hardwareAudio.web'),
-);
-jest.mock('../platform/linking', () =>
-  jest.requireActual('../platform/linking.web'),
-);
-jest.mock('../platform/keyboard', () =>
-  jest.requireActual('../platform/keyboard.web'),
-);
+jest.mock('../platform/network', () => jest.requireActual('../platform/network.web'));
+jest.mock('../platform/hardwareAudio', () => jest.requireActual('../platform/hardwareAudio.web'));
+jest.mock('../platform/linking', () => jest.requireActual('../platform/linking.web'));
+jest.mock('../platform/keyboard', () => jest.requireActual('../platform/keyboard.web'));
 jest.mock('../platform/rejectionTracker', () => ({ trackUnhandledRejections: jest.fn() }));
 jest.mock('react-native-reanimated', () =>
   jest

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { consts } from '../consts';
 import { PushController } from '../controllers/PushController';
 import { UserController } from '../controllers/UserController';
+import { ErrUtils } from '../errors';
 import {
   useI18n,
   useKeyboard,
@@ -27,7 +28,7 @@ export const Settings = Object.freeze({
 });
 
 function logFailure(what: string, error: unknown) {
-  console.warn(`[app] ${what}`, (error as { name?: unknown } | null)?.name ?? 'Error');
+  console.warn(`[app] ${what}`, ErrUtils.getErrorName(error));
 }
 
 /**

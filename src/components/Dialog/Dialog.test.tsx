@@ -17,9 +17,7 @@ jest.mock('react-native-reanimated', () =>
     .createAnimationProbe(),
 );
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../platform/keyboard', () =>
-  jest.requireActual('../../platform/keyboard.web'),
-);
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.web'));
 
 const { ButtonGroupKind, ButtonKind } = StyleEnums;
 

@@ -9,9 +9,7 @@ import { flatStyle, renderWithZone } from '../testUtils';
 import { Header, type HeaderProps } from './Header';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../platform/keyboard', () =>
-  jest.requireActual('../../platform/keyboard.web'),
-);
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.web'));
 
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };
 

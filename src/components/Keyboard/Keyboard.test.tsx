@@ -7,9 +7,7 @@ import { flatStyle, isHostView } from '../testUtils';
 import { Keyboard, KeyboardControl, KeyboardStuff } from './Keyboard';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../platform/keyboard', () =>
-  jest.requireActual('../../platform/keyboard.web'),
-);
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.web'));
 
 function setKeyboard(height: number) {
   act(() => keyboardControl.setHeight(height));

@@ -10,9 +10,7 @@ import { flatStyle, isHostView, renderWithZone } from '../testUtils';
 import { MultilineInputDialog, type MultilineInputDialogProps } from './MultilineInputDialog';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../platform/keyboard', () =>
-  jest.requireActual('../../platform/keyboard.web'),
-);
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.web'));
 
 /** Runs `settle` (which settles a promise) and lets the promises that follow it run, under act. */
 async function flushPromises(settle?: () => void) {

@@ -9,9 +9,7 @@ import { flatStyle, renderWithZone } from '../testUtils';
 import { SingleInputDialog, type SingleInputDialogProps } from './SingleInputDialog';
 
 // The keyboard of the web build, whose height the test sets.
-jest.mock('../../platform/keyboard', () =>
-  jest.requireActual('../../platform/keyboard.web'),
-);
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.web'));
 // jest fails a test on any unhandled rejection; record what the press wrapper leaves unhandled.
 jest.mock('../AsyncPressable/leaveUnhandled', () => ({ leaveUnhandled: jest.fn() }));
 

@@ -2,6 +2,7 @@ import { consts } from '../../consts';
 import { RouterController } from '../../controllers/RouterController';
 import { UserController } from '../../controllers/UserController';
 import { RouterEnums } from '../../enums';
+import { ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { AppController } from '../../shell/AppController';
 import type { RouteParams } from '../../shell/RouteParams';
@@ -12,11 +13,6 @@ export interface SplashControllerState {
   finish: boolean;
   /** The longest showing time has passed. */
   force: boolean;
-}
-
-function failureName(error: unknown): string {
-  const name = (error as { name?: unknown } | null)?.name;
-  return typeof name === 'string' ? name : 'Error';
 }
 
 /**
@@ -57,7 +53,7 @@ export class SplashController extends BaseRenderController<SplashControllerState
   private async start(): Promise<void> {
     await this.restoreLogin();
     this.appController.preloadFirstRoute().catch((error: unknown) => {
-      console.warn('[splash] preloading the first route failed', failureName(error));
+      console.warn('[splash] preloading the first route failed', ErrUtils.getErrorName(error));
     });
     this.watch(
       () => this.canLeave(),
@@ -79,7 +75,7 @@ export class SplashController extends BaseRenderController<SplashControllerState
     try {
       await this.userController.loginByCache();
     } catch (error) {
-      console.warn('[splash] restoring the login failed', failureName(error));
+      console.warn('[splash] restoring the login failed', ErrUtils.getErrorName(error));
       this.appController.handleUnhandledRejection(error);
     }
   }

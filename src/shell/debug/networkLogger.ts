@@ -1,4 +1,10 @@
-import { redactHeaders, redactUrl, type HeaderRecord, type HeadersLike } from '../../errors';
+import {
+  ErrUtils,
+  redactHeaders,
+  redactUrl,
+  type HeaderRecord,
+  type HeadersLike,
+} from '../../errors';
 import { Settings } from './settings';
 
 // The debug console's network logger: started by the app's entry where the console may run, it
@@ -65,9 +71,8 @@ export function startNetworkLogger(): void {
       update(id, { status: response.status, durationMS: Date.now() - startedAt });
       return response;
     } catch (error) {
-      const name = (error as { name?: unknown } | null)?.name;
       update(id, {
-        error: typeof name === 'string' ? name : 'Error',
+        error: ErrUtils.getErrorName(error),
         durationMS: Date.now() - startedAt,
       });
       throw error;

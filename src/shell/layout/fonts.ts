@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 
 import { consts, FontFamilies } from '../../consts';
+import { ErrUtils } from '../../errors';
 import type { PackagedFont } from '../../assets';
 
 /** The packaged fonts by the family names the theme sets its texts in. */
@@ -23,8 +24,7 @@ export async function loadAppFonts(): Promise<void> {
       try {
         await Font.loadAsync({ [family]: file });
       } catch (error) {
-        const name = (error as { name?: unknown } | null)?.name;
-        console.warn(`[app] font "${family}" could not be loaded`, name ?? 'Error');
+        console.warn(`[app] font "${family}" could not be loaded`, ErrUtils.getErrorName(error));
       }
     }),
   );

@@ -12,9 +12,7 @@ jest.mock('react-native-reanimated', () =>
     )
     .createAnimationProbe(),
 );
-jest.mock('../../platform/keyboard', () =>
-  jest.requireActual('../../platform/keyboard.web'),
-);
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.web'));
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: jest.fn() }),
 }));

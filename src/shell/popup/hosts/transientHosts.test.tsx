@@ -18,9 +18,7 @@ jest.mock('react-native-reanimated', () =>
     )
     .createAnimationProbe(),
 );
-jest.mock('../../../platform/keyboard', () =>
-  jest.requireActual('../../../platform/keyboard.web'),
-);
+jest.mock('../../../platform/keyboard', () => jest.requireActual('../../../platform/keyboard.web'));
 const mockShowActionSheet = jest.fn();
 jest.mock('@expo/react-native-action-sheet', () => ({
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowActionSheet }),
