@@ -4,6 +4,7 @@ import {
   createMutexTask,
   createSerialTask,
   getSerialCurrent,
+  isPromiseLike,
   runAsyncableOrPromisable,
   runWithTimeout,
   safeRun,
@@ -256,5 +257,21 @@ describe('runAsyncableOrPromisable and safeRun', () => {
     await flush();
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
+  });
+});
+
+describe('isPromiseLike', () => {
+  const thenable = { then: () => undefined };
+  const thenableFunction = Object.assign(() => undefined, { then: () => undefined });
+  it.each<[string, unknown, boolean]>([
+    ['a promise', Promise.resolve(1), true],
+    ['an object with a then method', thenable, true],
+    ['a function with a then method', thenableFunction, true],
+    ['an object whose then is no function', { then: 1 }, false],
+    ['null', null, false],
+    ['a text', 'then', false],
+    ['a plain function', () => undefined, false],
+  ])('%s: %p', (_label, value, expected) => {
+    expect(isPromiseLike(value)).toBe(expected);
   });
 });

@@ -8,6 +8,15 @@ type AsyncOperation<A extends unknown[], R> = (...args: A) => R | PromiseLike<R>
 /** An operation returning (a future of) its result, or such a future itself. */
 export type AsyncableOrPromisable<R> = (() => R | PromiseLike<R>) | PromiseLike<R>;
 
+/** Whether the value is a future: an object or function with a `then` method. */
+export function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
 /**
  * A pending result: the operation's, started now, or the one given. A synchronous failure of the
  * operation becomes the failure of the result.
@@ -145,9 +154,7 @@ export function runWithTimeout<R>(
 export function safeRun(callback: () => unknown): void {
   try {
     const result = callback();
-    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-      (result as PromiseLike<unknown>).then(undefined, warnSwallowed);
-    }
+    if (isPromiseLike(result)) result.then(undefined, warnSwallowed);
   } catch (error) {
     warnSwallowed(error);
   }

@@ -18,7 +18,7 @@ import Animated, {
 import type { Theme } from '../../consts';
 import { DeviceEnums } from '../../enums';
 import { useDevice, useStyles } from '../../hooks';
-import { TimerUtils } from '../../utils';
+import { TaskUtils, TimerUtils } from '../../utils';
 import { leaveUnhandled } from './leaveUnhandled';
 import { FeedbackValues, Settings } from './settings';
 
@@ -61,14 +61,6 @@ export interface AsyncPressableProps extends Omit<
   /** The haptic of a long press; null for none. */
   longPressVibrateKind?: DeviceEnums.VibrateKind | null;
   ref?: Ref<View>;
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
 }
 
 type Point = { x: number; y: number } | null;
@@ -188,7 +180,7 @@ export function AsyncPressable({
       leaveUnhandled(error);
       return;
     }
-    if (!isPromiseLike(result)) return;
+    if (!TaskUtils.isPromiseLike(result)) return;
 
     pendingRef.current = true;
     setPending(true);

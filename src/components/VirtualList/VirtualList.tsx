@@ -23,7 +23,7 @@ import {
 
 import { useI18n, usePopup, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
-import { safeRun } from '../../utils/TaskUtils';
+import { isPromiseLike, safeRun } from '../../utils/TaskUtils';
 import { I18nTexts, Settings } from './settings';
 
 export type VirtualListScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -94,14 +94,6 @@ function PassThroughCell<T>({ style, onLayout, onFocusCapture, children }: CellR
 }
 
 const passThrough: ViewStyle = { pointerEvents: 'box-none' };
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
-}
 
 function isIndex(index: number | null | undefined): index is number {
   return typeof index === 'number';
