@@ -186,3 +186,4 @@ export {
   ExpandablePanelSettings,
   type ExpandablePanelProps,
 } from './ExpandablePanel';
+export { useOpenCloseRun, type OpenCloseRun, type OpenCloseState } from './OpenCloseRun';

@@ -3,6 +3,7 @@ import {
   fixed,
   float2percent,
   fractionDigits,
+  longestDurationMS,
   ms2s,
   randomIntValue,
   s2ms,
@@ -77,5 +78,16 @@ describe('MathUtils', () => {
         expect(value).toBeGreaterThanOrEqual(0);
       }
     });
+  });
+});
+
+describe('longestDurationMS', () => {
+  it.each<[string, (number | undefined)[], number]>([
+    ['the longest of several', [250, 400, 100], 400],
+    ['missing durations passed over', [undefined, 320, undefined], 320],
+    ['none', [], 0],
+    ['only missing ones', [undefined], 0],
+  ])('%s', (_label, durations, expected) => {
+    expect(longestDurationMS(...durations)).toBe(expected);
   });
 });

@@ -55,3 +55,11 @@ export function randomIntValue(): number {
   const digits = fractionDigits(Math.random());
   return digits === '' ? 0 : Number(digits);
 }
+
+/**
+ * How long animations that run side by side take: the longest of their durations (a missing one
+ * is passed over), or 0 for none.
+ */
+export function longestDurationMS(...durations: (number | undefined)[]): number {
+  return Math.max(0, ...durations.filter((value): value is number => typeof value === 'number'));
+}

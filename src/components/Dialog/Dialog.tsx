@@ -1,5 +1,5 @@
 import { Image, type ImageSource, type ImageStyle } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   Text,
   View,
@@ -21,11 +21,12 @@ import { consts, type Theme } from '../../consts';
 import { StyleEnums } from '../../enums';
 import { useKeyboard, useSafeLayoutInsets, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
-import { ReactUtils } from '../../utils';
+import { MathUtils, ReactUtils } from '../../utils';
 import { AsyncPressable } from '../AsyncPressable';
 import { Button } from '../Button';
 import { Keyboard } from '../Keyboard';
-import { AnimationSettings, Settings, groupDurationMS } from './settings';
+import { useOpenCloseRun } from '../OpenCloseRun';
+import { AnimationSettings, Settings } from './settings';
 
 const { ButtonGroupKind, ButtonKind } = StyleEnums;
 
@@ -80,17 +81,6 @@ export interface DialogProps {
   onClose?: () => void;
 }
 
-interface AnimationRun {
-  active: boolean;
-  bottom: boolean;
-  /** Counts the runs: a timer only ends the run it was started for. */
-  seq: number;
-  /** The run's animations are over. */
-  settled: boolean;
-  /** Rendered although not active: the close animation is still running. */
-  shown: boolean;
-}
-
 function DialogView({
   active,
   position,
@@ -113,26 +103,6 @@ function DialogView({
   const keyboard = useKeyboard();
   const window = useWindowDimensions();
 
-  // Each change of `active` or of the position starts a new run of the open or close animation;
-  // the dialog takes no touches until the run is over.
-  const [run, setRun] = useState<AnimationRun>(() => ({
-    active,
-    bottom,
-    seq: 0,
-    settled: false,
-    shown: active,
-  }));
-  if (run.active !== active || run.bottom !== bottom) {
-    setRun({
-      active,
-      bottom,
-      seq: run.seq + 1,
-      settled: false,
-      shown: active || run.shown,
-    });
-  }
-  const animating = !run.settled;
-
   const scale = useSharedValue(0.5);
   const contentOpacity = useSharedValue(0);
   const slide = useSharedValue(1);
@@ -140,17 +110,18 @@ function DialogView({
   const keyboardOffset = useSharedValue(0);
   const bodyHeight = useSharedValue(0);
 
-  useEffect(() => {
-    const { seq } = run;
+  // Each change of `active` or of the position starts a new run of the open or close animation;
+  // the dialog takes no touches until the run is over.
+  const { animating, rendered } = useOpenCloseRun(active, bottom, (run) => {
     const durations =
-      AnimationSettings[run.bottom ? 'bottom' : 'center'][run.active ? 'open' : 'close'];
+      AnimationSettings[run.variant ? 'bottom' : 'center'][run.active ? 'open' : 'close'];
     const timing = (duration: number | undefined, easing: WithTimingConfig['easing']) => ({
       duration,
       easing,
     });
 
     if (run.active) {
-      if (run.bottom) {
+      if (run.variant) {
         slide.set(1);
         layerOpacity.set(0);
         slide.set(withTiming(0, timing(durations.translateDuration, easings.translateOpen)));
@@ -165,7 +136,7 @@ function DialogView({
       }
       layerOpacity.set(withTiming(1, timing(durations.blurOpacityDuration, easings.opacity)));
     } else {
-      if (run.bottom) {
+      if (run.variant) {
         slide.set(withTiming(1, timing(durations.translateDuration, easings.translateClose)));
       } else {
         scale.set(withTiming(0.5, timing(durations.scaleDuration, easings.scale)));
@@ -175,16 +146,8 @@ function DialogView({
       }
       layerOpacity.set(withTiming(0, timing(durations.blurOpacityDuration, easings.opacity)));
     }
-
-    const timer = setTimeout(() => {
-      setRun((current) =>
-        current.seq === seq ? { ...current, settled: true, shown: current.active } : current,
-      );
-    }, groupDurationMS(durations));
-    return () => clearTimeout(timer);
-    // One run per change: `seq` changes exactly when `active` or the position does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [run.seq]);
+    return MathUtils.longestDurationMS(...Object.values(durations));
+  });
 
   // A bottom dialog stands on the keyboard: it rises with it and drops at once when it hides.
   useEffect(() => {
@@ -214,7 +177,7 @@ function DialogView({
     };
   });
 
-  if (!active && !run.shown) return null;
+  if (!rendered) return null;
 
   const groupKind = buttonGroupKind ?? (bottom ? ButtonGroupKind.Column : ButtonGroupKind.Row);
   const row = groupKind === ButtonGroupKind.Row;

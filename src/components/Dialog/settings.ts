@@ -41,8 +41,3 @@ export const AnimationSettings = Object.freeze({
     close: Object.freeze({ blurOpacityDuration: 200, translateDuration: 320 }) as DialogDurations,
   }),
 });
-
-/** How long a group of parallel animations takes: the longest of them. */
-export function groupDurationMS(group: DialogDurations): number {
-  return Math.max(0, ...Object.values(group).filter((value) => typeof value === 'number'));
-}

@@ -1,5 +1,5 @@
 import { BlurView, type BlurTint } from 'expo-blur';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
@@ -11,8 +11,10 @@ import Animated, {
 import type { Theme } from '../../consts';
 import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
+import { MathUtils } from '../../utils';
 import { AsyncPressable } from '../AsyncPressable';
-import { AnimationSettings, Settings, phaseDurationMS, type MaskOverlayPhase } from './settings';
+import { useOpenCloseRun } from '../OpenCloseRun';
+import { AnimationSettings, Settings, type MaskOverlayPhase } from './settings';
 
 const easings = {
   maskOpacity: Easing.bezier(...AnimationSettings.easingMaskOpacity),
@@ -37,16 +39,6 @@ export interface MaskOverlayProps {
   onClose?: () => void;
 }
 
-interface AnimationRun {
-  active: boolean;
-  /** Counts the runs: a timer only ends the run it was started for. */
-  seq: number;
-  /** The run's animations are over. */
-  settled: boolean;
-  /** Rendered although not active: the close animation is still running. */
-  shown: boolean;
-}
-
 function MaskOverlayView({
   active,
   content,
@@ -60,27 +52,12 @@ function MaskOverlayView({
   onClose,
 }: MaskOverlayProps) {
   const styles = useStyles(createStyles);
-  // Each change of `active` (and the first showing) starts a run of the open or close
-  // animation; the overlay takes no touches until the run's timer ends it.
-  const [run, setRun] = useState<AnimationRun>(() => ({
-    active,
-    seq: 0,
-    settled: false,
-    shown: active,
-  }));
-  if (run.active !== active) {
-    setRun({ active, seq: run.seq + 1, settled: false, shown: active || run.shown });
-  }
-  const animating = !run.settled;
   const maskOpacity = useSharedValue(0);
   const contentOffset = useSharedValue(0);
 
-  useEffect(() => {
-    const { seq } = run;
-    const settle = () =>
-      setRun((current) =>
-        current.seq === seq ? { ...current, settled: true, shown: current.active } : current,
-      );
+  // Each change of `active` (and the first showing) starts a run of the open or close
+  // animation; the overlay takes no touches until the run's timer ends it.
+  const { animating, rendered } = useOpenCloseRun(active, null, (run) => {
     let phase: MaskOverlayPhase;
     if (run.active) {
       phase = AnimationSettings.open;
@@ -104,19 +81,15 @@ function MaskOverlayView({
         }),
       );
     }
-    // A new run, or the overlay's removal, cancels this run's timer.
-    const timer = setTimeout(settle, phaseDurationMS(phase));
-    return () => clearTimeout(timer);
-    // One run per change: `seq` changes exactly when `active` does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [run.seq]);
+    return MathUtils.longestDurationMS(phase.maskOpacityDuration, phase.contentTranslateDuration);
+  });
 
   const maskLayerStyle = useAnimatedStyle(() => ({ opacity: maskOpacity.get() }));
   const holderStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: contentOffset.get() }],
   }));
 
-  if (!active && !run.shown) return null;
+  if (!rendered) return null;
 
   const handleMaskPress = () => {
     if (pressMaskClose && !animating) onClose?.();

@@ -26,8 +26,3 @@ export const AnimationSettings = Object.freeze({
 export const Settings = Object.freeze({
   maskBackgroundColor: 'rgba(0, 0, 0, 0.7)',
 });
-
-/** How long a phase takes: the longer of its two animations. */
-export function phaseDurationMS(phase: MaskOverlayPhase): number {
-  return Math.max(phase.maskOpacityDuration, phase.contentTranslateDuration);
-}

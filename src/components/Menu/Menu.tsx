@@ -18,7 +18,7 @@ import Animated, {
 import { consts, type Theme } from '../../consts';
 import { useI18n, usePopup, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
-import { StringUtils } from '../../utils';
+import { MathUtils, StringUtils } from '../../utils';
 import { AsyncPressable } from '../AsyncPressable';
 import {
   getMenuBoxHeight,
@@ -107,8 +107,14 @@ const timings = {
 
 /** How long a phase lasts: the longer of its two animations. */
 const phaseDurationMS = {
-  open: Math.max(Settings.translateYDurationMS.open, Settings.opacityDurationMS.open),
-  close: Math.max(Settings.translateYDurationMS.close, Settings.opacityDurationMS.close),
+  open: MathUtils.longestDurationMS(
+    Settings.translateYDurationMS.open,
+    Settings.opacityDurationMS.open,
+  ),
+  close: MathUtils.longestDurationMS(
+    Settings.translateYDurationMS.close,
+    Settings.opacityDurationMS.close,
+  ),
 };
 
 const sameSize = (a: MenuLayerSize | null, b: MenuLayerSize) =>

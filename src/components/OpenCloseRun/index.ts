@@ -1,0 +1,1 @@
+export { useOpenCloseRun, type OpenCloseRun, type OpenCloseState } from './useOpenCloseRun';
