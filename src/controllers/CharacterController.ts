@@ -103,10 +103,6 @@ function has<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
 
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function warnSkipped(kind: string): void {
   console.warn(`[character] a ${kind} without an id was skipped`);
 }
@@ -516,7 +512,7 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
       if (!answer?.character) return null;
       return (await this.upsertFormApiInfo(answer.character, false)) ?? null;
     } catch (error) {
-      console.warn(`[character] loading character ${id} failed: ${describeFailure(error)}`);
+      console.warn(`[character] loading character ${id} failed: ${ErrUtils.describeError(error)}`);
       return null;
     }
   }
@@ -784,7 +780,9 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
       }
       return { currentList, characterList, characterStatus: answer?.character_status };
     } catch (error) {
-      console.warn(`[character] sending to ${characterId} failed: ${describeFailure(error)}`);
+      console.warn(
+        `[character] sending to ${characterId} failed: ${ErrUtils.describeError(error)}`,
+      );
       // What the user wrote is kept, to be sent again.
       for (const item of items) {
         if (this.messageDataStore.get(item.id)) {

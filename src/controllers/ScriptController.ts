@@ -1,5 +1,5 @@
 import { ScriptEnums } from '../enums';
-import { AppError } from '../errors';
+import { AppError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
 import { ApiService, FileService } from '../services';
 import { AppController } from '../shell/AppController';
@@ -58,10 +58,6 @@ const { Status } = ScriptEnums;
 interface SavedLocalDraft {
   scriptId: string;
   version: ApiVersion;
-}
-
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function listOf<T>(value: T[] | null | undefined): T[] {
@@ -596,7 +592,10 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
     character: NonNullable<ApiRole['character_info']>,
   ): void {
     const warn = (error: unknown) =>
-      console.warn(`[script] storing the character ${characterId} failed`, describeFailure(error));
+      console.warn(
+        `[script] storing the character ${characterId} failed`,
+        ErrUtils.describeError(error),
+      );
     this.characterController
       .upsertFormApiInfo(
         {
@@ -838,7 +837,7 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
     } catch (error) {
       console.warn(
         `[script] the draft of ${id} could not be put back on the server; it stays on the device`,
-        describeFailure(error),
+        ErrUtils.describeError(error),
       );
     }
   }

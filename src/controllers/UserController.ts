@@ -104,10 +104,6 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** The record as the device keeps it (the app service leaves the detail records out). */
 function asStored(user: UserInfo): StoredUserInfo {
   return user as unknown as StoredUserInfo;
@@ -233,7 +229,7 @@ export class UserController extends BaseZoneController<UserControllerState> {
     this.userGeneration = generation;
     this.internal.loggedInUser = user;
     this.writeLogin({ userInfo: asStored(user), token }, generation).catch((error: unknown) => {
-      console.warn(`[user] storing the login failed: ${describeFailure(error)}`);
+      console.warn(`[user] storing the login failed: ${ErrUtils.describeError(error)}`);
     });
     this.registerPushAfterLogin();
   }
@@ -357,7 +353,7 @@ export class UserController extends BaseZoneController<UserControllerState> {
 
   private registerPushAfterLogin(): void {
     this.pushService.registerAfterLogin().catch((error: unknown) => {
-      console.warn('[push] register after login failed', describeFailure(error));
+      console.warn('[push] register after login failed', ErrUtils.describeError(error));
     });
   }
 
@@ -384,7 +380,7 @@ export class UserController extends BaseZoneController<UserControllerState> {
       if (this.internal.loggedInUser !== user) return;
       await this.writeLogin({ userInfo: asStored(user), token: loggedIn.token }, generation);
     } catch (error) {
-      console.warn(`[user] storing the login failed: ${describeFailure(error)}`);
+      console.warn(`[user] storing the login failed: ${ErrUtils.describeError(error)}`);
     }
   }
 
@@ -397,7 +393,7 @@ export class UserController extends BaseZoneController<UserControllerState> {
     try {
       await step();
     } catch (error) {
-      console.warn(`[user] sign-out: ${label} failed: ${describeFailure(error)}`);
+      console.warn(`[user] sign-out: ${label} failed: ${ErrUtils.describeError(error)}`);
     }
   }
 }

@@ -37,6 +37,17 @@ describe('getErrorName', () => {
   });
 });
 
+describe('describeError', () => {
+  it.each<[string, unknown, string]>([
+    ['an error', new RangeError('too far'), 'RangeError: too far'],
+    ['a text', 'boom', 'boom'],
+    ['a record', { code: 1 }, '[object Object]'],
+    ['nothing', undefined, 'undefined'],
+  ])('of %s', (_label, value, expected) => {
+    expect(ErrUtils.describeError(value)).toBe(expected);
+  });
+});
+
 describe('getUserFacingErrorMsg', () => {
   const refusal = (msg: string | null, customMsg?: string) => {
     const error = new ApiError({ code: 1001, msg }, { href: '/a/b' });

@@ -23,6 +23,11 @@ export function getErrorName(value: unknown): string {
   return typeof name === 'string' ? name : 'Error';
 }
 
+/** A failure in one line for a log: "name: message" for an error, else the value as text. */
+export function describeError(value: unknown): string {
+  return value instanceof Error ? `${value.name}: ${value.message}` : String(value);
+}
+
 /** What the user is shown when something went wrong and the server said nothing to show. */
 export const DefaultUserFacingErrorMsg = '网络异常，请稍后再试';
 

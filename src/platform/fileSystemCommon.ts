@@ -1,6 +1,8 @@
 // What the phone's file system and its web stand-in both offer: file and directory handles, and
 // the error of a failed download. Handles are cheap references; only their members touch storage.
 
+import { ErrUtils } from '../errors';
+
 export interface DirectoryCreateOptions {
   /** Create missing parent directories too. */
   intermediates?: boolean;
@@ -69,6 +71,5 @@ export class DownloadError extends Error {
 
 /** A short text for a log line: the error's name and message, addresses shortened. */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${redactUrlsInText(error.message)}`;
-  return redactUrlsInText(String(error));
+  return redactUrlsInText(ErrUtils.describeError(error));
 }

@@ -1,4 +1,5 @@
 import { domain } from '../../framework';
+import { ErrUtils } from '../../errors';
 import { ObjectUtils, TaskUtils } from '../../utils';
 import {
   applyAttrs,
@@ -30,11 +31,6 @@ interface PendingWrite {
 let nextDataStoreId = 0;
 
 const resolved = Promise.resolve();
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
 
 /**
  * An entity store whose writes may go to the server: submitted changes of one record are sent
@@ -186,7 +182,9 @@ export class DataStoreRemoteDomain<
       const record = this.lookup(id);
       if (record) await this.props.requestUpdateToRemote?.(record);
     } catch (error) {
-      console.warn(`[DataStore] write of ${id} failed, rolled back: ${describeFailure(error)}`);
+      console.warn(
+        `[DataStore] write of ${id} failed, rolled back: ${ErrUtils.describeError(error)}`,
+      );
       if (entry.snapshot && this.lookup(id)) restoreRecordSnapshot(entry.snapshot);
     } finally {
       this.finishWrite(id, entry);
