@@ -3,6 +3,7 @@ import { DeviceService, type NetworkState } from '../services';
 import { hardwareAudioControl } from '../platform/hardwareAudio.web';
 import { networkControl } from '../platform/network.web';
 import { DeviceController } from './DeviceController';
+import { deferred } from '../utils/testing';
 
 // The network monitor and the silent switch are the web stand-ins, driven through their controls.
 jest.mock('../platform/network', () => jest.requireActual('../platform/network.web'));
@@ -12,12 +13,6 @@ afterEach(() => {
   networkControl.clear();
   jest.restoreAllMocks();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** The controller, with its first network read answered when the test says so. */
 function newController() {

@@ -3,6 +3,7 @@ import { createZone } from '../framework';
 import { LinkingService } from './LinkingService';
 import * as platformLinking from '../platform/linking';
 import { linkingControl } from '../platform/linking.web';
+import { deferred } from '../utils/testing';
 
 // The system's URL facilities are the web stand-in, driven through its control.
 jest.mock('../platform/linking', () => jest.requireActual('../platform/linking.web'));
@@ -14,12 +15,6 @@ afterEach(() => {
 
 const newService = () => createZone().getService(LinkingService);
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('the launch URL', () => {
   it('is asked again, and not kept, until the first answer has arrived; then it is kept', async () => {

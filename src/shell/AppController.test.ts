@@ -33,6 +33,7 @@ import { linkingControl } from '../platform/linking.web';
 import { networkControl } from '../platform/network.web';
 import { trackUnhandledRejections } from '../platform/rejectionTracker';
 import { AppController, AppControllerEvents, type AppStateReport } from './AppController';
+import { FakeAppState } from '../utils/testing';
 
 // The phone's network monitor and volume keys are their web stand-ins here, driven through their
 // controls; the platform's rejection tracker is replaced so that a test can hand it a failure.
@@ -67,20 +68,6 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
-
-/** The platform's app state, as the test moves the app between foreground and background. */
-class FakeAppState {
-  currentState = 'active';
-  private readonly listeners = new Set<(state: string) => void>();
-  addEventListener(_type: 'change', listener: (state: string) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  set(state: string) {
-    this.currentState = state;
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
 
 let appState: FakeAppState;
 let fetchSpy: jest.SpyInstance;

@@ -27,6 +27,7 @@ import { AppController, AppControllerEvents } from './AppController';
 import { GlobalEffects } from './GlobalEffects';
 import { useRootNavbarController } from './navbar';
 import { Popup, useInitialPopup, type PopupHelper, type PopupState } from './popup';
+import { FakeAppState } from '../utils/testing';
 
 // The phone's network monitor, volume keys, links and keyboard are their web stand-ins here; the
 // platform's rejection tracker is replaced so that the test hands it what nobody handled.
@@ -57,20 +58,6 @@ beforeAll(async () => {
   server = await startBackend();
 });
 afterAll(() => server.close());
-
-/** The platform's app state, moved between foreground and background by the test. */
-class FakeAppState {
-  currentState = 'active';
-  private readonly listeners = new Set<(state: string) => void>();
-  addEventListener(_type: 'change', listener: (state: string) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  set(state: string) {
-    this.currentState = state;
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
 
 let appState: FakeAppState;
 

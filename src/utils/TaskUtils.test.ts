@@ -10,18 +10,9 @@ import {
   safeRun,
   serial,
 } from './TaskUtils';
+import { deferred } from './testing';
 
 /** A future the test settles by hand. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('createMutexTask', () => {
@@ -90,7 +81,7 @@ describe('createMergeTask', () => {
     ['success', (gate: ReturnType<typeof deferred>) => gate.resolve('tags')],
     ['failure', (gate: ReturnType<typeof deferred>) => gate.reject(new Error('offline'))],
   ])('gives three calls during one run the one %s', async (outcome, settle) => {
-    const gate = deferred();
+    const gate = deferred<unknown>();
     const operation = jest.fn(() => gate.promise);
     const task = createMergeTask(operation);
     const calls = [task(), task(), task()].map((call) =>

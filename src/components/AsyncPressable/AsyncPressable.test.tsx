@@ -15,6 +15,7 @@ import {
 } from '../testUtils';
 import { AsyncPressable } from './AsyncPressable';
 import { leaveUnhandled } from './leaveUnhandled';
+import { flushPromises, deferred } from '../../utils/testing';
 
 jest.mock('react-native-reanimated', () =>
   jest
@@ -31,25 +32,7 @@ function nextTick() {
   act(() => jest.advanceTimersByTime(1));
 }
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets settled promises run their handlers, and React take the resulting updates. */
-/** Runs `settle` (which settles a promise) and lets the promises that follow it run, under act. */
-async function flushPromises(settle?: () => void) {
-  await act(async () => {
-    settle?.();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   animationProbe.reset();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import LottieView from 'lottie-react-native';
@@ -10,19 +10,12 @@ import { StyleEnums } from '../../enums';
 import { BlurSurface } from '../BlurSurface';
 import { flatStyle, renderWithZone } from '../testUtils';
 import { Button, ButtonKindEnum } from './Button';
+import { flushPromises } from '../../utils/testing';
 
 const K = ButtonKindEnum;
 
 function face() {
   return screen.UNSAFE_getByType(BlurSurface);
-}
-
-/** Runs `settle` (which settles a promise) and lets the promises that follow it run, under act. */
-async function flushPromises(settle?: () => void) {
-  await act(async () => {
-    settle?.();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 describe('kinds', () => {

@@ -18,6 +18,7 @@ import {
   toMemeList,
   type PendingVoiceInput,
 } from './ChatInputController';
+import { deferred } from '../../utils/testing';
 
 let server: DevServer;
 
@@ -81,16 +82,6 @@ function flagsOf(ctrl: ChatInputController) {
 }
 
 /** A promise and the handles that settle it. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('focus and panels', () => {
   it('the add panel toggled twice opens with the input unfocused, then closes and gives the focus back', async () => {
     const { ctrl } = await setUp();

@@ -4,14 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { flatStyle, renderWithZone } from '../testUtils';
 import { DualInputDialog, type DualInputDialogProps } from './DualInputDialog';
-
-/** Runs `settle` (which settles a promise) and lets the promises that follow it run, under act. */
-async function flushPromises(settle?: () => void) {
-  await act(async () => {
-    settle?.();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+import { flushPromises } from '../../utils/testing';
 
 const fields = () => screen.UNSAFE_getAllByType(NativeTextInput);
 const typeTitle = (text: string) => fireEvent.changeText(fields()[0], text);

@@ -8,17 +8,10 @@ import { keyboardControl } from '../../platform/keyboard.web';
 import { BlurSurface } from '../BlurSurface';
 import { flatStyle, isHostView, renderWithZone } from '../testUtils';
 import { MultilineInputDialog, type MultilineInputDialogProps } from './MultilineInputDialog';
+import { flushPromises } from '../../utils/testing';
 
 // The keyboard of the web build, whose height the test sets.
 jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.web'));
-
-/** Runs `settle` (which settles a promise) and lets the promises that follow it run, under act. */
-async function flushPromises(settle?: () => void) {
-  await act(async () => {
-    settle?.();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 function renderDialog(props: Partial<MultilineInputDialogProps> = {}) {
   const onClose = jest.fn();

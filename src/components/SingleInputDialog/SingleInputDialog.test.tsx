@@ -7,29 +7,12 @@ import { keyboardControl } from '../../platform/keyboard.web';
 import { leaveUnhandled } from '../AsyncPressable/leaveUnhandled';
 import { flatStyle, renderWithZone } from '../testUtils';
 import { SingleInputDialog, type SingleInputDialogProps } from './SingleInputDialog';
+import { flushPromises, deferred } from '../../utils/testing';
 
 // The keyboard of the web build, whose height the test sets.
 jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.web'));
 // jest fails a test on any unhandled rejection; record what the press wrapper leaves unhandled.
 jest.mock('../AsyncPressable/leaveUnhandled', () => ({ leaveUnhandled: jest.fn() }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Runs `settle` (which settles a promise) and lets the promises that follow it run, under act. */
-async function flushPromises(settle?: () => void) {
-  await act(async () => {
-    settle?.();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 /** Lets the open animation run out: until then the dialog takes no touches. */
 function waitOpen() {
