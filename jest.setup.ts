@@ -4,6 +4,12 @@
 
 require('react-native-gesture-handler/jestSetup');
 
+// The app's timer utilities, with a tick queue that follows the tests' switches between fake and
+// real clocks.
+jest.mock('./src/utils/TimerUtils', () =>
+  require('./src/utils/TimerUtils.testing').createTimerUtilsForTests(),
+);
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-community/netinfo', () =>

@@ -1,4 +1,8 @@
 import { createTimedTask, getRandomIntervalMS, nextTick, sleep } from './TimerUtils';
+import { createTimerUtilsForTests } from './TimerUtils.testing';
+
+// The module itself, not the stand-in that the jest set-up gives every other test.
+jest.unmock('./TimerUtils');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,6 +36,18 @@ describe('nextTick', () => {
     expect(order).toEqual(['a', 'b']);
     jest.advanceTimersToNextTimer();
     expect(order).toEqual(['a', 'b', 'c']);
+  });
+
+  it("of the tests' stand-in still runs a callback whose pass was asked of a clock since dropped", async () => {
+    const forTests = createTimerUtilsForTests();
+    const order: string[] = [];
+    forTests.nextTick(() => order.push('a'));
+    // The fake clock, and the pass it held, are dropped.
+    jest.useRealTimers();
+    forTests.nextTick(() => order.push('b'));
+    // A real timer turn asked for after the pass: the pass has run by then.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['a', 'b']);
   });
 
   it('lets a failing callback reach the runner and still runs the rest in order', () => {

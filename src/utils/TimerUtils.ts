@@ -3,44 +3,61 @@
 
 type Callback = () => void;
 
-let tickQueue: Callback[] = [];
-let tickScheduled = false;
-// The timer function the pending flush was scheduled with. Should it have been replaced since
-// (test clocks are swapped in and out), that flush may never come, so a new one is scheduled.
-let scheduledWith: typeof setTimeout | undefined;
+/**
+ * Callbacks run once each, in the order they were queued, in one pass on a later timer turn (so
+ * after pending microtasks); callbacks queued during a pass run in the next one.
+ */
+export class TickQueue {
+  private queue: Callback[] = [];
+  private pending = false;
 
-function flushTick(): void {
-  tickScheduled = false;
-  const queue = tickQueue;
-  tickQueue = [];
-  for (let i = 0; i < queue.length; i++) {
-    try {
-      queue[i]();
-    } catch (error) {
-      // Keep the order of the rest: they go in front of whatever this pass scheduled, on the next
-      // turn, and the failure reaches the event loop's handler now.
-      tickQueue = queue.slice(i + 1).concat(tickQueue);
-      scheduleFlush();
-      throw error;
-    }
+  push(callback: Callback): void {
+    this.queue.push(callback);
+    this.schedule();
   }
+
+  /** Whether a pass is on its way. */
+  protected passPending(): boolean {
+    return this.pending;
+  }
+
+  /** Asks the timer for the next pass. */
+  protected startPass(run: Callback): void {
+    setTimeout(run, 0);
+  }
+
+  private schedule(): void {
+    if (this.queue.length === 0 || this.passPending()) return;
+    this.pending = true;
+    this.startPass(this.flush);
+  }
+
+  private readonly flush = (): void => {
+    this.pending = false;
+    const queue = this.queue;
+    this.queue = [];
+    for (let i = 0; i < queue.length; i++) {
+      try {
+        queue[i]();
+      } catch (error) {
+        // Keep the order of the rest: they go in front of whatever this pass queued, on the next
+        // turn, and the failure reaches the event loop's handler now.
+        this.queue = queue.slice(i + 1).concat(this.queue);
+        this.schedule();
+        throw error;
+      }
+    }
+  };
 }
 
-function scheduleFlush(): void {
-  if (tickQueue.length === 0) return;
-  if (tickScheduled && scheduledWith === setTimeout) return;
-  tickScheduled = true;
-  scheduledWith = setTimeout;
-  setTimeout(flushTick, 0);
-}
+const ticks = new TickQueue();
 
 /**
  * Runs `callback` once, after the current synchronous work has returned to the event loop (a timer
  * turn, so after pending microtasks). Callbacks scheduled in one pass run in scheduling order.
  */
 export function nextTick(callback: Callback): void {
-  tickQueue.push(callback);
-  scheduleFlush();
+  ticks.push(callback);
 }
 
 /** Completes, with no value, after `ms` milliseconds. */
