@@ -18,12 +18,21 @@ export class FakeNavigation {
   private readonly listeners = new Map<string, Set<Listener>>();
   private state: StackState = this.router.getInitialState(routerOptions);
   private ready = false;
+  private reportLater = false;
 
   /** The container mounted: its first state is reported, then it is ready. */
   start(): void {
     this.ready = true;
     this.emit('state', { data: { state: this.state } });
     this.emit('ready', undefined);
+  }
+
+  /**
+   * From now on a change of state is reported on a later timer turn, the way the real container
+   * reports it once it has drawn the change.
+   */
+  deferStateReports(): void {
+    this.reportLater = true;
   }
 
   get current(): NavigationState {
@@ -60,7 +69,9 @@ export class FakeNavigation {
     this.state = (
       next.stale === false ? next : this.router.getRehydratedState(next as never, routerOptions)
     ) as StackState;
-    this.emit('state', { data: { state: this.state } });
+    const event = { data: { state: this.state } };
+    if (this.reportLater) setTimeout(() => this.emit('state', event), 0);
+    else this.emit('state', event);
   }
 
   private emit(event: string, data: unknown): void {

@@ -203,7 +203,7 @@ describe('the offline hold', () => {
     // The device state only changes on a change, so its watch never says "offline" twice; a
     // repeated report is handed to the controller directly, as a monitor that repeats itself
     // would give it.
-    (app as unknown as { onNetworkLost(): void }).onNetworkLost();
+    (app as unknown as { offlineHold: { lost(): void } }).offlineHold.lost();
     const second = track(api.call.app.get_loading_tips());
     expect(suspend.mock.calls.length).toBe(holdsBefore + 1);
 
@@ -348,18 +348,22 @@ describe('the app-state heartbeat', () => {
     expect(reports().map((r) => r.event_type)).toEqual(['heartbeat', 'app_exit']);
   });
 
-  it('skips the beats that fall while a report is still waiting, instead of piling them up', async () => {
+  it('sends every beat that fell while offline on return, once each, one after the other', async () => {
     startApp();
     await waitFor(() => reports().length === 1);
     networkControl.offline();
-    await run(Settings.appStateHeartbeatIntervalMS); // this beat waits behind the hold
-    await run(Settings.appStateHeartbeatIntervalMS * 2); // these two are skipped
+    // Five beats fall while the network is away: the first waits behind the hold, the others
+    // behind it.
+    await run(Settings.appStateHeartbeatIntervalMS * 5);
+    expect(reports()).toHaveLength(1);
     networkControl.online();
-    await waitFor(() => reports().length === 2);
+    await waitFor(() => reports().length === 6);
+    expect(reports().map((r) => r.event_type)).toEqual(Array(6).fill('heartbeat'));
+    // None twice: the next report is the next beat's.
     await run(Settings.appStateHeartbeatIntervalMS - 1);
-    expect(reports()).toHaveLength(2);
+    expect(reports()).toHaveLength(6);
     await run(1);
-    await waitFor(() => reports().length === 3);
+    await waitFor(() => reports().length === 7);
   });
 
   it('a failed report is logged and dropped; the next beat goes out', async () => {
@@ -802,6 +806,23 @@ describe('links and push taps', () => {
       [Route.CharacterInteraction, ['5']],
       [Route.CharacterInteraction, ['6']],
     ]);
+  });
+
+  it('two links for one chat in one turn push it once, though the stack reports later', async () => {
+    const { nav } = await startReady();
+    nav.deferStateReports();
+    linkingControl.deliverUrl('mirelo://character-interaction?cid=5');
+    linkingControl.deliverUrl('mirelo://character-interaction?character_id=5');
+    await run(1);
+    expect(nav.current.routes.map((r) => [r.name, r.params?.ids])).toEqual([
+      [Route.Home, undefined],
+      [Route.CharacterInteraction, ['5']],
+    ]);
+    // Another chat in the same turn is still pushed over it.
+    linkingControl.deliverUrl('mirelo://character-interaction?cid=5');
+    linkingControl.deliverUrl('mirelo://character-interaction?cid=6');
+    await run(1);
+    expect(nav.current.routes.map((r) => r.params?.ids)).toEqual([undefined, ['5'], ['6']]);
   });
 
   describe('push taps', () => {

@@ -18,12 +18,23 @@ import {
   PushService,
   ResponseDataPath,
 } from '../services/PushService';
-import type { RouteEntry } from '../services/RouterService';
 import { StoreService } from '../services/StoreService';
 import { KeyUtils, TaskUtils } from '../utils';
 import type { EmitResult } from '../utils/EventUtils';
+import {
+  AppStateHeartbeat,
+  getFirstRouteParams,
+  isSameRoute,
+  OfflineHold,
+  parseLinkingUrl,
+  type AppStateEventType,
+  type AppStateName,
+  type LinkRoute,
+  type RouteLike,
+} from './app';
 import type { TextKey } from './i18n';
-import type { RouteParams } from './RouteParams';
+
+export type { LinkRoute } from './app';
 
 /** Switches and loading texts from the backend; each field is absent until its answer arrives. */
 export interface RemoteConfig {
@@ -35,12 +46,6 @@ export interface RemoteConfig {
   waitCharacterSoulLoadingTextList?: string[];
   /** Loader texts while narratives are awaited. */
   waitNarrativeLoadingTextList?: string[];
-}
-
-/** A route that a link (or a push tap) opens. */
-export interface LinkRoute {
-  name: RouterEnums.RouteName;
-  params?: RouteParams;
 }
 
 /** The route chosen at start-up, with the page controller built ahead for it. */
@@ -120,9 +125,6 @@ const Settings = {
   pushPermissionPromptMaxDismissCount: 3,
 } as const;
 
-type AppStateName = 'foreground' | 'background';
-type AppStateEventType = 'heartbeat' | 'app_exit';
-
 /** The report `/app/report_app_state` receives. */
 export interface AppStateReport {
   app_state: AppStateName;
@@ -133,12 +135,6 @@ export interface AppStateReport {
   page_path?: string;
   session_id: string;
 }
-
-// Routes a link may open.
-const AllowLinkingRouteNames: readonly RouterEnums.RouteName[] = [
-  RouterEnums.RouteName.Home,
-  RouterEnums.RouteName.CharacterInteraction,
-];
 
 // Pages a link replaces instead of covering: a play is left, not stacked under the chat.
 const PlayRouteNames: readonly string[] = [
@@ -200,43 +196,6 @@ function readFrequency(value: unknown): PushPermissionFrequency & Record<string,
   };
 }
 
-function decodeBase64(value: string): string | null {
-  const atob = (globalThis as { atob?: (data: string) => string }).atob;
-  if (typeof atob !== 'function') return null;
-  // A "+" that reached the query unescaped was read as a blank; the URL-safe alphabet is accepted.
-  const standard = value.replace(/ /g, '+').replace(/-/g, '+').replace(/_/g, '/');
-  try {
-    return atob(standard);
-  } catch {
-    return null;
-  }
-}
-
-function decodeQueryPart(part: string): string {
-  try {
-    return decodeURIComponent(part.replace(/\+/g, ' '));
-  } catch {
-    return part;
-  }
-}
-
-/** The query of a link as written, its values decoded, in order; the first of a name counts. */
-function parseQuery(link: string): Map<string, string> {
-  const query = new Map<string, string>();
-  const start = link.indexOf('?');
-  if (start < 0) return query;
-  const hash = link.indexOf('#', start);
-  const text = link.slice(start + 1, hash < 0 ? undefined : hash);
-  for (const part of text.split('&')) {
-    if (part === '') continue;
-    const eq = part.indexOf('=');
-    const name = decodeQueryPart(eq < 0 ? part : part.slice(0, eq));
-    const value = eq < 0 ? '' : decodeQueryPart(part.slice(eq + 1));
-    if (!query.has(name)) query.set(name, value);
-  }
-  return query;
-}
-
 /**
  * The app-wide controller of the shell, one per zone for the whole run. It holds the backend
  * traffic while the device is offline and asks the user to open the settings when the network
@@ -263,17 +222,27 @@ export class AppController extends BaseZoneController<AppControllerState> {
 
   /** One id per run, in every app-state report. */
   private readonly appStateSessionId: string = KeyUtils.uuid();
-  private appStateHeartbeatTimer: ReturnType<typeof setInterval> | null = null;
-  /** Reports queued or under way; a heartbeat beat is skipped while there is one. */
-  private pendingAppStateReports = 0;
-  private readonly reportAppStateTask = TaskUtils.createSerialTask(
-    (appState: AppStateName, eventType: AppStateEventType) =>
-      this.reportAppState(appState, eventType),
+  private readonly appStateHeartbeat = new AppStateHeartbeat(
+    (appState, eventType) => this.reportAppState(appState, eventType),
+    Settings.appStateHeartbeatIntervalMS,
+    logFailure,
   );
 
-  /** The release of the offline hold in place, if any. */
-  private releaseNetworkHold: (() => void) | null = null;
-  private networkDisabledTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly offlineHold = new OfflineHold(
+    () => this.fetchService.suspend(),
+    Settings.networkDisabledTimeout,
+    () => {
+      this.confirmNoNetwork().catch((error: unknown) =>
+        logFailure('confirmNoNetwork failed', error),
+      );
+    },
+  );
+
+  /**
+   * The link route last opened, with the stack's state it was asked on: until the stack reports
+   * a new state, that route is the one the stack is going to show.
+   */
+  private openedLinkRoute: { route: LinkRoute; on: unknown } | null = null;
 
   /** The prompt's bookkeeping is read, changed and written back one step at a time. */
   private readonly pushPermissionFrequencyTask = TaskUtils.createSerialTask(
@@ -380,19 +349,23 @@ export class AppController extends BaseZoneController<AppControllerState> {
   // --- unhandled failures ---
 
   /**
-   * A failure that nobody observed: a backend refusal with a message to show becomes an error
-   * dialog (the server's message, else the one a catcher attached); every one is logged. Work that
-   * catches a failure only to go on (the splash's login restore) hands it here as well.
+   * Shows a failed backend call in an error dialog: a refusal with the server's message, else the
+   * message a catcher attached; any other failure shows nothing. For work that catches a failure
+   * only to go on (the splash's login restore), as well as for failures nobody observed.
    */
-  handleUnhandledRejection(reason: unknown): void {
+  showFailureDialog(reason: unknown): void {
+    if (!(reason instanceof ApiError)) return;
+    const msg = reason.jsonBody?.msg;
+    if (nonEmptyText(msg)) this.emitEvent(AppControllerEvents.ErrorDialog, msg);
+    else if (nonEmptyText(reason.customMsg)) {
+      this.emitEvent(AppControllerEvents.ErrorDialog, reason.customMsg);
+    }
+  }
+
+  /** A failure that nobody observed: shown as `showFailureDialog` shows it, and logged. */
+  private handleUnhandledRejection(reason: unknown): void {
     try {
-      if (reason instanceof ApiError) {
-        const msg = reason.jsonBody?.msg;
-        if (nonEmptyText(msg)) this.emitEvent(AppControllerEvents.ErrorDialog, msg);
-        else if (nonEmptyText(reason.customMsg)) {
-          this.emitEvent(AppControllerEvents.ErrorDialog, reason.customMsg);
-        }
-      }
+      this.showFailureDialog(reason);
       console.warn('[Unhandled Rejection]', describeFailure(reason));
     } catch (error) {
       console.warn('[Unhandled Rejection]', ErrUtils.getErrorName(error));
@@ -406,34 +379,11 @@ export class AppController extends BaseZoneController<AppControllerState> {
     this.watch(
       () => this.deviceController.state.internetReachable,
       (reachable) => {
-        if (reachable) this.onNetworkBack();
-        else this.onNetworkLost();
+        if (reachable) this.offlineHold.back();
+        else this.offlineHold.lost();
       },
       { immediate: true, sync: true },
     );
-  }
-
-  private onNetworkLost(): void {
-    // One hold at a time: a repeated report of the loss keeps the hold and its timer.
-    if (this.releaseNetworkHold) return;
-    this.releaseNetworkHold = this.fetchService.suspend();
-    if (this.networkDisabledTimer !== null) clearTimeout(this.networkDisabledTimer);
-    this.networkDisabledTimer = setTimeout(() => {
-      this.networkDisabledTimer = null;
-      this.confirmNoNetwork().catch((error: unknown) =>
-        logFailure('confirmNoNetwork failed', error),
-      );
-    }, Settings.networkDisabledTimeout);
-  }
-
-  private onNetworkBack(): void {
-    if (this.networkDisabledTimer !== null) {
-      clearTimeout(this.networkDisabledTimer);
-      this.networkDisabledTimer = null;
-    }
-    const release = this.releaseNetworkHold;
-    this.releaseNetworkHold = null;
-    release?.();
   }
 
   private async confirmNoNetwork(): Promise<void> {
@@ -450,45 +400,7 @@ export class AppController extends BaseZoneController<AppControllerState> {
   }
 
   private syncAppStateHeartbeat(): void {
-    if (this.internal.active) this.startAppStateHeartbeat();
-    else this.stopAppStateHeartbeat();
-  }
-
-  private startAppStateHeartbeat(): void {
-    try {
-      if (this.appStateHeartbeatTimer !== null) return;
-      this.sendAppStateReport('foreground', 'heartbeat');
-      this.appStateHeartbeatTimer = setInterval(() => {
-        try {
-          // A report still under way (or held while offline): this beat is skipped, so that
-          // reports never pile up behind a slow one.
-          if (this.pendingAppStateReports > 0) return;
-          this.sendAppStateReport('foreground', 'heartbeat');
-        } catch (error) {
-          logFailure('reportAppState heartbeat failed', error);
-        }
-      }, Settings.appStateHeartbeatIntervalMS);
-    } catch (error) {
-      logFailure('startAppStateHeartbeat failed', error);
-    }
-  }
-
-  private stopAppStateHeartbeat(): void {
-    try {
-      const running = this.appStateHeartbeatTimer !== null;
-      if (this.appStateHeartbeatTimer !== null) clearInterval(this.appStateHeartbeatTimer);
-      this.appStateHeartbeatTimer = null;
-      if (running) this.sendAppStateReport('background', 'app_exit');
-    } catch (error) {
-      logFailure('stopAppStateHeartbeat failed', error);
-    }
-  }
-
-  private sendAppStateReport(appState: AppStateName, eventType: AppStateEventType): void {
-    this.pendingAppStateReports += 1;
-    void this.reportAppStateTask(appState, eventType).finally(() => {
-      this.pendingAppStateReports -= 1;
-    });
+    this.appStateHeartbeat.sync(this.internal.active);
   }
 
   private async reportAppState(
@@ -627,16 +539,16 @@ export class AppController extends BaseZoneController<AppControllerState> {
     const Home = RouterEnums.RouteName.Home;
     const launchUrl = await this.linkingService.getInitialUrl();
     const candidate =
-      this.internal.pendingLinkingRoute ?? (launchUrl ? this.parseLinkingUrl(launchUrl) : null);
+      this.internal.pendingLinkingRoute ?? (launchUrl ? parseLinkingUrl(launchUrl) : null);
     let firstRoute: FirstRoute;
     if (candidate && this.isHomeLinkingRoute(candidate)) {
-      const params = this.getFirstRouteParams(candidate.params);
+      const params = getFirstRouteParams(candidate.params);
       const ctrl = (await this.routerController.preload(Home, params)) ?? null;
       this.routerController.resetTo(Home, params);
       firstRoute = { name: Home, params, ctrl };
     } else {
       if (candidate) this.internal.pendingLinkingRoute = candidate;
-      const ctrl = (await this.routerController.preload(Home, this.getFirstRouteParams())) ?? null;
+      const ctrl = (await this.routerController.preload(Home, getFirstRouteParams())) ?? null;
       firstRoute = { name: Home, ctrl };
     }
     this.internal.firstRoute = firstRoute;
@@ -702,7 +614,7 @@ export class AppController extends BaseZoneController<AppControllerState> {
   }
 
   private handleLinkingUrl(url: unknown): void {
-    const route = this.parseLinkingUrl(url);
+    const route = parseLinkingUrl(url);
     if (!route) return;
     if (this.internal.firstRouteReady) this.openLinkingRoute(route);
     else this.preparePendingLinkingRoute(route);
@@ -711,88 +623,37 @@ export class AppController extends BaseZoneController<AppControllerState> {
   private preparePendingLinkingRoute(route: LinkRoute): void {
     this.internal.pendingLinkingRoute = route;
     this.routerController
-      .preloadIfNeed(route.name, this.getFirstRouteParams(route.params))
+      .preloadIfNeed(route.name, getFirstRouteParams(route.params))
       .catch((error: unknown) => logFailure('preparePendingLinkingRoute failed', error));
   }
 
   private openLinkingRoute(route: LinkRoute): void {
-    const current = this.routerController.state.currentRoute;
+    const current = this.focusedRoute();
     if (current && PlayRouteNames.includes(current.name)) {
       this.routerController.replace(route.name, route.params ?? {});
+    } else if (this.isFocusedSameAsLinkRoute(route)) {
       return;
+    } else {
+      this.routerController.push(route.name, route.params ?? {});
     }
-    if (this.isFocusedSameAsLinkRoute(route)) return;
-    this.routerController.push(route.name, route.params ?? {});
+    this.openedLinkRoute = { route, on: this.routerController.state.currentState };
+  }
+
+  /**
+   * The route in focus: the stack's current route, or the link route opened since the stack last
+   * reported its state (two links in one turn must not push the same page twice).
+   */
+  private focusedRoute(): RouteLike | null {
+    const opened = this.openedLinkRoute;
+    if (opened && opened.on === this.routerController.state.currentState) return opened.route;
+    return this.routerController.state.currentRoute;
   }
 
   private isFocusedSameAsLinkRoute(route: LinkRoute): boolean {
-    const current: RouteEntry | null = this.routerController.state.currentRoute;
-    if (!current || current.name !== route.name) return false;
-    const currentIds = current.params?.ids ?? [];
-    const linkIds = route.params?.ids ?? [];
-    if (currentIds.length !== linkIds.length) return false;
-    return currentIds.every((id, index) => String(id ?? '') === String(linkIds[index] ?? ''));
+    return isSameRoute(this.focusedRoute(), route);
   }
 
   private isHomeLinkingRoute(route: LinkRoute): boolean {
     return route.name === RouterEnums.RouteName.Home;
-  }
-
-  /** The first-route animation options, under the given parameters. */
-  private getFirstRouteParams(params: RouteParams = {}): RouteParams {
-    return { options: { ...consts.APP.FirstRoute }, ...params };
-  }
-
-  /** The route a link opens, or null for a link the app does not open. */
-  private parseLinkingUrl(url: unknown): LinkRoute | null {
-    if (typeof url !== 'string') return null;
-    const link = url.trim();
-    const protocol = /^([a-z][a-z0-9+.-]*:)/i.exec(link)?.[1]?.toLowerCase();
-    if (!protocol) return null;
-    const { Protocols, UniversalLinkPrefix } = consts.LINKING;
-    let name: string | undefined;
-    if (protocol === Protocols.UniversalLink) {
-      const lower = link.toLowerCase();
-      const prefix = UniversalLinkPrefix.trim().toLowerCase();
-      if (prefix === '' || !lower.startsWith(prefix)) return null;
-      const rest = lower.slice(prefix.length);
-      // The prefix ends at a path boundary: "/htmlhome" is not under "/html".
-      if (rest !== '' && !['/', '?', '#'].includes(rest[0])) return null;
-      name = rest
-        .split('?')[0]
-        .split('/')
-        .find((segment) => segment !== '');
-    } else if (protocol === Protocols.DeepLink.toLowerCase()) {
-      const afterScheme = link.slice(protocol.length).replace(/^\/\//, '');
-      name = /^[^/?#]*/.exec(afterScheme)?.[0];
-    } else {
-      return null;
-    }
-    const routeName = AllowLinkingRouteNames.find(
-      (allowed) => allowed === (name ?? '').trim().toLowerCase(),
-    );
-    if (!routeName) return null;
-    const params = this.parseRouteParams(routeName, parseQuery(link));
-    return params ? { name: routeName, params } : { name: routeName };
-  }
-
-  private parseRouteParams(
-    name: RouterEnums.RouteName,
-    query: Map<string, string>,
-  ): RouteParams | undefined {
-    const { RouteSchemes } = consts.LINKING;
-    if (name === RouterEnums.RouteName.Home) {
-      const evt = query.get(RouteSchemes.Home.searchKeys[0]) ?? '';
-      if (evt === '') return undefined;
-      const decoded = decodeBase64(evt);
-      const n = decoded === null ? NaN : parseInt(decoded.trim(), 10);
-      return Number.isFinite(n) ? { ids: [n] } : undefined;
-    }
-    const scheme = RouteSchemes.CharacterInteraction;
-    for (const key of [...scheme.searchKeys, ...scheme.optionalSearchKeys]) {
-      const value = query.get(key);
-      if (value !== undefined && value !== '') return { ids: [value] };
-    }
-    return undefined;
   }
 }

@@ -14,7 +14,7 @@ export class FakeAppController extends BaseZoneController<FakeAppState> {
   static readonly deps = [] as const;
 
   readonly preloadFirstRoute = jest.fn(async () => undefined);
-  readonly handleUnhandledRejection = jest.fn();
+  readonly showFailureDialog = jest.fn();
 
   getInitialInternalState(): FakeAppState {
     return { enabled: true, firstRoute: null };

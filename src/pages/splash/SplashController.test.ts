@@ -71,10 +71,10 @@ describe('when the splash leaves', () => {
     await turn();
     expect(app.preloadFirstRoute).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledWith(RouteName.Home, { options: fade });
-    // A failure goes to the app's handler (which shows a server's message); the stored profile
-    // stays signed in.
-    if (failure) expect(app.handleUnhandledRejection).toHaveBeenCalledWith(failure);
-    else expect(app.handleUnhandledRejection).not.toHaveBeenCalled();
+    // A failure goes to the app (which shows a server's message); the stored profile stays
+    // signed in.
+    if (failure) expect(app.showFailureDialog).toHaveBeenCalledWith(failure);
+    else expect(app.showFailureDialog).not.toHaveBeenCalled();
     expect(logout).not.toHaveBeenCalled();
   });
 

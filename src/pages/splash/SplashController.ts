@@ -1,11 +1,10 @@
-import { consts } from '../../consts';
 import { RouterController } from '../../controllers/RouterController';
 import { UserController } from '../../controllers/UserController';
 import { RouterEnums } from '../../enums';
 import { ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
+import { getFirstRouteParams } from '../../shell/app';
 import { AppController } from '../../shell/AppController';
-import type { RouteParams } from '../../shell/RouteParams';
 import { Settings } from './settings';
 
 export interface SplashControllerState {
@@ -69,14 +68,14 @@ export class SplashController extends BaseRenderController<SplashControllerState
   /**
    * Waits for the stored login to be restored. A failed refresh (the request's own time-out
    * included) does not keep the splash: the stored profile stays signed in, as after any other
-   * failed request, and the failure goes to the app's handler, which shows the server's message.
+   * failed request, and the app shows the server's message of a refused refresh.
    */
   private async restoreLogin(): Promise<void> {
     try {
       await this.userController.loginByCache();
     } catch (error) {
       console.warn('[splash] restoring the login failed', ErrUtils.getErrorName(error));
-      this.appController.handleUnhandledRejection(error);
+      this.appController.showFailureDialog(error);
     }
   }
 
@@ -92,7 +91,7 @@ export class SplashController extends BaseRenderController<SplashControllerState
   private leave(): void {
     const firstRoute = this.appController.state.firstRoute;
     const name = firstRoute?.name ?? RouterEnums.RouteName.Home;
-    const params: RouteParams = { options: { ...consts.APP.FirstRoute }, ...firstRoute?.params };
+    const params = getFirstRouteParams(firstRoute?.params);
     console.log(`[splash] leave ${name}`);
     this.routerController.resetTo(name, params);
   }
