@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 
 import {
-  Root,
   setupCrashReporter,
   startNetworkInspector,
   startTestBridge,
   wrapRootComponent,
 } from './src/shell';
+import { Root } from './src/shell/routes';
 
 // Before anything is drawn: the network logger of development devices, then the crash reporter.
 startNetworkInspector();

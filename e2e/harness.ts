@@ -30,6 +30,19 @@ const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
   /net::ERR_BLOCKED_BY_CLIENT/,
 ];
 
+/**
+ * Routes the app's flows already reach whose pages are not built yet. A test build reports a
+ * navigation to a route without a page as an error (logged, then thrown); for these routes alone
+ * the harness lets it pass. Take a route off this list when its page lands.
+ */
+export const RoutesWithoutPageYet: readonly string[] = ['home', 'character-interaction'];
+
+function isRouteWithoutPageYet(text: string): boolean {
+  const route =
+    /\[router\] no screen for "([^"]+)"/.exec(text)?.[1] ?? /没有页面的路由：(\S+)/.exec(text)?.[1];
+  return route !== undefined && RoutesWithoutPageYet.includes(route);
+}
+
 export function findChromium(): string {
   const fromSetting = process.env.MIRELO_CHROMIUM;
   if (fromSetting) {
@@ -138,13 +151,14 @@ export function e2eSuite(serverOptions: DevServerOptions = {}): E2ESuite {
           return route.abort('blockedbyclient');
         });
         const page = await context.newPage();
-        page.on('pageerror', (error) =>
-          problems.push(`page error: ${error.stack ?? error.message}`),
-        );
+        page.on('pageerror', (error) => {
+          if (isRouteWithoutPageYet(error.message)) return;
+          problems.push(`page error: ${error.stack ?? error.message}`);
+        });
         page.on('console', (message) => {
           if (message.type() !== 'error') return;
           const text = message.text();
-          if (allowed.some((pattern) => pattern.test(text))) return;
+          if (allowed.some((pattern) => pattern.test(text)) || isRouteWithoutPageYet(text)) return;
           problems.push(`console error: ${text}`);
         });
         try {

@@ -2,29 +2,28 @@ import assert from 'node:assert/strict';
 
 import { e2eSuite } from './harness';
 import {
+  askedNavigations,
   deliverUrl,
-  droppedNavigations,
+  navigations,
   recordConsole,
   SplashLeave,
   waitForBridge,
   waitForLine,
-  type ConsoleLine,
 } from './support';
 
-// Links in the web build, through the test bridge and the page's `launch` parameter. The pages
-// they open do not exist yet: what the app does is seen in the routes it asks the router for (the
-// router logs each request for a route without a screen). Taps on push notifications are heard on
-// real devices only, which the test build is not; their handling is covered by AppController's
-// tests.
+// Links in the web build, through the test bridge and the page's `launch` parameter. What the app
+// does is seen in the navigations it asks for, which the test bridge reports (the pages they open
+// need not exist yet). Taps on push notifications are heard on real devices only, which the test
+// build is not; their handling is covered by AppController's tests.
 
 const suite = e2eSuite();
 const Fade = { animation: 'fade', animationTypeForReplace: 'push', animationDuration: 300 };
 const base64 = (text: string) => Buffer.from(text).toString('base64');
 const launch = (link: string) => `/?launch=${encodeURIComponent(link)}`;
 
-/** The routes the app asked the router for since `from`, as [action, route, ids]. */
-function asked(lines: ConsoleLine[], from = 0): [string, string, unknown][] {
-  return droppedNavigations(lines.slice(from)).map(([type, route, params]) => {
+/** The routes the app asked the router for since the `from`-th request, as [action, route, ids]. */
+async function asked(page: import('playwright-core').Page, from = 0) {
+  return (await askedNavigations(page, from)).map(([type, route, params]) => {
     const record = (type === 'RESET' ? (params as unknown[])[0] : params) as { ids?: unknown };
     return [type, route, record?.ids];
   });
@@ -46,7 +45,7 @@ suite.appTest(
     await page.clock.runFor(10);
     await settle(page);
     assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
-    const [preload, reset] = droppedNavigations(lines);
+    const [preload, reset] = await askedNavigations(page);
     assert.deepEqual(preload, ['PRELOAD', 'home', { options: Fade, ids: [42], preloadId: 0 }]);
     assert.deepEqual(reset, ['RESET', 'home', [{ options: Fade, ids: [42] }]]);
   },
@@ -60,7 +59,7 @@ suite.appTest(
     await waitForLine(lines, SplashLeave, 5000);
     await settle(page);
     // Home without the link's parameters; the chat is never pushed over the splash.
-    assert.deepEqual(asked(lines), [
+    assert.deepEqual(await asked(page), [
       ['PRELOAD', 'home', undefined],
       ['RESET', 'home', undefined],
     ]);
@@ -94,13 +93,15 @@ suite.appTest('links delivered while the app runs', async ({ page, open }) => {
     ['character-interaction', []],
   ];
   for (const [link, expected] of cases) {
-    const from = lines.length;
+    const from = (await navigations(page)).length;
     const heard = await deliverUrl(page, link);
     assert.ok(heard >= 1, 'nobody listens for links');
     await settle(page);
-    assert.deepEqual(asked(lines, from), expected, link);
+    assert.deepEqual(await asked(page, from), expected, link);
   }
   // The chat's preload carries the first-route fade for when it opens.
-  const chat = droppedNavigations(lines).find(([, route]) => route === 'character-interaction');
+  const chat = (await askedNavigations(page)).find(
+    ([, route]) => route === 'character-interaction',
+  );
   assert.deepEqual((chat?.[2] as { options?: unknown }).options, Fade);
 });

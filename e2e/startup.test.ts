@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import { e2eSuite } from './harness';
 import {
-  droppedNavigations,
+  askedNavigations,
+  navigations,
   recordConsole,
   requestsTo,
   SplashLeave,
@@ -12,8 +13,8 @@ import {
 } from './support';
 
 // Start-up in the web build: the start-up calls, the splash and when it leaves, and a failing
-// remote configuration. The first route ("home") has no screen yet, so the splash's leave is seen
-// in its log line and in the reset the router was asked for.
+// remote configuration. The splash's leave is seen in its log line and in the reset the app asked
+// for, which the test bridge reports.
 
 const suite = e2eSuite();
 const Fade = { animation: 'fade', animationTypeForReplace: 'push', animationDuration: 300 };
@@ -86,7 +87,7 @@ suite.appTest(
     await page.clock.runFor(2);
     const leave = await waitForLine(lines, SplashLeave, 2000);
     assert.equal(leave.text, '[splash] leave home');
-    const resets = droppedNavigations(lines).filter(([type]) => type === 'RESET');
+    const resets = (await askedNavigations(page)).filter(([type]) => type === 'RESET');
     assert.deepEqual(resets, [['RESET', 'home', [{ options: Fade }]]]);
     // Once: more time changes nothing.
     await page.clock.runFor(5000);
@@ -216,5 +217,31 @@ suite.appTest(
     const ms = Number(await leftAt.jsonValue());
     console.log(`[e2e] navigation start → splash leave: ${ms.toFixed(0)} ms`);
     assert.ok(ms >= 1500 && ms < 6000, `left after ${ms} ms`);
+  },
+);
+
+suite.appTest(
+  'a navigation to a route without a page is an error of the test build, and the app goes on',
+  async ({ page, open }) => {
+    // "home" has no page yet; once it has one, point this at a route that still has none.
+    const lines = recordConsole(page);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await open('/');
+    await waitForLine(lines, SplashLeave, 5000);
+    const reset = (await navigations(page)).find((navigation) => navigation.type === 'RESET');
+    assert.deepEqual(reset, {
+      type: 'RESET',
+      routes: [{ name: 'home', params: { options: Fade } }],
+      hasPage: false,
+    });
+    const logged = await waitForLine(lines, /^\[router\] no screen for "home": RESET /);
+    assert.equal(logged.type, 'error');
+    for (let i = 0; i < 100 && !pageErrors.includes('没有页面的路由：home'); i++) {
+      await page.waitForTimeout(20);
+    }
+    assert.ok(pageErrors.includes('没有页面的路由：home'), pageErrors.join('\n'));
+    // The app goes on: the splash is still drawn and answers.
+    await page.getByText('Mirelo', { exact: true }).waitFor();
   },
 );

@@ -46,7 +46,38 @@ export async function waitForLine(
 
 export const SplashLeave = /^\[splash\] leave /;
 
-/** The route requests the router dropped for want of a screen: `[type, route, parameters]`. */
+/** A navigation the app asked for, as the test bridge reports it. */
+export interface Navigation {
+  type: string;
+  routes: { name: string; params?: Record<string, unknown> }[];
+  /** Whether the stack had the page: a test build refuses a route without one. */
+  hasPage: boolean;
+}
+
+/** Every navigation the app asked for so far, oldest first, from the test bridge. */
+export async function navigations(page: Page): Promise<Navigation[]> {
+  await waitForBridge(page);
+  return page.evaluate(() => window.__mireloBridge!.navigations() as Navigation[]);
+}
+
+/**
+ * The navigations asked for since the `from`-th, as `[type, route, parameters]`; the parameters
+ * of a reset are those of each of its routes.
+ */
+export async function askedNavigations(page: Page, from = 0): Promise<[string, string, unknown][]> {
+  return (await navigations(page))
+    .slice(from)
+    .map(({ type, routes }) => [
+      type,
+      routes[0]?.name,
+      type === 'RESET' ? routes.map((route) => route.params) : routes[0]?.params,
+    ]);
+}
+
+/**
+ * The route requests a production build dropped for want of a screen, from its warnings (it has
+ * no bridge): `[type, route, parameters]`.
+ */
 export function droppedNavigations(lines: ConsoleLine[]): [string, string, unknown][] {
   const result: [string, string, unknown][] = [];
   for (const { text } of lines) {
@@ -82,6 +113,7 @@ declare global {
       keyboard(height: number): void;
       openGallery(name: string): void;
       closeGallery(): void;
+      navigations(): unknown[];
     };
   }
 }

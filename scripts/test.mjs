@@ -1,8 +1,8 @@
-// `npm test`: everything a change must pass. Installs what is missing, then type-check, lint,
-// the unit and component tests, the development backend's security tests, a test build of the
-// web app (dist/) and a production build (dist-prod/), and the end-to-end tests in headless
-// Chromium against the test build and the development backend; one of them checks that the
-// production build has no test or debug tools.
+// `npm test`: everything a change must pass. Installs what is missing, then type-check, lint (with
+// the layer check), the unit and component tests, the development backend's security tests, a
+// test build of the web app (dist/) and a production build (dist-prod/), and the end-to-end tests
+// in headless Chromium against the test build and the development backend; one of them checks
+// that the production build has no test or debug tools.
 import {
   buildWeb,
   DevelopmentBackendBuildEnv,
@@ -23,6 +23,7 @@ try {
   step('Lint');
   await run('npx', ['eslint', '.', '--max-warnings=0']);
   await run('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+  await run('npm', ['run', '--silent', 'lint:layers']);
 
   step('Unit and component tests');
   await run('npx', ['jest', '--ci']);

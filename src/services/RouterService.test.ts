@@ -1,9 +1,17 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
+import { buildConfig } from '../consts/buildConfig';
 import { FakeNavigation } from '../controllers/navigation.testing';
 import { RouterEnums } from '../enums';
+import { AppError } from '../errors';
 import { createZone } from '../framework';
-import { NavigatorGetterSymbol, RouterService, type NavigationStateEvent } from './RouterService';
+import {
+  NavigatorGetterSymbol,
+  RouterService,
+  RouterServiceEvents,
+  type NavigationRequest,
+  type NavigationStateEvent,
+} from './RouterService';
 
 describe('RouterService before and after the container is bound', () => {
   it('holds listeners and actions until the container is ready, then hands them over in order', () => {
@@ -93,6 +101,69 @@ describe('actions to a route the stack has no screen for', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no screen for "home"'));
     expect(service.hasRoute(RouteName.Me)).toBe(true);
     expect(service.hasRoute(RouteName.Home)).toBe(false);
+    warn.mockRestore();
+  });
+
+  describe('in a development or test build', () => {
+    afterEach(() => {
+      buildConfig.extra.buildProfile = undefined;
+      buildConfig.extra.testBridge = undefined;
+    });
+
+    it.each<[string, () => void]>([
+      ['development', () => (buildConfig.extra.buildProfile = 'development')],
+      ['a test build', () => (buildConfig.extra.testBridge = true)],
+    ])('%s: is an error, logged and thrown on a turn of its own', (_build, setBuild) => {
+      setBuild();
+      jest.useFakeTimers();
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const service = createZone().getService(RouterService);
+        const navigation = bindFewScreens(service);
+        navigation.start();
+        // The caller goes on; the error follows.
+        expect(() =>
+          service.callAction(StackActions.push(RouteName.Home, { ids: [1] })),
+        ).not.toThrow();
+        expect(navigation.actions).toEqual([]);
+        expect(error).toHaveBeenCalledWith(expect.stringContaining('no screen for "home": PUSH'));
+        expect(() => jest.runOnlyPendingTimers()).toThrow(new AppError('没有页面的路由：home'));
+        // A route with a page still goes.
+        service.callAction(CommonActions.navigate(RouteName.Me));
+        expect(navigation.current.routes.map((route) => route.name)).toEqual(['splash', 'me']);
+      } finally {
+        error.mockRestore();
+        jest.useRealTimers();
+      }
+    });
+  });
+});
+
+describe('the navigations asked for', () => {
+  it('are told to listeners with their routes and whether the stack has their page', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const service = createZone().getService(RouterService);
+    const navigation = new FakeNavigation();
+    const own = navigation.getRootState.bind(navigation);
+    jest
+      .spyOn(navigation, 'getRootState')
+      .mockImplementation((() => ({ ...own(), routeNames: ['splash', 'me'] })) as never);
+    service[NavigatorGetterSymbol].current = navigation as never;
+    navigation.start();
+    const heard: NavigationRequest[] = [];
+    service.addEventListener(RouterServiceEvents.Navigation, (request: NavigationRequest) => {
+      heard.push(request);
+    });
+    service.callAction(StackActions.push(RouterEnums.RouteName.Me, { ids: ['u1'] }));
+    service.callAction(
+      CommonActions.reset({ index: 0, routes: [{ name: RouterEnums.RouteName.Home }] }),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(heard).toEqual([
+      { type: 'PUSH', routes: [{ name: 'me', params: { ids: ['u1'] } }], hasPage: true },
+      { type: 'RESET', routes: [{ name: 'home', params: undefined }], hasPage: false },
+    ]);
     warn.mockRestore();
   });
 });

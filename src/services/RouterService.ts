@@ -7,7 +7,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { consts } from '../consts';
 import type { RouterEnums } from '../enums';
+import { AppError } from '../errors';
 import { BaseService, service } from '../framework';
 import type { RouteParams } from '../shell/RouteParams';
 import { JSONUtils } from '../utils';
@@ -38,19 +40,6 @@ export type NavigationStateListener = (event: NavigationStateEvent) => void;
 
 export type NavigatorHandle = NavigationContainerRefWithCurrent<ParamListBase>;
 
-/** The names of the routes an action goes to: its target, or every route of a reset. */
-function targetRouteNames(action: NavigationAction): string[] {
-  const payload = action.payload as
-    { name?: unknown; routes?: readonly { name?: unknown }[] } | undefined;
-  if (!payload) return [];
-  if (action.type === 'RESET') {
-    return (payload.routes ?? [])
-      .map((route) => route?.name)
-      .filter((name): name is string => typeof name === 'string');
-  }
-  return typeof payload.name === 'string' ? [payload.name] : [];
-}
-
 /** What a dropped action is logged with: its type and the parameters of its route or routes. */
 function describeAction(action: NavigationAction): string {
   const payload = action.payload as
@@ -61,6 +50,44 @@ function describeAction(action: NavigationAction): string {
   return `${action.type} ${JSONUtils.safeStringify(params ?? null)}`;
 }
 
+/** A navigation the stack was asked for: the action's type and the routes it goes to. */
+export interface NavigationRequest {
+  type: string;
+  routes: { name: string; params?: RouteParams }[];
+  /** False when the stack has no page for one of the routes: the request went nowhere. */
+  hasPage: boolean;
+}
+
+/** The start of the error thrown for a route without a page, the route's name follows. */
+export const RouteWithoutPageMessage = '没有页面的路由：';
+
+/** What a request for a route without a page does: fail loudly, or be dropped with a warning. */
+function refusesRoutesWithoutPage(): boolean {
+  return !consts.APP.ENV.InProd || consts.APP.Extra.testBridge === true;
+}
+
+/** The routes of an action: its target, or every route of a reset. */
+function targetRoutes(action: NavigationAction): NavigationRequest['routes'] {
+  const payload = action.payload as
+    | {
+        name?: unknown;
+        params?: RouteParams;
+        routes?: readonly { name?: unknown; params?: RouteParams }[];
+      }
+    | undefined;
+  if (!payload) return [];
+  const routes = action.type === 'RESET' ? (payload.routes ?? []) : [payload];
+  return routes
+    .filter((route) => typeof route?.name === 'string')
+    .map((route) => ({ name: route.name as string, params: route.params }));
+}
+
+/** The events of `RouterService`, by name. */
+export const RouterServiceEvents = Object.freeze({
+  /** (request): the stack was asked for a navigation; heard after the stack took it. */
+  Navigation: 'navigation',
+} as const);
+
 /** The key under which the service holds the handle of the navigation container. */
 export const NavigatorGetterSymbol: unique symbol = Symbol('NavigatorGetter');
 
@@ -69,8 +96,10 @@ export const NavigatorGetterSymbol: unique symbol = Symbol('NavigatorGetter');
  * the handle held under `NavigatorGetterSymbol`; until then, listeners wait for it and actions are
  * kept and dispatched, in order, once the container is ready.
  *
- * An action to a route the app's one stack has no screen for is dropped with a warning: the stack
- * would refuse it anyway, and the app goes on where it is.
+ * An action to a route the app's one stack has no page for goes nowhere. Development and test
+ * builds report it as an error, logged (the debug console shows it) and thrown on a turn of its
+ * own; a production build drops it with a warning. Either way the app goes on where it is. Every navigation
+ * asked for is told to the listeners of `RouterServiceEvents.Navigation`.
  */
 export class RouterService extends BaseService {
   static readonly scope = service();
@@ -132,11 +161,28 @@ export class RouterService extends BaseService {
   }
 
   private dispatch(action: NavigationAction): void {
-    const missing = targetRouteNames(action).find((name) => !this.hasRoute(name));
-    if (missing !== undefined) {
-      console.warn(`[router] no screen for "${missing}": ${describeAction(action)} dropped`);
+    const routes = targetRoutes(action);
+    const missing = routes.map((route) => route.name).find((name) => !this.hasRoute(name));
+    const request: NavigationRequest = {
+      type: action.type,
+      routes,
+      hasPage: missing === undefined,
+    };
+    if (missing === undefined) this.navigator.dispatch(action);
+    this.emitEvent(RouterServiceEvents.Navigation, request);
+    if (missing === undefined) return;
+    const line = `[router] no screen for "${missing}": ${describeAction(action)}`;
+    if (refusesRoutesWithoutPage()) {
+      console.error(line);
+      // Thrown on a turn of its own: the caller goes on as after a dropped navigation, and the
+      // failure is an uncaught error (the development build's error screen, a page error on the
+      // web).
+      const error = new AppError(`${RouteWithoutPageMessage}${missing}`);
+      setTimeout(() => {
+        throw error;
+      }, 0);
       return;
     }
-    this.navigator.dispatch(action);
+    console.warn(`${line} dropped`);
   }
 }

@@ -71,6 +71,8 @@ export {
 export {
   NavigatorGetterSymbol,
   RouterService,
+  RouterServiceEvents,
+  type NavigationRequest,
   type NavigationState,
   type NavigationStateEvent,
   type NavigationStateListener,

@@ -1,4 +1,3 @@
-export { Root } from './Root';
 export { GlobalEffects, Settings as GlobalEffectsSettings } from './GlobalEffects';
 export { Popup, useInitialPopup, type InitialPopup, type PopupProps } from './popup';
 export {
@@ -9,7 +8,6 @@ export {
   type NavbarProps,
 } from './navbar';
 export { getScreenView, LayoutRoot, loadAppFonts, RootContainer, ScreenView } from './layout';
-export { getRouteOptions, Routes, RouteTable, type RouteEntry } from './routes';
 export { isDebugToolEnabled } from './debugTool';
 export { startNetworkInspector, startTestBridge } from './startup';
 export { setupCrashReporter, wrapRootComponent } from './crashReporter';

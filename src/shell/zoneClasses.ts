@@ -1,3 +1,4 @@
+import { consts } from '../consts';
 import {
   AppController,
   CharacterController,
@@ -25,6 +26,11 @@ import {
   StoreService,
   VoiceService,
 } from '../services';
+import { NavigationRecorder } from './testBridge';
+
+// A test build also records every navigation for its bridge (other builds leave that code out).
+const testBuildServices: readonly (typeof NavigationRecorder)[] =
+  consts.APP.Extra.testBridge === true ? [NavigationRecorder] : [];
 
 // The services and zone controllers every zone of the app builds as soon as it is created.
 // Services come first, in the order they should be built (the router's service first, as the
@@ -45,6 +51,7 @@ export const APP_ZONE_CLASSES = {
     PushService,
     LinkingService,
     VoiceService,
+    ...testBuildServices,
   ] as const,
   zoneControllers: [
     RouterController,

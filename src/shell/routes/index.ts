@@ -1,4 +1,5 @@
-// The root navigation view and its route table.
+// The top of the app: the root view, the root navigation view and its route table.
+export { Root } from './Root';
 export {
   getRouteOptions,
   GestureRouteNames,

@@ -18,6 +18,7 @@ it('is put on the page, fixed', () => {
     'deliverNotificationResponse',
     'deliverUrl',
     'keyboard',
+    'navigations',
     'openGallery',
     'screenshot',
   ]);

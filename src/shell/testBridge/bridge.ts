@@ -6,7 +6,9 @@ import '../../platform/linking';
 import '../../platform/notifications';
 import '../../platform/screenCapture';
 import { getTestControl } from '../../platform/testControl';
+import type { NavigationRequest } from '../../services';
 import { closeGallery, openGallery } from './gallery';
+import { navigations } from './navigations';
 
 // The test bridge of test builds: how end-to-end tests reach the web stand-ins of the phone's
 // facilities. Each entry drives the same stand-in the app's services use; the app itself never
@@ -25,6 +27,8 @@ export interface MireloTestBridge {
   openGallery(name: string): void;
   /** Removes the gallery screen. */
   closeGallery(): void;
+  /** Every navigation the app asked for, oldest first, with whether the stack had its page. */
+  navigations(): NavigationRequest[];
 }
 
 interface LinkingControl {
@@ -60,6 +64,7 @@ export function createTestBridge(): MireloTestBridge {
     },
     openGallery: (name: string) => openGallery(String(name)),
     closeGallery: () => closeGallery(),
+    navigations: () => navigations(),
   });
 }
 

@@ -1,3 +1,4 @@
 // The test bridge of test builds. Loaded only by `startTestBridge` in builds made with it.
 export { createTestBridge, installTestBridge, type MireloTestBridge } from './bridge';
 export { closeGallery, GalleryHost, galleryNames, openGallery } from './gallery';
+export { NavigationRecorder, navigations } from './navigations';

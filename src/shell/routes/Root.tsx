@@ -1,6 +1,6 @@
-import { ZoneProvider } from '../hooks';
-import { Routes } from './routes';
-import { APP_ZONE_CLASSES } from './zoneClasses';
+import { ZoneProvider } from '../../hooks';
+import { APP_ZONE_CLASSES } from '../zoneClasses';
+import { Routes } from './Routes';
 
 // The app's root view: the one zone of the run, with the navigation and everything else inside.
 export function Root() {
