@@ -12,7 +12,13 @@ config.resolver.assetExts.push('woff2');
 // console in production builds. The build settings are the app config's (app.config.ts).
 const { extra } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 const leftOut = [];
-if (extra.testBridge !== true) leftOut.push(path.join(__dirname, 'src/shell/testBridge/index.ts'));
+if (extra.testBridge !== true) {
+  leftOut.push(
+    path.join(__dirname, 'src/shell/testBridge/index.ts'),
+    // The navigation recorder, which every zone of a test build builds.
+    path.join(__dirname, 'src/shell/testBridge/navigations.ts'),
+  );
+}
 if ((extra.buildProfile ?? 'production') === 'production') {
   leftOut.push(path.join(__dirname, 'src/shell/debug/index.ts'));
 }

@@ -40,12 +40,17 @@ suite.appTest(
     await page.getByText('Mirelo', { exact: true }).waitFor();
 
     const question = page.getByText('Network is Disabled', { exact: true });
-    await page.clock.runFor(9990);
+    let offlineMS = 0;
+    const runFor = async (ms: number) => {
+      offlineMS += ms;
+      await page.clock.runFor(ms);
+    };
+    await runFor(9990);
     assert.equal(await question.count(), 0);
-    await page.clock.runFor(20);
+    await runFor(20);
     await question.waitFor();
     await page.getByText('The network is disabled', { exact: false }).waitFor();
-    await page.clock.runFor(30000);
+    await runFor(30000);
     assert.equal(await question.count(), 1);
 
     // Nothing left the page for the backend, and the splash waits for the login's refresh.
@@ -56,13 +61,22 @@ suite.appTest(
     await context.setOffline(false);
     // The monitor probes the backend again on its own schedule.
     for (let i = 0; i < 100 && Held.some((path) => requestsTo(server, path).length === 0); i += 1) {
-      await page.clock.runFor(100);
+      await runFor(100);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // Every app-state report that fell due while offline (the first, then one every 15000 ms)
+    // arrives, once each; the other held requests once.
+    const beats = 1 + Math.floor(offlineMS / 15000);
+    for (let i = 0; i < 100 && requestsTo(server, '/app/report_app_state').length < beats; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     for (const path of Held) {
       const taken = requestsTo(server, path);
-      assert.equal(taken.length, 1, `${path} arrived ${taken.length} times`);
-      assert.equal(taken[0].signature, 'valid', `${path} was not signed validly`);
+      const expected = path === '/app/report_app_state' ? beats : 1;
+      assert.equal(taken.length, expected, `${path} arrived ${taken.length} times`);
+      for (const request of taken) {
+        assert.equal(request.signature, 'valid', `${path} was not signed validly`);
+      }
     }
     await page.clock.runFor(100);
     await waitForLine(lines, SplashLeave, 5000);

@@ -120,6 +120,7 @@ testBuild.appTest(
       'deliverNotificationResponse',
       'deliverUrl',
       'keyboard',
+      'navigations',
       'openGallery',
       'screenshot',
     ]);

@@ -115,7 +115,14 @@ describe('actions to a route the stack has no screen for', () => {
       ['a test build', () => (buildConfig.extra.testBridge = true)],
     ])('%s: is an error, logged and thrown on a turn of its own', (_build, setBuild) => {
       setBuild();
-      jest.useFakeTimers();
+      const thrown: unknown[] = [];
+      jest.spyOn(globalThis, 'queueMicrotask').mockImplementation((job) => {
+        try {
+          job();
+        } catch (failure) {
+          thrown.push(failure);
+        }
+      });
       const error = jest.spyOn(console, 'error').mockImplementation(() => {});
       try {
         const service = createZone().getService(RouterService);
@@ -127,13 +134,12 @@ describe('actions to a route the stack has no screen for', () => {
         ).not.toThrow();
         expect(navigation.actions).toEqual([]);
         expect(error).toHaveBeenCalledWith(expect.stringContaining('no screen for "home": PUSH'));
-        expect(() => jest.runOnlyPendingTimers()).toThrow(new AppError('没有页面的路由：home'));
+        expect(thrown).toEqual([new AppError('没有页面的路由：home')]);
         // A route with a page still goes.
         service.callAction(CommonActions.navigate(RouteName.Me));
         expect(navigation.current.routes.map((route) => route.name)).toEqual(['splash', 'me']);
       } finally {
-        error.mockRestore();
-        jest.useRealTimers();
+        jest.restoreAllMocks();
       }
     });
   });

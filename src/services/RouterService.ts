@@ -178,9 +178,9 @@ export class RouterService extends BaseService {
       // failure is an uncaught error (the development build's error screen, a page error on the
       // web).
       const error = new AppError(`${RouteWithoutPageMessage}${missing}`);
-      setTimeout(() => {
+      queueMicrotask(() => {
         throw error;
-      }, 0);
+      });
       return;
     }
     console.warn(`${line} dropped`);

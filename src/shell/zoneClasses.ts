@@ -26,7 +26,7 @@ import {
   StoreService,
   VoiceService,
 } from '../services';
-import { NavigationRecorder } from './testBridge';
+import { NavigationRecorder } from './testBridge/navigations';
 
 // A test build also records every navigation for its bridge (other builds leave that code out).
 const testBuildServices: readonly (typeof NavigationRecorder)[] =
