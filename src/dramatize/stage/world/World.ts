@@ -1,0 +1,435 @@
+import { PixelRatio } from 'react-native';
+import { Group, type OrthographicCamera, Scene, type WebGPURenderer } from 'three/webgpu';
+
+import { DramatizeEnums } from '../../../enums';
+import {
+  addAllEffectMeshesToScene,
+  type AllEffectMeshes,
+  createAllEffectMeshes,
+  disposeAllEffectMeshes,
+  type EffectMeshBuilderTable,
+  effectMeshKeyOf,
+  updateAllEffectTimes,
+} from '../effects/effectMeshSet';
+import {
+  disposeEffectMesh,
+  type EffectMeshRecord,
+  type FullScreenMeshRecord,
+} from '../gpu/effectFrame';
+import {
+  createFilmFilterMesh,
+  createSurroundingDarkMesh,
+  type FilmFilterMeshRecord,
+} from '../gpu/fullScreenMeshes';
+import {
+  createPostProcessing,
+  disposePostProcessing,
+  type PostProcessingRecord,
+} from '../gpu/postProcessing';
+import { createCamera, createRenderer, type StageDrawingContext } from '../gpu/renderer';
+import { createMesh, type SpriteMeshRecord } from '../gpu/spriteMesh';
+import {
+  type Component,
+  componentKey,
+  type Entity,
+  isAnimationKey,
+  type PostProcessing,
+  ROOT_CONTAINER_ID,
+} from './components';
+import {
+  type ComponentRecord,
+  type ContainerComponents,
+  createContainer,
+  createFrameSeq,
+  createScene,
+  createSprite,
+  ensureContainer,
+  ensureFrameSeq,
+  ensureSprite,
+  type FrameSeqComponents,
+  type ProxyEntity,
+  type SceneComponents,
+  type SpriteComponents,
+} from './entities';
+import { now, cancelFrame, requestFrame } from './frameClock';
+import {
+  animatedPostProcessingSystem,
+  animateFilterSystem,
+  animateLocateSystem,
+  animateMaterialSystem,
+  animateTransformSystem,
+  externalFilterSystem,
+  externalLocateSystem,
+  externalMaterialSystem,
+  externalMiscSystem,
+  externalParentSystem,
+  externalSizeAndAnchorSystem,
+  externalTextureSystem,
+  externalTransformSystem,
+  externPostProcessingSystem,
+  frameSeqTextureSystem,
+  sinusoidalShakingLocateSystem,
+  textureRefSyncSystem,
+} from './systems';
+import { TextureManager } from './TextureManager';
+
+// The render world of the stage: entities of components, which views write and the per-frame
+// systems copy onto a scene graph that the renderer draws onto the stage's canvas, once per
+// display refresh (once per 120 ms while suspended). World units are the stage's layout units.
+
+type SceneEffectKind = DramatizeEnums.DirectorSceneSpecialEffectKind;
+
+/** Ms between the frames of a suspended world. */
+const SuspendedFrameMS = 120;
+/** Ms after `clearWorld` at which the renderer is disposed. */
+const RendererDisposeDelayMS = 800;
+
+export interface WorldOptions {
+  /** The builders of the full-screen effects; all of them when not given. */
+  effectMeshBuilders?: EffectMeshBuilderTable;
+}
+
+export class World {
+  /** At most this many effect meshes are shown at once (the film filter not counted). */
+  static readonly MAX_EFFECT_MESHES = 3;
+
+  readonly #context: StageDrawingContext;
+  readonly #renderer: WebGPURenderer;
+  readonly #camera: OrthographicCamera;
+  readonly #scene: Scene;
+  readonly #externalMeshMap = new Map<string, SpriteMeshRecord>();
+  readonly #externalContainerMap = new Map<string, Group>();
+  readonly #entities = new Map<string, Entity>();
+  readonly #proxyEntities = new Map<string, ProxyEntity>();
+  readonly #sceneEntity: Entity;
+  readonly #sceneProxyComponents: SceneComponents;
+  #lastTime: number;
+  #run = true;
+  #suspend = false;
+  #speed = 1;
+  #suspendedTimer: ReturnType<typeof setTimeout> | undefined;
+  #rendererDisposeTimer: ReturnType<typeof setTimeout> | undefined;
+  #frameRequest: number | undefined;
+  #initialising: Promise<unknown> | undefined;
+  readonly #activeEffectMeshKinds = new Set<string>();
+  readonly #effectMeshByKind: Map<string, EffectMeshRecord>;
+  #postProcessing: PostProcessingRecord | undefined;
+  #cleared = false;
+
+  /** The film filter: scratches and dust, shown for a FilmFilter effect. */
+  readonly filmFilterMesh: FilmFilterMeshRecord;
+  /** The vignette. */
+  readonly surroundingDarkMesh: FullScreenMeshRecord;
+  /** The full-screen effects by key. */
+  readonly effectMeshes: AllEffectMeshes;
+  readonly textureManager: TextureManager;
+
+  /** `width` x `height`: the stage's size in layout units (world units). */
+  constructor(
+    context: StageDrawingContext,
+    width: number,
+    height: number,
+    options: WorldOptions = {},
+  ) {
+    this.#context = context;
+    this.#renderer = createRenderer(context);
+    this.#renderer.setClearAlpha(0);
+    this.#renderer.setPixelRatio(PixelRatio.get());
+    // The drawing buffer counts device pixels; world units stay layout units.
+    this.#renderer.setSize(width, height, false);
+
+    this.#camera = createCamera(width, height);
+    this.#scene = new Scene();
+    this.#scene.background = null;
+
+    const scene = createScene();
+    this.#sceneEntity = scene.entity;
+    this.#sceneProxyComponents = { postprocessing: scene.postprocessing };
+
+    this.#lastTime = now();
+
+    this.#postProcessing = createPostProcessing(this.#renderer, this.#scene, this.#camera);
+
+    this.filmFilterMesh = createFilmFilterMesh(width, height);
+    this.surroundingDarkMesh = createSurroundingDarkMesh(width, height);
+    this.effectMeshes = createAllEffectMeshes(width, height, options.effectMeshBuilders);
+    this.#effectMeshByKind = this.#buildEffectMeshByKind();
+
+    this.textureManager = new TextureManager();
+
+    this.#scene.add(this.filmFilterMesh.mesh, this.surroundingDarkMesh.mesh);
+    addAllEffectMeshesToScene(this.#scene, this.effectMeshes);
+
+    this.#createRootContainer();
+  }
+
+  /** true freezes time: frames come every 120 ms with dt 0. */
+  set suspend(value: boolean) {
+    this.#suspend = value === true;
+  }
+
+  /** The multiplier of time; 0 or more. */
+  set speed(value: number) {
+    if (Number.isFinite(value) && value >= 0) this.#speed = value;
+  }
+
+  /** The scene's PostProcessing component, as views write it. */
+  get postProcessing(): PostProcessing {
+    return this.#sceneProxyComponents.postprocessing;
+  }
+
+  /** Waits for the renderer, then starts the frame loop; nothing when the world was cleared. */
+  async run(): Promise<void> {
+    if (this.#cleared) return;
+    this.#initialising ??= this.#renderer.init();
+    await this.#initialising;
+    if (this.#cleared) return;
+    this.#run = true;
+    this.animate();
+  }
+
+  /** Draws one frame and schedules the next. */
+  animate = (): void => {
+    this.#frameRequest = undefined;
+    if (!this.#run) return;
+    const time = now();
+    const dt = this.#suspend ? 0 : (time - this.#lastTime) * this.#speed;
+
+    for (const [id, entity] of this.#entities) {
+      frameSeqTextureSystem(entity, dt);
+      textureRefSyncSystem(entity, this.#entities);
+      animateLocateSystem(entity, dt);
+      sinusoidalShakingLocateSystem(entity, dt);
+      animateTransformSystem(entity, dt);
+      animateMaterialSystem(entity, dt);
+      animateFilterSystem(entity, dt);
+
+      const record = this.#externalMeshMap.get(id);
+      const node = record?.mesh ?? this.#externalContainerMap.get(id);
+      if (!node) continue;
+      externalMiscSystem(entity, node);
+      if (id !== ROOT_CONTAINER_ID) {
+        externalParentSystem(entity, node, this.#externalContainerMap, this.#externalMeshMap);
+      }
+      externalLocateSystem(entity, node);
+      externalTransformSystem(entity, node);
+      if (record) {
+        externalSizeAndAnchorSystem(entity, record);
+        externalMaterialSystem(entity, record);
+        externalTextureSystem(entity, record);
+        externalFilterSystem(entity, record);
+      }
+    }
+
+    animatedPostProcessingSystem(this.#sceneEntity, dt);
+    if (this.#postProcessing) externPostProcessingSystem(this.#sceneEntity, this.#postProcessing);
+
+    this.filmFilterMesh.uniforms.time.value += dt / 1000;
+    updateAllEffectTimes(this.effectMeshes, dt / 1000);
+
+    if (this.#postProcessing) this.#postProcessing.postProcessing.render();
+    else this.#renderer.render(this.#scene, this.#camera);
+    this.#context.present();
+
+    this.#lastTime = time;
+    this.#scheduleNextFrame();
+  };
+
+  registerSprite(id: string): ComponentRecord<SpriteComponents> {
+    const known = this.#known(id);
+    if (known) return { id, ...ensureSprite(known) };
+    const { entity, proxyEntity, ...components } = createSprite();
+    this.#add(id, entity, proxyEntity);
+    this.#externalMeshMap.set(id, createMesh());
+    return { id, ...components };
+  }
+
+  registerFrameSeq(id: string): ComponentRecord<FrameSeqComponents> {
+    const known = this.#known(id);
+    if (known) return { id, ...ensureFrameSeq(known) };
+    const { entity, proxyEntity, ...components } = createFrameSeq();
+    this.#add(id, entity, proxyEntity);
+    this.#externalMeshMap.set(id, createMesh());
+    return { id, ...components };
+  }
+
+  registerContainer(id: string): ComponentRecord<ContainerComponents> {
+    const known = this.#known(id);
+    if (known) return { id, ...ensureContainer(known) };
+    const { entity, proxyEntity, ...components } = createContainer();
+    this.#add(id, entity, proxyEntity);
+    this.#externalContainerMap.set(id, new Group());
+    return { id, ...components };
+  }
+
+  /** Stores a component under its key (an animation under its animation key). */
+  registerComponent(id: string, component: Component): void {
+    const entity = this.#entities.get(id);
+    if (!entity) throw new Error(`Entity with id ${id} does not exist`);
+    entity.set(componentKey(component), component);
+  }
+
+  removeComponent(id: string, key: string): void {
+    this.#entities.get(id)?.delete(key);
+  }
+
+  /** Stops every animation of the entity where it stands. */
+  removeAnimationComponents(id: string): void {
+    const entity = this.#entities.get(id);
+    if (entity) removeAnimations(entity);
+  }
+
+  registerSceneComponent(component: Component): void {
+    this.#sceneEntity.set(componentKey(component), component);
+  }
+
+  removeSceneComponent(key: string): void {
+    this.#sceneEntity.delete(key);
+  }
+
+  removeSceneAnimatedComponents(): void {
+    removeAnimations(this.#sceneEntity);
+  }
+
+  hasEntity(id: string): boolean {
+    return this.#entities.has(id);
+  }
+
+  /** Removes the entity, its proxies and its node; the nodes of its children leave with it. */
+  cleanEntity(id: string): void {
+    this.#entities.delete(id);
+    this.#proxyEntities.get(id)?.clear();
+    this.#proxyEntities.delete(id);
+    const group = this.#externalContainerMap.get(id);
+    if (group) {
+      group.removeFromParent();
+      this.#externalContainerMap.delete(id);
+    }
+    const record = this.#externalMeshMap.get(id);
+    if (record) {
+      record.mesh.removeFromParent();
+      this.#externalMeshMap.delete(id);
+      // Textures belong to the cache.
+      record.mesh.material.dispose();
+      record.mesh.geometry.dispose();
+    }
+  }
+
+  /** Ends the world: no more frames, everything released, the renderer 800 ms later. */
+  clearWorld(): void {
+    this.#run = false;
+    this.#cleared = true;
+    clearTimeout(this.#suspendedTimer);
+    this.#suspendedTimer = undefined;
+    clearTimeout(this.#rendererDisposeTimer);
+    this.#rendererDisposeTimer = undefined;
+    if (this.#frameRequest !== undefined) cancelFrame(this.#frameRequest);
+    this.#frameRequest = undefined;
+
+    this.#activeEffectMeshKinds.clear();
+    this.#entities.clear();
+    this.#proxyEntities.clear();
+    this.#sceneEntity.clear();
+
+    for (const record of this.#externalMeshMap.values()) {
+      record.mesh.removeFromParent();
+      record.mesh.geometry.dispose();
+      record.mesh.material.map?.dispose();
+      record.mesh.material.dispose();
+    }
+    this.#externalMeshMap.clear();
+
+    this.textureManager.dispose();
+
+    for (const group of this.#externalContainerMap.values()) group.removeFromParent();
+    this.#externalContainerMap.clear();
+
+    disposeEffectMesh(this.#scene, this.filmFilterMesh);
+    disposeEffectMesh(this.#scene, this.surroundingDarkMesh);
+    disposeAllEffectMeshes(this.#scene, this.effectMeshes);
+
+    if (this.#postProcessing) disposePostProcessing(this.#postProcessing);
+    this.#postProcessing = undefined;
+    this.#scene.clear();
+
+    const renderer = this.#renderer;
+    this.#rendererDisposeTimer = setTimeout(() => {
+      this.#rendererDisposeTimer = undefined;
+      void renderer.dispose();
+    }, RendererDisposeDelayMS);
+  }
+
+  /** Shows the kind's effect mesh: true when it is shown (now or already), false when it cannot be. */
+  enableEffectMesh(kind: SceneEffectKind | string): boolean {
+    if (this.#activeEffectMeshKinds.has(kind)) return true;
+    if (this.#activeEffectMeshKinds.size >= World.MAX_EFFECT_MESHES) return false;
+    const record = this.#effectMeshByKind.get(kind);
+    if (!record) return false;
+    record.mesh.visible = true;
+    this.#activeEffectMeshKinds.add(kind);
+    return true;
+  }
+
+  getEffectMesh(kind: SceneEffectKind | string): EffectMeshRecord | undefined {
+    return this.#effectMeshByKind.get(kind);
+  }
+
+  disableEffectMesh(kind: SceneEffectKind | string): void {
+    const record = this.#effectMeshByKind.get(kind);
+    if (record) record.mesh.visible = false;
+    this.#activeEffectMeshKinds.delete(kind);
+  }
+
+  disableAllEffectMeshes(): void {
+    for (const kind of this.#activeEffectMeshKinds) {
+      const record = this.#effectMeshByKind.get(kind);
+      if (record) record.mesh.visible = false;
+    }
+    this.#activeEffectMeshKinds.clear();
+  }
+
+  #known(id: string): ProxyEntity | undefined {
+    if (!this.#entities.has(id)) return undefined;
+    const proxies = this.#proxyEntities.get(id);
+    if (!proxies) throw new Error('proxyEntity is undefined');
+    return proxies;
+  }
+
+  #add(id: string, entity: Entity, proxyEntity: ProxyEntity): void {
+    this.#entities.set(id, entity);
+    this.#proxyEntities.set(id, proxyEntity);
+  }
+
+  #createRootContainer(): void {
+    this.registerContainer(ROOT_CONTAINER_ID);
+    const root = this.#externalContainerMap.get(ROOT_CONTAINER_ID);
+    if (root) this.#scene.add(root);
+  }
+
+  #buildEffectMeshByKind(): Map<string, EffectMeshRecord> {
+    const byKind = new Map<string, EffectMeshRecord>();
+    for (const kind of Object.values(DramatizeEnums.DirectorSceneSpecialEffectKind)) {
+      const key = effectMeshKeyOf(kind);
+      const record = key && this.effectMeshes[key];
+      if (record) byKind.set(kind, record);
+    }
+    return byKind;
+  }
+
+  #scheduleNextFrame(): void {
+    if (!this.#run) return;
+    if (this.#suspend) {
+      clearTimeout(this.#suspendedTimer);
+      this.#suspendedTimer = setTimeout(() => {
+        this.#suspendedTimer = undefined;
+        this.#frameRequest = requestFrame(this.animate);
+      }, SuspendedFrameMS);
+    } else {
+      this.#frameRequest = requestFrame(this.animate);
+    }
+  }
+}
+
+function removeAnimations(entity: Entity): void {
+  for (const key of entity.keys()) if (isAnimationKey(key)) entity.delete(key);
+}
