@@ -6,6 +6,7 @@ import { after, before, test, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { ChromiumFlagSets, gpuRun } from './chromiumFlags';
 
 // End-to-end harness: the development backend serving the built web app on a free port, Debian's
 // Chromium driven by playwright-core, and one fresh browser context per test. A test fails on any
@@ -13,14 +14,7 @@ import { startDevServer, type DevServer, type DevServerOptions } from '../devser
 
 export const DIST_DIR = resolve(__dirname, '..', process.env.MIRELO_DIST_DIR ?? 'dist');
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const CHROMIUM_FLAGS = ChromiumFlagSets[gpuRun()];
 
 /** Console errors every test tolerates. */
 const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
@@ -115,7 +109,7 @@ export function e2eSuite(serverOptions: DevServerOptions = {}): E2ESuite {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: CHROMIUM_FLAGS,
+      args: [...CHROMIUM_FLAGS],
     });
   });
 

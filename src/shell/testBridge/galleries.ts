@@ -5,6 +5,7 @@ import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
 import dialogGallery from '../../components/Dialog/Dialog.gallery';
 import textInputGallery from '../../components/TextInput/TextInput.gallery';
 import debugToolGallery from '../debug/DebugTool.gallery';
+import stageWorldGallery from '../../dramatize/stage/world/World.gallery';
 import popupGallery from '../popup/popup.gallery';
 import bridgeGallery from './bridge.gallery';
 
@@ -18,6 +19,7 @@ const modules: Record<string, ComponentType>[] = [
   chatInputGallery,
   popupGallery,
   debugToolGallery,
+  stageWorldGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */

@@ -1,4 +1,3 @@
-import { PixelRatio } from 'react-native';
 import { Group, type OrthographicCamera, Scene, type WebGPURenderer } from 'three/webgpu';
 
 import { DramatizeEnums } from '../../../enums';
@@ -71,6 +70,7 @@ import {
   sinusoidalShakingLocateSystem,
   textureRefSyncSystem,
 } from './systems';
+import { devicePixelRatio } from './pixelRatio';
 import { TextureManager } from './TextureManager';
 
 // The render world of the stage: entities of components, which views write and the per-frame
@@ -134,7 +134,7 @@ export class World {
     this.#context = context;
     this.#renderer = createRenderer(context);
     this.#renderer.setClearAlpha(0);
-    this.#renderer.setPixelRatio(PixelRatio.get());
+    this.#renderer.setPixelRatio(devicePixelRatio());
     // The drawing buffer counts device pixels; world units stay layout units.
     this.#renderer.setSize(width, height, false);
 
@@ -317,6 +317,7 @@ export class World {
 
   /** Ends the world: no more frames, everything released, the renderer 800 ms later. */
   clearWorld(): void {
+    if (this.#cleared) return;
     this.#run = false;
     this.#cleared = true;
     clearTimeout(this.#suspendedTimer);

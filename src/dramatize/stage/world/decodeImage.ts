@@ -1,5 +1,6 @@
-// Decodes an image file into something the engine uploads as a texture. Rows stay in file order
-// (top row first) and colours are not premultiplied or converted.
+// Decodes an image file into something the engine uploads as a texture: bottom row first, as the
+// planes' texture coordinates run upwards (the engine itself flips nothing), colours neither
+// premultiplied nor converted.
 
 export type DecodedImage = ImageBitmap;
 
@@ -8,6 +9,7 @@ export async function decodeImage(uri: string): Promise<DecodedImage> {
   if (!response.ok) throw new Error(`image ${uri} answered ${response.status}`);
   const blob = await response.blob();
   return createImageBitmap(blob, {
+    imageOrientation: 'flipY',
     premultiplyAlpha: 'none',
     colorSpaceConversion: 'none',
   });

@@ -79,7 +79,7 @@ export type ComponentRecord<C> = { id: string } & C;
 
 export type Created<C> = { entity: Entity; proxyEntity: ProxyEntity } & C;
 
-type Kind<C> = ReadonlyArray<readonly [keyof C & string, ComponentClass]>;
+type Kind<C> = readonly (readonly [keyof C & string, ComponentClass])[];
 
 const SpriteKind: Kind<SpriteComponents> = [
   ['position', Position],

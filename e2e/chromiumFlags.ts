@@ -1,0 +1,36 @@
+// The flag sets Chromium is started with, in one place for the end-to-end tests and the browser
+// benchmarks. The standard set draws WebGL2 (ANGLE on SwiftShader; WebGPU finds no adapter and
+// three.js falls back). The WebGPU set keeps the GPU process and gives WebGPU a SwiftShader
+// adapter that can present a canvas.
+
+const Common = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const ChromiumFlagSets = Object.freeze({
+  webgl2: Object.freeze(['--disable-gpu', ...Common]),
+  webgpu: Object.freeze([
+    ...Common,
+    '--enable-unsafe-webgpu',
+    '--enable-features=Vulkan',
+    '--use-vulkan=swiftshader',
+    '--use-webgpu-adapter=swiftshader',
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+  ]),
+});
+
+export type GpuRun = keyof typeof ChromiumFlagSets;
+
+/** The run this process belongs to: MIRELO_E2E_GPU=webgpu for the WebGPU run, else WebGL2. */
+export function gpuRun(): GpuRun {
+  const value = process.env.MIRELO_E2E_GPU ?? 'webgl2';
+  if (value !== 'webgl2' && value !== 'webgpu') {
+    throw new Error(`MIRELO_E2E_GPU=${value}: expected "webgl2" or "webgpu"`);
+  }
+  return value;
+}

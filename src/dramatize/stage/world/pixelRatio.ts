@@ -1,0 +1,6 @@
+import { PixelRatio } from 'react-native';
+
+/** Device pixels per layout unit. */
+export function devicePixelRatio(): number {
+  return PixelRatio.get();
+}
