@@ -23,6 +23,9 @@ const context = { deviceScaleFactor: Scale };
 
 /** Opens the gallery's world and waits until its renderer runs. */
 async function openStage(page: Page, open: (path?: string) => Promise<void>): Promise<void> {
+  // The functions these tests run in the page are compiled by tsx, which names inner functions
+  // through a helper of its own; the page needs that helper too.
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await open('/');
   await openGallery(page, 'stage-world');
   await page.getByTestId('stage-status').getByText('running').waitFor();
