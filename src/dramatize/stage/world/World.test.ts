@@ -1,0 +1,284 @@
+import { DramatizeEnums } from '../../../enums';
+import { createFakeRenderer, type FakeRenderer } from '../testing/fakeRenderer';
+import { FourTestEffectBuilders, TestEffectBuilders } from '../testing/testEffects';
+import { Animated, Position, ROOT_CONTAINER_ID } from './components';
+import { World } from './World';
+
+// The world with a stand-in renderer (no GPU here), display refreshes that the test hands out one
+// by one, and jest's clock.
+
+let mockRenderer: FakeRenderer;
+jest.mock('../gpu/renderer', () => ({
+  ...jest.requireActual('../gpu/renderer'),
+  createRenderer: () => mockRenderer,
+}));
+
+const mockRefresh = { waiting: [] as (() => void)[] };
+jest.mock('./frameClock', () => ({
+  now: () => performance.now(),
+  requestFrame: (callback: () => void) => mockRefresh.waiting.push(callback),
+  cancelFrame: (id: number) => {
+    mockRefresh.waiting[id - 1] = () => undefined;
+  },
+}));
+
+const Kind = DramatizeEnums.DirectorSceneSpecialEffectKind;
+
+/** Lets `ms` pass, then gives the waiting frames their display refresh. */
+function refresh(ms = 16): number {
+  jest.advanceTimersByTime(ms);
+  const waiting = mockRefresh.waiting.splice(0);
+  waiting.forEach((callback) => callback());
+  return waiting.length;
+}
+
+function makeWorld(builders = TestEffectBuilders) {
+  const present = jest.fn();
+  const world = new World({ canvas: {} as HTMLCanvasElement, present }, 180, 320, {
+    effectMeshBuilders: builders,
+  });
+  return { world, present };
+}
+
+async function running(builders = TestEffectBuilders) {
+  const made = makeWorld(builders);
+  const started = made.world.run();
+  mockRenderer.finishInit();
+  await started;
+  return made;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRenderer = createFakeRenderer();
+  mockRefresh.waiting.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('entities', () => {
+  it('registered twice share one entity; writes through either record reach it', () => {
+    const { world } = makeWorld();
+    const a = world.registerSprite('1');
+    const b = world.registerSprite('1');
+    expect(b).not.toBe(a);
+    a.position.x = 12;
+    expect(b.position.x).toBe(12);
+    b.material.opacity = 0.5;
+    expect(a.material.opacity).toBe(0.5);
+    expect(world.hasEntity('1')).toBe(true);
+  });
+
+  it('get components by kind: sprites, frame sequences, containers', () => {
+    const { world } = makeWorld();
+    expect(Object.keys(world.registerFrameSeq('f'))).toEqual([
+      'id',
+      'position',
+      'size',
+      'transform',
+      'misc',
+      'texture',
+      'material',
+      'filter',
+      'frames',
+      'parent',
+      'anchor',
+    ]);
+    expect(Object.keys(world.registerContainer('c'))).toEqual([
+      'id',
+      'position',
+      'transform',
+      'misc',
+      'parent',
+    ]);
+    expect(world.hasEntity(ROOT_CONTAINER_ID)).toBe(true);
+  });
+
+  it('refuse components for an unknown id, and ignore removals of unknown ones', () => {
+    const { world } = makeWorld();
+    expect(() => world.registerComponent('x', new Position())).toThrow(
+      new Error('Entity with id x does not exist'),
+    );
+    expect(() => {
+      world.removeComponent('x', 'Position');
+      world.removeAnimationComponents('x');
+      world.cleanEntity('x');
+      world.disableEffectMesh(Kind.Rain);
+    }).not.toThrow();
+  });
+
+  it('a written field stops its animation only; breaking animations leaves values where they stood', async () => {
+    const { world } = await running();
+    const sprite = world.registerSprite('s');
+    world.registerComponent('s', new Animated(Position, 'x', 0, 100, 100));
+    world.registerComponent('s', new Animated(Position, 'y', 0, 100, 100));
+    refresh(50);
+    expect([sprite.position.x, sprite.position.y]).toEqual([50, 50]);
+    sprite.position.x = -1;
+    refresh(25);
+    expect([sprite.position.x, sprite.position.y]).toEqual([-1, 75]);
+    world.removeAnimationComponents('s');
+    refresh(25);
+    expect(sprite.position.y).toBe(75);
+  });
+
+  it('cleaned, leave nothing behind: registering the id again starts afresh', () => {
+    const { world } = makeWorld();
+    world.registerSprite('s').position.x = 9;
+    world.cleanEntity('s');
+    expect(world.hasEntity('s')).toBe(false);
+    expect(world.registerSprite('s').position.x).toBe(0);
+  });
+});
+
+describe('effects', () => {
+  it('show at most three kinds; a kind shown already counts once', () => {
+    const { world } = makeWorld(FourTestEffectBuilders);
+    expect(World.MAX_EFFECT_MESHES).toBe(3);
+    expect(
+      [Kind.Rain, Kind.Snow, Kind.Rain, Kind.Fog].map((k) => world.enableEffectMesh(k)),
+    ).toEqual([true, true, true, true]);
+    expect(world.enableEffectMesh(Kind.SlantRain)).toBe(false);
+    expect(world.getEffectMesh(Kind.SlantRain)?.mesh.visible).toBe(false);
+    world.disableEffectMesh(Kind.Snow);
+    expect(world.getEffectMesh(Kind.Snow)?.mesh.visible).toBe(false);
+    expect(world.enableEffectMesh(Kind.SlantRain)).toBe(true);
+    expect(world.getEffectMesh(Kind.SlantRain)).toBe(world.effectMeshes.srain);
+    expect(world.getEffectMesh(Kind.SlantRain)?.mesh.visible).toBe(true);
+    world.disableAllEffectMeshes();
+    expect(
+      [Kind.Rain, Kind.Fog, Kind.SlantRain].map((k) => world.getEffectMesh(k)?.mesh.visible),
+    ).toEqual([false, false, false]);
+    expect(world.enableEffectMesh(Kind.Snow)).toBe(true);
+  });
+
+  it('refuse kinds without a mesh, without counting them', () => {
+    const { world } = makeWorld();
+    for (const kind of [Kind.Shake, Kind.FilmFilter, Kind.Ocean]) {
+      expect(world.enableEffectMesh(kind)).toBe(false);
+      expect(world.getEffectMesh(kind)).toBeUndefined();
+    }
+    expect([Kind.Rain, Kind.Snow, Kind.Fog].map((k) => world.enableEffectMesh(k))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe('the frame loop', () => {
+  it('draws no frame before run, then one per display refresh with elapsed time x speed', async () => {
+    const { world, present } = makeWorld();
+    refresh(500);
+    expect(mockRenderer.render).not.toHaveBeenCalled();
+    const started = world.run();
+    mockRenderer.finishInit();
+    await started;
+    // The first frame counts from construction.
+    const rain = world.effectMeshes.rain!;
+    expect(rain.uniforms.time.value).toBeCloseTo(0.5, 6);
+    expect(present).toHaveBeenCalledTimes(1);
+    world.speed = 2;
+    expect(refresh(100)).toBe(1);
+    expect(rain.uniforms.time.value).toBeCloseTo(0.7, 6);
+    expect(world.filmFilterMesh.uniforms.time.value).toBeCloseTo(0.7, 6);
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('at speed 2 ends a 1000 ms animation after 500 ms', async () => {
+    const { world } = await running();
+    world.speed = 2;
+    const sprite = world.registerSprite('s');
+    world.registerComponent('s', new Animated(Position, 'x', 0, 100, 1000));
+    for (let i = 0; i < 5; i++) refresh(100);
+    expect(sprite.position.x).toBe(100);
+  });
+
+  it('while suspended draws one frame per 120 ms with dt 0, and resumes without a jump', async () => {
+    const { world, present } = await running();
+    const sprite = world.registerSprite('s');
+    world.registerComponent('s', new Animated(Position, 'x', 0, 100, 1000));
+    refresh(100);
+    expect(sprite.position.x).toBeCloseTo(10);
+    world.suspend = true;
+    const rain = world.effectMeshes.rain!;
+    const timeAtSuspend = rain.uniforms.time.value;
+    const framesBefore = present.mock.calls.length;
+    expect(refresh(16)).toBe(1); // the frame already asked for
+    expect(refresh(60)).toBe(0);
+    expect(refresh(60)).toBe(1);
+    for (let i = 0; i < 10; i++) refresh(120);
+    expect(present.mock.calls.length - framesBefore).toBe(12);
+    expect(rain.uniforms.time.value).toBe(timeAtSuspend);
+    expect(sprite.position.x).toBeCloseTo(10);
+    // A value written while suspended still reaches the screen.
+    const writes = mockRenderer.render.mock.calls.length;
+    sprite.misc.visible = true;
+    refresh(120);
+    expect(mockRenderer.render.mock.calls.length).toBeGreaterThan(writes);
+
+    // The frame already scheduled runs with the time since the last suspended frame, not the
+    // whole time spent suspended.
+    world.suspend = false;
+    refresh(120);
+    refresh(16);
+    expect(sprite.position.x).toBeCloseTo(10 + 13.6);
+    expect(rain.uniforms.time.value).toBeCloseTo(timeAtSuspend + 0.136, 6);
+  });
+
+  it('cleared before the renderer is ready, draws nothing and disposes it 800 ms later', async () => {
+    const { world } = makeWorld();
+    const started = world.run();
+    world.clearWorld();
+    mockRenderer.finishInit();
+    await started;
+    refresh(799);
+    expect(mockRenderer.dispose).not.toHaveBeenCalled();
+    refresh(1);
+    expect(mockRenderer.dispose).toHaveBeenCalledTimes(1);
+    refresh(1000);
+    expect(mockRenderer.render).not.toHaveBeenCalled();
+    expect(mockRenderer.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('cleared while running: no more frames, everything released, the renderer 800 ms later', async () => {
+    const { world } = await running();
+    world.enableEffectMesh(Kind.Rain);
+    world.registerSprite('s');
+    refresh();
+    const disposed: string[] = [];
+    world.filmFilterMesh.mesh.material.addEventListener('dispose', () => disposed.push('film'));
+    world.surroundingDarkMesh.mesh.material.addEventListener('dispose', () =>
+      disposed.push('dark'),
+    );
+    world.effectMeshes.rain!.mesh.material.addEventListener('dispose', () => disposed.push('rain'));
+    const rendered = mockRenderer.render.mock.calls.length;
+    world.clearWorld();
+    world.clearWorld();
+    expect(disposed).toEqual(['film', 'dark', 'rain']);
+    expect(world.hasEntity('s')).toBe(false);
+    expect(world.hasEntity(ROOT_CONTAINER_ID)).toBe(false);
+    expect(world.enableEffectMesh(Kind.Snow)).toBe(true);
+    refresh(800);
+    expect(mockRenderer.render.mock.calls.length).toBe(rendered);
+    expect(mockRenderer.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends run() with the renderer’s failure, drawing nothing', async () => {
+    const { world } = makeWorld();
+    const started = world.run();
+    mockRenderer.failInit(new Error('no GPU'));
+    await expect(started).rejects.toThrow('no GPU');
+    refresh(100);
+    expect(mockRenderer.render).not.toHaveBeenCalled();
+  });
+
+  it('draws the stage at the device pixel ratio with a transparent clear', () => {
+    makeWorld();
+    expect(mockRenderer.setClearAlpha).toHaveBeenCalledWith(0);
+    expect(mockRenderer.setPixelRatio).toHaveBeenCalled();
+    expect(mockRenderer.setSize).toHaveBeenCalledWith(180, 320, false);
+  });
+});
