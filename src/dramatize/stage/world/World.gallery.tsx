@@ -4,14 +4,11 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { loadStage, type StageModule } from '../../loadStage';
 import type { World } from './World';
 
-// A render world on a small canvas, for the end-to-end tests of the stage: the screen makes the
-// world and hands it to the test, which registers entities, writes components and reads the
-// pixels back. The backdrop under the canvas can be switched, so a test can tell the stage's
-// alpha from its colour.
-
-/** The canvas's layout size: a 9:16 stage. */
-export const GalleryStageWidth = 180;
-export const GalleryStageHeight = 320;
+// A render world on a canvas, for the end-to-end tests and the browser benchmark of the stage:
+// the screen makes the world and hands it to the page's script, which registers entities, writes
+// components and reads the pixels back. The backdrop under the canvas can be switched, so a test
+// can tell the stage's alpha from its colour. "stage-world" is a small 9:16 stage without
+// full-screen effects; "stage-bench" a phone-sized one with three stand-in effects.
 
 export interface StageGalleryDriver {
   stage: StageModule;
@@ -26,7 +23,26 @@ declare global {
   }
 }
 
-function StageWorldScreen() {
+interface StageScreenProps {
+  width: number;
+  height: number;
+  withEffects: boolean;
+}
+
+async function makeWorld(
+  canvas: HTMLCanvasElement,
+  { width, height, withEffects }: StageScreenProps,
+) {
+  const stage = await loadStage();
+  const effects = withEffects ? await import('../testing/testEffects') : undefined;
+  const world = new stage.World(stage.createCanvasDrawingContext(canvas), width, height, {
+    effectMeshBuilders: effects?.TestEffectBuilders,
+  });
+  return { stage, world };
+}
+
+function StageScreen(props: StageScreenProps) {
+  const { width, height } = props;
   const host = useRef<View>(null);
   const [backdrop, setBackdrop] = useState('#000000');
   const [status, setStatus] = useState(Platform.OS === 'web' ? 'loading' : 'web only');
@@ -38,20 +54,18 @@ function StageWorldScreen() {
     canvas.setAttribute('data-testid', 'stage-canvas');
     Object.assign(canvas.style, {
       display: 'block',
-      width: `${GalleryStageWidth}px`,
-      height: `${GalleryStageHeight}px`,
+      width: `${width}px`,
+      height: `${height}px`,
     });
     element.appendChild(canvas);
     let world: World | undefined;
     let gone = false;
-    loadStage()
-      .then((stage) => {
-        if (gone) return;
-        const made = new stage.World(
-          stage.createCanvasDrawingContext(canvas),
-          GalleryStageWidth,
-          GalleryStageHeight,
-        );
+    makeWorld(canvas, props)
+      .then(({ stage, world: made }) => {
+        if (gone) {
+          made.clearWorld();
+          return;
+        }
         world = made;
         window.__stageGallery = { stage, world: made, canvas, setBackdrop };
         return made.run().then(() => {
@@ -65,19 +79,23 @@ function StageWorldScreen() {
       canvas.remove();
       delete window.__stageGallery;
     };
+    // The screen is made once per opening; its size and effects never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <View style={styles.screen}>
-      <View ref={host} testID="stage-host" style={[styles.host, { backgroundColor: backdrop }]} />
+      <View ref={host} testID="stage-host" style={{ width, height, backgroundColor: backdrop }} />
       <Text testID="stage-status">{status}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'flex-start', padding: 0 },
-  host: { width: GalleryStageWidth, height: GalleryStageHeight },
+  screen: { flex: 1, alignItems: 'flex-start' },
 });
 
-export default { 'stage-world': StageWorldScreen };
+export default {
+  'stage-world': () => <StageScreen width={180} height={320} withEffects={false} />,
+  'stage-bench': () => <StageScreen width={360} height={640} withEffects />,
+};

@@ -1,0 +1,145 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { ChromiumFlagSets, type GpuRun } from './chromiumFlags';
+import { DIST_DIR, findChromium } from './harness';
+import { openGallery } from './support';
+
+// `npm run bench:web`: the JS time of one frame of the render world (its systems, the uniform
+// writes and the draw calls, not the GPU's own work), with 20 sprites (two of them frame
+// sequences), the vignette and 3 full-screen effect planes, over 600 frames on the WebGL2 run, and
+// for comparison on the WebGPU run. Needs a test build in dist/ (`npm run build:web -- --test`).
+
+const Frames = 600;
+const Warmup = 60;
+
+async function measure(gpu: GpuRun): Promise<{ median: number; p95: number; backend: string }> {
+  const server = await startDevServer({ port: 0, distDir: DIST_DIR });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...ChromiumFlagSets[gpu]],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    let backend = 'WebGPU';
+    page.on('console', (message) => {
+      if (/WebGPU is not available/.test(message.text())) backend = 'WebGL2';
+    });
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await page.goto(server.url + '/');
+    await openGallery(page, 'stage-bench');
+    await page.getByTestId('stage-status').getByText('running').waitFor({ timeout: 30000 });
+    const times = await page.evaluate(
+      async ({ frames, warmup }) => {
+        const { stage, world } = window.__stageGallery!;
+        const Kind = { Rain: 'Rain', Snow: 'Snow', Fog: 'Fog' };
+        const file = async (color: string) => {
+          const canvas = new OffscreenCanvas(64, 64);
+          const g = canvas.getContext('2d')!;
+          g.fillStyle = color;
+          g.fillRect(0, 0, 64, 64);
+          g.fillStyle = '#ffffff';
+          g.fillRect(16, 16, 32, 32);
+          return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+        };
+        const colours = ['#c04040', '#40c040', '#4040c0', '#c0c040', '#40c0c0'];
+        const textures = await Promise.all(
+          colours.map(async (colour, i) =>
+            world.textureManager.loadTexture(
+              `t${i}`,
+              await file(colour),
+              stage.TextureRetainPolicy.OnDemand,
+            ),
+          ),
+        );
+        world.registerContainer(stage.ROOT_CONTAINER_ID).misc.visible = true;
+        world.surroundingDarkMesh.mesh.visible = true;
+        for (const kind of Object.values(Kind)) {
+          if (!world.enableEffectMesh(kind)) throw new Error(`${kind} has no effect plane`);
+        }
+        for (let i = 0; i < 20; i++) {
+          const id = `s${i}`;
+          const sprite = i < 2 ? world.registerFrameSeq(id) : world.registerSprite(id);
+          sprite.misc.visible = true;
+          sprite.size.width = 80;
+          sprite.size.height = 120;
+          sprite.position.x = -140 + (i % 5) * 70;
+          sprite.position.y = -240 + Math.floor(i / 5) * 140;
+          sprite.position.z = i;
+          sprite.texture.image = textures[i % textures.length];
+          sprite.filter.blur = i % 4 === 0 ? 0.5 : 0;
+          sprite.material.color = i % 3 === 0 ? '#ffe0c0' : '#ffffff';
+          if (i < 2) {
+            const { frames } = world.registerFrameSeq(id);
+            frames.images = textures;
+            frames.interval = 100;
+            frames.loop = true;
+            frames.play = true;
+          }
+          // Every sprite moves and fades, back and forth.
+          world.registerComponent(
+            id,
+            new stage.Animated(
+              stage.Position,
+              'y',
+              sprite.position.y,
+              sprite.position.y + 30,
+              900,
+              true,
+              true,
+            ),
+          );
+          world.registerComponent(
+            id,
+            new stage.Animated(stage.Material, 'opacity', 1, 0.6, 1300, true, true),
+          );
+        }
+        const samples: number[] = [];
+        const original = world.animate;
+        await new Promise<void>((resolve) => {
+          world.animate = () => {
+            const start = performance.now();
+            original();
+            samples.push(performance.now() - start);
+            if (samples.length >= frames + warmup) {
+              world.animate = original;
+              resolve();
+            }
+          };
+        });
+        return samples.slice(warmup);
+      },
+      { frames: Frames, warmup: Warmup },
+    );
+    times.sort((a, b) => a - b);
+    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))];
+    return { median: at(0.5), p95: at(0.95), backend };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function main() {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) {
+    throw new Error(`${DIST_DIR} holds no web build: run "npm run build:web -- --test" first`);
+  }
+  for (const gpu of ['webgl2', 'webgpu'] as const) {
+    const { median, p95, backend } = await measure(gpu);
+    const target =
+      gpu === 'webgl2' ? ` (target: median ≤ 2 ms${median <= 2 ? ', met' : ', MISSED'})` : '';
+    process.stdout.write(
+      `[bench:web] world frame, 20 sprites + 3 effect planes, ${Frames} frames on ${backend}: ` +
+        `median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms${target}\n`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
