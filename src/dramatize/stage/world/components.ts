@@ -15,42 +15,38 @@ export type ColorText = string;
 
 export const White: ColorText = '#ffffff';
 
-function takeAs<T>(cls: abstract new (...args: never[]) => T, typeName: string, value: unknown): T {
-  if (value instanceof cls) return value;
-  throw new TypeError(`${typeName} component expected, got ${describe(value)}`);
-}
-
 function describe(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   return (value as object).constructor?.name ?? typeof value;
 }
 
-export class Position {
-  static readonly typeName = 'Position';
-  static ensureType(value: unknown): Position {
-    return takeAs(Position, Position.typeName, value);
+/** What every component type shares: its type name and `ensureType`. */
+abstract class ComponentType {
+  static readonly typeName: string;
+
+  /** The value, taken as this type; anything else is refused. */
+  static ensureType<T>(this: ComponentClass<T>, value: unknown): T {
+    return ensureComponent(this, value);
   }
+}
+
+export class Position extends ComponentType {
+  static override readonly typeName = 'Position';
   x = 0;
   y = 0;
   /** Depth; the node is drawn at z + 0.1 in its parent. */
   z = 0;
 }
 
-export class Size {
-  static readonly typeName = 'Size';
-  static ensureType(value: unknown): Size {
-    return takeAs(Size, Size.typeName, value);
-  }
+export class Size extends ComponentType {
+  static override readonly typeName = 'Size';
   // The sprite mesh starts as a 1 x 1 plane, so the default size rebuilds nothing.
   width = 1;
   height = 1;
 }
 
-export class Transform {
-  static readonly typeName = 'Transform';
-  static ensureType(value: unknown): Transform {
-    return takeAs(Transform, Transform.typeName, value);
-  }
+export class Transform extends ComponentType {
+  static override readonly typeName = 'Transform';
   /** Offset added to the Position. */
   x = 0;
   y = 0;
@@ -59,49 +55,34 @@ export class Transform {
   rotation = 0;
 }
 
-export class Misc {
-  static readonly typeName = 'Misc';
-  static ensureType(value: unknown): Misc {
-    return takeAs(Misc, Misc.typeName, value);
-  }
+export class Misc extends ComponentType {
+  static override readonly typeName = 'Misc';
   // Nodes are made hidden; a view shows them when it is ready to.
   visible = false;
 }
 
-export class TextureComponent {
-  static readonly typeName = 'Texture';
-  static ensureType(value: unknown): TextureComponent {
-    return takeAs(TextureComponent, TextureComponent.typeName, value);
-  }
+export class TextureComponent extends ComponentType {
+  static override readonly typeName = 'Texture';
   image: Texture | null = null;
   /** false draws a plain rectangle of the material's colour. */
   enable = true;
 }
 
-export class Material {
-  static readonly typeName = 'Material';
-  static ensureType(value: unknown): Material {
-    return takeAs(Material, Material.typeName, value);
-  }
+export class Material extends ComponentType {
+  static override readonly typeName = 'Material';
   opacity = 1;
   brightness = 1;
   color: ColorText = White;
 }
 
-export class Filter {
-  static readonly typeName = 'Filter';
-  static ensureType(value: unknown): Filter {
-    return takeAs(Filter, Filter.typeName, value);
-  }
+export class Filter extends ComponentType {
+  static override readonly typeName = 'Filter';
   /** 0 to 1 takes effect. */
   blur = 0;
 }
 
-export class Frames {
-  static readonly typeName = 'Frames';
-  static ensureType(value: unknown): Frames {
-    return takeAs(Frames, Frames.typeName, value);
-  }
+export class Frames extends ComponentType {
+  static override readonly typeName = 'Frames';
   images: Texture[] = [];
   index = 0;
   play = false;
@@ -112,28 +93,19 @@ export class Frames {
   elasped = 0;
 }
 
-export class Parent {
-  static readonly typeName = 'Parent';
-  static ensureType(value: unknown): Parent {
-    return takeAs(Parent, Parent.typeName, value);
-  }
+export class Parent extends ComponentType {
+  static override readonly typeName = 'Parent';
   id: string = ROOT_CONTAINER_ID;
 }
 
-export class Anchor {
-  static readonly typeName = 'Anchor';
-  static ensureType(value: unknown): Anchor {
-    return takeAs(Anchor, Anchor.typeName, value);
-  }
+export class Anchor extends ComponentType {
+  static override readonly typeName = 'Anchor';
   x = 0;
   y = 0;
 }
 
-export class PostProcessing {
-  static readonly typeName = 'PostProcessing';
-  static ensureType(value: unknown): PostProcessing {
-    return takeAs(PostProcessing, PostProcessing.typeName, value);
-  }
+export class PostProcessing extends ComponentType {
+  static override readonly typeName = 'PostProcessing';
   color: ColorText = White;
   opacity = 1;
   /** Sample offset of the stage's 3 x 3 blur, in texture coordinates; 0 is off. */
@@ -142,11 +114,8 @@ export class PostProcessing {
   sharpness = 0;
 }
 
-export class SinusoidalShaking {
-  static readonly typeName = 'SinusoidalShaking';
-  static ensureType(value: unknown): SinusoidalShaking {
-    return takeAs(SinusoidalShaking, SinusoidalShaking.typeName, value);
-  }
+export class SinusoidalShaking extends ComponentType {
+  static override readonly typeName = 'SinusoidalShaking';
   elapsed = 0;
   offsetX = 0;
   offsetY = 0;
@@ -155,33 +124,36 @@ export class SinusoidalShaking {
     public amplitude = 1,
     /** Radians per ms of scaled time. */
     public speed = 1,
-  ) {}
+  ) {
+    super();
+  }
 }
 
-export class TextureRef {
-  static readonly typeName = 'TextureRef';
-  static ensureType(value: unknown): TextureRef {
-    return takeAs(TextureRef, TextureRef.typeName, value);
+export class TextureRef extends ComponentType {
+  static override readonly typeName = 'TextureRef';
+  constructor(public id: string | null = null) {
+    super();
   }
-  constructor(public id: string | null = null) {}
 }
 
 /** A component type: its class, with its type name. */
 export interface ComponentClass<T = object> {
   readonly typeName: string;
-  ensureType(value: unknown): T;
   new (...args: never[]): T;
+}
+
+/** `value` taken as a component of `type`; anything else is refused. */
+export function ensureComponent<T>(type: ComponentClass<T>, value: unknown): T {
+  if (value instanceof type) return value;
+  throw new TypeError(`${type.typeName} component expected, got ${describe(value)}`);
 }
 
 export type AnimatedValue = number | ColorText;
 
 const AnimatedPrefix = 'Animated<';
 
-export class Animated {
-  static readonly typeName = 'Animated';
-  static ensureType(value: unknown): Animated {
-    return takeAs(Animated, Animated.typeName, value);
-  }
+export class Animated extends ComponentType {
+  static override readonly typeName = 'Animated';
 
   /** The key under which an entity holds the animation of `type`'s `field`. */
   static createComponentMeta(type: ComponentClass | string, field: string): string {
@@ -218,6 +190,7 @@ export class Animated {
     loop = false,
     loopBack = false,
   ) {
+    super();
     this.targetComponentClass = targetComponentClass;
     this.property = property;
     this.from = from;

@@ -3,6 +3,7 @@ import {
   Animated,
   type Component,
   type ComponentClass,
+  ensureComponent,
   type Entity,
   Filter,
   Frames,
@@ -93,17 +94,11 @@ const SpriteKind: Kind<SpriteComponents> = [
   ['anchor', Anchor],
 ];
 
+// A frame sequence is a sprite with Frames, just before its Parent.
 const FrameSeqKind: Kind<FrameSeqComponents> = [
-  ['position', Position],
-  ['size', Size],
-  ['transform', Transform],
-  ['misc', Misc],
-  ['texture', TextureComponent],
-  ['material', Material],
-  ['filter', Filter],
+  ...SpriteKind.slice(0, 7),
   ['frames', Frames],
-  ['parent', Parent],
-  ['anchor', Anchor],
+  ...SpriteKind.slice(7),
 ];
 
 const ContainerKind: Kind<ContainerComponents> = [
@@ -131,7 +126,8 @@ function create<C>(kind: Kind<C>): Created<C> {
 
 function ensure<C>(kind: Kind<C>, proxyEntity: ProxyEntity): C {
   const record: Record<string, unknown> = {};
-  for (const [name, cls] of kind) record[name] = cls.ensureType(proxyEntity.get(cls.typeName));
+  for (const [name, cls] of kind)
+    record[name] = ensureComponent(cls, proxyEntity.get(cls.typeName));
   return record as C;
 }
 
