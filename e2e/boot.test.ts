@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { mainBundles, scripts } from './bundles';
 import { DIST_DIR, e2eSuite } from './harness';
 
 const suite = e2eSuite();
@@ -21,12 +20,14 @@ suite.appTest('a deep page address is served the same app', async ({ page, open 
   await page.getByTestId('mirelo-root').waitFor({ state: 'attached' });
 });
 
-test('three.js is not in the main bundle', () => {
-  const dir = join(DIST_DIR, '_expo', 'static', 'js', 'web');
-  const main = readdirSync(dir).filter((f) => /^(index|entry)-.*\.js$/.test(f));
-  assert.ok(main.length > 0, 'no main bundle found');
-  for (const file of main) {
-    const text = readFileSync(join(dir, file), 'utf8');
-    assert.doesNotMatch(text, /THREE\.WebGL|THREE\.WebGPU|WebGPURenderer/);
+test('three.js is not in the bundles the first screen loads, but in a chunk of its own', () => {
+  const first = mainBundles(DIST_DIR);
+  for (const { file, text } of first) {
+    assert.doesNotMatch(text, /THREE\.WebGL|THREE\.WebGPU|WebGPURenderer/, file);
   }
+  const names = new Set(first.map(({ file }) => file));
+  assert.ok(
+    scripts(DIST_DIR).some(({ file, text }) => !names.has(file) && /THREE\.WebGPU/.test(text)),
+    'three.js is in a chunk loaded later',
+  );
 });

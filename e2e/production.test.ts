@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
@@ -7,6 +7,7 @@ import type { Response } from 'playwright-core';
 
 import devDefaults from '../config/development.json';
 import productionTest from '../config/production-test.json';
+import { mainBundles, scripts } from './bundles';
 import { DIST_DIR, e2eSuite } from './harness';
 import {
   droppedNavigations,
@@ -30,21 +31,6 @@ const Markers = {
   bridge: ['__mireloBridge', '[test-bridge] installed', 'no gallery screen is named'],
   debugConsole: ['debug-tool-button', 'debug-tool-panel'],
 };
-
-function scripts(dir: string) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  return readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => ({ file, text: readFileSync(join(jsDir, file), 'utf8') }));
-}
-
-/** The bundle the page loads first: the one index.html names. */
-function mainBundles(dir: string) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
-  assert.ok(named.length > 0, `${dir}/index.html names no bundle`);
-  return scripts(dir).filter(({ file }) => named.includes(file));
-}
 
 function contains(text: string, markers: string[]) {
   return markers.filter((marker) => text.includes(marker));

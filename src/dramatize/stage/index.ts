@@ -56,3 +56,7 @@ export {
   type EffectMeshBuilderTable,
   type EffectMeshKey,
 } from './effects/effectMeshSet';
+// Stand-in effects (drifting noise) for the test build's gallery and the browser benchmark. They
+// come with the stage itself: a chunk of their own would share the 3D engine with the stage's, and
+// the bundler would then load that shared part with the first screen.
+export { TestEffectBuilders as StandInEffectBuilders } from './testing/testEffects';

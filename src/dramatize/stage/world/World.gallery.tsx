@@ -34,9 +34,8 @@ async function makeWorld(
   { width, height, withEffects }: StageScreenProps,
 ) {
   const stage = await loadStage();
-  const effects = withEffects ? await import('../testing/testEffects') : undefined;
   const world = new stage.World(stage.createCanvasDrawingContext(canvas), width, height, {
-    effectMeshBuilders: effects?.TestEffectBuilders,
+    effectMeshBuilders: withEffects ? stage.StandInEffectBuilders : undefined,
   });
   return { stage, world };
 }
