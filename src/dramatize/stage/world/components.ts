@@ -1,5 +1,7 @@
 import type { Texture } from 'three/webgpu';
 
+import { FramesNormalSpeedInterval } from '../../data';
+
 // The render components: plain records of public fields. Views write them through setter proxies
 // (see entities.ts), the per-frame systems animate them and copy them onto the scene graph. Each
 // type's name is also its key in an entity, except for `Animated`, which is keyed by the field it
@@ -88,7 +90,7 @@ export class Frames extends ComponentType {
   play = false;
   loop = false;
   /** Ms of scaled time per image (one display frame at 60 Hz by default). */
-  interval = 1000 / 60;
+  interval = FramesNormalSpeedInterval;
   /** Ms gathered toward the next image. */
   elasped = 0;
 }
