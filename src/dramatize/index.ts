@@ -1,3 +1,19 @@
 // The drama engine's front door.
+//
+// A playing page creates `DramatizeEngineController` ahead (as a child of its own controller),
+// starts it with `startPlay(callbacks)` (`PlayCallbacks`: fetch narratives, send answers, fetch
+// achievement pictures) or `startReplay(batch)`, and then follows its state:
+//   isLoading, isWaitFirst, isWorldLineEnd, isInteractionShow, isInteractHandling, speed,
+//   narrative (the current step), nextNarrative, prevNarrative, play, isDry, isReplay, muted;
+// and its events "pressCanvas", "rechoice" (narrativeId, value; answer true to accept), "reset"
+// and the current step's scene events ("breakSceneAnimations", "removeSceneSpecialEffects",
+// "runSceneAnimation", "runSceneSpecialEffect"). It may `blur`, `play` and `setSpeed` the drama.
+// The overlay calls textCaptionsFinish, play, pressCanvas, interact, interacting, interactStandby,
+// end, requestAchievementImages and createTimedTask; the audio layer elementReady and
+// ttsCaptionsFinish; the stage elementReady and setCurrentAnimationStyle. Every delay that
+// belongs to the drama is a timed task of the current step (`createTimedTask`, `sleep`): paused
+// with the drama and run at its speed.
 export * from './data';
+export * from './step';
+export * from './engine';
 export { loadStage, type StageModule } from './loadStage';

@@ -1,4 +1,6 @@
+import { BaseError } from './BaseError';
 import { ApiError } from './FetchError';
+import { isSensitiveName } from './redact';
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -47,4 +49,30 @@ export function getUserFacingErrorMsg(
       return error.customMsg;
   }
   return fallback;
+}
+
+// Field names whose values may carry a credential or a whole request, even when they are not
+// named like one.
+const UnloggedFieldNames = new Set(['headers', 'request', 'response', 'config', 'sourceError']);
+
+/**
+ * What is logged of a failure: for the app's own errors their logged form (name, message, the
+ * request's address and method, the server's code); for other errors their name and message; for
+ * any object its own plain fields. Headers, tokens and nested request records are never included.
+ */
+export function describeFailure(reason: unknown): unknown {
+  if (reason instanceof BaseError) return reason.toJSON();
+  if (reason === null || typeof reason !== 'object') return reason;
+  const description: Record<string, unknown> = {};
+  if (reason instanceof Error) {
+    description.name = reason.name;
+    description.message = reason.message;
+  }
+  for (const [key, value] of Object.entries(reason)) {
+    if (UnloggedFieldNames.has(key) || isSensitiveName(key)) continue;
+    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) {
+      description[key] = value;
+    }
+  }
+  return description;
 }

@@ -3,7 +3,7 @@ import { DeviceController } from '../controllers/DeviceController';
 import { RouterController } from '../controllers/RouterController';
 import { UserController } from '../controllers/UserController';
 import { RouterEnums } from '../enums';
-import { ApiError, BaseError, ErrUtils, isSensitiveName } from '../errors';
+import { ApiError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController, type BaseRenderController } from '../framework';
 import { ApiService } from '../services/ApiService';
 import { AppService } from '../services/AppService';
@@ -144,37 +144,11 @@ const PlayRouteNames: readonly string[] = [
 ];
 
 function logFailure(what: string, error: unknown): void {
-  console.warn(`[app] ${what}`, describeFailure(error));
+  console.warn(`[app] ${what}`, ErrUtils.describeFailure(error));
 }
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
-}
-
-// Field names whose values may carry a credential or a whole request, even when they are not
-// named like one.
-const UnloggedFieldNames = new Set(['headers', 'request', 'response', 'config', 'sourceError']);
-
-/**
- * What is logged of a failure: for the app's own errors their logged form (name, message, the
- * request's address and method, the server's code); for other errors their name and message; for
- * any object its own plain fields. Headers, tokens and nested request records are never included.
- */
-export function describeFailure(reason: unknown): unknown {
-  if (reason instanceof BaseError) return reason.toJSON();
-  if (reason === null || typeof reason !== 'object') return reason;
-  const description: Record<string, unknown> = {};
-  if (reason instanceof Error) {
-    description.name = reason.name;
-    description.message = reason.message;
-  }
-  for (const [key, value] of Object.entries(reason)) {
-    if (UnloggedFieldNames.has(key) || isSensitiveName(key)) continue;
-    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) {
-      description[key] = value;
-    }
-  }
-  return description;
 }
 
 function textList(value: unknown): string[] | undefined {
@@ -366,7 +340,7 @@ export class AppController extends BaseZoneController<AppControllerState> {
   private handleUnhandledRejection(reason: unknown): void {
     try {
       this.showFailureDialog(reason);
-      console.warn('[Unhandled Rejection]', describeFailure(reason));
+      console.warn('[Unhandled Rejection]', ErrUtils.describeFailure(reason));
     } catch (error) {
       console.warn('[Unhandled Rejection]', ErrUtils.getErrorName(error));
     }

@@ -189,4 +189,36 @@ describe('createTimedTask', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(task.speed).toBe(1);
   });
+
+  it('with loop fires every interval of task time, pauses and speeds up, until cleared', () => {
+    const times: number[] = [];
+    const start = Date.now();
+    const advance = (ms: number) => jest.advanceTimersByTime(ms);
+    const task = createTimedTask(() => times.push(Date.now() - start), 100, { loop: true });
+    advance(250);
+    task.suspend();
+    advance(1000);
+    task.resume();
+    advance(50);
+    task.speed = 2;
+    advance(100);
+    task.clear();
+    advance(1000);
+    // 100, 200; suspended at 250 with 50 left; resumed at 1250 → 1300; then every 50 ms.
+    expect(times).toEqual([100, 200, 1300, 1350, 1400]);
+  });
+
+  it('a loop callback that clears its task ends it', () => {
+    const spy = jest.fn();
+    const task = createTimedTask(
+      () => {
+        spy();
+        task.clear();
+      },
+      10,
+      { loop: true },
+    );
+    jest.advanceTimersByTime(100);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
 });

@@ -86,6 +86,8 @@ export interface TimedTaskOptions {
   speed?: number;
   /** Create it paused; it starts at the first `resume`. */
   isSuspended?: boolean;
+  /** Fire every `delayMS` of task time (at least 1 ms) until cleared, instead of once. */
+  loop?: boolean;
 }
 
 export interface TimedTask {
@@ -104,6 +106,7 @@ type TimedTaskStatus = 'waiting' | 'suspended' | 'fired' | 'cleared';
 class TimedTaskImpl implements TimedTask {
   private status: TimedTaskStatus;
   private remainingMS: number;
+  private readonly intervalMS: number | null;
   private rate: number;
   private waitStartedAt = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -111,9 +114,10 @@ class TimedTaskImpl implements TimedTask {
   constructor(
     private readonly callback: () => unknown,
     delayMS: number,
-    { speed = 1, isSuspended = false }: TimedTaskOptions,
+    { speed = 1, isSuspended = false, loop = false }: TimedTaskOptions,
   ) {
-    this.remainingMS = Math.max(0, delayMS);
+    this.intervalMS = loop ? Math.max(1, delayMS) : null;
+    this.remainingMS = this.intervalMS ?? Math.max(0, delayMS);
     this.rate = speed > 0 ? speed : 1;
     this.status = isSuspended ? 'suspended' : 'waiting';
     if (!isSuspended) this.startWait();
@@ -173,14 +177,20 @@ class TimedTaskImpl implements TimedTask {
   private readonly fire = (): void => {
     this.timer = undefined;
     if (this.status !== 'waiting') return;
-    this.status = 'fired';
-    this.remainingMS = 0;
+    if (this.intervalMS !== null) {
+      // The next round starts before the callback runs, so a callback that clears the task ends it.
+      this.remainingMS = this.intervalMS;
+      this.startWait();
+    } else {
+      this.status = 'fired';
+      this.remainingMS = 0;
+    }
     // Nothing waits for an asynchronous callback; its failure goes to the unhandled-rejection handler.
     void this.callback();
   };
 }
 
-/** A one-shot timer on its own task time; running at once unless `isSuspended`. */
+/** A timer on its own task time, one-shot unless `loop`; running at once unless `isSuspended`. */
 export function createTimedTask(
   callback: () => unknown,
   delayMS: number,

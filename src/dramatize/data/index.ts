@@ -6,6 +6,7 @@ export * from './layoutTypes';
 export * from './constants';
 export { getResourceKey, isSameResourceId, toNarrativeIndex } from './keys';
 export {
+  assertResourceBlock,
   createEmptyResourceRecord,
   insertResourceRecord,
   toGender,

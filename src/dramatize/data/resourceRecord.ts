@@ -281,6 +281,13 @@ function mergeList<E, V>(
 
 const idKey = (entry: { id?: unknown }) => getResourceKey(entry?.id as string);
 
+/** Throws AppError "剧情资源缺失" unless `resource` is a resource block (an object). */
+export function assertResourceBlock(resource: unknown): asserts resource is ApiNarrativeResource {
+  if (typeof resource !== 'object' || resource === null || Array.isArray(resource)) {
+    throw new AppError('剧情资源缺失');
+  }
+}
+
 /**
  * Merges one batch's resource block into `record` (first entry of a key wins) and returns the
  * record. Throws when there is no block at all: such a batch cannot be played.
@@ -290,9 +297,7 @@ export function insertResourceRecord(
   record: ResourceRecord,
   fileService: ResourceFileMaker,
 ): ResourceRecord {
-  if (typeof resource !== 'object' || resource === null || Array.isArray(resource)) {
-    throw new AppError('剧情资源缺失');
-  }
+  assertResourceBlock(resource);
   const files = fileService;
   mergeList(resource.background, record.background, idKey, (e) => toBackground(e, files));
   mergeList(resource.music, record.music, idKey, (e) => toSound(e, files, true));
