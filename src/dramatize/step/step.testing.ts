@@ -1,7 +1,12 @@
 import { WorldLineEnums } from '../../enums';
 import { createZone, type Zone } from '../../framework';
-import type { ApiNarrative, ApiNarrativeResource, StepNarrative } from '../data';
-import type { DramatizeRoleMap, ResourceRecord } from '../data';
+import type {
+  ApiNarrative,
+  ApiNarrativeResource,
+  DramatizeRoleMap,
+  ResourceRecord,
+  StepNarrative,
+} from '../data';
 import { recordOf } from '../data/records.testing';
 import { DramatizeNarrativeDomain } from './DramatizeNarrativeDomain';
 
