@@ -8,8 +8,8 @@ import { atOrigin, readFixture } from './operation';
 type Json = Record<string, unknown>;
 
 export interface PlayFixture {
-  /** Script id → the narratives of its play, in order. */
-  plays: Record<string, { narratives: Json[] }>;
+  /** Script id → the narratives of its play, in order, and the titles of its chapters. */
+  plays: Record<string, { narratives: Json[]; acts?: { act_count: number; title: string }[] }>;
   /** Script opening id → the narratives of the opening, in order. */
   openings: Record<string, { narratives: Json[] }>;
   /** Every resource the narratives refer to, by kind. */

@@ -1,7 +1,152 @@
-import { DevApiError, type OperationGroup } from '../operation';
-import { isPublished, scriptIdOf, scriptRecord, scriptWorld } from './script';
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { playFixture, resourceFor, type PlayFixture } from '../plays';
+import {
+  activePlays,
+  decodeCursor,
+  encodeCursor,
+  isPublished,
+  scriptIdOf,
+  scriptRecord,
+  scriptWorld,
+} from './script';
 
-// Playing scripts: the script as a player sees it (its published version, with roles).
+// Playing scripts: the script as a player sees it, and the plays themselves. A play walks the
+// fixture narratives of its script (fixtures/play/plays.json). The server hands them out page by
+// page behind an opaque cursor, at most `PLAY_PAGE_MAX` at a time, and never past a narrative
+// after which it waits for the player's answer (`is_last_one_in_scene`) until `/play/continue`
+// has brought that answer. Every page carries the resource block of exactly its narratives, and
+// a narrative already answered carries the answer as `interaction_choice`.
+
+type Json = Record<string, unknown>;
+
+/** Narratives per answer: small, so that a play runs over many fetches. */
+export const PLAY_PAGE_MAX = 3;
+const ANSWER_MAX = 200;
+
+interface ServerPlay {
+  playId: string;
+  userId: string;
+  scriptId: string;
+  roleId: string | null;
+  /** Narrative id → the answer given there. */
+  choices: Map<string, string>;
+  /** How many narratives the server has released. */
+  unlocked: number;
+  /** One past the furthest narrative reported as played; 0 before any. */
+  reported: number;
+  deleted: boolean;
+}
+
+interface PlayWorld {
+  plays: Map<string, ServerPlay>;
+  nextPlay: number;
+}
+
+function fail(field: string, what: string): never {
+  throw new DevApiError(40003, `${field} ${what}`);
+}
+
+function textArg(ctx: OperationContext, field: string): string {
+  const value = ctx.body[field];
+  if (typeof value !== 'string' || value === '') fail(field, '不能为空');
+  return value;
+}
+
+function fixtureOf(ctx: OperationContext): PlayFixture {
+  return playFixture(ctx.origin);
+}
+
+function narrativesOf(ctx: OperationContext, scriptId: string): Json[] {
+  return fixtureOf(ctx).plays[scriptId]?.narratives ?? [];
+}
+
+/** Narratives released by answering at `offset` (or at the start for -1): up to the next wait. */
+function unlockFrom(narratives: Json[], offset: number): number {
+  for (let i = offset + 1; i < narratives.length; i++) {
+    if (narratives[i].is_last_one_in_scene === true) return i + 1;
+  }
+  return narratives.length;
+}
+
+function playWorld(ctx: OperationContext): PlayWorld {
+  return ctx.slot('play.world', () => {
+    const world: PlayWorld = { plays: new Map(), nextPlay: 1 };
+    // 小满's finished play of 雾港来信 (her play history names it): every chapter open for replay.
+    const narratives = narrativesOf(ctx, 's-201');
+    world.plays.set('p-10001-1', {
+      playId: 'p-10001-1',
+      userId: '10001',
+      scriptId: 's-201',
+      roleId: 'r-31',
+      choices: new Map([
+        ['n-201-4', '今晚就去旧宅'],
+        ['n-201-7', '我在找十年前的真相'],
+        ['n-201-8', '跟他走'],
+      ]),
+      unlocked: narratives.length,
+      reported: narratives.length,
+      deleted: false,
+    });
+    return world;
+  });
+}
+
+/** The signed-in user's play named by `field`. */
+function playOf(ctx: OperationContext, field = 'play_id'): ServerPlay {
+  const uid = ctx.requireUser();
+  const play = playWorld(ctx).plays.get(textArg(ctx, field));
+  if (!play || play.deleted || play.userId !== uid) throw new DevApiError(40401, '对局不存在');
+  return play;
+}
+
+const cursorList = (play: ServerPlay) => `play-${play.playId}`;
+
+/** The narrative named by `narrative_id`, released in this play. */
+function releasedNarrative(ctx: OperationContext, play: ServerPlay) {
+  const id = textArg(ctx, 'narrative_id');
+  const narratives = narrativesOf(ctx, play.scriptId);
+  const offset = narratives.findIndex((n) => n.narrative_id === id);
+  if (offset < 0 || offset >= play.unlocked) throw new DevApiError(40402, '剧情不存在');
+  return { narratives, offset, narrative: narratives[offset] };
+}
+
+/** A narrative as the play hands it out: with the answer given there, if any. */
+function narrativeOut(play: ServerPlay, narrative: Json): Json {
+  const choice = play.choices.get(String(narrative.narrative_id));
+  return choice === undefined ? { ...narrative } : { ...narrative, interaction_choice: choice };
+}
+
+/** One page of `narratives` from the cursor in `next_cursor`, stopping at `limit`. */
+function narrativePage(
+  ctx: OperationContext,
+  narratives: Json[],
+  listName: string,
+  limit: number,
+  out: (narrative: Json) => Json,
+): Json {
+  const start = Math.min(
+    decodeCursor(ctx.body.next_cursor, listName, 'next_cursor', narratives.length),
+    limit,
+  );
+  const end = Math.min(start + PLAY_PAGE_MAX, limit);
+  const page = narratives.slice(start, end);
+  return {
+    narratives: page.map(out),
+    resource: resourceFor(fixtureOf(ctx).resource, page),
+    has_more: end < narratives.length,
+    next_cursor: encodeCursor(listName, end),
+  };
+}
+
+function actIdOf(play: ServerPlay, actCount: number) {
+  return `${play.playId}:act-${actCount}`;
+}
+
+function firstBackgroundImage(ctx: OperationContext, narratives: Json[]): Json | null {
+  const block = resourceFor(fixtureOf(ctx).resource, narratives) as { background?: Json[] };
+  const images = block.background?.[0]?.images;
+  return Array.isArray(images) && images.length > 0 ? (images[0] as Json) : null;
+}
 
 export const playOperations: OperationGroup = {
   script_detail(ctx) {
@@ -9,5 +154,192 @@ export const playOperations: OperationGroup = {
     const script = scriptWorld(ctx).scripts.get(scriptIdOf(ctx));
     if (!script || !isPublished(script)) throw new DevApiError(40401, '剧本不存在或尚未发布');
     return scriptRecord(ctx, script, null, { roles: true });
+  },
+
+  start(ctx) {
+    const uid = ctx.requireUser();
+    const scriptId = scriptIdOf(ctx);
+    const script = scriptWorld(ctx).scripts.get(scriptId);
+    if (!script || !isPublished(script)) throw new DevApiError(40401, '剧本不存在或尚未发布');
+    const narratives = narrativesOf(ctx, scriptId);
+    if (narratives.length === 0) throw new DevApiError(40404, '该剧本暂时无法游玩');
+    const version = script.versions.find((v) => v.version === script.published_version);
+    const roles = version ? [...version.content.fixed_roles, ...version.content.tbd_roles] : [];
+    const { selected_role_id: roleId, selected_temp_role_id: tempId, added_roles } = ctx.body;
+    let chosen: string | null = null;
+    if (roleId !== undefined && roleId !== null) {
+      if (typeof roleId !== 'string' || !roles.some((r) => r.role_id === roleId)) {
+        fail('selected_role_id', '不是该剧本的角色');
+      }
+      chosen = roleId;
+    } else if (tempId !== undefined && tempId !== null) {
+      const added = Array.isArray(added_roles) ? (added_roles as Json[]) : [];
+      if (typeof tempId !== 'string' || !added.some((r) => r?.role_id === tempId)) {
+        fail('selected_temp_role_id', '不在 added_roles 中');
+      }
+      chosen = tempId;
+    }
+    const world = playWorld(ctx);
+    const playId = `p-${uid}-${100 + world.nextPlay++}`;
+    world.plays.set(playId, {
+      playId,
+      userId: uid,
+      scriptId,
+      roleId: chosen,
+      choices: new Map(),
+      unlocked: unlockFrom(narratives, -1),
+      reported: 0,
+      deleted: false,
+    });
+    activePlays(ctx).set(`${uid}:${scriptId}`, { play_id: playId, role_id: chosen });
+    return { play_id: playId };
+  },
+
+  query_last_cursor(ctx) {
+    const play = playOf(ctx);
+    const narratives = narrativesOf(ctx, play.scriptId);
+    // Resuming replays the scene the player was in: from just after the wait before it.
+    let start = 0;
+    for (let i = play.reported - 2; i >= 0; i--) {
+      if (narratives[i]?.is_last_one_in_scene === true) {
+        start = i + 1;
+        break;
+      }
+    }
+    return { next_cursor: encodeCursor(cursorList(play), start) };
+  },
+
+  query_next(ctx) {
+    const play = playOf(ctx);
+    const narratives = narrativesOf(ctx, play.scriptId);
+    return narrativePage(ctx, narratives, cursorList(play), play.unlocked, (n) =>
+      narrativeOut(play, n),
+    );
+  },
+
+  continue(ctx) {
+    const play = playOf(ctx);
+    const { narratives, offset, narrative } = releasedNarrative(ctx, play);
+    const answer = ctx.body.user_response;
+    const kind = ctx.body.response_type;
+    if (kind !== 1 && kind !== 2) fail('response_type', '必须是 1 或 2');
+    if (typeof answer !== 'string' || answer.trim() === '') fail('user_response', '不能为空');
+    if (answer.length > ANSWER_MAX) fail('user_response', `不能超过 ${ANSWER_MAX} 个字`);
+    if (narrative.is_last_one_in_scene !== true) throw new DevApiError(40003, '这里无需回应');
+    if (play.choices.has(String(narrative.narrative_id))) {
+      throw new DevApiError(40901, '这里已经回应过了');
+    }
+    const options = (narrative.interaction as { script_choice?: { options?: unknown } } | undefined)
+      ?.script_choice?.options;
+    if (kind === 1 && (!Array.isArray(options) || !options.includes(answer))) {
+      fail('user_response', '不是可选的选项');
+    }
+    play.choices.set(String(narrative.narrative_id), answer);
+    play.unlocked = Math.max(play.unlocked, unlockFrom(narratives, offset));
+    return { next_cursor: encodeCursor(cursorList(play), offset + 1) };
+  },
+
+  report_played_narrative_id(ctx) {
+    const play = playOf(ctx);
+    const { narratives, offset } = releasedNarrative(ctx, play);
+    play.reported = Math.max(play.reported, offset + 1);
+    // A play played to its end is no longer one to resume.
+    if (play.reported >= narratives.length) {
+      const key = `${play.userId}:${play.scriptId}`;
+      if (activePlays(ctx).get(key)?.play_id === play.playId) activePlays(ctx).delete(key);
+    }
+    return null;
+  },
+
+  query_achievement_appearance(ctx) {
+    const play = playOf(ctx);
+    releasedNarrative(ctx, play);
+    const appearances = (fixtureOf(ctx).resource.character_appearances ?? []).map((entry) => ({
+      image: entry.appearance_media,
+    }));
+    return { appearances };
+  },
+
+  list_acts(ctx) {
+    const play = playOf(ctx);
+    const fixture = fixtureOf(ctx).plays[play.scriptId];
+    const released = narrativesOf(ctx, play.scriptId).slice(0, play.unlocked);
+    const counts = [...new Set(released.map((n) => Number(n.act_count ?? 1)))];
+    const list = counts.map((count) => {
+      const inAct = released.filter((n) => Number(n.act_count ?? 1) === count);
+      const act: Json = {
+        play_act_id: actIdOf(play, count),
+        act_title: fixture?.acts?.find((a) => a.act_count === count)?.title ?? `第${count}章`,
+      };
+      const cover = firstBackgroundImage(ctx, inAct);
+      if (cover) act.bkg_media = cover;
+      return act;
+    });
+    return { list, has_more: false };
+  },
+
+  query_act_narratives(ctx) {
+    const uid = ctx.requireUser();
+    const actId = textArg(ctx, 'play_act_id');
+    const match = /^(.+):act-(\d{1,4})$/.exec(actId);
+    const play = match ? playWorld(ctx).plays.get(match[1]) : undefined;
+    if (!match || !play || play.deleted || play.userId !== uid) {
+      throw new DevApiError(40401, '章节不存在');
+    }
+    const count = Number(match[2]);
+    const inAct = narrativesOf(ctx, play.scriptId)
+      .slice(0, play.unlocked)
+      .filter((n) => Number(n.act_count ?? 1) === count);
+    if (inAct.length === 0) throw new DevApiError(40401, '章节不存在');
+    return {
+      narratives: inAct.map((n) => narrativeOut(play, n)),
+      resource: resourceFor(fixtureOf(ctx).resource, inAct),
+    };
+  },
+
+  replay_from_narrative(ctx) {
+    const old = playOf(ctx);
+    const { narratives, offset, narrative } = releasedNarrative(ctx, old);
+    const answer = ctx.body.user_message;
+    if (typeof answer !== 'string' || answer.trim() === '') fail('user_message', '不能为空');
+    if (answer.length > ANSWER_MAX) fail('user_message', `不能超过 ${ANSWER_MAX} 个字`);
+    if (narrative.is_last_one_in_scene !== true) throw new DevApiError(40003, '这里无需回应');
+    // The branch replaces the play from that narrative on.
+    const world = playWorld(ctx);
+    const playId = `p-${old.userId}-${100 + world.nextPlay++}`;
+    const before = new Set(narratives.slice(0, offset).map((n) => String(n.narrative_id)));
+    const choices = new Map([...old.choices].filter(([id]) => before.has(id)));
+    choices.set(String(narrative.narrative_id), answer);
+    world.plays.set(playId, {
+      ...old,
+      playId,
+      choices,
+      unlocked: unlockFrom(narratives, offset),
+      reported: offset + 1,
+      deleted: false,
+    });
+    old.deleted = true;
+    activePlays(ctx).set(`${old.userId}:${old.scriptId}`, {
+      play_id: playId,
+      role_id: old.roleId,
+    });
+    return { play_id: playId, next_cursor: encodeCursor(`play-${playId}`, offset + 1) };
+  },
+
+  delete(ctx) {
+    const play = playOf(ctx);
+    play.deleted = true;
+    const key = `${play.userId}:${play.scriptId}`;
+    if (activePlays(ctx).get(key)?.play_id === play.playId) activePlays(ctx).delete(key);
+    return null;
+  },
+
+  query_script_opening(ctx) {
+    ctx.requireUser();
+    const id = textArg(ctx, 'script_opening_id');
+    const opening = fixtureOf(ctx).openings[id];
+    if (!opening) throw new DevApiError(40401, '开场不存在');
+    const { narratives } = opening;
+    return narrativePage(ctx, narratives, `opening-${id}`, narratives.length, (n) => ({ ...n }));
   },
 };

@@ -363,12 +363,15 @@ export function activePlayOf(
   ctx: Pick<OperationContext, 'slot'>,
   userId: string,
   scriptId: string,
-): { play_id: string; role_id: string } | undefined {
+): { play_id: string; role_id: string | null } | undefined {
   return activePlays(ctx).get(`${userId}:${scriptId}`);
 }
 
 export function activePlays(ctx: Pick<OperationContext, 'slot'>) {
-  return ctx.slot('play.active', () => new Map<string, { play_id: string; role_id: string }>());
+  return ctx.slot(
+    'play.active',
+    () => new Map<string, { play_id: string; role_id: string | null }>(),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

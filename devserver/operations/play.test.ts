@@ -1,0 +1,240 @@
+import { issueToken } from '../auth';
+import { startDevServer, type DevServer } from '../server';
+import { signedPost } from '../testing';
+import { PLAY_PAGE_MAX } from './play';
+
+// The play operations over the fixture play of 雾港来信: pages behind a cursor, the waits for the
+// player's answers, resuming, chapters and the branch of a replay.
+
+const appId = 'test-app';
+const secret = 'test-secret';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({
+    port: 0,
+    signAppId: appId,
+    signSecret: secret,
+    operations: {
+      '/test/login': (ctx) => ({ token: issueToken(ctx, String(ctx.body.user_id)) }),
+    },
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+type Json = Record<string, any>;
+
+async function call(path: string, body: Json, token?: string) {
+  const res = await signedPost(server.url, path, JSON.stringify(body), { appId, secret, token });
+  return (await res.json()) as { code: number; msg: string; data: Json };
+}
+
+async function signIn(uid = '10001') {
+  const { data } = await call('/test/login', { user_id: uid });
+  const token = data.token as string;
+  const ok = async (path: string, body: Json = {}) => {
+    const envelope = await call(path, body, token);
+    if (envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
+    return envelope.data;
+  };
+  return { token, ok, call: (path: string, body: Json) => call(path, body, token) };
+}
+
+const ids = (page: Json) => (page.narratives as Json[]).map((n) => n.narrative_id);
+
+describe('a play of 雾港来信', () => {
+  it('runs over many pages, waiting at every answer the story asks for', async () => {
+    const { ok } = await signIn();
+    const { play_id } = await ok('/play/start', { script_id: 's-201', selected_role_id: 'r-31' });
+    const detail = await ok('/play/script_detail', { script_id: 's-201' });
+    expect(detail).toMatchObject({ active_play_id: play_id, active_play_role_id: 'r-31' });
+
+    let cursor: string | undefined;
+    const next = async () => {
+      const page = await ok('/play/query_next', { play_id, next_cursor: cursor });
+      cursor = page.next_cursor;
+      return page;
+    };
+    const first = await next();
+    expect(ids(first)).toEqual(['n-201-1', 'n-201-2', 'n-201-3']);
+    expect(first.narratives.length).toBeLessThanOrEqual(PLAY_PAGE_MAX);
+    expect(first.has_more).toBe(true);
+    // The resource block holds exactly what the page names.
+    expect(first.resource.background.map((b: Json) => b.id)).toEqual(['bg-harbour']);
+    expect(ids(await next())).toEqual(['n-201-4']);
+    // The server waits for the answer at n-201-4: nothing more, the cursor stays.
+    const waiting = await next();
+    expect(ids(waiting)).toEqual([]);
+    expect(waiting).toMatchObject({ has_more: true, resource: { background: [] } });
+
+    const answer = await ok('/play/continue', {
+      play_id,
+      narrative_id: 'n-201-4',
+      user_response: '今晚就去旧宅',
+      response_type: 1,
+    });
+    cursor = answer.next_cursor;
+    expect(ids(await next())).toEqual(['n-201-5', 'n-201-6', 'n-201-7']);
+    // n-201-7 asks for free text.
+    cursor = (
+      await ok('/play/continue', {
+        play_id,
+        narrative_id: 'n-201-7',
+        user_response: '我在找一封信',
+        response_type: 2,
+      })
+    ).next_cursor;
+    expect(ids(await next())).toEqual(['n-201-8']);
+    cursor = (
+      await ok('/play/continue', {
+        play_id,
+        narrative_id: 'n-201-8',
+        user_response: '跟他走',
+        response_type: 1,
+      })
+    ).next_cursor;
+    const last = await next();
+    expect(ids(last)).toEqual(['n-201-9', 'n-201-10']);
+    expect(last.has_more).toBe(false);
+    expect(last.narratives[1].achievement.event_type).toBe('ending');
+
+    // Reporting the last narrative ends the play as one to resume.
+    await ok('/play/report_played_narrative_id', { play_id, narrative_id: 'n-201-10' });
+    expect((await ok('/play/script_detail', { script_id: 's-201' })).active_play_id).toBe(
+      undefined,
+    );
+  });
+
+  it('refuses answers where none is asked, answers twice, and options not offered', async () => {
+    const { ok, call: ask } = await signIn();
+    const { play_id } = await ok('/play/start', { script_id: 's-201' });
+    const answer = (narrative_id: string, user_response: string, response_type = 1) =>
+      ask('/play/continue', { play_id, narrative_id, user_response, response_type });
+    expect((await answer('n-201-2', '好')).code).toBe(40003);
+    expect((await answer('n-201-4', '随便走走')).code).toBe(40003);
+    // Not released yet.
+    expect((await answer('n-201-7', '好', 2)).code).toBe(40402);
+    expect((await answer('n-201-4', '今晚就去旧宅', 3)).code).toBe(40003);
+    expect((await answer('n-201-4', '先去巡捕房报案')).code).toBe(0);
+    expect((await answer('n-201-4', '今晚就去旧宅')).code).toBe(40901);
+  });
+
+  it('keeps a play to its player, and a cursor to its play', async () => {
+    const owner = await signIn('10001');
+    const { play_id } = await owner.ok('/play/start', { script_id: 's-201' });
+    const other = await signIn('10002');
+    expect((await other.call('/play/query_next', { play_id })).code).toBe(40401);
+    const { play_id: second } = await owner.ok('/play/start', { script_id: 's-201' });
+    const page = await owner.ok('/play/query_next', { play_id });
+    expect(
+      (await owner.call('/play/query_next', { play_id: second, next_cursor: page.next_cursor }))
+        .code,
+    ).toBe(40003);
+    expect(
+      (await owner.call('/play/start', { script_id: 's-201', selected_role_id: 'r-99' })).code,
+    ).toBe(40003);
+  });
+
+  it('resumes at the start of the scene the player was in, with the answers given', async () => {
+    const { ok } = await signIn();
+    const { play_id } = await ok('/play/start', { script_id: 's-201' });
+    const fresh = await ok('/play/query_last_cursor', { play_id });
+    expect(ids(await ok('/play/query_next', { play_id, next_cursor: fresh.next_cursor }))).toEqual([
+      'n-201-1',
+      'n-201-2',
+      'n-201-3',
+    ]);
+    await ok('/play/continue', {
+      play_id,
+      narrative_id: 'n-201-4',
+      user_response: '今晚就去旧宅',
+      response_type: 1,
+    });
+    await ok('/play/report_played_narrative_id', { play_id, narrative_id: 'n-201-4' });
+    let { next_cursor } = await ok('/play/query_last_cursor', { play_id });
+    const again = await ok('/play/query_next', { play_id, next_cursor });
+    expect(ids(again)).toEqual(['n-201-1', 'n-201-2', 'n-201-3']);
+    next_cursor = again.next_cursor;
+    const asked = await ok('/play/query_next', { play_id, next_cursor });
+    expect(asked.narratives[0]).toMatchObject({
+      narrative_id: 'n-201-4',
+      interaction_choice: '今晚就去旧宅',
+    });
+
+    await ok('/play/report_played_narrative_id', { play_id, narrative_id: 'n-201-6' });
+    next_cursor = (await ok('/play/query_last_cursor', { play_id })).next_cursor;
+    expect(ids(await ok('/play/query_next', { play_id, next_cursor }))).toEqual([
+      'n-201-5',
+      'n-201-6',
+      'n-201-7',
+    ]);
+  });
+});
+
+describe('chapters and replays', () => {
+  it('lists the chapters reached and replays one with the answers given there', async () => {
+    const { ok } = await signIn();
+    const { list } = await ok('/play/list_acts', { play_id: 'p-10001-1', limit: 1000, cursor: '' });
+    expect(list.map((act: Json) => act.act_title)).toEqual(['雾港来信', '烧焦的卷宗']);
+    expect(list[0].bkg_media.url).toBe(`${server.url}/media/play-harbour.png`);
+    const chapter = await ok('/play/query_act_narratives', { play_act_id: list[0].play_act_id });
+    expect(ids(chapter)).toEqual([
+      'n-201-1',
+      'n-201-2',
+      'n-201-3',
+      'n-201-4',
+      'n-201-5',
+      'n-201-6',
+      'n-201-7',
+      'n-201-8',
+    ]);
+    expect(chapter.narratives[7].interaction_choice).toBe('跟他走');
+    expect(chapter.resource.character_appearances.length).toBeGreaterThan(0);
+
+    const fresh = await ok('/play/start', { script_id: 's-201' });
+    const acts = await ok('/play/list_acts', { play_id: fresh.play_id });
+    expect(acts.list).toHaveLength(1);
+  });
+
+  it('branches a play at a choice: the new play goes on from there, the old one is gone', async () => {
+    const { ok, call: ask } = await signIn();
+    const branch = await ok('/play/replay_from_narrative', {
+      play_id: 'p-10001-1',
+      narrative_id: 'n-201-4',
+      user_message: '先去巡捕房报案',
+    });
+    expect(branch.play_id).not.toBe('p-10001-1');
+    expect((await ask('/play/query_next', { play_id: 'p-10001-1' })).code).toBe(40401);
+    const page = await ok('/play/query_next', {
+      play_id: branch.play_id,
+      next_cursor: branch.next_cursor,
+    });
+    expect(ids(page)).toEqual(['n-201-5', 'n-201-6', 'n-201-7']);
+    expect(page.narratives[2].interaction_choice).toBeUndefined();
+    const start = await ok('/play/query_next', { play_id: branch.play_id });
+    expect(start.narratives).toHaveLength(3);
+    const chosen = await ok('/play/query_next', {
+      play_id: branch.play_id,
+      next_cursor: start.next_cursor,
+    });
+    expect(chosen.narratives[0].interaction_choice).toBe('先去巡捕房报案');
+    expect((await ok('/play/script_detail', { script_id: 's-201' })).active_play_id).toBe(
+      branch.play_id,
+    );
+  });
+
+  it('gives the pictures of an achievement, and the opening in pages', async () => {
+    const { ok } = await signIn();
+    const { appearances } = await ok('/play/query_achievement_appearance', {
+      play_id: 'p-10001-1',
+      narrative_id: 'n-201-10',
+    });
+    expect(appearances.length).toBeGreaterThanOrEqual(3);
+    expect(appearances[0].image.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    const opening = await ok('/play/query_script_opening', { script_opening_id: 'op-201' });
+    expect(ids(opening)).toEqual(['n-op-201-1', 'n-op-201-2']);
+    expect(opening.has_more).toBe(false);
+  });
+});
