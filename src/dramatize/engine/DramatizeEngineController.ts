@@ -157,7 +157,7 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
   private generation = 0;
   /** The generation whose fetch is awaited, or null. */
   private fetchInFlight: number | null = null;
-  /** The pending timer follows an empty or failed answer: building steps does not cut it short. */
+  /** The pending timer follows an empty or failed answer. */
   private isBackoffTimer = false;
   /** The first step of this start has become current. */
   private hasDramatizedFirst = false;
@@ -446,13 +446,16 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
 
   /**
    * Tries a fetch. One fetch is in flight at a time: a trigger meanwhile is dropped, since the
-   * fetch sets the next timer when it ends. After an empty or failed answer, building steps does
-   * not cut the 2500 ms wait short.
+   * fetch sets the next timer when it ends. After an empty or failed answer the next fetch waits
+   * for its timer: neither building steps nor a step that ends cuts the 2500 ms short, except the
+   * end of a step that waited for the user's answer.
    */
   private requestNarratives(trigger: FetchTrigger): void {
     const generation = this.generation;
     if (this.fetchInFlight === generation) return;
-    if (trigger === 'build' && this.isBackoffTimer && this.requestNextTimer !== null) return;
+    if (this.isBackoffTimer && this.requestNextTimer !== null && !this.mayCutBackoff(trigger)) {
+      return;
+    }
     this.cancelRequestTimer();
     if (this.isStopRequestNarratives) return;
     if (!this.allowRequestNarratives) {
@@ -463,6 +466,14 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
     if (!callback) return;
     this.fetchInFlight = generation;
     void this.fetchNarratives(callback, generation);
+  }
+
+  /**
+   * Only the end of a step at which the server waited for the user's answer brings something
+   * new to ask for before the wait after an empty or failed answer is over.
+   */
+  private mayCutBackoff(trigger: FetchTrigger): boolean {
+    return trigger === 'finish' && this.internal.narrative?.state.isLastOneInCurrentStage === true;
   }
 
   private async fetchNarratives(
@@ -690,8 +701,10 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
     if (this.internal.isReplay) {
       let accepted = false;
       try {
-        accepted =
-          (await this.emitEvent('rechoice', answer.narrativeId, answer.value).race) === true;
+        const asked = this.emitEvent('rechoice', answer.narrativeId, answer.value);
+        // The first answer decides; a failure is logged here, not reported a second time.
+        asked.all.catch(() => undefined);
+        accepted = (await asked.race) === true;
       } catch (error) {
         logWarn('rechoice failed', ErrUtils.describeFailure(error));
       }
