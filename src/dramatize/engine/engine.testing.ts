@@ -137,7 +137,7 @@ export interface DriverOptions {
 
 /**
  * What the stage and the overlay would do, once: load the current and the next step, read the
- * caption at once, answer a shown question.
+ * caption at once, answer a shown question, end the step at an ending.
  */
 export function createDriver(engine: DramatizeEngineController, options: DriverOptions = {}) {
   const finished = new Set<DramatizeNarrativeDomain>();
@@ -158,16 +158,21 @@ export function createDriver(engine: DramatizeEngineController, options: DriverO
     const step = state.narrative;
     if (!step) return;
     if (step.state.showCaptions && !step.state.isCaptionsFinished) engine.textCaptionsFinish(true);
-    if (step.state.showInteraction && !answered.has(step) && state.isInteractStandby) {
+    // The ending image shows, and the options stage ends the step.
+    if (step.state.showInteraction && step.state.director.interaction?.isEnd) engine.end();
+    else if (step.state.showInteraction && !answered.has(step) && state.isInteractStandby) {
       const answer = (options.answer ?? defaultAnswer)(step);
       if (answer) {
         answered.add(step);
         void engine.interact(answer);
       }
     }
-    if (step.state.isFinished && !finished.has(step)) {
-      finished.add(step);
-      options.onFinished?.(step);
+    // A step that finished since the last turn may have handed over already.
+    for (const done of [state.prevNarrative, step]) {
+      if (done?.state.isFinished && !finished.has(done)) {
+        finished.add(done);
+        options.onFinished?.(done);
+      }
     }
   };
 }
