@@ -140,8 +140,8 @@ export interface DriverOptions {
  * caption at once, answer a shown question, end the step at an ending.
  */
 export function createDriver(engine: DramatizeEngineController, options: DriverOptions = {}) {
-  const finished = new Set<DramatizeNarrativeDomain>();
-  const answered = new Set<DramatizeNarrativeDomain>();
+  const finished = new WeakSet<DramatizeNarrativeDomain>();
+  const answered = new WeakSet<DramatizeNarrativeDomain>();
   const defaultAnswer = (step: DramatizeNarrativeDomain): InteractionAnswer => {
     const interaction = step.state.director.interaction;
     const option = interaction?.options[0];

@@ -485,5 +485,10 @@ export class DramatizeNarrativeDomain extends BaseDomain<
     super.destroy();
     for (const task of this.timedTasks) task.clear();
     this.timedTasks.clear();
+    // A carried-over role picture starts from the picture before it, which started from the one
+    // before that: the pictures of a dropped step let go of theirs, so the chain stays short.
+    for (const role of this.builtDirector?.roles ?? []) {
+      if (role.appearanceElement) role.appearanceElement.actions = [];
+    }
   }
 }
