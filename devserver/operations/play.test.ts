@@ -1,25 +1,15 @@
-import { issueToken } from '../auth';
-import { startDevServer, type DevServer } from '../server';
+import { loginToken, signing, startBackend } from '../../src/services/devBackend.testing';
+import type { DevServer } from '../server';
 import { signedPost } from '../testing';
 import { PLAY_PAGE_MAX } from './play';
 
 // The play operations over the fixture play of 雾港来信: pages behind a cursor, the waits for the
 // player's answers, resuming, chapters and the branch of a replay.
 
-const appId = 'test-app';
-const secret = 'test-secret';
-
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({
-    port: 0,
-    signAppId: appId,
-    signSecret: secret,
-    operations: {
-      '/test/login': (ctx) => ({ token: issueToken(ctx, String(ctx.body.user_id)) }),
-    },
-  });
+  server = await startBackend();
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -27,13 +17,12 @@ beforeEach(() => server.reset());
 type Json = Record<string, any>;
 
 async function call(path: string, body: Json, token?: string) {
-  const res = await signedPost(server.url, path, JSON.stringify(body), { appId, secret, token });
+  const res = await signedPost(server.url, path, JSON.stringify(body), { ...signing, token });
   return (await res.json()) as { code: number; msg: string; data: Json };
 }
 
 async function signIn(uid = '10001') {
-  const { data } = await call('/test/login', { user_id: uid });
-  const token = data.token as string;
+  const token = await loginToken(server, uid);
   const ok = async (path: string, body: Json = {}) => {
     const envelope = await call(path, body, token);
     if (envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);

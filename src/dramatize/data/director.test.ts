@@ -19,18 +19,11 @@ import {
   insertResourceRecord,
   type ResourceRecord,
 } from './resourceRecord';
-import { createFileMaker, recordOf } from './records.testing';
+import { apiAudio as audio, apiImage as image, createFileMaker, recordOf } from './records.testing';
 
 const { ActionKind, UnitKind } = DramatizeEnums;
 const { ApiEffectKind } = WorldLineEnums;
 
-const image = (id: string, width = 100, height = 200) => ({
-  id,
-  url: `https://media.test/${id}.png`,
-  width,
-  height,
-});
-const audio = (id: string) => ({ id, url: `https://media.test/${id}.wav`, duration: 500 });
 const layoutEntry = (id: string, layout: unknown) => ({ id, json: JSON.stringify(layout) });
 const framesEffect = (id: string) => ({
   id,

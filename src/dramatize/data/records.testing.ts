@@ -60,3 +60,18 @@ export function imageFile(
     local: { uri: null },
   };
 }
+
+/** A picture as the resource block gives it, at the test media host. */
+export const apiImage = (id: string, width = 100, height = 200) => ({
+  id,
+  url: `https://media.test/${id}.png`,
+  width,
+  height,
+});
+
+/** A sound as the resource block gives it, at the test media host. */
+export const apiAudio = (id: string) => ({
+  id,
+  url: `https://media.test/${id}.wav`,
+  duration: 500,
+});

@@ -7,19 +7,11 @@ import type {
   ResourceRecord,
   StepNarrative,
 } from '../data';
-import { recordOf } from '../data/records.testing';
+import { apiAudio as audio, apiImage as image, recordOf } from '../data/records.testing';
 import { DramatizeNarrativeDomain } from './DramatizeNarrativeDomain';
 
 // Test helpers of the step: a small resource block, narratives over it, and steps built in turn
 // through a zone, each after the one before, the way the engine builds them.
-
-const image = (id: string, width = 100, height = 200) => ({
-  id,
-  url: `https://media.test/${id}.png`,
-  width,
-  height,
-});
-const audio = (id: string) => ({ id, url: `https://media.test/${id}.wav`, duration: 500 });
 
 export const STEP_RESOURCE: ApiNarrativeResource = {
   background: [
