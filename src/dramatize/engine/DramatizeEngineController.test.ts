@@ -3,6 +3,7 @@ import { RouteFocusedSymbol } from '../../framework';
 import type { ApiNarrative } from '../data';
 import { DramatizeNarrativeDomain } from '../step';
 import { choiceOf, fullNarrative } from '../step/step.testing';
+import type { DramatizeEngineController } from './DramatizeEngineController';
 import {
   batchOf,
   builtIds,
@@ -44,6 +45,8 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+type Engine = DramatizeEngineController;
 
 const ids = (narratives: ApiNarrative[]) => narratives.map((n) => String(n.narrative_id));
 
@@ -486,6 +489,51 @@ describe('answers', () => {
     expect(await engine.interact(answer(step, '去'))).toBe(true);
     expect(step.state.isFinished).toBe(true);
     expect(page.requestContinueCallback).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the overlay asks of the engine', () => {
+  it.each([
+    ['typed, without a question', 4000, false, (e: Engine) => e.textCaptionsFinish()],
+    ['typed, with a question', 1000, true, (e: Engine) => e.textCaptionsFinish()],
+    ['typed and cut short', 0, false, (e: Engine) => e.textCaptionsFinish(true)],
+    ['spoken, without a question', 1000, false, (e: Engine) => e.ttsCaptionsFinish()],
+    ['spoken, with a question', 1000, true, (e: Engine) => e.ttsCaptionsFinish()],
+  ])('captions %s finish %d ms of step time later', async (_label, delayMS, asks, finish) => {
+    const { engine } = await playing(
+      narrativesFrom(1, 1, () => (asks ? choiceOf('去', '不去') : {})),
+    );
+    const step = engine.state.narrative!;
+    finish(engine);
+    if (delayMS > 0) {
+      await run(delayMS - 1);
+      expect(step.state.isCaptionsFinished).toBe(false);
+      await run(1);
+    }
+    expect(step.state.isCaptionsFinished).toBe(true);
+  });
+
+  it("answers the achievement pictures from the page's callback, and time from the current step", async () => {
+    const { engine } = mountEngine();
+    expect(engine.createTimedTask(() => undefined, 100)).toBeNull();
+    await expect(engine.sleep(1000)).resolves.toBeUndefined();
+    expect(await engine.requestAchievementImages('n1')).toEqual([]);
+
+    const page = createFakePage();
+    page.callbacks.requestAchievementImages.mockRejectedValueOnce(new Error('没有图'));
+    engine.startPlay(page.callbacks);
+    page.answer(batchOf(narrativesFrom(1, 1)));
+    await settle();
+    await expect(engine.requestAchievementImages('n1')).rejects.toThrow('没有图');
+    expect(page.callbacks.requestAchievementImages).toHaveBeenCalledWith('n1');
+    const fired = jest.fn();
+    engine.createTimedTask(fired, 1000);
+    engine.play(false);
+    await run(5000);
+    expect(fired).not.toHaveBeenCalled();
+    engine.play(true);
+    await run(1010);
+    expect(fired).toHaveBeenCalledTimes(1);
   });
 });
 
