@@ -1,6 +1,6 @@
 import { loginToken, signing, startBackend } from '../../src/services/devBackend.testing';
 import type { DevServer } from '../server';
-import { signedPost } from '../testing';
+import { callOperation, signedPost } from '../testing';
 import { PLAY_PAGE_MAX } from './play';
 
 // The play operations over the fixture play of 雾港来信: pages behind a cursor, the waits for the
@@ -23,11 +23,8 @@ async function call(path: string, body: Json, token?: string) {
 
 async function signIn(uid = '10001') {
   const token = await loginToken(server, uid);
-  const ok = async (path: string, body: Json = {}) => {
-    const envelope = await call(path, body, token);
-    if (envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
-    return envelope.data;
-  };
+  const ok = async (path: string, body: Json = {}) =>
+    (await callOperation(server, path, body, token)) as Json;
   return { token, ok, call: (path: string, body: Json) => call(path, body, token) };
 }
 
