@@ -22,8 +22,12 @@ const PAGE = 3;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-function heapAfterCollection(): number {
-  for (let i = 0; i < 3; i++) collect();
+/** The heap in use after full collections, with turns between them for finalizers to run. */
+async function heapAfterCollection(): Promise<number> {
+  for (let i = 0; i < 5; i++) {
+    collect();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   return process.memoryUsage().heapUsed;
 }
 
@@ -72,12 +76,12 @@ async function playThrough(
     await jest.advanceTimersByTimeAsync(20);
     mostSteps = Math.max(mostSteps, queueOf(engine).narrativeList.length);
     if (finished >= (heap.length + 1) * 200 && finished < TOTAL) {
-      heap.push({ at: finished, bytes: heapAfterCollection() });
+      heap.push({ at: finished, bytes: await heapAfterCollection() });
     }
   }
   driver();
   const elapsedMS = Number(process.hrtime.bigint() - started) / 1e6;
-  heap.push({ at: finished, bytes: heapAfterCollection() });
+  heap.push({ at: finished, bytes: await heapAfterCollection() });
 
   expect(engine.state.isWorldLineEnd).toBe(true);
   expect(finished).toBe(TOTAL);
