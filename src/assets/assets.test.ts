@@ -65,15 +65,15 @@ const departures: Record<string, Record<string, string>> = {
 describe('ASSETS', () => {
   const files = catalogueFiles();
 
-  it('has 17 groups and 133 keys', () => {
+  it('has 17 groups and 134 keys', () => {
     const groups = Object.keys(ASSETS);
     expect(groups).toHaveLength(17);
     const count = groups.reduce(
       (sum, group) => sum + Object.keys(ASSETS[group as keyof typeof ASSETS]).length,
       0,
     );
-    expect(count).toBe(133);
-    expect(Object.keys(ASSETS.NewCommon)).toHaveLength(64);
+    expect(count).toBe(134);
+    expect(Object.keys(ASSETS.NewCommon)).toHaveLength(65);
     expect(Object.keys(ASSETS.CharacterInteraction)).toHaveLength(15);
   });
 

@@ -45,6 +45,7 @@ const NewCommon = {
   checkMarkWhite: file(require('./images/common/check-mark-white.svg')),
   goal: file(require('./images/common/goal.svg')),
   splitLine: file(require('./images/common/split-line.svg')),
+  splitLineHorizontal: file(require('./images/common/split-line-horizontal.svg')),
   dashedLine: file(require('./images/common/dashed-line.svg')),
   whiteLineLeft: file(require('./images/common/white-line-left.svg')),
   whiteLineRight: file(require('./images/common/white-line-right.svg')),

@@ -5,11 +5,13 @@ export {
   MainPointProgressbar,
   MaskOverlay,
   SecureScreen,
+  SpotlightText,
   VirtualList,
   Waterfall,
   type ChatInputProps,
   type MainPointProgressbarProps,
   type MaskOverlayProps,
+  type SpotlightTextProps,
   type VirtualListProps,
   type WaterfallProps,
 } from './index';

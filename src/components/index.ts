@@ -187,3 +187,13 @@ export {
   type ExpandablePanelProps,
 } from './ExpandablePanel';
 export { useOpenCloseRun, type OpenCloseRun, type OpenCloseState } from './OpenCloseRun';
+export {
+  LoadingRolesI18nTexts,
+  LoadingRolesSettings,
+  SpotlightText,
+  SpotlightTextSettings,
+  spotlightBandWidth,
+  spotlightSweep,
+  type SpotlightSweep,
+  type SpotlightTextProps,
+} from './DramatizeLoading';

@@ -7,6 +7,7 @@ import * as ComponentControllersIndex from './ComponentControllersIndex';
 import * as ComponentsIndex from './ComponentsIndex';
 import * as Kit from './index';
 import * as DialogModule from './Dialog/Dialog';
+import * as SpotlightTextModule from './DramatizeLoading/SpotlightText';
 import * as DualInputDialogModule from './DualInputDialog/DualInputDialog';
 import * as ExpandablePanelModule from './ExpandablePanel/ExpandablePanel';
 import * as FormTextInputModule from './FormTextInput/FormTextInput';
@@ -80,6 +81,7 @@ const components: Table = [
   ['SecureScreen', SecureScreenModule],
   ['ChatInput', ChatInputModule],
   ['MainPointProgressbar', MainPointProgressbarModule],
+  ['SpotlightText', SpotlightTextModule],
 ];
 
 const controllers: Table = [

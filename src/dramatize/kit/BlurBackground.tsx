@@ -1,0 +1,107 @@
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Defs, FeGaussianBlur, Filter, Rect } from 'react-native-svg';
+
+import { KeyUtils } from '../../utils';
+
+export interface BlurBackgroundProps {
+  children?: ReactNode;
+  /** Style of the outer box. */
+  style?: StyleProp<ViewStyle>;
+  /** Corner radius of the plate and of the content's clip. */
+  borderRadius?: number;
+  /** Fill of the plate. */
+  maskColor?: string;
+  /** Standard deviation of the plate's Gaussian blur, in px. */
+  blurIntensity?: number;
+}
+
+export const BlurBackgroundDefaults = Object.freeze({
+  borderRadius: 10,
+  maskColor: 'rgba(0, 0, 0, 0.40)',
+  blurIntensity: 20,
+});
+
+/** How far the plate's layer reaches beyond the box: three standard deviations of the blur. */
+export function blurPlatePad(blurIntensity: number): number {
+  return 3 * Math.max(0, blurIntensity);
+}
+
+interface BoxSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A soft dark plate behind content: a rounded rectangle exactly under the box, blurred so that
+ * its edge fades out beyond the box. Nothing behind the widget is blurred.
+ */
+export function BlurBackground({
+  children,
+  style,
+  borderRadius = BlurBackgroundDefaults.borderRadius,
+  maskColor = BlurBackgroundDefaults.maskColor,
+  blurIntensity = BlurBackgroundDefaults.blurIntensity,
+}: BlurBackgroundProps) {
+  const [size, setSize] = useState<BoxSize | null>(null);
+  // The web build keeps every SVG definition in one document: each plate names its own filter.
+  const [filterId] = useState(() => `blurBackgroundMask-${KeyUtils.randomKey()}`);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  const sigma = Math.max(0, blurIntensity);
+  const pad = blurPlatePad(sigma);
+  return (
+    <View style={[styles.box, style]} onLayout={onLayout}>
+      {size ? (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.plate,
+            {
+              left: -pad,
+              top: -pad,
+              width: size.width + 2 * pad,
+              height: size.height + 2 * pad,
+            },
+          ]}
+        >
+          <Svg width="100%" height="100%">
+            {sigma > 0 ? (
+              <Defs>
+                <Filter id={filterId} x="-50%" y="-50%" width="200%" height="200%">
+                  <FeGaussianBlur in="SourceGraphic" stdDeviation={sigma} />
+                </Filter>
+              </Defs>
+            ) : null}
+            <Rect
+              x={pad}
+              y={pad}
+              width={size.width}
+              height={size.height}
+              rx={borderRadius}
+              ry={borderRadius}
+              fill={maskColor}
+              filter={sigma > 0 ? `url(#${filterId})` : undefined}
+            />
+          </Svg>
+        </View>
+      ) : null}
+      <View style={[styles.content, { borderRadius }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'relative' },
+  plate: { position: 'absolute' },
+  content: { overflow: 'hidden' },
+});

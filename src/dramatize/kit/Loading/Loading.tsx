@@ -1,0 +1,43 @@
+import LottieView from 'lottie-react-native';
+import type { ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import { consts, type Theme } from '../../../consts';
+import { useSafeLayoutInsets, useStyles } from '../../../hooks';
+import { optimize } from '../../../hooks/optimize';
+import { LoadingText } from './LoadingText';
+
+export interface LoadingProps {
+  /** Shows the logo animation. */
+  showLottie?: boolean;
+}
+
+function LoadingView({ showLottie = false }: LoadingProps) {
+  const styles = useStyles(createStyles);
+  const insets = useSafeLayoutInsets();
+  return (
+    <View style={styles.overlay}>
+      {showLottie ? (
+        <LottieView source={consts.ASSETS.LogoLottie.light} autoPlay style={styles.logo} />
+      ) : null}
+      <LoadingText containerStyle={[styles.text, { bottom: insets.bottom + 16 }]} />
+    </View>
+  );
+}
+
+/** A transparent full-screen overlay with the logo animation and the sweeping loading line. */
+export const Loading = optimize(LoadingView);
+
+function createStyles(theme: Theme) {
+  return theme.transformStyles({
+    overlay: {
+      ...theme.sizes.absoluteFill,
+      backgroundColor: 'rgba(255, 255, 255, 0)',
+      zIndex: theme.zIndexs.high,
+      alignItems: 'center',
+      justifyContent: 'center',
+    } satisfies ViewStyle,
+    logo: { width: 60, height: 60 } satisfies ViewStyle,
+    text: { position: 'absolute' } satisfies ViewStyle,
+  });
+}

@@ -1,0 +1,21 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { SpotlightText } from '../../../components';
+import { LoadingTexts } from './settings';
+
+/** The sweeping "剧情载入中..." line of the drama loading screens. */
+export function LoadingText({ containerStyle }: { containerStyle?: StyleProp<ViewStyle> }) {
+  return (
+    <SpotlightText
+      text={LoadingTexts.loading}
+      textStyle={textStyle}
+      containerStyle={containerStyle}
+    />
+  );
+}
+
+const textStyle: TextStyle = {
+  fontSize: 14,
+  lineHeight: 22,
+  color: 'rgba(255, 255, 255, 0.6)',
+};

@@ -1,0 +1,98 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { marqueePlan } from './marquee';
+
+export interface MarqueeTextProps {
+  /** Style of the text, also given to its box. */
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * A one-line text that never wraps: clipped at its box's edge and, when it is too long for the
+ * box, sliding to its end and back in a loop.
+ */
+export function MarqueeText({ style, children }: MarqueeTextProps) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+  const offset = useSharedValue(0);
+
+  useEffect(() => {
+    cancelAnimation(offset);
+    offset.set(0);
+    const plan = marqueePlan(textWidth, boxWidth);
+    if (!plan) return;
+    offset.set(
+      withRepeat(
+        withSequence(
+          withDelay(
+            plan.pauseMS,
+            withTiming(-plan.distance, { duration: plan.slideMS, easing: Easing.linear }),
+          ),
+          withDelay(plan.pauseMS, withTiming(0, { duration: 0 })),
+        ),
+        -1,
+      ),
+    );
+    return () => cancelAnimation(offset);
+  }, [boxWidth, textWidth, children, offset]);
+
+  const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+
+  return (
+    <View
+      style={[style as StyleProp<ViewStyle>, styles.box]}
+      onLayout={(event) => setBoxWidth(widthOf(event))}
+    >
+      <ScrollView
+        horizontal
+        scrollEnabled={false}
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+      >
+        <Text
+          style={[style, styles.natural]}
+          onLayout={(event) => setTextWidth(widthOf(event))}
+        >
+          {children}
+        </Text>
+      </ScrollView>
+      <Animated.Text
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        style={[style, styles.text, textWidth > 0 && { width: textWidth }, slideStyle]}
+      >
+        {children}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', flexDirection: 'row' },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0, zIndex: -1 },
+  natural: { width: 'auto' },
+  text: { flexShrink: 0 },
+});
