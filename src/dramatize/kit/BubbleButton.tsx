@@ -79,7 +79,10 @@ function BubbleButtonView({
   // Once started, the float runs until the bubble goes away.
   useEffect(() => {
     if (!floatingEnabled) return;
-    const timing = { duration: BubbleButtonSettings.floatDurationMS, easing: Easing.inOut(Easing.ease) };
+    const timing = {
+      duration: BubbleButtonSettings.floatDurationMS,
+      easing: Easing.inOut(Easing.ease),
+    };
     floatY.set(withRepeat(withTiming(BubbleButtonSettings.floatY, timing), -1, true));
     floatScale.set(withRepeat(withTiming(BubbleButtonSettings.floatScale, timing), -1, true));
   }, [floatingEnabled, floatY, floatScale]);

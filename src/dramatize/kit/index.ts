@@ -31,10 +31,7 @@ export { RippleBubble, type RippleBubbleProps } from './RippleBubble';
 export { Loading, type LoadingProps } from './Loading/Loading';
 export { LoadingRoles, type LoadingRolesProps } from './Loading/LoadingRoles';
 export type { LoadingRoleAvatar, LoadingRoleRecord } from './Loading/loadingRoles';
-export {
-  SmoothTypewriter,
-  type SmoothTypewriterProps,
-} from './SmoothTypewriter/SmoothTypewriter';
+export { SmoothTypewriter, type SmoothTypewriterProps } from './SmoothTypewriter/SmoothTypewriter';
 export { SmoothTypewriterSettings } from './SmoothTypewriter/settings';
 export {
   CurvedGradientText,

@@ -47,12 +47,7 @@ export function BorderCountdown({ width, height }: BorderCountdownProps) {
   const rect = { x: 1, y: 1, width: light.w, height: light.h, rx: light.r, ry: light.r };
   return (
     <Svg width={width} height={height} pointerEvents="none" style={styles.svg}>
-      <Rect
-        {...rect}
-        stroke={Settings.trackColor}
-        strokeWidth={Settings.strokeWidth}
-        fill="none"
-      />
+      <Rect {...rect} stroke={Settings.trackColor} strokeWidth={Settings.strokeWidth} fill="none" />
       <AnimatedRect
         {...rect}
         stroke={Settings.lightColor}

@@ -54,7 +54,10 @@ type GradientLocations = readonly [number, number, ...number[]];
  * What the gradient view can draw of a gradient: a colour it cannot read becomes transparent,
  * and a single colour (or none) is drawn as a flat fill.
  */
-export function drawableGradient({ colors, locations }: Pick<ParsedGradient, 'colors' | 'locations'>) {
+export function drawableGradient({
+  colors,
+  locations,
+}: Pick<ParsedGradient, 'colors' | 'locations'>) {
   const readable = colors.map((color) =>
     color !== '' && processColor(color) != null ? color : 'transparent',
   );

@@ -72,10 +72,7 @@ export function MarqueeText({ style, children }: MarqueeTextProps) {
         pointerEvents="none"
         aria-hidden
       >
-        <Text
-          style={[style, styles.natural]}
-          onLayout={(event) => setTextWidth(widthOf(event))}
-        >
+        <Text style={[style, styles.natural]} onLayout={(event) => setTextWidth(widthOf(event))}>
           {children}
         </Text>
       </ScrollView>

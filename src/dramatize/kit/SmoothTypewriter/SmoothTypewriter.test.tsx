@@ -8,7 +8,9 @@ import { FrameMS } from '../frameLoopProbe';
 import { SmoothTypewriter, type SmoothTypewriterProps } from './SmoothTypewriter';
 
 jest.mock('react-native-reanimated', () =>
-  jest.requireActual<typeof import('../frameLoopProbe')>('../frameLoopProbe').createFrameLoopProbe(),
+  jest
+    .requireActual<typeof import('../frameLoopProbe')>('../frameLoopProbe')
+    .createFrameLoopProbe(),
 );
 
 beforeEach(() => {
@@ -46,9 +48,7 @@ function layOut(lines: { text: string; width: number }[]) {
 
 /** The drawn lines' texts, top to bottom (the measurer's copy left out). */
 function lineTexts(): ReactTestInstance[] {
-  return screen
-    .UNSAFE_getAllByType(Text)
-    .filter((node) => node.props.testID !== 'line-measurer');
+  return screen.UNSAFE_getAllByType(Text).filter((node) => node.props.testID !== 'line-measurer');
 }
 
 /** How much of each drawn line shows, in px. */

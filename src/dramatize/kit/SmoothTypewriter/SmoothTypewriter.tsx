@@ -112,17 +112,14 @@ function SmoothTypewriterView({
     () => lineDurationsMS(text, typingSpeedMS, lines),
     [text, typingSpeedMS, lines],
   );
-  const lineTextStyle = useMemo(() => [styles.text, textStyle, { lineHeight }], [
-    styles.text,
-    textStyle,
-    lineHeight,
-  ]);
+  const lineTextStyle = useMemo(
+    () => [styles.text, textStyle, { lineHeight }],
+    [styles.text, textStyle, lineHeight],
+  );
   const { colors, start, end } = Settings.linearGradient;
   const mask = useMemo(
     () => (
-      <LinearMask
-        bands={[{ size: maskHeight, colors, start, end }, { colors: Settings.opaque }]}
-      />
+      <LinearMask bands={[{ size: maskHeight, colors, start, end }, { colors: Settings.opaque }]} />
     ),
     [maskHeight, colors, start, end],
   );

@@ -25,7 +25,12 @@ describe('typing time and its share per line', () => {
 
 describe('laid-out lines', () => {
   it('rounds widths up to whole pixels', () => {
-    expect(toTypedLines([{ text: 'ab', width: 20.01 }, { text: 'c', width: 7 }])).toEqual([
+    expect(
+      toTypedLines([
+        { text: 'ab', width: 20.01 },
+        { text: 'c', width: 7 },
+      ]),
+    ).toEqual([
       { text: 'ab', width: 21 },
       { text: 'c', width: 7 },
     ]);
