@@ -28,6 +28,7 @@ export function SpotlightBand({
   return (
     <MaskedView
       pointerEvents="none"
+      testID="spotlight-band"
       style={[styles.mask, { width, height }]}
       maskElement={<Text style={[textStyle, styles.maskText]}>{text}</Text>}
     >

@@ -21,8 +21,6 @@ export function spotlightBandImage(colors: readonly string[], locations: readonl
 export function SpotlightBand({
   text,
   textStyle,
-  width,
-  height,
   bandWidth,
   translateX,
   gradientColors,
@@ -31,16 +29,20 @@ export function SpotlightBand({
   const shiftStyle = useAnimatedStyle(
     () => ({ backgroundPositionX: translateX.get() }) as unknown as TextStyle,
   );
+  // The copy fills the text's box by its edges, not by the measured size: a size rounded to whole
+  // pixels could wrap the copy's last characters onto a second line.
   const bandStyle = {
-    width,
-    height,
     backgroundClip: 'text',
     backgroundImage: spotlightBandImage(gradientColors, gradientLocations),
-    backgroundSize: `${bandWidth}px ${height}px`,
+    backgroundSize: `${bandWidth}px 100%`,
     backgroundRepeat: 'no-repeat',
   } as unknown as TextStyle;
   return (
-    <Animated.Text aria-hidden style={[textStyle, styles.copy, bandStyle, shiftStyle]}>
+    <Animated.Text
+      aria-hidden
+      testID="spotlight-band"
+      style={[textStyle, styles.copy, bandStyle, shiftStyle]}
+    >
       {text}
     </Animated.Text>
   );
@@ -51,6 +53,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
+    right: 0,
+    bottom: 0,
     color: 'transparent',
     pointerEvents: 'none',
   },

@@ -51,6 +51,8 @@ export function BlurBackground({
 }: BlurBackgroundProps) {
   const [size, setSize] = useState<BoxSize | null>(null);
   // The web build keeps every SVG definition in one document: each plate names its own filter.
+  // The filter works on the whole layer, so that the plate fades out over its full 3σ on every
+  // side however short the box (a region in fractions of the box would cut a short box's fade).
   const [filterId] = useState(() => `blurBackgroundMask-${KeyUtils.randomKey()}`);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width, height } = nativeEvent.layout;
@@ -77,7 +79,14 @@ export function BlurBackground({
           <Svg width="100%" height="100%">
             {sigma > 0 ? (
               <Defs>
-                <Filter id={filterId} x="-50%" y="-50%" width="200%" height="200%">
+                <Filter
+                  id={filterId}
+                  filterUnits="userSpaceOnUse"
+                  x={0}
+                  y={0}
+                  width={size.width + 2 * pad}
+                  height={size.height + 2 * pad}
+                >
                   <FeGaussianBlur in="SourceGraphic" stdDeviation={sigma} />
                 </Filter>
               </Defs>

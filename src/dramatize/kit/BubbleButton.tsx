@@ -100,7 +100,7 @@ function BubbleButtonView({
 
   const circle: ViewStyle = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <Animated.View style={[styles.glow, floatStyle]}>
+    <Animated.View style={[styles.glow, { borderRadius: size / 2 }, floatStyle]}>
       <AsyncPressable
         accuratePress
         disabled={disabled}

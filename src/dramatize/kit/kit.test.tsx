@@ -66,7 +66,14 @@ describe('BlurBackground', () => {
     expect(rect.props.fill).toBe('rgba(0, 0, 0, 0.40)');
     const filter = screen.UNSAFE_getByType(Filter);
     expect(rect.props.filter).toBe(`url(#${filter.props.id})`);
-    expect(filter.props).toMatchObject({ x: '-50%', y: '-50%', width: '200%', height: '200%' });
+    // The filter works on the whole layer: the fade is never cut short.
+    expect(filter.props).toMatchObject({
+      filterUnits: 'userSpaceOnUse',
+      x: 0,
+      y: 0,
+      width: 420,
+      height: 200,
+    });
     expect(screen.UNSAFE_getByType(FeGaussianBlur).props.stdDeviation).toBe(20);
     const layer = screen.UNSAFE_root.findAll((node) => flatStyle(node).left === -60)[0]!;
     expect(flatStyle(layer)).toMatchObject({ top: -60, width: 420, height: 200 });

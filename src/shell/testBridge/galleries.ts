@@ -7,6 +7,8 @@ import textInputGallery from '../../components/TextInput/TextInput.gallery';
 import debugToolGallery from '../debug/DebugTool.gallery';
 import stageWorldGallery from '../../dramatize/stage/world/World.gallery';
 import popupGallery from '../popup/popup.gallery';
+import dramaCardsGallery from '../../dramatize/overlay/cards.gallery';
+import dramaKitGallery from '../../dramatize/kit/kit.gallery';
 import bridgeGallery from './bridge.gallery';
 
 // Every gallery module of the test build. A `*.gallery.tsx` module beside the code it shows
@@ -20,6 +22,8 @@ const modules: Record<string, ComponentType>[] = [
   popupGallery,
   debugToolGallery,
   stageWorldGallery,
+  dramaKitGallery,
+  dramaCardsGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */

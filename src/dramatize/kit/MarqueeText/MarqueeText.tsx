@@ -20,6 +20,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { clipOneLine } from '../textClip';
 import { marqueePlan } from './marquee';
 
 export interface MarqueeTextProps {
@@ -76,13 +77,16 @@ export function MarqueeText({ style, children }: MarqueeTextProps) {
           {children}
         </Text>
       </ScrollView>
-      <Animated.Text
-        numberOfLines={1}
-        ellipsizeMode="clip"
-        style={[style, styles.text, textWidth > 0 && { width: textWidth }, slideStyle]}
-      >
-        {children}
-      </Animated.Text>
+      {/* The drawn text's box is the text's own width, so that it is clipped, never cut short. */}
+      <Animated.View style={[styles.text, textWidth > 0 && { width: textWidth }, slideStyle]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          style={[style, textWidth > 0 && styles.drawn, clipOneLine]}
+        >
+          {children}
+        </Text>
+      </Animated.View>
     </View>
   );
 }
@@ -92,4 +96,5 @@ const styles = StyleSheet.create({
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0, zIndex: -1 },
   natural: { width: 'auto' },
   text: { flexShrink: 0 },
+  drawn: { width: '100%' },
 });

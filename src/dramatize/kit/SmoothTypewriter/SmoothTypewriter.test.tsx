@@ -53,7 +53,9 @@ function lineTexts(): ReactTestInstance[] {
 
 /** How much of each drawn line shows, in px. */
 function reveals(): number[] {
-  return lineTexts().map((text) => flatStyle(text.parent!).width as number);
+  return lineTexts().map(
+    (_, index) => flatStyle(screen.getByTestId(`typewriter-reveal-${index}`)).width as number,
+  );
 }
 
 function renderTypewriter(props: Partial<SmoothTypewriterProps> & { text: string }) {

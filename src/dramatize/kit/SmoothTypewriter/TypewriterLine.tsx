@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { useAnimationDriver } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
+import { clipOneLine } from '../textClip';
 
 export interface TypewriterLineProps {
   /** The line's place in its text. */
@@ -72,11 +73,17 @@ function TypewriterLineView({
 
   const boxStyle: ViewStyle = { width, overflow: 'hidden' };
   return (
-    <View style={boxStyle}>
-      <Animated.View style={[{ overflow: 'hidden' }, revealStyle]}>
-        <Text numberOfLines={1} ellipsizeMode="clip" style={[textStyle, { width }]}>
-          {text}
-        </Text>
+    <View style={boxStyle} testID={`typewriter-line-${index}`}>
+      <Animated.View
+        style={[{ overflow: 'hidden' }, revealStyle]}
+        testID={`typewriter-reveal-${index}`}
+      >
+        {/* The text's own box is the whole line, so that a one-line text is never cut short. */}
+        <View style={{ width }}>
+          <Text numberOfLines={1} ellipsizeMode="clip" style={[textStyle, { width }, clipOneLine]}>
+            {text}
+          </Text>
+        </View>
       </Animated.View>
     </View>
   );
