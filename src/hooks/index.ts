@@ -39,3 +39,4 @@ export {
   type TextValues,
 } from './i18n';
 export { useAnimationDriver, type AnimationDriverOptions } from './useAnimationDriver';
+export { useLayoutSize, type LayoutSize } from './useLayoutSize';

@@ -2,13 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { stepAnimationFrame, type AnimationCells } from './animationStep';
+import { FrameMS } from './frameLoopStandIn';
 import { useAnimationDriver, type AnimationDriverOptions } from './useAnimationDriver';
 
-// A stand-in for the animation engine's frame loop, close to the real one: while a per-frame
-// function is active it is called every FRAME_MS, with no previous-frame time on the first frame
-// after each activation; work posted back to the main loop runs on a later timer turn.
-const MOCK_FRAME_MS = 16;
-const FRAME_MS = MOCK_FRAME_MS;
+// The animation engine: plain value cells, and the frame loop of `frameLoopStandIn`.
+const FRAME_MS = FrameMS;
 
 jest.mock('react-native-reanimated', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -30,48 +28,9 @@ jest.mock('react-native-reanimated', () => {
   return {
     makeMutable: makeCell,
     useSharedValue: <T,>(initial: T) => React.useState(() => makeCell(initial))[0],
-    runOnJS:
-      (fn: (...args: unknown[]) => void) =>
-      (...args: unknown[]) =>
-        setTimeout(() => fn(...args), 0),
-    useFrameCallback: (
-      callback: (frame: { timeSincePreviousFrame: number | null }) => void,
-      autostart = true,
-    ) => {
-      const callbackRef = React.useRef(callback);
-      callbackRef.current = callback;
-      const [handle] = React.useState(() => {
-        let timer: ReturnType<typeof setInterval> | undefined;
-        let previous: number | null = null;
-        const state = {
-          isActive: autostart,
-          callbackId: 1,
-          setActive(active: boolean) {
-            state.isActive = active;
-            if (!active) {
-              if (timer) clearInterval(timer);
-              timer = undefined;
-              return;
-            }
-            if (timer) return;
-            previous = null;
-            timer = setInterval(() => {
-              const now = Date.now();
-              callbackRef.current({
-                timeSincePreviousFrame: previous === null ? null : now - previous,
-              });
-              previous = now;
-            }, MOCK_FRAME_MS);
-          },
-        };
-        return state;
-      });
-      React.useEffect(() => {
-        handle.setActive(handle.isActive);
-        return () => handle.setActive(false);
-      }, [handle]);
-      return handle;
-    },
+    ...jest
+      .requireActual<typeof import('./frameLoopStandIn')>('./frameLoopStandIn')
+      .frameLoopStandIn(),
   };
 });
 

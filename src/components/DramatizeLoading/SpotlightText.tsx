@@ -1,12 +1,5 @@
-import { useEffect, useState } from 'react';
-import {
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import {
   cancelAnimation,
   Easing,
@@ -17,6 +10,7 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useLayoutSize } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { SpotlightTextSettings as Settings } from './settings';
 import { spotlightBandWidth, spotlightSweep } from './spotlight';
@@ -38,11 +32,6 @@ export interface SpotlightTextProps {
   gradientLocations?: readonly number[];
 }
 
-interface BoxSize {
-  width: number;
-  height: number;
-}
-
 function SpotlightTextView({
   text,
   textStyle,
@@ -52,12 +41,8 @@ function SpotlightTextView({
   gradientColors = Settings.gradientColors,
   gradientLocations = Settings.gradientLocations,
 }: SpotlightTextProps) {
-  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { width, height } = nativeEvent.layout;
-    setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
-  };
-
+  const [layout, onLayout] = useLayoutSize();
+  const size = layout ?? { width: 0, height: 0 };
   const shown = size.width > 0 && size.height > 0;
   const bandWidth = spotlightBandWidth(spotlightWidth, size.height);
   const translateX = useSharedValue(0);

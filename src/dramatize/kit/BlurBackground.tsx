@@ -1,13 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, Rect } from 'react-native-svg';
 
+import { useLayoutSize } from '../../hooks';
 import { KeyUtils } from '../../utils';
 
 export interface BlurBackgroundProps {
@@ -33,11 +28,6 @@ export function blurPlatePad(blurIntensity: number): number {
   return 3 * Math.max(0, blurIntensity);
 }
 
-interface BoxSize {
-  width: number;
-  height: number;
-}
-
 /**
  * A soft dark plate behind content: a rounded rectangle exactly under the box, blurred so that
  * its edge fades out beyond the box. Nothing behind the widget is blurred.
@@ -49,15 +39,11 @@ export function BlurBackground({
   maskColor = BlurBackgroundDefaults.maskColor,
   blurIntensity = BlurBackgroundDefaults.blurIntensity,
 }: BlurBackgroundProps) {
-  const [size, setSize] = useState<BoxSize | null>(null);
+  const [size, onLayout] = useLayoutSize();
   // The web build keeps every SVG definition in one document: each plate names its own filter.
   // The filter works on the whole layer, so that the plate fades out over its full 3σ on every
   // side however short the box (a region in fractions of the box would cut a short box's fade).
   const [filterId] = useState(() => `blurBackgroundMask-${KeyUtils.randomKey()}`);
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { width, height } = nativeEvent.layout;
-    setSize({ width, height });
-  };
 
   const sigma = Math.max(0, blurIntensity);
   const pad = blurPlatePad(sigma);

@@ -5,6 +5,7 @@ import { FeGaussianBlur, Filter, Rect } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fingerDown, fingerUp, flatStyle, renderWithZone } from '../../components/testUtils';
+import { flushPromises } from '../../utils/testing';
 import { FrameMS } from './frameLoopProbe';
 import { BlurBackground } from './BlurBackground';
 import { BlurCountdownButton } from './BlurCountdownButton/BlurCountdownButton';
@@ -41,13 +42,6 @@ function laidOut(root: ReactTestInstance) {
 /** The press wrapper under `root`. */
 function pressableIn(root: ReactTestInstance = screen.UNSAFE_root) {
   return root.findAll((node) => typeof node.props.onPressIn === 'function')[0]!;
-}
-
-async function flushPromises(settle?: () => void) {
-  await act(async () => {
-    settle?.();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 describe('BlurBackground', () => {

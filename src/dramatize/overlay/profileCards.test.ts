@@ -43,7 +43,7 @@ describe('what the title cards show of a step', () => {
     ],
     [
       'a place without texts',
-      step({ showNewPlaceProfile: true }, { place: { name: null } }),
+      step({ showNewPlaceProfile: true }, { place: {} }),
       { show: true, name: '', desc: '' },
     ],
     ['no step', null, { show: false, name: '', desc: '' }],

@@ -1,6 +1,8 @@
+import type { DirectorPlace, DirectorRole } from '../data';
+
 // What the place and role title cards show of the current step.
 
-/** The parts of a step the cards read. */
+/** The parts of a step the cards read (texts the director lacks count as ""). */
 export interface ProfileCardStep {
   state: {
     showNewPlaceProfile?: boolean;
@@ -8,8 +10,8 @@ export interface ProfileCardStep {
     showInteraction?: boolean;
   };
   director?: {
-    place?: { name?: string | null; desc?: string | null } | null;
-    roles?: readonly ({ roleName?: string | null; roleDesc?: string | null } | null)[] | null;
+    place?: Partial<Pick<DirectorPlace, 'name' | 'desc'>> | null;
+    roles?: readonly Partial<Pick<DirectorRole, 'roleName' | 'roleDesc'>>[];
   } | null;
 }
 

@@ -1,14 +1,9 @@
 import { BlurView } from 'expo-blur';
-import { useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AsyncPressable } from '../../../components';
+import { useLayoutSize } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
 import { BorderCountdown } from './BorderCountdown';
 
@@ -32,11 +27,6 @@ export const BlurCountdownButtonDefaults = Object.freeze({
   baseColor: 'rgba(255, 255, 255, 0.20)',
 });
 
-interface ButtonSize {
-  width: number;
-  height: number;
-}
-
 function BlurCountdownButtonView({
   children,
   onClick,
@@ -45,13 +35,7 @@ function BlurCountdownButtonView({
   style,
   blurIntensity = BlurCountdownButtonDefaults.blurIntensity,
 }: BlurCountdownButtonProps) {
-  const [size, setSize] = useState<ButtonSize>({ width: 0, height: 0 });
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { width, height: measured } = nativeEvent.layout;
-    setSize((last) =>
-      last.width === width && last.height === measured ? last : { width, height: measured },
-    );
-  };
+  const [size, onLayout] = useLayoutSize();
   return (
     <AsyncPressable
       style={[styles.button, { height }, style]}
@@ -63,7 +47,7 @@ function BlurCountdownButtonView({
       <BlurView intensity={blurIntensity} style={styles.blur}>
         <View style={styles.base} />
         <View style={styles.content}>{children}</View>
-        {showCountdown ? <BorderCountdown width={size.width} height={size.height} /> : null}
+        {showCountdown && size ? <BorderCountdown width={size.width} height={size.height} /> : null}
       </BlurView>
     </AsyncPressable>
   );

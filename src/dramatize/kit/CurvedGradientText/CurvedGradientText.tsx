@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop, Text, TextPath } from 'react-native-svg';
 
 import type { Theme } from '../../../consts';
-import { useStyles } from '../../../hooks';
+import { useLayoutSize, useStyles } from '../../../hooks';
 import { KeyUtils } from '../../../utils';
 import { curvePath, type CurveType } from './curve';
 import { FallbackWidth, useTruncatedText } from './useTruncatedText';
@@ -60,18 +60,21 @@ export function CurvedGradientText({
   const gradientId = `textGradient-${suffix}`;
   const pathId = `textPath-${suffix}`;
 
-  const [width, setWidth] = useState(0);
+  // The box's height starts as `height`; a laid-out height above 0 that differs replaces it, and a
+  // new `height` sets it again.
+  const [layout, onLayout] = useLayoutSize();
+  const width = layout?.width ?? 0;
   const [boxHeight, setBoxHeight] = useState(height);
   const [heightProp, setHeightProp] = useState(height);
+  const [laidOut, setLaidOut] = useState(layout);
   if (heightProp !== height) {
     setHeightProp(height);
     setBoxHeight(height);
   }
-  const onLayout = (event: LayoutChangeEvent) => {
-    const layout = event.nativeEvent.layout;
-    setWidth(layout.width);
-    if (layout.height > 0) setBoxHeight((last) => (last === layout.height ? last : layout.height));
-  };
+  if (laidOut !== layout) {
+    setLaidOut(layout);
+    if (layout && layout.height > 0 && layout.height !== boxHeight) setBoxHeight(layout.height);
+  }
 
   const drawWidth = width || FallbackWidth;
   return (

@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -20,6 +19,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useLayoutSize } from '../../../hooks';
 import { clipOneLine } from '../textClip';
 import { marqueePlan } from './marquee';
 
@@ -34,8 +34,10 @@ export interface MarqueeTextProps {
  * box, sliding to its end and back in a loop.
  */
 export function MarqueeText({ style, children }: MarqueeTextProps) {
-  const [boxWidth, setBoxWidth] = useState(0);
-  const [textWidth, setTextWidth] = useState(0);
+  const [box, onBoxLayout] = useLayoutSize();
+  const [natural, onTextLayout] = useLayoutSize();
+  const boxWidth = box?.width ?? 0;
+  const textWidth = natural?.width ?? 0;
   const offset = useSharedValue(0);
 
   useEffect(() => {
@@ -59,13 +61,9 @@ export function MarqueeText({ style, children }: MarqueeTextProps) {
   }, [boxWidth, textWidth, children, offset]);
 
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
-  const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
   return (
-    <View
-      style={[style as StyleProp<ViewStyle>, styles.box]}
-      onLayout={(event) => setBoxWidth(widthOf(event))}
-    >
+    <View style={[style as StyleProp<ViewStyle>, styles.box]} onLayout={onBoxLayout}>
       <ScrollView
         horizontal
         scrollEnabled={false}
@@ -73,7 +71,7 @@ export function MarqueeText({ style, children }: MarqueeTextProps) {
         pointerEvents="none"
         aria-hidden
       >
-        <Text style={[style, styles.natural]} onLayout={(event) => setTextWidth(widthOf(event))}>
+        <Text style={[style, styles.natural]} onLayout={onTextLayout}>
           {children}
         </Text>
       </ScrollView>
