@@ -208,6 +208,54 @@ suite.appTest(
 );
 
 suite.appTest(
+  'a curved title runs shortened along its arch, white at the top and green at the bottom',
+  async ({ page, open }) => {
+    await openPaused(page, open, 'drama-curved-title');
+    const arch = page.getByTestId('curved-title-up');
+    await advanceUntil(page, async () => (await arch.locator('path').count()) > 0);
+    await advance(page, 32);
+    // A box 360 wide and 200 high: from (0, 120) to (360, 120) through a control 150 higher.
+    assert.equal(await arch.locator('path').getAttribute('d'), 'M 0 120 Q 180 -30 360 120');
+    assert.equal(await arch.locator('textPath').textContent(), '雨夜里的最后一...');
+    assert.equal(await arch.locator('textPath').getAttribute('startOffset'), '50%');
+    const fill = (await arch.locator('text').getAttribute('fill'))!;
+    const gradientId = (await arch.locator('linearGradient').getAttribute('id'))!;
+    assert.match(gradientId, /^textGradient-[0-9a-z]{9}$/);
+    assert.equal(fill, `url(#${gradientId})`);
+    const straight = page.getByTestId('curved-title-straight');
+    assert.equal(await straight.locator('path').getAttribute('d'), 'M 0 60 L 360 60');
+    assert.equal(await straight.locator('textPath').textContent(), '结局');
+    assert.notEqual(await straight.locator('linearGradient').getAttribute('id'), gradientId);
+
+    const box = (await arch.locator('text').boundingBox())!;
+    const pixels = await screenshotPixels(page, shot('curved-title'));
+    // The glyphs' pixels: bright against the dark stage.
+    const glyph: { x: number; y: number; blue: number }[] = [];
+    for (let y = Math.floor(box.y); y < box.y + box.height; y++) {
+      for (let x = Math.floor(box.x); x < box.x + box.width; x++) {
+        const colour = pixels.at(x, y);
+        if (colour[1] > 200) glyph.push({ x, y, blue: colour[2] });
+      }
+    }
+    assert.ok(glyph.length > 500, `${glyph.length} glyph pixels`);
+    const meanBlue = (from: number, to: number) => {
+      const band = glyph.filter((p) => p.y >= from && p.y < to);
+      return band.reduce((sum, p) => sum + p.blue, 0) / band.length;
+    };
+    const quarter = box.height / 4;
+    const topBlue = meanBlue(box.y, box.y + quarter);
+    const bottomBlue = meanBlue(box.y + 3 * quarter, box.y + box.height);
+    assert.ok(topBlue > bottomBlue + 80, `top ${topBlue}, bottom ${bottomBlue}`);
+    // An arch: the glyphs at the ends stand lower than those in the middle.
+    const highest = (from: number, to: number) =>
+      Math.min(...glyph.filter((p) => p.x >= from && p.x < to).map((p) => p.y));
+    const left = highest(box.x, box.x + 40);
+    const middle = highest(box.x + box.width / 2 - 20, box.x + box.width / 2 + 20);
+    assert.ok(middle < left - 20, `middle top ${middle}, left top ${left}`);
+  },
+);
+
+suite.appTest(
   'the blurred and gradient plates darken what lies under them',
   async ({ page, open }) => {
     await openPaused(page, open, 'drama-plates');
