@@ -17,8 +17,11 @@ describe('vertical brackets in a role name', () => {
   });
 });
 
-function step(state: ProfileCardStep['state'], director?: ProfileCardStep['director']) {
-  return { state, director } satisfies ProfileCardStep;
+function step(
+  flags: Omit<ProfileCardStep['state'], 'director'>,
+  director?: ProfileCardStep['state']['director'],
+): ProfileCardStep {
+  return { state: { ...flags, director } };
 }
 
 const director = {

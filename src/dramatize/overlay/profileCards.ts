@@ -8,11 +8,12 @@ export interface ProfileCardStep {
     showNewPlaceProfile?: boolean;
     showNewRoleProfile?: boolean;
     showInteraction?: boolean;
+    /** Read only while a card is due: the step has built it by then. */
+    readonly director?: {
+      place?: Partial<Pick<DirectorPlace, 'name' | 'desc'>> | null;
+      roles?: readonly Partial<Pick<DirectorRole, 'roleName' | 'roleDesc'>>[];
+    } | null;
   };
-  director?: {
-    place?: Partial<Pick<DirectorPlace, 'name' | 'desc'>> | null;
-    roles?: readonly Partial<Pick<DirectorRole, 'roleName' | 'roleDesc'>>[];
-  } | null;
 }
 
 export interface ProfileCardValues {
@@ -34,7 +35,7 @@ export function toVerticalBrackets(text: string): string {
 /** The place card: while the step introduces a new place, its name and description. */
 export function placeCardValues(step: ProfileCardStep | null | undefined): ProfileCardValues {
   if (!step?.state.showNewPlaceProfile) return Hidden;
-  const place = step.director?.place;
+  const place = step.state.director?.place;
   return { show: true, name: place?.name ?? '', desc: place?.desc ?? '' };
 }
 
@@ -44,7 +45,7 @@ export function placeCardValues(step: ProfileCardStep | null | undefined): Profi
  */
 export function roleCardValues(step: ProfileCardStep | null | undefined): ProfileCardValues {
   if (!step?.state.showNewRoleProfile || step.state.showInteraction) return Hidden;
-  const role = step.director?.roles?.[0];
+  const role = step.state.director?.roles?.[0];
   return {
     show: true,
     name: toVerticalBrackets(role?.roleName ?? ''),
