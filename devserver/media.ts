@@ -28,6 +28,7 @@ const CONTENT_TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
   pdf: 'application/pdf',
+  html: 'text/html; charset=utf-8',
 };
 
 export interface MediaHooks {

@@ -1,6 +1,6 @@
 // Small helpers shared by the project's scripts (start, test, build).
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -82,6 +82,20 @@ export function copyLottieWasm() {
 }
 
 /**
+ * Copies the PDF reader's worker, character maps and standard fonts into public/pdfjs/, so the
+ * web build serves them itself.
+ */
+export function copyPdfjsAssets() {
+  const from = join(ROOT, 'node_modules/pdfjs-dist');
+  const to = join(ROOT, 'public/pdfjs');
+  mkdirSync(to, { recursive: true });
+  copyFileSync(join(from, 'build/pdf.worker.min.mjs'), join(to, 'pdf.worker.min.mjs'));
+  for (const dir of ['cmaps', 'standard_fonts']) {
+    cpSync(join(from, dir), join(to, dir), { recursive: true });
+  }
+}
+
+/**
  * Builds served by the development backend (`npm start`, `npm run build:web`, the test build):
  * without signing settings of their own they sign with the development values.
  */
@@ -111,6 +125,7 @@ export const ProductionBuildEnv = Object.freeze({
  */
 export async function buildWeb({ outDir = 'dist', env = {} } = {}) {
   copyLottieWasm();
+  copyPdfjsAssets();
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });

@@ -61,6 +61,13 @@ function optionalText(ctx: OperationContext, field: string): string | undefined 
 export const appOperations: OperationGroup = {
   config: fromFixture('app/config'),
   get_loading_tips: fromFixture('app/loading_tips'),
+  /** Where the user agreement, the privacy policy and the product's social page are read. */
+  get_terms(ctx) {
+    const terms = ctx.fixture<Record<string, string>>('app/terms');
+    return Object.fromEntries(
+      Object.entries(terms).map(([key, value]) => [key, value.split('{origin}').join(ctx.origin)]),
+    );
+  },
   report_app_state(ctx) {
     const appState = oneOf(ctx, 'app_state', ['foreground', 'background'] as const);
     const eventType = oneOf(ctx, 'event_type', ['heartbeat', 'app_exit'] as const);

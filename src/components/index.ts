@@ -197,3 +197,5 @@ export {
   type SpotlightSweep,
   type SpotlightTextProps,
 } from './DramatizeLoading';
+export { PdfView, type PdfViewProps } from './PdfView';
+export { isWebAddress, WebView, type WebViewProps } from './WebView';

@@ -20,6 +20,18 @@ export const RouteSchemes = Object.freeze({
   }),
 });
 
+/**
+ * The screens a web page's own address may open first ("/me"): pages that need no parameters.
+ * A phone has no page address.
+ */
+export const PageAddressRouteNames: readonly RouterEnums.RouteName[] = Object.freeze([
+  RouterEnums.RouteName.Home,
+  RouterEnums.RouteName.Login,
+  RouterEnums.RouteName.Me,
+  RouterEnums.RouteName.UserSettings,
+  RouterEnums.RouteName.About,
+]);
+
 export interface LinkingConsts {
   /** HTTPS prefix of the universal links (scheme, host, "/html"), no trailing "/". */
   readonly UniversalLinkPrefix: string;
@@ -29,6 +41,7 @@ export interface LinkingConsts {
     readonly Email: 'mailto:';
   };
   readonly RouteSchemes: typeof RouteSchemes;
+  readonly PageAddressRouteNames: readonly RouterEnums.RouteName[];
 }
 
 export function createLinkingConsts(scheme: string, linkPrefix: string): LinkingConsts {
@@ -40,6 +53,7 @@ export function createLinkingConsts(scheme: string, linkPrefix: string): Linking
       Email: 'mailto:',
     } as const),
     RouteSchemes,
+    PageAddressRouteNames,
   });
 }
 

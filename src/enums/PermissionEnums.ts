@@ -3,6 +3,7 @@ export enum Kind {
   Media = 1,
   AudioRecording = 2,
   SpeechRecognition = 3,
+  Network = 10,
 }
 
 /** State of a permission as the app keeps it. 3 is not used. */

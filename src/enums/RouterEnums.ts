@@ -31,4 +31,6 @@ export enum RouteName {
 export enum PDFPageKind {
   PrivacyPolicy = 1,
   TermsOfService = 2,
+  /** No packaged document: the page reports that it cannot show one. */
+  AboutTips = 3,
 }

@@ -38,5 +38,7 @@ export {
   type TextTable,
   type TextValues,
 } from './i18n';
+export { useShowStyle } from './useShowStyle';
+export { useWaterfallContentWidth, WaterfallContentSettings } from './useWaterfallContentWidth';
 export { useAnimationDriver, type AnimationDriverOptions } from './useAnimationDriver';
 export { useLayoutSize, type LayoutSize } from './useLayoutSize';

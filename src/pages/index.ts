@@ -1,2 +1,11 @@
 // The app's screens, one folder each.
 export { SplashController, SplashPage } from './splash';
+export { AuthController, withAuth } from './auth';
+export { LoginController, LoginPage } from './login';
+export { MeController, MePage } from './me';
+export { UserSettingsController, UserSettingsPage } from './userSettings';
+export { CancelAccountController, CancelAccountPage } from './cancelAccount';
+export { AboutController, AboutPage } from './about';
+export { PDFController, PDFPage } from './pdf';
+export { PermissionDeniedController, PermissionDeniedPage } from './permissionDenied';
+export { WebController, WebPage } from './web';

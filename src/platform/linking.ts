@@ -25,3 +25,8 @@ export async function getInitialURL(): Promise<string | null> {
 export function addUrlListener(listener: (event: UrlEvent) => void): Subscription {
   return Linking.addEventListener('url', listener);
 }
+
+/** The address of the page the app runs in (path and query); a phone app has none. */
+export function getPageAddress(): string | null {
+  return null;
+}

@@ -52,6 +52,13 @@ export async function getInitialURL(): Promise<string | null> {
   return launchUrlFromPage();
 }
 
+/** The page's own address: its path and query ("/me?x=1"). */
+export function getPageAddress(): string | null {
+  const location = globalThis.location;
+  if (!location) return null;
+  return `${location.pathname ?? ''}${location.search ?? ''}`;
+}
+
 export function addUrlListener(listener: (event: UrlEvent) => void): Subscription {
   return listeners.add(listener);
 }

@@ -1,6 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { Asset } from 'expo-asset';
 
+import type { PackagedFile } from '../assets';
 import { consts } from '../consts';
 import { BaseService, service } from '../framework';
 import { StringUtils, type AudioInfo, type ImageInfo } from '../utils';
@@ -328,6 +330,17 @@ export class FileService extends BaseService {
     let name = createFilenameByUri(url);
     if (safeExtension(ext) === '' && ext !== '') name = name.slice(0, name.length - ext.length);
     return downloadFile(url, this.getFile(getCacheDirectory(), name));
+  }
+
+  /**
+   * The local address of a file packaged with the app (copied out of the app's bundle first where
+   * the platform needs that), or its address when it has no local one; null when it has neither.
+   */
+  async resolvePackagedFile(file: PackagedFile): Promise<string | null> {
+    const asset = Asset.fromModule(file);
+    await asset.downloadAsync();
+    const uri = asset.localUri ?? asset.uri;
+    return StringUtils.isEmpty(uri) ? null : uri;
   }
 
   /** A file handle (returned as it is), a URI, or a directory and an entry name. */

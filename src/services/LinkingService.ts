@@ -1,10 +1,12 @@
 import { consts } from '../consts';
+import type { RouterEnums } from '../enums';
 import { AppError } from '../errors';
 import { BaseService, service } from '../framework';
 import {
   addUrlListener,
   canOpenURL,
   getInitialURL,
+  getPageAddress,
   openURL,
   type UrlEvent,
 } from '../platform/linking';
@@ -81,6 +83,18 @@ export class LinkingService extends BaseService {
   async getInitialUrl(): Promise<string | null> {
     if (this.initialUrl !== undefined) return this.initialUrl;
     return (await getInitialURL()) ?? null;
+  }
+
+  /**
+   * The screen the page's address names, for the routes that may be opened that way ("/me" in a
+   * browser); null on a phone, at the site's root, and for any other address.
+   */
+  getPageAddressRoute(): RouterEnums.RouteName | null {
+    const address = getPageAddress();
+    if (!address) return null;
+    const path = address.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '').toLowerCase();
+    if (path === '') return null;
+    return consts.LINKING.PageAddressRouteNames.find((name) => name === path) ?? null;
   }
 
   /** "<scheme>://<path>?k=v&…" with URL-encoded values; no "?" when there is no parameter. */

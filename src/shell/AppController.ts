@@ -522,8 +522,10 @@ export class AppController extends BaseZoneController<AppControllerState> {
       firstRoute = { name: Home, params, ctrl };
     } else {
       if (candidate) this.internal.pendingLinkingRoute = candidate;
-      const ctrl = (await this.routerController.preload(Home, getFirstRouteParams())) ?? null;
-      firstRoute = { name: Home, ctrl };
+      // In a browser the page's own address may name the first screen ("/me").
+      const name = (!candidate && this.linkingService.getPageAddressRoute()) || Home;
+      const ctrl = (await this.routerController.preload(name, getFirstRouteParams())) ?? null;
+      firstRoute = { name, ctrl };
     }
     this.internal.firstRoute = firstRoute;
 

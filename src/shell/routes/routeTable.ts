@@ -1,7 +1,20 @@
 import type { ComponentType } from 'react';
 
 import { RouterEnums } from '../../enums';
-import { SplashPage } from '../../pages';
+import {
+  AboutPage,
+  CancelAccountPage,
+  LoginPage,
+  MePage,
+  PDFPage,
+  PermissionDeniedPage,
+  SplashPage,
+  UserSettingsPage,
+  WebPage,
+  withAuth,
+} from '../../pages';
+
+const { RouteName } = RouterEnums;
 
 /** One screen of the stack: a route name and the page it shows. */
 export interface RouteEntry {
@@ -14,5 +27,13 @@ export interface RouteEntry {
  * route. A route gets its entry here together with its page.
  */
 export const RouteTable: readonly RouteEntry[] = [
-  { name: RouterEnums.RouteName.Splash, component: SplashPage },
+  { name: RouteName.Splash, component: SplashPage },
+  { name: RouteName.Login, component: LoginPage },
+  { name: RouteName.Me, component: withAuth(MePage) },
+  { name: RouteName.UserSettings, component: withAuth(UserSettingsPage) },
+  { name: RouteName.CancelAccount, component: withAuth(CancelAccountPage) },
+  { name: RouteName.About, component: AboutPage },
+  { name: RouteName.PDF, component: PDFPage },
+  { name: RouteName.PermissionDenied, component: PermissionDeniedPage },
+  { name: RouteName.Web, component: WebPage },
 ];

@@ -1,0 +1,2 @@
+export { isWebAddress, type WebViewProps } from './types';
+export { WebView } from './WebView';

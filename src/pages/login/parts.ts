@@ -1,0 +1,3 @@
+// The login page's agreement row and phone dialog, which find the page's controller.
+export { Agree } from './Agree';
+export { PhoneModal, type PhoneModalProps } from './PhoneModal';

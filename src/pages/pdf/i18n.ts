@@ -1,0 +1,4 @@
+export const I18nTexts = Object.freeze({
+  loadFailed: 'PDF加载失败',
+  loading: 'PDF加载中...',
+});

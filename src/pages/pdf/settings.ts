@@ -1,0 +1,3 @@
+export const Settings = Object.freeze({
+  statusFontSize: 16,
+});

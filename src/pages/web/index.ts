@@ -1,0 +1,3 @@
+// The web page.
+export { WebController } from './WebController';
+export { WebPage } from './WebPage';
