@@ -114,6 +114,9 @@ declare global {
       openGallery(name: string): void;
       closeGallery(): void;
       navigations(): unknown[];
+      appleSignIn(setting: { available?: boolean; next?: unknown }): void;
+      allowLinkScheme(protocol: string): void;
+      openedUrls(): string[];
     };
   }
 }
@@ -160,6 +163,8 @@ export async function storeLogin(
     }),
   };
   await page.addInitScript((items: Record<string, string>) => {
+    // The app's page only: a page framed inside it has no business with the app's storage.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, entries);
   return { userId: info.uid, token };
@@ -178,3 +183,24 @@ export async function waitForRequests(server: DevServer, path: string, timeoutMS
   }
   return requestsTo(server, path);
 }
+
+/** Waits (in real time) until the backend took `count` requests for `path`; returns them all. */
+export async function waitForRequestCount(
+  server: DevServer,
+  path: string,
+  count = 1,
+  timeoutMS = 10000,
+) {
+  const deadline = Date.now() + timeoutMS;
+  for (;;) {
+    const entries = requestsTo(server, path);
+    if (entries.length >= count) return entries;
+    if (Date.now() > deadline) {
+      assert.fail(`expected ${count} request(s) to ${path}, saw ${entries.length}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The development check code every phone number gets (the README names it). */
+export const DevCheckCode = '123456';

@@ -1,5 +1,6 @@
+import { isAppleSignInAvailable, signInWithApple } from '../../platform/appleAuth.web';
 import { keyboardControl } from '../../platform/keyboard.web';
-import { addUrlListener } from '../../platform/linking.web';
+import { addUrlListener, canOpenURL, openURL } from '../../platform/linking.web';
 import { addNotificationResponseListener } from '../../platform/notifications.web';
 import { addScreenshotListener } from '../../platform/screenCapture.web';
 import { installTestBridge, type MireloTestBridge } from './bridge';
@@ -14,12 +15,15 @@ beforeAll(() => installTestBridge());
 
 it('is put on the page, fixed', () => {
   expect(Object.keys(bridge()).sort()).toEqual([
+    'allowLinkScheme',
+    'appleSignIn',
     'closeGallery',
     'deliverNotificationResponse',
     'deliverUrl',
     'keyboard',
     'navigations',
     'openGallery',
+    'openedUrls',
     'screenshot',
   ]);
   expect(Object.isFrozen(bridge())).toBe(true);
@@ -56,4 +60,28 @@ it('refuses a gallery screen that no gallery module offers', () => {
   expect(() => bridge().openGallery('no-such-screen')).toThrow(
     'no gallery screen is named "no-such-screen"',
   );
+});
+
+it('offers Sign in with Apple and decides how the next sign-in ends', async () => {
+  await expect(isAppleSignInAvailable()).resolves.toBe(false);
+  const credential = {
+    user: 'apple-user-1',
+    identityToken: 'identity',
+    email: null,
+    fullName: null,
+  };
+  bridge().appleSignIn({ available: true, next: credential });
+  await expect(isAppleSignInAvailable()).resolves.toBe(true);
+  await expect(signInWithApple()).resolves.toEqual(credential);
+  bridge().appleSignIn({ next: 'cancel' });
+  await expect(signInWithApple()).rejects.toMatchObject({ code: 'ERR_REQUEST_CANCELED' });
+  bridge().appleSignIn({ available: false });
+  await expect(isAppleSignInAvailable()).resolves.toBe(false);
+});
+
+it('lets a scheme be opened and tells which URLs were', async () => {
+  await expect(canOpenURL('mailto:team@example.com')).resolves.toBe(false);
+  bridge().allowLinkScheme('mailto:');
+  await openURL('mailto:team@example.com');
+  expect(bridge().openedUrls()).toEqual(['mailto:team@example.com']);
 });

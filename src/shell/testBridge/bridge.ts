@@ -1,10 +1,12 @@
 // Each stand-in registers its control when its module loads. Loading them here puts every control
 // in place even before the app first uses that facility; a module loads once, so these are the
 // very stand-ins the services use.
+import '../../platform/appleAuth';
 import '../../platform/keyboard';
 import '../../platform/linking';
 import '../../platform/notifications';
 import '../../platform/screenCapture';
+import type { AppleCredential } from '../../platform/appleAuth';
 import { getTestControl } from '../../platform/testControl';
 import type { NavigationRequest } from '../../services';
 import { closeGallery, openGallery } from './gallery';
@@ -29,6 +31,20 @@ export interface MireloTestBridge {
   closeGallery(): void;
   /** Every navigation the app asked for, oldest first, with whether the stack had its page. */
   navigations(): NavigationRequest[];
+  /**
+   * Sign in with Apple: whether the device offers it, and how the next sign-in ends (with this
+   * credential, or closed by the user).
+   */
+  appleSignIn(setting: AppleSignInSetting): void;
+  /** Lets the app open URLs of this scheme ("mailto:"); they are recorded, not opened. */
+  allowLinkScheme(protocol: string): void;
+  /** The URLs the app opened, oldest first. */
+  openedUrls(): string[];
+}
+
+export interface AppleSignInSetting {
+  available?: boolean;
+  next?: AppleCredential | 'cancel';
 }
 
 interface LinkingControl {
@@ -42,6 +58,15 @@ interface ScreenCaptureControl {
 }
 interface KeyboardControl {
   setHeight(height: number): void;
+}
+interface AppleAuthControl {
+  setAvailable(value: boolean): void;
+  answerNext(credential: AppleCredential): void;
+  cancelNext(): void;
+}
+interface LinkSchemeControl {
+  allowScheme(protocol: string): void;
+  readonly opened: string[];
 }
 
 function control<T>(name: string): T {
@@ -65,12 +90,31 @@ export function createTestBridge(): MireloTestBridge {
     openGallery: (name: string) => openGallery(String(name)),
     closeGallery: () => closeGallery(),
     navigations: () => navigations(),
+    appleSignIn: ({ available, next }: AppleSignInSetting) => {
+      const apple = control<AppleAuthControl>('appleAuth');
+      if (available !== undefined) apple.setAvailable(Boolean(available));
+      if (next === 'cancel') apple.cancelNext();
+      else if (next) apple.answerNext(next);
+    },
+    allowLinkScheme: (protocol: string) =>
+      control<LinkSchemeControl>('linking').allowScheme(String(protocol)),
+    openedUrls: () => control<LinkSchemeControl>('linking').opened,
   });
 }
 
-/** Puts the bridge on the page as `window.__mireloBridge`. */
+/** What a test may hand the bridge before the app starts (`window.__mireloBridgeSetup`). */
+export interface MireloTestBridgeSetup {
+  appleSignIn?: AppleSignInSetting;
+}
+
+/**
+ * Puts the bridge on the page as `window.__mireloBridge`, after applying the setup a test left
+ * on the page before the app started.
+ */
 export function installTestBridge(): MireloTestBridge {
   const bridge = createTestBridge();
+  const setup = (globalThis as { __mireloBridgeSetup?: MireloTestBridgeSetup }).__mireloBridgeSetup;
+  if (setup?.appleSignIn) bridge.appleSignIn(setup.appleSignIn);
   Object.defineProperty(globalThis, '__mireloBridge', {
     value: bridge,
     configurable: true,
