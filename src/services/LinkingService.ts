@@ -92,7 +92,10 @@ export class LinkingService extends BaseService {
   getPageAddressRoute(): RouterEnums.RouteName | null {
     const address = getPageAddress();
     if (!address) return null;
-    const path = address.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '').toLowerCase();
+    const path = address
+      .split(/[?#]/)[0]
+      .replace(/^\/+|\/+$/g, '')
+      .toLowerCase();
     if (path === '') return null;
     return consts.LINKING.PageAddressRouteNames.find((name) => name === path) ?? null;
   }

@@ -24,7 +24,6 @@ export class AuthController extends BaseRenderController<AuthControllerState> {
 
   getInitialInternalState(): AuthControllerState {
     // Read when asked: the collaborators are in place only after construction.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this;
     return {
       tryLogin: false,

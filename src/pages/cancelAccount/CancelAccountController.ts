@@ -55,7 +55,6 @@ export class CancelAccountController extends BaseRenderController<CancelAccountC
 
   getInitialInternalState(): CancelAccountControllerState {
     // Read when asked: the collaborators are in place only after construction.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this;
     return {
       checkCode: '',

@@ -1,5 +1,11 @@
 import { useRef } from 'react';
-import { Text, View, type GestureResponderEvent, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Text,
+  View,
+  type GestureResponderEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AsyncPressable, Radio } from '../../components';
 import { consts, type Theme } from '../../consts';
@@ -35,8 +41,16 @@ export function Agree() {
     open();
   };
   const links = (style: TextStyle) => ({
-    fw: <Text testID="agree-terms-link" style={style} onPress={openDocument(ctrl.toTermsOfService)} />,
-    ys: <Text testID="agree-privacy-link" style={style} onPress={openDocument(ctrl.toPrivacyPolicy)} />,
+    fw: (
+      <Text testID="agree-terms-link" style={style} onPress={openDocument(ctrl.toTermsOfService)} />
+    ),
+    ys: (
+      <Text
+        testID="agree-privacy-link"
+        style={style}
+        onPress={openDocument(ctrl.toPrivacyPolicy)}
+      />
+    ),
   });
 
   const askToAgree = async (): Promise<boolean> => {

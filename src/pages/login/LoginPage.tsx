@@ -47,7 +47,11 @@ function LoginPageView() {
               ]}
             >
               <View style={styles.middle}>
-                <Image source={consts.ASSETS.Logo.common} style={styles.logo} contentFit="contain" />
+                <Image
+                  source={consts.ASSETS.Logo.common}
+                  style={styles.logo}
+                  contentFit="contain"
+                />
                 <Text style={styles.productName}>{texts.productName()}</Text>
               </View>
               <View style={styles.buttons}>

@@ -60,12 +60,7 @@ export function PhoneModal({ onContentHeight }: PhoneModalProps) {
   };
 
   return (
-    <Dialog
-      active={state.show}
-      position="bottom"
-      showCloseIcon
-      onClose={ctrl.hidePhoneLoginModal}
-    >
+    <Dialog active={state.show} position="bottom" showCloseIcon onClose={ctrl.hidePhoneLoginModal}>
       <View style={styles.content} onLayout={handleContentLayout} testID="phone-modal">
         <Text style={styles.title}>
           {state.needRegister ? texts.needRegister() : texts.phoneLogin()}

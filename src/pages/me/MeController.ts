@@ -92,7 +92,6 @@ export class MeController extends BaseRenderController<MeControllerState> {
 
   getInitialInternalState(): MeControllerState {
     // Read when asked: the collaborators are in place only after construction.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this;
     return {
       tab: 'play',
@@ -201,7 +200,10 @@ export class MeController extends BaseRenderController<MeControllerState> {
 
   private watchLists(): void {
     const lists: [() => boolean, () => Promise<void>][] = [
-      [() => this.internal.isPlay && this.internal.playScript.ids.length === 0, this.requestPlayList],
+      [
+        () => this.internal.isPlay && this.internal.playScript.ids.length === 0,
+        this.requestPlayList,
+      ],
       [
         () => this.internal.isCreate && this.internal.createScript.ids.length === 0,
         this.requestCreateList,

@@ -182,7 +182,11 @@ function createStyles(theme: Theme) {
       borderRadius: 12,
       backgroundColor: '#E9E9E9',
     } satisfies ViewStyle,
-    uidText: { fontSize: 12, color: '#666', fontFamily: theme.fontFamilys.text } satisfies TextStyle,
+    uidText: {
+      fontSize: 12,
+      color: '#666',
+      fontFamily: theme.fontFamilys.text,
+    } satisfies TextStyle,
     tabs: { paddingHorizontal: 8, gap: 8 } satisfies ViewStyle,
     tab: {
       flexDirection: 'row',

@@ -35,7 +35,11 @@ export function CreateList() {
     <View style={styles.fill}>
       <View style={styles.buttons}>
         <AsyncPressable testID="me-create-story" style={styles.button} onPress={ctrl.toCreateStory}>
-          <Image source={consts.ASSETS.NewCommon.iconAdd} style={styles.icon} contentFit="contain" />
+          <Image
+            source={consts.ASSETS.NewCommon.iconAdd}
+            style={styles.icon}
+            contentFit="contain"
+          />
           <Text style={styles.label}>{texts.createStory()}</Text>
         </AsyncPressable>
         <AsyncPressable testID="me-draft-box" style={styles.button} onPress={ctrl.toDraftBox}>

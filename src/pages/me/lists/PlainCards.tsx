@@ -33,7 +33,13 @@ export interface IdWaterfallProps {
 }
 
 /** The kit's two-column waterfall over ids, each id in a slot of the same height. */
-export function IdWaterfall({ ids, renderCard, onEndReached, onRefresh, testID }: IdWaterfallProps) {
+export function IdWaterfall({
+  ids,
+  renderCard,
+  onEndReached,
+  onRefresh,
+  testID,
+}: IdWaterfallProps) {
   const data = useMemo<CardSlot[]>(
     () => ids.map((id) => ({ id, height: Settings.cardSlotHeight })),
     [ids],
@@ -103,8 +109,11 @@ export function PlayPlainCard({ id, onPress }: CardProps<WorldLineInfo>) {
   }, [id]);
   if (!card.play) return <View style={[styles.card, { width }]} />;
   return (
-    <AsyncPressable testID={`play-card-${id}`} style={[styles.card, { width }]}
-      onPress={() => onPress(card.play!)}>
+    <AsyncPressable
+      testID={`play-card-${id}`}
+      style={[styles.card, { width }]}
+      onPress={() => onPress(card.play!)}
+    >
       <Text style={styles.title} numberOfLines={2}>
         {card.title || texts.untitled()}
       </Text>
