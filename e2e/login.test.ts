@@ -3,13 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { e2eSuite } from './harness';
-import {
-  DevCheckCode,
-  recordConsole,
-  requestsTo,
-  waitForBridge,
-  waitForRequestCount,
-} from './support';
+import { DevCheckCode, recordConsole, requestsTo, waitForRequestCount } from './support';
 
 // The login page over a gated page: the agreement gate, the code countdown (page clock), code
 // logins the server refuses and accepts, and Sign in with Apple through the web stand-in with a

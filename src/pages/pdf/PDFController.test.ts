@@ -3,7 +3,7 @@ import { buildPageController, fakeRouter, settle } from '../pages.testing';
 import { PDFController } from './PDFController';
 
 function open(
-  params: object,
+  params: Record<string, unknown>,
   files: Partial<Record<'downloadToCache' | 'resolvePackagedFile', jest.Mock>> = {},
 ) {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
