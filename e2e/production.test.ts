@@ -102,12 +102,15 @@ testBuild.appTest(
     await waitForBridge(page);
     const keys = await page.evaluate(() => Object.keys(window.__mireloBridge!).sort());
     assert.deepEqual(keys, [
+      'allowLinkScheme',
+      'appleSignIn',
       'closeGallery',
       'deliverNotificationResponse',
       'deliverUrl',
       'keyboard',
       'navigations',
       'openGallery',
+      'openedUrls',
       'screenshot',
     ]);
     // The stand-ins behind it answer (nobody listens for screenshots or the keyboard on the splash).

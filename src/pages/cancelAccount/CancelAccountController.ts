@@ -2,6 +2,7 @@ import { RouterController, UserController } from '../../controllers';
 import { ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService } from '../../services';
+import { startCountdown } from '../countdown';
 import { Settings } from './settings';
 
 export interface CancelAccountControllerState {
@@ -102,7 +103,7 @@ export class CancelAccountController extends BaseRenderController<CancelAccountC
       void this.emitEvent(CancelAccountEvents.SendCodeFailed);
       return false;
     }
-    this.startCountdown();
+    this.beginCountdown();
     return true;
   };
 
@@ -134,12 +135,15 @@ export class CancelAccountController extends BaseRenderController<CancelAccountC
     await this.userController.logout();
   };
 
-  private startCountdown(): void {
-    this.internal.getCheckCodeCountdown = Settings.maxGetCheckCodeCountdown;
-    const timer = setInterval(() => {
-      this.internal.getCheckCodeCountdown -= 1;
-      if (this.internal.getCheckCodeCountdown <= 0) clearInterval(timer);
-    }, Settings.getCheckCodeCountdownChangeDurationMS);
-    this.autoClear(CountdownTimerKey, () => clearInterval(timer));
+  private beginCountdown(): void {
+    const stop = startCountdown(
+      Settings.maxGetCheckCodeCountdown,
+      Settings.getCheckCodeCountdownChangeDurationMS,
+      (left) => {
+        this.internal.getCheckCodeCountdown = left;
+      },
+    );
+    // A later countdown stops an earlier one first.
+    this.autoClear(CountdownTimerKey, stop);
   }
 }

@@ -3,6 +3,7 @@ import { RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService, DeviceService, type AppleCredential } from '../../services';
 import { StringUtils } from '../../utils';
+import { startCountdown } from '../countdown';
 import { Settings } from './settings';
 
 export interface LoginControllerState {
@@ -143,7 +144,7 @@ export class LoginController extends BaseRenderController<LoginControllerState> 
    */
   readonly getCheckCode = async (): Promise<void> => {
     if (!this.internal.canGetCheckCode) return;
-    this.startCountdown();
+    this.beginCountdown();
     await this.apiService.call.auth.send_code({
       phone_number: this.internal.phoneNum,
       scene: 'login',
@@ -218,13 +219,16 @@ export class LoginController extends BaseRenderController<LoginControllerState> 
     }
   }
 
-  private startCountdown(): void {
-    this.internal.getCheckCodeCountdown = Settings.maxGetCheckCodeCountdown;
-    const timer = setInterval(() => {
-      this.internal.getCheckCodeCountdown -= 1;
-      if (this.internal.getCheckCodeCountdown <= 0) clearInterval(timer);
-    }, Settings.getCheckCodeCountdownChangeDurationMS);
-    this.autoClear(CountdownTimerKey, () => clearInterval(timer));
+  private beginCountdown(): void {
+    const stop = startCountdown(
+      Settings.maxGetCheckCodeCountdown,
+      Settings.getCheckCodeCountdownChangeDurationMS,
+      (left) => {
+        this.internal.getCheckCodeCountdown = left;
+      },
+    );
+    // A later countdown stops an earlier one first.
+    this.autoClear(CountdownTimerKey, stop);
   }
 
   /** True once the agreement is accepted; asks the user when it is not yet. */
