@@ -68,3 +68,10 @@ export function pageSecurityHeaders(origins: PolicyOrigins): Record<string, stri
     'Referrer-Policy': 'no-referrer',
   };
 }
+
+/**
+ * The policy of an HTML document of the backend's media (the terms pages): shown inside the app's
+ * web page, so framed by the app's own pages only; its own styles and pictures, no scripts.
+ */
+export const MediaDocumentPolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";

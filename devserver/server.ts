@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 
 import { userOfToken } from './auth';
 import { API_BODY_LIMIT, settingsFromEnv, type DevServerSettings } from './config';
-import { pageSecurityHeaders } from './contentSecurityPolicy';
+import { MediaDocumentPolicy, pageSecurityHeaders } from './contentSecurityPolicy';
 import { isDevPath, registerDevTools } from './devTools';
 import { FaultTable } from './faults';
 import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
@@ -124,7 +124,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       !isBucketRequest(request) &&
       !isDevPath(request.url)
     ) {
-      reply.headers(pageSecurityHeaders(policyOrigins()));
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (request.url.startsWith('/media/') && type.startsWith('text/html')) {
+        // A document the app shows in its web page: framed by the app only, running nothing.
+        reply.header('Content-Security-Policy', MediaDocumentPolicy);
+        reply.header('Referrer-Policy', 'no-referrer');
+      } else {
+        reply.headers(pageSecurityHeaders(policyOrigins()));
+      }
     }
   });
 

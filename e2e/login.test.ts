@@ -18,6 +18,15 @@ async function openPhoneDialog(page: Page) {
   await page.getByTestId('phone-modal').waitFor();
 }
 
+/** The envelopes the browser received from `path` (the backend's log redacts tokens). */
+function answersFrom(page: Page, path: string): Promise<{ data: Record<string, unknown> }>[] {
+  const answers: Promise<{ data: Record<string, unknown> }>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === path) answers.push(response.json());
+  });
+  return answers;
+}
+
 /** The browser's own copy of what it sent to `path` (the backend's log redacts secrets). */
 function sentTo(page: Page, path: string): Request[] {
   const sent: Request[] = [];
@@ -61,6 +70,7 @@ suite.appTest(
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
     const userInfo = sentTo(page, '/user/get_user_info');
+    const verifyAnswers = answersFrom(page, '/auth/verify_code');
     await open('/me');
     await openPhoneDialog(page);
     await page.getByTestId('phone-input').fill(Phone);
@@ -103,7 +113,8 @@ suite.appTest(
     await page.getByTestId('me-nickname').getByText('小满').waitFor();
     const verified = requestsTo(server, '/auth/verify_code');
     assert.equal(verified.length, 2);
-    const token = (verified[1].response as { data: { jwt_token: string } }).data.jwt_token;
+    await page.waitForFunction(() => true);
+    const token = (await verifyAnswers[verifyAnswers.length - 1]).data.jwt_token as string;
     assert.equal(userInfo[0].headers().authorization, `Bearer ${token}`);
     // The login page is gone: no second one was opened.
     assert.equal(await page.getByTestId('login-page').count(), 0);
@@ -201,6 +212,8 @@ async function closeDialog(page: Page) {
 suite.appTest(
   'Sign in with Apple: an unbound Apple user binds a phone number with the temporary token',
   async ({ page, open, server }) => {
+    const appleSent = sentTo(page, '/auth/apple_login');
+    const verifySent = sentTo(page, '/auth/verify_code');
     await offerApple(page, {
       user: 'apple-user-new',
       identityToken: 'identity-1',
@@ -219,16 +232,18 @@ suite.appTest(
       .getByTestId('agree-row')
       .first()
       .click({ position: { x: 8, y: 8 } });
+    const appleAnswer = page.waitForResponse((r) => r.url().endsWith('/auth/apple_login'));
     await page.getByText('Apple登录').click();
     await waitForRequestCount(server, '/auth/apple_login');
-    assert.deepEqual(requestsTo(server, '/auth/apple_login')[0].body, {
+    // The backend's log hides the tokens: the browser's copy of the request is read.
+    assert.deepEqual(appleSent[0].postDataJSON(), {
       identity_token: 'identity-1',
       user: 'apple-user-new',
       full_name: '晚 林',
     });
-    const tempToken = (
-      requestsTo(server, '/auth/apple_login')[0].response as { data: { auth_token: string } }
-    ).data.auth_token;
+    const tempToken = ((await (await appleAnswer).json()) as { data: { auth_token: string } }).data
+      .auth_token;
+    assert.match(String(tempToken), /.+/);
     await page.getByText('请绑定手机号').waitFor();
     await page.screenshot({ path: 'e2e/artifacts/login-bind-phone.png' });
 
@@ -237,8 +252,8 @@ suite.appTest(
     await page.getByTestId('code-input').fill(DevCheckCode);
     await page.getByTestId('phone-login-button').click();
     await page.getByTestId('me-page').waitFor();
-    const [verify] = await waitForRequestCount(server, '/auth/verify_code');
-    assert.deepEqual(verify.body, {
+    await waitForRequestCount(server, '/auth/verify_code');
+    assert.deepEqual(verifySent[0].postDataJSON(), {
       phone_number: '13700137000',
       code: DevCheckCode,
       scene: 'login',
@@ -251,6 +266,7 @@ suite.appTest(
 suite.appTest(
   'closing the binding dialog ends the binding: the next phone login sends no temporary token',
   async ({ page, open, server }) => {
+    const appleSent = sentTo(page, '/auth/apple_login');
     await offerApple(page, {
       user: 'apple-user-x',
       identityToken: 'identity-2',
@@ -265,7 +281,8 @@ suite.appTest(
       .click({ position: { x: 8, y: 8 } });
     await page.getByText('Apple登录').click();
     await page.getByText('请绑定手机号').waitFor();
-    assert.deepEqual(requestsTo(server, '/auth/apple_login')[0].body, {
+    await waitForRequestCount(server, '/auth/apple_login');
+    assert.deepEqual(appleSent[0].postDataJSON(), {
       identity_token: 'identity-2',
       user: 'apple-user-x',
       email: 'x@example.com',

@@ -27,19 +27,32 @@ async function openSettings(page: Page, open: (path: string) => Promise<void>) {
   await page.getByTestId('user-settings-page').waitFor();
 }
 
-/** Whether the canvas of a drawn PDF page holds anything but one flat colour. */
+/** Whether the canvas of a PDF page comes to hold anything but one flat colour (within 10 s). */
 async function pdfPageDrawn(page: Page, number: number): Promise<boolean> {
-  const canvas = page.locator(`canvas[data-pdf-page="${number}"]`);
-  await canvas.waitFor();
-  return canvas.evaluate((element) => {
-    const context = (element as HTMLCanvasElement).getContext('2d')!;
-    const { data } = context.getImageData(0, 0, element.clientWidth, element.clientHeight);
-    const first = data.slice(0, 4).join();
-    for (let i = 4; i < data.length; i += 4) {
-      if (data.slice(i, i + 4).join() !== first) return true;
-    }
-    return false;
-  });
+  const selector = `canvas[data-pdf-page="${number}"]`;
+  await page.locator(selector).waitFor();
+  const drawn = await page
+    .waitForFunction(
+      (query) => {
+        const element = document.querySelector(query) as HTMLCanvasElement | null;
+        if (!element) return false;
+        const { data } = element
+          .getContext('2d')!
+          .getImageData(0, 0, element.width, element.height);
+        const first = data.slice(0, 4).join();
+        for (let i = 4; i < data.length; i += 4) {
+          if (data.slice(i, i + 4).join() !== first) return true;
+        }
+        return false;
+      },
+      selector,
+      { timeout: 10000, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  return drawn;
 }
 
 suite.appTest(
