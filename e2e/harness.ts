@@ -29,7 +29,13 @@ const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
  * navigation to a route without a page as an error (logged, then thrown); for these routes alone
  * the harness lets it pass. Take a route off this list when its page lands.
  */
-export const RoutesWithoutPageYet: readonly string[] = ['home', 'character-interaction'];
+export const RoutesWithoutPageYet: readonly string[] = [
+  'home',
+  'character-interaction',
+  'play-script',
+  'play-script-opening',
+  'script-prepare-play',
+];
 
 function isRouteWithoutPageYet(text: string): boolean {
   const route =

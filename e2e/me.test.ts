@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { e2eSuite } from './harness';
 import {
-  droppedNavigations,
+  askedNavigations,
   recordConsole,
   requestsTo,
   storeLogin,
@@ -118,7 +118,7 @@ suite.appTest(
     await page.getByTestId('me-tab-play').click();
     await page.getByTestId('play-card-p-10001-1').click();
     await waitForLine(lines, /no screen for "play-script"/);
-    const opened = droppedNavigations(lines).filter(([type]) => type === 'NAVIGATE');
+    const opened = (await askedNavigations(page)).filter(([type]) => type === 'NAVIGATE');
     assert.deepEqual(opened, [
       ['NAVIGATE', 'script-prepare-play', { ids: ['s-1001'] }],
       ['NAVIGATE', 'play-script-opening', { ids: ['s-305', 'op-305'], value: true }],
