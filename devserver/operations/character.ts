@@ -4,7 +4,9 @@ import { profileOf } from './user';
 // Characters, their chats and schedules. The run starts from fixtures/character/: a few
 // characters (two of user 10001's own, copyable platform characters, one of user 10003), their
 // voices and schedules, and a chat history long enough to page through. A chat send answers
-// with a batch of replies; created, edited and deleted characters last for the server run.
+// with a batch of replies (an item the server cannot take is reported failed and kept so, to be
+// sent again); the chat's read and click reports mark the history; created, edited and deleted
+// characters last for the server run.
 
 type Json = Record<string, unknown>;
 
@@ -329,6 +331,27 @@ function chatPageAround(history: HistoryEntry[], body: Json): Json {
     up_has_more: min !== null && history.some((e) => e.seq < min),
     down_has_more: max !== null && history.some((e) => e.seq > max),
   };
+}
+
+function knownEmojiIds(ctx: OperationContext): Set<string> {
+  const { emojis } = ctx.fixture<{ emojis: Json[] }>('character/emojis');
+  return new Set(emojis.map((emoji) => String(emoji.emoji_id)));
+}
+
+/** An item the character cannot take: a text that is too long, or a meme this server lacks. */
+function isFailedItem(item: Json, memes: Set<string>): boolean {
+  const text = (item.text as Json | undefined)?.text;
+  if (typeof text === 'string') return Array.from(text).length > CHAT_TEXT_MAX_LENGTH;
+  const meme = (item.emoji as Json | undefined)?.emoji_id;
+  return typeof meme === 'string' && !memes.has(meme);
+}
+
+/** Where the request's `msg_id` stands in the chat. */
+function messageIndexOf(history: HistoryEntry[], body: Json): number {
+  const messageId = requiredText(body, 'msg_id');
+  const index = history.findIndex((e) => e.message.message_id === messageId);
+  if (index < 0) fail('消息不存在', 40404);
+  return index;
 }
 
 // ---- basic information ----
@@ -719,30 +742,32 @@ export const characterOperations: OperationGroup = {
     const resend = body.resend_message_id;
     if (resend !== undefined) {
       if (typeof resend !== 'string' || resend === '') fail('resend_message_id 必须是非空字符串');
-      const old = history.find((e) => e.message.message_id === resend);
+      const index = history.findIndex((e) => e.message.message_id === resend);
+      const old = history[index];
       if (!old || old.message.msg_direction !== 'user') fail('要重发的消息不存在', 40404);
+      // The message sent again takes the place of a failed one.
+      if (old.message.is_failed === true) history.splice(index, 1);
     }
 
     const now = Date.now();
+    const memes = knownEmojiIds(ctx);
     const currentMessages = checked.map((item) => {
       const seq = nextSeq(ctx);
       const messageId = `m-${seq}`;
-      const text = (item.text as Json | undefined)?.text;
-      const failed = typeof text === 'string' && Array.from(text).length > CHAT_TEXT_MAX_LENGTH;
-      if (!failed) {
-        history.push({
-          seq,
-          message: {
-            message_id: messageId,
-            msg_direction: 'user',
-            ...storedUserMessage(item),
-            is_read: true,
-            is_click: false,
-            is_failed: false,
-            created_at: now,
-          },
-        });
-      }
+      const failed = isFailedItem(item, memes);
+      // A failed item stays in the history, marked, so that the chat offers to send it again.
+      history.push({
+        seq,
+        message: {
+          message_id: messageId,
+          msg_direction: 'user',
+          ...storedUserMessage(item),
+          is_read: true,
+          is_click: false,
+          is_failed: failed,
+          created_at: now,
+        },
+      });
       return { message_id: messageId, created_at: now, is_failed: failed };
     });
 
@@ -774,6 +799,8 @@ export const characterOperations: OperationGroup = {
       history.push({ seq, message });
       return structuredClone(message);
     });
+    const unreadKey = `${uid}|${id}`;
+    state.unread.set(unreadKey, (state.unread.get(unreadKey) ?? 0) + characterMessages.length);
     character.status = { ...character.status, ...replies.status };
     return {
       current_messages: currentMessages,
@@ -786,11 +813,33 @@ export const characterOperations: OperationGroup = {
     const uid = ctx.requireUser();
     const id = ctx.body.character_id as string;
     characterOf(ctx, id);
-    const messageId = requiredText(ctx.body, 'msg_id');
     const history = historyOf(ctx, uid, id);
-    const index = history.findIndex((e) => e.message.message_id === messageId);
-    if (index < 0) fail('消息不存在', 40404);
-    history.splice(index);
+    history.splice(messageIndexOf(history, ctx.body));
+    return null;
+  },
+
+  // The chat has shown the user everything up to this message: it and every earlier message
+  // count as read, and the character has no unread messages left.
+  update_message_read_status(ctx) {
+    const uid = ctx.requireUser();
+    const id = ctx.body.character_id as string;
+    characterOf(ctx, id);
+    if (ctx.body.is_read !== true) fail('is_read 必须是 true');
+    const history = historyOf(ctx, uid, id);
+    const index = messageIndexOf(history, ctx.body);
+    for (const entry of history.slice(0, index + 1)) entry.message.is_read = true;
+    world(ctx).unread.set(`${uid}|${id}`, 0);
+    return null;
+  },
+
+  // A link opened or a voice played (true), or a plot event taken back (false).
+  update_message_click_status(ctx) {
+    const uid = ctx.requireUser();
+    const id = ctx.body.character_id as string;
+    characterOf(ctx, id);
+    if (typeof ctx.body.is_click !== 'boolean') fail('is_click 必须是布尔值');
+    const history = historyOf(ctx, uid, id);
+    history[messageIndexOf(history, ctx.body)].message.is_click = ctx.body.is_click;
     return null;
   },
 

@@ -4,6 +4,7 @@ import { AppError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
 import { ApiService, FileService, PushService } from '../services';
 import { AppController } from '../shell/AppController';
+import type { RouteParams } from '../shell/RouteParams';
 import {
   DateUtils,
   EmojiUtils,
@@ -125,6 +126,20 @@ interface ApiSendAnswer {
   current_messages?: (ApiSentMessage | null)[] | null;
   character_messages?: (ApiMessage | null)[] | null;
   character_status?: ApiCharacterStatus | null;
+}
+
+/**
+ * The stored character named by the first of the route's `ids`, or null; it loads nothing. A
+ * character made on the device (a local id) is not a page's character.
+ */
+export function getCharacterInfoFromRoute(
+  route: { params?: object } | null | undefined,
+  characterController: CharacterController,
+): CharacterInfo | null {
+  const first = (route?.params as RouteParams | undefined)?.ids?.[0];
+  if (first === undefined || first === null) return null;
+  const character = characterController.getCharacter(String(first));
+  return character && !character.isLocal ? character : null;
 }
 
 /**

@@ -28,7 +28,7 @@ export * from './stores';
 export { DeviceController, type DeviceControllerState } from './DeviceController';
 export { PermissionController, type PermissionControllerState } from './PermissionController';
 export { PushController, type PushControllerState } from './PushController';
-export { CharacterController } from './CharacterController';
+export { CharacterController, getCharacterInfoFromRoute } from './CharacterController';
 export type * from './character';
 export {
   AppController,
