@@ -9,3 +9,4 @@ export { AboutController, AboutPage } from './about';
 export { PDFController, PDFPage } from './pdf';
 export { PermissionDeniedController, PermissionDeniedPage } from './permissionDenied';
 export { WebController, WebPage } from './web';
+export { CharacterInteractionController, CharacterInteractionEvents } from './characterInteraction';

@@ -9,13 +9,13 @@ import {
   sentTo,
   settle,
   startChat,
-  useChatWorld,
+  chatWorldForThisFile,
 } from './chat.testing';
 
 // The conversation: the first page, older pages, the poll, the cursors, and the read, click and
 // unread reports, against the development backend (c-101's chat has 126 messages).
 
-const world = useChatWorld();
+const world = chatWorldForThisFile();
 const HISTORY = '/character/list_phone_chat_history';
 const history = () => sentTo(world, 'list_phone_chat_history');
 

@@ -60,7 +60,7 @@ export function sentTo(world: ChatWorld, name: string): SentRequest[] {
 let world: ChatWorld | undefined;
 
 function currentWorld(): ChatWorld {
-  if (!world) throw new Error('useChatWorld() was not called in this file');
+  if (!world) throw new Error('chatWorldForThisFile() was not called in this file');
   return world;
 }
 
@@ -101,7 +101,7 @@ const started: CharacterInteractionController[] = [];
  * The development backend of this test file, with every character operation open to an
  * override; fake timers, a fresh device and a record of requests for each test.
  */
-export function useChatWorld(): ChatWorld {
+export function chatWorldForThisFile(): ChatWorld {
   let server: DevServer | undefined;
   const overrides: Record<string, Operation | undefined> = {};
   const sent: SentRequest[] = [];
@@ -251,9 +251,18 @@ export async function startChat({
   // The view's mounted flag turns true on the next tick.
   await run(1, 1);
 
-  /** A chat input bar, created ahead under the chat as the page creates it, and handed over. */
+  /**
+   * A chat input bar, created ahead under the chat as the page creates it (each call a new one,
+   * as a new view of the bar would have), and handed over.
+   */
+  let inputs = 0;
   const connectInput = () => {
-    const input = zone.getOrCreateHeadRenderController(chat, ChatInputController, {});
+    const input = zone.getOrCreateAndSetQueueRenderController(
+      chat,
+      ChatInputController,
+      inputs++,
+      {},
+    );
     chat.setRelatedControllers({ chatInputCtrl: input });
     return input;
   };
