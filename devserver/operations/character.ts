@@ -294,9 +294,15 @@ function checkChatItem(item: unknown, index: number): Json {
   return item;
 }
 
-/** The user's item as the chat history keeps it. */
-function storedUserMessage(item: Json): Json {
+/** The user's item as the chat history keeps it; a meme with its picture, as the list shows it. */
+function storedUserMessage(ctx: OperationContext, item: Json): Json {
   const { id: _localId, ...content } = item;
+  if (content.msg_type === 'emoji') {
+    const id = (content.emoji as Json).emoji_id;
+    const { emojis } = atOrigin(ctx.fixture<{ emojis: Json[] }>('character/emojis'), ctx.origin);
+    const media = emojis.find((emoji) => emoji.emoji_id === id)?.media;
+    if (media) content.emoji = { emoji_id: id, media };
+  }
   if (content.msg_type === 'voice') {
     const voice = content.voice as Json;
     // The recording itself never reaches the server: only its length and transcript.
@@ -333,17 +339,10 @@ function chatPageAround(history: HistoryEntry[], body: Json): Json {
   };
 }
 
-function knownEmojiIds(ctx: OperationContext): Set<string> {
-  const { emojis } = ctx.fixture<{ emojis: Json[] }>('character/emojis');
-  return new Set(emojis.map((emoji) => String(emoji.emoji_id)));
-}
-
-/** An item the character cannot take: a text that is too long, or a meme this server lacks. */
-function isFailedItem(item: Json, memes: Set<string>): boolean {
+/** An item the character cannot take: a text that is too long. */
+function isFailedItem(item: Json): boolean {
   const text = (item.text as Json | undefined)?.text;
-  if (typeof text === 'string') return Array.from(text).length > CHAT_TEXT_MAX_LENGTH;
-  const meme = (item.emoji as Json | undefined)?.emoji_id;
-  return typeof meme === 'string' && !memes.has(meme);
+  return typeof text === 'string' && Array.from(text).length > CHAT_TEXT_MAX_LENGTH;
 }
 
 /** Where the request's `msg_id` stands in the chat. */
@@ -750,18 +749,17 @@ export const characterOperations: OperationGroup = {
     }
 
     const now = Date.now();
-    const memes = knownEmojiIds(ctx);
     const currentMessages = checked.map((item) => {
       const seq = nextSeq(ctx);
       const messageId = `m-${seq}`;
-      const failed = isFailedItem(item, memes);
+      const failed = isFailedItem(item);
       // A failed item stays in the history, marked, so that the chat offers to send it again.
       history.push({
         seq,
         message: {
           message_id: messageId,
           msg_direction: 'user',
-          ...storedUserMessage(item),
+          ...storedUserMessage(ctx, item),
           is_read: true,
           is_click: false,
           is_failed: failed,

@@ -227,6 +227,14 @@ describe('what each kind of item carries', () => {
     expect(sends()[0].body.messages).toEqual([
       { id: message.id, msg_type: 'emoji', emoji: { emoji_id: 'e-2' } },
     ]);
+    // The server's chat shows it with the meme's own picture.
+    await run(100, 100);
+    const copy = kit.chat.state.msgIds[50];
+    await kit.characters.requestMessageList('c-101', 'down', null);
+    expect(kit.characters.getMessage(copy)!.state).toMatchObject({
+      memeId: 'e-2',
+      image: { uri: expect.stringMatching(/\/media\/tile\.png$/), width: 64, height: 64 },
+    });
   });
 
   it('a picture from the device is uploaded and sent by its web address, never its file', async () => {
@@ -528,24 +536,43 @@ describe('a failed send keeps what the user wrote', () => {
     ]);
   });
 
-  it('an item the server refused is marked; resending names it, and the resent message goes last', async () => {
+  it('an item the server refuses is marked and kept so; resending names it and the resent message goes last', async () => {
+    const content = '很'.repeat(1001);
+    const kind = Kind.Msg;
     const kit = await startChat();
-    const long = '很'.repeat(1001);
-    kit.chat.sendMessage(long);
+    kit.chat.sendMessage(content);
+    kit.chat.sendMessage('这句没问题');
     await run(6000, 100);
-    const refused = kit.chat.state.msgIds[50];
+    const [refused, fine] = kit.chat.state.msgIds.slice(50, 52);
     expect(refused).toMatch(/^m-\d+$/);
-    expect(kit.listed()[50]).toEqual([Kind.Msg, long, 'error', false]);
+    expect(kit.listed().slice(50, 52)).toEqual([
+      [kind, content, 'error', false],
+      [Kind.Msg, '这句没问题', 'success', false],
+    ]);
+    // The server keeps it as failed: a later page offers the resend too.
+    const page = (await kit.characters.requestMessageList('c-101', 'down', null))!;
+    expect(page.ids).toContain(refused);
+    expect(kit.characters.getMessage(refused)!.state.isError).toBe(true);
+
     await kit.chat.resendMessage(refused);
     await settle();
     expect(sends()[1].body.resend_message_id).toBe(refused);
     expect(kit.chat.state.msgIds).not.toContain(refused);
-    const resent = kit.chat.state.msgIds.find(
-      (id) => kit.characters.getMessage(id)!.state.content === long,
+    expect(kit.chat.state.msgIds.indexOf(fine)).toBe(50);
+    const resent = sends()[1].body.messages as { id: string }[];
+    const resentId = kit.chat.state.msgIds.find(
+      (id) =>
+        id !== fine &&
+        kit.chat.state.msgIds.indexOf(id) > 50 &&
+        kit.characters.getMessage(id)!.fromMe,
     )!;
-    expect(kit.chat.state.msgIds.indexOf(resent)).toBeGreaterThan(50);
-    // Still too long: refused again, and again offered for resending.
-    expect(kit.characters.getMessage(resent)!.state.isError).toBe(true);
+    expect(resent).toHaveLength(1);
+    expect(kit.characters.getMessage(resentId)!.state.content).toBe(content);
+    // Refused again, and again offered for resending; the old one is gone from the server.
+    expect(kit.characters.getMessage(resentId)!.state.isError).toBe(true);
+    const after = (await kit.characters.requestMessageList('c-101', 'down', null))!;
+    expect(after.ids).not.toContain(refused);
+    expect(after.ids).toContain(resentId);
   });
 
   it("only a failed message of the user's own is sent again", async () => {
