@@ -40,6 +40,11 @@ const Exceptions = [
     why: "the shell's app-wide controller, whose state and operations the other layers use",
   },
   {
+    from: '^src/shell/testBridge/galleries\\.ts$',
+    to: '^src/pages/[^/]+/[^/]+\\.gallery\\.tsx$',
+    why: "the test build's gallery lists the test screens of pages too (test builds only)",
+  },
+  {
     from: '^src/components/ComponentControllersIndex\\.ts$',
     to: '^src/shell/navbar/index\\.ts$',
     why: "the components' controllers index passes on the navigation bar's controller",

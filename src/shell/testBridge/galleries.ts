@@ -4,6 +4,7 @@ import buttonGallery from '../../components/Button/Button.gallery';
 import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
 import dialogGallery from '../../components/Dialog/Dialog.gallery';
 import textInputGallery from '../../components/TextInput/TextInput.gallery';
+import chatControllerGallery from '../../pages/characterInteraction/CharacterInteraction.gallery';
 import debugToolGallery from '../debug/DebugTool.gallery';
 import stageWorldGallery from '../../dramatize/stage/world/World.gallery';
 import popupGallery from '../popup/popup.gallery';
@@ -24,6 +25,7 @@ const modules: Record<string, ComponentType>[] = [
   stageWorldGallery,
   dramaKitGallery,
   dramaCardsGallery,
+  chatControllerGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */
