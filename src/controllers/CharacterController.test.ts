@@ -4,12 +4,13 @@ import type { DevServer } from '../../devserver/server';
 import { CharacterEnums, FileEnums } from '../enums';
 import { ApiError, ErrUtils } from '../errors';
 import { createZone } from '../framework';
-import { AppService, FileService, PushService } from '../services';
+import { FileService, PushService } from '../services';
 import {
   addFault,
+  breakTransportTo,
   flushIO,
-  loginToken,
   startBackend,
+  storeLoginOnDevice,
   track,
   waitFor,
   wipeDeviceStorage,
@@ -74,16 +75,7 @@ async function startApp(userId: string | null = '10001') {
   const zone = createZone();
   const user = zone.getZoneController(UserController);
   if (userId) {
-    const token = await loginToken(server, userId);
-    await zone.getService(AppService).setStoreData('loggedIn', {
-      userInfo: {
-        id: userId,
-        uniqueId: '',
-        isLocal: false,
-        state: { email: '', phoneNumber: '', nickname: '小满', avatar: '' },
-      },
-      token,
-    });
+    await storeLoginOnDevice(zone, server, userId);
     await user.loginByCache();
   }
   const app = zone.getZoneController(AppController);
@@ -692,16 +684,7 @@ describe('sending chat messages', () => {
       ],
       [
         'a transport failure',
-        () => {
-          const realFetch = globalThis.fetch;
-          jest
-            .spyOn(globalThis, 'fetch')
-            .mockImplementation((input, init) =>
-              String(input).endsWith('/character/chat_with_character')
-                ? Promise.reject(new TypeError('fetch failed'))
-                : realFetch(input, init),
-            );
-        },
+        () => void breakTransportTo('/character/chat_with_character'),
         { key: 'networkBusy' },
       ],
     ])('%s', async (label, breakIt, shown) => {

@@ -16,8 +16,8 @@ import {
 import {
   addFault,
   flushIO,
-  loginToken,
   startBackend,
+  storeLoginOnDevice,
   waitFor,
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
@@ -102,19 +102,10 @@ async function eventually(check: () => Promise<boolean>, rounds = 200) {
 
 /** A login saved by an earlier run, with a profile the server has since changed. */
 async function saveLogin(userId: string, nickname: string) {
-  const token = await loginToken(server, userId);
-  await createZone()
-    .getService(AppService)
-    .setStoreData('loggedIn', {
-      userInfo: {
-        id: userId,
-        uniqueId: 'old-display-id',
-        isLocal: false,
-        state: { email: '', phoneNumber: '', nickname, avatar: '' },
-      },
-      token,
-    });
-  return token;
+  return storeLoginOnDevice(createZone(), server, userId, {
+    nickname,
+    uniqueId: 'old-display-id',
+  });
 }
 
 describe('signing in', () => {

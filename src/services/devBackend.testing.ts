@@ -6,8 +6,10 @@ import { issueToken } from '../../devserver/auth';
 import { parseFault } from '../../devserver/faults';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import { signedPost } from '../../devserver/testing';
+import type { Zone } from '../framework';
 import { KeyUtils } from '../utils';
 import { setApiOrigin } from '../consts/apiOrigin.testing';
+import { AppService } from './AppService';
 
 // Test helpers: the development backend started in this process, with the app's development
 // signing settings, and the app pointed at it.
@@ -38,6 +40,42 @@ export async function loginToken(server: DevServer, userId = 'u1'): Promise<stri
   });
   const envelope = (await res.json()) as { data: { token: string } };
   return envelope.data.token;
+}
+
+/**
+ * Leaves a login of `userId` on the device of `zone` as the app stores one (a profile with the
+ * given nickname and display id, and a token the backend knows), for
+ * `UserController.loginByCache` to restore. Answers the token.
+ */
+export async function storeLoginOnDevice(
+  zone: Zone,
+  server: DevServer,
+  userId: string,
+  { nickname = '小满', uniqueId = '' }: { nickname?: string; uniqueId?: string } = {},
+): Promise<string> {
+  const token = await loginToken(server, userId);
+  await zone.getService(AppService).setStoreData('loggedIn', {
+    userInfo: {
+      id: userId,
+      uniqueId,
+      isLocal: false,
+      state: { email: '', phoneNumber: '', nickname, avatar: '' },
+    },
+    token,
+  });
+  return token;
+}
+
+/** Makes every request to a path ending in `path` fail in transport, as with no connection. */
+export function breakTransportTo(path: string): jest.SpyInstance {
+  const realFetch = globalThis.fetch;
+  return jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      String(input).endsWith(path)
+        ? Promise.reject(new TypeError('fetch failed'))
+        : realFetch(input, init),
+    );
 }
 
 export function addFault(server: DevServer, fault: Record<string, unknown>): void {

@@ -1,5 +1,5 @@
 import { MediaService, VoiceService } from '../../services';
-import { addFault, waitFor } from '../../services/devBackend.testing';
+import { addFault, breakTransportTo, waitFor } from '../../services/devBackend.testing';
 import { readLocalFile } from '../../platform/localFile';
 import { deferred } from '../../utils/testing';
 import {
@@ -484,20 +484,7 @@ describe('a failed send keeps what the user wrote', () => {
       () => addFault(world.server, { path: CHAT, kind: 'status', status: 500 }),
       ['toast', 'networkBusy'],
     ],
-    [
-      'a transport failure',
-      () => {
-        const realFetch = globalThis.fetch;
-        jest
-          .spyOn(globalThis, 'fetch')
-          .mockImplementation((input, init) =>
-            String(input).endsWith(CHAT)
-              ? Promise.reject(new TypeError('fetch failed'))
-              : realFetch(input, init),
-          );
-      },
-      ['toast', 'networkBusy'],
-    ],
+    ['a transport failure', () => void breakTransportTo(CHAT), ['toast', 'networkBusy']],
   ])(
     '%s: the messages stay, marked for resending, and the header goes off',
     async (_l, breakIt, told) => {

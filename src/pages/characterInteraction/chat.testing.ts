@@ -17,6 +17,7 @@ import {
   flushIO,
   loginToken,
   startBackend,
+  storeLoginOnDevice,
   wipeDeviceStorage,
 } from '../../services/devBackend.testing';
 import { FakeAppState } from '../../utils/testing';
@@ -208,16 +209,7 @@ export async function startChat({
   const zone = createZone();
   const user = zone.getZoneController(UserController);
   if (userId) {
-    const token = await loginToken(w.server, userId);
-    await zone.getService(AppService).setStoreData('loggedIn', {
-      userInfo: {
-        id: userId,
-        uniqueId: '',
-        isLocal: false,
-        state: { email: '', phoneNumber: '', nickname: '小满', avatar: '' },
-      },
-      token,
-    });
+    await storeLoginOnDevice(zone, w.server, userId);
     await user.loginByCache();
   }
   const app = zone.getZoneController(AppController);
