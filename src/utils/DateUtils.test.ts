@@ -1,4 +1,4 @@
-import { add, toDayInstance } from './DateUtils';
+import { add, isToday, startOfDay, toDayInstance } from './DateUtils';
 import { formatTime } from './FormatUtils';
 
 describe('DateUtils and FormatUtils', () => {
@@ -14,6 +14,16 @@ describe('DateUtils and FormatUtils', () => {
     expect(add(evening, 1, 'day').format('YYYY-MM-DD')).toBe('2025-01-01');
     expect(add(new Date(2024, 2, 1), -1, 'day').format('MM-DD')).toBe('02-29');
     expect(add(evening, 1, 'day').format('HH:mm')).toBe('21:05');
+  });
+
+  it('a day starts at local midnight; today is the local calendar day of now', () => {
+    expect(startOfDay(evening).toDate()).toEqual(new Date(2024, 11, 31));
+    const now = new Date(2024, 11, 31, 0, 0, 5);
+    expect(isToday(evening, now)).toBe(true);
+    expect(isToday(new Date(2024, 11, 30, 23, 59, 59, 999), now)).toBe(false);
+    expect(isToday(new Date(2025, 0, 1), now)).toBe(false);
+    // Same day of the month and month, another year.
+    expect(isToday(new Date(2023, 11, 31, 12), now)).toBe(false);
   });
 
   it('does not change the date it was given', () => {

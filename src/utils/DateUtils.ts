@@ -11,3 +11,13 @@ export function toDayInstance(value: DateInput): Dayjs {
 export function add(date: DateInput, amount: number, unit: ManipulateType): Dayjs {
   return dayjs(date).add(amount, unit);
 }
+
+/** Local midnight at the start of the date's day. */
+export function startOfDay(date: DateInput): Dayjs {
+  return dayjs(date).startOf('day');
+}
+
+/** Whether the date falls on the local calendar day of `now` (today by default). */
+export function isToday(date: DateInput, now: DateInput = Date.now()): boolean {
+  return dayjs(date).isSame(now, 'day');
+}
