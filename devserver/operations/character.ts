@@ -3,10 +3,11 @@ import { profileOf } from './user';
 
 // Characters, their chats and schedules. The run starts from fixtures/character/: a few
 // characters (two of user 10001's own, copyable platform characters, one of user 10003), their
-// voices and schedules, and a chat history long enough to page through. A chat send answers
-// with a batch of replies (an item the server cannot take is reported failed and kept so, to be
-// sent again); the chat's read and click reports mark the history; created, edited and deleted
-// characters last for the server run.
+// voices, schedules that differ from day to day in a repeating round (an evening entry may run
+// past midnight into the next day's list), and a chat history long enough to page through. A
+// chat send answers with a batch of replies (an item the server cannot take is reported failed
+// and kept so, to be sent again); the chat's read and click reports mark the history; created,
+// edited and deleted characters last for the server run.
 
 type Json = Record<string, unknown>;
 
@@ -44,9 +45,16 @@ interface ScheduleFixture {
   detail: string;
   character_loc: string;
   character_state: string;
-  /** "HH:mm" in China time. */
+  /** "HH:mm" in China time; an end past "24:00" runs into the next day. */
   start: string;
   end: string;
+}
+
+interface SchedulesFixture {
+  /** The China day on which every character's first day of entries falls. */
+  anchor_day: string;
+  /** character id → its days of entries, repeated in turn from the anchor day on */
+  characters: Record<string, ScheduleFixture[][]>;
 }
 
 interface CharacterWorld {
@@ -421,6 +429,31 @@ function clockTime(dayStart: number, hhmm: string): number {
   return dayStart + (hours * 60 + minutes) * 60000;
 }
 
+/** The schedule entries of one character on the China day that begins at `dayStart`. */
+function schedulesOfDay(ctx: OperationContext, characterId: string, dayStart: number): Json[] {
+  const fixture = ctx.fixture<SchedulesFixture>('character/schedules');
+  const days = fixture.characters[characterId] ?? [];
+  if (days.length === 0) return [];
+  const anchor = Date.parse(`${fixture.anchor_day}T00:00:00+08:00`);
+  const n = Math.round((dayStart - anchor) / DAY_MS);
+  const entries = days[((n % days.length) + days.length) % days.length];
+  const dayKey = new Date(dayStart + CHINA_OFFSET_MS).toISOString().slice(0, 10).replace(/-/g, '');
+  const viewed = world(ctx).viewedSchedules;
+  return entries.map((entry, i) => {
+    const id = `${characterId}-${dayKey}-${i + 1}`;
+    return {
+      schedule_id: id,
+      schedule_name: entry.schedule_name,
+      detail: entry.detail,
+      character_loc: entry.character_loc,
+      character_state: entry.character_state,
+      schedule_start_time: clockTime(dayStart, entry.start),
+      schedule_end_time: clockTime(dayStart, entry.end),
+      viewed: viewed.has(id),
+    };
+  });
+}
+
 function leadingEmoji(text: string): string {
   const match = /^\p{Extended_Pictographic}\uFE0F?/u.exec(text.trim());
   return match ? match[0] : '';
@@ -531,26 +564,11 @@ export const characterOperations: OperationGroup = {
     const characterId = ctx.body.character_id;
     characterOf(ctx, characterId);
     const dayStart = scheduleDay(ctx.body);
-    const dayKey = new Date(dayStart + CHINA_OFFSET_MS)
-      .toISOString()
-      .slice(0, 10)
-      .replace(/-/g, '');
-    const fixture = ctx.fixture<Record<string, ScheduleFixture[]>>('character/schedules');
-    const viewed = world(ctx).viewedSchedules;
-    const schedules = (fixture[characterId as string] ?? []).map((entry, i) => {
-      const id = `${String(characterId)}-${dayKey}-${i + 1}`;
-      return {
-        schedule_id: id,
-        schedule_name: entry.schedule_name,
-        detail: entry.detail,
-        character_loc: entry.character_loc,
-        character_state: entry.character_state,
-        schedule_start_time: clockTime(dayStart, entry.start),
-        schedule_end_time: clockTime(dayStart, entry.end),
-        viewed: viewed.has(id),
-      };
-    });
-    return { schedules };
+    // The day's own entries, after those of the day before that run past its midnight.
+    const overnight = schedulesOfDay(ctx, characterId as string, dayStart - DAY_MS).filter(
+      (entry) => (entry.schedule_end_time as number) > dayStart,
+    );
+    return { schedules: [...overnight, ...schedulesOfDay(ctx, characterId as string, dayStart)] };
   },
 
   update_schedule_viewed_status(ctx) {

@@ -856,6 +856,41 @@ describe('other requests', () => {
     expect(first.state.readed).toBe(true);
   });
 
+  it('schedules differ from day to day; an entry that runs past midnight is listed on both days', async () => {
+    const app = await loaded(await startApp());
+    await withCharacter(app);
+    const names = (ids: string[] | null) =>
+      ids!.map((id) => app.characters.getSchedule(id)!.state.name);
+    const day = (date: string) => new Date(`${date}T15:00:00+08:00`);
+    const first = await app.characters.requestSchedules('c-101', day('2026-05-14'));
+    expect(names(first)).toEqual([
+      '码头早茶',
+      '三号仓库查访',
+      '电话核对船期',
+      '午饭',
+      '编辑部例会',
+      '赶稿',
+      '夜班校对',
+    ]);
+    const next = await app.characters.requestSchedules('c-101', day('2026-05-15'));
+    expect(next![0]).toBe(first![6]);
+    expect(names(next)).toEqual(['夜班校对', '补觉', '去图书馆', '晚饭']);
+    const overnight = app.characters.getSchedule(first![6])!.state;
+    expect([overnight.start.toISOString(), overnight.end.toISOString()]).toEqual([
+      '2026-05-14T15:30:00.000Z',
+      '2026-05-14T17:00:00.000Z',
+    ]);
+    // The days go round: three days later, the same entries under that day's ids.
+    const later = await app.characters.requestSchedules('c-101', day('2026-05-18'));
+    expect(later![0]).toBe('c-101-20260517-7');
+    expect(names(later)).toEqual(names(next));
+    await withCharacter(app, 'c-102');
+    expect(names(await app.characters.requestSchedules('c-102', day('2026-05-02')))).toEqual([
+      '修补旧报',
+      '抄录目录',
+    ]);
+  });
+
   it('copyable characters: filtered pages, each with its main picture', async () => {
     const app = await loaded(await startApp());
     const page = await app.characters.requestCopyableList({ tag: 'gentle' });

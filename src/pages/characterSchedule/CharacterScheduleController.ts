@@ -65,8 +65,14 @@ export class CharacterScheduleController extends BaseRenderController<CharacterS
     super();
     this.watch(
       () => {
-        const { ids, displayDate, isDisplayDateToday, currentDatetime } = this.internal;
-        return [ids, displayDate, isDisplayDateToday, isDisplayDateToday ? currentDatetime : null];
+        const { ids, displayDate, isDisplayDateToday } = this.internal;
+        // The clock counts only on today, where it brings ended entries into view.
+        return [
+          ids,
+          displayDate,
+          isDisplayDateToday,
+          isDisplayDateToday && this.internal.currentDatetime,
+        ];
       },
       () => this.filterDay(),
       { immediate: true, deep: true },
@@ -196,7 +202,9 @@ export class CharacterScheduleController extends BaseRenderController<CharacterS
   private computeLayout(): void {
     const { list, displayDate, expandMap, expandedCardHeightMap } = this.internal;
     const layout = computeScheduleLayout(list, getDayBounds(displayDate).dayStart, (id) =>
-      expandMap.get(id) ? (expandedCardHeightMap.get(id) ?? MIN_COLLAPSED_CARD_HEIGHT) : MIN_COLLAPSED_CARD_HEIGHT,
+      expandMap.get(id)
+        ? (expandedCardHeightMap.get(id) ?? MIN_COLLAPSED_CARD_HEIGHT)
+        : MIN_COLLAPSED_CARD_HEIGHT,
     );
     this.internal.hourSlots = layout.hourSlots;
     this.internal.hourHeights = layout.hourHeights;

@@ -5,8 +5,7 @@ import { MIN_COLLAPSED_CARD_HEIGHT, Settings } from './settings';
 
 const { card } = Settings;
 /** The card's paddings, its title row and its status line. */
-const CARD_CHROME_HEIGHT =
-  card.padding * 2 + card.titleRowHeight + card.statusLineHeight;
+const CARD_CHROME_HEIGHT = card.padding * 2 + card.titleRowHeight + card.statusLineHeight;
 /** The hour labels' column, the list's side paddings and the card's own. */
 const CARD_TEXT_INSET =
   Settings.labelColumnWidth + Settings.listPaddingHorizontal * 2 + card.padding * 2;

@@ -23,10 +23,7 @@ function schedule(id: string, start: Date, end: Date, detail = ''): ScheduleInfo
   };
 }
 
-function layoutOf(
-  entries: [string, string, string][],
-  claimed?: (id: string) => number,
-) {
+function layoutOf(entries: [string, string, string][], claimed?: (id: string) => number) {
   const list = entries.map(([id, from, to]) => schedule(id, at(from), at(to)));
   return computeScheduleLayout(list, DAY, claimed);
 }
@@ -45,7 +42,9 @@ describe('the stretched day', () => {
   });
 
   // [title, entries, rows that differ from 120 px, layout entries, hour tops checked]
-  it.each<[string, [string, string, string][], Record<number, number>, Record<string, [number, number]>]>([
+  it.each<
+    [string, [string, string, string][], Record<number, number>, Record<string, [number, number]>]
+  >([
     [
       'one half hour: its 60 px grow to 100',
       [['a', '10:00', '10:30']],
@@ -79,12 +78,7 @@ describe('the stretched day', () => {
       { 10: 190 },
       { a: [0, 91.33], b: [50, 88] },
     ],
-    [
-      'a three-hour entry alone needs nothing',
-      [['a', '13:00', '16:00']],
-      {},
-      { a: [0, 348] },
-    ],
+    ['a three-hour entry alone needs nothing', [['a', '13:00', '16:00']], {}, { a: [0, 348] }],
   ])('%s', (_title, entries, rows, entriesById) => {
     const { hourHeights, layoutMap } = layoutOf(entries);
     const expectedRows = [...new Array(24).fill(120), 0];
