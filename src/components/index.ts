@@ -199,3 +199,4 @@ export {
 } from './DramatizeLoading';
 export { PdfView, type PdfViewProps } from './PdfView';
 export { isWebAddress, WebView, type WebViewProps } from './WebView';
+export { BlurSurface, type BlurSurfaceProps } from './BlurSurface';

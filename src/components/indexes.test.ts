@@ -1,5 +1,6 @@
 import * as NavbarModule from '../shell/navbar/NavbarController';
 import * as AsyncPressableModule from './AsyncPressable/AsyncPressable';
+import * as BlurSurfaceModule from './BlurSurface/BlurSurface';
 import * as ButtonModule from './Button/Button';
 import * as ChatInputModule from './ChatInput/ChatInput';
 import * as ChatInputControllerModule from './ChatInput/ChatInputController';
@@ -72,6 +73,7 @@ const uiKit: Table = [
   ['VerticalText', VerticalTextModule],
   ['AIGeneratedVerticalText', AIGeneratedVerticalTextModule],
   ['ScrollText', ScrollTextModule],
+  ['BlurSurface', BlurSurfaceModule],
 ];
 
 const components: Table = [

@@ -10,3 +10,4 @@ export { PDFController, PDFPage } from './pdf';
 export { PermissionDeniedController, PermissionDeniedPage } from './permissionDenied';
 export { WebController, WebPage } from './web';
 export { CharacterInteractionController, CharacterInteractionEvents } from './characterInteraction';
+export { CharacterScheduleController, CharacterSchedulePage } from './characterSchedule';

@@ -9,6 +9,7 @@ import {
 import { addSilentListener, addVolumeListener, hardwareAudioControl } from './hardwareAudio.web';
 import { addNetworkStateListener, getNetworkState, networkControl } from './network.web';
 import { secureStorage } from './secureStore.web';
+import { lineCountProps } from './textLines.web';
 import { getTestControl } from './testControl';
 
 // The web build's stand-ins, driven the way the end-to-end tests drive them.
@@ -95,5 +96,21 @@ describe('secure store', () => {
     expect(await secureStorage.getItem('__mirelo.loggedInUserToken_')).toBe('v');
     await secureStorage.removeItem('__mirelo.loggedInUserToken_');
     expect(await secureStorage.getItem('__mirelo.loggedInUserToken_')).toBeNull();
+  });
+});
+
+describe('text lines', () => {
+  it.each([
+    [60, 3],
+    [59, 3],
+    [20, 1],
+    // An empty text still counts a line, as the phone counts it.
+    [0, 1],
+  ])('a text laid out %p px high at 20 px a line counts %p lines', (height, lines) => {
+    const onLines = jest.fn();
+    const props = lineCountProps(onLines, 20);
+    expect(props.onTextLayout).toBeUndefined();
+    props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 284, height } } } as never);
+    expect(onLines).toHaveBeenCalledWith(lines);
   });
 });

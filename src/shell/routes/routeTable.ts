@@ -4,6 +4,7 @@ import { RouterEnums } from '../../enums';
 import {
   AboutPage,
   CancelAccountPage,
+  CharacterSchedulePage,
   LoginPage,
   MePage,
   PDFPage,
@@ -36,4 +37,5 @@ export const RouteTable: readonly RouteEntry[] = [
   { name: RouteName.PDF, component: PDFPage },
   { name: RouteName.PermissionDenied, component: PermissionDeniedPage },
   { name: RouteName.Web, component: WebPage },
+  { name: RouteName.CharacterSchedule, component: CharacterSchedulePage },
 ];

@@ -1,0 +1,114 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { BlurSurface, Header } from '../../components';
+import type { Theme } from '../../consts';
+import { useReactive, useRegisterRenderController, useStyles } from '../../hooks';
+import { CharacterScheduleController } from './CharacterScheduleController';
+import { enableLayoutAnimations } from './layoutAnimation';
+import { ScheduleDateRow } from './ScheduleDateRow';
+import { ScheduleTimeline } from './ScheduleTimeline';
+import { LIST_CONTENT_PADDING_TOP, Settings } from './settings';
+
+/**
+ * A character's day: a blurred backdrop of the character, the date with its day arrows, the hour
+ * rows with the day's cards, and the now line on today. It opens scrolled to the current time.
+ */
+export function CharacterSchedulePage() {
+  const [ctrl, Provider] = useRegisterRenderController(CharacterScheduleController);
+  const styles = useStyles(createStyles);
+  const scrollRef = useRef<ScrollView>(null);
+  const view = useReactive(() => {
+    const { state } = ctrl;
+    return {
+      behavior: state.data?.state.behavior ?? null,
+      displayDate: state.displayDate,
+      isDisplayDateToday: state.isDisplayDateToday,
+      // Every tick renders the page again (measured line counts show from then on).
+      currentDatetime: state.currentDatetime,
+      hourSlots: state.hourSlots,
+      hourHeights: state.hourHeights,
+      layoutMap: state.layoutMap,
+    };
+  });
+
+  useEffect(() => {
+    enableLayoutAnimations();
+    // Once, after the first render, on today (where the page opens): no schedule has arrived yet.
+    if (!ctrl.state.isDisplayDateToday) return;
+    const offset = ctrl.getScrollOffset(ctrl.state.currentDatetime);
+    scrollRef.current?.scrollTo({
+      y: Math.max(0, offset - Settings.firstScrollLead),
+      animated: false,
+    });
+  }, [ctrl]);
+
+  const backgroundUri = view.behavior?.backgroundImage?.uri;
+  const figureUri = view.behavior?.currentFigureVisual?.uri;
+  return (
+    <Provider>
+      <StatusBar style="light" />
+      <View style={styles.page} testID="character-schedule">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {backgroundUri ? (
+            <Image
+              testID="schedule-background"
+              source={{ uri: backgroundUri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
+          ) : null}
+          {figureUri ? (
+            <Image
+              testID="schedule-figure"
+              source={{ uri: figureUri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+            />
+          ) : null}
+          <BlurSurface
+            testID="schedule-blur"
+            style={StyleSheet.absoluteFill}
+            intensity={Settings.backdrop.blurIntensity}
+            tint="dark"
+            blurReductionFactor={Settings.backdrop.blurReductionFactor}
+          />
+        </View>
+        <Header leftButton="backWhite" onPressLeft={() => ctrl.goBack()} />
+        <ScheduleDateRow
+          ctrl={ctrl}
+          displayDate={view.displayDate}
+          isDisplayDateToday={view.isDisplayDateToday}
+        />
+        <ScrollView
+          ref={scrollRef}
+          testID="schedule-scroll"
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+        >
+          <ScheduleTimeline
+            ctrl={ctrl}
+            hourSlots={view.hourSlots}
+            hourHeights={view.hourHeights}
+            layoutMap={view.layoutMap}
+            nowLineTop={view.isDisplayDateToday ? ctrl.getScrollOffset(view.currentDatetime) : null}
+          />
+        </ScrollView>
+      </View>
+    </Provider>
+  );
+}
+
+function createStyles(theme: Theme) {
+  return theme.transformStyles({
+    page: { flex: 1, backgroundColor: '#000' } satisfies ViewStyle,
+    scroll: { flex: 1 } satisfies ViewStyle,
+    content: {
+      paddingHorizontal: Settings.listPaddingHorizontal,
+      paddingTop: LIST_CONTENT_PADDING_TOP,
+      paddingBottom: Settings.listPaddingBottom,
+    } satisfies ViewStyle,
+  });
+}
