@@ -45,29 +45,27 @@ export function CharacterSchedulePage() {
     });
   }, [ctrl]);
 
-  const backgroundUri = view.behavior?.backgroundImage?.uri;
-  const figureUri = view.behavior?.currentFigureVisual?.uri;
+  // The character's place covering the screen, and its figure over it, fitted whole.
+  const backdropLayers = [
+    { testID: 'schedule-background', uri: view.behavior?.backgroundImage?.uri, fit: 'cover' },
+    { testID: 'schedule-figure', uri: view.behavior?.currentFigureVisual?.uri, fit: 'contain' },
+  ] as const;
   return (
     <Provider>
       <StatusBar style="light" />
       <View style={styles.page} testID="character-schedule">
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          {backgroundUri ? (
-            <Image
-              testID="schedule-background"
-              source={{ uri: backgroundUri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-            />
-          ) : null}
-          {figureUri ? (
-            <Image
-              testID="schedule-figure"
-              source={{ uri: figureUri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-            />
-          ) : null}
+          {backdropLayers.map(({ testID, uri, fit }) =>
+            uri ? (
+              <Image
+                key={testID}
+                testID={testID}
+                source={{ uri }}
+                style={StyleSheet.absoluteFill}
+                contentFit={fit}
+              />
+            ) : null,
+          )}
           <BlurSurface
             testID="schedule-blur"
             style={StyleSheet.absoluteFill}
