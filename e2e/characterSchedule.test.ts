@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot } from './drawn';
+import { brightness, screenshotPixels, type Pixels } from './pixels';
 import { e2eSuite } from './harness';
 import { requestsTo, storeLogin } from './support';
 
@@ -31,6 +32,26 @@ function near(actual: number, expected: number, what: string, tolerance = 1.5) {
     Math.abs(actual - expected) <= tolerance,
     `${what}: ${actual} is not within ${tolerance} of ${expected}`,
   );
+}
+
+/** The brightest pixel's brightness within the element's box. */
+function brightestIn(
+  pixels: Pixels,
+  area: { x: number; y: number; width: number; height: number },
+) {
+  let most = 0;
+  for (let y = Math.ceil(area.y); y < area.y + area.height; y++) {
+    for (let x = Math.ceil(area.x); x < area.x + area.width; x++) {
+      most = Math.max(most, brightness(pixels.at(x, y)));
+    }
+  }
+  return most;
+}
+
+/** How far down the scrolled content an element stands (the list may scroll meanwhile). */
+async function contentY(page: Page, locator: Locator): Promise<number> {
+  const content = await box(hourRow(page, 0).locator('..'));
+  return (await box(locator)).y - content.y;
 }
 
 async function rowHeights(page: Page, hours: number[]): Promise<number[]> {
@@ -108,13 +129,33 @@ suite.appTest(
     };
     const row14 = await box(hourRow(page, 14));
     near(await ballCentre(), row14.y + 10 + 60, 'the now line at 14:30');
-    near((await box(nowLine)).x, 16 + 50, 'the now line starts right of the labels');
+    // It runs from 50 px into the scrolled content to its right edge, its ball just left of the
+    // cards.
+    const lineBox = await box(nowLine);
+    near(lineBox.x, 50, 'the now line starts 50 px in');
+    near(lineBox.x + lineBox.width, 390, 'the now line ends at the right edge');
     const stroke = await nowLine.evaluate((node) => {
       const line = node.firstElementChild as HTMLElement;
       return { color: getComputedStyle(line).backgroundColor, height: line.offsetHeight };
     });
     assert.deepEqual(stroke, { color: 'rgb(171, 255, 26)', height: 2 });
     await keepScreenshot(page, 'character-schedule', '1-today');
+
+    // As drawn: the ball in the line's colour, the day arrows white at half strength (the one
+    // forward barely there), over the backdrop.
+    const pixels = await screenshotPixels(page);
+    // Behind it all the character's place (a rose picture here), blurred and darkened a little.
+    const [br, bg, bb] = pixels.at(200, 30);
+    assert.ok(br > 150 && br < 232 && bg < 110 && bb < 140, `the backdrop is ${[br, bg, bb]}`);
+    const [r, g, b] = pixels.at(lineBox.x + 6, lineBox.y + 6);
+    assert.ok(r > 140 && g > 220 && b < 90, `the ball's centre is ${[r, g, b]}`);
+    const arrowBack = brightestIn(pixels, await box(previous.locator('[data-expoimage]')));
+    const arrowForward = brightestIn(pixels, await box(next.locator('[data-expoimage]')));
+    const pill = await box(previous.locator('..'));
+    const pillFace = brightness(pixels.at(pill.x + 2, pill.y + pill.height / 2));
+    assert.ok(arrowBack > arrowForward + 40, `arrows back ${arrowBack}, forward ${arrowForward}`);
+    assert.ok(arrowForward > pillFace + 5, `the arrow forward ${arrowForward} on ${pillFace}`);
+    assert.ok(pillFace < brightness([br, bg, bb, 255]), 'the pill darkens the backdrop');
 
     // The clock: 30 s later the line has moved a pixel down (2 px a minute).
     const before = await ballCentre();
@@ -131,8 +172,8 @@ suite.appTest(
     // to its height + 12, and the server hears that it was viewed.
     const morning = card(page, 1);
     const icon = page.getByTestId(`schedule-card-expand-c-101-${DAY}-1`);
-    assert.ok(await icon.isVisible());
-    const row8Before = await box(hourRow(page, 8));
+    assert.ok(await icon.isVisible(), 'the expand icon shows');
+    const row8Before = await contentY(page, hourRow(page, 8));
     await morning.click();
     await icon.waitFor({ state: 'detached' });
     await page.waitForFunction(
@@ -147,7 +188,7 @@ suite.appTest(
     assert.ok(opened.height > 88, `the opened card is taller (${opened.height})`);
     near((await box(hourRow(page, 7))).height, opened.height + 12 + 60, 'the stretched hour 7');
     near(
-      (await box(hourRow(page, 8))).y - row8Before.y,
+      (await contentY(page, hourRow(page, 8))) - row8Before,
       opened.height + 12 - 100,
       'the rows below moved down',
     );
@@ -162,6 +203,14 @@ suite.appTest(
       requestsTo(server, '/character/update_schedule_viewed_status').map((r) => r.body);
     assert.deepEqual(viewed(), [{ schedule_ids: [`c-101-${DAY}-1`], view_status: true }]);
     await keepScreenshot(page, 'character-schedule', '2-card-opened');
+    // The opened card's face is white where no text is, unlike the backdrop beside it.
+    const drawn = await screenshotPixels(page);
+    assert.deepEqual(
+      drawn.at(opened.x + opened.width - 30, opened.y + opened.height - 14).slice(0, 3),
+      [255, 255, 255],
+    );
+    const beside = brightness(drawn.at(opened.x - 8, opened.y + opened.height / 2));
+    assert.ok(beside < 200, `the backdrop beside the card at ${beside}`);
 
     // A day back: every entry of that day, no now line, the arrow forward active; the list
     // keeps its place.

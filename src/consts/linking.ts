@@ -32,6 +32,14 @@ export const PageAddressRouteNames: readonly RouterEnums.RouteName[] = Object.fr
   RouterEnums.RouteName.About,
 ]);
 
+/**
+ * The screens a web page's address may open for the entities its `ids` query names, in the
+ * route's order of ids ("/character-schedule?ids=c-101"); opened only when the address has them.
+ */
+export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.freeze([
+  RouterEnums.RouteName.CharacterSchedule,
+]);
+
 export interface LinkingConsts {
   /** HTTPS prefix of the universal links (scheme, host, "/html"), no trailing "/". */
   readonly UniversalLinkPrefix: string;
@@ -42,6 +50,7 @@ export interface LinkingConsts {
   };
   readonly RouteSchemes: typeof RouteSchemes;
   readonly PageAddressRouteNames: readonly RouterEnums.RouteName[];
+  readonly PageAddressIdRouteNames: readonly RouterEnums.RouteName[];
 }
 
 export function createLinkingConsts(scheme: string, linkPrefix: string): LinkingConsts {
@@ -54,6 +63,7 @@ export function createLinkingConsts(scheme: string, linkPrefix: string): Linking
     } as const),
     RouteSchemes,
     PageAddressRouteNames,
+    PageAddressIdRouteNames,
   });
 }
 

@@ -1,7 +1,7 @@
 import type { OperationContext } from '../../devserver/operation';
 import { characterOperations } from '../../devserver/operations/character';
 import type { DevServer } from '../../devserver/server';
-import { CharacterEnums, FileEnums } from '../enums';
+import { CharacterEnums, FileEnums, RouterEnums } from '../enums';
 import { ApiError, ErrUtils } from '../errors';
 import { createZone } from '../framework';
 import { FileService, PushService } from '../services';
@@ -16,7 +16,11 @@ import {
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
 import { readLocalFile } from '../platform/localFile';
-import { AppController, type AppControllerState } from '../shell/AppController';
+import {
+  AppController,
+  AppControllerEvents,
+  type AppControllerState,
+} from '../shell/AppController';
 import { CharacterController } from './CharacterController';
 import type { ApiMessage, ChatSendItem } from './character';
 import { UserController } from './UserController';
@@ -889,6 +893,29 @@ describe('other requests', () => {
       '修补旧报',
       '抄录目录',
     ]);
+  });
+
+  it("a character's screen opened by the page's address finds its character loaded", async () => {
+    const app = await loaded(await startApp());
+    const prepare = (name: RouterEnums.RouteName, ids: string[]) =>
+      app.app.emitEvent(AppControllerEvents.PrepareAddressRoute, { name, params: { ids } }).all;
+    // One of the user's own: loaded with the others, with where it is and how it looks now.
+    await prepare(RouterEnums.RouteName.CharacterSchedule, ['c-101']);
+    const own = app.characters.getCharacter('c-101');
+    expect(own?.state.name).toBe('沈砚');
+    expect(own?.state.behavior.backgroundImage).toMatchObject({ id: 'm-dot' });
+    expect(requests('list_my_characters')).toHaveLength(1);
+    expect(requests('detail')).toHaveLength(0);
+    // Another user's: not among them, then on its own.
+    await prepare(RouterEnums.RouteName.CharacterSchedule, ['c-106']);
+    expect(app.characters.getCharacter('c-106')?.state.name).toBe('星野');
+    expect(requests('list_my_characters')).toHaveLength(2);
+    expect(bodies('detail')).toEqual([{ character_id: 'c-106' }]);
+    // Held already, or not a character's screen: nothing is asked.
+    await prepare(RouterEnums.RouteName.CharacterSchedule, ['c-101']);
+    await prepare(RouterEnums.RouteName.Me, ['c-102']);
+    expect(requests('list_my_characters')).toHaveLength(2);
+    expect(requests('detail')).toHaveLength(1);
   });
 
   it('copyable characters: filtered pages, each with its main picture', async () => {

@@ -1,9 +1,9 @@
 import { consts } from '../consts';
-import { CharacterEnums } from '../enums';
+import { CharacterEnums, RouterEnums } from '../enums';
 import { AppError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
-import { ApiService, FileService, PushService } from '../services';
-import { AppController } from '../shell/AppController';
+import { ApiService, FileService, PushService, type PageAddressRoute } from '../services';
+import { AppController, AppControllerEvents } from '../shell/AppController';
 import type { RouteParams } from '../shell/RouteParams';
 import {
   DateUtils,
@@ -90,6 +90,8 @@ const Settings = Object.freeze({
   dataSizeLimit: Object.freeze({ min: 500, max: 600 }),
   /** Where a chat picture goes in the object store. */
   chatImageKeyPrefix: 'temp/character/',
+  /** The screens of one character, named by the first of their ids. */
+  characterRouteNames: Object.freeze([RouterEnums.RouteName.CharacterSchedule] as string[]),
 });
 
 // Read once: older Android systems cannot draw some emoji of the abilities.
@@ -209,8 +211,36 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
       { immediate: true },
     );
 
+    // A character's screen opened by the web page's address finds its character stored.
+    this.appController.addEventListener(
+      AppControllerEvents.PrepareAddressRoute,
+      (route: PageAddressRoute) => this.loadRouteCharacter(route),
+    );
+
     // Not awaited here: a failure reaches the app's handler of unhandled failures.
     void this.requestDefaultConfig();
+  }
+
+  /**
+   * Loads the character a character's screen names, when the store does not hold it: with the
+   * signed-in user's own characters (which come with where they are and how they look now), else
+   * on its own.
+   */
+  private async loadRouteCharacter(route: PageAddressRoute): Promise<void> {
+    if (!Settings.characterRouteNames.includes(route.name)) return;
+    const id = route.params?.ids[0];
+    if (id === undefined || this.characterDataStore.get(id)) return;
+    if (this.userController.state.loggedInUser) {
+      try {
+        await this.requestMyList();
+      } catch (error) {
+        console.warn(
+          '[character] the own characters could not be loaded',
+          ErrUtils.getErrorName(error),
+        );
+      }
+    }
+    if (!this.characterDataStore.get(id)) await this.requestCharacterInfo(id);
   }
 
   getInitialInternalState(): CharacterControllerState {

@@ -100,17 +100,25 @@ describe('secure store', () => {
 });
 
 describe('text lines', () => {
+  const report = (width: number, height: number) => {
+    const onLines = jest.fn();
+    const props = lineCountProps(onLines, 20);
+    expect(props.onTextLayout).toBeUndefined();
+    props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as never);
+    return onLines;
+  };
+
   it.each([
     [60, 3],
     [59, 3],
     [20, 1],
-    // An empty text still counts a line, as the phone counts it.
-    [0, 1],
+    [12, 1],
   ])('a text laid out %p px high at 20 px a line counts %p lines', (height, lines) => {
-    const onLines = jest.fn();
-    const props = lineCountProps(onLines, 20);
-    expect(props.onTextLayout).toBeUndefined();
-    props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 284, height } } } as never);
-    expect(onLines).toHaveBeenCalledWith(lines);
+    expect(report(284, height)).toHaveBeenCalledWith(lines);
+  });
+
+  it('a layout without a size, before the text is drawn, counts nothing', () => {
+    expect(report(0, 0)).not.toHaveBeenCalled();
+    expect(report(284, 0)).not.toHaveBeenCalled();
   });
 });

@@ -152,3 +152,28 @@ describe('opening', () => {
     );
   });
 });
+
+describe("the screen the page's address opens", () => {
+  it.each<[string, string | null, unknown]>([
+    ['a page without parameters', '/me', { name: 'me' }],
+    ['with slashes and capitals', '//About/', { name: 'about' }],
+    ['the site root', '/', null],
+    ['a phone, which has no page address', null, null],
+    ['a screen not opened that way', '/character-create', null],
+    [
+      'a character schedule with its id',
+      '/character-schedule?ids=c-101',
+      { name: 'character-schedule', params: { ids: ['c-101'] } },
+    ],
+    [
+      'ids decoded and split, blanks left out',
+      '/character-schedule?x=1&ids=c%2D101%2C%20c-102,,#top',
+      { name: 'character-schedule', params: { ids: ['c-101', 'c-102'] } },
+    ],
+    ['a character schedule without an id', '/character-schedule', null],
+    ['a character schedule with empty ids', '/character-schedule?ids=,', null],
+  ])('%s', (_title, address, expected) => {
+    jest.spyOn(platformLinking, 'getPageAddress').mockReturnValue(address);
+    expect(newService().getPageAddressRoute()).toEqual(expected);
+  });
+});

@@ -14,6 +14,12 @@ import type { Subscription } from '../platform/subscription';
 
 export type { UrlEvent } from '../platform/linking';
 
+/** A screen that the web page's address opens first, with the ids it names. */
+export interface PageAddressRoute {
+  name: RouterEnums.RouteName;
+  params?: { ids: string[] };
+}
+
 /** A deep link's query: values become text, absent and null ones are left out. */
 export type DeepLinkParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
@@ -87,17 +93,27 @@ export class LinkingService extends BaseService {
 
   /**
    * The screen the page's address names, for the routes that may be opened that way ("/me" in a
-   * browser); null on a phone, at the site's root, and for any other address.
+   * browser), with the ids of its `ids` query for a route that takes ids
+   * ("/character-schedule?ids=c-101"); null on a phone, at the site's root, for a route that
+   * takes ids given none, and for any other address.
    */
-  getPageAddressRoute(): RouterEnums.RouteName | null {
+  getPageAddressRoute(): PageAddressRoute | null {
     const address = getPageAddress();
     if (!address) return null;
-    const path = address
-      .split(/[?#]/)[0]
-      .replace(/^\/+|\/+$/g, '')
-      .toLowerCase();
+    const [beforeHash] = address.split('#');
+    const [pathPart, query = ''] = beforeHash.split('?');
+    const path = pathPart.replace(/^\/+|\/+$/g, '').toLowerCase();
     if (path === '') return null;
-    return consts.LINKING.PageAddressRouteNames.find((name) => name === path) ?? null;
+    const { PageAddressRouteNames, PageAddressIdRouteNames } = consts.LINKING;
+    const plain = PageAddressRouteNames.find((name) => name === path);
+    if (plain) return { name: plain };
+    const withIds = PageAddressIdRouteNames.find((name) => name === path);
+    if (!withIds) return null;
+    const ids = (new URLSearchParams(query).get('ids') ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '');
+    return ids.length > 0 ? { name: withIds, params: { ids } } : null;
   }
 
   /** "<scheme>://<path>?k=v&…" with URL-encoded values; no "?" when there is no parameter. */

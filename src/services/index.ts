@@ -50,7 +50,12 @@ export {
 } from './FileService';
 export { SecureStoreService, type SecureStoreKey } from './SecureStoreService';
 export { StoreService, type StoreKey } from './StoreService';
-export { LinkingService, type DeepLinkParams, type UrlEvent } from './LinkingService';
+export {
+  LinkingService,
+  type DeepLinkParams,
+  type PageAddressRoute,
+  type UrlEvent,
+} from './LinkingService';
 export {
   MediaService,
   type ImagePickerOptions,

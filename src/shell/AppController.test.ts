@@ -29,11 +29,12 @@ import {
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
 import { hardwareAudioControl } from '../platform/hardwareAudio.web';
+import * as platformLinking from '../platform/linking';
 import { linkingControl } from '../platform/linking.web';
 import { networkControl } from '../platform/network.web';
 import { trackUnhandledRejections } from '../platform/rejectionTracker';
 import { AppController, AppControllerEvents, type AppStateReport } from './AppController';
-import { FakeAppState } from '../utils/testing';
+import { deferred, FakeAppState } from '../utils/testing';
 
 // The phone's network monitor and volume keys are their web stand-ins here, driven through their
 // controls; the platform's rejection tracker is replaced so that a test can hand it a failure.
@@ -728,6 +729,61 @@ describe('links and push taps', () => {
     expect(app.state.firstRoute).toMatchObject({
       name: Route.Home,
       params: { options: fade, ids: [42] },
+    });
+  });
+
+  describe("the page's address", () => {
+    const address = (value: string) =>
+      jest.spyOn(platformLinking, 'getPageAddress').mockReturnValue(value);
+
+    it('opens its screen first, with its ids, once what it names is loaded', async () => {
+      address('/character-schedule?ids=c-9');
+      const { app, named } = startApp();
+      const loading = deferred();
+      app.addEventListener(AppControllerEvents.PrepareAddressRoute, () => loading.promise);
+      const choosing = track(app.preloadFirstRoute());
+      await run(500);
+      expect(named(AppControllerEvents.PrepareAddressRoute)).toEqual([
+        [{ name: Route.CharacterSchedule, params: { ids: ['c-9'] } }],
+      ]);
+      expect(choosing.settled).toBe(false);
+      expect(app.state.firstRoute).toBeNull();
+      loading.resolve();
+      await choosing.done;
+      expect(app.state.firstRoute).toEqual({
+        name: Route.CharacterSchedule,
+        params: { ids: ['c-9'] },
+        ctrl: null,
+      });
+    });
+
+    it('does not wait for long, nor for a failed load', async () => {
+      address('/character-schedule?ids=c-9');
+      const { app } = startApp();
+      app.addEventListener(AppControllerEvents.PrepareAddressRoute, () => new Promise(() => {}));
+      const choosing = track(app.preloadFirstRoute());
+      await run(Settings.addressRoutePrepareMS - 1);
+      expect(choosing.settled).toBe(false);
+      await run(1);
+      await choosing.done;
+      expect(app.state.firstRoute).toMatchObject({ name: Route.CharacterSchedule });
+
+      address('/character-schedule?ids=c-10');
+      const second = startApp();
+      second.app.addEventListener(AppControllerEvents.PrepareAddressRoute, () =>
+        Promise.reject(new Error('加载失败')),
+      );
+      await second.app.preloadFirstRoute();
+      expect(second.app.state.firstRoute).toMatchObject({ params: { ids: ['c-10'] } });
+    });
+
+    it('gives way to a launch link', async () => {
+      address('/character-schedule?ids=c-9');
+      linkingControl.setLaunchUrl('mirelo://character-interaction?cid=7');
+      const { app, named } = startApp();
+      await app.preloadFirstRoute();
+      expect(app.state.firstRoute).toEqual({ name: Route.Home, ctrl: null });
+      expect(named(AppControllerEvents.PrepareAddressRoute)).toEqual([]);
     });
   });
 

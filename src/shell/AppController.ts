@@ -9,7 +9,7 @@ import { ApiService } from '../services/ApiService';
 import { AppService } from '../services/AppService';
 import { DeviceService } from '../services/DeviceService';
 import { FetchService } from '../services/FetchService';
-import { LinkingService } from '../services/LinkingService';
+import { LinkingService, type PageAddressRoute } from '../services/LinkingService';
 import { trackUnhandledRejections } from '../platform/rejectionTracker';
 import {
   CharacterIdKeys,
@@ -112,6 +112,11 @@ export const AppControllerEvents = Object.freeze({
   ToastText: 'toastText',
   /** ({characterName, trigger}): ask whether to turn push notifications on. */
   RequestPushPermissionPrompt: 'requestPushPermissionPrompt',
+  /**
+   * (route): the web page's address opens this screen first; the answers (promises) load what
+   * it names, and the screen opens once they settle (or `addressRoutePrepareMS` has passed).
+   */
+  PrepareAddressRoute: 'prepareAddressRoute',
 } as const);
 
 const Settings = {
@@ -123,6 +128,8 @@ const Settings = {
   pushPermissionPromptMinIntervalMS: 432000000,
   /** Declines after which the prompt is never shown again. */
   pushPermissionPromptMaxDismissCount: 3,
+  /** The longest wait for what a screen opened by the page's address names. */
+  addressRoutePrepareMS: 1000,
 } as const;
 
 /** The report `/app/report_app_state` receives. */
@@ -522,10 +529,14 @@ export class AppController extends BaseZoneController<AppControllerState> {
       firstRoute = { name: Home, params, ctrl };
     } else {
       if (candidate) this.internal.pendingLinkingRoute = candidate;
-      // In a browser the page's own address may name the first screen ("/me").
-      const name = (!candidate && this.linkingService.getPageAddressRoute()) || Home;
-      const ctrl = (await this.routerController.preload(name, getFirstRouteParams())) ?? null;
-      firstRoute = { name, ctrl };
+      // In a browser the page's own address may name the first screen ("/me"), with the ids of
+      // what it shows ("/character-schedule?ids=c-101"), which is loaded first.
+      const addressRoute = candidate ? null : this.linkingService.getPageAddressRoute();
+      if (addressRoute) await this.prepareAddressRoute(addressRoute);
+      const name = addressRoute?.name ?? Home;
+      const params = addressRoute?.params;
+      const ctrl = (await this.routerController.preload(name, getFirstRouteParams(params))) ?? null;
+      firstRoute = params ? { name, params, ctrl } : { name, ctrl };
     }
     this.internal.firstRoute = firstRoute;
 
@@ -548,6 +559,16 @@ export class AppController extends BaseZoneController<AppControllerState> {
       },
       { immediate: true },
     );
+  }
+
+  /** Lets the controllers load what an address route names; never fails, waits a bounded time. */
+  private async prepareAddressRoute(route: PageAddressRoute): Promise<void> {
+    const answers = this.emitEvent(AppControllerEvents.PrepareAddressRoute, route).all;
+    try {
+      await TaskUtils.runWithTimeout(answers, Settings.addressRoutePrepareMS);
+    } catch (error) {
+      console.warn('[app] preparing the first screen failed', ErrUtils.getErrorName(error));
+    }
   }
 
   private isFirstRouteFocused(firstRoute: FirstRoute): boolean {

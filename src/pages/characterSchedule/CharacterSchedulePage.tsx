@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { BlurSurface, Header } from '../../components';
 import type { Theme } from '../../consts';
@@ -34,16 +34,31 @@ export function CharacterSchedulePage() {
     };
   });
 
+  // The first scroll: once, to the current time as the first render placed it (no schedule has
+  // arrived by then), applied as soon as the list has been laid out with a size.
+  const firstScroll = useRef({ y: null as number | null, laidOut: false, done: false });
+  const applyFirstScroll = useCallback(() => {
+    const pending = firstScroll.current;
+    if (pending.done || pending.y === null || !pending.laidOut) return;
+    pending.done = true;
+    scrollRef.current?.scrollTo({ y: pending.y, animated: false });
+  }, []);
+  const handleListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (event.nativeEvent.layout.height <= 0) return;
+      firstScroll.current.laidOut = true;
+      applyFirstScroll();
+    },
+    [applyFirstScroll],
+  );
   useEffect(() => {
     enableLayoutAnimations();
-    // Once, after the first render, on today (where the page opens): no schedule has arrived yet.
+    // The page opens on today; a page that did not is not scrolled.
     if (!ctrl.state.isDisplayDateToday) return;
     const offset = ctrl.getScrollOffset(ctrl.state.currentDatetime);
-    scrollRef.current?.scrollTo({
-      y: Math.max(0, offset - Settings.firstScrollLead),
-      animated: false,
-    });
-  }, [ctrl]);
+    firstScroll.current.y = Math.max(0, offset - Settings.firstScrollLead);
+    applyFirstScroll();
+  }, [ctrl, applyFirstScroll]);
 
   // The character's place covering the screen, and its figure over it, fitted whole.
   const backdropLayers = [
@@ -85,6 +100,7 @@ export function CharacterSchedulePage() {
           testID="schedule-scroll"
           style={styles.scroll}
           contentContainerStyle={styles.content}
+          onLayout={handleListLayout}
         >
           <ScheduleTimeline
             ctrl={ctrl}

@@ -79,6 +79,10 @@ it('a detail that does not fit is cut to the line budget with the expand icon; a
   expect(detail().props.numberOfLines).toBe(1);
   expect(expandIcon()).not.toBeNull();
 
+  // Collapsed, its layout is nobody's business.
+  fireEvent(card(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 308, height: 88 } } });
+  expect(ctrl.updateExpandedCardHeight).not.toHaveBeenCalled();
+
   fireEvent.press(card());
   expect(animate).toHaveBeenCalledTimes(1);
   expect(ctrl.expandAndRead).toHaveBeenCalledWith('s1');

@@ -42,13 +42,13 @@ export function ScheduleCard({ ctrl, record, entry, hour, windowWidth }: Schedul
     if (expanded || fit.fits) ctrl.read(id);
     else ctrl.expandAndRead(id);
   };
-  const handleLayout =
-    expanded && !ctrl.state.expandedCardHeightMap.has(id)
-      ? (event: LayoutChangeEvent) => {
-          animateNextLayout();
-          ctrl.updateExpandedCardHeight(id, event.nativeEvent.layout.height);
-        }
-      : undefined;
+  // Always given: a browser only reports the layouts of a view that listened from its mount.
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (!expanded || ctrl.state.expandedCardHeightMap.has(id) || height <= 0) return;
+    animateNextLayout();
+    ctrl.updateExpandedCardHeight(id, height);
+  };
 
   return (
     <AsyncPressable

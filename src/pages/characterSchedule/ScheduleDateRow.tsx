@@ -39,6 +39,7 @@ export function ScheduleDateRow({ ctrl, displayDate, isDisplayDateToday }: Sched
           <Image
             source={consts.ASSETS.CharacterSchedule.arrowLeft}
             style={styles.arrowIcon}
+            tintColor={dateSettings.arrowColor}
             contentFit="contain"
           />
         </AsyncPressable>
@@ -59,6 +60,7 @@ export function ScheduleDateRow({ ctrl, displayDate, isDisplayDateToday }: Sched
           <Image
             source={consts.ASSETS.CharacterSchedule.arrowRight}
             style={styles.arrowIcon}
+            tintColor={dateSettings.arrowColor}
             contentFit="contain"
           />
         </AsyncPressable>

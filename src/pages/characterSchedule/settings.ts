@@ -58,6 +58,7 @@ export const Settings = Object.freeze({
     fontSize: 40,
     pillHeight: 24,
     arrowSize: 16,
+    arrowColor: '#fff',
     arrowOpacity: 0.5,
     disabledArrowOpacity: 0.1,
   }),
