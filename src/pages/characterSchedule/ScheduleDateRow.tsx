@@ -1,4 +1,4 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Image, type ImageProps, type ImageStyle } from 'expo-image';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AIGeneratedVerticalText, AsyncPressable } from '../../components';
@@ -30,43 +30,50 @@ export function ScheduleDateRow({ ctrl, displayDate, isDisplayDateToday }: Sched
         {formatScheduleDate(displayDate)}
       </Text>
       <View style={styles.pill}>
-        <AsyncPressable
+        <DayArrow
           testID="schedule-previous-day"
-          accessibilityRole="button"
-          style={[styles.arrow, { opacity: dateSettings.arrowOpacity }]}
+          icon={consts.ASSETS.CharacterSchedule.arrowLeft}
           onPress={() => ctrl.decreaseDate()}
-        >
-          <Image
-            source={consts.ASSETS.CharacterSchedule.arrowLeft}
-            style={styles.arrowIcon}
-            tintColor={dateSettings.arrowColor}
-            contentFit="contain"
-          />
-        </AsyncPressable>
-        <AsyncPressable
+        />
+        <DayArrow
           testID="schedule-next-day"
-          accessibilityRole="button"
+          icon={consts.ASSETS.CharacterSchedule.arrowRight}
           disabled={isDisplayDateToday}
-          style={[
-            styles.arrow,
-            {
-              opacity: isDisplayDateToday
-                ? dateSettings.disabledArrowOpacity
-                : dateSettings.arrowOpacity,
-            },
-          ]}
           onPress={() => ctrl.increaseDate()}
-        >
-          <Image
-            source={consts.ASSETS.CharacterSchedule.arrowRight}
-            style={styles.arrowIcon}
-            tintColor={dateSettings.arrowColor}
-            contentFit="contain"
-          />
-        </AsyncPressable>
+        />
       </View>
       <AIGeneratedVerticalText containerStyle={styles.aiLabel} />
     </View>
+  );
+}
+
+interface DayArrowProps {
+  testID: string;
+  icon: ImageProps['source'];
+  disabled?: boolean;
+  /** A day step: the arrow takes no press until it has finished. */
+  onPress: () => Promise<void>;
+}
+
+/** One day arrow: white at half strength, barely there while it cannot be pressed. */
+function DayArrow({ testID, icon, disabled = false, onPress }: DayArrowProps) {
+  const styles = useStyles(createStyles);
+  const opacity = disabled ? dateSettings.disabledArrowOpacity : dateSettings.arrowOpacity;
+  return (
+    <AsyncPressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={disabled}
+      style={[styles.arrow, { opacity }]}
+      onPress={onPress}
+    >
+      <Image
+        source={icon}
+        style={styles.arrowIcon}
+        tintColor={dateSettings.arrowColor}
+        contentFit="contain"
+      />
+    </AsyncPressable>
   );
 }
 
