@@ -433,3 +433,7 @@ jest.mock('expo-file-system', () => {
     },
   };
 });
+
+// The text measurer follows a fixed rule under jest (see its module), so that a test knows how
+// many lines a title takes; the phone's and the browser's measurers are tested on their own.
+jest.mock('./src/platform/textLayout', () => require('./src/platform/textLayout.testing'));

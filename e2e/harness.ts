@@ -35,6 +35,7 @@ export const RoutesWithoutPageYet: readonly string[] = [
   'play-script',
   'play-script-opening',
   'script-prepare-play',
+  'script-edit',
 ];
 
 function isRouteWithoutPageYet(text: string): boolean {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
 import { callOperation, phoneLogin } from '../devserver/testing';
@@ -204,3 +204,24 @@ export async function waitForRequestCount(
 
 /** The development check code every phone number gets (the README names it). */
 export const DevCheckCode = '123456';
+/**
+ * The scroll view of the feed on the page: the nearest scrolling ancestor of its first card
+ * (an element whose test id ends in "-box"), marked so that tests can reach it again.
+ */
+export async function markFeedScroller(page: Page): Promise<Locator> {
+  await page.evaluate(() => {
+    let node = document.querySelector('[data-testid$="-box"]') as HTMLElement | null;
+    while (
+      node &&
+      !(
+        node.scrollHeight > node.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(node).overflowY)
+      )
+    ) {
+      node = node.parentElement;
+    }
+    if (!node) throw new Error('no scrolling list');
+    node.setAttribute('data-feed-scroller', '');
+  });
+  return page.locator('[data-feed-scroller]');
+}

@@ -22,6 +22,31 @@ interface WorldTag {
 }
 
 const KEYWORD_MAX = 50;
+const REPORT_MAX = 100;
+
+/** One entry of a show or click report. */
+interface FeedReportEntry {
+  impression_id: string;
+  script_id: string;
+}
+
+function reportList(value: unknown): FeedReportEntry[] {
+  if (!Array.isArray(value) || value.length === 0 || value.length > REPORT_MAX) {
+    throw new DevApiError(40003, `list 必须是 1 到 ${REPORT_MAX} 项的列表`);
+  }
+  return value.map((entry: unknown, i) => {
+    const item = objectField(entry, `list[${i}]`);
+    const scriptId = item?.script_id;
+    const impressionId = item?.impression_id;
+    if (typeof scriptId !== 'string' || scriptId === '') {
+      throw new DevApiError(40003, `list[${i}].script_id 不能为空`);
+    }
+    if (typeof impressionId !== 'string') {
+      throw new DevApiError(40003, `list[${i}].impression_id 必须是文本`);
+    }
+    return { impression_id: impressionId, script_id: scriptId };
+  });
+}
 
 function worldTags(ctx: OperationContext): WorldTag[] {
   return ctx.fixture<{ tags: WorldTag[] }>('feed/tags').tags;
@@ -117,6 +142,20 @@ export const feedOperations: OperationGroup = {
       lastPage: 'has_more_false',
     });
     return { list: items.map((s) => scriptRecord(ctx, s, null, { impression: true })), ...paging };
+  },
+
+  // The show and click reports of the world-tag and play-with feeds: checked, and counted by
+  // nothing here (the request log shows them).
+  report(ctx) {
+    const { source, action } = ctx.body;
+    if (source !== 'world' && source !== 'play_with') {
+      throw new DevApiError(40003, 'source 必须是 world 或 play_with');
+    }
+    if (action !== 'show' && action !== 'click') {
+      throw new DevApiError(40003, 'action 必须是 show 或 click');
+    }
+    reportList(ctx.body.list);
+    return null;
   },
 
   favourite_script(ctx) {

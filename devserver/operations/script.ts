@@ -22,6 +22,16 @@ export interface ApiMedia {
   url: string;
   width?: number;
   height?: number;
+  /** Where a figure's face is, in the picture's pixels. */
+  face?: { left_top: { x: number; y: number }; right_bottom: { x: number; y: number } };
+}
+
+/** How one made-up script looks in the feeds: its pictures, its colour and its figures. */
+interface MadeUpLook {
+  pgc_bkg_media?: ApiMedia;
+  bkg_media: ApiMedia;
+  bkg_main_color: string;
+  appearance_medias: ApiMedia[];
 }
 
 /** A role as the server keeps it. */
@@ -103,6 +113,12 @@ interface ScriptFixture {
     title_tails: string[];
     tags: string[];
     story_types: string[];
+    /** Appended to the titles in turn, so that the feeds hold titles of one to four lines. */
+    title_extras: string[];
+    /** Every third script has a corner tag, in turn. */
+    corner_tags: { text: string; style: number }[];
+    /** The scripts' looks, in turn: a background picture, two figures, one, none, three. */
+    looks: MadeUpLook[];
   };
 }
 
@@ -134,6 +150,9 @@ function madeUpScripts(fixture: ScriptFixture, characters: FixtureCharacter[]): 
     const number = plan.first_number + i;
     const head = plan.title_heads[i % plan.title_heads.length];
     const tail = plan.title_tails[i % plan.title_tails.length];
+    const extra = plan.title_extras[i % plan.title_extras.length];
+    const look = plan.looks[i % plan.looks.length];
+    const corner = plan.corner_tags[Math.floor(i / 3) % plan.corner_tags.length];
     const character = characters[i % characters.length];
     const time = new Date(Date.UTC(2026, 3, 1) + i * 3600_000).toISOString();
     list.push({
@@ -141,18 +160,16 @@ function madeUpScripts(fixture: ScriptFixture, characters: FixtureCharacter[]): 
       author: fixture.platform_author,
       tags: [plan.tags[i % plan.tags.length]],
       script_opening_id: `op-${number}`,
-      bkg_media: { id: 'm-tile', url: '{origin}/media/tile.png', width: 64, height: 64 },
-      bkg_main_color: '#445566',
-      appearance_medias: [{ id: 'm-dot', url: '{origin}/media/dot.png', width: 1, height: 1 }],
+      ...structuredClone(look),
       publish_time: time,
       update_time: time,
-      ...(i % 9 === 0 ? { corner_tag: '新作', corner_tag_style: (i % 4) + 1 } : {}),
+      ...(i % 3 === 0 ? { corner_tag: corner.text, corner_tag_style: corner.style } : {}),
       versions: [
         {
           version: 'v1',
           time,
           content: {
-            title: `${head}${tail}`,
+            title: `${head}${tail}${extra}`,
             story: `一段发生在${head}的旅程，第 ${i + 1} 个故事。`,
             opening_story: `你醒来时，${head}正下着雨。`,
             story_types: [plan.story_types[i % plan.story_types.length]],

@@ -3,3 +3,5 @@
 export { NavbarController } from '../shell/navbar';
 export { WaterfallController } from './Waterfall';
 export * from './ChatInput/ChatInputController';
+export { ScriptWaterfallV2Controller } from './ScriptWaterfallV2/ScriptWaterfallV2Controller';
+export { ScriptWaterfallController } from './ScriptWaterfall/ScriptWaterfallController';

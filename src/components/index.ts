@@ -200,3 +200,35 @@ export {
 export { PdfView, type PdfViewProps } from './PdfView';
 export { isWebAddress, WebView, type WebViewProps } from './WebView';
 export { BlurSurface, type BlurSurfaceProps } from './BlurSurface';
+export {
+  contentHeightV2,
+  heightLevelV2,
+  ScriptWaterfallV2,
+  ScriptWaterfallV2Controller,
+  ScriptWaterfallV2Settings,
+  titleLinesV2,
+  type ScriptWaterfallV2Props,
+} from './ScriptWaterfallV2';
+export {
+  contentHeightClassic,
+  heightLevelClassic,
+  ScriptDraftCard,
+  ScriptDraftCardTexts,
+  ScriptWaterfall,
+  ScriptWaterfallController,
+  ScriptWaterfallSettings,
+  type ScriptWaterfallControllerOwnProps,
+  type ScriptWaterfallProps,
+} from './ScriptWaterfall';
+export {
+  BaseScriptWaterfallController,
+  ScriptWaterfallTexts,
+  type ScriptCardButton,
+  type ScriptCardLongPress,
+  type ScriptFeedProps,
+  type ScriptHeightLevel,
+  type ScriptReportKind,
+  type ScriptWaterfallItem,
+  type ScriptWaterfallState,
+} from './ScriptWaterfallBase';
+export { TextLayoutHost } from './TextLayoutHost';

@@ -24,6 +24,10 @@ import * as MenuModule from './Menu/Menu';
 import * as MultilineInputDialogModule from './MultilineInputDialog/MultilineInputDialog';
 import * as RadioModule from './Radio/Radio';
 import * as RedDotModule from './RedDot/RedDot';
+import * as ScriptWaterfallModule from './ScriptWaterfall/ScriptWaterfall';
+import * as ScriptWaterfallControllerModule from './ScriptWaterfall/ScriptWaterfallController';
+import * as ScriptWaterfallV2Module from './ScriptWaterfallV2/ScriptWaterfallV2';
+import * as ScriptWaterfallV2ControllerModule from './ScriptWaterfallV2/ScriptWaterfallV2Controller';
 import * as SearchModule from './Search/Search';
 import * as SecureScreenModule from './SecureScreen/SecureScreen';
 import * as SelectModule from './Select/Select';
@@ -84,11 +88,15 @@ const components: Table = [
   ['ChatInput', ChatInputModule],
   ['MainPointProgressbar', MainPointProgressbarModule],
   ['SpotlightText', SpotlightTextModule],
+  ['ScriptWaterfallV2', ScriptWaterfallV2Module],
+  ['ScriptWaterfall', ScriptWaterfallModule],
 ];
 
 const controllers: Table = [
   ['NavbarController', NavbarModule],
   ['WaterfallController', WaterfallControllerModule],
+  ['ScriptWaterfallV2Controller', ScriptWaterfallV2ControllerModule],
+  ['ScriptWaterfallController', ScriptWaterfallControllerModule],
   // The chat input controller's module is passed on whole.
   ...Object.keys(ChatInputControllerModule).map(
     (name) => [name, ChatInputControllerModule] as [string, Record<string, unknown>],

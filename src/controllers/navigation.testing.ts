@@ -1,7 +1,8 @@
 import { StackRouter, type NavigationAction } from '@react-navigation/native';
 
 import { RouterEnums } from '../enums';
-import type { NavigationState } from '../services';
+import { createZone } from '../framework';
+import { NavigatorGetterSymbol, RouterService, type NavigationState } from '../services';
 
 // A stand-in for the navigation container in tests: the stack's own router works out every state
 // change, the way the container does, and the state is reported to the "state" listeners.
@@ -77,4 +78,13 @@ export class FakeNavigation {
   private emit(event: string, data: unknown): void {
     for (const listener of Array.from(this.listeners.get(event) ?? [])) listener(data);
   }
+}
+
+/** A new zone whose router drives a started `FakeNavigation`. */
+export function createNavigatedZone() {
+  const zone = createZone();
+  const navigation = new FakeNavigation();
+  zone.getService(RouterService)[NavigatorGetterSymbol].current = navigation as never;
+  navigation.start();
+  return { zone, navigation };
 }

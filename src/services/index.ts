@@ -92,3 +92,9 @@ export {
   VoiceService,
   type RecordedVoice,
 } from './VoiceService';
+export {
+  TextMeasureService,
+  type TextLayoutJob,
+  type TextLayoutRequest,
+  type TextMeasureResult,
+} from './TextMeasureService';

@@ -10,6 +10,7 @@ import {
 import {
   FlatList,
   RefreshControl,
+  StyleSheet,
   View,
   type CellRendererProps,
   type FlatListProps,
@@ -93,7 +94,9 @@ function PassThroughCell<T>({ style, onLayout, onFocusCapture, children }: CellR
   );
 }
 
-const passThrough: ViewStyle = { pointerEvents: 'box-none' };
+// A style sheet's entry: the web build turns `pointerEvents` into CSS only for those, never for
+// a style given inline.
+const { passThrough } = StyleSheet.create({ passThrough: { pointerEvents: 'box-none' } });
 
 function isIndex(index: number | null | undefined): index is number {
   return typeof index === 'number';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { optimize } from '../../hooks/optimize';
 import { lastRowOverhang, slotHeight, type WaterfallItem, type WaterfallRow } from './layout';
@@ -79,7 +79,9 @@ export const Row = optimize(RowView) as <T extends WaterfallItem>(
   props: RowProps<T>,
 ) => ReactElement;
 
-const styles = {
+// A style sheet: the web build turns `pointerEvents` into CSS only for its entries, never for a
+// style given inline.
+const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     width: '100%',
@@ -88,4 +90,4 @@ const styles = {
   },
   column: { flex: 1, overflow: 'visible', pointerEvents: 'box-none' },
   item: { width: '100%', pointerEvents: 'box-none' },
-} satisfies Record<string, ViewStyle>;
+});

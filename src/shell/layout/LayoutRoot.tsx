@@ -4,6 +4,7 @@ import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { TextLayoutHost } from '../../components';
 import { PopupHelperContext } from '../../hooks';
 import { isDebugToolEnabled, loadDebugTool } from '../debugTool';
 import { GlobalEffects } from '../GlobalEffects';
@@ -39,6 +40,7 @@ export function LayoutRoot({ children }: { children?: ReactNode }) {
         <StatusBar style="dark" />
         <Popup {...state} />
         <Navbar blurTarget={screensRef} />
+        <TextLayoutHost />
       </PopupHelperContext.Provider>
     </GestureHandlerRootView>
   );

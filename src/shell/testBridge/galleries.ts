@@ -10,6 +10,8 @@ import stageWorldGallery from '../../dramatize/stage/world/World.gallery';
 import popupGallery from '../popup/popup.gallery';
 import dramaCardsGallery from '../../dramatize/overlay/cards.gallery';
 import dramaKitGallery from '../../dramatize/kit/kit.gallery';
+import scriptWaterfallGallery from '../../components/ScriptWaterfall/ScriptWaterfall.gallery';
+import scriptWaterfallV2Gallery from '../../components/ScriptWaterfallV2/ScriptWaterfallV2.gallery';
 import bridgeGallery from './bridge.gallery';
 
 // Every gallery module of the test build. A `*.gallery.tsx` module beside the code it shows
@@ -26,6 +28,8 @@ const modules: Record<string, ComponentType>[] = [
   dramaKitGallery,
   dramaCardsGallery,
   chatControllerGallery,
+  scriptWaterfallV2Gallery,
+  scriptWaterfallGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */

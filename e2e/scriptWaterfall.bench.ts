@@ -1,0 +1,95 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { ChromiumFlagSets } from './chromiumFlags';
+import { DIST_DIR, findChromium } from './harness';
+import { markFeedScroller, openGallery } from './support';
+
+// `npm run bench:web`: the script waterfall in Chromium. 1 000 scripts laid out by fresh
+// controllers, every title measured by the page in the app's font, and the masonry rows built
+// from the cards (the gallery's bench screen times each run); then the feed of all 1 000 drawn
+// and scrolled to the end, with the number of cards it keeps mounted at each place. Needs a test
+// build in dist/ (`npm run build:web -- --test`).
+
+/** The layout of 1 000 cards should take under this long in the browser. */
+const TargetMS = 100;
+
+interface BenchRun {
+  layoutMS: number;
+  rowsMS: number;
+  items: number;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) {
+    throw new Error(`${DIST_DIR} holds no web build: run "npm run build:web -- --test" first`);
+  }
+  const server = await startDevServer({ port: 0, distDir: DIST_DIR });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...ChromiumFlagSets.webgl2],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    await page.goto(`${server.url}/`, { waitUntil: 'load' });
+    await openGallery(page, 'script-waterfall-bench');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="bench-result"]')?.textContent !== '',
+      undefined,
+      { timeout: 60000 },
+    );
+    const text = (await page.getByTestId('bench-result').textContent()) ?? '';
+    const { count, runs } = JSON.parse(text) as { count: number; runs: BenchRun[] };
+    if (!runs.every((run) => run.items === count)) throw new Error(`not every card laid out`);
+    const [first, ...warm] = runs;
+    const layout = median(warm.map((run) => run.layoutMS));
+    process.stdout.write(
+      `[bench:web] script waterfall: ${count} cards laid out, titles measured by the page: ` +
+        `median ${layout.toFixed(1)} ms over ${warm.length} runs, the first ${first.layoutMS.toFixed(1)} ms ` +
+        `(target: under ${TargetMS} ms${layout < TargetMS ? ', met' : ', MISSED'}); ` +
+        `rows built in ${median(warm.map((run) => run.rowsMS)).toFixed(2)} ms\n`,
+    );
+
+    // Down the whole feed: the cards mounted at each place, once the list has filled its window.
+    await page.locator('[data-testid^="script-card-"][data-testid$="-box"]').first().waitFor();
+    const list = await markFeedScroller(page);
+    const height = await list.evaluate((element) => element.scrollHeight);
+    const mounted: string[] = [];
+    for (const share of [0, 0.1, 0.25, 0.5, 0.75, 0.98]) {
+      const offset = Math.round(height * share);
+      await list.evaluate((element, y) => {
+        element.scrollTop = y;
+      }, offset);
+      let last = -1;
+      for (let stable = 0; stable < 3;) {
+        await page.waitForTimeout(150);
+        const now = await page
+          .locator('[data-testid^="script-card-"][data-testid$="-box"]')
+          .count();
+        stable = now === last ? stable + 1 : 0;
+        last = now;
+      }
+      mounted.push(`${last} at ${offset} px`);
+    }
+    process.stdout.write(
+      `[bench:web] script waterfall: cards mounted down ${count} cards (${height} px): ` +
+        `${mounted.join(', ')}\n`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,1 @@
+export { ScriptCard } from './ScriptCard';

@@ -1,0 +1,1 @@
+export { TextLayoutHost } from './TextLayoutHost';
