@@ -321,7 +321,7 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
 }
 
 suite.appTest(
-  'a scrolled feed reports every wholly visible row once, and nothing it never showed',
+  'a scrolled feed reports every wholly visible row once and nothing it never showed; a tap, once',
   async ({ page, open, server }) => {
     await open('/');
     await openGallery(page, 'script-waterfall-v2-world');
@@ -357,8 +357,35 @@ suite.appTest(
       assert.equal(body.source, 'world');
       for (const item of body.list) assert.match(item.impression_id, /^imp-\d+$/);
     }
+
+    // A tap on a card: its click report, then the page's handler; a second tap reports nothing.
+    const [tapped] = (await cardsInView(list)).filter((c) => c.whole);
+    await card(page, tapped.id, 'title').click();
+    await page.getByTestId('gallery-feed-status').getByText(`点了 ${tapped.id}`).waitFor();
+    await card(page, tapped.id, 'title').click();
+    const clicks = () =>
+      server.log
+        .list({ path: '/feed/report' })
+        .filter((entry) => (entry.body as { action: string }).action === 'click');
+    await until(() => clicks().length > 0, 'the click report');
+    assert.deepEqual(
+      clicks().map((entry) => (entry.body as { list: { script_id: string }[] }).list),
+      [[{ impression_id: impressionOf(server, tapped.id), script_id: tapped.id }]],
+    );
   },
 );
+
+/** The impression id the feed gave the script. */
+function impressionOf(server: DevServer, id: string): string {
+  for (const entry of server.log.list({ path: '/feed/rec_scripts' })) {
+    const list = (
+      entry.response as { data: { list: { script_id: string; impression_id: string }[] } }
+    ).data.list;
+    const found = list.find((script) => script.script_id === id);
+    if (found) return found.impression_id;
+  }
+  throw new Error(`the feed never gave ${id}`);
+}
 
 suite.appTest(
   'a favourite flips at once and is put back when the server refuses it',

@@ -122,25 +122,11 @@ function ClassicFigures({ roles, width }: { roles: readonly ScriptImage[]; width
   );
 }
 
-function ClassicScriptCardView({
-  item,
-  index,
-  onPressItem,
-  onItemChange,
-  showTags = false,
-  bottomRightButton,
-  longPressInteraction,
-  sceneKey,
-  scene,
-}: ClassicScriptCardProps) {
+function ClassicScriptCardView(props: ClassicScriptCardProps) {
+  const { item, index, showTags = false, bottomRightButton, scene } = props;
   const ctrl = useInjectRenderController(ScriptWaterfallController);
   const styles = useStyles(createStyles);
-  const card = useScriptCard(ctrl, item.id, {
-    onPressItem,
-    onItemChange,
-    longPressInteraction,
-    sceneKey,
-  });
+  const card = useScriptCard(ctrl, item.id, props);
   const { view, testID } = card;
 
   const sceneInfo = view?.scene ?? null;

@@ -14,22 +14,18 @@ export interface ScriptWaterfallProps extends ScriptFeedProps {
   isDraft?: boolean;
 }
 
-function ScriptWaterfallView({
-  scriptIds,
-  itemContentWidth,
-  onEndReached,
-  onRefresh,
-  reportKind,
-  onPressItem,
-  onItemChange,
-  showTags,
-  bottomRightButton,
-  longPressInteraction,
-  isDraft = false,
-  scene,
-  sceneKey = null,
-  testID,
-}: ScriptWaterfallProps) {
+function ScriptWaterfallView(props: ScriptWaterfallProps) {
+  const {
+    reportKind,
+    onPressItem,
+    onItemChange,
+    showTags,
+    bottomRightButton,
+    longPressInteraction,
+    isDraft = false,
+    scene,
+    sceneKey = null,
+  } = props;
   const [ctrl, Provider] = useRegisterRenderController(ScriptWaterfallController, {
     reportKind: reportKind ?? null,
     isDraft,
@@ -64,19 +60,7 @@ function ScriptWaterfallView({
     ],
   );
 
-  return (
-    <ScriptFeedList
-      ctrl={ctrl}
-      Provider={Provider}
-      scriptIds={scriptIds}
-      itemContentWidth={itemContentWidth}
-      sceneKey={sceneKey}
-      renderItem={renderItem}
-      onEndReached={onEndReached}
-      onRefresh={onRefresh}
-      testID={testID}
-    />
-  );
+  return <ScriptFeedList ctrl={ctrl} Provider={Provider} feed={props} renderItem={renderItem} />;
 }
 
 /**

@@ -7,7 +7,7 @@ import type { VisibilityReport } from '../VirtualList';
 import { Waterfall, type WaterfallRenderItem, type WaterfallRow } from '../Waterfall';
 import type { BaseScriptWaterfallController } from './BaseScriptWaterfallController';
 import { Settings } from './settings';
-import type { ScriptWaterfallItem } from './types';
+import type { ScriptFeedProps, ScriptWaterfallItem } from './types';
 
 type ShowReporter = Pick<BaseScriptWaterfallController, 'state' | 'getScript' | 'reportShow'>;
 
@@ -55,13 +55,9 @@ export interface ScriptFeedListProps {
   ctrl: BaseScriptWaterfallController;
   /** Makes the feed's controller the one its cards find. */
   Provider: RenderControllerProvider;
-  scriptIds: readonly string[];
-  itemContentWidth: number;
-  sceneKey: string | null;
+  /** The feed's own properties. */
+  feed: ScriptFeedProps;
   renderItem: WaterfallRenderItem<ScriptWaterfallItem>;
-  onEndReached?: () => void;
-  onRefresh?: () => unknown;
-  testID?: string;
 }
 
 /**
@@ -69,17 +65,8 @@ export interface ScriptFeedListProps {
  * draws and when its ids or scene key change (a new width alone keeps the cards as they are),
  * the masonry waterfall of the laid-out cards, and the show collector.
  */
-export function ScriptFeedList({
-  ctrl,
-  Provider,
-  scriptIds,
-  itemContentWidth,
-  sceneKey,
-  renderItem,
-  onEndReached,
-  onRefresh,
-  testID,
-}: ScriptFeedListProps) {
+export function ScriptFeedList({ ctrl, Provider, feed, renderItem }: ScriptFeedListProps) {
+  const { scriptIds, itemContentWidth, sceneKey = null, onEndReached, onRefresh, testID } = feed;
   useEffect(() => {
     void ctrl.updateIds(scriptIds, itemContentWidth, sceneKey);
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -9,20 +9,16 @@ import { ScriptWaterfallV2Controller } from './ScriptWaterfallV2Controller';
 
 export type ScriptWaterfallV2Props = ScriptFeedProps;
 
-function ScriptWaterfallV2View({
-  scriptIds,
-  itemContentWidth,
-  onEndReached,
-  onRefresh,
-  reportKind,
-  onPressItem,
-  onItemChange,
-  bottomRightButton,
-  longPressInteraction,
-  scene,
-  sceneKey = null,
-  testID,
-}: ScriptWaterfallV2Props) {
+function ScriptWaterfallV2View(props: ScriptWaterfallV2Props) {
+  const {
+    reportKind,
+    onPressItem,
+    onItemChange,
+    bottomRightButton,
+    longPressInteraction,
+    scene,
+    sceneKey = null,
+  } = props;
   const [ctrl, Provider] = useRegisterRenderController(ScriptWaterfallV2Controller, {
     reportKind: reportKind ?? null,
   });
@@ -43,19 +39,7 @@ function ScriptWaterfallV2View({
     [onPressItem, onItemChange, bottomRightButton, longPressInteraction, sceneKey, scene],
   );
 
-  return (
-    <ScriptFeedList
-      ctrl={ctrl}
-      Provider={Provider}
-      scriptIds={scriptIds}
-      itemContentWidth={itemContentWidth}
-      sceneKey={sceneKey}
-      renderItem={renderItem}
-      onEndReached={onEndReached}
-      onRefresh={onRefresh}
-      testID={testID}
-    />
-  );
+  return <ScriptFeedList ctrl={ctrl} Provider={Provider} feed={props} renderItem={renderItem} />;
 }
 
 /**

@@ -151,24 +151,11 @@ function CardLabel({ text, kind, testID }: { text: string; kind: number; testID?
   );
 }
 
-function ScriptCardView({
-  item,
-  index,
-  onPressItem,
-  onItemChange,
-  bottomRightButton,
-  longPressInteraction,
-  sceneKey,
-  scene,
-}: ScriptCardProps) {
+function ScriptCardView(props: ScriptCardProps) {
+  const { item, index, bottomRightButton, scene } = props;
   const ctrl = useInjectRenderController(ScriptWaterfallV2Controller);
   const styles = useStyles(createStyles);
-  const card = useScriptCard(ctrl, item.id, {
-    onPressItem,
-    onItemChange,
-    longPressInteraction,
-    sceneKey,
-  });
+  const card = useScriptCard(ctrl, item.id, props);
   const { view, testID } = card;
 
   const { contentWidth: width, contentHeight: height, heightLevel } = item;

@@ -1,23 +1,26 @@
 import { Image, type ImageStyle } from 'expo-image';
-import { useCallback } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable } from '../../../components';
+import { AsyncPressable, ScriptWaterfallV2 } from '../../../components';
 import { consts, type Theme } from '../../../consts';
+import { UserController } from '../../../controllers';
+import { ScriptEnums } from '../../../enums';
 import {
   useI18n,
   useInjectRenderController,
   useReactive,
   useStyles,
+  useWaterfallContentWidth,
   useZoneController,
 } from '../../../hooks';
-import { UserController } from '../../../controllers';
 import { I18nTexts } from '../i18n';
 import { MeController } from '../MeController';
 import { Settings } from '../settings';
-import { IdWaterfall, ScriptPlainCard } from './PlainCards';
 
-/** "创作": writing a new script, the draft box, and the scripts the user published. */
+/**
+ * "创作": writing a new script, the draft box, and the scripts the user published, with their
+ * publish dates and the menu that edits one as a draft.
+ */
 export function CreateList() {
   const ctrl = useInjectRenderController(MeController);
   const user = useZoneController(UserController);
@@ -27,10 +30,7 @@ export function CreateList() {
   const draftCount = useReactive(
     () => user.state.loggedInUser?.scriptDetails.state.draftCount ?? 0,
   );
-  const renderCard = useCallback(
-    (id: string) => <ScriptPlainCard id={id} onPress={ctrl.onPressScript} />,
-    [ctrl],
-  );
+  const width = useWaterfallContentWidth();
   return (
     <View style={styles.fill}>
       <View style={styles.buttons}>
@@ -46,10 +46,14 @@ export function CreateList() {
           <Text style={styles.label}>{texts.draftBox({ count: draftCount })}</Text>
         </AsyncPressable>
       </View>
-      <IdWaterfall
+      <ScriptWaterfallV2
         testID="me-create-list"
-        ids={ids}
-        renderCard={renderCard}
+        scriptIds={ids}
+        itemContentWidth={width}
+        scene={ScriptEnums.SceneKind.Published}
+        sceneKey={ScriptEnums.SceneKindKey.Published}
+        bottomRightButton="more"
+        onPressItem={ctrl.onPressScript}
         onEndReached={ctrl.requestCreateList}
         onRefresh={ctrl.refreshCreateList}
       />

@@ -2,12 +2,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AsyncPressable, Waterfall } from '../../../components';
-import {
-  ScriptController,
-  WorldLineController,
-  type ScriptInfo,
-  type WorldLineInfo,
-} from '../../../controllers';
+import { WorldLineController, type WorldLineInfo } from '../../../controllers';
 import type { Theme } from '../../../consts';
 import {
   useI18n,
@@ -64,37 +59,6 @@ export function IdWaterfall({
 interface CardProps<T> {
   id: string;
   onPress: (record: T) => void;
-}
-
-/** A script as a plain card: its title and its world tags. */
-export function ScriptPlainCard({ id, onPress }: CardProps<ScriptInfo>) {
-  const scripts = useZoneController(ScriptController);
-  const texts = useI18n(I18nTexts);
-  const styles = useStyles(createStyles);
-  const width = useWaterfallContentWidth();
-  const card = useReactive(() => {
-    const script = scripts.getScript(id);
-    return {
-      script,
-      title: script?.state.title ?? '',
-      tags: (script?.state.tags ?? []).map((tag) => tag.label).join(' · '),
-    };
-  }, [id]);
-  if (!card.script) return <View style={[styles.card, { width }]} />;
-  return (
-    <AsyncPressable
-      testID={`script-card-${id}`}
-      style={[styles.card, { width }]}
-      onPress={() => onPress(card.script!)}
-    >
-      <Text style={styles.title} numberOfLines={2}>
-        {card.title || texts.untitled()}
-      </Text>
-      <Text style={styles.detail} numberOfLines={1}>
-        {card.tags}
-      </Text>
-    </AsyncPressable>
-  );
 }
 
 /** A play as a plain card: its script's title and how far it went. */
