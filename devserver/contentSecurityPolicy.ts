@@ -18,6 +18,11 @@
 // - frame-src: the web page screen shows pages of other sites over HTTPS; the rich-text editor
 //   runs in a frame of the app's own.
 // - Nothing may frame the app, change its base address or submit forms; no plugins.
+//
+// The rich-text editor's page (the files under /rich-editor/) has a policy of its own: the app
+// shows it in a frame, sandboxed without an origin, so it must allow the app's pages as its
+// ancestors; it runs its own two script files only, reaches nothing, and loads only the pictures
+// the app's page may load (the avatars of its chips).
 
 export interface PolicyOrigins {
   /** The backend's origin; null when it is the page's own. */
@@ -54,10 +59,27 @@ export function policyDirectives({
   ];
 }
 
+/** The editor page's directives, in the order they are sent. */
+export function editorPageDirectives(origins: PolicyOrigins): [string, string[]][] {
+  const pictures = policyDirectives(origins).find(([name]) => name === 'img-src')?.[1] ?? [];
+  return [
+    ['default-src', ["'none'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    ['img-src', pictures],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+    ['frame-ancestors', ["'self'"]],
+  ];
+}
+
+function joinDirectives(directives: [string, string[]][]): string {
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
 export function contentSecurityPolicy(origins: PolicyOrigins): string {
-  return policyDirectives(origins)
-    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
-    .join('; ');
+  return joinDirectives(policyDirectives(origins));
 }
 
 /** Every header the page and its assets carry. */
@@ -75,3 +97,11 @@ export function pageSecurityHeaders(origins: PolicyOrigins): Record<string, stri
  */
 export const MediaDocumentPolicy =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
+
+/** The headers of the editor page and its files. */
+export function editorPageSecurityHeaders(origins: PolicyOrigins): Record<string, string> {
+  return {
+    ...pageSecurityHeaders(origins),
+    'Content-Security-Policy': joinDirectives(editorPageDirectives(origins)),
+  };
+}

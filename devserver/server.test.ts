@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -238,6 +238,8 @@ describe('serving the web app', () => {
     const dir = mkdtempSync(join(tmpdir(), 'mirelo-dist-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Mirelo</title>');
     writeFileSync(join(dir, 'player.wasm'), Buffer.from([0, 97, 115, 109]));
+    mkdirSync(join(dir, 'rich-editor'));
+    writeFileSync(join(dir, 'rich-editor', 'index.html'), '<!doctype html><title>editor</title>');
     web = await startDevServer({ port: 0, distDir: dir, signAppId: appId, signSecret: secret });
   });
   afterAll(() => web.close());
@@ -254,6 +256,29 @@ describe('serving the web app', () => {
   test('.wasm files are served as application/wasm', async () => {
     const res = await fetch(`${web.url}/player.wasm`);
     expect(res.headers.get('content-type')).toBe('application/wasm');
+  });
+
+  test('the editor page may be framed by the app, runs its own files only and reaches nothing', async () => {
+    const policyOf = async (path: string) => {
+      const res = await fetch(web.url + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      return new Map(
+        policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+      );
+    };
+    const editor = await policyOf('/rich-editor/index.html');
+    expect(editor.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(editor.get('script-src')).toEqual(["'self'"]);
+    expect(editor.get('default-src')).toEqual(["'none'"]);
+    expect(editor.has('connect-src')).toBe(false);
+    expect(editor.get('img-src')).toEqual((await policyOf('/')).get('img-src'));
+    // Nothing else of the app may be framed.
+    expect((await policyOf('/')).get('frame-ancestors')).toEqual(["'none'"]);
+    expect((await policyOf('/rich-editor-x/index.html')).get('frame-ancestors')).toEqual([
+      "'none'",
+    ]);
   });
 
   test('the API answers on the same origin', async () => {

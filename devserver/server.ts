@@ -5,7 +5,12 @@ import { resolve } from 'node:path';
 
 import { userOfToken } from './auth';
 import { API_BODY_LIMIT, settingsFromEnv, type DevServerSettings } from './config';
-import { MediaDocumentPolicy, pageSecurityHeaders } from './contentSecurityPolicy';
+import { EditorPageDirectory } from '../src/components/EditorInput/page/editorPage';
+import {
+  editorPageSecurityHeaders,
+  MediaDocumentPolicy,
+  pageSecurityHeaders,
+} from './contentSecurityPolicy';
 import { isDevPath, registerDevTools } from './devTools';
 import { FaultTable } from './faults';
 import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
@@ -129,6 +134,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         // A document the app shows in its web page: framed by the app only, running nothing.
         reply.header('Content-Security-Policy', MediaDocumentPolicy);
         reply.header('Referrer-Policy', 'no-referrer');
+      } else if (request.url.startsWith(`/${EditorPageDirectory}/`)) {
+        reply.headers(editorPageSecurityHeaders(policyOrigins()));
       } else {
         reply.headers(pageSecurityHeaders(policyOrigins()));
       }

@@ -1,6 +1,15 @@
 // Small helpers shared by the project's scripts (start, test, build).
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -96,6 +105,26 @@ export function copyPdfjsAssets() {
 }
 
 /**
+ * Writes the rich-text editor's page into public/ (its HTML, its script, and the behaviour script
+ * and style sheet that the phone hands to its editor as text), so the web build serves it as
+ * files of its own: the page runs under a policy without inline scripts.
+ */
+export async function writeEditorPage() {
+  const { tsImport } = await import('tsx/esm/api');
+  const source = join(ROOT, 'src/components/EditorInput/page');
+  const page = await tsImport(join(source, 'editorPage.ts'), import.meta.url);
+  const target = join(ROOT, 'public', page.EditorPageDirectory);
+  rmSync(target, { recursive: true, force: true });
+  mkdirSync(target, { recursive: true });
+  copyFileSync(join(source, 'index.html'), join(target, 'index.html'));
+  copyFileSync(join(source, 'editor.js'), join(target, 'editor.js'));
+  writeFileSync(join(target, 'behaviour.js'), page.EditorPageBehaviour);
+  const { background, text, caret } = page.EditorPageColors;
+  const colours = `body { background-color: ${background}; color: ${text}; caret-color: ${caret}; }\n`;
+  writeFileSync(join(target, 'editor.css'), colours + page.EditorPageStyle);
+}
+
+/**
  * Builds served by the development backend (`npm start`, `npm run build:web`, the test build):
  * without signing settings of their own they sign with the development values.
  */
@@ -126,6 +155,7 @@ export const ProductionBuildEnv = Object.freeze({
 export async function buildWeb({ outDir = 'dist', env = {} } = {}) {
   copyLottieWasm();
   copyPdfjsAssets();
+  await writeEditorPage();
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });

@@ -2,6 +2,8 @@
 // door, each name passed on unchanged from the component module that defines it.
 export {
   ChatInput,
+  EditorInputVariables,
+  EditorInputWebView,
   MainPointProgressbar,
   MaskOverlay,
   ScriptWaterfall,
@@ -11,6 +13,8 @@ export {
   VirtualList,
   Waterfall,
   type ChatInputProps,
+  type EditorInputVariablesProps,
+  type EditorInputWebViewProps,
   type MainPointProgressbarProps,
   type MaskOverlayProps,
   type ScriptWaterfallProps,

@@ -186,6 +186,14 @@ export {
   ExpandablePanelSettings,
   type ExpandablePanelProps,
 } from './ExpandablePanel';
+export {
+  EditorInputVariables,
+  EditorInputWebView,
+  type EditorInputHandle,
+  type EditorInputVariablesProps,
+  type EditorInputWebViewProps,
+  type EditorVariableItem,
+} from './EditorInput';
 export { useOpenCloseRun, type OpenCloseRun, type OpenCloseState } from './OpenCloseRun';
 export {
   LoadingRolesI18nTexts,

@@ -10,6 +10,8 @@ import * as Kit from './index';
 import * as DialogModule from './Dialog/Dialog';
 import * as SpotlightTextModule from './DramatizeLoading/SpotlightText';
 import * as DualInputDialogModule from './DualInputDialog/DualInputDialog';
+import * as EditorInputVariablesModule from './EditorInput/EditorInputVariables';
+import * as EditorInputWebViewModule from './EditorInput/EditorInputWebView';
 import * as ExpandablePanelModule from './ExpandablePanel/ExpandablePanel';
 import * as FormTextInputModule from './FormTextInput/FormTextInput';
 import * as GridModule from './Grid/Grid';
@@ -90,6 +92,8 @@ const components: Table = [
   ['SpotlightText', SpotlightTextModule],
   ['ScriptWaterfallV2', ScriptWaterfallV2Module],
   ['ScriptWaterfall', ScriptWaterfallModule],
+  ['EditorInputWebView', EditorInputWebViewModule],
+  ['EditorInputVariables', EditorInputVariablesModule],
 ];
 
 const controllers: Table = [

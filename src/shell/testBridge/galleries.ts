@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import buttonGallery from '../../components/Button/Button.gallery';
 import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
 import dialogGallery from '../../components/Dialog/Dialog.gallery';
+import editorInputGallery from '../../components/EditorInput/EditorInput.gallery';
 import textInputGallery from '../../components/TextInput/TextInput.gallery';
 import chatControllerGallery from '../../pages/characterInteraction/CharacterInteraction.gallery';
 import debugToolGallery from '../debug/DebugTool.gallery';
@@ -22,6 +23,7 @@ const modules: Record<string, ComponentType>[] = [
   textInputGallery,
   dialogGallery,
   chatInputGallery,
+  editorInputGallery,
   popupGallery,
   debugToolGallery,
   stageWorldGallery,
