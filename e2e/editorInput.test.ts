@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { keepScreenshot, parseColor } from './drawn';
 import { e2eSuite } from './harness';
 import { decodePng } from './png';
-import { openGallery } from './support';
+import { openGallery, recordViolations } from './support';
 
 // The rich-text input on its gallery screen, in Chromium: its editor page runs in a sandboxed
 // frame. Typing, inserting a variable at the caret, Backspace and Delete over a chip, pastes and
@@ -16,34 +16,40 @@ const suite = e2eSuite();
 
 const Gallery = 'editor-input';
 
-interface Violation {
-  directive: string;
-  blocked: string;
-}
-
 declare global {
   interface Window {
-    __violations?: Violation[];
     __pwned?: string;
     __deUpdateVarGaps?: () => void;
   }
 }
 
-/** Opens the gallery and gives the first input's editor page, once it has loaded its content. */
-async function openEditor(page: Page): Promise<Frame> {
-  await page.addInitScript(() => {
-    window.__violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => {
-      window.__violations!.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
-    });
-  });
+/**
+ * Opens the gallery and gives the first input's editor page, once it has loaded its content, and
+ * the reader of the policy reports on the page and in the frame.
+ */
+async function openEditor(page: Page) {
+  const violations = await recordViolations(page);
   await page.goto(`${suite.server.url}/`, { waitUntil: 'load' });
   await openGallery(page, Gallery);
   const handle = await page.getByTestId('editor-frame').first().elementHandle();
   const frame = await handle!.contentFrame();
   assert.ok(frame, 'the input shows its editor page in a frame');
   await frame.waitForFunction(() => typeof window.__deUpdateVarGaps === 'function');
-  return frame;
+  return { frame, violations };
+}
+
+/** Pastes into the editor page as a paste event with these clipboard contents would. */
+function paste(frame: Frame, contents: Record<string, string>) {
+  return frame.evaluate((types) => {
+    const data = new DataTransfer();
+    for (const [type, value] of Object.entries(types)) data.setData(type, value);
+    const event = new ClipboardEvent('paste', {
+      clipboardData: data,
+      bubbles: true,
+      cancelable: true,
+    });
+    document.getElementById('content')!.dispatchEvent(event);
+  }, contents);
 }
 
 const contentHtml = (frame: Frame) =>
@@ -95,11 +101,12 @@ function placeCaret(frame: Frame, place: CaretPlace) {
 suite.appTest(
   'typing, a variable inserted at the caret, Backspace and Delete over its chip',
   async ({ page }) => {
-    const frame = await openEditor(page);
+    const { frame } = await openEditor(page);
     assert.equal(await frameHeight(page), 87, 'an empty editor stands at its minimum height');
-    await page.getByText('写下开场白').waitFor();
-
-    await page.getByTestId('editor-frame').first().click();
+    // A press on the placeholder reaches the editor under it.
+    const placeholder = (await page.getByText('写下开场白').boundingBox())!;
+    await page.mouse.click(placeholder.x + 10, placeholder.y + placeholder.height / 2);
+    await page.getByTestId('told-focus').getByText('focus').waitFor();
     await page.keyboard.type('你好 world');
     await expectRaw(page, '你好 world');
     // The first line typed keeps the editor at its minimum height while it has the focus.
@@ -234,7 +241,7 @@ suite.appTest(
 suite.appTest(
   'pasted and dropped markup arrives as plain text and runs nothing; copied chips travel as references',
   async ({ page }) => {
-    const frame = await openEditor(page);
+    const { frame, violations } = await openEditor(page);
     const markerRequests: string[] = [];
     page.context().on('request', (request) => {
       if (/marker/.test(request.url())) markerRequests.push(request.url());
@@ -249,32 +256,13 @@ suite.appTest(
       '<script>window.__pwned = "script"</script>' +
       '<svg><image href="/marker.svg" onload="window.__pwned = \'svg\'"/></svg>' +
       '<b style="color:red">粗体</b><iframe src="/"></iframe>文字';
-    await frame.evaluate((html) => {
-      const data = new DataTransfer();
-      data.setData('text/html', html);
-      const event = new ClipboardEvent('paste', {
-        clipboardData: data,
-        bubbles: true,
-        cancelable: true,
-      });
-      document.getElementById('content')!.dispatchEvent(event);
-    }, hostile);
+    await paste(frame, { 'text/html': hostile });
     await expectRaw(page, '开头粗体文字');
     const html = await contentHtml(frame);
     assert.doesNotMatch(html, /<(img|script|svg|b|iframe)\b/);
 
     // Lines of a paste become line breaks, whatever ends them.
-    await frame.evaluate(() => {
-      const data = new DataTransfer();
-      data.setData('text/plain', '一\r\n二\r三');
-      data.setData('text/html', '<i>ignored</i>');
-      const event = new ClipboardEvent('paste', {
-        clipboardData: data,
-        bubbles: true,
-        cancelable: true,
-      });
-      document.getElementById('content')!.dispatchEvent(event);
-    });
+    await paste(frame, { 'text/plain': '一\r\n二\r三', 'text/html': '<i>ignored</i>' });
     await expectRaw(page, '开头粗体文字一\n二\n三');
     assert.match(await contentHtml(frame), /一<br>二<br>三$/);
 
@@ -302,8 +290,8 @@ suite.appTest(
     // Nothing ran, nothing loaded, and nothing even tried: no part of the policy was tripped.
     assert.equal(await frame.evaluate(() => window.__pwned), undefined);
     assert.equal(await page.evaluate(() => window.__pwned), undefined);
-    assert.deepEqual(await frame.evaluate(() => window.__violations), []);
-    assert.deepEqual(await page.evaluate(() => window.__violations), []);
+    assert.deepEqual(await violations(frame), []);
+    assert.deepEqual(await violations(page), []);
     assert.deepEqual(markerRequests, []);
 
     // The frame cannot reach the app: no storage of the app's origin, no access to its page.
@@ -326,14 +314,47 @@ suite.appTest(
     await page.keyboard.press('Control+c');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(copied, 'A@{hero}@{npc}B\n@{npc} 推门而入 <img src=x onerror="window.__pwned=1">');
+
+    // The page loads only its own elements even from markup the app never writes: the rest
+    // leaves its text. Reading the markup (inertly) shows the page's policy an event handler,
+    // which it reports as refused; nothing runs.
+    await page
+      .getByTestId('editor-frame')
+      .first()
+      .evaluate((element, html) => {
+        (element as HTMLIFrameElement).contentWindow!.postMessage({ type: 'setHtml', html }, '*');
+      }, `<span class="de-var" data-var="hero" onclick="window.__pwned = 'chip'">艾丽丝</span>${hostile}`);
+    await frame.waitForFunction(
+      () => document.getElementById('content')!.textContent === '艾丽丝粗体文字',
+    );
+    assert.equal(
+      await contentHtml(frame),
+      '<span class="de-var" data-var="hero" contenteditable="false">艾丽丝</span>粗体文字',
+    );
+    assert.deepEqual(await violations(frame), [
+      { directive: 'script-src-attr', blocked: 'inline' },
+      { directive: 'script-src-attr', blocked: 'inline' },
+      { directive: 'script-src-attr', blocked: 'inline' },
+      { directive: 'style-src-attr', blocked: 'inline' },
+    ]);
+    assert.equal(await frame.evaluate(() => window.__pwned), undefined);
+    assert.deepEqual(markerRequests, []);
   },
-  { context: { permissions: ['clipboard-read', 'clipboard-write'] } },
+  {
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    // The editor page's policy saying what it refused in the markup of the last step (counted
+    // there, in its reports).
+    allowConsoleErrors: [
+      /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/,
+      /^Applying inline style violates the following Content Security Policy directive 'style-src 'self''/,
+    ],
+  },
 );
 
 suite.appTest(
   'chips keep their gaps, the footer shows its messages, and the behaviour installs once',
   async ({ page }) => {
-    const frame = await openEditor(page);
+    const { frame } = await openEditor(page);
     await page.getByTestId('load-sample').click();
     await expectRaw(
       page,

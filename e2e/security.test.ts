@@ -4,7 +4,14 @@ import type { Page, Response } from 'playwright-core';
 
 import { DEV_BUCKET } from '../devserver/objectStore';
 import { e2eSuite } from './harness';
-import { recordConsole, SplashLeave, storeLogin, waitForLine, waitForRequests } from './support';
+import {
+  recordConsole,
+  recordViolations,
+  SplashLeave,
+  storeLogin,
+  waitForLine,
+  waitForRequests,
+} from './support';
 
 // The web app under its security policy, as Chromium enforces it: the headers of the page and of
 // its scripts, a start-up with signed calls that trips no part of the policy, and the policy
@@ -12,28 +19,6 @@ import { recordConsole, SplashLeave, storeLogin, waitForLine, waitForRequests } 
 // and pictures from blob:) and nothing else.
 
 const suite = e2eSuite();
-
-interface Violation {
-  directive: string;
-  blocked: string;
-}
-
-declare global {
-  interface Window {
-    __violations?: Violation[];
-  }
-}
-
-/** Records every report of the policy on the page, from before its first script. */
-async function recordViolations(page: Page) {
-  await page.addInitScript(() => {
-    window.__violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => {
-      window.__violations!.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
-    });
-  });
-  return () => page.evaluate(() => window.__violations ?? []);
-}
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { ConsoleMessage, Locator, Page } from 'playwright-core';
+import type { ConsoleMessage, Frame, Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
 import { callOperation, phoneLogin } from '../devserver/testing';
@@ -23,6 +23,26 @@ export function recordConsole(page: Page): ConsoleLine[] {
     lines.push({ type: message.type(), text: message.text(), at: Date.now() - start });
   });
   return lines;
+}
+
+/** A report of the page's security policy. */
+export interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/**
+ * Records every report of the security policy on the page and in its frames, from before their
+ * first script; the reader gives those of the page, or of one of its frames.
+ */
+export async function recordViolations(page: Page) {
+  await page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.__violations!.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
+    });
+  });
+  return (where: Page | Frame = page) => where.evaluate(() => window.__violations ?? []);
 }
 
 /** Waits (in real time) until a line matches; fails after `timeoutMS`. */
@@ -106,6 +126,7 @@ export async function openGallery(page: Page, name: string): Promise<void> {
 
 declare global {
   interface Window {
+    __violations?: Violation[];
     __mireloBridge?: {
       deliverUrl(url: string): number;
       deliverNotificationResponse(response: unknown): number;

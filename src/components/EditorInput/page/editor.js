@@ -1,6 +1,7 @@
 // The rich-text editor page of the web build, shown in a sandboxed frame of the app's page: a
 // content-editable element and its messages with the app. It reports its content, focus and
-// answers to the app; the behaviour script (behaviour.js) adds the chips' behaviour. Content the
+// answers to the app; the behaviour script (behaviour.js, loaded after this one and before the
+// app hears that the page is ready) adds the chips and their behaviour. Content the
 // app loads is rebuilt from the editor's own elements only: text, line breaks, blocks and chips.
 (function () {
   'use strict';
@@ -14,22 +15,14 @@
     window.parent.postMessage(JSON.stringify({ type: type, data: data }), appOrigin);
   }
 
+  // A chip of the app's HTML, made afresh by the behaviour script (behaviour.js).
   function chipFrom(source) {
-    const chip = document.createElement('span');
-    chip.className = 'de-var';
-    chip.setAttribute('data-var', source.getAttribute('data-var'));
-    chip.setAttribute('contenteditable', 'false');
     const avatar = source.querySelector('img.de-var__avatar');
-    const src = avatar ? avatar.getAttribute('src') : null;
-    if (src) {
-      const image = document.createElement('img');
-      image.className = 'de-var__avatar';
-      image.setAttribute('src', src);
-      image.setAttribute('draggable', 'false');
-      chip.appendChild(image);
-    }
-    chip.appendChild(document.createTextNode(source.textContent || ''));
-    return chip;
+    return window.__deCreateChip(
+      source.getAttribute('data-var'),
+      source.textContent || '',
+      avatar ? avatar.getAttribute('src') : null,
+    );
   }
 
   const Dropped = { SCRIPT: 1, STYLE: 1, TEMPLATE: 1, NOSCRIPT: 1, IFRAME: 1, OBJECT: 1, EMBED: 1 };

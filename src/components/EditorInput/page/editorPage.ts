@@ -337,20 +337,26 @@ export const EditorPageBehaviour = String.raw`(function () {
 
   // A chip at the caret: the selection is replaced by the chip and a zero-width space after it,
   // and the caret follows that space.
+  // A chip element, as the input writes it in its HTML.
+  window.__deCreateChip = function (id, label, avatar) {
+    var chip = document.createElement('span');
+    chip.className = 'de-var';
+    chip.setAttribute('data-var', id);
+    chip.setAttribute('contenteditable', 'false');
+    if (avatar) {
+      var image = document.createElement('img');
+      image.className = 'de-var__avatar';
+      image.setAttribute('src', avatar);
+      image.setAttribute('draggable', 'false');
+      chip.appendChild(image);
+    }
+    chip.appendChild(document.createTextNode(label));
+    return chip;
+  };
+
   window.__deInsertVariable = function (id, label, avatar) {
     try {
-      var chip = document.createElement('span');
-      chip.className = 'de-var';
-      chip.setAttribute('data-var', id);
-      chip.setAttribute('contenteditable', 'false');
-      if (avatar) {
-        var image = document.createElement('img');
-        image.className = 'de-var__avatar';
-        image.setAttribute('src', avatar);
-        image.setAttribute('draggable', 'false');
-        chip.appendChild(image);
-      }
-      chip.appendChild(document.createTextNode(label));
+      var chip = window.__deCreateChip(id, label, avatar);
       var range = rangeInEditor();
       if (!range) return;
       range.deleteContents();
