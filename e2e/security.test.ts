@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page, Response } from 'playwright-core';
+import type { Response } from 'playwright-core';
 
 import { DEV_BUCKET } from '../devserver/objectStore';
 import { e2eSuite } from './harness';
