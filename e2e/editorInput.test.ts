@@ -391,6 +391,37 @@ suite.appTest(
       [second, page.getByText('已超过 10 字')].map(async (node) => (await node.boundingBox())!.y),
     );
     assert.ok(error < over, 'the error stands above the over-length message');
+    // The row of variables: white pills with a thin border, 8 apart, the avatar a circle.
+    const pills = await Promise.all(
+      ['艾丽丝', '店小二'].map((name) =>
+        page.getByRole('button', { name }).evaluate((node) => {
+          const style = getComputedStyle(node);
+          const box = node.getBoundingClientRect();
+          return {
+            left: box.left,
+            right: box.right,
+            height: box.height,
+            look: [style.backgroundColor, style.borderTopColor, style.borderTopWidth],
+            radius: style.borderTopLeftRadius,
+          };
+        }),
+      ),
+    );
+    // A half-point border, as this screen draws one (a browser rounds it to a device pixel).
+    const halfPoint = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.border = '0.5px solid black';
+      document.body.appendChild(probe);
+      const width = getComputedStyle(probe).borderTopWidth;
+      probe.remove();
+      return width;
+    });
+    for (const pill of pills) {
+      assert.equal(pill.height, 28);
+      assert.equal(pill.radius, '20px');
+      assert.deepEqual(pill.look, ['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.2)', halfPoint]);
+    }
+    assert.equal(pills[1].left - pills[0].right, 8);
     await keepScreenshot(page, 'editor-input', 'sample-and-footer');
 
     // The page reports ready again: a second installation changes nothing.

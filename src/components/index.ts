@@ -187,12 +187,15 @@ export {
   type ExpandablePanelProps,
 } from './ExpandablePanel';
 export {
+  computeVisibleLength,
   EditorInputVariables,
   EditorInputWebView,
+  toVariableMap,
   type EditorInputHandle,
   type EditorInputVariablesProps,
   type EditorInputWebViewProps,
   type EditorVariableItem,
+  type EditorVariableMap,
 } from './EditorInput';
 export { useOpenCloseRun, type OpenCloseRun, type OpenCloseState } from './OpenCloseRun';
 export {

@@ -291,7 +291,7 @@ function EditorInputWebViewView({
           ) : null}
         </View>
         {footerShown ? (
-          <View style={styles.footer} testID="editor-input-footer">
+          <View style={styles.footer}>
             <View pointerEvents="none" style={styles.messages}>
               {messages.map((message, index) => (
                 <Text key={index} numberOfLines={1} ellipsizeMode="tail" style={styles.message}>
