@@ -7,7 +7,8 @@ import { isBucketRequest } from './objectStore';
 import { redactHeaders } from './redact';
 import type { RequestLog } from './requestLog';
 
-// Media files for the app's downloads: `GET /media/<name>` answers a file of fixtures/media.
+// Media files for the app's downloads: `GET /media/<name>` answers a file of fixtures/media, or
+// one the backend made during the run (a processed upload).
 // Every request goes into the request log (path without the query), and the fault table applies
 // to media paths the way it applies to API paths: "status" answers that status, "delay" answers
 // late, "hang" never answers, "envelope" and "badJson" answer 200 with something that is not the
@@ -39,6 +40,8 @@ export interface MediaHooks {
   say: (line: string) => void;
   /** Requests on a bucket host are the object store's, whatever their path. */
   handleBucket: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  /** A media file the backend made during the run (a processed upload), by name, or null. */
+  madeFile?: (name: string) => { bytes: Buffer; contentType: string } | null;
 }
 
 const fileCache = new Map<string, Buffer | null>();
@@ -57,7 +60,7 @@ function readMedia(name: string): Buffer | null {
 }
 
 export function registerMedia(app: FastifyInstance, hooks: MediaHooks): void {
-  const { log, faults, hanging, say, handleBucket } = hooks;
+  const { log, faults, hanging, say, handleBucket, madeFile } = hooks;
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
     if (isBucketRequest(request)) return handleBucket(request, reply);
@@ -110,6 +113,11 @@ export function registerMedia(app: FastifyInstance, hooks: MediaHooks): void {
     }
 
     if (!MEDIA_NAME.test(name)) return refuse(400, `不是媒体文件名: ${name.slice(0, 80)}`);
+    const made = madeFile?.(name);
+    if (made) {
+      reply.header('Cache-Control', 'no-store');
+      return answer(200, made.contentType, made.bytes);
+    }
     const bytes = readMedia(name);
     if (!bytes) return refuse(404, `没有这个媒体文件: ${name}`);
     const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();

@@ -16,6 +16,7 @@ import { FaultTable } from './faults';
 import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
 import { DEV_BUCKET, isBucketRequest, registerObjectStore } from './objectStore';
 import { registerMedia } from './media';
+import { processedPicture } from './pictures';
 import { operations as defaultOperations } from './operations';
 import { bearerToken, redactHeaders, redactValue } from './redact';
 import { RequestLog } from './requestLog';
@@ -179,7 +180,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   // ---- the emulated object-store bucket, on "<bucket>.localhost" hosts ----
   const handleBucket = registerObjectStore(app, slotOwner, say);
-  registerMedia(app, { log, faults, hanging, say, handleBucket });
+  registerMedia(app, {
+    log,
+    faults,
+    hanging,
+    say,
+    handleBucket,
+    madeFile: (name) => processedPicture(slotOwner, name),
+  });
 
   // ---- the reachability probe (on a bucket host, "/ping" is an object like any other) ----
   app.get(PING_PATH, async (request, reply) => {

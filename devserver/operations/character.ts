@@ -1,4 +1,5 @@
 import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { GENERATION_DELAY_MS, nextFigure } from '../pictures';
 import { profileOf } from './user';
 
 // Characters, their chats and schedules. The run starts from fixtures/character/: a few
@@ -80,6 +81,9 @@ const CHAT_ITEMS_MAX = 20;
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
 const GENDERS = ['男', '女', '其他'];
+/** The longest description a figure is generated from, in characters. */
+const FIGURE_DESCRIPTION_MAX_LENGTH = 200;
+const FIGURE_SCENES = ['create_character', 'update_appearance'];
 
 function fail(message: string, code = 40003): never {
   throw new DevApiError(code, message);
@@ -647,6 +651,44 @@ export const characterOperations: OperationGroup = {
         bkg_main_color: '#6B7FD7',
       },
     };
+  },
+
+  // A figure picture from a description: for a new character (in an art style of the creation
+  // options), or for one figure of an outfit of the user's own character.
+  async gen_appearance(ctx) {
+    const uid = ctx.requireUser();
+    const body = ctx.body;
+    const description = requiredText(body, 'description');
+    if (Array.from(description).length > FIGURE_DESCRIPTION_MAX_LENGTH) {
+      fail(`description 不能超过 ${FIGURE_DESCRIPTION_MAX_LENGTH} 个字`);
+    }
+    const scene = body.scene;
+    if (!FIGURE_SCENES.includes(scene as string)) {
+      fail('scene 必须是 "create_character" 或 "update_appearance"');
+    }
+    const style = optionalText(body, 'style_name') ?? '';
+    if (style !== '') {
+      const styles = ctx.fixture<{ art_styles: { style_name: string }[] }>(
+        'character/body_config',
+      ).art_styles;
+      if (!styles.some((entry) => entry.style_name === style)) fail('没有这个画风');
+    }
+    optionalText(body, 'appearance_name');
+    const outfitId = optionalText(body, 'outfit_id');
+    if (body.character_id !== undefined) {
+      const character =
+        scene === 'update_appearance'
+          ? ownCharacterOf(ctx, uid, body.character_id)
+          : characterOf(ctx, body.character_id);
+      const outfits = (character.record.outfits ?? []) as Json[];
+      if (outfitId !== undefined && !outfits.some((outfit) => outfit.outfit_id === outfitId)) {
+        fail('这个角色没有这套装扮', 40401);
+      }
+    } else if (outfitId !== undefined) {
+      fail('outfit_id 需要和 character_id 一起给出');
+    }
+    await new Promise((resolve) => setTimeout(resolve, GENERATION_DELAY_MS));
+    return { image: nextFigure(ctx) };
   },
 
   create(ctx) {

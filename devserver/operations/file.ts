@@ -1,8 +1,28 @@
-import { DevApiError, type OperationGroup } from '../operation';
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
 import { objectStoreOf } from '../objectStore';
+import { mainColorOf, processUpload, readPicture } from '../pictures';
 
-// The object-store credential: a short-lived key pair for the emulated bucket, whose endpoint is
-// this server itself under the name "localhost", so that "<bucket>.localhost" reaches it too.
+// Files: the object-store credential (a short-lived key pair for the emulated bucket, whose
+// endpoint is this server itself under the name "localhost", so that "<bucket>.localhost"
+// reaches it too), the processing of an uploaded picture, and a picture's main colour.
+
+function fail(message: string): never {
+  throw new DevApiError(40003, message);
+}
+
+function addressOf(value: unknown, at: string): string {
+  if (typeof value !== 'string' || value.trim() === '') fail(`${at} 不能为空`);
+  if (!/^https?:\/\//i.test(value)) fail(`${at} 必须是网络地址`);
+  return value;
+}
+
+function imageAddressOf(ctx: OperationContext): string {
+  const image = ctx.body.image;
+  if (typeof image !== 'object' || image === null || Array.isArray(image)) {
+    fail('image 必须是对象');
+  }
+  return addressOf((image as Record<string, unknown>).url, 'image.url');
+}
 
 export const fileOperations: OperationGroup = {
   tos_credential(ctx) {
@@ -17,5 +37,15 @@ export const fileOperations: OperationGroup = {
     const origin = new URL(ctx.origin);
     const endpoint = `${origin.protocol}//localhost${origin.port ? `:${origin.port}` : ''}`;
     return objectStoreOf(ctx).issue(endpoint, asked ?? 0);
+  },
+
+  process_image(ctx) {
+    ctx.requireUser();
+    return { image_url: processUpload(ctx, addressOf(ctx.body.image_url, 'image_url')) };
+  },
+
+  image_main_color(ctx) {
+    ctx.requireUser();
+    return { bkg_main_color: mainColorOf(readPicture(ctx, imageAddressOf(ctx))) };
   },
 };
