@@ -89,3 +89,15 @@ describe('request-signing settings', () => {
     expect(() => build(env)).toThrow(message);
   });
 });
+
+describe('builds for the development backend', () => {
+  it.each<[string, Env, boolean]>([
+    ['a development build', { MIRELO_BUILD_PROFILE: 'development' }, true],
+    ['a debug build', { MIRELO_BUILD_PROFILE: 'debug' }, true],
+    ['a production build made for it', { ...own, MIRELO_DEV_SIGNING: '1' }, true],
+    ['a production build', own, false],
+    ['a preview build', { ...own, MIRELO_BUILD_PROFILE: 'preview' }, false],
+  ])('%s is told whether it is one', (_label, env, expected) => {
+    expect(build(env).extra?.developmentBackend).toBe(expected);
+  });
+});

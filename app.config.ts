@@ -36,6 +36,11 @@ function apiOrigin(): string {
   return url.origin;
 }
 
+/** A development or debug build, or one made for the development backend. */
+function isForDevelopmentBackend(profile: string): boolean {
+  return profile === 'development' || profile === 'debug' || flag('MIRELO_DEV_SIGNING', false);
+}
+
 /**
  * The request-signing settings of this build. A development or debug build, and a build made
  * for the development backend (`MIRELO_DEV_SIGNING=1`: `npm start`, `npm run build:web` and the
@@ -45,7 +50,7 @@ function apiOrigin(): string {
 function signing(profile: string): { appId: string; secret: string } {
   const appId = setting('MIRELO_SIGN_APP_ID');
   const secret = setting('MIRELO_SIGN_SECRET');
-  if (profile === 'development' || profile === 'debug' || flag('MIRELO_DEV_SIGNING', false)) {
+  if (isForDevelopmentBackend(profile)) {
     return { appId: appId ?? devDefaults.signAppId, secret: secret ?? devDefaults.signSecret };
   }
   if (appId === undefined || secret === undefined) {
@@ -95,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       testBridge: flag('MIRELO_TEST_BRIDGE', false),
       linkPrefix: (setting('MIRELO_LINK_PREFIX') ?? devDefaults.linkPrefix).replace(/\/+$/, ''),
       buildProfile,
+      // Only such a build may reach the development backend's plain-http object store.
+      developmentBackend: isForDevelopmentBackend(buildProfile),
       buildNumber: setting('MIRELO_BUILD_NUMBER') ?? '',
       versionCode: setting('MIRELO_VERSION_CODE') ?? '',
       buildId: setting('MIRELO_BUILD_ID') ?? '',

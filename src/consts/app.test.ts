@@ -189,6 +189,16 @@ describe('ENV', () => {
     expect(build({ apiOrigin }, { pageOrigin }).APP.ENV.ApiOrigin).toBe(expected);
   });
 
+  it.each([
+    ['a production build', { buildProfile: 'production' }, false],
+    ['a production build for the development backend', { developmentBackend: true }, true],
+    ['a development build', { buildProfile: 'development' }, true],
+    ['a debug build', { buildProfile: 'debug' }, true],
+    ['a preview build', { buildProfile: 'preview', developmentBackend: false }, false],
+  ])('ForDevelopmentBackend: %s', (_label, extra, expected) => {
+    expect(build(extra).APP.ENV.ForDevelopmentBackend).toBe(expected);
+  });
+
   it('follows the device for IsRealDevice', () => {
     expect(build({}, { isRealDevice: true }).APP.ENV.IsRealDevice).toBe(true);
     expect(build({}, { isRealDevice: false }).APP.ENV.IsRealDevice).toBe(false);

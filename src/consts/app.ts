@@ -29,6 +29,11 @@ export interface AppEnv extends Readonly<BuildFlags> {
   readonly ApiSignSecret: string;
   /** True when both the app id and the secret of the running OS are set. */
   readonly ApiSignEnabled: boolean;
+  /**
+   * A development or debug build, or one made for the development backend: the only builds that
+   * may send pictures to an object store over plain http.
+   */
+  readonly ForDevelopmentBackend: boolean;
 }
 
 export interface FirstRouteOptions {
@@ -180,6 +185,10 @@ function createEnv(build: BuildConfig, device: DeviceSource, DEVICE: DeviceConst
     get ApiSignEnabled() {
       const { appId, secret } = sign();
       return appId !== '' && secret !== '';
+    },
+    get ForDevelopmentBackend() {
+      const current = flags();
+      return build.extra.developmentBackend === true || current.InDev || current.InDebug;
     },
   });
 }

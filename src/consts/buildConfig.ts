@@ -24,6 +24,8 @@ export interface AppExtra {
   linkPrefix?: string;
   /** "production" | "preview" | "development" | "debug". */
   buildProfile?: string;
+  /** A development or debug build, or one made for the development backend. */
+  developmentBackend?: boolean;
   /** iOS build number. */
   buildNumber?: string;
   /** Android version code. */

@@ -2,17 +2,16 @@ import { consts } from '../consts';
 import { CharacterEnums, RouterEnums } from '../enums';
 import { AppError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
-import { ApiService, FileService, PushService, type PageAddressRoute } from '../services';
+import {
+  ApiService,
+  FileService,
+  PushService,
+  uploadPictureOfUser,
+  type PageAddressRoute,
+} from '../services';
 import { AppController, AppControllerEvents } from '../shell/AppController';
 import type { RouteParams } from '../shell/RouteParams';
-import {
-  DateUtils,
-  EmojiUtils,
-  FileUtils,
-  TosUtils,
-  type ApiImage,
-  type DateInput,
-} from '../utils';
+import { DateUtils, EmojiUtils, FileUtils, type ApiImage, type DateInput } from '../utils';
 import {
   characterStateDataOf,
   copyInitialAbilities,
@@ -848,19 +847,7 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
    */
   async uploadChatImage(uri: string): Promise<string | null> {
     if (/^https?:\/\//i.test(uri.trim())) return uri;
-    const auth = await this.apiService.getAuthHeaders();
-    if (!auth?.Authorization) return null;
-    const token = auth.Authorization.replace(/^bearer\s*/i, '');
-    const result = await TosUtils.uploadImageToTos({
-      imageUri: uri,
-      origin: consts.APP.ENV.ApiOrigin,
-      token,
-      authorizationScheme: 'bearer',
-      key: `${Settings.chatImageKeyPrefix}${FileUtils.createFilenameByUri(uri)}`,
-    });
-    // The signed address is a credential for the picture: it stays out of the log.
-    console.log('[character] TOS upload ok', { bucket: result.bucket, key: result.key });
-    return result.signedUrl !== '' ? result.signedUrl : result.url;
+    return uploadPictureOfUser(this.apiService, uri, Settings.chatImageKeyPrefix);
   }
 
   /** Deletes a character of the user's. */

@@ -63,6 +63,7 @@ export {
   type PickedImage,
 } from './MediaService';
 export { PermissionService, type PermissionAnswer, type PermissionName } from './PermissionService';
+export { createUploadKey, tokenOfAuthorization, uploadPictureOfUser } from './pictureUpload';
 export {
   CharacterIdKeys,
   CreatorUserIdKeys,

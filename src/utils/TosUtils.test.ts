@@ -29,8 +29,21 @@ describe('endpoint, key and URL forms', () => {
     ['HTTP://Store.Example.com', { endpoint: 'store.example.com', secure: false }],
     ['tos-cn-beijing.volces.com', { endpoint: 'tos-cn-beijing.volces.com', secure: true }],
     ['tos.example.com:8080', { endpoint: 'tos.example.com:8080', secure: true }],
-  ])('normalizeTosEndpoint(%s)', (endpoint, expected) => {
+  ])('normalizeTosEndpoint(%s) in a build for the development backend', (endpoint, expected) => {
     expect(normalizeTosEndpoint(endpoint)).toEqual(expected);
+  });
+
+  it('any other build refuses a plain-http endpoint, and keeps the secure ones', () => {
+    for (const endpoint of ['http://localhost:9000', 'HTTP://Store.Example.com']) {
+      expect(() => normalizeTosEndpoint(endpoint, false)).toThrow(
+        'refusing a plain-http object store endpoint outside development builds',
+      );
+    }
+    expect(normalizeTosEndpoint('https://tos.example.com', false)).toEqual({
+      endpoint: 'tos.example.com',
+      secure: true,
+    });
+    expect(normalizeTosEndpoint('tos.example.com', false).secure).toBe(true);
   });
 
   it.each([

@@ -158,11 +158,22 @@ export async function getTosCredential(
   return data;
 }
 
-/** {endpoint: host with its port, secure}: a bare host means HTTPS. */
-export function normalizeTosEndpoint(endpoint: string): { endpoint: string; secure: boolean } {
+/**
+ * {endpoint: host with its port, secure}: a bare host means HTTPS. A plain-http endpoint is
+ * accepted only when `allowPlainHttp` (by default: in a build for the development backend, whose
+ * emulated store has no TLS); anywhere else the picture would travel unencrypted, so it throws.
+ */
+export function normalizeTosEndpoint(
+  endpoint: string,
+  allowPlainHttp: boolean = consts.APP.ENV.ForDevelopmentBackend,
+): { endpoint: string; secure: boolean } {
   if (!/^https?:\/\//i.test(endpoint)) return { endpoint, secure: true };
   const url = new URL(endpoint);
-  return { endpoint: url.host, secure: url.protocol === 'https:' };
+  const secure = url.protocol === 'https:';
+  if (!secure && !allowPlainHttp) {
+    throw new Error('refusing a plain-http object store endpoint outside development builds');
+  }
+  return { endpoint: url.host, secure };
 }
 
 /** The key's non-empty pieces, each percent-encoded as a URI component, joined by "/". */
