@@ -19,7 +19,7 @@ import {
   waitFor,
   wipeDeviceStorage,
 } from '../../services/devBackend.testing';
-import { readLocalFile } from '../../services/platform/localFile';
+import { readLocalFile } from '../../platform/localFile';
 import {
   GenerateImageController,
   GenerateImageEvents,
@@ -28,7 +28,7 @@ import {
 import { Settings } from './settings';
 
 // The picked file is a real picture; the device's file system is the one thing not run for real.
-jest.mock('../../services/platform/localFile', () => ({ readLocalFile: jest.fn() }));
+jest.mock('../../platform/localFile', () => ({ readLocalFile: jest.fn() }));
 const pictureBytes = new Uint8Array(
   readFileSync(join(__dirname, '../../../e2e/fixtures/upload-figure.png')),
 );

@@ -4,6 +4,7 @@ import buttonGallery from '../../components/Button/Button.gallery';
 import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
 import dialogGallery from '../../components/Dialog/Dialog.gallery';
 import editorInputGallery from '../../components/EditorInput/EditorInput.gallery';
+import generateImageGallery from '../../components/GenerateImage/GenerateImage.gallery';
 import textInputGallery from '../../components/TextInput/TextInput.gallery';
 import chatControllerGallery from '../../pages/characterInteraction/CharacterInteraction.gallery';
 import debugToolGallery from '../debug/DebugTool.gallery';
@@ -32,6 +33,7 @@ const modules: Record<string, ComponentType>[] = [
   chatControllerGallery,
   scriptWaterfallV2Gallery,
   scriptWaterfallGallery,
+  generateImageGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */

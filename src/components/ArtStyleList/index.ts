@@ -1,0 +1,2 @@
+export { ArtStyleList, type ArtStyleListProps } from './ArtStyleList';
+export { Settings as ArtStyleListSettings } from './settings';

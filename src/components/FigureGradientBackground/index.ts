@@ -1,0 +1,6 @@
+export {
+  FigureGradientBackground,
+  figureBackdropColors,
+  type FigureGradientBackgroundProps,
+} from './FigureGradientBackground';
+export { Settings as FigureGradientBackgroundSettings } from './settings';
