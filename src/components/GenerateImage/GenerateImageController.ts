@@ -16,6 +16,7 @@ import {
   type PickedImage,
 } from '../../services';
 import { ErrUtils, FileUtils, TaskUtils, type ApiImage } from '../../utils';
+import { replaceEntry, withoutEntry } from './pictureEntries';
 import { Settings } from './settings';
 
 export type GenerateImageTab = 'generate' | 'upload';
@@ -312,13 +313,15 @@ export class GenerateImageController extends BaseRenderController<
         throw new AppError('the generation answered no picture');
       }
       const backgroundColor = await this.requestMainColor(info.uri);
-      if (this.isDestroyed) return;
-      const index = this.internal.generatedImageList.indexOf(placeholder);
-      if (index < 0) return;
+      if (this.isDestroyed || !this.internal.generatedImageList.includes(placeholder)) return;
       const image = this.fileService.createImageResource(String(record.id ?? ''), info);
-      const list = [...this.internal.generatedImageList];
-      list[index] = { id, generating: false, image, backgroundColor };
-      this.internal.generatedImageList = list;
+      const list = replaceEntry(this.internal.generatedImageList, placeholder, {
+        id,
+        generating: false,
+        image,
+        backgroundColor,
+      });
+      if (list) this.internal.generatedImageList = list;
     } catch (error) {
       if (this.isDestroyed) return;
       logFailure('generate', error);
@@ -415,10 +418,12 @@ export class GenerateImageController extends BaseRenderController<
 
   /** Removes a failed entry; a selection on it moves to the first entry, or to none. */
   private dropPlaceholder(placeholder: GeneratedImageEntry): void {
-    const list = this.internal.generatedImageList.filter((entry) => entry !== placeholder);
+    const { list, selectedId } = withoutEntry(
+      this.internal.generatedImageList,
+      placeholder,
+      this.internal.selectGeneratedImageId,
+    );
     this.internal.generatedImageList = list;
-    if (this.internal.selectGeneratedImageId === placeholder.id) {
-      this.internal.selectGeneratedImageId = list[0]?.id ?? null;
-    }
+    this.internal.selectGeneratedImageId = selectedId;
   }
 }

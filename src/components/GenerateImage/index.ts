@@ -17,3 +17,4 @@ export {
   type GeneratedImageEntry,
 } from './GenerateImageController';
 export { I18nTexts as GenerateImageI18nTexts, Settings as GenerateImageSettings } from './settings';
+export { replaceEntry, withoutEntry } from './pictureEntries';
