@@ -5,3 +5,5 @@ export { WaterfallController } from './Waterfall';
 export * from './ChatInput/ChatInputController';
 export { ScriptWaterfallV2Controller } from './ScriptWaterfallV2/ScriptWaterfallV2Controller';
 export { ScriptWaterfallController } from './ScriptWaterfall/ScriptWaterfallController';
+export { GenerateImageController } from './GenerateImage';
+export { CharacterFigureEditorController } from './CharacterFigureEditor';

@@ -1,9 +1,13 @@
 // The app's larger components, for the pages and feature components: a view of the kit's front
 // door, each name passed on unchanged from the component module that defines it.
 export {
+  ArtStyleList,
+  CharacterFigureEditor,
   ChatInput,
   EditorInputVariables,
   EditorInputWebView,
+  FigureGradientBackground,
+  GenerateImage,
   MainPointProgressbar,
   MaskOverlay,
   ScriptWaterfall,
@@ -12,9 +16,13 @@ export {
   SpotlightText,
   VirtualList,
   Waterfall,
+  type ArtStyleListProps,
+  type CharacterFigureEditorViewProps,
   type ChatInputProps,
   type EditorInputVariablesProps,
   type EditorInputWebViewProps,
+  type FigureGradientBackgroundProps,
+  type GenerateImageProps,
   type MainPointProgressbarProps,
   type MaskOverlayProps,
   type ScriptWaterfallProps,

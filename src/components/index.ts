@@ -243,3 +243,44 @@ export {
   type ScriptWaterfallState,
 } from './ScriptWaterfallBase';
 export { TextLayoutHost } from './TextLayoutHost';
+  FigureGradientBackground,
+  FigureGradientBackgroundSettings,
+  figureBackdropColors,
+  type FigureGradientBackgroundProps,
+} from './FigureGradientBackground';
+export { ArtStyleList, ArtStyleListSettings, type ArtStyleListProps } from './ArtStyleList';
+export {
+  EditPanel,
+  GenerateImage,
+  GenerateImageController,
+  GenerateImageEvents,
+  GenerateImageI18nTexts,
+  GenerateImageSettings,
+  GeneratePanel,
+  GeneratedImageList,
+  MainTabs,
+  backgroundOf,
+  isAddButtonFixed,
+  presentColor,
+  replaceEntry,
+  withoutEntry,
+  type FigurePicture,
+  type GenerateBackground,
+  type GenerateImageProps,
+  type GenerateImageState,
+  type GenerateImageTab,
+  type GenerateInfoCache,
+  type GeneratedImageEntry,
+} from './GenerateImage';
+export {
+  CharacterFigureEditor,
+  CharacterFigureEditorController,
+  CharacterFigureEditorI18nTexts,
+  CharacterFigureEditorSettings,
+  type CharacterFigureEditorProps,
+  type CharacterFigureEditorState,
+  type CharacterFigureEditorViewProps,
+  type EditedFigure,
+  type FigureEditorTab,
+  type FigureImageEntry,
+} from './CharacterFigureEditor';

@@ -1,7 +1,10 @@
 import * as NavbarModule from '../shell/navbar/NavbarController';
+import * as ArtStyleListModule from './ArtStyleList/ArtStyleList';
 import * as AsyncPressableModule from './AsyncPressable/AsyncPressable';
 import * as BlurSurfaceModule from './BlurSurface/BlurSurface';
 import * as ButtonModule from './Button/Button';
+import * as CharacterFigureEditorModule from './CharacterFigureEditor/CharacterFigureEditor';
+import * as CharacterFigureEditorControllerModule from './CharacterFigureEditor/CharacterFigureEditorController';
 import * as ChatInputModule from './ChatInput/ChatInput';
 import * as ChatInputControllerModule from './ChatInput/ChatInputController';
 import * as ComponentControllersIndex from './ComponentControllersIndex';
@@ -13,7 +16,10 @@ import * as DualInputDialogModule from './DualInputDialog/DualInputDialog';
 import * as EditorInputVariablesModule from './EditorInput/EditorInputVariables';
 import * as EditorInputWebViewModule from './EditorInput/EditorInputWebView';
 import * as ExpandablePanelModule from './ExpandablePanel/ExpandablePanel';
+import * as FigureGradientBackgroundModule from './FigureGradientBackground/FigureGradientBackground';
 import * as FormTextInputModule from './FormTextInput/FormTextInput';
+import * as GenerateImageModule from './GenerateImage/GenerateImage';
+import * as GenerateImageControllerModule from './GenerateImage/GenerateImageController';
 import * as GridModule from './Grid/Grid';
 import * as GridRowModule from './Grid/GridRow';
 import * as HeaderModule from './Header/Header';
@@ -94,6 +100,10 @@ const components: Table = [
   ['ScriptWaterfall', ScriptWaterfallModule],
   ['EditorInputWebView', EditorInputWebViewModule],
   ['EditorInputVariables', EditorInputVariablesModule],
+  ['ArtStyleList', ArtStyleListModule],
+  ['FigureGradientBackground', FigureGradientBackgroundModule],
+  ['GenerateImage', GenerateImageModule],
+  ['CharacterFigureEditor', CharacterFigureEditorModule],
 ];
 
 const controllers: Table = [
@@ -101,6 +111,8 @@ const controllers: Table = [
   ['WaterfallController', WaterfallControllerModule],
   ['ScriptWaterfallV2Controller', ScriptWaterfallV2ControllerModule],
   ['ScriptWaterfallController', ScriptWaterfallControllerModule],
+  ['GenerateImageController', GenerateImageControllerModule],
+  ['CharacterFigureEditorController', CharacterFigureEditorControllerModule],
   // The chat input controller's module is passed on whole.
   ...Object.keys(ChatInputControllerModule).map(
     (name) => [name, ChatInputControllerModule] as [string, Record<string, unknown>],

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import buttonGallery from '../../components/Button/Button.gallery';
+import characterFigureEditorGallery from '../../components/CharacterFigureEditor/CharacterFigureEditor.gallery';
 import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
 import dialogGallery from '../../components/Dialog/Dialog.gallery';
 import editorInputGallery from '../../components/EditorInput/EditorInput.gallery';
@@ -34,6 +35,7 @@ const modules: Record<string, ComponentType>[] = [
   scriptWaterfallV2Gallery,
   scriptWaterfallGallery,
   generateImageGallery,
+  characterFigureEditorGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */
