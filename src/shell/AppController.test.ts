@@ -553,6 +553,37 @@ describe('loaders and toasts', () => {
     expect(named('longTask')).toHaveLength(1);
   });
 
+  it("the loader's copy of the task's failure is not reported as unhandled; another failure of the loader is", async () => {
+    const { app } = startApp();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const fault = new Error('upload failed');
+      const broken = new Error('the loader broke');
+      // As the popup layer's loader does: it waits for the task and passes its failure on.
+      const passOn = app.addEventListener('longTask', async (task: Promise<unknown>) => {
+        await task;
+      });
+      await expect(app.longTask(() => Promise.reject(fault))).rejects.toBe(fault);
+      await flushIO();
+      passOn();
+      app.addEventListener('longTask', async () => {
+        throw broken;
+      });
+      await expect(app.longTask(() => Promise.reject(fault))).rejects.toBe(fault);
+      await flushIO();
+      expect(unhandled).toEqual([]);
+      const logged = (console.warn as jest.Mock).mock.calls.filter(
+        (c) => c[0] === '[Unhandled Rejection]',
+      );
+      expect(logged).toHaveLength(1);
+      expect(JSON.stringify(logged[0])).toContain('the loader broke');
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('the task starts at once, before the loader hears of it', async () => {
     const { app, named } = startApp();
     const order: string[] = [];

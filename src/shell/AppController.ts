@@ -323,7 +323,18 @@ export class AppController extends BaseZoneController<AppControllerState> {
   ): Promise<void> {
     const running = TaskUtils.runAsyncableOrPromisable(task as () => unknown);
     const options: AppTaskOptions = { timeoutMS };
-    this.emitEvent(event, running, options);
+    const shown = this.emitEvent(event, running, options);
+    // The loader passes the task's own failure on; the caller receives that failure from this
+    // call, so the loader's copy is not reported again as one nobody handled. Any other failure
+    // of the loader is.
+    shown.all.catch((error: unknown) =>
+      running.then(
+        () => this.handleUnhandledRejection(error),
+        (failure: unknown) => {
+          if (error !== failure) this.handleUnhandledRejection(error);
+        },
+      ),
+    );
     await running;
   }
 

@@ -41,8 +41,8 @@ function ArtStyleListView({ list, selectedArtStyleId, onSelect, style }: ArtStyl
             <AsyncPressable
               key={artStyle.id}
               testID={`art-style-${artStyle.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="button"
+              aria-selected={selected}
               style={[styles.tile, selected && styles.selectedTile]}
               onPress={() => onSelect?.(artStyle)}
             >

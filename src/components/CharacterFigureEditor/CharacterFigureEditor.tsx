@@ -178,11 +178,9 @@ function CharacterFigureEditorView({
                   <AsyncPressable
                     key={entry.id}
                     testID={`figure-tile-${entry.id}`}
-                    accessibilityRole="button"
-                    accessibilityState={{
-                      selected: entry.id === selected?.id,
-                      busy: entry.pending,
-                    }}
+                    role="button"
+                    aria-selected={entry.id === selected?.id}
+                    aria-busy={entry.pending}
                     style={[styles.tile, entry.id === selected?.id && styles.selectedTile]}
                     onPress={() => select(entry.id)}
                   >
@@ -197,8 +195,8 @@ function CharacterFigureEditorView({
               <AsyncPressable
                 key={key}
                 testID={`figure-editor-tab-${key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === key }}
+                role="tab"
+                aria-selected={tab === key}
                 style={[styles.switchPart, tab === key && styles.switchActive]}
                 onPress={() => ctrl.setTab(key)}
               >
@@ -226,6 +224,7 @@ function CharacterFigureEditorView({
                     kind={ButtonKind.White}
                     disabled={!allowGenerate}
                     style={styles.half}
+                    contentStyle={styles.whiteFace}
                     onPress={generate}
                   >
                     {texts.regenerate()}
@@ -253,7 +252,7 @@ function CharacterFigureEditorView({
             <View style={styles.tabBody}>
               <AsyncPressable
                 testID="figure-editor-album"
-                accessibilityRole="button"
+                role="button"
                 style={styles.album}
                 onPress={() => {
                   // Not awaited: the tile stays usable, and uploads may run side by side.
@@ -355,6 +354,8 @@ function createStyles(theme: Theme) {
     description: { height: Settings.descriptionHeight } satisfies ViewStyle,
     buttonRow: { flexDirection: 'row', gap: 12 } satisfies ViewStyle,
     half: { flex: 1, width: undefined } satisfies ViewStyle,
+    // A white face on the white dialog: its edge shows where it is.
+    whiteFace: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.12)' } satisfies ViewStyle,
     album: {
       height: Settings.uploadTileHeight,
       borderRadius: 20,

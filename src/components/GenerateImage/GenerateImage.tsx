@@ -31,6 +31,7 @@ import {
 import { GeneratePanel } from './GeneratePanel';
 import { MainTabs } from './MainTabs';
 import { I18nTexts, Settings } from './settings';
+import { usePickImage } from './usePickImage';
 
 const { ButtonKind } = StyleEnums;
 
@@ -86,13 +87,7 @@ function Background() {
     return (
       <View style={styles.fill} testID="generate-background-picture">
         <FigureGradientBackground colors={figureBackdropColors(backgroundColor)} />
-        <Image
-          testID="generate-picture"
-          source={image}
-          contentFit="contain"
-          style={styles.fill}
-          accessibilityIgnoresInvertColors
-        />
+        <Image testID="generate-picture" source={image} contentFit="contain" style={styles.fill} />
       </View>
     );
   }
@@ -110,7 +105,7 @@ function GenerateBar() {
       {text !== '' ? (
         <AsyncPressable
           testID="generate-description"
-          accessibilityRole="button"
+          role="button"
           style={styles.descriptionRow}
           onPress={ctrl.openEditPanel}
         >
@@ -156,14 +151,15 @@ function UploadTab() {
   const texts = useI18n(I18nTexts);
   const hasUpload = useReactive(() => ctrl.state.showReUploadButton);
   const allowApply = useReactive(() => ctrl.state.allowApplyUploaded);
+  const pickImage = usePickImage(ctrl);
   if (!hasUpload) {
     return (
       <View style={[styles.content, styles.center]}>
         <AsyncPressable
           testID="generate-upload-album"
-          accessibilityRole="button"
+          role="button"
           style={styles.album}
-          onPress={ctrl.pickImage}
+          onPress={pickImage}
         >
           <Image
             source={consts.ASSETS.NewCommon.iconAlbumWhite}
@@ -182,7 +178,7 @@ function UploadTab() {
           testID="generate-reupload"
           kind={ButtonKind.OffWhite}
           style={styles.half}
-          onPress={ctrl.pickImage}
+          onPress={pickImage}
         >
           {texts.reUpload()}
         </Button>

@@ -15,6 +15,7 @@ import { DescriptionForm } from './DescriptionForm';
 import { GenerateImageController } from './GenerateImageController';
 import { I18nTexts } from './settings';
 import { TabPair } from './TabPair';
+import { usePickImage } from './usePickImage';
 
 /** The light sheet over the whole overlay that asks for a first picture: described, or uploaded. */
 export function GeneratePanel() {
@@ -24,6 +25,7 @@ export function GeneratePanel() {
   const styles = useStyles(createStyles);
   const texts = useI18n(I18nTexts);
   const insets = useSafeLayoutInsets();
+  const pickImage = usePickImage(ctrl);
   if (!open) return null;
   return (
     <View style={styles.sheet} testID="generate-panel">
@@ -43,8 +45,8 @@ export function GeneratePanel() {
           </View>
           <AsyncPressable
             testID="generate-panel-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
+            role="button"
+            aria-label="关闭"
             style={styles.close}
             onPress={ctrl.close}
           >
@@ -65,9 +67,9 @@ export function GeneratePanel() {
         ) : (
           <AsyncPressable
             testID="generate-panel-album"
-            accessibilityRole="button"
+            role="button"
             style={[styles.body, styles.album]}
-            onPress={ctrl.pickImage}
+            onPress={pickImage}
           >
             <Image
               source={consts.ASSETS.NewCommon.iconAlbum}

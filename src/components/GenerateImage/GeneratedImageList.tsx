@@ -34,8 +34,9 @@ function Thumbnail({
   return (
     <AsyncPressable
       testID={`generated-thumbnail-${entry.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected, busy: entry.generating }}
+      role="button"
+      aria-selected={selected}
+      aria-busy={entry.generating}
       style={styles.thumbnail}
       onPress={() => onPress(entry.id)}
     >
@@ -71,7 +72,7 @@ export function GeneratedImageList() {
       size="tiny"
       icon={consts.ASSETS.NewCommon.iconAddLight2}
       iconPosition="center"
-      accessibilityLabel="再生成一张"
+      aria-label="再生成一张"
       disabled={busy}
       style={styles.addButton}
       contentStyle={styles.addFace}

@@ -25,8 +25,8 @@ export function MainTabs() {
     <View style={[styles.bar, { marginTop: insets.top }]} testID="generate-main-tabs">
       <AsyncPressable
         testID="generate-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        role="button"
+        aria-label="返回"
         style={styles.side}
         onPress={ctrl.close}
       >

@@ -28,8 +28,8 @@ export function TabPair({ active, labels, onPress, tone, testID }: TabPairProps)
           <AsyncPressable
             key={tab}
             testID={testID ? `${testID}-${tab}` : undefined}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => onPress(tab)}
           >
