@@ -9,8 +9,13 @@ import {
   uploadPictureOfUser,
   type PickedImage,
 } from '../../services';
-import { ErrUtils, FileUtils, type ApiImage } from '../../utils';
-import { replaceEntry, withoutEntry } from '../GenerateImage';
+import { ErrUtils } from '../../utils';
+import {
+  generatedPictureOf,
+  processUploadedPicture,
+  replaceEntry,
+  withoutEntry,
+} from '../GenerateImage';
 import { Settings } from './settings';
 
 export type FigureEditorTab = 'generate' | 'upload';
@@ -68,10 +73,6 @@ export interface CharacterFigureEditorState {
 
 type ListKey = 'generatedImageList' | 'uploadImageList';
 type SelectionKey = 'selectGeneratedImageId' | 'selectUploadImageId';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function applicable(entry: FigureImageEntry | null): boolean {
   return entry !== null && !entry.pending && !entry.isOldOne;
@@ -193,13 +194,9 @@ export class CharacterFigureEditorController extends BaseRenderController<
         },
         { isLongTask: true },
       );
-      const record = isRecord(answer) && isRecord(answer.image) ? answer.image : null;
-      const info = FileUtils.getImageInfoFromApiInfo(record as ApiImage | null);
-      if (!record || !info || typeof info.uri !== 'string' || info.uri === '') {
-        throw new AppError('the generation answered no picture');
-      }
+      const picture = generatedPictureOf(answer);
       if (this.isDestroyed) return;
-      const image = this.fileService.createImageResource(String(record.id ?? ''), info);
+      const image = this.fileService.createImageResource(picture.id, picture.info);
       this.fill('generatedImageList', placeholder, image);
     } catch (error) {
       if (this.isDestroyed) return;
@@ -227,14 +224,7 @@ export class CharacterFigureEditorController extends BaseRenderController<
     try {
       const address = await uploadPictureOfUser(this.apiService, picked.uri, Settings.uploadFolder);
       if (address === null) throw new AppError('数据异常');
-      const answer = await this.apiService.call.file.process_image(
-        { image_url: address },
-        { isLongTask: true },
-      );
-      const processed = isRecord(answer) ? answer.image_url : null;
-      if (typeof processed !== 'string' || processed === '') {
-        throw new AppError('processing the upload answered no picture');
-      }
+      const processed = await processUploadedPicture(this.apiService, address);
       if (this.isDestroyed) return;
       const image = this.fileService.createLocalImageResource({
         kind: FileEnums.Media.Image,

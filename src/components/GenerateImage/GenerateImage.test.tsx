@@ -50,18 +50,16 @@ async function renderOverlay(withPicture = false) {
   const props: GenerateImageProps = { characterId: null };
   if (withPicture) {
     props.generatedImage = {
-      image: zone
-        .getService(FileService)
-        .createImageResource(
-          'm-own',
-          {
-            kind: FileEnums.Media.Image,
-            uri: `${server.url}/media/figure-sky.png`,
-            width: 270,
-            height: 480,
-          },
-          { cache: false },
-        ),
+      image: zone.getService(FileService).createImageResource(
+        'm-own',
+        {
+          kind: FileEnums.Media.Image,
+          uri: `${server.url}/media/figure-sky.png`,
+          width: 270,
+          height: 480,
+        },
+        { cache: false },
+      ),
       backgroundColor: '#8FB8DE',
     };
   }

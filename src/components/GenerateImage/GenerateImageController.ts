@@ -6,7 +6,6 @@ import {
   type CharacterImage,
 } from '../../controllers';
 import { FileEnums } from '../../enums';
-import { AppError } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import {
   ApiService,
@@ -15,7 +14,8 @@ import {
   uploadPictureOfUser,
   type PickedImage,
 } from '../../services';
-import { ErrUtils, FileUtils, TaskUtils, type ApiImage } from '../../utils';
+import { ErrUtils, TaskUtils } from '../../utils';
+import { generatedPictureOf, processUploadedPicture } from './figureRequests';
 import { replaceEntry, withoutEntry } from './pictureEntries';
 import { Settings } from './settings';
 
@@ -307,14 +307,10 @@ export class GenerateImageController extends BaseRenderController<
         },
         { isLongTask: true },
       );
-      const record = isRecord(answer) && isRecord(answer.image) ? answer.image : null;
-      const info = FileUtils.getImageInfoFromApiInfo(record as ApiImage | null);
-      if (!record || !info || typeof info.uri !== 'string' || info.uri === '') {
-        throw new AppError('the generation answered no picture');
-      }
-      const backgroundColor = await this.requestMainColor(info.uri);
+      const picture = generatedPictureOf(answer);
+      const backgroundColor = await this.requestMainColor(picture.info.uri);
       if (this.isDestroyed || !this.internal.generatedImageList.includes(placeholder)) return;
-      const image = this.fileService.createImageResource(String(record.id ?? ''), info);
+      const image = this.fileService.createImageResource(picture.id, picture.info);
       const list = replaceEntry(this.internal.generatedImageList, placeholder, {
         id,
         generating: false,
@@ -380,14 +376,7 @@ export class GenerateImageController extends BaseRenderController<
       this.emitEvent(GenerateImageEvents.UploadFail);
       return;
     }
-    const answer = await this.apiService.call.file.process_image(
-      { image_url: address },
-      { isLongTask: true },
-    );
-    const processed = isRecord(answer) ? answer.image_url : null;
-    if (typeof processed !== 'string' || processed === '') {
-      throw new AppError('processing the upload answered no picture');
-    }
+    const processed = await processUploadedPicture(this.apiService, address);
     if (gone()) return;
     const backgroundColor = await this.requestMainColor(processed);
     if (gone()) return;

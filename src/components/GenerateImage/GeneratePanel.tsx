@@ -13,6 +13,7 @@ import { AsyncPressable } from '../AsyncPressable';
 import { Keyboard } from '../Keyboard';
 import { DescriptionForm } from './DescriptionForm';
 import { GenerateImageController } from './GenerateImageController';
+import { IconButton } from './IconButton';
 import { I18nTexts } from './settings';
 import { TabPair } from './TabPair';
 import { usePickImage } from './usePickImage';
@@ -39,23 +40,16 @@ export function GeneratePanel() {
               testID="generate-panel-tab"
               tone="black"
               active={tab}
-              labels={{ generate: texts.generateImage(), upload: texts.uploadImage() }}
               onPress={ctrl.setGeneratePanelTab}
             />
           </View>
-          <AsyncPressable
+          <IconButton
             testID="generate-panel-close"
-            role="button"
-            aria-label="关闭"
+            label="关闭"
+            icon={consts.ASSETS.NewCommon.closeBlack}
             style={styles.close}
             onPress={ctrl.close}
-          >
-            <Image
-              source={consts.ASSETS.NewCommon.closeBlack}
-              style={styles.icon}
-              contentFit="contain"
-            />
-          </AsyncPressable>
+          />
         </View>
         {tab === 'generate' ? (
           <DescriptionForm
@@ -106,7 +100,6 @@ function createStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'center',
     } satisfies ViewStyle,
-    icon: { width: 24, height: 24 } satisfies ImageStyle,
     body: { flex: 1, marginTop: 16, marginBottom: 16 } satisfies ViewStyle,
     inputBox: { flex: 1, backgroundColor: 'white' } satisfies ViewStyle,
     input: { flex: 1 } satisfies TextStyle,

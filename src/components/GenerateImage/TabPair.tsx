@@ -1,13 +1,13 @@
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Theme } from '../../consts';
-import { useStyles } from '../../hooks';
+import { useI18n, useStyles } from '../../hooks';
 import { AsyncPressable } from '../AsyncPressable';
 import type { GenerateImageTab } from './GenerateImageController';
+import { I18nTexts } from './settings';
 
 export interface TabPairProps {
   active: GenerateImageTab;
-  labels: Readonly<Record<GenerateImageTab, string>>;
   onPress: (tab: GenerateImageTab) => void;
   /** White on the dark overlay, black on the light sheet. */
   tone: 'white' | 'black';
@@ -16,9 +16,17 @@ export interface TabPairProps {
 
 const Tabs: readonly GenerateImageTab[] = ['generate', 'upload'];
 
-/** Two equal tabs; the active one is in full colour with a short bar under it, the other at 50 %. */
-export function TabPair({ active, labels, onPress, tone, testID }: TabPairProps) {
+/**
+ * The two tabs "生成形象" and "上传图片", equally wide; the active one is in full colour with a
+ * short bar under it, the other at 50 %.
+ */
+export function TabPair({ active, onPress, tone, testID }: TabPairProps) {
   const styles = useStyles(createStyles);
+  const texts = useI18n(I18nTexts);
+  const labels: Record<GenerateImageTab, string> = {
+    generate: texts.generateImage(),
+    upload: texts.uploadImage(),
+  };
   const color = tone === 'white' ? 'white' : 'black';
   return (
     <View style={styles.row} testID={testID}>

@@ -18,3 +18,4 @@ export {
 } from './GenerateImageController';
 export { I18nTexts as GenerateImageI18nTexts, Settings as GenerateImageSettings } from './settings';
 export { replaceEntry, withoutEntry } from './pictureEntries';
+export { generatedPictureOf, processUploadedPicture } from './figureRequests';
