@@ -236,7 +236,11 @@ function GenerateImageView({ generatedImage, characterId }: GenerateImageProps) 
 /**
  * The full-screen figure overlay of the character editor: a picture generated from a description
  * or uploaded from the album, shown on its colour, applied with "应用" (the controller's "confirm").
- * It stays mounted while hidden, so everything is as the user left it when it shows again.
+ *
+ * Its host mounts it once and hides it (never unmounts it) on "confirm" and "close", so everything
+ * is as the user left it when it shows again; the props are read once. The host finds the
+ * controller with `useRenderControllerEffect(host, GenerateImageController, …)` and listens to
+ * `GenerateImageEvents`: "confirm" (image, background colour or null) and "close".
  */
 export const GenerateImage = optimize(GenerateImageView);
 
