@@ -6,17 +6,11 @@ import type { DevServer } from '../../../devserver/server';
 import { FileEnums } from '../../enums';
 import { createZone, type Zone } from '../../framework';
 import { readLocalFile } from '../../platform/localFile';
-import {
-  ApiService,
-  AppService,
-  FileService,
-  MediaService,
-  type PickedImage,
-} from '../../services';
+import { ApiService, FileService, MediaService, type PickedImage } from '../../services';
 import {
   addFault,
-  loginToken,
   startBackend,
+  storeLoginOnDevice,
   track,
   waitFor,
   wipeDeviceStorage,
@@ -62,12 +56,7 @@ function picked(uri: string): PickedImage {
 
 async function signedInZone({ signedIn = true } = {}) {
   const zone = createZone();
-  if (signedIn) {
-    await zone.getService(AppService).setStoreData('loggedIn', {
-      userInfo: { id: '10001', uniqueId: '', isLocal: false, state: {} },
-      token: await loginToken(server, '10001'),
-    });
-  }
+  if (signedIn) await storeLoginOnDevice(zone, server, '10001');
   return zone;
 }
 

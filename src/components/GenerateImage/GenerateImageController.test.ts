@@ -9,12 +9,12 @@ import { AppController, CharacterController, type CharacterImage } from '../../c
 import { FileEnums } from '../../enums';
 import { TimeoutError } from '../../errors';
 import { createZone, type Zone } from '../../framework';
-import { AppService, FileService, MediaService, type PickedImage } from '../../services';
+import { FileService, MediaService, type PickedImage } from '../../services';
 import {
   addFault,
   flushIO,
-  loginToken,
   startBackend,
+  storeLoginOnDevice,
   track,
   waitFor,
   wipeDeviceStorage,
@@ -77,13 +77,7 @@ const bodies = (path: string) => requests(path).map((entry) => entry.body);
 /** One run of the app, signed in (or not), with the creation options loaded. */
 async function startApp({ signedIn = true } = {}) {
   const zone = createZone();
-  if (signedIn) {
-    const token = await loginToken(server, '10001');
-    await zone.getService(AppService).setStoreData('loggedIn', {
-      userInfo: { id: '10001', uniqueId: '', isLocal: false, state: {} },
-      token,
-    });
-  }
+  if (signedIn) await storeLoginOnDevice(zone, server, '10001');
   const characters = zone.getZoneController(CharacterController);
   await waitFor(() => characters.state.defaultConfig !== null);
   return zone;
