@@ -243,6 +243,7 @@ export {
   type ScriptWaterfallState,
 } from './ScriptWaterfallBase';
 export { TextLayoutHost } from './TextLayoutHost';
+export {
   FigureGradientBackground,
   FigureGradientBackgroundSettings,
   figureBackdropColors,
