@@ -19,7 +19,7 @@ export {
   type SpriteComponents,
 } from './world/entities';
 export { TextureManager, TextureRetainPolicy } from './world/TextureManager';
-export { World, type WorldOptions } from './world/World';
+export { World } from './world/World';
 export {
   createCanvasDrawingContext,
   createCamera,
@@ -55,8 +55,5 @@ export {
   type EffectMeshBuilder,
   type EffectMeshBuilderTable,
   type EffectMeshKey,
+  type EffectMeshRecordOf,
 } from './effects/effectMeshSet';
-// Stand-in effects (drifting noise) for the test build's gallery and the browser benchmark. They
-// come with the stage itself: a chunk of their own would share the 3D engine with the stage's, and
-// the bundler would then load that shared part with the first screen.
-export { TestEffectBuilders as StandInEffectBuilders } from './testing/testEffects';

@@ -1,7 +1,6 @@
 import { Scene } from 'three/webgpu';
 
 import { DramatizeEnums } from '../../../enums';
-import { createNoiseEffectMesh } from '../testing/testEffects';
 import {
   addAllEffectMeshesToScene,
   createAllEffectMeshes,
@@ -20,7 +19,7 @@ describe('the effect mesh set', () => {
     expect(EffectMeshKeys[EffectMeshKeys.length - 1]).toBe('vhs');
     const keys = Object.values(Kind).map((kind) => effectMeshKeyOf(kind));
     expect(keys.filter((key) => key === undefined)).toHaveLength(2);
-    expect([...new Set(keys.filter(Boolean))]).toEqual([...EffectMeshKeys]);
+    expect([...new Set(keys.filter(Boolean))].sort()).toEqual([...EffectMeshKeys].sort());
   });
 
   it.each([
@@ -36,43 +35,55 @@ describe('the effect mesh set', () => {
     expect(effectMeshKeyOf(kind)).toBe(key);
   });
 
-  it('builds each builder once in key order, adds, advances and disposes them all', () => {
-    const order: string[] = [];
-    const builder = (key: string) => (w: number, h: number) => {
-      order.push(key);
-      return createNoiseEffectMesh(w, h);
-    };
-    const meshes = createAllEffectMeshes(90, 160, { vhs: builder('vhs'), rain: builder('rain') });
-    expect(order).toEqual(['rain', 'vhs']);
-    expect(Object.keys(meshes)).toEqual(['rain', 'vhs']);
-    const rain = meshes.rain!;
-    expect([
-      rain.uniforms.time.value,
-      rain.uniforms.intensity.value,
-      rain.uniforms.speed.value,
-    ]).toEqual([0, 0.8, 1]);
-    expect(Object.keys(rain.uniforms).sort()).toEqual(['intensity', 'speed', 'time']);
-    expect(rain.mesh.visible).toBe(false);
-    expect(rain.mesh.position.z).toBe(10000);
-    expect(rain.mesh.geometry.parameters).toMatchObject({ width: 90, height: 160 });
-    expect(rain.mesh.material.depthWrite).toBe(false);
-    expect(rain.mesh.material.transparent).toBe(true);
+  const meshes = createAllEffectMeshes(90, 160);
 
+  it('makes one record per key, in key order, each with its own graph and fresh inputs', () => {
+    expect(Object.keys(meshes)).toEqual([...EffectMeshKeys]);
+    const materials = new Set(EffectMeshKeys.map((key) => meshes[key].mesh.material.colorNode));
+    expect(materials.size).toBe(28);
+    for (const key of EffectMeshKeys) {
+      const { mesh, uniforms } = meshes[key];
+      const extra = key === 'snow' ? ['depth'] : key === 'flare' ? ['type'] : [];
+      expect([key, Object.keys(uniforms).sort()]).toEqual([
+        key,
+        ['intensity', 'speed', 'time', ...extra].sort(),
+      ]);
+      expect([uniforms.time.value, uniforms.intensity.value, uniforms.speed.value]).toEqual([
+        0, 0.8, 1,
+      ]);
+      expect(mesh.visible).toBe(false);
+      expect(mesh.position.toArray()).toEqual([0, 0, 10000]);
+      expect(mesh.geometry.parameters).toMatchObject({ width: 90, height: 160 });
+      expect(mesh.material).toMatchObject({ transparent: true, depthWrite: false, side: 2 });
+    }
+    expect(meshes.snow.uniforms.depth.value).toBe(0.5);
+    expect(meshes.flare.uniforms.type.value).toBe(1);
+  });
+
+  it('adds every mesh in key order, advances every time shown or not, and frees everything', () => {
     const scene = new Scene();
     addAllEffectMeshesToScene(scene, meshes);
-    expect(scene.children).toEqual([rain.mesh, meshes.vhs!.mesh]);
+    expect(scene.children).toEqual(EffectMeshKeys.map((key) => meshes[key].mesh));
 
-    rain.mesh.visible = true;
+    meshes.rain.mesh.visible = true;
+    meshes.ocean.uniforms.time.value = 5;
     updateAllEffectTimes(meshes, 0.016);
     updateAllEffectTimes(meshes, 0.016);
-    expect(rain.uniforms.time.value).toBeCloseTo(0.032, 10);
-    expect(meshes.vhs!.uniforms.time.value).toBeCloseTo(0.032, 10);
+    for (const key of EffectMeshKeys) {
+      const expected = key === 'ocean' ? 5.032 : 0.032;
+      expect([key, meshes[key].uniforms.time.value]).toEqual([key, expect.closeTo(expected, 10)]);
+    }
 
-    const disposed = jest.fn();
-    rain.mesh.geometry.addEventListener('dispose', disposed);
-    rain.mesh.material.addEventListener('dispose', disposed);
+    const disposed: string[] = [];
+    for (const key of EffectMeshKeys) {
+      const { geometry, material } = meshes[key].mesh;
+      geometry.addEventListener('dispose', () => disposed.push(`${key} geometry`));
+      material.addEventListener('dispose', () => disposed.push(`${key} material`));
+    }
     disposeAllEffectMeshes(scene, meshes);
     expect(scene.children).toEqual([]);
-    expect(disposed).toHaveBeenCalledTimes(2);
+    expect(disposed.sort()).toEqual(
+      EffectMeshKeys.flatMap((key) => [`${key} geometry`, `${key} material`]).sort(),
+    );
   });
 });

@@ -1,8 +1,14 @@
 import type { Scene } from 'three/webgpu';
 
 import { DramatizeEnums } from '../../../enums';
-import { disposeEffectMesh, type EffectMeshRecord } from '../gpu/effectFrame';
+import {
+  type BaseEffectUniforms,
+  disposeEffectMesh,
+  type EffectMeshRecord,
+} from '../gpu/effectFrame';
 import { EffectMeshBuilders } from './builders';
+import type { FlareUniforms } from './flare';
+import type { SnowUniforms } from './snow';
 
 // The set of full-screen effect meshes a world keeps for its whole life: one record under each
 // key below, each serving one kind of scene special effect.
@@ -57,35 +63,37 @@ export function effectMeshKeyOf(kind: SceneEffectKind | string): EffectMeshKey |
   return (EffectMeshKeys as readonly string[]).includes(key) ? (key as EffectMeshKey) : undefined;
 }
 
-export type EffectMeshBuilder = (width: number, height: number) => EffectMeshRecord;
+/** The inputs of the two effects that have one more than the base set. */
+export interface EffectExtraUniforms {
+  /** Snow: written from the effect's configuration; the picture does not depend on it. */
+  snow: SnowUniforms;
+  /** Flare: its style, 1 to 3. */
+  flare: FlareUniforms;
+}
 
-/** Builders by key. A key without a builder has no mesh, and its kind is never shown. */
-export type EffectMeshBuilderTable = Partial<Record<EffectMeshKey, EffectMeshBuilder>>;
+/** The record under each key: the base inputs, and Snow's `depth` and Flare's `type`. */
+export type EffectMeshRecordOf<K extends EffectMeshKey> = K extends keyof EffectExtraUniforms
+  ? EffectMeshRecord<BaseEffectUniforms & EffectExtraUniforms[K]>
+  : EffectMeshRecord;
 
-/** One effect mesh record under each key that has a builder. */
-export type AllEffectMeshes = Partial<Record<EffectMeshKey, EffectMeshRecord>>;
+export type EffectMeshBuilderTable = {
+  [K in EffectMeshKey]: (width: number, height: number) => EffectMeshRecordOf<K>;
+};
+
+export type EffectMeshBuilder = EffectMeshBuilderTable[EffectMeshKey];
+
+/** One effect mesh record under each key. */
+export type AllEffectMeshes = { [K in EffectMeshKey]: EffectMeshRecordOf<K> };
 
 /** Calls each builder once, in key order, with the canvas size. */
-export function createAllEffectMeshes(
-  width: number,
-  height: number,
-  builders: EffectMeshBuilderTable = EffectMeshBuilders,
-): AllEffectMeshes {
-  const meshes: AllEffectMeshes = {};
-  for (const key of EffectMeshKeys) {
-    const build = builders[key];
-    if (build) meshes[key] = build(width, height);
-  }
-  return meshes;
+export function createAllEffectMeshes(width: number, height: number): AllEffectMeshes {
+  const meshes: Partial<Record<EffectMeshKey, EffectMeshRecord>> = {};
+  for (const key of EffectMeshKeys) meshes[key] = EffectMeshBuilders[key](width, height);
+  return meshes as AllEffectMeshes;
 }
 
 function records(meshes: AllEffectMeshes): EffectMeshRecord[] {
-  const list: EffectMeshRecord[] = [];
-  for (const key of EffectMeshKeys) {
-    const record = meshes[key];
-    if (record) list.push(record);
-  }
-  return list;
+  return EffectMeshKeys.map((key) => meshes[key]);
 }
 
 export function addAllEffectMeshesToScene(scene: Scene, meshes: AllEffectMeshes): void {
@@ -94,10 +102,7 @@ export function addAllEffectMeshesToScene(scene: Scene, meshes: AllEffectMeshes)
 
 /** Adds `dtSeconds` to the time of every effect, shown or hidden. */
 export function updateAllEffectTimes(meshes: AllEffectMeshes, dtSeconds: number): void {
-  for (const key of EffectMeshKeys) {
-    const record = meshes[key];
-    if (record) record.uniforms.time.value += dtSeconds;
-  }
+  for (const record of records(meshes)) record.uniforms.time.value += dtSeconds;
 }
 
 export function disposeAllEffectMeshes(scene: Scene, meshes: AllEffectMeshes): void {

@@ -7,8 +7,9 @@ import type { World } from './World';
 // A render world on a canvas, for the end-to-end tests and the browser benchmark of the stage:
 // the screen makes the world and hands it to the page's script, which registers entities, writes
 // components and reads the pixels back. The backdrop under the canvas can be switched, so a test
-// can tell the stage's alpha from its colour. "stage-world" is a small 9:16 stage without
-// full-screen effects; "stage-bench" a phone-sized one with three stand-in effects.
+// can tell the stage's alpha from its colour. "stage-world" is a small 9:16 stage, "stage-effects"
+// a smaller one for reading the full-screen effects back pixel by pixel, "stage-bench" a
+// phone-sized one.
 
 export interface StageGalleryDriver {
   stage: StageModule;
@@ -26,17 +27,11 @@ declare global {
 interface StageScreenProps {
   width: number;
   height: number;
-  withEffects: boolean;
 }
 
-async function makeWorld(
-  canvas: HTMLCanvasElement,
-  { width, height, withEffects }: StageScreenProps,
-) {
+async function makeWorld(canvas: HTMLCanvasElement, { width, height }: StageScreenProps) {
   const stage = await loadStage();
-  const world = new stage.World(stage.createCanvasDrawingContext(canvas), width, height, {
-    effectMeshBuilders: withEffects ? stage.StandInEffectBuilders : undefined,
-  });
+  const world = new stage.World(stage.createCanvasDrawingContext(canvas), width, height);
   return { stage, world };
 }
 
@@ -95,6 +90,7 @@ const styles = StyleSheet.create({
 });
 
 export default {
-  'stage-world': () => <StageScreen width={180} height={320} withEffects={false} />,
-  'stage-bench': () => <StageScreen width={360} height={640} withEffects />,
+  'stage-world': () => <StageScreen width={180} height={320} />,
+  'stage-effects': () => <StageScreen width={90} height={160} />,
+  'stage-bench': () => <StageScreen width={360} height={640} />,
 };

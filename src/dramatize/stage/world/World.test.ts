@@ -1,6 +1,5 @@
 import { DramatizeEnums } from '../../../enums';
 import { createFakeRenderer, type FakeRenderer } from '../testing/fakeRenderer';
-import { FourTestEffectBuilders, TestEffectBuilders } from '../testing/testEffects';
 import { Animated, Position, ROOT_CONTAINER_ID } from './components';
 import { World } from './World';
 
@@ -32,16 +31,14 @@ function refresh(ms = 16): number {
   return waiting.length;
 }
 
-function makeWorld(builders = TestEffectBuilders) {
+function makeWorld() {
   const present = jest.fn();
-  const world = new World({ canvas: {} as HTMLCanvasElement, present }, 180, 320, {
-    effectMeshBuilders: builders,
-  });
+  const world = new World({ canvas: {} as HTMLCanvasElement, present }, 180, 320);
   return { world, present };
 }
 
-async function running(builders = TestEffectBuilders) {
-  const made = makeWorld(builders);
+async function running() {
+  const made = makeWorld();
   const started = made.world.run();
   mockRenderer.finishInit();
   await started;
@@ -135,7 +132,7 @@ describe('entities', () => {
 
 describe('effects', () => {
   it('show at most three kinds; a kind shown already counts once', () => {
-    const { world } = makeWorld(FourTestEffectBuilders);
+    const { world } = makeWorld();
     expect(World.MAX_EFFECT_MESHES).toBe(3);
     expect(
       [Kind.Rain, Kind.Snow, Kind.Rain, Kind.Fog].map((k) => world.enableEffectMesh(k)),
@@ -156,7 +153,7 @@ describe('effects', () => {
 
   it('refuse kinds without a mesh, without counting them', () => {
     const { world } = makeWorld();
-    for (const kind of [Kind.Shake, Kind.FilmFilter, Kind.Ocean]) {
+    for (const kind of [Kind.Shake, Kind.FilmFilter, 'Nothing']) {
       expect(world.enableEffectMesh(kind)).toBe(false);
       expect(world.getEffectMesh(kind)).toBeUndefined();
     }
@@ -177,7 +174,7 @@ describe('the frame loop', () => {
     mockRenderer.finishInit();
     await started;
     // The first frame counts from construction.
-    const rain = world.effectMeshes.rain!;
+    const rain = world.effectMeshes.rain;
     expect(rain.uniforms.time.value).toBeCloseTo(0.5, 6);
     expect(present).toHaveBeenCalledTimes(1);
     world.speed = 2;
@@ -203,7 +200,7 @@ describe('the frame loop', () => {
     refresh(100);
     expect(sprite.position.x).toBeCloseTo(10);
     world.suspend = true;
-    const rain = world.effectMeshes.rain!;
+    const rain = world.effectMeshes.rain;
     const timeAtSuspend = rain.uniforms.time.value;
     const framesBefore = present.mock.calls.length;
     expect(refresh(16)).toBe(1); // the frame already asked for
@@ -253,7 +250,7 @@ describe('the frame loop', () => {
     world.surroundingDarkMesh.mesh.material.addEventListener('dispose', () =>
       disposed.push('dark'),
     );
-    world.effectMeshes.rain!.mesh.material.addEventListener('dispose', () => disposed.push('rain'));
+    world.effectMeshes.rain.mesh.material.addEventListener('dispose', () => disposed.push('rain'));
     const rendered = mockRenderer.render.mock.calls.length;
     world.clearWorld();
     world.clearWorld();

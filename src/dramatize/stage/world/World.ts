@@ -6,7 +6,6 @@ import {
   type AllEffectMeshes,
   createAllEffectMeshes,
   disposeAllEffectMeshes,
-  type EffectMeshBuilderTable,
   effectMeshKeyOf,
   updateAllEffectTimes,
 } from '../effects/effectMeshSet';
@@ -84,11 +83,6 @@ const SuspendedFrameMS = 120;
 /** Ms after `clearWorld` at which the renderer is disposed. */
 const RendererDisposeDelayMS = 800;
 
-export interface WorldOptions {
-  /** The builders of the full-screen effects; all of them when not given. */
-  effectMeshBuilders?: EffectMeshBuilderTable;
-}
-
 export class World {
   /** At most this many effect meshes are shown at once (the film filter not counted). */
   static readonly MAX_EFFECT_MESHES = 3;
@@ -125,12 +119,7 @@ export class World {
   readonly textureManager: TextureManager;
 
   /** `width` x `height`: the stage's size in layout units (world units). */
-  constructor(
-    context: StageDrawingContext,
-    width: number,
-    height: number,
-    options: WorldOptions = {},
-  ) {
+  constructor(context: StageDrawingContext, width: number, height: number) {
     this.#context = context;
     this.#renderer = createRenderer(context);
     this.#renderer.setClearAlpha(0);
@@ -152,7 +141,7 @@ export class World {
 
     this.filmFilterMesh = createFilmFilterMesh(width, height);
     this.surroundingDarkMesh = createSurroundingDarkMesh(width, height);
-    this.effectMeshes = createAllEffectMeshes(width, height, options.effectMeshBuilders);
+    this.effectMeshes = createAllEffectMeshes(width, height);
     this.#effectMeshByKind = this.#buildEffectMeshByKind();
 
     this.textureManager = new TextureManager();
