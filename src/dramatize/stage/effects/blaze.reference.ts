@@ -4,6 +4,7 @@ import {
   dot3,
   type EffectReference,
   fract,
+  gpuRounded,
   hashFract,
   hashSine,
   len2,
@@ -17,7 +18,8 @@ import {
 // Reference ports of blaze.ts.
 
 /** 3D simplex noise in its permutation-polynomial form. */
-export function simplex3(P: Vec3): number {
+export function simplex3(at: Vec3): number {
+  const P = at.map(gpuRounded) as Vec3;
   const s = (P[0] + P[1] + P[2]) / 3;
   const i = P.map((v) => Math.floor(v + s)) as Vec3;
   const t = (i[0] + i[1] + i[2]) / 6;
@@ -46,10 +48,14 @@ export function simplex3(P: Vec3): number {
     const o = offsets[k];
     const q = perm(perm(perm(im[2] + o[2]) + im[1] + o[1]) + im[0] + o[0]);
     const j = mod(q, 49);
-    let X = Math.floor(j / 7) * (2 / 7) - 13 / 14;
-    let Y = Math.floor(j - 7 * Math.floor(j / 7)) * (2 / 7) - 13 / 14;
-    const Z = 1 - Math.abs(X) - Math.abs(Y);
-    if (Z <= 0) {
+    // In fourteenths, so that Z ≤ 0 is decided exactly on the octahedron's edge.
+    const X14 = Math.floor(j / 7) * 4 - 13;
+    const Y14 = Math.floor(j - 7 * Math.floor(j / 7)) * 4 - 13;
+    const Z14 = 14 - Math.abs(X14) - Math.abs(Y14);
+    let X = X14 / 14;
+    let Y = Y14 / 14;
+    const Z = Z14 / 14;
+    if (Z14 <= 0) {
       X -= 2 * Math.floor(X) + 1;
       Y -= 2 * Math.floor(Y) + 1;
     }

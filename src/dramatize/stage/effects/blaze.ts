@@ -28,18 +28,21 @@ import { buildEffect, type F, maxOf, type V2, type V3, type V4 } from './graph';
 
 // A camp fire with smoke and sparks, and a sheet of fire over the whole stage.
 
+/**
+ * x mod y for a whole number x ≥ 0 and a whole y. The GPU may divide through the reciprocal, so
+ * that a multiple of y divided by y lands just below the quotient; half a unit keeps the floor
+ * exact.
+ */
+const wholeMod = (x: V4, y: number): V4 => x.sub(floor(x.add(0.5).div(y)).mul(y));
+
 /** Three-dimensional simplex noise in its permutation-polynomial form, roughly −1..1. */
-function simplex3() {
-  const perm = (x: V4): V4 => mod(x.mul(34).add(1).mul(x), 289);
+export function simplex3() {
+  const perm = (x: V4): V4 => wholeMod(x.mul(34).add(1).mul(x), 289);
   return Fn(([P]: [V3]) => {
     const s = P.x.add(P.y).add(P.z).div(3);
     const i = floor(P.add(s)).toVar();
     const x0 = P.sub(i).add(i.x.add(i.y).add(i.z).div(6)).toVar();
-    const g = vec3(
-      step(x0.y, x0.x),
-      step(x0.z, x0.y),
-      step(x0.x, x0.z),
-    ).toVar();
+    const g = vec3(step(x0.y, x0.x), step(x0.z, x0.y), step(x0.x, x0.z)).toVar();
     const l = vec3(1, 1, 1).sub(g).zxy.toVar();
     const i1 = min(g, l).toVar();
     const i2 = max(g, l).toVar();
@@ -52,12 +55,17 @@ function simplex3() {
         .add(vec4(0, i1.x, i2.x, 1))
         .add(im.x),
     ).toVar();
-    const j = mod(q, 49).toVar();
-    const row = floor(j.div(7)).toVar();
-    const X = row.mul(2 / 7).sub(13 / 14).toVar();
-    const Y = floor(j.sub(row.mul(7))).mul(2 / 7).sub(13 / 14).toVar();
-    const Z = vec4(1, 1, 1, 1).sub(abs(X)).sub(abs(Y)).toVar();
-    const folded = step(Z, vec4(0, 0, 0, 0)).toVar();
+    const j = wholeMod(q, 49).toVar();
+    const row = floor(j.add(0.5).div(7)).toVar();
+    // The gradient in fourteenths, whole numbers, so that Z ≤ 0 is decided exactly where the
+    // corner lies on the octahedron's edge.
+    const X14 = row.mul(4).sub(13).toVar();
+    const Y14 = j.sub(row.mul(7)).mul(4).sub(13).toVar();
+    const Z14 = vec4(14, 14, 14, 14).sub(abs(X14)).sub(abs(Y14)).toVar();
+    const folded = step(Z14, vec4(0, 0, 0, 0)).toVar();
+    const X = X14.div(14).toVar();
+    const Y = Y14.div(14).toVar();
+    const Z = Z14.div(14).toVar();
     X.subAssign(floor(X).mul(2).add(1).mul(folded));
     Y.subAssign(floor(Y).mul(2).add(1).mul(folded));
     const corner = (x: V3, gx: F, gy: F, gz: F): F => {

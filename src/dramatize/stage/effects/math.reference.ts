@@ -5,7 +5,8 @@
 // precision of the device's sine; so do the fract-based hashes, on its rounding. The hashes here
 // read `hashSine` and `hashFract`, which a test may switch to a variant (`withHashVariant`): the
 // port then draws the same picture with other random values, as another device would, and the
-// spread between variants is what the hashes leave open.
+// spread between variants is what the hashes leave open. Noise read far from the origin is
+// likewise only as exact as single precision allows (`gpuRounded`).
 
 export type Vec2 = [number, number];
 export type Vec3 = [number, number, number];
@@ -38,14 +39,33 @@ export function withHashVariant<R>(k: number, fn: () => R): R {
   }
 }
 
-/** The sine inside a hash. */
-export function hashSine(x: number): number {
-  return Math.sin(x) + variant * 1.37e-3;
+/** One unit in the last place of x in single precision. */
+function ulp32(x: number): number {
+  return x === 0 ? 2 ** -149 : 2 ** (Math.floor(Math.log2(Math.abs(x))) - 23);
 }
 
-/** The first fract of a fract-based hash. */
+/**
+ * The sine inside a hash. A variant takes it as a device may: of the argument off by a few units
+ * of its last place in single precision, and a little off itself (about 1e-5, as a shader's sine
+ * may be), by amounts that differ from argument to argument.
+ */
+export function hashSine(x: number): number {
+  if (variant === 0) return Math.sin(x);
+  return Math.sin(x + 1.5 * variant * ulp32(x)) + 1e-5 * variant * Math.cos(12.7 * x + variant);
+}
+
+/** The first fract of a fract-based hash; a variant takes its argument a little off. */
 export function hashFract(x: number): number {
-  return fract(x + variant * 0.1371);
+  return fract(variant === 0 ? x : x + 1.5 * variant * ulp32(x));
+}
+
+/**
+ * A coordinate far from 0 as the GPU holds it: single precision keeps about 7 digits, so a noise
+ * read at such a coordinate is only known to a few units of its last place.
+ */
+export function gpuRounded(x: number): number {
+  if (variant === 0) return x;
+  return x + (variant % 2 ? 1 : -1) * Math.ceil(variant / 2) * ulp32(x);
 }
 
 export const PI = Math.PI;
