@@ -126,10 +126,10 @@ export function compareWithReference(
     ['the canvas', () => true],
     ...[0, 1, 2, 3].map(
       (q) =>
-        [`quarter ${q + 1} from the top`, (row: number) => Math.floor(row / (Height / 4)) === q] as [
-          string,
-          (row: number) => boolean,
-        ],
+        [
+          `quarter ${q + 1} from the top`,
+          (row: number) => Math.floor(row / (Height / 4)) === q,
+        ] as [string, (row: number) => boolean],
     ),
   ];
   // Per region: the mean of each channel over black and over white, and the balance of the
@@ -161,7 +161,11 @@ export function compareWithReference(
     const gpu = metricsOf(gpuValues, inside);
     const drawings = [exact, ...variants].map((drawing) => metricsOf(drawing, inside));
     for (let m = 0; m < 6; m++) {
-      const off = outside(gpu.means[m], drawings.map((d) => d.means[m]), 1.5);
+      const off = outside(
+        gpu.means[m],
+        drawings.map((d) => d.means[m]),
+        1.5,
+      );
       if (off) {
         failures.push(
           `${label}: ${name}, mean over ${m < 3 ? 'black' : 'white'} channel ${m % 3}: ${off}`,
@@ -174,6 +178,44 @@ export function compareWithReference(
       const off = outside(gpu.balance[b], ports, 0.01 * gpu.balance[b]);
       if (off) failures.push(`${label}: ${name}, ${b ? 'blue' : 'red'} to green: ${off}`);
     }
+  }
+  // Pixel by pixel, against the spread of the drawings: the share of values that fall within it
+  // (give or take 3 levels) must be as high for the GPU as for any one drawing against the others.
+  const drawings = [exact, ...variants];
+  const within = (value: number, others: number[]) =>
+    value >= Math.min(...others) - 3 && value <= Math.max(...others) + 3;
+  const shareWithin = (values: [number[], number[]][], others: [number[], number[]][][]) => {
+    let inside = 0;
+    let total = 0;
+    values.forEach((pair, i) =>
+      pair.forEach((side, s) =>
+        side.forEach((v, c) => {
+          total += 1;
+          if (
+            within(
+              v,
+              others.map((d) => d[i][s][c]),
+            )
+          )
+            inside += 1;
+        }),
+      ),
+    );
+    return inside / total;
+  };
+  const gpuShare = shareWithin(gpuValues, drawings);
+  const drawingShares = drawings.map((drawing, d) =>
+    shareWithin(
+      drawing,
+      drawings.filter((_, k) => k !== d),
+    ),
+  );
+  const lowest = Math.min(...drawingShares);
+  if (gpuShare < lowest - 0.03) {
+    failures.push(
+      `${label}: ${(100 * gpuShare).toFixed(1)}% of the GPU's values lie within the port's ` +
+        `drawings, against at least ${(100 * lowest).toFixed(1)}% of each drawing's`,
+    );
   }
   return { hashed, failures };
 }

@@ -4,19 +4,36 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
+import { DramatizeEnums } from '../src/enums';
 import { ChromiumFlagSets, type GpuRun } from './chromiumFlags';
 import { DIST_DIR, findChromium } from './harness';
 import { openGallery } from './support';
 
-// `npm run bench:web`: the JS time of one frame of the render world (its systems, the uniform
-// writes and the draw calls, not the GPU's own work), with 20 sprites (two of them frame
-// sequences), the vignette and 3 full-screen effect planes, over 600 frames on the WebGL2 run, and
-// for comparison on the WebGPU run. Needs a test build in dist/ (`npm run build:web -- --test`).
+// `npm run bench:web`: the render world's frame on a 360 x 640 stage with 20 sprites (two of them
+// frame sequences) and the vignette. First the display time each full-screen effect adds alone
+// (the median frame interval, which the software rasteriser's work stretches); then, with the
+// three heaviest effects on, the JS time of one frame (its systems, the uniform writes and the
+// draw calls, not the GPU's own work) and the frame interval, against the frame interval with no
+// effect. On the WebGL2 run, and for comparison on the WebGPU run. Needs a test build in dist/
+// (`npm run build:web -- --test`).
 
-const Frames = 600;
-const Warmup = 60;
+const Frames = 300;
+const Warmup = 30;
+/** Frames per effect when each is timed alone, after a few for its shader to be made. */
+const ScanFrames = 12;
+const ScanWarmup = 4;
 
-async function measure(gpu: GpuRun): Promise<{ median: number; p95: number; backend: string }> {
+interface Measured {
+  median: number;
+  p95: number;
+  backend: string;
+  perEffect: [string, number][];
+  heaviest: string[];
+  intervalNone: number;
+  intervalHeaviest: number;
+}
+
+async function measure(gpu: GpuRun): Promise<Measured> {
   const server = await startDevServer({ port: 0, distDir: DIST_DIR });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -33,10 +50,9 @@ async function measure(gpu: GpuRun): Promise<{ median: number; p95: number; back
     await page.goto(server.url + '/');
     await openGallery(page, 'stage-bench');
     await page.getByTestId('stage-status').getByText('running').waitFor({ timeout: 30000 });
-    const times = await page.evaluate(
-      async ({ frames, warmup }) => {
+    const result = await page.evaluate(
+      async ({ frames, warmup, scanFrames, scanWarmup, kinds }) => {
         const { stage, world } = window.__stageGallery!;
-        const Kind = { Rain: 'Rain', Snow: 'Snow', Fog: 'Fog' };
         const file = async (color: string) => {
           const canvas = new OffscreenCanvas(64, 64);
           const g = canvas.getContext('2d')!;
@@ -58,9 +74,6 @@ async function measure(gpu: GpuRun): Promise<{ median: number; p95: number; back
         );
         world.registerContainer(stage.ROOT_CONTAINER_ID).misc.visible = true;
         world.surroundingDarkMesh.mesh.visible = true;
-        for (const kind of Object.values(Kind)) {
-          if (!world.enableEffectMesh(kind)) throw new Error(`${kind} has no effect plane`);
-        }
         for (let i = 0; i < 20; i++) {
           const id = `s${i}`;
           const sprite = i < 2 ? world.registerFrameSeq(id) : world.registerSprite(id);
@@ -98,6 +111,27 @@ async function measure(gpu: GpuRun): Promise<{ median: number; p95: number; back
             new stage.Animated(stage.Material, 'opacity', 1, 0.6, 1300, true, true),
           );
         }
+        const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+        const intervals = async (count: number, skip: number) => {
+          const stamps: number[] = [];
+          for (let i = 0; i < count + skip + 1; i++) {
+            stamps.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
+          }
+          return median(stamps.slice(skip + 1).map((t, i) => t - stamps[skip + i]));
+        };
+        const intervalNone = await intervals(scanFrames, scanWarmup);
+        const perEffect: [string, number][] = [];
+        for (const kind of kinds) {
+          // Shake and FilmFilter have no effect plane.
+          if (!world.enableEffectMesh(kind)) continue;
+          perEffect.push([kind, (await intervals(scanFrames, scanWarmup)) - intervalNone]);
+          world.disableEffectMesh(kind);
+        }
+        perEffect.sort((a, b) => b[1] - a[1]);
+        const heaviest = perEffect.slice(0, 3).map(([kind]) => kind);
+        for (const kind of heaviest) world.enableEffectMesh(kind);
+        const intervalHeaviest = await intervals(scanFrames, scanWarmup);
+
         const samples: number[] = [];
         const original = world.animate;
         await new Promise<void>((resolve) => {
@@ -111,13 +145,25 @@ async function measure(gpu: GpuRun): Promise<{ median: number; p95: number; back
             }
           };
         });
-        return samples.slice(warmup);
+        return {
+          times: samples.slice(warmup),
+          perEffect,
+          heaviest,
+          intervalNone,
+          intervalHeaviest,
+        };
       },
-      { frames: Frames, warmup: Warmup },
+      {
+        frames: Frames,
+        warmup: Warmup,
+        scanFrames: ScanFrames,
+        scanWarmup: ScanWarmup,
+        kinds: Object.values(DramatizeEnums.DirectorSceneSpecialEffectKind) as string[],
+      },
     );
-    times.sort((a, b) => a - b);
+    const times = [...result.times].sort((a, b) => a - b);
     const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))];
-    return { median: at(0.5), p95: at(0.95), backend };
+    return { median: at(0.5), p95: at(0.95), backend, ...result };
   } finally {
     await browser.close();
     await server.close();
@@ -129,12 +175,22 @@ async function main() {
     throw new Error(`${DIST_DIR} holds no web build: run "npm run build:web -- --test" first`);
   }
   for (const gpu of ['webgl2', 'webgpu'] as const) {
-    const { median, p95, backend } = await measure(gpu);
+    const m = await measure(gpu);
+    const print = (line: string) => process.stdout.write(`[bench:web] ${m.backend}: ${line}\n`);
+    print(
+      'display time each effect adds alone (ms per frame): ' +
+        m.perEffect.map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`).join(', '),
+    );
     const target =
-      gpu === 'webgl2' ? ` (target: median ≤ 2 ms${median <= 2 ? ', met' : ', MISSED'})` : '';
-    process.stdout.write(
-      `[bench:web] world frame, 20 sprites + 3 effect planes, ${Frames} frames on ${backend}: ` +
-        `median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms${target}\n`,
+      gpu === 'webgl2' ? ` (target: median ≤ 2 ms${m.median <= 2 ? ', met' : ', MISSED'})` : '';
+    print(
+      `world frame, 20 sprites + ${m.heaviest.join(', ')}, ${Frames} frames: JS time ` +
+        `median ${m.median.toFixed(3)} ms, p95 ${m.p95.toFixed(3)} ms${target}`,
+    );
+    print(
+      `frame interval: ${m.intervalNone.toFixed(1)} ms with no effect, ` +
+        `${m.intervalHeaviest.toFixed(1)} ms with ${m.heaviest.join(', ')} ` +
+        `(the GPU work adds ${(m.intervalHeaviest - m.intervalNone).toFixed(1)} ms)`,
     );
   }
 }

@@ -86,12 +86,18 @@ const transparentEverywhere = (rb: Readback, what: string) =>
 const greyEverywhere = (rb: Readback) =>
   checkAll(rb, (col, row) => {
     const [r, g, b] = rb.black.at(col, row);
-    return Math.max(r, g, b) - Math.min(r, g, b) > 2 ? `pixel (${col}, ${row}) is not grey` : undefined;
+    return Math.max(r, g, b) - Math.min(r, g, b) > 2
+      ? `pixel (${col}, ${row}) is not grey`
+      : undefined;
   });
 
 /** The alpha at the pixel nearest uv (x, y). */
 const alphaAtUv = (rb: Readback, x: number, y: number) =>
-  alphaAt(rb, Math.min(Width - 1, Math.floor(x * Width)), Math.min(Height - 1, Math.floor((1 - y) * Height)));
+  alphaAt(
+    rb,
+    Math.min(Width - 1, Math.floor(x * Width)),
+    Math.min(Height - 1, Math.floor((1 - y) * Height)),
+  );
 
 const Effects: EffectCheck[] = [
   {
@@ -264,7 +270,12 @@ const Effects: EffectCheck[] = [
     cap: 0.5,
     extra: (rb) =>
       checkAll(rb, (col, row) =>
-        rb.black.at(col, row).slice(0, 3).some((v) => v > 0) ? `pixel (${col}, ${row}) is not black` : undefined,
+        rb.black
+          .at(col, row)
+          .slice(0, 3)
+          .some((v) => v > 0)
+          ? `pixel (${col}, ${row}) is not black`
+          : undefined,
       ),
   },
 ];
@@ -360,7 +371,13 @@ async function checkEffects(page: Page, effects: EffectCheck[]): Promise<void> {
       const name = caseName(effect, c);
       const rb = await readBack(page, [effect.kind], c, name.replace(/[ ,.]+/g, '-'));
       const intensity = intensityOf(c);
-      const input = { time: c.time, speed: c.speed ?? 1, width: Width, height: Height, type: c.type };
+      const input = {
+        time: c.time,
+        speed: c.speed ?? 1,
+        width: Width,
+        height: Height,
+        type: c.type,
+      };
       const compared = compareWithReference(effect.reference, input, intensity, rb, name);
       failures.push(...compared.failures);
       const stats = statsOf(rb);
@@ -368,9 +385,12 @@ async function checkEffects(page: Page, effects: EffectCheck[]): Promise<void> {
         failures.push(`${name}: alpha ${stats.max.toFixed(3)} above ${effect.cap} x ${intensity}`);
       }
       if (effect.floor !== undefined && stats.min < effect.floor * intensity - AlphaSlack) {
-        failures.push(`${name}: alpha ${stats.min.toFixed(3)} below ${effect.floor} x ${intensity}`);
+        failures.push(
+          `${name}: alpha ${stats.min.toFixed(3)} below ${effect.floor} x ${intensity}`,
+        );
       }
-      for (const failure of effect.extra?.(rb, c, stats) ?? []) failures.push(`${name}: ${failure}`);
+      for (const failure of effect.extra?.(rb, c, stats) ?? [])
+        failures.push(`${name}: ${failure}`);
     }
   }
   assert.deepEqual(failures, []);
@@ -401,7 +421,12 @@ suite.appTest(
     for (let i = 0; i < Effects.length; i += 3) {
       const group = Effects.slice(i, i + 3);
       const name = group.map((effect) => effect.key).join('+');
-      const rb = await readBack(page, group.map((effect) => effect.kind), { time: 3.7, intensity: 0 }, name);
+      const rb = await readBack(
+        page,
+        group.map((effect) => effect.kind),
+        { time: 3.7, intensity: 0 },
+        name,
+      );
       const failures = checkAll(rb, (col, row) => {
         const black = rb.black.at(col, row).slice(0, 3);
         const white = rb.white.at(col, row).slice(0, 3);

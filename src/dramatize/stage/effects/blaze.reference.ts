@@ -37,12 +37,7 @@ export function simplex3(at: Vec3): number {
   ];
   const im = i.map((v) => mod(v, 289));
   const perm = (x: number) => mod((34 * x + 1) * x, 289);
-  const offsets = [
-    [0, 0, 0],
-    i1,
-    i2,
-    [1, 1, 1],
-  ];
+  const offsets = [[0, 0, 0], i1, i2, [1, 1, 1]];
   let sum = 0;
   for (let k = 0; k < 4; k++) {
     const o = offsets[k];
@@ -132,11 +127,7 @@ export const bonfire: EffectReference = (ux, uy, { time, speed, width, height })
   const ey = sy + (0.5 - z) * 30 * Math.cos(a);
   const spark = Math.max(0, 1 - len2(mod(ex, 30) - 15, mod(ey, 30) - 15) / (30 * z + 0.001));
   const sparkColor: Vec3 = [fadeS * spark * on, 0.3 * fadeS * spark * on, 0];
-  const col = clamp3(
-    flame.map((v, ch) => Math.max(v, sparkColor[ch]) + smoke) as Vec3,
-    0,
-    1,
-  );
+  const col = clamp3(flame.map((v, ch) => Math.max(v, sparkColor[ch]) + smoke) as Vec3, 0, 1);
   return [...col, clamp(1.8 * max3(col), 0, 0.9)];
 };
 

@@ -46,12 +46,22 @@ export function simplex3() {
     const l = vec3(1, 1, 1).sub(g).zxy.toVar();
     const i1 = min(g, l).toVar();
     const i2 = max(g, l).toVar();
-    const x1 = x0.sub(i1).add(1 / 6).toVar();
-    const x2 = x0.sub(i2).add(1 / 3).toVar();
+    const x1 = x0
+      .sub(i1)
+      .add(1 / 6)
+      .toVar();
+    const x2 = x0
+      .sub(i2)
+      .add(1 / 3)
+      .toVar();
     const x3 = x0.sub(0.5).toVar();
     const im = mod(i, 289).toVar();
     const q = perm(
-      perm(perm(vec4(0, i1.z, i2.z, 1).add(im.z)).add(vec4(0, i1.y, i2.y, 1)).add(im.y))
+      perm(
+        perm(vec4(0, i1.z, i2.z, 1).add(im.z))
+          .add(vec4(0, i1.y, i2.y, 1))
+          .add(im.y),
+      )
         .add(vec4(0, i1.x, i2.x, 1))
         .add(im.x),
     ).toVar();
@@ -111,24 +121,45 @@ export function createBonfireEffectMesh(width: number, height: number) {
     const fade = clamp(float(2).sub(rise), 0, 1).toVar();
     const low = min(rise, 1).toVar();
     const up = float(1).sub(low).toVar();
-    const c = float(1).sub(abs(at.x.mul(2).sub(1))).toVar();
+    const c = float(1)
+      .sub(abs(at.x.mul(2).sub(1)))
+      .toVar();
     const B = vec3(X.mul(0.01).add(1223), Y.mul(0.01).add(6434), 8425).toVar();
-    const pullX = float(0.5).sub(at.x).mul(4.1).mul(pow(max(up, 0.0001), 4)).toVar();
-    const pullY = c.mul(-2).mul(pow(max(up, 0.0001), 64)).toVar();
+    const pullX = float(0.5)
+      .sub(at.x)
+      .mul(4.1)
+      .mul(pow(max(up, 0.0001), 4))
+      .toVar();
+    const pullY = c
+      .mul(-2)
+      .mul(pow(max(up, 0.0001), 64))
+      .toVar();
     const flow = vec3(pullX, h.mul(-1.7).add(pullY), h.mul(1.1)).toVar();
-    const Q = vec3(B.x.mul(2.4).add(h.mul(0.01)), B.y.mul(1.2).sub(h.mul(0.7)), B.z.mul(2.4).add(h.mul(1.3))).toVar();
+    const Q = vec3(
+      B.x.mul(2.4).add(h.mul(0.01)),
+      B.y.mul(1.2).sub(h.mul(0.7)),
+      B.z.mul(2.4).add(h.mul(1.3)),
+    ).toVar();
     const d1 = FBM2(Q, 0.4);
     const d2 = FBM2(Q.add(shift), 0.4);
     const n = FBM3(
-      vec3(B.x.mul(2).add(flow.x).add(d1.mul(0.4)), B.y.add(flow.y).add(d2.mul(0.4)), B.z.add(flow.z)),
+      vec3(
+        B.x.mul(2).add(flow.x).add(d1.mul(0.4)),
+        B.y.add(flow.y).add(d2.mul(0.4)),
+        B.z.add(flow.z),
+      ),
       0.4,
     ).toVar();
     const e = c.mul(0.3).toVar();
-    const k = pow(max(low, 0.001), e).mul(pow(max(n, 0.001), e)).toVar();
+    const k = pow(max(low, 0.001), e)
+      .mul(pow(max(n, 0.001), e))
+      .toVar();
     const F0 = fade.mul(pow(max(float(1).sub(k.mul(k).mul(k)), 0), 8)).toVar();
     const F3 = F0.mul(F0).mul(F0).toVar();
     const flame = vec3(F0.mul(1.5), F3.mul(1.5), F3.mul(F3).mul(1.5));
-    const w = SIMPLEX(vec3(B.x.mul(0.4).add(flow.x), B.y.mul(0.4).add(flow.y), B.z.mul(0.4).add(flow.z.mul(0.2))))
+    const w = SIMPLEX(
+      vec3(B.x.mul(0.4).add(flow.x), B.y.mul(0.4).add(flow.y), B.z.mul(0.4).add(flow.z.mul(0.2))),
+    )
       .div(2)
       .add(0.5);
     const smoke = c
@@ -151,7 +182,10 @@ export function createBonfireEffectMesh(width: number, height: number) {
     const fadeS = min(float(1).sub(min(L, 1)).mul(10), 1).toVar();
     const on = step(0.001, fadeS);
     const z = c.mul(c).mul(hc).mul(0.08).toVar();
-    const a = hc.mul(1998 * Math.PI).add(T.mul(2)).toVar();
+    const a = hc
+      .mul(1998 * Math.PI)
+      .add(T.mul(2))
+      .toVar();
     const ep = s.add(vec2(sin(a), cos(a)).mul(float(0.5).sub(z).mul(30))).toVar();
     const lp = vec2(mod(ep.x, 30).sub(15), mod(ep.y, 30).sub(15));
     const spark = max(0, float(1).sub(length(lp).div(z.mul(30).add(0.001))));
@@ -187,7 +221,9 @@ export function createBlazeEffectMesh(width: number, height: number) {
   }) as unknown as (p: V2) => F;
   return buildEffect(width, height, ({ T }) => {
     const at = uv();
-    const zoom = float(3.5).sub(sin(T.mul(0.4)).div(1.89)).toVar();
+    const zoom = float(3.5)
+      .sub(sin(T.mul(0.4)).div(1.89))
+      .toVar();
     const q0 = vec2(at.x.mul(zoom), at.y.mul(ratio).mul(zoom)).toVar();
     const q1 = q0
       .add(vec2(sin(q0.y.mul(4).add(T.mul(0.2))), sin(q0.x.mul(4).sub(T.mul(0.3)))).mul(0.04))
@@ -206,12 +242,24 @@ export function createBlazeEffectMesh(width: number, height: number) {
     const k = pow(f.mul(2).mul(max(0, q.y)).add(0.1), 4).toVar();
     const color = vec3(float(1).div(k), float(0.2).div(k), float(0.05).div(k)).toVar();
     const g = VZ(vec2(at.x.mul(6).add(0.5).add(T.mul(0.1)), at.y.mul(6).add(0.1).add(T.mul(0.1))));
-    const e = g.mul(0.01).mul(pow(f.mul(1.3), 5)).toVar();
+    const e = g
+      .mul(0.01)
+      .mul(pow(f.mul(1.3), 5))
+      .toVar();
     color.addAssign(
       vec3(
-        e.mul(0.8).add(0.055).mul(mix(0.9, 0.7, at.y)),
-        e.mul(0.6).add(0.055).mul(mix(0.4, 0.5, at.y)),
-        e.mul(0.4).add(0.055).mul(mix(0.3, 0.2, at.y)),
+        e
+          .mul(0.8)
+          .add(0.055)
+          .mul(mix(0.9, 0.7, at.y)),
+        e
+          .mul(0.6)
+          .add(0.055)
+          .mul(mix(0.4, 0.5, at.y)),
+        e
+          .mul(0.4)
+          .add(0.055)
+          .mul(mix(0.3, 0.2, at.y)),
       ),
     );
     color.assign(color.div(max(color, 0).add(1)));

@@ -74,7 +74,11 @@ function ember(qx: number, qy: number, sy: number, T: number): Vec3 {
   const low = (emberH(cx + 0.214, cy + 0.214) - 1.8) * 0.7;
   const bottom = smoothstep(low, low + 0.4, sy);
   const k = top * bottom;
-  return [(1.5 * core + 0.8 * halo) * k, (0.6 * core + 0.32 * halo) * k, (0.075 * core + 0.04 * halo) * k];
+  return [
+    (1.5 * core + 0.8 * halo) * k,
+    (0.6 * core + 0.32 * halo) * k,
+    (0.075 * core + 0.04 * halo) * k,
+  ];
 }
 
 export const embers: EffectReference = (ux, uy, { time, speed, width, height }) => {
@@ -182,7 +186,11 @@ export const fireworks: EffectReference = (ux, uy, { time, speed }) => {
     const cy = 0.25 + 0.5 * rand(i, k);
     const radius = 0.25 * f;
     const life = smoothstep(1, 0.3, f) * smoothstep(0, 0.05, f);
-    const c: Vec3 = [0.5 + 0.5 * rand(k + 1, i), 0.3 + 0.5 * rand(k + 2, i), 0.3 + 0.5 * rand(k + 3, i)];
+    const c: Vec3 = [
+      0.5 + 0.5 * rand(k + 1, i),
+      0.3 + 0.5 * rand(k + 2, i),
+      0.3 + 0.5 * rand(k + 3, i),
+    ];
     for (let j = 0; j < 24; j++) {
       const ang = (2 * Math.PI * j) / 24;
       const sx = cx + radius * Math.cos(ang);
@@ -195,4 +203,3 @@ export const fireworks: EffectReference = (ux, uy, { time, speed }) => {
   }
   return [...clamp3(col, 0, 1), clamp(a, 0, 0.95)];
 };
-

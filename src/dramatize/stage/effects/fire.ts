@@ -8,7 +8,6 @@ import {
   floor,
   fract,
   length,
-  max,
   min,
   mix,
   pow,
@@ -54,12 +53,14 @@ export function createFireEffectMesh(width: number, height: number) {
 export function createEmbersEffectMesh(width: number, height: number) {
   const A = width / height;
   const h = (p: V2): F => fract(sin(dot(p, vec2(127.1, 311.7))).mul(43758.5453));
-  const H = (p: V2): V2 =>
-    vec2(h(p), fract(sin(dot(p, vec2(269.5, 183.3))).mul(43758.5453)));
+  const H = (p: V2): V2 => vec2(h(p), fract(sin(dot(p, vec2(269.5, 183.3))).mul(43758.5453)));
   const N = Fn(([p]: [V2]) => {
     const i = floor(p).toVar();
     const f0 = fract(p);
-    const f = f0.mul(f0).mul(vec2(3, 3).sub(f0.mul(2))).toVar();
+    const f = f0
+      .mul(f0)
+      .mul(vec2(3, 3).sub(f0.mul(2)))
+      .toVar();
     return mix(
       mix(h(i), h(i.add(vec2(1, 0))), f.x),
       mix(h(i.add(vec2(0, 1))), h(i.add(vec2(1, 1))), f.x),
@@ -82,15 +83,22 @@ export function createEmbersEffectMesh(width: number, height: number) {
       const w1 = vec2(N(q.mul(2)), N(q.mul(2).add(100)));
       const q3 = q.mul(3).add(T).toVar();
       const w2 = vec2(N(q3), N(q3.add(100)));
-      const d = rot(q.add(w1.sub(0.5).mul(0.1)).sub(w2.sub(0.5).mul(0.07)).sub(centre), 0.7).toVar();
+      const d = rot(
+        q.add(w1.sub(0.5).mul(0.1)).sub(w2.sub(0.5).mul(0.07)).sub(centre),
+        0.7,
+      ).toVar();
       const core = float(1).sub(
         smoothstep(0.0054, 0.027, length(d.mul(vec2(0.5, 1.6).add(o.mul(vec2(0.25, 0.2)))))),
       );
       const halo = pow(
-        float(1).sub(smoothstep(0, 0.054, length(d.mul(vec2(0.5, 0.8).add(o.mul(vec2(0.3, 0.1))))))),
+        float(1).sub(
+          smoothstep(0, 0.054, length(d.mul(vec2(0.5, 0.8).add(o.mul(vec2(0.3, 0.1)))))),
+        ),
         3,
       );
-      const col = vec3(1.5, 0.6, 0.075).mul(core).add(vec3(0.8, 0.32, 0.04).mul(halo));
+      const col = vec3(1.5, 0.6, 0.075)
+        .mul(core)
+        .add(vec3(0.8, 0.32, 0.04).mul(halo));
       const top = float(1).sub(smoothstep(r1.mul(2).sub(1), r1.mul(2).sub(0.5), s.y));
       const low = h(cell.add(0.214)).sub(1.8).mul(0.7).toVar();
       const bottom = smoothstep(low, low.add(0.4), s.y);
@@ -99,7 +107,9 @@ export function createEmbersEffectMesh(width: number, height: number) {
 
     const at = uv();
     const p0 = vec2(at.x.mul(2).sub(1).mul(A), at.y.mul(2).sub(1));
-    const V = float(1).sub(smoothstep(0.6, 1.8, length(p0.add(vec2(0, 0.15))))).toVar();
+    const V = float(1)
+      .sub(smoothstep(0.6, 1.8, length(p0.add(vec2(0, 0.15)))))
+      .toVar();
     const p = p0.mul(1.8).toVar();
     const drift = vec2(T.mul(1.12), T.mul(-1.6)).toVar();
 
@@ -116,14 +126,20 @@ export function createEmbersEffectMesh(width: number, height: number) {
       }
       return sum;
     };
-    const sp = p.mul(10).add(vec2(T.mul(2.8), T.mul(-4))).toVar();
+    const sp = p
+      .mul(10)
+      .add(vec2(T.mul(2.8), T.mul(-4)))
+      .toVar();
     const smoke = octaves(sp, 6, 0.7, 1.7)
       .mul(0.3 / (1 - 0.7 ** 6))
       .toVar();
     const rise = float(1).sub(smoothstep(-1.5, 2.5, p.y));
     const heat = smoke.mul(rise).mul(rise).toVar();
     const glow = vec3(0.8, 0.344, 0.08).mul(heat).mul(0.8).mul(V).toVar();
-    const hp = p.mul(4).add(vec2(T.mul(0.35), T.mul(-0.5))).toVar();
+    const hp = p
+      .mul(4)
+      .add(vec2(T.mul(0.35), T.mul(-0.5)))
+      .toVar();
     const haze = octaves(hp, 3, 0.5, 1.8)
       .mul(0.5 / (1 - 0.5 ** 3))
       .toVar();
@@ -136,15 +152,28 @@ export function createEmbersEffectMesh(width: number, height: number) {
     const heatFade = smoothstep(0, 1, heat).toVar();
     loop(15, (i) => {
       const w = p.mul(2).mul(scale).add(0.5).toVar();
-      const jitter = vec2(N(w), N(w.add(100))).sub(0.5).mul(0.15);
-      const e = ember(p.mul(scale).add(vec2(T.mul(0.7), T.negate())).add(o).add(jitter), p);
+      const jitter = vec2(N(w), N(w.add(100)))
+        .sub(0.5)
+        .mul(0.15);
+      const e = ember(
+        p
+          .mul(scale)
+          .add(vec2(T.mul(0.7), T.negate()))
+          .add(o)
+          .add(jitter),
+        p,
+      );
       sum.addAssign(e.mul(weight).mul(float(1).sub(heatFade.mul(i).div(15))));
       o.addAssign(H(vec2(weight, weight)).mul(10));
       weight.mulAssign(0.9);
       scale.mulAssign(1.05);
     });
 
-    const raw = sum.add(glow).add(vec3(0.8, 0.344, 0.08).mul(0.02)).mul(V).toVar();
+    const raw = sum
+      .add(glow)
+      .add(vec3(0.8, 0.344, 0.08).mul(0.02))
+      .mul(V)
+      .toVar();
     const col = vec3(
       smoothstep(-0.08, 1, raw.x),
       smoothstep(-0.08, 1, raw.y),
@@ -186,7 +215,9 @@ export function createArcEffectMesh(width: number, height: number) {
       amplitude *= 0.3;
     }
     const v = min(1, pow(sum, 4).mul(10)).toVar();
-    const col = mix(vec3(0.2, 0.2, 0.8), vec3(1, 1, 1), v).mul(v).toVar();
+    const col = mix(vec3(0.2, 0.2, 0.8), vec3(1, 1, 1), v)
+      .mul(v)
+      .toVar();
     return { color: col, alpha: clamp(maxOf(col).mul(2), 0, 0.9) };
   });
 }
@@ -204,11 +235,19 @@ export function createFireworksEffectMesh(width: number, height: number) {
       const f = fract(ph).toVar();
       const centre = vec2(random(vec2(k, i)), random(vec2(i, k)).mul(0.5).add(0.25)).toVar();
       const radius = f.mul(0.25).toVar();
-      const life = smoothstep(1, 0.3, f).mul(smoothstep(0, 0.05, f)).toVar();
+      const life = smoothstep(1, 0.3, f)
+        .mul(smoothstep(0, 0.05, f))
+        .toVar();
       const c = vec3(
-        random(vec2(k.add(1), i)).mul(0.5).add(0.5),
-        random(vec2(k.add(2), i)).mul(0.5).add(0.3),
-        random(vec2(k.add(3), i)).mul(0.5).add(0.3),
+        random(vec2(k.add(1), i))
+          .mul(0.5)
+          .add(0.5),
+        random(vec2(k.add(2), i))
+          .mul(0.5)
+          .add(0.3),
+        random(vec2(k.add(3), i))
+          .mul(0.5)
+          .add(0.3),
       ).toVar();
       const sag = f.mul(f).mul(0.05).toVar();
       loop(
@@ -217,7 +256,10 @@ export function createFireworksEffectMesh(width: number, height: number) {
           const ang = j.mul((2 * Math.PI) / 24).toVar();
           const spark = centre.add(vec2(radius.mul(cos(ang)), radius.mul(sin(ang)).sub(sag)));
           const d = length(at.sub(spark)).toVar();
-          const g = smoothstep(0.008, 0, d).add(smoothstep(0.025, 0, d).mul(0.3)).mul(life).toVar();
+          const g = smoothstep(0.008, 0, d)
+            .add(smoothstep(0.025, 0, d).mul(0.3))
+            .mul(life)
+            .toVar();
           col.addAssign(c.mul(g));
           a.addAssign(g.mul(0.15));
         },

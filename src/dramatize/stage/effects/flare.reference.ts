@@ -116,7 +116,8 @@ export const flare: EffectReference = (ux, uy, { time, speed, width, height, typ
     add(C2, [1, 0.85, 0.5], 0.5 * E * b);
   }
   add(C2, [1, 0.92, 0.7], 0.15 * E * Math.exp(-0.8 * r));
-  const m = flareVN(80 * ux + 0.3 * T, 80 * uy + 0.3 * T) * flareVN(40 * ux - 0.2 * T, 40 * uy - 0.2 * T);
+  const m =
+    flareVN(80 * ux + 0.3 * T, 80 * uy + 0.3 * T) * flareVN(40 * ux - 0.2 * T, 40 * uy - 0.2 * T);
   add(C2, [1, 0.9, 0.7], 0.2 * E * m * Math.exp(-r));
 
   add(C3, [1, 0.6, 0.2], 0.8 * E * Math.exp(-r));

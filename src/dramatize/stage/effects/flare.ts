@@ -43,7 +43,10 @@ function valueNoiseOver(hash: (p: V2) => F): TwoNoise {
   return Fn(([p]: [V2]) => {
     const i = floor(p).toVar();
     const f0 = fract(p);
-    const u = f0.mul(f0).mul(vec2(3, 3).sub(f0.mul(2))).toVar();
+    const u = f0
+      .mul(f0)
+      .mul(vec2(3, 3).sub(f0.mul(2)))
+      .toVar();
     return mix(
       mix(hash(i), hash(i.add(vec2(1, 0))), u.x),
       mix(hash(i.add(vec2(0, 1))), hash(i.add(vec2(1, 1))), u.x),
@@ -126,7 +129,11 @@ export function createFlareEffectMesh(width: number, height: number) {
         );
         C1.addAssign(k.mul(b).mul(E).mul(0.7));
       });
-      C1.addAssign(vec3(1, 0.95, 0.85).mul(E.mul(0.8)).mul(exp(r.mul(-1.5))));
+      C1.addAssign(
+        vec3(1, 0.95, 0.85)
+          .mul(E.mul(0.8))
+          .mul(exp(r.mul(-1.5))),
+      );
       loop(8, (i) => {
         const g = S.add(ax.mul(H1(i.mul(123.7)).mul(1.5).add(0.2))).toVar();
         const rho = H1(i.mul(456.3)).mul(0.06).add(0.025);
@@ -166,19 +173,27 @@ export function createFlareEffectMesh(width: number, height: number) {
         const b = ray(p, dir, i.mul(0.008).add(0.03))
           .mul(exp(max(a, 0).mul(-0.18)))
           .toVar();
-        const n = FB(vec2(a.mul(3).add(i.mul(10)), length(v.sub(dir.mul(a))).mul(6).sub(T.mul(0.04))));
+        const n = FB(
+          vec2(
+            a.mul(3).add(i.mul(10)),
+            length(v.sub(dir.mul(a)))
+              .mul(6)
+              .sub(T.mul(0.04)),
+          ),
+        );
         b.mulAssign(smoothstep(0.2, 0.6, n));
         C2.addAssign(vec3(1, 0.85, 0.5).mul(E.mul(0.5)).mul(b));
       });
-      C2.addAssign(vec3(1, 0.92, 0.7).mul(E.mul(0.15)).mul(exp(r.mul(-0.8))));
+      C2.addAssign(
+        vec3(1, 0.92, 0.7)
+          .mul(E.mul(0.15))
+          .mul(exp(r.mul(-0.8))),
+      );
       const dust = VN(at.mul(80).add(T.mul(0.3))).mul(VN(at.mul(40).sub(T.mul(0.2))));
       C2.addAssign(vec3(1, 0.9, 0.7).mul(E.mul(0.2)).mul(dust).mul(exp(r.negate())));
 
       // Style 3: warm burst.
-      const C3 = vec3(1, 0.6, 0.2)
-        .mul(E.mul(0.8))
-        .mul(exp(r.negate()))
-        .toVar();
+      const C3 = vec3(1, 0.6, 0.2).mul(E.mul(0.8)).mul(exp(r.negate())).toVar();
       loop(2, (i) => {
         const dir = D(theta0.add(i.sub(0.5).mul(0.07))).toVar();
         const b = ray(p, dir, i.mul(0.015).add(0.04)).mul(exp(max(dot(v, dir), 0).mul(-0.15)));
@@ -186,8 +201,17 @@ export function createFlareEffectMesh(width: number, height: number) {
       });
       const phi = atan(v.y, v.x).toVar();
       const spokes = pow(abs(sin(phi.mul(12).add(cos(phi.mul(5)).mul(2)))), 3);
-      C3.addAssign(vec3(1, 0.75, 0.35).mul(E.mul(0.3)).mul(spokes).mul(exp(r.mul(-1.5))));
-      C3.addAssign(vec3(1, 0.5, 0.1).mul(E.mul(0.12)).mul(smoothstep(1.8, 0, r)));
+      C3.addAssign(
+        vec3(1, 0.75, 0.35)
+          .mul(E.mul(0.3))
+          .mul(spokes)
+          .mul(exp(r.mul(-1.5))),
+      );
+      C3.addAssign(
+        vec3(1, 0.5, 0.1)
+          .mul(E.mul(0.12))
+          .mul(smoothstep(1.8, 0, r)),
+      );
       loop(4, (i) => {
         const g = S.add(ax.mul(H1(i.mul(789.1)).mul(1.2).add(0.2)));
         const rho = H1(i.mul(321.7)).mul(0.04).add(0.02).toVar();
@@ -238,9 +262,24 @@ export function createLaserEffectMesh(width: number, height: number) {
     };
     const haze = (q: V2): F => {
       const o = vec2(0, T).toVar();
-      const q1 = FL(q.mul(3).add(FL(q.mul(3)).mul(0.75)).add(o.div(3)));
-      const q2 = FL(q.mul(7).add(FL(q.mul(2)).mul(0.5)).add(o.div(3)));
-      const q3 = FL(q.mul(5).add(FL(q.mul(10).sub(o)).mul(0.75)).add(o.div(6))).toVar();
+      const q1 = FL(
+        q
+          .mul(3)
+          .add(FL(q.mul(3)).mul(0.75))
+          .add(o.div(3)),
+      );
+      const q2 = FL(
+        q
+          .mul(7)
+          .add(FL(q.mul(2)).mul(0.5))
+          .add(o.div(3)),
+      );
+      const q3 = FL(
+        q
+          .mul(5)
+          .add(FL(q.mul(10).sub(o)).mul(0.75))
+          .add(o.div(6)),
+      ).toVar();
       const m = mix(q1, q2, q3.mul(q3)).toVar();
       return m.mul(m);
     };
@@ -253,9 +292,13 @@ export function createLaserEffectMesh(width: number, height: number) {
     const L = NL(vec2(tFirst, tFirst))
       .mul(3)
       .add(1)
-      .mul(fan(vec2(q.x.add(0.5), q.y.mul(NL(vec2(tSpread, tSpread)).mul(10).add(0.5)).add(0.1)), 15))
+      .mul(
+        fan(vec2(q.x.add(0.5), q.y.mul(NL(vec2(tSpread, tSpread)).mul(10).add(0.5)).add(0.1)), 15),
+      )
       .toVar();
-    L.addAssign(FL(vec2(T.mul(2), T.mul(2))).mul(fan(vec2(float(cx).sub(dx).sub(0.2), q.y.add(0.1)), 25)));
+    L.addAssign(
+      FL(vec2(T.mul(2), T.mul(2))).mul(fan(vec2(float(cx).sub(dx).sub(0.2), q.y.add(0.1)), 25)),
+    );
     const tThird = T.sub(73);
     L.addAssign(NL(vec2(tThird, tThird)).mul(fan(vec2(dx, float(1.5).sub(q.y)), 30)));
     const g = q.y.mul(L).add(q.y.mul(q.y)).mul(haze(q));
@@ -290,10 +333,12 @@ export function createVhsEffectMesh(width: number, height: number) {
   const random = rand();
   return buildEffect(width, height, ({ T }) => {
     const at = uv();
-    const d = sin(at.y.mul(800).add(T.mul(5))).mul(0.5).add(0.5).mul(0.08).toVar();
-    d.addAssign(
-      random(vec2(at.x.add(fract(T.mul(17))), at.y.add(fract(T.mul(23))))).mul(0.06),
-    );
+    const d = sin(at.y.mul(800).add(T.mul(5)))
+      .mul(0.5)
+      .add(0.5)
+      .mul(0.08)
+      .toVar();
+    d.addAssign(random(vec2(at.x.add(fract(T.mul(17))), at.y.add(fract(T.mul(23))))).mul(0.06));
     const glitch = random(vec2(floor(at.y.mul(30)), floor(T.mul(8))));
     d.addAssign(select(glitch.greaterThan(0.92), float(0.15), float(0)));
     const y0 = fract(T.mul(2.3)).mul(0.8).add(0.1);

@@ -50,7 +50,10 @@ export const fog: EffectReference = (ux, uy, { time, speed, width, height }) => 
   const g4 = fogFF(1.2 * qx + 0.5 * s + 20, 1.2 * qy + 0.2 * s + 20);
   const D = smoothstep(0.15, 0.75, 0.35 * g1 + 0.3 * g2 + 0.15 * g3 + 0.2 * g4);
   const l1 =
-    0.35 * Math.exp(-2 * len2(ux - (0.5 + 0.35 * Math.sin(0.2 * T)), uy - (0.5 + 0.3 * Math.sin(0.3 * T))));
+    0.35 *
+    Math.exp(
+      -2 * len2(ux - (0.5 + 0.35 * Math.sin(0.2 * T)), uy - (0.5 + 0.3 * Math.sin(0.3 * T))),
+    );
   const l2 =
     0.2 *
     Math.exp(
@@ -171,4 +174,3 @@ export const sandy: EffectReference = (ux, uy, { time, speed }) => {
   const c = sum.map((v) => v / total) as Vec3;
   return [...c, clamp(1.2 * max3(c), 0, 0.75)];
 };
-

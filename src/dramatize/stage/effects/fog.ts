@@ -28,7 +28,10 @@ function valueNoiseOver(hash: (p: V2) => F): (p: V2) => F {
   return Fn(([p]: [V2]) => {
     const i = floor(p).toVar();
     const f0 = fract(p);
-    const u = f0.mul(f0).mul(vec2(3, 3).sub(f0.mul(2))).toVar();
+    const u = f0
+      .mul(f0)
+      .mul(vec2(3, 3).sub(f0.mul(2)))
+      .toVar();
     return mix(
       mix(hash(i), hash(i.add(vec2(1, 0))), u.x),
       mix(hash(i.add(vec2(0, 1))), hash(i.add(vec2(1, 1))), u.x),
@@ -65,9 +68,24 @@ export function createFogEffectMesh(width: number, height: number) {
     const q = vec2(at.x.mul(A), at.y).toVar();
     const s = T.mul(0.15).toVar();
     const g1 = FF(q.mul(2.5).add(vec2(s, s.mul(0.7))));
-    const g2 = FF(q.mul(1.8).add(vec2(s.mul(-0.8), s.mul(0.5))).add(5));
-    const g3 = FF(q.mul(4).add(vec2(s.mul(0.3), s.mul(-0.6))).add(10));
-    const g4 = FF(q.mul(1.2).add(vec2(s.mul(0.5), s.mul(0.2))).add(20));
+    const g2 = FF(
+      q
+        .mul(1.8)
+        .add(vec2(s.mul(-0.8), s.mul(0.5)))
+        .add(5),
+    );
+    const g3 = FF(
+      q
+        .mul(4)
+        .add(vec2(s.mul(0.3), s.mul(-0.6)))
+        .add(10),
+    );
+    const g4 = FF(
+      q
+        .mul(1.2)
+        .add(vec2(s.mul(0.5), s.mul(0.2)))
+        .add(20),
+    );
     const D = smoothstep(
       0.15,
       0.75,

@@ -91,7 +91,12 @@ export const intoYou: EffectReference = (ux, uy, { time, speed, width, height })
     const lightB = 0.9 * clamp(0.8 * dot3(L, scale3(hitB, -1)) + 0.2, 0, 1);
     const col = [0, 1, 2].map((k) => mix((k ? 0.01 : 1) * lightB, (k ? 0.01 : 1) * lightF, heartF));
     const a = mix(heartB, heartF, heartF) * mask;
-    out = [mix(out[0], col[0], a), mix(out[1], col[1], a), mix(out[2], col[2], a), mix(out[3], a, a)];
+    out = [
+      mix(out[0], col[0], a),
+      mix(out[1], col[1], a),
+      mix(out[2], col[2], a),
+      mix(out[3], a, a),
+    ];
   }
   return [out[0], out[1], out[2], out[3]];
 };

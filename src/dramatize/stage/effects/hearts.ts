@@ -45,9 +45,15 @@ export function createHeartbeatEffectMesh(width: number, height: number) {
       .mul(exp(phase.mul(-4)))
       .add(1)
       .toVar();
-    const beat = q.mul(vec2(b.mul(0.5).add(0.5), float(1.5).sub(b.mul(0.5)))).mul(0.5).toVar();
+    const beat = q
+      .mul(vec2(b.mul(0.5).add(0.5), float(1.5).sub(b.mul(0.5))))
+      .mul(0.5)
+      .toVar();
     const hx = abs(beat.x).toVar();
-    const hy = beat.y.mul(-1.2).sub(0.15).add(hx.mul(float(1).sub(hx)));
+    const hy = beat.y
+      .mul(-1.2)
+      .sub(0.15)
+      .add(hx.mul(float(1).sub(hx)));
     const d = length(vec2(hx, hy)).sub(0.5);
     const rainbow = vec3(
       sin(T.add(q.x)).add(0.9),
@@ -85,8 +91,12 @@ export function createIntoYouEffectMesh(width: number, height: number) {
     loop(40, (i) => {
       const f = i.div(40).toVar();
       const c = vec3(
-        fract(cos(f.mul(536.3)).mul(7464.4)).sub(0.5).mul(15),
-        fract(t.mul(-0.2).add(f.mul(7.64))).sub(0.5).mul(15),
+        fract(cos(f.mul(536.3)).mul(7464.4))
+          .sub(0.5)
+          .mul(15),
+        fract(t.mul(-0.2).add(f.mul(7.64)))
+          .sub(0.5)
+          .mul(15),
         mix(14, 2, f),
       ).toVar();
       const blur = mix(0.03, 0.35, smoothstep(0, 0.4, abs(float(0.4).sub(f)))).toVar();

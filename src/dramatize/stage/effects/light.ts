@@ -78,8 +78,20 @@ export function createStarsEffectMesh(width: number, height: number) {
         s.mul(cos(s.add(2))).add(s),
         s.mul(cos(s.add(4))).add(s),
       ).mul(0.0003);
-      const gx = sin(at.x.mul(60 * A).div(s).add(t).add(cos(s.mul(9))));
-      const gy = sin(at.y.mul(60).div(s).add(t).add(cos(s.mul(7))));
+      const gx = sin(
+        at.x
+          .mul(60 * A)
+          .div(s)
+          .add(t)
+          .add(cos(s.mul(9))),
+      );
+      const gy = sin(
+        at.y
+          .mul(60)
+          .div(s)
+          .add(t)
+          .add(cos(s.mul(7))),
+      );
       col.addAssign(tint.div(max(length(vec2(gx, gy)), 0.001)));
     });
     const c2 = col.mul(col).mul(2).toVar();
@@ -111,7 +123,10 @@ export function createNebulaEffectMesh(width: number, height: number) {
       ).toVar();
       const i = floor(w).toVar();
       const f0 = fract(w);
-      const f = f0.mul(f0).mul(vec3(3, 3, 3).sub(f0.mul(2))).toVar();
+      const f = f0
+        .mul(f0)
+        .mul(vec3(3, 3, 3).sub(f0.mul(2)))
+        .toVar();
       const corner = (dx: number, dy: number, dz: number) => h3(i.add(vec3(dx, dy, dz)));
       const z0 = mix(
         mix(corner(0, 0, 0), corner(1, 0, 0), f.x),

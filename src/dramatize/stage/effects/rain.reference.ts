@@ -8,7 +8,6 @@ import {
   len2,
   mix,
   rand,
-  type Rgba,
   smoothstep,
   type Vec3,
   valueNoiseOf,
@@ -84,8 +83,13 @@ export const rain: EffectReference = (ux, uy, { time, speed, width, height }) =>
   const streak = 0.08 * trail;
   const u = (T + 3) * 0.5;
   const flash =
-    0.15 * Math.max(0, Math.sin(u * Math.sin(10 * u)) * Math.max(0, Math.sin(u + Math.sin(u))) ** 10);
-  const alpha = clamp(0.22 * (1 - (0.95 * mask + 0.6 * trail)) + rim + body + streak + flash, 0, 0.85);
+    0.15 *
+    Math.max(0, Math.sin(u * Math.sin(10 * u)) * Math.max(0, Math.sin(u + Math.sin(u))) ** 10);
+  const alpha = clamp(
+    0.22 * (1 - (0.95 * mask + 0.6 * trail)) + rim + body + streak + flash,
+    0,
+    0.85,
+  );
   return [
     0.85 * rim + 0.7 * body + 0.4 * streak + 0.8 * flash,
     0.9 * rim + 0.75 * body + 0.45 * streak + 0.85 * flash,
@@ -116,7 +120,8 @@ export const storm: EffectReference = (ux, uy, { time, speed }: EffectInput) => 
   const streak = (L: number) => {
     const qx = ux * (4 + 0.5 * L) + (-0.08 * T + 0.12 * uy);
     const qy = uy * 0.04 + T * (0.06 + 0.015 * L);
-    const s = stormN(200 * qx + 77 * L, 200 * qy + 77 * L) + stormN(340 * qx + 33 * L, 340 * qy + 33 * L);
+    const s =
+      stormN(200 * qx + 77 * L, 200 * qy + 77 * L) + stormN(340 * qx + 33 * L, 340 * qy + 33 * L);
     return clamp(30 * (0.5 * Math.abs(s)) ** 18, 0, 1) * smoothstep(0, 0.15, uy) * (0.5 * uy + 0.3);
   };
   let cloud = 0.7 * cloudOf(4, 10, 1.9, 0.95, 0.05) * cloudOf(2, 2, 0.5, 0.15, 0.025) * uy;

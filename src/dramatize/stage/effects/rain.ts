@@ -46,7 +46,11 @@ export function createRainEffectMesh(width: number, height: number) {
     const st = fract(q.mul(g)).sub(vec2(0.5, 0)).toVar();
     const x = n.x.sub(0.5).toVar();
     const w = p.y.mul(n.y.mul(10).add(15));
-    x.addAssign(sin(w.add(sin(w))).mul(float(0.5).sub(abs(x))).mul(n.z.sub(0.5)));
+    x.addAssign(
+      sin(w.add(sin(w)))
+        .mul(float(0.5).sub(abs(x)))
+        .mul(n.z.sub(0.5)),
+    );
     x.addAssign(sin(t.mul(n.y.mul(2).add(0.5))).mul(0.03));
     x.mulAssign(0.4);
     const y = saw(0.85, fract(t.mul(n.y.mul(0.4).add(0.6)).add(n.z)))
@@ -77,7 +81,9 @@ export function createRainEffectMesh(width: number, height: number) {
     const n = H3(id.x.mul(107.45).add(id.y.mul(3543.654))).toVar();
     const c = n.xy.sub(0.5).mul(0.5);
     const fade = saw(0.025, fract(t.add(n.z)));
-    return smoothstep(0.3, 0, length(f.sub(c))).mul(fract(n.z.mul(10))).mul(fade);
+    return smoothstep(0.3, 0, length(f.sub(c)))
+      .mul(fract(n.z.mul(10)))
+      .mul(fade);
   };
 
   // (c, trail) of the drops at p.
@@ -102,11 +108,12 @@ export function createRainEffectMesh(width: number, height: number) {
     const body = mask.mul(0.3);
     const streak = trail.mul(0.08);
     const u = T.add(3).mul(0.5).toVar();
-    const flash = max(
-      0,
-      sin(u.mul(sin(u.mul(10)))).mul(pow(max(0, sin(u.add(sin(u)))), 10)),
-    ).mul(0.15);
-    const haze = float(1).sub(mask.mul(0.95).add(trail.mul(0.6))).mul(0.22);
+    const flash = max(0, sin(u.mul(sin(u.mul(10)))).mul(pow(max(0, sin(u.add(sin(u)))), 10))).mul(
+      0.15,
+    );
+    const haze = float(1)
+      .sub(mask.mul(0.95).add(trail.mul(0.6)))
+      .mul(0.22);
     const alpha = clamp(haze.add(rim).add(body).add(streak).add(flash), 0, 0.85);
     const color = vec3(0.85, 0.9, 1)
       .mul(rim)
@@ -124,7 +131,10 @@ export function createStormEffectMesh(width: number, height: number) {
   const N = Fn(([p]: [V2]) => {
     const i = floor(p).toVar();
     const f0 = p.sub(i);
-    const f = f0.mul(f0).mul(vec2(3, 3).sub(f0.mul(2))).toVar();
+    const f = f0
+      .mul(f0)
+      .mul(vec2(3, 3).sub(f0.mul(2)))
+      .toVar();
     return mix(
       mix(H2(i), H2(i.add(vec2(1, 0))), f.x),
       mix(H2(i.add(vec2(0, 1))), H2(i.add(vec2(1, 1))), f.x),
@@ -163,11 +173,12 @@ export function createStormEffectMesh(width: number, height: number) {
       .mul(0.7)
       .toVar();
     const low = at.y.sub(0.2);
-    cloud.addAssign(cloudOf(2, 2.5, 0.5, 0.15, 0.01).mul(exp(low.mul(low).mul(-10))).mul(0.8));
-    const rain = streak(0)
-      .add(streak(1).mul(0.7))
-      .add(streak(2).mul(0.5))
-      .toVar();
+    cloud.addAssign(
+      cloudOf(2, 2.5, 0.5, 0.15, 0.01)
+        .mul(exp(low.mul(low).mul(-10)))
+        .mul(0.8),
+    );
+    const rain = streak(0).add(streak(1).mul(0.7)).add(streak(2).mul(0.5)).toVar();
     const k = floor(T.mul(3));
     const flash = select(
       H1(k.add(7.7)).greaterThan(0.82),
@@ -208,7 +219,11 @@ export function createSlantRainEffectMesh(width: number, height: number) {
             3,
             (k) => {
               const c = col.add(j).sub(1);
-              const seed = c.mul(7.31).add(k.mul(997.1)).add(3001.7 * L).toVar();
+              const seed = c
+                .mul(7.31)
+                .add(k.mul(997.1))
+                .add(3001.7 * L)
+                .toVar();
               const h1 = H(seed).toVar();
               const h2 = H(seed.add(0.37));
               const head = fract(
@@ -248,17 +263,24 @@ export function createLightningEffectMesh(width: number, height: number) {
     const acc = float(0).toVar();
     const f = fract(T.mul(0.67)).toVar();
     const k = floor(T.mul(0.67)).toVar();
-    const envelope = smoothstep(0, 0.15, f).mul(smoothstep(0.8, 0.5, f)).toVar();
+    const envelope = smoothstep(0, 0.15, f)
+      .mul(smoothstep(0.8, 0.5, f))
+      .toVar();
     const x = float(0.5).toVar();
     loop(20, (i) => {
       const y0 = i.div(20).toVar();
       const y1 = i.add(1).div(20).toVar();
-      const jog = random(vec2(k, i.mul(7.13))).sub(0.5).mul(0.12).toVar();
+      const jog = random(vec2(k, i.mul(7.13)))
+        .sub(0.5)
+        .mul(0.12)
+        .toVar();
       x.addAssign(jog);
       const s = at.y.sub(y0).div(y1.sub(y0));
       const bx = mix(x.sub(jog), x, s);
       const d = abs(at.x.sub(bx)).toVar();
-      const glow = smoothstep(0.008, 0, d).add(smoothstep(0.06, 0, d).mul(0.4)).mul(envelope);
+      const glow = smoothstep(0.008, 0, d)
+        .add(smoothstep(0.06, 0, d).mul(0.4))
+        .mul(envelope);
       acc.addAssign(select(at.y.greaterThan(y0).and(at.y.lessThan(y1)), glow, float(0)));
     });
     acc.assign(clamp(acc, 0, 1));

@@ -31,8 +31,10 @@ export const snow: EffectReference = (ux, uy, { time, speed, width, height }) =>
     const mz = 0.00001 * Math.floor(layer) + fract(layer);
     const rx = hashFract((31415.9 + mx) / fract(13.323122 * mx + 23.5112 * my + 21.71123 * mz));
     const ry = hashFract((31415.9 + my) / fract(21.1212 * mx + 28.7312 * my + 11.9312 * mz));
-    const sx = Math.abs(fract(qx) - 0.5 + 0.9 * rx - 0.45) + 0.01 * Math.abs(2 * fract(10 * qy) - 1);
-    const sy = Math.abs(fract(qy) - 0.5 + 0.9 * ry - 0.45) + 0.01 * Math.abs(2 * fract(10 * qx) - 1);
+    const sx =
+      Math.abs(fract(qx) - 0.5 + 0.9 * rx - 0.45) + 0.01 * Math.abs(2 * fract(10 * qy) - 1);
+    const sy =
+      Math.abs(fract(qy) - 0.5 + 0.9 * ry - 0.45) + 0.01 * Math.abs(2 * fract(10 * qx) - 1);
     const d = 0.6 * Math.max(sx - sy, sx + sy) + Math.max(sx, sy) - 0.01;
     const edge = 0.005 + 0.05 * Math.min(0.5 * Math.abs(i - 5 - focus), 1);
     acc += (smoothstep(edge, -edge, d) * rx) / (1 + 0.01 * i);

@@ -56,9 +56,7 @@ export function createSnowEffectMesh(width: number, height: number) {
         const my = cell.y.mul(0.00001).toVar();
         const mz = floor(layer).mul(0.00001).add(fract(layer)).toVar();
         const rx = fract(
-          mx
-            .add(31415.9)
-            .div(fract(mx.mul(13.323122).add(my.mul(23.5112)).add(mz.mul(21.71123)))),
+          mx.add(31415.9).div(fract(mx.mul(13.323122).add(my.mul(23.5112)).add(mz.mul(21.71123)))),
         ).toVar();
         const ry = fract(
           my.add(31415.9).div(fract(mx.mul(21.1212).add(my.mul(28.7312)).add(mz.mul(11.9312)))),
@@ -70,7 +68,10 @@ export function createSnowEffectMesh(width: number, height: number) {
           .add(abs(fract(q.x.mul(10)).mul(2).sub(1)).mul(0.01))
           .toVar();
         const d = max(sx.sub(sy), sx.add(sy)).mul(0.6).add(max(sx, sy)).sub(0.01);
-        const edge = min(abs(i.sub(5).sub(focus)).mul(0.5), 1).mul(0.05).add(0.005).toVar();
+        const edge = min(abs(i.sub(5).sub(focus)).mul(0.5), 1)
+          .mul(0.05)
+          .add(0.005)
+          .toVar();
         acc.addAssign(smoothstep(edge, edge.negate(), d).mul(rx).div(i.mul(0.01).add(1)));
       });
       const v = clamp(pow(max(acc, 0), 0.7).mul(1.4), 0, 1).toVar();
@@ -87,7 +88,10 @@ export function createBlizzardEffectMesh(width: number, height: number) {
     const at = uv();
     const acc = float(0).toVar();
     loop(120, (i) => {
-      const size = random(vec2(cos(i), 0)).mul(0.7).add(0.3).toVar();
+      const size = random(vec2(cos(i), 0))
+        .mul(0.7)
+        .add(0.3)
+        .toVar();
       const x = float(0.25)
         .sub(at.y)
         .mul(0.2)
@@ -119,17 +123,30 @@ export function createCrystalEffectMesh(width: number, height: number) {
       const cx = random(vec2(i, 0)).sub(0.5);
       const cy = random(vec2(0, i)).sub(0.5).sub(t.mul(0.3));
       // The centre's height, wrapped over the canvas and the reach above and below it.
-      const top = fract(cy.mul(0.5).add(0.5 + CrystalReach).div(span))
+      const top = fract(
+        cy
+          .mul(0.5)
+          .add(0.5 + CrystalReach)
+          .div(span),
+      )
         .mul(span)
         .sub(CrystalReach);
-      const p = at.sub(vec2(cx.mul(0.5).add(0.5), top)).mul(4).toVar();
+      const p = at
+        .sub(vec2(cx.mul(0.5).add(0.5), top))
+        .mul(4)
+        .toVar();
       const ang = atan(p.y, p.x);
       const r = length(p).toVar();
-      const f = abs(fract(ang.div(sector).add(0.5)).sub(0.5)).mul(sector).toVar();
+      const f = abs(fract(ang.div(sector).add(0.5)).sub(0.5))
+        .mul(sector)
+        .toVar();
       const along = cos(f).mul(r);
       const line = smoothstep(0.03, 0, abs(sin(f).mul(r)).sub(0.01));
       const len = random(vec2(i, 1)).mul(0.3).add(0.2);
-      const m = line.mul(smoothstep(len, 0, along)).mul(smoothstep(0.5, 0, r)).toVar();
+      const m = line
+        .mul(smoothstep(len, 0, along))
+        .mul(smoothstep(0.5, 0, r))
+        .toVar();
       col.addAssign(vec3(0.8, 0.9, 1).mul(m.mul(0.15)));
       a.addAssign(m.mul(0.15));
     });

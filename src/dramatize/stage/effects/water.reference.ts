@@ -20,7 +20,8 @@ import {
 
 // Reference ports of water.ts.
 
-const HO = (x: number, y: number) => 0.5 + 0.5 * hashSine(x * 271.319 + y * 413.975 + 1217.13 * x * y);
+const HO = (x: number, y: number) =>
+  0.5 + 0.5 * hashSine(x * 271.319 + y * 413.975 + 1217.13 * x * y);
 const VO = (x: number, y: number) => valueNoiseOf(HO, x, y);
 
 function swell(x: number, y: number): number {
@@ -106,7 +107,11 @@ export const ocean: EffectReference = (ux, uy, { time, speed, width, height }) =
   const py = p0y + d1[1] + d2[1];
   const origin: Vec3 = [0, 0, 2];
   const rd = normalize3([px, py, -1]);
-  const at = (t: number): Vec3 => [origin[0] + rd[0] * t, origin[1] + rd[1] * t, origin[2] + rd[2] * t];
+  const at = (t: number): Vec3 => [
+    origin[0] + rd[0] * t,
+    origin[1] + rd[1] * t,
+    origin[2] + rd[2] * t,
+  ];
   let lo = 0;
   let hi = 26;
   let closest = 1000000;
@@ -118,7 +123,11 @@ export const ocean: EffectReference = (ux, uy, { time, speed, width, height }) =
     else hi = mid;
   }
   const P = at(lo);
-  const n = normalize3([field([P[0] + eps, P[1], P[2]], T), eps, field([P[0], P[1], P[2] + eps], T)]);
+  const n = normalize3([
+    field([P[0] + eps, P[1], P[2]], T),
+    eps,
+    field([P[0], P[1], P[2] + eps], T),
+  ]);
   const fr = 0.5 + 0.5 * dot3(n, rd);
   const deep: Vec3 = [11 / 255, 82 / 255, 142 / 255];
   const shallow: Vec3 = [15 / 255, 120 / 255, 152 / 255];
@@ -126,13 +135,21 @@ export const ocean: EffectReference = (ux, uy, { time, speed, width, height }) =
   const I: Vec3 = [P[0] - 8, P[1] - 3, P[2] + 3];
   const k = dot3(n, I);
   const bend = 0.05 * k + Math.sqrt(Math.max(0.9975 + 0.0025 * k * k, 0));
-  const R = normalize3([0.05 * I[0] - bend * n[0], 0.05 * I[1] - bend * n[1], 0.05 * I[2] - bend * n[2]]);
+  const R = normalize3([
+    0.05 * I[0] - bend * n[0],
+    0.05 * I[1] - bend * n[1],
+    0.05 * I[2] - bend * n[2],
+  ]);
   const light = 0.6 * clamp(dot3(R, rd), 0, 1) ** 1.5;
   c = [c[0] + (245 / 255) * light, c[1] + (250 / 255) * light, c[2] + (220 / 255) * light];
   c = mix3(c, deep, clamp(closest, 0, 1) ** 0.2);
   const st = streaks(px, py, T);
   c = [c[0] + (225 / 255) * st, c[1] + (230 / 255) * st, c[2] + (200 / 255) * st];
-  c = [(c[0] ** 2 + Math.sin(c[0])) / 1.8, (c[1] ** 2 + Math.sin(c[1])) / 1.8, (c[2] ** 2 + Math.sin(c[2])) / 1.9];
+  c = [
+    (c[0] ** 2 + Math.sin(c[0])) / 1.8,
+    (c[1] ** 2 + Math.sin(c[1])) / 1.8,
+    (c[2] ** 2 + Math.sin(c[2])) / 1.9,
+  ];
   const vignette = 0.7 + 0.3 * (16 * ux * uy * (1 - ux) * (1 - uy)) ** 0.2;
   c = c.map((v) => v * vignette) as Vec3;
   return [...c, clamp(2.5 * max3(c) + 0.15, 0, 0.9)];

@@ -41,7 +41,10 @@ export function createOceanEffectMesh(width: number, height: number) {
   const VO = Fn(([p]: [V2]) => {
     const i = floor(p).toVar();
     const f0 = fract(p);
-    const u = f0.mul(f0).mul(vec2(3, 3).sub(f0.mul(2))).toVar();
+    const u = f0
+      .mul(f0)
+      .mul(vec2(3, 3).sub(f0.mul(2)))
+      .toVar();
     return mix(
       mix(HO(i), HO(i.add(vec2(1, 0))), u.x),
       mix(HO(i.add(vec2(0, 1))), HO(i.add(vec2(1, 1))), u.x),
@@ -52,8 +55,12 @@ export function createOceanEffectMesh(width: number, height: number) {
     const n = VO(p);
     const q0 = p.add(n).div(2.5).toVar();
     const q = vec2(q0.x.mul(0.6).sub(q0.y.mul(0.8)), q0.x.mul(0.8).add(q0.y.mul(0.6))).toVar();
-    const a = float(1).sub(abs(sin(q.x))).toVar();
-    const b = float(1).sub(abs(sin(q.y))).toVar();
+    const a = float(1)
+      .sub(abs(sin(q.x)))
+      .toVar();
+    const b = float(1)
+      .sub(abs(sin(q.y)))
+      .toVar();
     const s = vec2(mix(a, abs(cos(q.x)), a), mix(b, abs(cos(q.y)), b)).toVar();
     return float(1).sub(pow(s.x.mul(s.y), 0.65));
   }) as unknown as (p: V2) => F;
@@ -73,7 +80,10 @@ export function createOceanEffectMesh(width: number, height: number) {
     const field = Fn(([P]: [V3]) => {
       const h = T.div(2);
       const sum = float(0).toVar();
-      for (const start of [vec2(P.x.add(h), P.z.add(h)), vec2(P.x.sub(1000).sub(h), P.z.sub(1000).sub(h))]) {
+      for (const start of [
+        vec2(P.x.add(h), P.z.add(h)),
+        vec2(P.x.sub(1000).sub(h), P.z.sub(1000).sub(h)),
+      ]) {
         const q = start.toVar();
         let amplitude = 0.6;
         for (let k = 0; k < 3; k++) {
@@ -92,8 +102,12 @@ export function createOceanEffectMesh(width: number, height: number) {
       const m = FO(vec2(r.x.mul(2).add(200).add(h), r.y.div(4)))
         .add(FO(vec2(r.x.mul(2).add(200).sub(h), r.y.div(4))))
         .div(3);
-      const fy0 = clamp(float(1).sub(abs(p.y.sub(0.15))), 0, 1).mul(0.49).add(0.5);
-      const fx = clamp(float(1).sub(abs(p.x.add(0.2))), 0, 1).mul(0.49).add(0.5);
+      const fy0 = clamp(float(1).sub(abs(p.y.sub(0.15))), 0, 1)
+        .mul(0.49)
+        .add(0.5);
+      const fx = clamp(float(1).sub(abs(p.x.add(0.2))), 0, 1)
+        .mul(0.49)
+        .add(0.5);
       const k = m.mul(fy0.mul(fy0)).mul(fx);
       return k.mul(k);
     };
@@ -108,14 +122,20 @@ export function createOceanEffectMesh(width: number, height: number) {
       const cell = floor(q).toVar();
       const f = fract(q).toVar();
       const rho = VO(cell).mul(0.07).add(0.01);
-      const cx = VO(vec2(h, cell.y.mul(64.1))).mul(0.8).add(0.1).toVar();
+      const cx = VO(vec2(h, cell.y.mul(64.1)))
+        .mul(0.8)
+        .add(0.1)
+        .toVar();
       const cy = 0.5;
       const inside = float(1).sub(step(rho, length(vec2(f.x.sub(cx), f.y.sub(cy)))));
       return vec2(f.x.add(cx).mul(0.1), f.y.add(cy).mul(0.2)).mul(shown).mul(inside).mul(above);
     };
 
     const at = uv();
-    const p0 = vec2(at.x.mul(2).sub(1).mul(A).mul(0.45), at.y.mul(2).sub(1).mul(0.5).sub(0.25)).toVar();
+    const p0 = vec2(
+      at.x.mul(2).sub(1).mul(A).mul(0.45),
+      at.y.mul(2).sub(1).mul(0.5).sub(0.25),
+    ).toVar();
     const p = p0.add(drops(p0, 12)).add(drops(p0, 24)).toVar();
     const origin = vec3(0, 0, 2);
     const rd = normalize(vec3(p.x, p.y, -1)).toVar();
@@ -143,7 +163,11 @@ export function createOceanEffectMesh(width: number, height: number) {
     const R = normalize(
       I.mul(0.05).sub(n.mul(k.mul(0.05).add(sqrt(max(k.mul(k).mul(0.0025).add(0.9975), 0))))),
     );
-    color.addAssign(byte(245, 250, 220).mul(0.6).mul(pow(clamp(dot(R, rd), 0, 1), 1.5)));
+    color.addAssign(
+      byte(245, 250, 220)
+        .mul(0.6)
+        .mul(pow(clamp(dot(R, rd), 0, 1), 1.5)),
+    );
     color.assign(mix(color, deep, pow(clamp(closest, 0, 1), 0.2)));
     color.addAssign(byte(225, 230, 200).mul(streaks(p)));
     color.assign(
@@ -172,22 +196,25 @@ export function createCausticEffectMesh(width: number, height: number) {
       const tau = Tc.mul(1 - 3.5 / (n + 1)).toVar();
       i.assign(
         p.add(
-          vec2(
-            cos(tau.sub(i.x)).add(sin(tau.add(i.y))),
-            sin(tau.sub(i.y)).add(cos(tau.add(i.x))),
-          ),
+          vec2(cos(tau.sub(i.x)).add(sin(tau.add(i.y))), sin(tau.sub(i.y)).add(cos(tau.add(i.x)))),
         ),
       );
       c.addAssign(
         float(1).div(
-          length(vec2(p.x.div(sin(i.x.add(tau)).div(0.005)), p.y.div(cos(i.y.add(tau)).div(0.005)))),
+          length(
+            vec2(p.x.div(sin(i.x.add(tau)).div(0.005)), p.y.div(cos(i.y.add(tau)).div(0.005))),
+          ),
         ),
       );
     }
     c.divAssign(5);
     c.assign(float(1.17).sub(pow(c, 1.4)));
     const v = pow(abs(c), 8).toVar();
-    const color = vec3(clamp(v, 0, 1), clamp(v.add(0.35), 0, 1), clamp(v.add(0.5), 0, 1)).toVar() as V3;
+    const color = vec3(
+      clamp(v, 0, 1),
+      clamp(v.add(0.35), 0, 1),
+      clamp(v.add(0.5), 0, 1),
+    ).toVar() as V3;
     return { color, alpha: clamp(maxOf(color).mul(1.5), 0, 0.8) };
   });
 }
