@@ -11,7 +11,7 @@ import { openGallery } from './support';
 
 // `npm run bench:web`: the render world's frame on a 360 x 640 stage with 20 sprites (two of them
 // frame sequences) and the vignette. First the display time each full-screen effect adds alone
-// (the median frame interval, which the software rasteriser's work stretches); then, with the
+// (the mean frame interval, which the software rasteriser's work stretches); then, with the
 // three heaviest effects on, the JS time of one frame (its systems, the uniform writes and the
 // draw calls, not the GPU's own work) and the frame interval, against the frame interval with no
 // effect. On the WebGL2 run, and for comparison on the WebGPU run. Needs a test build in dist/
@@ -20,7 +20,7 @@ import { openGallery } from './support';
 const Frames = 300;
 const Warmup = 30;
 /** Frames per effect when each is timed alone, after a few for its shader to be made. */
-const ScanFrames = 12;
+const ScanFrames = 16;
 const ScanWarmup = 4;
 
 interface Measured {
@@ -111,13 +111,14 @@ async function measure(gpu: GpuRun): Promise<Measured> {
             new stage.Animated(stage.Material, 'opacity', 1, 0.6, 1300, true, true),
           );
         }
-        const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+        // The mean frame interval: frames come at whole display refreshes, and a mean over
+        // several of them tells apart effects that a median would round to the same refresh.
         const intervals = async (count: number, skip: number) => {
           const stamps: number[] = [];
           for (let i = 0; i < count + skip + 1; i++) {
             stamps.push(await new Promise<number>((resolve) => requestAnimationFrame(resolve)));
           }
-          return median(stamps.slice(skip + 1).map((t, i) => t - stamps[skip + i]));
+          return (stamps[count + skip] - stamps[skip]) / count;
         };
         const intervalNone = await intervals(scanFrames, scanWarmup);
         const perEffect: [string, number][] = [];

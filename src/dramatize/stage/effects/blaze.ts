@@ -24,7 +24,7 @@ import {
 } from 'three/tsl';
 
 import { smoothstep } from '../gpu/nodes';
-import { buildEffect, type F, maxOf, type V2, type V3, type V4 } from './graph';
+import { buildEffect, type F, maxOf, octaves, type V2, type V3, type V4 } from './graph';
 
 // A camp fire with smoke and sparks, and a sheet of fire over the whole stage.
 
@@ -208,17 +208,8 @@ export function createBlazeEffectMesh(width: number, height: number) {
       u.y,
     );
   }) as unknown as (p: V2) => F;
-  const FZ = Fn(([p]: [V2]) => {
-    const sum = float(0).toVar();
-    const q = p.toVar();
-    let amplitude = 1;
-    for (let k = 0; k < 5; k++) {
-      sum.addAssign(VZ(q).mul(amplitude));
-      q.addAssign(q.mul(1.7));
-      amplitude *= 0.47;
-    }
-    return sum;
-  }) as unknown as (p: V2) => F;
+  // q = q + 1.7 q: q grows 2.7 times per octave.
+  const FZ = octaves(VZ, { count: 5, amplitude: 1, gain: 0.47, scale: 2.7 });
   return buildEffect(width, height, ({ T }) => {
     const at = uv();
     const zoom = float(3.5)

@@ -18,7 +18,7 @@ import {
 } from 'three/tsl';
 
 import { rand, smoothstep, valueNoise } from '../gpu/nodes';
-import { buildEffect, type F, loop, maxOf, type V2, type V3 } from './graph';
+import { buildEffect, type F, loop, maxOf, type V2, type V3, valueNoiseOver } from './graph';
 
 // Flames from the bottom edge, rising embers, an electric web and fireworks.
 
@@ -54,19 +54,7 @@ export function createEmbersEffectMesh(width: number, height: number) {
   const A = width / height;
   const h = (p: V2): F => fract(sin(dot(p, vec2(127.1, 311.7))).mul(43758.5453));
   const H = (p: V2): V2 => vec2(h(p), fract(sin(dot(p, vec2(269.5, 183.3))).mul(43758.5453)));
-  const N = Fn(([p]: [V2]) => {
-    const i = floor(p).toVar();
-    const f0 = fract(p);
-    const f = f0
-      .mul(f0)
-      .mul(vec2(3, 3).sub(f0.mul(2)))
-      .toVar();
-    return mix(
-      mix(h(i), h(i.add(vec2(1, 0))), f.x),
-      mix(h(i.add(vec2(0, 1))), h(i.add(vec2(1, 1))), f.x),
-      f.y,
-    );
-  });
+  const N = valueNoiseOver(h);
   const rot = (q: V2, a: F | number): V2 => {
     const s = typeof a === 'number' ? Math.sin(a) : sin(a);
     const c = typeof a === 'number' ? Math.cos(a) : cos(a);

@@ -1,5 +1,4 @@
 import {
-  Fn,
   abs,
   atan,
   clamp,
@@ -27,32 +26,23 @@ import {
 
 import type { FloatUniform } from '../gpu/effectFrame';
 import { rand, smoothstep } from '../gpu/nodes';
-import { buildEffect, type F, loop, maxOf, type V2, type V3 } from './graph';
+import {
+  buildEffect,
+  type F,
+  fractHash,
+  loop,
+  maxOf,
+  octaves,
+  type V2,
+  type V3,
+  valueNoiseOver,
+} from './graph';
 
 // A lens flare in three styles, green laser fans, crimson pulse waves, and a VHS tape overlay.
 
 export interface FlareUniforms extends Record<string, FloatUniform> {
   /** The style: 1 (rays, ghosts and rings), 2 (broken god rays and dust), 3 (warm burst). */
   type: FloatUniform;
-}
-
-type TwoNoise = (p: V2) => F;
-
-/** Value noise over a hash of two numbers. */
-function valueNoiseOver(hash: (p: V2) => F): TwoNoise {
-  return Fn(([p]: [V2]) => {
-    const i = floor(p).toVar();
-    const f0 = fract(p);
-    const u = f0
-      .mul(f0)
-      .mul(vec2(3, 3).sub(f0.mul(2)))
-      .toVar();
-    return mix(
-      mix(hash(i), hash(i.add(vec2(1, 0))), u.x),
-      mix(hash(i.add(vec2(0, 1))), hash(i.add(vec2(1, 1))), u.x),
-      u.y,
-    );
-  }) as unknown as TwoNoise;
 }
 
 /** A lens flare from a light just beyond the upper-right corner, in an 8-second cycle. */
@@ -65,17 +55,7 @@ export function createFlareEffectMesh(width: number, height: number) {
       .mul(0.5)
       .add(0.5);
   const VN = valueNoiseOver(H2);
-  const FB = Fn(([p]: [V2]) => {
-    const sum = float(0).toVar();
-    const q = p.toVar();
-    let amplitude = 0.5;
-    for (let k = 0; k < 5; k++) {
-      sum.addAssign(VN(q).mul(amplitude));
-      q.mulAssign(2);
-      amplitude *= 0.5;
-    }
-    return sum;
-  });
+  const FB = octaves(VN, { count: 5, amplitude: 0.5, gain: 0.5, scale: 2 });
   const poly = (q: V2, n: number): F => {
     const theta = atan(q.x, q.y).add(0.2).toVar();
     const w = (2 * Math.PI) / n;
@@ -235,24 +215,8 @@ export function createFlareEffectMesh(width: number, height: number) {
 /** Three fans of thin green beams that turn slowly, veiled by a drifting haze. */
 export function createLaserEffectMesh(width: number, height: number) {
   const A = width / height;
-  const HL = (p: V2): F => {
-    const q = p.mul(500);
-    const h = fract(vec3(q.x, q.y, q.x).mul(0.1031)).toVar();
-    h.addAssign(dot(h, h.yzx.add(33.33)));
-    return fract(h.x.add(h.y).mul(h.z));
-  };
-  const NL = valueNoiseOver(HL);
-  const FL = Fn(([p]: [V2]) => {
-    const sum = float(0).toVar();
-    const q = p.toVar();
-    let amplitude = 0.5;
-    for (let k = 0; k < 8; k++) {
-      sum.addAssign(NL(q).mul(amplitude));
-      amplitude *= 0.5;
-      q.mulAssign(2);
-    }
-    return sum;
-  }) as unknown as TwoNoise;
+  const NL = valueNoiseOver((p) => fractHash(p.mul(500)));
+  const FL = octaves(NL, { count: 8, amplitude: 0.5, gain: 0.5, scale: 2 });
   return buildEffect(width, height, ({ T }) => {
     const fan = (q: V2, n: number): F => {
       const theta = atan(q.x, q.y);

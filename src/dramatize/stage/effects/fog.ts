@@ -19,26 +19,18 @@ import {
 } from 'three/tsl';
 
 import { noise2D, smoothstep } from '../gpu/nodes';
-import { buildEffect, type F, loop, maxOf, type V2, type V3 } from './graph';
+import {
+  buildEffect,
+  type F,
+  fractHash,
+  loop,
+  maxOf,
+  type V2,
+  type V3,
+  valueNoiseOver,
+} from './graph';
 
 // Drifting fog, rising cellular vapour, a cloudy sky, and blowing sand.
-
-/** Value noise over a hash of two numbers, as a shader function. */
-function valueNoiseOver(hash: (p: V2) => F): (p: V2) => F {
-  return Fn(([p]: [V2]) => {
-    const i = floor(p).toVar();
-    const f0 = fract(p);
-    const u = f0
-      .mul(f0)
-      .mul(vec2(3, 3).sub(f0.mul(2)))
-      .toVar();
-    return mix(
-      mix(hash(i), hash(i.add(vec2(1, 0))), u.x),
-      mix(hash(i.add(vec2(0, 1))), hash(i.add(vec2(1, 1))), u.x),
-      u.y,
-    );
-  }) as unknown as (p: V2) => F;
-}
 
 /** (0.8 q.x − 0.6 q.y, 0.6 q.x + 0.8 q.y): the turn between octaves. */
 const turn = (q: V2): V2 => vec2(q.x.mul(0.8).sub(q.y.mul(0.6)), q.x.mul(0.6).add(q.y.mul(0.8)));
@@ -46,12 +38,7 @@ const turn = (q: V2): V2 => vec2(q.x.mul(0.8).sub(q.y.mul(0.6)), q.x.mul(0.6).ad
 /** Soft drifting fog of a pale blue-grey, warmed where two wandering light spots pass. */
 export function createFogEffectMesh(width: number, height: number) {
   const A = width / height;
-  const HF = (p: V2): F => {
-    const h = fract(vec3(p.x, p.y, p.x).mul(0.1031)).toVar();
-    h.addAssign(dot(h, h.yzx.add(33.33)));
-    return fract(h.x.add(h.y).mul(h.z));
-  };
-  const VN = valueNoiseOver(HF);
+  const VN = valueNoiseOver(fractHash);
   const FF = Fn(([p]: [V2]) => {
     const sum = float(0).toVar();
     const q = p.toVar();

@@ -1,4 +1,4 @@
-import { Fn, Loop, max, vec4 } from 'three/tsl';
+import { Fn, Loop, dot, float, floor, fract, max, mix, vec2, vec3, vec4 } from 'three/tsl';
 import type { Node } from 'three/webgpu';
 
 import {
@@ -33,6 +33,59 @@ export function loop(count: number, body: (i: F) => void, name = 'i'): void {
   Loop(range, (inputs) => {
     body((inputs as unknown as Record<string, F>)[name]);
   });
+}
+
+/**
+ * Value noise over a hash of two numbers: the hash at the four corners of p's unit cell, mixed by
+ * u = f·f·(3 − 2f) of p's place in it.
+ */
+export function valueNoiseOver(hash: (p: V2) => F): (p: V2) => F {
+  return Fn(([p]: [V2]) => {
+    const i = floor(p).toVar();
+    const f = fract(p);
+    const u = f
+      .mul(f)
+      .mul(vec2(3, 3).sub(f.mul(2)))
+      .toVar();
+    return mix(
+      mix(hash(i), hash(i.add(vec2(1, 0))), u.x),
+      mix(hash(i.add(vec2(0, 1))), hash(i.add(vec2(1, 1))), u.x),
+      u.y,
+    );
+  }) as unknown as (p: V2) => F;
+}
+
+/**
+ * `count` octaves of a noise: the sum starts at 0 and q at p; each octave adds amplitude × the
+ * noise at q, multiplies q by `scale` and the amplitude by `gain`.
+ */
+export function octaves(
+  noise: (p: V2) => F,
+  {
+    count,
+    amplitude,
+    gain,
+    scale,
+  }: { count: number; amplitude: number; gain: number; scale: number },
+): (p: V2) => F {
+  return Fn(([p]: [V2]) => {
+    const sum = float(0).toVar();
+    const q = p.toVar();
+    let a = amplitude;
+    for (let k = 0; k < count; k++) {
+      sum.addAssign(noise(q).mul(a));
+      q.mulAssign(scale);
+      a *= gain;
+    }
+    return sum;
+  }) as unknown as (p: V2) => F;
+}
+
+/** A hash of two numbers in 0..1 without a sine: fract of (p.x, p.y, p.x) × 0.1031, mixed. */
+export function fractHash(p: V2): F {
+  const h = fract(vec3(p.x, p.y, p.x).mul(0.1031)).toVar();
+  h.addAssign(dot(h, h.yzx.add(33.33)));
+  return fract(h.x.add(h.y).mul(h.z));
 }
 
 /** The largest of the three channels of a colour. */

@@ -20,7 +20,7 @@ import {
 } from 'three/tsl';
 
 import { rand, smoothstep } from '../gpu/nodes';
-import { buildEffect, type F, loop, type V2, type V3 } from './graph';
+import { buildEffect, type F, loop, type V2, type V3, valueNoiseOver } from './graph';
 
 // Rain on a pane of glass, a stormy sky, slanted rain, and a lightning bolt.
 
@@ -128,19 +128,7 @@ export function createRainEffectMesh(width: number, height: number) {
 export function createStormEffectMesh(width: number, height: number) {
   const H1 = (x: F): F => fract(sin(x).mul(71523.5413));
   const H2 = (p: V2): F => fract(sin(dot(p, vec2(13.425, 15.513))).mul(71523.5413));
-  const N = Fn(([p]: [V2]) => {
-    const i = floor(p).toVar();
-    const f0 = p.sub(i);
-    const f = f0
-      .mul(f0)
-      .mul(vec2(3, 3).sub(f0.mul(2)))
-      .toVar();
-    return mix(
-      mix(H2(i), H2(i.add(vec2(1, 0))), f.x),
-      mix(H2(i.add(vec2(0, 1))), H2(i.add(vec2(1, 1))), f.x),
-      f.y,
-    );
-  });
+  const N = valueNoiseOver(H2);
   const fbm = Fn(([p]: [V2]) =>
     N(p.mul(2))
       .mul(0.5)

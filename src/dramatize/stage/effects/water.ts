@@ -24,7 +24,16 @@ import {
 } from 'three/tsl';
 
 import { smoothstep } from '../gpu/nodes';
-import { buildEffect, type F, loop, maxOf, type V2, type V3 } from './graph';
+import {
+  buildEffect,
+  type F,
+  loop,
+  maxOf,
+  octaves,
+  type V2,
+  type V3,
+  valueNoiseOver,
+} from './graph';
 
 // The view from under water, and water caustics.
 
@@ -38,19 +47,7 @@ export function createOceanEffectMesh(width: number, height: number) {
     sin(dot(p, vec2(271.319, 413.975)).add(p.x.mul(p.y).mul(1217.13)))
       .mul(0.5)
       .add(0.5);
-  const VO = Fn(([p]: [V2]) => {
-    const i = floor(p).toVar();
-    const f0 = fract(p);
-    const u = f0
-      .mul(f0)
-      .mul(vec2(3, 3).sub(f0.mul(2)))
-      .toVar();
-    return mix(
-      mix(HO(i), HO(i.add(vec2(1, 0))), u.x),
-      mix(HO(i.add(vec2(0, 1))), HO(i.add(vec2(1, 1))), u.x),
-      u.y,
-    );
-  }) as unknown as (p: V2) => F;
+  const VO = valueNoiseOver(HO);
   const swell = Fn(([p]: [V2]) => {
     const n = VO(p);
     const q0 = p.add(n).div(2.5).toVar();
@@ -64,17 +61,7 @@ export function createOceanEffectMesh(width: number, height: number) {
     const s = vec2(mix(a, abs(cos(q.x)), a), mix(b, abs(cos(q.y)), b)).toVar();
     return float(1).sub(pow(s.x.mul(s.y), 0.65));
   }) as unknown as (p: V2) => F;
-  const FO = Fn(([p]: [V2]) => {
-    const sum = float(0).toVar();
-    const q = p.toVar();
-    let amplitude = 1;
-    for (let k = 0; k < 5; k++) {
-      sum.addAssign(VO(q).mul(amplitude));
-      q.mulAssign(2);
-      amplitude *= 0.4;
-    }
-    return sum;
-  }) as unknown as (p: V2) => F;
+  const FO = octaves(VO, { count: 5, amplitude: 1, gain: 0.4, scale: 2 });
 
   return buildEffect(width, height, ({ T }) => {
     const field = Fn(([P]: [V3]) => {
