@@ -12,16 +12,23 @@ import { openGallery } from './support';
 // `npm run bench:web`: the render world's frame on a 360 x 640 stage with 20 sprites (two of them
 // frame sequences) and the vignette. First the display time each full-screen effect adds alone
 // (the mean frame interval, which the software rasteriser's work stretches); then, with the
-// three heaviest effects on, the JS time of one frame (its systems, the uniform writes and the
-// draw calls, not the GPU's own work) and the frame interval, against the frame interval with no
-// effect. On the WebGL2 run, and for comparison on the WebGPU run. Needs a test build in dist/
+// three heaviest effects on (Ocean, IntoYou, Flare), the JS time of one frame (its systems, the
+// uniform writes and the draw calls, not the GPU's own work) and the frame interval, against the
+// frame interval with no effect. On the WebGL2 run, and for comparison on the WebGPU run. Needs a test build in dist/
 // (`npm run build:web -- --test`).
 
 const Frames = 300;
 const Warmup = 30;
 /** Frames per effect when each is timed alone, after a few for its shader to be made. */
 const ScanFrames = 16;
-const ScanWarmup = 4;
+const ScanWarmup = 8;
+/**
+ * The three heaviest effects, by their work per pixel (the ocean's bisection over six wave
+ * octaves, forty ray-cast spheres, the flare's three styles) and by the scan above, which ranks
+ * them among its first few on this machine's software rasteriser (its order varies from run to
+ * run among those).
+ */
+const Heaviest = ['Ocean', 'IntoYou', 'Flare'];
 
 interface Measured {
   median: number;
@@ -51,7 +58,7 @@ async function measure(gpu: GpuRun): Promise<Measured> {
     await openGallery(page, 'stage-bench');
     await page.getByTestId('stage-status').getByText('running').waitFor({ timeout: 30000 });
     const result = await page.evaluate(
-      async ({ frames, warmup, scanFrames, scanWarmup, kinds }) => {
+      async ({ frames, warmup, scanFrames, scanWarmup, kinds, heaviest }) => {
         const { stage, world } = window.__stageGallery!;
         const file = async (color: string) => {
           const canvas = new OffscreenCanvas(64, 64);
@@ -129,7 +136,6 @@ async function measure(gpu: GpuRun): Promise<Measured> {
           world.disableEffectMesh(kind);
         }
         perEffect.sort((a, b) => b[1] - a[1]);
-        const heaviest = perEffect.slice(0, 3).map(([kind]) => kind);
         for (const kind of heaviest) world.enableEffectMesh(kind);
         const intervalHeaviest = await intervals(scanFrames, scanWarmup);
 
@@ -160,6 +166,7 @@ async function measure(gpu: GpuRun): Promise<Measured> {
         scanFrames: ScanFrames,
         scanWarmup: ScanWarmup,
         kinds: Object.values(DramatizeEnums.DirectorSceneSpecialEffectKind) as string[],
+        heaviest: Heaviest,
       },
     );
     const times = [...result.times].sort((a, b) => a - b);
