@@ -287,3 +287,4 @@ export {
   type FigureEditorTab,
   type FigureImageEntry,
 } from './CharacterFigureEditor';
+export { LottiePlayer, LottiePlayerSettings } from './LottiePlayer';

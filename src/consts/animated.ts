@@ -1,7 +1,8 @@
 import { Easing } from 'react-native-reanimated';
 
-/** Control points of the ease-out curve: the mirror image of the standard ease (0.42, 0, 1, 1). */
-export const EasingOutControlPoints = Object.freeze([0, 0, 0.58, 1] as const);
+import { EasingOutControlPoints } from './animated.points';
+
+export { EasingOutControlPoints } from './animated.points';
 
 export const ANIMATED = Object.freeze({
   Easings: Object.freeze({

@@ -1,5 +1,5 @@
 // The view bindings: how views reach the zone, its controllers and the platform while they render.
-// `optimize` is taken from its own module.
+// `optimize` is taken from its own module, the animation drivers from `hooks/animation`.
 export {
   RenderParentContext,
   RouteFocusedHookContext,
@@ -40,5 +40,4 @@ export {
 } from './i18n';
 export { useShowStyle } from './useShowStyle';
 export { useWaterfallContentWidth, WaterfallContentSettings } from './useWaterfallContentWidth';
-export { useAnimationDriver, type AnimationDriverOptions } from './useAnimationDriver';
 export { useLayoutSize, type LayoutSize } from './useLayoutSize';

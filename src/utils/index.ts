@@ -17,6 +17,7 @@ export * as FileUtils from './FileUtils';
 export * as FormatUtils from './FormatUtils';
 export * as KeyUtils from './KeyUtils';
 export * as MathUtils from './MathUtils';
+export * as PaintUtils from './PaintUtils';
 export * as StringUtils from './StringUtils';
 export { AppName } from './AppName';
 export type { DateInput } from './DateUtils';

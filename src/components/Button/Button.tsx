@@ -1,5 +1,4 @@
 import { Image, type ImageSource, type ImageStyle } from 'expo-image';
-import LottieView from 'lottie-react-native';
 import type { ReactNode, RefObject } from 'react';
 import { Text, type StyleProp, type TextStyle, type View, type ViewStyle } from 'react-native';
 
@@ -10,6 +9,7 @@ import { optimize } from '../../hooks/optimize';
 import { ReactUtils } from '../../utils';
 import { AsyncPressable, type AsyncPressableProps } from '../AsyncPressable';
 import { BlurSurface } from '../BlurSurface';
+import { LottiePlayer } from '../LottiePlayer';
 import {
   ButtonLooks,
   ButtonSizes,
@@ -142,7 +142,9 @@ function ButtonView({
 
 function LoadingAnimation() {
   const styles = useStyles(createStyles);
-  return <LottieView source={consts.ASSETS.Lottie.loading} autoPlay loop style={styles.loading} />;
+  return (
+    <LottiePlayer source={consts.ASSETS.Lottie.loading} autoPlay loop style={styles.loading} />
+  );
 }
 
 /**

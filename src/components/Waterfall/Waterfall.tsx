@@ -1,4 +1,3 @@
-import LottieView from 'lottie-react-native';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { View, type FlatList, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   type VirtualListScrollEvent,
   type VisibilityReport,
 } from '../VirtualList';
+import { LottiePlayer } from '../LottiePlayer';
 import { rowLayout, type WaterfallItem, type WaterfallRow } from './layout';
 import { Row, type WaterfallRenderItem, type WaterfallStyleProps } from './Row';
 import { Settings } from './settings';
@@ -40,7 +40,7 @@ export interface WaterfallProps<T extends WaterfallItem> extends WaterfallStyleP
 function LoadingFooter() {
   return (
     <View style={styles.footer}>
-      <LottieView source={consts.ASSETS.Lottie.loading} autoPlay loop style={styles.animation} />
+      <LottiePlayer source={consts.ASSETS.Lottie.loading} autoPlay loop style={styles.animation} />
     </View>
   );
 }

@@ -24,6 +24,8 @@ export const Settings = Object.freeze({
   droppedBreadcrumbCategories: Object.freeze(['xhr', 'fetch']),
   /** The name of the report context that holds a screen's component stack. */
   screenErrorContext: 'screenErrorBoundary',
+  /** Failures the web build holds for the client while it loads; later ones are not reported. */
+  heldReportLimit: 20,
 });
 
 type EventHint = Parameters<NonNullable<ReactNativeOptions['beforeSend']>>[1];

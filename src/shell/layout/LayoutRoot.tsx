@@ -1,15 +1,16 @@
 import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { TextLayoutHost } from '../../components';
 import { PopupHelperContext } from '../../hooks';
+import { PaintUtils } from '../../utils';
 import { isDebugToolEnabled, loadDebugTool } from '../debugTool';
 import { GlobalEffects } from '../GlobalEffects';
-import { useRootNavbarController, Navbar } from '../navbar';
-import { Popup, useInitialPopup } from '../popup';
+import { Navbar, preloadNavbar, useRootNavbarController } from '../navbar';
+import { Popup, preloadPopup, useInitialPopup } from '../popup';
+import { GestureRoot } from './GestureRoot';
 
 // The debug console is loaded only where it may run, so other builds never load its code.
 const DebugTool = lazy(() => loadDebugTool().then((module) => ({ default: module.DebugTool })));
@@ -25,8 +26,18 @@ export function LayoutRoot({ children }: { children?: ReactNode }) {
   useRootNavbarController();
   const { helper, state } = useInitialPopup();
   const screensRef = useRef<View>(null);
+  // Where the popup layer and the bar come in chunks of their own, they are fetched as soon as the
+  // first screen has painted, before anything opens a popup or shows the bar.
+  useEffect(
+    () =>
+      PaintUtils.afterFirstPaint(() => {
+        preloadPopup();
+        preloadNavbar();
+      }),
+    [],
+  );
   return (
-    <GestureHandlerRootView style={{ flex: 1 }} testID="mirelo-root">
+    <GestureRoot style={{ flex: 1 }} testID="mirelo-root">
       <PopupHelperContext.Provider value={helper}>
         {isDebugToolEnabled() ? (
           <Suspense fallback={null}>
@@ -42,6 +53,6 @@ export function LayoutRoot({ children }: { children?: ReactNode }) {
         <Navbar blurTarget={screensRef} />
         <TextLayoutHost />
       </PopupHelperContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

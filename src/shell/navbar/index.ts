@@ -1,5 +1,6 @@
 // The bottom navigation bar: its controller, the bar view and the bindings the shell uses.
-export { Navbar, type NavbarProps } from './Navbar';
+export { type NavbarProps } from './Navbar';
+export { Navbar, preloadNavbar } from './NavbarLayer';
 export {
   NavbarController,
   type NavbarControllerState,

@@ -1,7 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { useEffect, useState } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { LottiePlayer } from '../../../components/LottiePlayer';
 import { consts, type Theme } from '../../../consts';
 import { useI18n, useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
@@ -73,7 +73,7 @@ function LoaderHostView({ info }: { info: LoaderInfo | null }) {
     >
       {contentVisible ? (
         <View style={styles.content} testID="loader-content">
-          <LottieView
+          <LottiePlayer
             source={consts.ASSETS.LogoLottie.dark}
             autoPlay
             loop

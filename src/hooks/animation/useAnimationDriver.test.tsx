@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { stepAnimationFrame, type AnimationCells } from './animationStep';
-import { FrameMS } from './frameLoopStandIn';
+import { FrameMS } from '../frameLoopStandIn';
 import { useAnimationDriver, type AnimationDriverOptions } from './useAnimationDriver';
 
 // The animation engine: plain value cells, and the frame loop of `frameLoopStandIn`.
@@ -29,7 +29,7 @@ jest.mock('react-native-reanimated', () => {
     makeMutable: makeCell,
     useSharedValue: <T,>(initial: T) => React.useState(() => makeCell(initial))[0],
     ...jest
-      .requireActual<typeof import('./frameLoopStandIn')>('./frameLoopStandIn')
+      .requireActual<typeof import('../frameLoopStandIn')>('../frameLoopStandIn')
       .frameLoopStandIn(),
   };
 });

@@ -1,0 +1,2 @@
+export { LottiePlayer } from './LottiePlayer';
+export { Settings as LottiePlayerSettings } from './settings';
