@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import {
+  installSharedChunkLoader,
   setupCrashReporter,
   startNetworkInspector,
   startTestBridge,
@@ -8,7 +9,9 @@ import {
 } from './src/shell';
 import { Root } from './src/shell/routes';
 
-// Before anything is drawn: the network logger of development devices, then the crash reporter.
+// Before anything is drawn or loaded: the loader of the code that comes later in chunks of its own,
+// the network logger of development devices, then the crash reporter.
+installSharedChunkLoader();
 startNetworkInspector();
 setupCrashReporter();
 startTestBridge();

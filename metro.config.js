@@ -24,8 +24,20 @@ if ((extra.buildProfile ?? 'production') === 'production') {
 }
 const standIn = path.join(__dirname, 'src/shell/leftOut.ts');
 
+// @noble/hashes's browser field maps "./crypto" to "./crypto.js", a path its exports do not list,
+// so every web build warned about it. Its exports already choose the browser's module for that
+// request, which is therefore resolved without the browser field.
+const withoutBrowserField = (context) => ({
+  ...context,
+  mainFields: context.mainFields.filter((field) => field !== 'browser'),
+});
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(
+    moduleName === '@noble/hashes/crypto' ? withoutBrowserField(context) : context,
+    moduleName,
+    platform,
+  );
   if (resolution.type === 'sourceFile' && leftOut.includes(resolution.filePath)) {
     return { type: 'sourceFile', filePath: standIn };
   }

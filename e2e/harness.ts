@@ -12,7 +12,7 @@ import { ChromiumFlagSets, gpuRun } from './chromiumFlags';
 // Chromium driven by playwright-core, and one fresh browser context per test. A test fails on any
 // page error, on any console error it did not expect, and on any request that leaves loopback.
 
-export const DIST_DIR = resolve(__dirname, '..', process.env.MIRELO_DIST_DIR ?? 'dist');
+export const DIST_DIR = resolve(__dirname, '..', process.env.MIRELO_DIST_DIR ?? 'dist-test');
 
 const CHROMIUM_FLAGS = ChromiumFlagSets[gpuRun()];
 

@@ -5,7 +5,8 @@ import type { Request } from 'playwright-core';
 import { e2eSuite } from './harness';
 import { recordConsole, requestsTo, SplashLeave, storeLogin, waitForLine } from './support';
 
-// The device offline from the first moment: the app's scripts arrive, then the network goes. No
+// The device offline from the first moment: the app's scripts arrive (the first from the server,
+// the chunks loaded later as from the browser's cache), then the network goes. No
 // request may reach the backend; after 10000 ms the no-network question comes, once; when the
 // network returns, the held requests go out.
 
@@ -33,6 +34,16 @@ suite.appTest(
       const body = await response.body();
       await context.setOffline(true);
       await route.fulfill({ response, body });
+    });
+    // The chunks the app loads later come as from the browser's cache (where a page that ran
+    // before keeps them): still served once the network has gone.
+    await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, async (route) => {
+      const cached = await fetch(route.request().url());
+      await route.fulfill({
+        status: cached.status,
+        contentType: 'application/javascript',
+        body: Buffer.from(await cached.arrayBuffer()),
+      });
     });
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);

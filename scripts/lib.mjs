@@ -1,17 +1,21 @@
 // Small helpers shared by the project's scripts (start, test, build).
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   cpSync,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeWebFonts } from './webFonts.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -148,15 +152,161 @@ export const ProductionBuildEnv = Object.freeze({
   MIRELO_SIGN_SECRET: productionTestSigning.signSecret,
 });
 
+/** The test build's settings and folder: `npm test`'s end-to-end tests run against it. */
+export const TestBuild = Object.freeze({
+  outDir: 'dist-test',
+  env: Object.freeze({ ...DevelopmentBackendBuildEnv, MIRELO_TEST_BRIDGE: '1' }),
+});
+
+// What a web export is made from: the app's sources and assets, the build configuration and its
+// steps, and the installed packages (through the lock file). Tests never reach the bundle.
+const BuildInputs = [
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'config',
+  'public',
+  'src',
+  'scripts/lib.mjs',
+  'scripts/webFonts.mjs',
+];
+// The copies the build itself makes into public/ follow from the installed packages.
+const NotBuildInput =
+  /\.(test|bench)\.tsx?$|(^|\/)\.|^public\/(dotlottie-player\.wasm$|pdfjs\/|rich-editor\/)/;
+
+function listFiles(path, found = []) {
+  if (!existsSync(path)) return found;
+  if (!statSync(path).isDirectory()) {
+    found.push(path);
+    return found;
+  }
+  for (const entry of readdirSync(path).sort()) listFiles(join(path, entry), found);
+  return found;
+}
+
+/** The settings a build reads from the environment (app.config.ts and the bundler). */
+function buildSettings(env) {
+  const merged = { ...process.env, ...env };
+  return Object.keys(merged)
+    .filter((name) => /^(MIRELO_|EXPO_PUBLIC_)/.test(name) || name === 'NODE_ENV')
+    .sort()
+    .map((name) => [name, merged[name]]);
+}
+
+/** A key over every input of a web export and its settings: equal keys make equal builds. */
+export function webBuildKey(env = {}) {
+  const hash = createHash('sha256');
+  for (const file of BuildInputs.flatMap((input) => listFiles(join(ROOT, input)))) {
+    const name = relative(ROOT, file);
+    if (NotBuildInput.test(name)) continue;
+    hash.update(`${name}\0`).update(readFileSync(file)).update('\0');
+  }
+  hash.update(JSON.stringify(buildSettings(env)));
+  return hash.digest('hex');
+}
+
+const buildKeyFile = (outDir) =>
+  join(ROOT, 'node_modules/.cache/mirelo/web-builds', `${outDir.replace(/[^\w.-]+/g, '_')}.key`);
+
+function exportIsCurrent(outDir, key) {
+  const keyFile = buildKeyFile(outDir);
+  return (
+    existsSync(join(ROOT, outDir, 'index.html')) &&
+    existsSync(keyFile) &&
+    readFileSync(keyFile, 'utf8').trim() === key
+  );
+}
+
+/** Runs a command with its output held back; shows it only when the command fails. */
+function runQuietly(command, args, { env = {} } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolvePromise(output);
+      else {
+        process.stderr.write(output);
+        reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+      }
+    });
+  });
+}
+
+const SharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
 /**
- * Exports the web build into `outDir` (always from a clear cache, so build settings from the
- * environment are never stale).
+ * What the export leaves to be done in `outDir`: the shared chunk of the lazily loaded parts is
+ * loaded with the first of them rather than with the first screen (src/shell/chunks.web.ts), and
+ * the fonts' stylesheets are added.
  */
-export async function buildWeb({ outDir = 'dist', env = {} } = {}) {
+export function finishWebExport(outDir) {
+  const indexFile = join(ROOT, outDir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  html = html.replace(
+    SharedChunkScript,
+    (_tag, src) => `<meta name="mirelo-shared-chunk" content="${src}" />`,
+  );
+  if (/__common-[0-9a-f]+\.js" defer/.test(html)) {
+    throw new Error(`${indexFile}: the shared chunk's script tag has an unexpected form`);
+  }
+  const fonts = writeWebFonts(join(ROOT, outDir));
+  html = html.replace(
+    '</head>',
+    `<link rel="stylesheet" href="${fonts.first}" /><meta name="mirelo-fonts" content="${fonts.all}" /></head>`,
+  );
+  writeFileSync(indexFile, html);
+}
+
+function exportSummary(outDir) {
+  const jsDir = join(ROOT, outDir, '_expo/static/js/web');
+  const chunks = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
+  const bytes = chunks.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
+  const files = listFiles(join(ROOT, outDir)).length;
+  return `${chunks.length} JS chunks (${(bytes / 1024).toFixed(0)} KB), ${files} files`;
+}
+
+/**
+ * Exports the web build into `outDir`, always from a clear cache so that build settings from the
+ * environment are never stale. With `reuse`, an export whose sources and settings have not changed
+ * since the last one into the same folder is kept instead.
+ */
+export async function buildWeb({ outDir = 'dist', env = {}, reuse = false } = {}) {
+  const key = webBuildKey(env);
+  if (reuse && exportIsCurrent(outDir, key)) {
+    console.log(`${outDir}/ is up to date (sources and build settings unchanged): export skipped`);
+    return { skipped: true };
+  }
+  const started = Date.now();
+  const keyFile = buildKeyFile(outDir);
+  rmSync(keyFile, { force: true });
   copyLottieWasm();
   copyPdfjsAssets();
   await writeEditorPage();
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
+  const output = await runQuietly(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    { env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env } },
+  );
+  // Of the bundler's output only its warnings are shown (not its list of every file).
+  for (const line of output.split('\n')) {
+    const text = line.replace(/\x1b\[[0-9;]*m/g, '').trim();
+    if (/^(WARN|warning:)/i.test(text) && !/cache is empty/.test(text)) console.log(text);
+  }
+  finishWebExport(outDir);
+  mkdirSync(dirname(keyFile), { recursive: true });
+  writeFileSync(keyFile, `${key}\n`);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(`Exported ${outDir}/ in ${seconds} s: ${exportSummary(outDir)}`);
+  return { skipped: false };
 }

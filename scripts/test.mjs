@@ -1,14 +1,14 @@
 // `npm test`: everything a change must pass. Installs what is missing, then type-check, lint (with
 // the layer check), the unit and component tests, the development backend's security tests, a
-// test build of the web app (dist/) and a production build (dist-prod/), and the end-to-end tests
+// test build of the web app (dist-test/) and a production build (dist-prod/), and the end-to-end tests
 // in headless Chromium against the test build and the development backend; one of them checks
 // that the production build has no test or debug tools.
 import {
   buildWeb,
-  DevelopmentBackendBuildEnv,
   ensureChromium,
   ensureDependencies,
   ProductionBuildEnv,
+  TestBuild,
   run,
   step,
 } from './lib.mjs';
@@ -32,16 +32,15 @@ try {
   await run('node', ['scripts/security.mjs']);
 
   step('Test build of the web app');
-  await buildWeb({
-    outDir: 'dist',
-    env: { ...DevelopmentBackendBuildEnv, MIRELO_TEST_BRIDGE: '1' },
-  });
+  await buildWeb(TestBuild);
 
   step('Production build of the web app');
   await buildWeb({ outDir: 'dist-prod', env: ProductionBuildEnv });
 
   step('End-to-end tests');
-  await run('node', ['scripts/e2e.mjs'], { env: { MIRELO_CHROMIUM: chromium } });
+  await run('node', ['scripts/e2e.mjs'], {
+    env: { MIRELO_CHROMIUM: chromium, MIRELO_DIST_DIR: TestBuild.outDir },
+  });
 
   console.log('\n\x1b[32mAll checks passed.\x1b[0m');
 } catch (error) {

@@ -110,6 +110,14 @@ describe('ASSETS', () => {
     expect(Object.keys(ASSETS.LogoLottie)).toEqual(['light', 'white', 'dark', 'whiteDance']);
   });
 
+  it('gives the phone a TrueType file for the serif family', () => {
+    expect(ASSETS.Fonts.syst).not.toBeNull();
+    // The file the phone registers is TrueType (an OpenType file with TrueType outlines).
+    const file =
+      require.resolve('@expo-google-fonts/noto-serif-sc/400Regular/NotoSerifSC_400Regular.ttf');
+    expect(readFileSync(file).subarray(0, 4)).toEqual(Buffer.from([0, 1, 0, 0]));
+  });
+
   it.each([
     ['loading', 'loading'],
     ['ok', 'ok'],

@@ -1,9 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { PackagedFont } from './types';
 
-// Phone builds need the fonts as TrueType/OpenType files (fonts/misans.ttf, fonts/syst.otf);
-// the font packages the project depends on ship web fonts only, so until those files are added
-// the phone keeps its system fonts for these two families.
+// The phone loads TrueType files. The serif comes from the Noto Serif SC package (the same family
+// the web build uses). No package ships MiSans as TrueType (only web fonts), so on the phone
+// texts set in MiSans show in the system font.
 export const Fonts: { miSans: PackagedFont; syst: PackagedFont } = {
   miSans: null,
-  syst: null,
+  syst: require('@expo-google-fonts/noto-serif-sc/400Regular/NotoSerifSC_400Regular.ttf'),
 };

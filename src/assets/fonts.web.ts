@@ -1,8 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { PackagedFont } from './types';
 
-// Browsers load web fonts, which the font packages provide.
+// In the browser both families come from the page's font stylesheets, which the web export writes
+// from the font packages' own sliced stylesheets (scripts/webFonts.mjs): no file is loaded here.
 export const Fonts: { miSans: PackagedFont; syst: PackagedFont } = {
-  miSans: require('misans/lib/Latin/MiSansLatin-Regular.woff2'),
-  syst: require('@fontsource/noto-serif-sc/files/noto-serif-sc-chinese-simplified-400-normal.woff2'),
+  miSans: null,
+  syst: null,
 };

@@ -10,4 +10,5 @@ export {
 export { getScreenView, LayoutRoot, loadAppFonts, RootContainer, ScreenView } from './layout';
 export { isDebugToolEnabled } from './debugTool';
 export { startNetworkInspector, startTestBridge } from './startup';
+export { installSharedChunkLoader } from './chunks';
 export { setupCrashReporter, wrapRootComponent } from './crashReporter';

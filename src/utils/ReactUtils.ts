@@ -7,3 +7,5 @@ import type { ReactNode } from 'react';
 export function isI18nTextNode(node: ReactNode): node is string | number {
   return typeof node === 'string' || typeof node === 'number';
 }
+
+export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';

@@ -1,7 +1,8 @@
 import type LottieView from 'lottie-react-native';
-import { lazy, Suspense, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { ReactUtils } from '../../utils';
 import { loadLottiePlayer } from './loadPlayer';
 
 // In the browser the player and its WebAssembly renderer are large and no first screen needs
@@ -10,12 +11,6 @@ import { loadLottiePlayer } from './loadPlayer';
 
 type LottiePlayerProps = ComponentProps<typeof LottieView>;
 
-const LazyPlayer = lazy(() => loadLottiePlayer().then((player) => ({ default: player })));
-
-export function LottiePlayer(props: LottiePlayerProps) {
-  return (
-    <Suspense fallback={<View style={props.style} testID={props.testID} />}>
-      <LazyPlayer {...props} />
-    </Suspense>
-  );
-}
+export const LottiePlayer = ReactUtils.lazyView<LottiePlayerProps>(loadLottiePlayer, {
+  fallback: (props) => <View style={props.style} testID={props.testID} />,
+});

@@ -1,0 +1,114 @@
+// The web build's fonts: the font packages' own stylesheets, whose faces are cut into slices by
+// unicode-range, so that a page downloads only the slices holding the characters its texts use.
+// The stylesheets are rewritten for the app's family names and weights, and every file gets a
+// content hash in its name (so it can be cached for good).
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const Families = Object.freeze({ miSans: 'MiSans VF', serif: 'Source Han Serif SC' });
+
+/** The weights the app sets its texts in, with the file names the packages use for them. */
+const MiSansWeights = Object.freeze([
+  [400, 'Regular'],
+  [500, 'Medium'],
+  [600, 'Semibold'],
+  [700, 'Bold'],
+]);
+const SerifWeights = Object.freeze([400, 500, 600, 700]);
+
+/** Basic Latin and its punctuation: what MiSans's separate Latin files hold. */
+const LatinRange =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+2074,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+
+const hashOf = (data, length = 16) =>
+  createHash('sha256').update(data).digest('hex').slice(0, length);
+
+function packageDir(name) {
+  return dirname(resolve(ROOT, 'node_modules', name, 'package.json'));
+}
+
+/** The @font-face rules of a stylesheet, each as its descriptor text. */
+function faces(css) {
+  return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((match) => match[1]);
+}
+
+function descriptor(face, name) {
+  const found = new RegExp(`(?:^|;)\\s*${name}\\s*:\\s*([^;]+)`).exec(face);
+  return found ? found[1].trim() : null;
+}
+
+function woff2Url(face) {
+  const src = descriptor(face, 'src') ?? '';
+  const found = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/.exec(src);
+  if (!found) throw new Error(`a font face without a woff2 file: ${face}`);
+  return found[1];
+}
+
+/**
+ * Writes the fonts into `<outDir>/fonts/` and answers the two stylesheets' addresses: `first`, the
+ * small Latin one the first screen needs, and `all`, every slice of both families.
+ */
+export function writeWebFonts(outDir) {
+  const fontsDir = join(outDir, 'fonts');
+  mkdirSync(fontsDir, { recursive: true });
+  const copied = new Map();
+  const publish = (file) => {
+    if (copied.has(file)) return copied.get(file);
+    const data = readFileSync(file);
+    const name = basename(file).replace(/\.woff2$/, `.${hashOf(data)}.woff2`);
+    copyFileSync(file, join(fontsDir, name));
+    const url = `/fonts/${name}`;
+    copied.set(file, url);
+    return url;
+  };
+  const rule = ({ family, weight, url, range }) =>
+    `@font-face{font-family:"${family}";font-style:normal;font-weight:${weight};` +
+    `font-display:swap;src:url(${url}) format("woff2")${range ? `;unicode-range:${range}` : ''}}`;
+
+  const misans = packageDir('misans');
+  const latin = MiSansWeights.map(([weight, name]) =>
+    rule({
+      family: Families.miSans,
+      weight,
+      url: publish(join(misans, 'lib/Latin', `MiSansLatin-${name}.woff2`)),
+      range: LatinRange,
+    }),
+  );
+  const chinese = MiSansWeights.flatMap(([weight, name]) => {
+    const cssFile = join(misans, 'lib/Normal', `MiSans-${name}.min.css`);
+    return faces(readFileSync(cssFile, 'utf8')).map((face) =>
+      rule({
+        family: Families.miSans,
+        weight,
+        url: publish(resolve(dirname(cssFile), woff2Url(face))),
+        range: descriptor(face, 'unicode-range'),
+      }),
+    );
+  });
+  const notoSerif = packageDir('@fontsource/noto-serif-sc');
+  const serif = SerifWeights.flatMap((weight) => {
+    const cssFile = join(notoSerif, `${weight}.css`);
+    return faces(readFileSync(cssFile, 'utf8')).map((face) =>
+      rule({
+        family: Families.serif,
+        weight,
+        url: publish(resolve(dirname(cssFile), woff2Url(face))),
+        range: descriptor(face, 'unicode-range'),
+      }),
+    );
+  });
+
+  const write = (prefix, rules) => {
+    const css = `${rules.join('\n')}\n`;
+    const name = `${prefix}.${hashOf(css)}.css`;
+    writeFileSync(join(fontsDir, name), css);
+    return `/fonts/${name}`;
+  };
+  // In the full sheet the Latin faces come last, so that Latin text keeps the Latin files the first
+  // sheet already brought, rather than the Chinese slices that also hold Latin letters.
+  return { first: write('latin', latin), all: write('fonts', [...chinese, ...serif, ...latin]) };
+}
