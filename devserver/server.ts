@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,6 +16,7 @@ import { DevApiError, readFixture, type Operation, type OperationContext } from 
 import { DEV_BUCKET, isBucketRequest, registerObjectStore } from './objectStore';
 import { registerMedia } from './media';
 import { processedPicture } from './pictures';
+import { registerWebApp } from './webApp';
 import { operations as defaultOperations } from './operations';
 import { bearerToken, redactHeaders, redactValue } from './redact';
 import { RequestLog } from './requestLog';
@@ -307,15 +307,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!existsSync(`${distDir}/index.html`)) {
       throw new Error(`${distDir} holds no index.html: build the web app first`);
     }
-    await app.register(fastifyStatic, {
-      root: distDir,
-      wildcard: true,
-      index: ['index.html'],
-      setHeaders(res, filePath) {
-        if (filePath.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
-        if (filePath.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
+    await registerWebApp(app, distDir);
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -15,6 +15,7 @@ import {
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './compress.mjs';
 import { writeWebFonts } from './webFonts.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -247,10 +248,10 @@ const SharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><
 
 /**
  * What the export leaves to be done in `outDir`: the shared chunk of the lazily loaded parts is
- * loaded with the first of them rather than with the first screen (src/shell/chunks.web.ts), and
- * the fonts' stylesheets are added.
+ * loaded with the first of them rather than with the first screen (src/shell/chunks.web.ts), the
+ * fonts' stylesheets are added, and the text files are compressed ahead.
  */
-export function finishWebExport(outDir) {
+export async function finishWebExport(outDir) {
   const indexFile = join(ROOT, outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   html = html.replace(
@@ -266,6 +267,7 @@ export function finishWebExport(outDir) {
     `<link rel="stylesheet" href="${fonts.first}" /><meta name="mirelo-fonts" content="${fonts.all}" /></head>`,
   );
   writeFileSync(indexFile, html);
+  await precompress(join(ROOT, outDir));
 }
 
 function exportSummary(outDir) {
@@ -303,7 +305,7 @@ export async function buildWeb({ outDir = 'dist', env = {}, reuse = false } = {}
     const text = line.replace(/\x1b\[[0-9;]*m/g, '').trim();
     if (/^(WARN|warning:)/i.test(text) && !/cache is empty/.test(text)) console.log(text);
   }
-  finishWebExport(outDir);
+  await finishWebExport(outDir);
   mkdirSync(dirname(keyFile), { recursive: true });
   writeFileSync(keyFile, `${key}\n`);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
