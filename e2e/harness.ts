@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -15,6 +15,19 @@ import { ChromiumFlagSets, gpuRun } from './chromiumFlags';
 export const DIST_DIR = resolve(__dirname, '..', process.env.MIRELO_DIST_DIR ?? 'dist-test');
 
 const CHROMIUM_FLAGS = ChromiumFlagSets[gpuRun()];
+
+/**
+ * Where this test file keeps what it leaves behind (screenshots): a folder of its own under
+ * e2e/artifacts/, so files running in parallel never write into each other's.
+ */
+export const ARTIFACTS_DIR = join(
+  __dirname,
+  'artifacts',
+  basename(process.argv[1] ?? 'e2e').replace(
+    /\.test\.ts$/,
+    gpuRun() === 'webgl2' ? '' : `-${gpuRun()}`,
+  ),
+);
 
 /** Console errors every test tolerates. */
 const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
@@ -90,6 +103,8 @@ export interface AppTestKit {
   open(path?: string): Promise<void>;
   /** Problems seen so far (page errors, console errors, requests off loopback). */
   problems: string[];
+  /** Saves a screenshot of the page under this file's artifacts folder; answers its path. */
+  screenshot(name: string): Promise<string>;
 }
 
 export interface E2ESuite {
@@ -171,6 +186,15 @@ export function e2eSuite(serverOptions: DevServerOptions = {}): E2ESuite {
             problems,
             async open(path = '/') {
               await page.goto(srv.url + path, { waitUntil: 'load' });
+            },
+            async screenshot(shot) {
+              mkdirSync(ARTIFACTS_DIR, { recursive: true });
+              const file = join(
+                ARTIFACTS_DIR,
+                `${name}-${shot}.png`.replace(/[^\w.\u4e00-\u9fff-]+/g, '_'),
+              );
+              await page.screenshot({ path: file });
+              return file;
             },
           };
           await body(kit, t);

@@ -246,18 +246,48 @@ function runQuietly(command, args, { env = {} } = {}) {
 
 const SharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
+/** The modules a chunk defines and the modules they require, by id. */
+function chunkModules(text) {
+  const defined = new Set();
+  const required = new Set();
+  for (const match of text.matchAll(/\},(\d+),\[([\d,]*)\]\)/g)) {
+    defined.add(match[1]);
+    for (const dep of match[2].split(',')) if (dep) required.add(dep);
+  }
+  return { defined, required };
+}
+
+/**
+ * The chunks of the export that require a module of the shared chunk `sharedSrc` (addresses as
+ * the page uses them).
+ */
+function chunksNeedingShared(outDir, sharedSrc) {
+  const jsDir = join(ROOT, outDir, '_expo/static/js/web');
+  const shared = chunkModules(readFileSync(join(jsDir, sharedSrc.split('/').pop()), 'utf8'));
+  if (shared.defined.size === 0) throw new Error(`${sharedSrc}: no module definitions found`);
+  const base = sharedSrc.slice(0, sharedSrc.lastIndexOf('/') + 1);
+  return readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js') && base + file !== sharedSrc)
+    .filter((file) => {
+      const { required } = chunkModules(readFileSync(join(jsDir, file), 'utf8'));
+      return [...required].some((id) => shared.defined.has(id));
+    })
+    .map((file) => base + file);
+}
+
 /**
  * What the export leaves to be done in `outDir`: the shared chunk of the lazily loaded parts is
- * loaded with the first of them rather than with the first screen (src/shell/chunks.web.ts), the
- * fonts' stylesheets are added, and the text files are compressed ahead.
+ * loaded with the first chunk that needs it rather than with the first screen
+ * (src/shell/chunks.web.ts), the fonts' stylesheets are added, and the text files are compressed
+ * ahead.
  */
 export async function finishWebExport(outDir) {
   const indexFile = join(ROOT, outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
-  html = html.replace(
-    SharedChunkScript,
-    (_tag, src) => `<meta name="mirelo-shared-chunk" content="${src}" />`,
-  );
+  html = html.replace(SharedChunkScript, (_tag, src) => {
+    const users = chunksNeedingShared(outDir, src).join(' ');
+    return `<meta name="mirelo-shared-chunk" content="${src}" data-chunks="${users}" />`;
+  });
   if (/__common-[0-9a-f]+\.js" defer/.test(html)) {
     throw new Error(`${indexFile}: the shared chunk's script tag has an unexpected form`);
   }

@@ -11,13 +11,26 @@ export interface AfterFirstPaintOptions {
 type PaintObserverHost = typeof globalThis & {
   PerformanceObserver?: typeof PerformanceObserver;
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  requestAnimationFrame?: (callback: () => void) => number;
 };
 
-function whenIdle(host: PaintObserverHost, run: () => void, timeoutMS: number) {
-  if (typeof host.requestIdleCallback === 'function') {
-    host.requestIdleCallback(run, { timeout: timeoutMS });
+/**
+ * Runs `run` in an idle moment two frames on: a paint can be reported before its frame is on the
+ * screen, and work started at once would then run ahead of it.
+ */
+function afterNextFrameWhenIdle(host: PaintObserverHost, run: () => void, timeoutMS: number) {
+  const idle = () => {
+    if (typeof host.requestIdleCallback === 'function') {
+      host.requestIdleCallback(run, { timeout: timeoutMS });
+    } else {
+      setTimeout(run, 0);
+    }
+  };
+  if (typeof host.requestAnimationFrame === 'function') {
+    const raf = host.requestAnimationFrame;
+    raf(() => raf(() => setTimeout(idle, 0)));
   } else {
-    setTimeout(run, 0);
+    idle();
   }
 }
 
@@ -38,7 +51,7 @@ export function afterFirstPaint(work: () => void, options: AfterFirstPaintOption
   const start = () => {
     if (settled) return;
     finish();
-    whenIdle(host, work, idleTimeoutMS);
+    afterNextFrameWhenIdle(host, work, idleTimeoutMS);
   };
   const fallback = setTimeout(start, fallbackMS);
   if (typeof host.PerformanceObserver === 'function') {

@@ -8,4 +8,4 @@ export function isI18nTextNode(node: ReactNode): node is string | number {
   return typeof node === 'string' || typeof node === 'number';
 }
 
-export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';
+export { lazyView, type LazyViewOptions } from './lazyView';

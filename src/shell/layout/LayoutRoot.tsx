@@ -1,15 +1,14 @@
 import { BlurTargetView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
 import { TextLayoutHost } from '../../components';
 import { PopupHelperContext } from '../../hooks';
-import { PaintUtils } from '../../utils';
 import { isDebugToolEnabled, loadDebugTool } from '../debugTool';
 import { GlobalEffects } from '../GlobalEffects';
-import { Navbar, preloadNavbar, useRootNavbarController } from '../navbar';
-import { Popup, preloadPopup, useInitialPopup } from '../popup';
+import { Navbar, useRootNavbarController } from '../navbar';
+import { Popup, useInitialPopup } from '../popup';
 import { GestureRoot } from './GestureRoot';
 
 // The debug console is loaded only where it may run, so other builds never load its code.
@@ -26,16 +25,6 @@ export function LayoutRoot({ children }: { children?: ReactNode }) {
   useRootNavbarController();
   const { helper, state } = useInitialPopup();
   const screensRef = useRef<View>(null);
-  // Where the popup layer and the bar come in chunks of their own, they are fetched as soon as the
-  // first screen has painted, before anything opens a popup or shows the bar.
-  useEffect(
-    () =>
-      PaintUtils.afterFirstPaint(() => {
-        preloadPopup();
-        preloadNavbar();
-      }),
-    [],
-  );
   return (
     <GestureRoot style={{ flex: 1 }} testID="mirelo-root">
       <PopupHelperContext.Provider value={helper}>

@@ -1,6 +1,3 @@
 // The bottom bar's view. The phone's bundle holds it from the start; the web build loads it in its
 // own chunk (NavbarLayer.web.tsx).
 export { Navbar } from './Navbar';
-
-/** Starts loading the bar's view where it comes in a chunk of its own. */
-export function preloadNavbar(): void {}

@@ -4,9 +4,9 @@ import { ReactUtils } from '../../utils';
 // screen shows no bar. Its controller is not in that chunk, so the bar's state is kept from the
 // start.
 
-export const Navbar = ReactUtils.lazyView(() => import('./Navbar').then((module) => module.Navbar));
-
-/** Starts loading the bar's view. */
-export function preloadNavbar(): void {
-  Navbar.preload();
-}
+export const Navbar = ReactUtils.lazyView(
+  () => import('./Navbar').then((module) => module.Navbar),
+  {
+    afterFirstPaint: true,
+  },
+);

@@ -1,6 +1,6 @@
 // The bottom navigation bar: its controller, the bar view and the bindings the shell uses.
 export { type NavbarProps } from './Navbar';
-export { Navbar, preloadNavbar } from './NavbarLayer';
+export { Navbar } from './NavbarLayer';
 export {
   NavbarController,
   type NavbarControllerState,

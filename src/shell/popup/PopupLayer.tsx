@@ -1,6 +1,3 @@
 // The popup layer's view. The phone's bundle holds it from the start; the web build loads it in
 // its own chunk (PopupLayer.web.tsx).
 export { Popup } from './Popup';
-
-/** Starts loading the popup layer's view where it comes in a chunk of its own. */
-export function preloadPopup(): void {}

@@ -4,9 +4,6 @@ import { ReactUtils } from '../../utils';
 // screen shows no popup. Popups opened before the chunk is in are drawn as soon as it is, from the
 // same state; a failed load (the network gone) is tried again until it succeeds.
 
-export const Popup = ReactUtils.lazyView(() => import('./Popup').then((module) => module.Popup));
-
-/** Starts loading the popup layer's view. */
-export function preloadPopup(): void {
-  Popup.preload();
-}
+export const Popup = ReactUtils.lazyView(() => import('./Popup').then((module) => module.Popup), {
+  afterFirstPaint: true,
+});

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { test } from 'node:test';
+
+import { Settings as LottiePlayerSettings } from '../src/components/LottiePlayer/settings';
+import { e2eSuite } from './harness';
+import { recordConsole, SplashLeave, waitForLine } from './support';
+
+// The first screen (the splash) loads only what it needs: the large parts of the app that it does
+// not use come in chunks of their own, later. Each part is known by a text its own code holds
+// (taken from the package's files, so a marker that the bundler would not carry fails here).
+
+const suite = e2eSuite();
+const NODE_MODULES = resolve(__dirname, '..', 'node_modules');
+
+const Parts = [
+  {
+    part: "the crash reporter's session replay",
+    marker: 'replay_event',
+    source: '@sentry-internal/replay/build/npm/esm/index.js',
+    // The test build has no crash-reporter key, so its client never loads.
+    whileSplash: false,
+  },
+  {
+    part: 'the vector-animation player',
+    marker: '@lottiefiles/dotlottie-web',
+    source: '@lottiefiles/dotlottie-web/dist/index.js',
+    whileSplash: false,
+  },
+  {
+    part: 'three.js',
+    marker: '__THREE__',
+    source: 'three/build/three.core.js',
+    whileSplash: false,
+  },
+  {
+    // Comes with the popup layer, which is fetched once the splash has painted.
+    part: 'the animation engine',
+    marker: '[Reanimated]',
+    source: 'react-native-reanimated/lib/module/common/errors.js',
+    whileSplash: true,
+  },
+] as const;
+
+test('each marker stands in the code of its part', () => {
+  for (const { part, marker, source } of Parts) {
+    const text = readFileSync(join(NODE_MODULES, source), 'utf8');
+    assert.ok(text.includes(marker), `${source} (${part}) does not hold "${marker}"`);
+  }
+});
+
+suite.appTest(
+  'the splash paints without the replay, the animation player, three.js or the animation engine, ' +
+    'and shows without the first three',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await open('/');
+    await page.getByText('Mirelo', { exact: true }).waitFor();
+    // The first screen lasts until the splash leaves.
+    await waitForLine(lines, SplashLeave);
+    const { firstPaint, scripts } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+    }));
+    assert.notEqual(firstPaint, null, 'the page reported no first contentful paint');
+    const loaded = await Promise.all(
+      scripts.map(async ({ url, start }) => {
+        const path = new URL(url).pathname;
+        const text = await (await fetch(server.url + path)).text();
+        return { path, beforePaint: start < firstPaint!, text };
+      }),
+    );
+    assert.ok(
+      loaded.some(({ beforePaint }) => beforePaint),
+      'no script came before the paint',
+    );
+    for (const { part, marker, whileSplash } of Parts) {
+      const holders = loaded.filter(({ text }) => text.includes(marker));
+      assert.deepEqual(
+        holders.filter(({ beforePaint }) => beforePaint).map(({ path }) => path),
+        [],
+        `the first screen's paint waited for ${part}`,
+      );
+      if (!whileSplash) {
+        assert.deepEqual(
+          holders.map(({ path }) => path),
+          [],
+          `the first screen loaded ${part}`,
+        );
+      }
+    }
+    assert.equal(await page.evaluate(() => '__THREE__' in window), false);
+    assert.ok(
+      !requested.includes(LottiePlayerSettings.wasmPath),
+      "the first screen fetched the animation player's renderer",
+    );
+  },
+);
+
+suite.appTest(
+  "the animation player's renderer is served by the app's own origin, where the player looks",
+  async ({ server }) => {
+    const response = await fetch(server.url + LottiePlayerSettings.wasmPath);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'application/wasm');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    // "\0asm": a WebAssembly module.
+    assert.deepEqual([...bytes.subarray(0, 4)], [0, 0x61, 0x73, 0x6d]);
+  },
+);
