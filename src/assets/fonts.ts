@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { PackagedFont } from './types';
 
 // The phone loads TrueType files. The serif comes from the Noto Serif SC package (the same family

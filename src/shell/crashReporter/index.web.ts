@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { PaintUtils } from '../../utils';
 import type { NavigationIntegration } from './client';
+import { loadClient } from './loadClient';
 import { crashReporterDsn, Settings } from './settings';
 
 // The crash reporter in the browser. The client is large and the first screen does not need it,
@@ -45,7 +46,7 @@ export function setupCrashReporter(): void {
   globalThis.addEventListener?.('error', holdError);
   globalThis.addEventListener?.('unhandledrejection', holdRejection);
   PaintUtils.afterFirstPaint(() => {
-    import('./client').then(
+    loadClient().then(
       (loaded) => {
         globalThis.removeEventListener?.('error', holdError);
         globalThis.removeEventListener?.('unhandledrejection', holdRejection);
