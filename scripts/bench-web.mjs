@@ -1,4 +1,4 @@
-// `npm run bench:web`: the browser benchmarks (e2e/*.bench.ts) against the test build in dist/.
+// `npm run bench:web`: the browser benchmarks (e2e/*.bench.ts) against the test build in dist-test/.
 // They print their figures; they are not tests and never run under `npm test`.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';

@@ -223,10 +223,10 @@ function exportIsCurrent(outDir, key) {
 }
 
 /** Runs a command with its output held back; shows it only when the command fails. */
-function runQuietly(command, args, { env = {} } = {}) {
+export function runQuietly(command, args, { env = {}, cwd = ROOT } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
     });

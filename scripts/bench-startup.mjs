@@ -1,0 +1,306 @@
+// `npm run bench:startup`: the web build's start-up beside a blank Expo app with the same
+// navigation, measured in one run. Builds the app's production build (kept while its sources and
+// settings are unchanged) and the blank app (made once from the installed packages, kept while
+// they are the same), serves each with the development backend, and loads each in five fresh
+// browser profiles, in turn. Prints the JS loaded before the first contentful paint (raw and
+// gzipped), the first contentful paint and the longest task of the start-up, with the ratios.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { ChromiumFlagSets } from '../e2e/chromiumFlags.ts';
+import { precompress } from './compress.mjs';
+import {
+  buildWeb,
+  ensureChromium,
+  ensureDependencies,
+  ProductionBuildEnv,
+  ROOT,
+  runQuietly,
+  step,
+} from './lib.mjs';
+
+const Runs = Number(process.env.MIRELO_BENCH_RUNS ?? 5);
+/** The start-up window: from the navigation to a while after both splashes have left (1500 ms). */
+const StartupWindowMS = 3500;
+const AppDir = 'dist-bench';
+
+// ---- the blank app: Expo's blank template with the app's navigation ----
+
+/** The packages the blank app is made of; their versions are part of its cache key. */
+const BlankPackages = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'expo-status-bar',
+];
+
+const BlankFiles = {
+  'package.json': `${JSON.stringify(
+    { name: 'blank-app', version: '1.0.0', private: true, main: 'index.ts' },
+    null,
+    2,
+  )}\n`,
+  'app.json': `${JSON.stringify(
+    { expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } },
+    null,
+    2,
+  )}\n`,
+  'index.ts': `import { registerRootComponent } from 'expo';
+
+import App from './App';
+
+registerRootComponent(App);
+`,
+  // The same navigation as the app: a native stack opening on a splash that is replaced by the
+  // home screen with a 300 ms fade after 1500 ms, under the safe-area provider.
+  'App.tsx': `import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+type Routes = { splash: undefined; home: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+function Splash({ navigation }: NativeStackScreenProps<Routes, 'splash'>) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('home'), 1500);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
+      <Text style={{ fontSize: 24, fontWeight: '600' }}>Blank</Text>
+    </View>
+  );
+}
+
+function Home() {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>Home</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="splash"
+          screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 300 }}
+        >
+          <Stack.Screen name="splash" component={Splash} />
+          <Stack.Screen name="home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
+  );
+}
+`,
+  // The installed packages live in the app's node_modules, linked into the blank app's folder.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;
+`,
+};
+
+function blankKey() {
+  const hash = createHash('sha256').update(JSON.stringify(BlankFiles));
+  for (const name of BlankPackages) {
+    const manifest = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json')));
+    hash.update(`${name}@${manifest.version}\n`);
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Exports the blank app once for the installed packages; answers its folder. */
+async function buildBlankApp() {
+  const key = blankKey();
+  const outDir = join(ROOT, 'node_modules/.cache/mirelo/bench-blank', key);
+  if (existsSync(join(outDir, 'index.html'))) {
+    console.log(`blank app: kept from an earlier run (${key})`);
+    return outDir;
+  }
+  const source = mkdtempSync(join(tmpdir(), 'mirelo-blank-app-'));
+  try {
+    for (const [name, text] of Object.entries(BlankFiles)) writeFileSync(join(source, name), text);
+    symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'), 'dir');
+    rmSync(outDir, { recursive: true, force: true });
+    mkdirSync(outDir, { recursive: true });
+    await runQuietly(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      { cwd: source, env: { CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    );
+    console.log(`blank app: exported (${key})`);
+    // Served as the app is: its text files compressed ahead.
+    await precompress(outDir);
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  } finally {
+    rmSync(source, { recursive: true, force: true });
+  }
+  return outDir;
+}
+
+// ---- serving and measuring ----
+
+/** Starts the development backend on a free port, serving `distDir`; answers its address. */
+function serve(distDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', MIRELO_DIST_DIR: distDir, MIRELO_QUIET: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const found = /running at (http:\/\/\S+)/.exec(output);
+      if (found) resolve({ url: found[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`the development backend stopped (${code})`)));
+  });
+}
+
+/** Records the page's long tasks from its first moment. */
+function recordLongTasks() {
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function measure(executablePath, url, text) {
+  const profile = mkdtempSync(join(tmpdir(), 'mirelo-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: [...ChromiumFlagSets.webgl2],
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(recordLongTasks);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.getByText(text, { exact: true }).first().waitFor();
+    await page.waitForFunction((ms) => performance.now() >= ms, StartupWindowMS, {
+      timeout: StartupWindowMS + 10000,
+    });
+    const seen = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .filter((entry) => fcp !== null && entry.startTime < fcp)
+        .map((entry) => new URL(entry.name).pathname);
+      return { fcp, scripts, longTasks: window.__benchLongTasks };
+    });
+    if (seen.fcp === null) throw new Error(`${url}: no first contentful paint`);
+    let raw = 0;
+    let gzip = 0;
+    for (const path of seen.scripts) {
+      const body = Buffer.from(await (await fetch(new URL(path, url))).arrayBuffer());
+      raw += body.length;
+      gzip += gzipSync(body, { level: 9 }).length;
+    }
+    return { raw, gzip, fcp: seen.fcp, longestTask: Math.max(0, ...seen.longTasks) };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+// ---- the table ----
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const task = (value) => (value === 0 ? 'none ≥ 50 ms' : ms(value));
+
+function printTable(app, blank) {
+  const rows = [
+    ['first-paint JS, raw', 'raw', kb],
+    ['first-paint JS, gzip', 'gzip', kb],
+    ['first contentful paint', 'fcp', ms],
+    ['longest start-up task', 'longestTask', task],
+  ];
+  const lines = [
+    ['', 'Mirelo (median)', 'blank app (median)', 'ratio', 'Mirelo runs', 'blank runs'],
+  ];
+  for (const [label, key, format] of rows) {
+    const a = median(app.map((r) => r[key]));
+    const b = median(blank.map((r) => r[key]));
+    const ratio = b > 0 ? `${(a / b).toFixed(2)}×` : '—';
+    lines.push([
+      label,
+      format(a),
+      format(b),
+      ratio,
+      app.map((r) => format(r[key])).join(', '),
+      blank.map((r) => format(r[key])).join(', '),
+    ]);
+  }
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((line) => line[i].length)));
+  for (const line of lines) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+}
+
+await ensureDependencies();
+const executablePath = await ensureChromium();
+step(`Production build of the app (${AppDir}/)`);
+await buildWeb({ outDir: AppDir, env: ProductionBuildEnv, reuse: true });
+step('Blank Expo app with the same navigation');
+const blankDir = await buildBlankApp();
+
+step(`Loading each ${Runs} times, each time in a fresh browser profile`);
+const appServer = await serve(join(ROOT, AppDir));
+const blankServer = await serve(blankDir);
+try {
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < Runs; i += 1) {
+    app.push(await measure(executablePath, appServer.url, 'Mirelo'));
+    blank.push(await measure(executablePath, blankServer.url, 'Blank'));
+  }
+  console.log('');
+  printTable(app, blank);
+} finally {
+  appServer.stop();
+  blankServer.stop();
+}
