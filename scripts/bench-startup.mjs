@@ -191,6 +191,10 @@ function serve(distDir) {
       if (found) resolve({ url: found[1], stop: () => child.kill('SIGTERM') });
     });
     child.on('exit', (code) => reject(new Error(`the development backend stopped (${code})`)));
+    setTimeout(
+      () => reject(new Error('the development backend did not start in 60 s')),
+      60000,
+    ).unref();
   });
 }
 
@@ -200,6 +204,15 @@ function recordLongTasks() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Fails `promise` after `ms`: a browser or server that stops answering ends the run. */
+function within(ms, what, promise) {
+  let timer;
+  const timeout = new Promise((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 async function measure(executablePath, url, text) {
@@ -295,8 +308,8 @@ try {
   const app = [];
   const blank = [];
   for (let i = 0; i < Runs; i += 1) {
-    app.push(await measure(executablePath, appServer.url, 'Mirelo'));
-    blank.push(await measure(executablePath, blankServer.url, 'Blank'));
+    app.push(await within(60000, 'a run', measure(executablePath, appServer.url, 'Mirelo')));
+    blank.push(await within(60000, 'a run', measure(executablePath, blankServer.url, 'Blank')));
   }
   console.log('');
   printTable(app, blank);

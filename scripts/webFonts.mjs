@@ -78,29 +78,23 @@ export function writeWebFonts(outDir) {
       range: LatinRange,
     }),
   );
-  const chinese = MiSansWeights.flatMap(([weight, name]) => {
-    const cssFile = join(misans, 'lib/Normal', `MiSans-${name}.min.css`);
-    return faces(readFileSync(cssFile, 'utf8')).map((face) =>
+  /** A package stylesheet's sliced faces, under the app's family name and weight. */
+  const sliced = (cssFile, family, weight) =>
+    faces(readFileSync(cssFile, 'utf8')).map((face) =>
       rule({
-        family: Families.miSans,
+        family,
         weight,
         url: publish(resolve(dirname(cssFile), woff2Url(face))),
         range: descriptor(face, 'unicode-range'),
       }),
     );
-  });
+  const chinese = MiSansWeights.flatMap(([weight, name]) =>
+    sliced(join(misans, 'lib/Normal', `MiSans-${name}.min.css`), Families.miSans, weight),
+  );
   const notoSerif = packageDir('@fontsource/noto-serif-sc');
-  const serif = SerifWeights.flatMap((weight) => {
-    const cssFile = join(notoSerif, `${weight}.css`);
-    return faces(readFileSync(cssFile, 'utf8')).map((face) =>
-      rule({
-        family: Families.serif,
-        weight,
-        url: publish(resolve(dirname(cssFile), woff2Url(face))),
-        range: descriptor(face, 'unicode-range'),
-      }),
-    );
-  });
+  const serif = SerifWeights.flatMap((weight) =>
+    sliced(join(notoSerif, `${weight}.css`), Families.serif, weight),
+  );
 
   const write = (prefix, rules) => {
     const css = `${rules.join('\n')}\n`;
