@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { ARTIFACTS_DIR } from './harness';
+
 // What the page draws, read back: computed colours of an element and of everything behind it,
 // contrast ratios between a text and its backdrop, and screenshots kept as test artifacts
-// (e2e/artifacts/, ignored by git).
+// (e2e/artifacts/, ignored by git), in the folder of the test file that takes them.
 
-export const ARTIFACTS_DIR = resolve(__dirname, 'artifacts');
-
-/** Saves a screenshot of the page (or of one element) as e2e/artifacts/<group>/<name>.png. */
+/** Saves a screenshot of the page (or of one element) as <the file's artifacts>/<group>/<name>.png. */
 export async function keepScreenshot(
   target: Page | Locator,
   group: string,

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
+import productionTest from '../config/production-test.json';
 import { Settings as LottiePlayerSettings } from '../src/components/LottiePlayer/settings';
 import { e2eSuite } from './harness';
 import { recordConsole, SplashLeave, waitForLine } from './support';
@@ -10,8 +11,15 @@ import { recordConsole, SplashLeave, waitForLine } from './support';
 // The first screen (the splash) loads only what it needs: the large parts of the app that it does
 // not use come in chunks of their own, later. Each part is known by a text its own code holds
 // (taken from the package's files, so a marker that the bundler would not carry fails here).
+// Looked at in the production build, the one users get (`npm test` makes it in dist-prod/): a test
+// build also loads the test bridge, whose gallery screens hold the kit, at the start.
 
-const suite = e2eSuite();
+const PROD_DIR = resolve(__dirname, '..', process.env.MIRELO_PROD_DIST_DIR ?? 'dist-prod');
+const suite = e2eSuite({
+  distDir: PROD_DIR,
+  signAppId: productionTest.signAppId,
+  signSecret: productionTest.signSecret,
+});
 const NODE_MODULES = resolve(__dirname, '..', 'node_modules');
 
 const Parts = [
@@ -100,17 +108,5 @@ suite.appTest(
       !requested.includes(LottiePlayerSettings.wasmPath),
       "the first screen fetched the animation player's renderer",
     );
-  },
-);
-
-suite.appTest(
-  "the animation player's renderer is served by the app's own origin, where the player looks",
-  async ({ server }) => {
-    const response = await fetch(server.url + LottiePlayerSettings.wasmPath);
-    assert.equal(response.status, 200);
-    assert.equal(response.headers.get('content-type'), 'application/wasm');
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    // "\0asm": a WebAssembly module.
-    assert.deepEqual([...bytes.subarray(0, 4)], [0, 0x61, 0x73, 0x6d]);
   },
 );

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { recordConsole, SplashLeave, waitForLine } from './support';
 
@@ -12,7 +13,7 @@ const fontFile = (url: string) => /\/fonts\/[^/]+\.woff2$/.test(new URL(url).pat
 
 suite.appTest(
   'the splash downloads Latin font files only; Chinese text brings a few slices of each family',
-  async ({ page, open, screenshot }) => {
+  async ({ page, open }) => {
     const lines = recordConsole(page);
     const fonts: string[] = [];
     page.on('request', (request) => {
@@ -58,6 +59,6 @@ suite.appTest(
     // Six characters lie in a handful of the hundred slices of each family.
     assert.ok(misans.length >= 1 && misans.length <= 6, `MiSans slices: ${misans.join(', ')}`);
     assert.ok(serif.length >= 1 && serif.length <= 6, `serif slices: ${serif.join(', ')}`);
-    await screenshot('chinese-text');
+    await keepScreenshot(page, 'fonts', 'chinese-text');
   },
 );

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
 
@@ -103,8 +103,6 @@ export interface AppTestKit {
   open(path?: string): Promise<void>;
   /** Problems seen so far (page errors, console errors, requests off loopback). */
   problems: string[];
-  /** Saves a screenshot of the page under this file's artifacts folder; answers its path. */
-  screenshot(name: string): Promise<string>;
 }
 
 export interface E2ESuite {
@@ -186,15 +184,6 @@ export function e2eSuite(serverOptions: DevServerOptions = {}): E2ESuite {
             problems,
             async open(path = '/') {
               await page.goto(srv.url + path, { waitUntil: 'load' });
-            },
-            async screenshot(shot) {
-              mkdirSync(ARTIFACTS_DIR, { recursive: true });
-              const file = join(
-                ARTIFACTS_DIR,
-                `${name}-${shot}.png`.replace(/[^\w.\u4e00-\u9fff-]+/g, '_'),
-              );
-              await page.screenshot({ path: file });
-              return file;
             },
           };
           await body(kit, t);
