@@ -3,9 +3,7 @@
 //
 // What each allowance is for:
 // - script-src: the app's own bundles and lazy chunks; 'wasm-unsafe-eval' compiles WebAssembly
-//   (the vector-animation player) and 'unsafe-eval' runs the player's WebAssembly glue, which
-//   builds its function wrappers with the Function constructor (without it no animation draws).
-//   No inline script.
+//   (the vector-animation player). No inline script and no eval.
 // - style-src: 'unsafe-inline' because react-native-web, expo-font (@font-face rules),
 //   expo-image and the page's own reset write <style> elements at run time.
 // - img-src: pictures of the app, of the backend's media and of the object store; blob: for
@@ -45,7 +43,7 @@ export function policyDirectives({
   const reports = crashReports === null ? [] : [crashReports];
   return [
     ['default-src', ["'none'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', [...remote, 'blob:', 'data:']],
     ['font-src', ["'self'"]],

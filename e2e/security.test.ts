@@ -48,11 +48,7 @@ suite.appTest('the page and its scripts carry the security headers', async ({ pa
     assert.equal(headers['referrer-policy'], 'no-referrer', where);
     const policy = directives(headers['content-security-policy'] ?? '');
     assert.deepEqual(policy.get('default-src'), ["'none'"], where);
-    assert.deepEqual(
-      policy.get('script-src'),
-      ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
-      where,
-    );
+    assert.deepEqual(policy.get('script-src'), ["'self'", "'wasm-unsafe-eval'"], where);
     assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], where);
     assert.deepEqual(policy.get('object-src'), ["'none'"], where);
     for (const kind of ['connect-src', 'img-src', 'media-src']) {
