@@ -1,14 +1,16 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 
 import { consts } from '../../consts';
 
 import { RouterEnums } from '../../enums';
 import { useZone } from '../../hooks';
 import { NavigatorGetterSymbol, RouterService } from '../../services';
+import { PaintUtils } from '../../utils';
 import { registerNavigationContainer } from '../crashReporter';
 import { getScreenView, RootContainer } from '../layout';
+import { preloadPages } from './pages';
 import { getRouteOptions, type OptionsRoute } from './routeOptions';
 import { RouteTable } from './routeTable';
 
@@ -29,6 +31,8 @@ const screenOptions = ({ route }: { route: OptionsRoute }) => getRouteOptions(ro
 export function Routes() {
   const navigator = useZone().getService(RouterService)[NavigatorGetterSymbol];
   const handleReady = useCallback(() => registerNavigationContainer(navigator), [navigator]);
+  // Where the pages come in a chunk of their own, it is fetched once the splash has painted.
+  useEffect(() => PaintUtils.afterFirstPaint(preloadPages), []);
   return (
     <RootContainer>
       <NavigationContainer ref={navigator} onReady={handleReady} documentTitle={{ enabled: false }}>

@@ -1,19 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { RouterEnums } from '../../enums';
-import {
-  AboutPage,
-  CancelAccountPage,
-  CharacterSchedulePage,
-  LoginPage,
-  MePage,
-  PDFPage,
-  PermissionDeniedPage,
-  SplashPage,
-  UserSettingsPage,
-  WebPage,
-  withAuth,
-} from '../../pages';
+import { SplashPage } from '../../pages/splash';
+import { pageOf } from './pages';
 
 const { RouteName } = RouterEnums;
 
@@ -25,17 +14,24 @@ export interface RouteEntry {
 
 /**
  * The screens of the navigation stack, in the order they are declared; the first is the initial
- * route. A route gets its entry here together with its page.
+ * route. A route gets its entry here together with its page. The splash is the first screen; every
+ * other page is reached through `pageOf`, which the web build loads in a chunk of its own.
  */
 export const RouteTable: readonly RouteEntry[] = [
   { name: RouteName.Splash, component: SplashPage },
-  { name: RouteName.Login, component: LoginPage },
-  { name: RouteName.Me, component: withAuth(MePage) },
-  { name: RouteName.UserSettings, component: withAuth(UserSettingsPage) },
-  { name: RouteName.CancelAccount, component: withAuth(CancelAccountPage) },
-  { name: RouteName.About, component: AboutPage },
-  { name: RouteName.PDF, component: PDFPage },
-  { name: RouteName.PermissionDenied, component: PermissionDeniedPage },
-  { name: RouteName.Web, component: WebPage },
-  { name: RouteName.CharacterSchedule, component: CharacterSchedulePage },
+  { name: RouteName.Login, component: pageOf((pages) => pages.LoginPage) },
+  { name: RouteName.Me, component: pageOf((pages) => pages.withAuth(pages.MePage)) },
+  {
+    name: RouteName.UserSettings,
+    component: pageOf((pages) => pages.withAuth(pages.UserSettingsPage)),
+  },
+  {
+    name: RouteName.CancelAccount,
+    component: pageOf((pages) => pages.withAuth(pages.CancelAccountPage)),
+  },
+  { name: RouteName.About, component: pageOf((pages) => pages.AboutPage) },
+  { name: RouteName.PDF, component: pageOf((pages) => pages.PDFPage) },
+  { name: RouteName.PermissionDenied, component: pageOf((pages) => pages.PermissionDeniedPage) },
+  { name: RouteName.Web, component: pageOf((pages) => pages.WebPage) },
+  { name: RouteName.CharacterSchedule, component: pageOf((pages) => pages.CharacterSchedulePage) },
 ];

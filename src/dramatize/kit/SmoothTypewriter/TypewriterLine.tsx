@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { useAnimationDriver } from '../../../hooks';
+import { useAnimationDriver } from '../../../hooks/animation';
 import { optimize } from '../../../hooks/optimize';
 import { clipOneLine } from '../textClip';
 
