@@ -80,6 +80,8 @@ suite.appTest(
     await openPaused(page, open, 'drama-typewriter');
     const box = page.getByTestId('drama-typewriter');
     await box.locator('[data-testid="typewriter-line-3"]').waitFor();
+    // The text's font slices are in: the lines keep the widths measured next.
+    await page.evaluate(() => document.fonts.ready);
 
     // The page laid the text out into lines that together hold the whole text.
     const lines = await page.evaluate(() =>
