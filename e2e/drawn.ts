@@ -6,6 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR } from './harness';
 
+export { ARTIFACTS_DIR };
+
 // What the page draws, read back: computed colours of an element and of everything behind it,
 // contrast ratios between a text and its backdrop, and screenshots kept as test artifacts
 // (e2e/artifacts/, ignored by git), in the folder of the test file that takes them.

@@ -3,7 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
-import { TextLayoutHost } from '../../components';
+// From its own folder: the kit's front door would bring every widget into the first screen.
+import { TextLayoutHost } from '../../components/TextLayoutHost';
 import { PopupHelperContext } from '../../hooks';
 import { isDebugToolEnabled, loadDebugTool } from '../debugTool';
 import { GlobalEffects } from '../GlobalEffects';
