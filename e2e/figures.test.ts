@@ -17,12 +17,14 @@ import { openGallery, requestsTo, storeLogin } from './support';
 
 const suite = e2eSuite();
 
-// The vector-animation player fetches its WASM from public CDNs (refused by the page's policy)
-// until the app hands it the copy it serves itself; until then its animations stay blank and
-// these console errors are expected. Nothing else is let through.
+// The vector-animation player takes its WASM from the app's own origin, but the page's policy
+// refuses the eval its glue needs (see the README), so it falls back to a public CDN (refused by
+// the policy too): its animations stay blank and these console errors are expected. Nothing else
+// is let through.
 const LottieWasmFromCdn = [
   /dotlottie-web@[\d.]+\/dist\/dotlottie-player\.wasm/,
-  /^(Primary|Backup) WASM URL failed: Failed to fetch$/,
+  /^Primary WASM URL failed: Evaluating a string as JavaScript violates the following Content Security Policy directive/,
+  /^Backup WASM URL failed: Failed to fetch$/,
 ];
 
 /** A test of this file: a test of the suite that expects only the errors above (and its own). */

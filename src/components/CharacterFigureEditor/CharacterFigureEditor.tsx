@@ -1,6 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView from 'lottie-react-native';
 import { useRef } from 'react';
 import {
   ScrollView,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { LottiePlayer } from '../LottiePlayer';
 import { consts, type Theme } from '../../consts';
 import type { CharacterImage } from '../../controllers';
 import { StyleEnums } from '../../enums';
@@ -55,7 +55,7 @@ function PendingPicture({ small }: { small?: boolean }) {
       style={[styles.fill, styles.center]}
       testID="figure-pending"
     >
-      <LottieView
+      <LottiePlayer
         source={small ? consts.ASSETS.Lottie.loading : consts.ASSETS.LogoLottie.white}
         autoPlay
         loop

@@ -1,8 +1,8 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import LottieView from 'lottie-react-native';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { LottiePlayer } from '../LottiePlayer';
 import { consts, type Theme } from '../../consts';
 import { StyleEnums } from '../../enums';
 import {
@@ -70,7 +70,7 @@ function Background() {
       >
         <StatusBar style="light" />
         <View style={styles.logo}>
-          <LottieView
+          <LottiePlayer
             source={consts.ASSETS.LogoLottie.light}
             autoPlay
             loop

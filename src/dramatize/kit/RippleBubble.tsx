@@ -1,6 +1,6 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { LottiePlayer } from '../../components';
 import { consts } from '../../consts';
 import { optimize } from '../../hooks/optimize';
 import { WaterFillCircle } from './WaterFillCircle/WaterFillCircle';
@@ -16,7 +16,7 @@ function RippleBubbleView({ size = 120 }: RippleBubbleProps) {
   return (
     <View style={[styles.box, { width: size, height: size }]}>
       <View pointerEvents="none" style={[styles.ripple, { width: 3 * size, height: 3 * size }]}>
-        <LottieView
+        <LottiePlayer
           source={consts.ASSETS.Lottie.diffusion}
           autoPlay
           loop

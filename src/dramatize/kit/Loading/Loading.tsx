@@ -1,7 +1,7 @@
-import LottieView from 'lottie-react-native';
 import type { ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+import { LottiePlayer } from '../../../components';
 import { consts, type Theme } from '../../../consts';
 import { useSafeLayoutInsets, useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
@@ -18,7 +18,7 @@ function LoadingView({ showLottie = false }: LoadingProps) {
   return (
     <View style={styles.overlay}>
       {showLottie ? (
-        <LottieView source={consts.ASSETS.LogoLottie.light} autoPlay style={styles.logo} />
+        <LottiePlayer source={consts.ASSETS.LogoLottie.light} autoPlay style={styles.logo} />
       ) : null}
       <LoadingText containerStyle={[styles.text, { bottom: insets.bottom + 16 }]} />
     </View>
