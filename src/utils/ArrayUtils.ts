@@ -8,3 +8,16 @@ export function toDeleteItem<T>(list: readonly T[], index: number): T[] {
   if (index < 0) return list.slice();
   return [...list.slice(0, index), ...list.slice(index + 1)];
 }
+
+/**
+ * A new list with the elements in a random order, every order equally likely (Fisher–Yates).
+ * `random` gives numbers in [0, 1), as `Math.random` does.
+ */
+export function toShuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const result = list.slice();
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = Math.min(i, Math.floor(random() * (i + 1)));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
