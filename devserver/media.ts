@@ -30,6 +30,8 @@ const CONTENT_TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
   pdf: 'application/pdf',
   html: 'text/html; charset=utf-8',
+  // Face animations in the Lottie format.
+  json: 'application/json',
 };
 
 export interface MediaHooks {

@@ -4,14 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import {
-  openGallery,
-  recordConsole,
-  requestsTo,
-  SplashLeave,
-  storeLogin,
-  waitForLine,
-} from './support';
+import { openGallery, openSignedInOnClock, requestsTo, runClock } from './support';
 
 // The chat's controller in Chromium against the development backend, driven through the kit's
 // chat bar on the test build's gallery screen "chat-controller" (c-101, whose chat holds 126
@@ -32,28 +25,10 @@ async function until(condition: () => boolean, what: string, timeoutMS = 5000): 
   }
 }
 
-/**
- * Moves the page clock on by `ms` in steps, letting the page's answers and the work they start
- * run in between (that work waits for the clock's next turn).
- */
-async function runClock(page: Page, ms: number, step = 100): Promise<void> {
-  for (let left = ms; left > 0; left -= step) {
-    await page.clock.runFor(Math.min(step, left));
-    await page.waitForTimeout(5);
-  }
-}
-
 /** A signed-in app past its splash, showing the chat gallery with the first page listed. */
 async function openChat(kit: Parameters<Parameters<typeof suite.appTest>[1]>[0]) {
-  const { page, open, server } = kit;
-  const lines = recordConsole(page);
-  await storeLogin(page, server);
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
-  await open('/');
-  await page.getByText('Mirelo', { exact: true }).waitFor();
-  await runClock(page, 1600);
-  await waitForLine(lines, SplashLeave, 5000);
+  const { page, server } = kit;
+  const lines = await openSignedInOnClock(kit);
   await openGallery(page, 'chat-controller');
   await until(() => requestsTo(server, HISTORY).length === 1, 'the first page');
   await runClock(page, 50, 10);

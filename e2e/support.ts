@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { ConsoleMessage, Frame, Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
+import type { AppTestKit } from './harness';
 import { callOperation, phoneLogin } from '../devserver/testing';
 
 // Helpers the start-up, link and push tests share: the console lines the app logs, its test
@@ -245,4 +246,32 @@ export async function markFeedScroller(page: Page): Promise<Locator> {
     node.setAttribute('data-feed-scroller', '');
   });
   return page.locator('[data-feed-scroller]');
+}
+
+/**
+ * Moves the page clock on by `ms` in steps, letting the page's answers and the work they start
+ * run in between (that work waits for the clock's next turn).
+ */
+export async function runClock(page: Page, ms: number, step = 100): Promise<void> {
+  for (let left = ms; left > 0; left -= step) {
+    await page.clock.runFor(Math.min(step, left));
+    await page.waitForTimeout(5);
+  }
+}
+
+/**
+ * Opens the app signed in as the fixture user, on a page clock that stands still unless a test
+ * runs it, and runs it past the splash; returns the console lines from the start.
+ */
+export async function openSignedInOnClock(kit: AppTestKit): Promise<ConsoleLine[]> {
+  const { page, open, server } = kit;
+  const lines = recordConsole(page);
+  await storeLogin(page, server);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await open('/');
+  await page.getByText('Mirelo', { exact: true }).waitFor();
+  await runClock(page, 1600);
+  await waitForLine(lines, SplashLeave, 5000);
+  return lines;
 }

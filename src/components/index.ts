@@ -288,3 +288,16 @@ export {
   type FigureImageEntry,
 } from './CharacterFigureEditor';
 export { LottiePlayer, LottiePlayerSettings } from './LottiePlayer';
+export {
+  AbilityBackground,
+  AbilityFace,
+  AbilityMixDomain,
+  AbilityMixSettings,
+  AbilityMixTexts,
+  CreateForm,
+  type AbilityBackgroundProps,
+  type AbilityFaceProps,
+  type AbilityMixProps,
+  type AbilityMixState,
+  type CreateFormProps,
+} from './AbilityMix';

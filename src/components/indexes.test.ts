@@ -1,5 +1,8 @@
 import * as NavbarModule from '../shell/navbar/NavbarController';
 import * as ArtStyleListModule from './ArtStyleList/ArtStyleList';
+import * as AbilityBackgroundModule from './AbilityMix/AbilityBackground';
+import * as AbilityFaceModule from './AbilityMix/AbilityFace';
+import * as CreateFormModule from './AbilityMix/CreateForm';
 import * as AsyncPressableModule from './AsyncPressable/AsyncPressable';
 import * as BlurSurfaceModule from './BlurSurface/BlurSurface';
 import * as ButtonModule from './Button/Button';
@@ -104,6 +107,9 @@ const components: Table = [
   ['FigureGradientBackground', FigureGradientBackgroundModule],
   ['GenerateImage', GenerateImageModule],
   ['CharacterFigureEditor', CharacterFigureEditorModule],
+  ['CreateForm', CreateFormModule],
+  ['AbilityBackground', AbilityBackgroundModule],
+  ['AbilityFace', AbilityFaceModule],
 ];
 
 const controllers: Table = [

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import abilityMixGallery from '../../components/AbilityMix/AbilityMix.gallery';
 import buttonGallery from '../../components/Button/Button.gallery';
 import characterFigureEditorGallery from '../../components/CharacterFigureEditor/CharacterFigureEditor.gallery';
 import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
@@ -36,6 +37,7 @@ const modules: Record<string, ComponentType>[] = [
   scriptWaterfallGallery,
   generateImageGallery,
   characterFigureEditorGallery,
+  abilityMixGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */
