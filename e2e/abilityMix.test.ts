@@ -6,6 +6,7 @@ import { keepScreenshot } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import { screenshotPixels } from './pixels';
 import {
+  LottieWasmFromCdn,
   openGallery,
   openSignedInOnClock,
   requestsTo,
@@ -20,6 +21,11 @@ import {
 // mix to be generated.
 
 const suite = e2eSuite();
+
+/** A test under the page's policy, where the face animations stay blank (see the README). */
+function mixTest(name: string, body: Parameters<typeof suite.appTest>[1]) {
+  suite.appTest(name, body, { allowConsoleErrors: [...LottieWasmFromCdn] });
+}
 const EVALUATION = '/character/get_soul_word_evaluation';
 const GENERATE = '/character/gen_from_soul';
 const W = 390;
@@ -137,7 +143,7 @@ function backdropAt(x: number, y: number, [center, middle, edge]: Rgb[]): Rgb {
   return mix(middle, edge, Math.min(1, (t - 0.38) / 0.62));
 }
 
-suite.appTest(
+mixTest(
   'held with the mouse, a bar steps every 16 ms from 200 ms on; the others give way as the tables say; rows re-sort 500 ms after; the evaluation follows',
   async (kit) => {
     const { page, server } = kit;
@@ -246,14 +252,7 @@ suite.appTest(
       [80, 10, 10, 0],
     );
 
-    // The face of the leading ability (its own file from the backend, drawn in its colour) and
-    // the backdrop in its colours, as the geometry places them.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="ability-face-animation"] path')].some(
-        (path) => path.getAttribute('fill') === 'rgb(142,197,252)',
-      ),
-    );
-    assert.ok(server.log.list({ path: '/media/soul-wise.json' }).length >= 1);
+    // The backdrop in the leading ability's colours, as the geometry places them.
     const path = await keepScreenshot(page, 'ability-mix', 'settled-80-10-10');
     const pixels = await screenshotPixels(page);
     const stops = ['#8EC5FC', '#A9B8F8', '#E0C3FC'].map(hex);
@@ -276,7 +275,7 @@ suite.appTest(
   },
 );
 
-suite.appTest(
+mixTest(
   '"确认" opens at 100 % and sends the mix, the first species and art style, the relation and the description',
   async (kit) => {
     const { page, server } = kit;
@@ -317,4 +316,59 @@ suite.appTest(
     await page.getByTestId('ability-mix-generated').getByText('聪慧的旅人').waitFor();
     await keepScreenshot(page, 'ability-mix', 'generated');
   },
+);
+
+/** The colours painted on the face's canvas, as "r,g,b" texts. */
+function faceColours(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector(
+      '[data-testid="ability-face-animation"] canvas',
+    ) as HTMLCanvasElement | null;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || canvas.width === 0) return [];
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const seen = new Set<string>();
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 255) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    }
+    return [...seen];
+  });
+}
+
+/**
+ * Waits (in real time) until the face's canvas shows `rgb` (to within 2 a channel), the page clock
+ * moving on meanwhile.
+ */
+async function faceShows(page: Page, rgb: string): Promise<void> {
+  const wanted = rgb.split(',').map(Number);
+  const near = (seen: string) =>
+    seen
+      .split(',')
+      .map(Number)
+      .every((v, i) => Math.abs(v - wanted[i]) <= 2);
+  const deadline = Date.now() + 15000;
+  while (!(await faceColours(page)).some(near)) {
+    assert.ok(Date.now() < deadline, `the face never showed ${rgb}`);
+    await runClock(page, 50, 25);
+  }
+}
+
+suite.appTest(
+  "the face is the packaged one without a leading ability, then the leading ability's own",
+  async (kit) => {
+    const { page, server } = kit;
+    await openMix(kit);
+    // The packaged face is yellow; 🔥's file (from the backend) paints it in 🔥's centre colour.
+    await faceShows(page, '255,201,60');
+    await hold(page, '1', 10);
+    await faceShows(page, '255,106,136');
+    assert.ok(server.log.list({ path: '/media/soul-warm.json' }).length >= 1);
+    await keepScreenshot(page, 'ability-mix', 'face-warm');
+    // 🌙 has no animation of its own: once it leads, no face at all.
+    await hold(page, '2', 20);
+    await runClock(page, 1200);
+    assert.equal(await page.getByTestId('ability-face-animation').count(), 0);
+  },
+  // The player runs only without the page's policy (see the README).
+  { context: { bypassCSP: true } },
 );

@@ -6,7 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { devToolCall } from '../devserver/testing';
 import { keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
-import { openGallery, requestsTo, storeLogin } from './support';
+import { LottieWasmFromCdn, openGallery, requestsTo, storeLogin } from './support';
 
 // Character figure pictures in Chromium against the development backend: the figure overlay of
 // the character editor (generate from a description, upload through the browser's file chooser,
@@ -17,17 +17,10 @@ import { openGallery, requestsTo, storeLogin } from './support';
 
 const suite = e2eSuite();
 
-// The vector-animation player takes its WASM from the app's own origin, but the page's policy
-// refuses the eval its glue needs (see the README), so it falls back to a public CDN (refused by
-// the policy too): its animations stay blank and these console errors are expected. Nothing else
-// is let through.
-const LottieWasmFromCdn = [
-  /dotlottie-web@[\d.]+\/dist\/dotlottie-player\.wasm/,
-  /^Primary WASM URL failed: Evaluating a string as JavaScript violates the following Content Security Policy directive/,
-  /^Backup WASM URL failed: Failed to fetch$/,
-];
-
-/** A test of this file: a test of the suite that expects only the errors above (and its own). */
+/**
+ * A test of this file: a test of the suite that expects only the animation player's policy errors
+ * (its animations stay blank) and its own.
+ */
 function figureTest(
   name: string,
   body: Parameters<typeof suite.appTest>[1],

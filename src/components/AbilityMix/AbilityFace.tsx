@@ -1,4 +1,4 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -8,6 +8,7 @@ import type { InitialAbility } from '../../controllers';
 import { useI18n, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { StringUtils } from '../../utils';
+import { LottiePlayer } from '../LottiePlayer';
 import { AbilityFaceSettings, I18nTexts, Settings } from './settings';
 
 export interface AbilityFaceProps {
@@ -71,10 +72,12 @@ function AbilityFaceView({ currentAbility, evaluation, sumPercent }: AbilityFace
   return (
     <View testID={AbilityFaceTestIds.root} pointerEvents="none" style={styles.box}>
       {animation ? (
-        <LottieView
+        <LottiePlayer
           key={animationKey}
           testID={AbilityFaceTestIds.animation}
           source={animation}
+          autoPlay
+          loop
           style={styles.animation}
         />
       ) : null}
