@@ -132,6 +132,11 @@ suite.appTest(
     assert.equal(await frame.locator('.de-var').count(), 0);
 
     await page.getByRole('button', { name: '艾丽丝' }).click();
+    // Keys typed before the editor has the focus back would go to the button: wait for it.
+    await page
+      .getByTestId('told-focus')
+      .getByText('focus,blur,focus,blur,focus', { exact: true })
+      .waitFor();
     await page.keyboard.type('!');
     await expectRaw(page, '你好 @{hero}!world');
 
