@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { e2eSuite } from './harness';
 import { brightness, screenshotPixels } from './pixels';
-import { waitForBridge } from './support';
+import { advance, advanceUntil, openPaused } from './pageClock';
 
 // The drama widget kit in the browser, one gallery screen per widget, on the page clock: what is
 // drawn (computed styles, boxes, pixels), and how it moves as time passes. Screenshots go to
@@ -16,55 +16,6 @@ const suite = e2eSuite();
 const Artifacts = join(__dirname, 'artifacts', 'drama-kit');
 mkdirSync(Artifacts, { recursive: true });
 const shot = (name: string) => join(Artifacts, `${name}.png`);
-
-/**
- * Opens a gallery screen with the page clock installed and paused. The page's own timers (React
- * holds a newly loaded screen back for a moment) need the clock moved on a little, in small steps,
- * until the screen shows.
- */
-async function openPaused(page: Page, open: () => Promise<void>, name: string) {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
-  await open();
-  await waitForBridge(page);
-  await page.evaluate((screen) => window.__mireloBridge!.openGallery(screen), name);
-  const screen = page.getByTestId(`gallery-${name}`);
-  for (let tries = 0; !(await screen.isVisible()); tries += 1) {
-    assert.ok(tries < 200, `the gallery screen ${name} did not show`);
-    await page.clock.runFor(20);
-  }
-}
-
-/** A real turn of the page's loop (the clock's timers do not run), for React to draw. */
-async function settle(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      }),
-  );
-}
-
-/**
- * Lets `ms` of page time pass in steps of `step` ms, giving the page a real turn after each so
- * that it draws again between frames.
- */
-async function advance(page: Page, ms: number, step = 16) {
-  for (let passed = 0; passed < ms; passed += step) {
-    await page.clock.runFor(Math.min(step, ms - passed));
-    await settle(page);
-  }
-}
-
-/** Lets page time pass, a frame at a time, until `condition` holds; fails after `maxMS`. */
-async function advanceUntil(page: Page, condition: () => Promise<boolean>, maxMS = 2000) {
-  for (let passed = 0; !(await condition()); passed += 16) {
-    assert.ok(passed < maxMS, `still waiting after ${maxMS} ms of page time`);
-    await advance(page, 16);
-  }
-}
 
 /** The x and y translation of an element's computed transform. */
 async function translation(locator: Locator): Promise<{ x: number; y: number; scale: number }> {

@@ -22,6 +22,13 @@ export {
   type ParsedGradient,
 } from './GradientBackground/parseGradientString';
 export {
+  OptionList,
+  OptionListSettings,
+  type OptionListItem,
+  type OptionListProps,
+} from './OptionList/OptionList';
+export { Countdown, CountdownSettings, type CountdownProps } from './Countdown/Countdown';
+export {
   BlurCountdownButton,
   BlurCountdownButtonDefaults,
   type BlurCountdownButtonProps,

@@ -16,6 +16,7 @@ import dramaCardsGallery from '../../dramatize/overlay/cards.gallery';
 import dramaKitGallery from '../../dramatize/kit/kit.gallery';
 import scriptWaterfallGallery from '../../components/ScriptWaterfall/ScriptWaterfall.gallery';
 import scriptWaterfallV2Gallery from '../../components/ScriptWaterfallV2/ScriptWaterfallV2.gallery';
+import dramaOverlayGallery from '../../dramatize/overlay/overlay.gallery';
 import bridgeGallery from './bridge.gallery';
 
 // Every gallery module of the test build. A `*.gallery.tsx` module beside the code it shows
@@ -38,6 +39,7 @@ const modules: Record<string, ComponentType>[] = [
   generateImageGallery,
   characterFigureEditorGallery,
   abilityMixGallery,
+  dramaOverlayGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */
