@@ -65,6 +65,9 @@ function OptionsView({
   const inputRef = useRef<NativeTextInput | null>(null);
 
   const [inputting, setInputting] = useState(false);
+  // Every return to the choice after a refused answer starts with a fresh countdown and bar, even
+  // when the refusal came before the result view could show.
+  const [attempt, setAttempt] = useState(0);
   const [giveBackKept, setGiveBack] = useState<ForStep<string> | null>(null);
   const [imagesKept, setImages] = useState<ForStep<DramatizeImageFile[]> | null>(null);
   const { narrativeId } = values;
@@ -82,11 +85,13 @@ function OptionsView({
       const id = latest.current.narrativeId;
       if (id === null) return false;
       inputRef.current?.blur();
-      return engine.interact({
+      const taken = await engine.interact({
         narrativeId: id,
         value: answer,
         valueKind: typed ? 'userInput' : 'sysOptions',
       });
+      if (!taken) setAttempt((count) => count + 1);
+      return taken;
     },
     [engine],
   );
@@ -264,9 +269,12 @@ function OptionsView({
   const { options, timeoutMS, timeoutValue, lastSelectOption } = values;
   const showList = !isInteractPause && options.length > 0 && !inputting && !keyboard.show;
   return (
-    <View style={styles.choice} testID="options-choice">
+    <View key={attempt} style={styles.choice} testID="options-choice">
       {showCountDown ? (
-        <View style={[styles.countdown, isInteractPause && styles.collapsed]}>
+        <View
+          style={[styles.countdown, isInteractPause && styles.collapsed]}
+          testID="options-countdown"
+        >
           <Countdown
             duration={MathUtils.ms2s(timeoutMS)}
             paused={isInteractPause}

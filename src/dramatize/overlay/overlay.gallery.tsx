@@ -75,7 +75,12 @@ function useStageStandIn(engine: DramatizeEngineController) {
       return step?.state.showCaptions && step.state.director.captions.ttsElement ? step : null;
     },
     (step) => {
-      if (step) step.createTimedTask(() => engine.ttsCaptionsFinish(), VoiceStandInMS);
+      // Only the current step's speech ends its caption: a line cut short by taps never ends
+      // the caption of the step after it.
+      if (!step) return;
+      step.createTimedTask(() => {
+        if (engine.state.narrative === step) engine.ttsCaptionsFinish();
+      }, VoiceStandInMS);
     },
     { immediate: true },
   );

@@ -43,6 +43,10 @@ export function useAnimationDriver({
   const toValueCell = useSharedValue(toValue);
   const durationCell = useSharedValue(durationMS);
   const speedCell = useSharedValue(speed);
+  // Read by the per-frame function itself: a frame that still comes after a pause (the frame
+  // callback is switched off through the UI thread's queue) must not move the value, which the
+  // caller may have set meanwhile.
+  const running = useSharedValue(play);
 
   const onFinishRef = useRef(onFinish);
   useEffect(() => {
@@ -62,6 +66,7 @@ export function useAnimationDriver({
   const onFrame = useCallback(
     (frame: FrameInfo) => {
       'worklet';
+      if (!running.get()) return;
       const step = stepAnimationFrame(
         {
           start: start.get(),
@@ -86,6 +91,7 @@ export function useAnimationDriver({
       value.set(step.value);
     },
     [
+      running,
       start,
       progress,
       finished,
@@ -126,6 +132,7 @@ export function useAnimationDriver({
   }, [toValue, durationMS, value, start, progress, finished]);
 
   useEffect(() => {
+    running.set(play);
     frameRef.current?.setActive(play);
-  }, [play]);
+  }, [play, running]);
 }
