@@ -122,6 +122,14 @@ const continues = () =>
     (request) => request.body as { user_response: string; response_type: number },
   );
 
+/** Waits (in real time) until the backend has taken `count` answers. */
+async function answersTaken(count: number) {
+  for (const deadline = Date.now() + 5000; continues().length < count;) {
+    assert.ok(Date.now() < deadline, `the backend took ${continues().length} answers`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   assert.ok(box, 'the element is laid out');
@@ -149,12 +157,17 @@ suite.appTest(
     const next = await boxOf(page.getByTestId('captions-next'));
     assert.deepEqual([next.width, next.height], [20, 20]);
     const panel = await boxOf(captionBox(page));
-    assert.ok(Math.abs(panel.x + panel.width - 24 - (next.x + next.width)) < 1, 'icon at the right');
+    assert.ok(
+      Math.abs(panel.x + panel.width - 24 - (next.x + next.width)) < 1,
+      'icon at the right',
+    );
     await advance(page, 50);
     let lines = await captionLines(page);
     assert.ok(lines.length >= 2, `the first caption takes ${lines.length} lines`);
     assert.ok(lines.every((line) => line.height === 38));
-    const lineText = page.locator('[data-testid="typewriter-line-0"]').locator('xpath=.//*[text()]');
+    const lineText = page
+      .locator('[data-testid="typewriter-line-0"]')
+      .locator('xpath=.//*[text()]');
     const [color, weight, size] = await computed(
       lineText.first(),
       'color',
@@ -251,15 +264,19 @@ suite.appTest(
     await advance(page, 100);
     await shot(page, 'options');
 
-    // The server refuses the answer: "你选择了" shows it while it is sent, then the cards return.
+    // The server refuses the answer: once its refusal is back, the cards return (while an answer
+    // is handled they are hidden).
     await injectFault('/play/continue', { kind: 'envelope', code: 50001, msg: '服务繁忙' });
     await tap(page, cards(page).first());
     const youSelect = page.getByText('你选择了', { exact: true });
+    await answersTaken(1);
     await advanceUntil(page, () => cards(page).first().isVisible(), 3000);
     assert.equal(await youSelect.count(), 0);
     assert.deepEqual(continues(), [{ ...continues()[0], user_response: '今晚就去旧宅' }]);
 
-    // Taken: the result view shows the answer over the whole overlay.
+    // Taken: while it is sent (the backend takes its time), the result view shows the answer over
+    // the whole overlay.
+    await injectFault('/play/continue', { kind: 'delay', delayMs: 1500 });
     await tap(page, cards(page).nth(1));
     await advanceUntil(page, () => youSelect.isVisible());
     assert.ok(await page.getByText('先去巡捕房报案', { exact: true }).isVisible());
@@ -272,6 +289,7 @@ suite.appTest(
     assert.ok(await page.getByTestId('options-logo').isVisible(), 'the dancing logo');
     await advance(page, 300);
     await shot(page, 'result');
+    await answersTaken(2);
     const sent = continues();
     assert.equal(sent.length, 2);
     assert.equal(sent[1]!.user_response, '先去巡捕房报案');
@@ -290,9 +308,11 @@ suite.appTest(
     assert.equal(await cards(page).count(), 0, 'a free answer offers no cards');
 
     await injectFault('/play/continue', { kind: 'envelope', code: 50001, msg: '服务繁忙' });
+    const answered = continues().length;
     await tap(page, placeholder(page));
     await field(page).pressSequentially('  我在找真相 ');
     await field(page).press('Enter');
+    await answersTaken(answered + 1);
     // The choice comes back with the text in the bar.
     await advanceUntil(
       page,

@@ -36,7 +36,8 @@ const typewriter = () => {
 const typedOut = () => act(() => typewriter().props.onComplete());
 const tapCaption = () => act(() => fireEvent.press(screen.getByTestId('captions')));
 
-const silent = (fields = {}) => narrativeOf({ role: '旁白', text: '雾很大，码头没有人。', ...fields });
+const silent = (fields = {}) =>
+  narrativeOf({ role: '旁白', text: '雾很大，码头没有人。', ...fields });
 const voiced = (fields = {}) => narrativeOf({ role: '沈砚', audio: { tts: 'tts1' }, ...fields });
 
 /** The step current now, kept: the engine moves on to the next one once it has finished. */
@@ -111,24 +112,24 @@ describe('how a caption finishes', () => {
     ['10 characters', 2000, '一二三四五六七八九十', 1],
     ['30 characters', 5000, '一二三四五六七八九十'.repeat(3), 1],
     ['10 characters at speed 2', 1000, '一二三四五六七八九十', 2],
-  ])(
-    'a tap while typing shows all; %s are then read for %i ms',
-    async (_, realMS, text, speed) => {
-      const { engine, step: current } = await playing(silent({ text }), silent());
-      const step = stepAtStart(current);
-      act(() => engine.setSpeed(speed));
-      await tapCaption();
-      expect(typewriter().props.isComplete).toBe(true);
-      typedOut();
-      await run(realMS - 20);
-      expect(step().state.isCaptionsFinished).toBe(false);
-      await run(40);
-      expect(step().state.isCaptionsFinished).toBe(true);
-    },
-  );
+  ])('a tap while typing shows all; %s are then read for %i ms', async (_, realMS, text, speed) => {
+    const { engine, step: current } = await playing(silent({ text }), silent());
+    const step = stepAtStart(current);
+    act(() => engine.setSpeed(speed));
+    await tapCaption();
+    expect(typewriter().props.isComplete).toBe(true);
+    typedOut();
+    await run(realMS - 20);
+    expect(step().state.isCaptionsFinished).toBe(false);
+    await run(40);
+    expect(step().state.isCaptionsFinished).toBe(true);
+  });
 
   it('stands still while the player is paused', async () => {
-    const { engine, step: current } = await playing(silent({ text: '一二三四五六七八九十' }), silent());
+    const { engine, step: current } = await playing(
+      silent({ text: '一二三四五六七八九十' }),
+      silent(),
+    );
     const step = stepAtStart(current);
     await tapCaption();
     typedOut();
@@ -203,7 +204,10 @@ describe('how a caption finishes', () => {
   });
 
   it("a reading delay left pending when the step changes never ends the next step's caption", async () => {
-    const { engine, step, loadAll } = await playing(silent({ text: '一二三四五六七八九十' }), silent());
+    const { engine, step, loadAll } = await playing(
+      silent({ text: '一二三四五六七八九十' }),
+      silent(),
+    );
     const first = step();
     await tapCaption();
     typedOut();

@@ -157,6 +157,9 @@ function createStyles(theme: Theme) {
     } satisfies ImageStyle,
     text: { color: '#FFFFFF', fontSize: S.fontSize } satisfies TextStyle,
     roleText: { fontWeight: 600 } satisfies TextStyle,
-    narratorText: { fontWeight: 900, fontFamily: theme.fontFamilys.primaryTitle } satisfies TextStyle,
+    narratorText: {
+      fontWeight: 900,
+      fontFamily: theme.fontFamilys.primaryTitle,
+    } satisfies TextStyle,
   });
 }

@@ -59,9 +59,7 @@ function FrontView(props: FrontProps) {
         style={[styles.bottomGradient, view.showOptionsStage && styles.bottomInteraction]}
         testID="drama-front-bottom-gradient"
       />
-      <KeyboardControl
-        style={[styles.column, { paddingBottom: insets.bottom + frontViewBottom }]}
-      >
+      <KeyboardControl style={[styles.column, { paddingBottom: insets.bottom + frontViewBottom }]}>
         <NewPlace />
         <NewRole />
         <AsyncPressable style={styles.stagePress} onPress={pressStage} testID="drama-stage-press" />

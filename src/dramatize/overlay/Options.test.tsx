@@ -50,7 +50,10 @@ const question = (fields: Partial<ApiNarrative> = {}) =>
 const quick = (fields: Partial<ApiNarrative> = {}) =>
   question({
     interaction: {
-      script_choice: { options: ['跟他走', '逃跑'], kind: WorldLineEnums.ApiOptionsKind.quickoption },
+      script_choice: {
+        options: ['跟他走', '逃跑'],
+        kind: WorldLineEnums.ApiOptionsKind.quickoption,
+      },
     },
     ...fields,
   });
@@ -171,7 +174,9 @@ describe("the quick option's countdown", () => {
   it('sends "" when the stage offers no option', async () => {
     const play = await atQuestion([
       question({
-        interaction: { script_choice: { options: [], kind: WorldLineEnums.ApiOptionsKind.quickoption } },
+        interaction: {
+          script_choice: { options: [], kind: WorldLineEnums.ApiOptionsKind.quickoption },
+        },
       }),
       question(),
     ]);
@@ -187,33 +192,35 @@ describe("the quick option's countdown", () => {
   it.each([
     [
       'typing in the bar',
-      (play: Awaited<ReturnType<typeof atQuestion>>, on: boolean) =>
-        chatInput().props.onInput(on),
+      (play: Awaited<ReturnType<typeof atQuestion>>, on: boolean) => chatInput().props.onInput(on),
     ],
     [
       'pausing the player',
       (play: Awaited<ReturnType<typeof atQuestion>>, on: boolean) => play.engine.play(!on),
     ],
-  ])('%s hides the countdown and the cards; it then goes on from where it stood', async (_, stand) => {
-    const play = await atQuestion([quick()]);
-    await run(2000);
-    act(() => stand(play, true));
-    await run(20);
-    expect(hidden()).toBe(true);
-    expect(screen.getByTestId('countdown')).toBeTruthy();
-    expect(cards()).toHaveLength(0);
-    await run(20000);
-    expect(play.page.requestContinueCallback).not.toHaveBeenCalled();
+  ])(
+    '%s hides the countdown and the cards; it then goes on from where it stood',
+    async (_, stand) => {
+      const play = await atQuestion([quick()]);
+      await run(2000);
+      act(() => stand(play, true));
+      await run(20);
+      expect(hidden()).toBe(true);
+      expect(screen.getByTestId('countdown')).toBeTruthy();
+      expect(cards()).toHaveLength(0);
+      await run(20000);
+      expect(play.page.requestContinueCallback).not.toHaveBeenCalled();
 
-    act(() => stand(play, false));
-    await run(20);
-    expect(hidden()).toBe(false);
-    expect(cards()).toHaveLength(2);
-    await run(2900);
-    expect(play.page.requestContinueCallback).not.toHaveBeenCalled();
-    await run(200);
-    expect(play.page.requestContinueCallback).toHaveBeenCalledTimes(1);
-  });
+      act(() => stand(play, false));
+      await run(20);
+      expect(hidden()).toBe(false);
+      expect(cards()).toHaveLength(2);
+      await run(2900);
+      expect(play.page.requestContinueCallback).not.toHaveBeenCalled();
+      await run(200);
+      expect(play.page.requestContinueCallback).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('starts over at 0 after a refused answer', async () => {
     let refusals = 0;

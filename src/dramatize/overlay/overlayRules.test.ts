@@ -67,7 +67,11 @@ describe('the options on the stage (the half-height bottom gradient)', () => {
   it.each([
     ['a shown question with options', engineOf(), true],
     ['no step', engineOf({ narrative: null }), false],
-    ['the question not shown yet', engineOf({ narrative: stepOf({ showInteraction: false }) }), false],
+    [
+      'the question not shown yet',
+      engineOf({ narrative: stepOf({ showInteraction: false }) }),
+      false,
+    ],
     [
       'an ending',
       engineOf({ narrative: stepOf({}, { interaction: interactionOf({ isEnd: true }) }) }),
@@ -75,7 +79,11 @@ describe('the options on the stage (the half-height bottom gradient)', () => {
     ],
     ['the world line ended', engineOf({ isWorldLineEnd: true }), false],
     ['the world line ended in a replay', engineOf({ isWorldLineEnd: true, isReplay: true }), true],
-    ['an answer sent or shown', engineOf({ narrative: stepOf({ interactionValue: '去码头' }) }), false],
+    [
+      'an answer sent or shown',
+      engineOf({ narrative: stepOf({ interactionValue: '去码头' }) }),
+      false,
+    ],
     ['the user types', engineOf({ isInteractStandby: false }), false],
     ['paused', engineOf({ play: false }), false],
     [
@@ -128,7 +136,9 @@ describe('the values the options stage reads', () => {
       isEnd: false,
       lastSelectOption: null,
     });
-    const plain = engineOf({ narrative: stepOf({ showInteraction: false }, { interaction: null }) });
+    const plain = engineOf({
+      narrative: stepOf({ showInteraction: false }, { interaction: null }),
+    });
     expect(optionsValuesOf(plain)).toMatchObject({ options: [], timeoutValue: null });
   });
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, AppState, Easing, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { consts } from '../../../consts';
@@ -24,75 +24,102 @@ export const CountdownSettings = Object.freeze({
 const isAway = (state: AppStateStatus | null) => state === 'background' || state === 'inactive';
 
 /**
+ * The countdown's progress (0 to 1) as a value animated on the main thread, not as a UI-thread
+ * animation, so that a pause reads back exactly the progress reached; and the progress saved at
+ * the last pause.
+ */
+type ClockOptions = Required<Pick<CountdownProps, 'duration' | 'paused'>> &
+  Pick<CountdownProps, 'onComplete'>;
+
+class CountdownClock {
+  readonly progress = new Animated.Value(0);
+  private options: ClockOptions;
+  private running: Animated.CompositeAnimation | null = null;
+  private saved = 0;
+
+  constructor(paused: boolean) {
+    this.options = { duration: 0, paused };
+  }
+
+  get paused(): boolean {
+    return this.options.paused;
+  }
+
+  /** What the view was last given; a change of `paused` pauses or resumes. */
+  setOptions(next: ClockOptions) {
+    const wasPaused = this.options.paused;
+    this.options = next;
+    if (next.paused === wasPaused) return;
+    if (next.paused) this.pause();
+    else this.resume();
+  }
+
+  /** Starts over from empty, unless paused. */
+  restart() {
+    this.reset();
+    if (!this.options.paused) this.runFrom(0);
+  }
+
+  stop() {
+    const animation = this.running;
+    this.running = null;
+    animation?.stop();
+  }
+
+  runFrom(from: number) {
+    this.stop();
+    this.progress.setValue(from);
+    this.saved = from;
+    const animation = Animated.timing(this.progress, {
+      toValue: 1,
+      duration: Math.max(0, (1 - from) * this.options.duration * 1000),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    this.running = animation;
+    animation.start(({ finished }) => {
+      // Reached the end, not stopped on the way.
+      if (!finished || this.running !== animation) return;
+      this.running = null;
+      this.options.onComplete?.();
+    });
+  }
+
+  pause() {
+    if (!this.running) return;
+    this.stop();
+    this.progress.stopAnimation((value) => {
+      this.saved = value;
+    });
+  }
+
+  resume() {
+    this.runFrom(this.saved);
+  }
+
+  reset() {
+    this.stop();
+    this.progress.setValue(0);
+    this.saved = 0;
+  }
+}
+
+/**
  * The time bar of a quick option: a white bar that fills its track linearly over `duration`
  * seconds, with a star at its leading end. It stops while `paused` and goes on from where it
  * stood; leaving the app starts it over from empty.
  */
 export function Countdown({ duration, paused = false, onComplete }: CountdownProps) {
-  // The progress runs on the main thread (not as a UI-thread animation), so that a pause reads
-  // back exactly the progress reached.
-  const progress = useRef(new Animated.Value(0)).current;
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const saved = useRef(0);
-  const latest = useRef({ duration, paused, onComplete });
+  const [clock] = useState(() => new CountdownClock(paused));
   useLayoutEffect(() => {
-    latest.current = { duration, paused, onComplete };
-  });
+    clock.setOptions({ duration, paused, onComplete });
+  }, [clock, duration, paused, onComplete]);
 
-  const clock = useRef({
-    stop() {
-      const animation = running.current;
-      running.current = null;
-      animation?.stop();
-    },
-    runFrom(from: number) {
-      clock.stop();
-      progress.setValue(from);
-      saved.current = from;
-      const animation = Animated.timing(progress, {
-        toValue: 1,
-        duration: Math.max(0, (1 - from) * latest.current.duration * 1000),
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-      running.current = animation;
-      animation.start(({ finished }) => {
-        if (!finished || running.current !== animation) return;
-        running.current = null;
-        latest.current.onComplete?.();
-      });
-    },
-    pause() {
-      if (!running.current) return;
-      clock.stop();
-      progress.stopAnimation((value) => {
-        saved.current = value;
-      });
-    },
-    resume() {
-      clock.runFrom(saved.current);
-    },
-    reset() {
-      clock.stop();
-      progress.setValue(0);
-      saved.current = 0;
-    },
-  }).current;
-
-  // A new length starts over.
+  // At mount and for a new length: from empty.
   useEffect(() => {
-    clock.reset();
-    if (!latest.current.paused) clock.runFrom(0);
+    clock.restart();
     return () => clock.stop();
   }, [clock, duration]);
-
-  const wasPaused = useRef(paused);
-  useEffect(() => {
-    if (wasPaused.current === paused) return;
-    wasPaused.current = paused;
-    if (paused) clock.pause();
-    else clock.resume();
-  }, [clock, paused]);
 
   useEffect(() => {
     let last: AppStateStatus | null = AppState.currentState ?? null;
@@ -100,12 +127,15 @@ export function Countdown({ duration, paused = false, onComplete }: CountdownPro
       const before = last;
       last = next;
       if (isAway(next)) clock.reset();
-      else if (next === 'active' && isAway(before) && !latest.current.paused) clock.runFrom(0);
+      else if (next === 'active' && isAway(before) && !clock.paused) clock.runFrom(0);
     });
     return () => subscription.remove();
   }, [clock]);
 
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const width = useMemo(
+    () => clock.progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+    [clock],
+  );
   return (
     <View style={styles.track} testID="countdown">
       <Animated.View style={[styles.bar, { width }]} testID="countdown-bar">
