@@ -1,14 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { VerticalText } from '../../components';
-import { useProvideRenderController, ZoneContext } from '../../hooks';
-import type { DramatizeEngineController } from '../engine';
 import type { ApiNarrative } from '../data';
-import { batchOf, createFakePage, loadStep, mountEngine } from '../engine/engine.testing';
 import { choiceOf, fullNarrative } from '../step/step.testing';
 import { NewPlace, NewRole } from './NewProfileCards';
+import { playOverlay, run } from './overlay.testing';
 
 jest.mock('../../shell/AppController', () => ({
   AppController: jest.requireActual('../engine/FakeAppController.testing').FakeAppController,
@@ -22,41 +19,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets `ms` of fake time pass, with the timers and promises that fall due meanwhile. */
-const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-/** Offers the engine to the views below, as the engine's own view does. */
-function EngineHost({
-  engine,
-  children,
-}: {
-  engine: DramatizeEngineController;
-  children: ReactNode;
-}) {
-  useProvideRenderController(null, engine);
-  return children;
-}
-
 /** A live play of `narratives` whose cards are drawn, every element loaded as soon as made. */
-async function playing(narratives: ApiNarrative[]) {
-  const mounted = mountEngine();
-  const { zone, engine } = mounted;
-  render(
-    <ZoneContext.Provider value={zone}>
-      <EngineHost engine={engine}>
-        <NewPlace />
-        <NewRole />
-      </EngineHost>
-    </ZoneContext.Provider>,
+const playing = (narratives: ApiNarrative[]) =>
+  playOverlay(
+    <>
+      <NewPlace />
+      <NewRole />
+    </>,
+    narratives,
   );
-  const page = createFakePage();
-  engine.startPlay(page.callbacks);
-  page.answer(batchOf(narratives, { hasMore: false }));
-  await run(10);
-  loadStep(engine, engine.state.narrative);
-  await run(10);
-  return mounted;
-}
 
 const roleName = () =>
   screen
