@@ -16,7 +16,6 @@ export {
   type ButtonProps,
   type ButtonSize,
 } from './Button';
-export { BlurSurface, type BlurSurfaceProps } from './BlurSurface';
 export { TextInput, TextInputSettings, TextInputType, type TextInputProps } from './TextInput';
 export { Search, SearchSettings, type SearchProps } from './Search';
 export {

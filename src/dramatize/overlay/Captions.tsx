@@ -85,15 +85,14 @@ function CaptionsView() {
     <AsyncPressable onPress={onPress} testID="captions">
       <BlurBackground style={styles.panel}>
         <View style={styles.titleRow} testID="captions-title">
-          {isNarrator ? (
-            <View style={styles.nameSpace} />
-          ) : (
+          {isNarrator ? null : (
             <View style={styles.nameBox}>
               <Text style={styles.name} numberOfLines={1} testID="captions-role-name">
                 {values.roleName}
               </Text>
             </View>
           )}
+          <View style={styles.titleSpace} />
           {values.allowNext ? (
             <Image
               source={consts.ASSETS.Dramatize.next}
@@ -142,7 +141,8 @@ function createStyles(theme: Theme) {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: 'rgba(255, 255, 255, 0.5)',
     } satisfies ViewStyle,
-    nameSpace: { flex: 1 } satisfies ViewStyle,
+    // Keeps the next icon at the right end, at least its gap away from the name.
+    titleSpace: { flex: 1, minWidth: S.nextIconGap } satisfies ViewStyle,
     name: {
       color: '#FFFFFF',
       fontSize: 24,
@@ -153,7 +153,6 @@ function createStyles(theme: Theme) {
     next: {
       width: S.nextIconSize,
       height: S.nextIconSize,
-      marginLeft: 'auto',
     } satisfies ImageStyle,
     text: { color: '#FFFFFF', fontSize: S.fontSize } satisfies TextStyle,
     roleText: { fontWeight: 600 } satisfies TextStyle,
