@@ -42,6 +42,11 @@ const captionBox = (page: Page) => page.getByTestId('captions');
 const cards = (page: Page) => page.locator('[data-testid^="option-card-"]');
 const placeholder = (page: Page) => page.getByTestId('chat-input-placeholder');
 const field = (page: Page) => page.getByTestId('chat-input-text');
+/** What the bar's text field holds, read at once ("" while the bar shows no field). */
+const fieldValue = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector<HTMLInputElement>('[data-testid="chat-input-text"]')?.value ?? '',
+  );
 
 /** The caption's laid-out lines: their texts, widths and how much of each is revealed. */
 async function captionLines(page: Page) {
@@ -103,7 +108,8 @@ async function playUntil(page: Page, text: string, maxSteps = 40) {
     await advanceUntil(
       page,
       async () => (await captionText(page)) !== before || (!asked && (await asks())),
-      VoiceMS + 3000,
+      // Past the voice, and past a poll of the backend that came back empty (2500 ms) or was held.
+      VoiceMS + 12000,
     );
   }
 }
@@ -122,10 +128,15 @@ const continues = () =>
     (request) => request.body as { user_response: string; response_type: number },
   );
 
-/** Waits (in real time) until the backend has taken `count` answers. */
+/**
+ * Waits (in real time) until the backend has answered `count` answers, so that none is still on
+ * its way when the test ends (the next test's play may have the same id).
+ */
 async function answersTaken(count: number) {
-  for (const deadline = Date.now() + 5000; continues().length < count;) {
-    assert.ok(Date.now() < deadline, `the backend took ${continues().length} answers`);
+  const answered = () =>
+    requestsTo(suite.server, '/play/continue').filter((request) => request.status !== undefined);
+  for (const deadline = Date.now() + 5000; answered().length < count;) {
+    assert.ok(Date.now() < deadline, `the backend answered ${answered().length} answers`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -314,12 +325,8 @@ suite.appTest(
     await field(page).press('Enter');
     await answersTaken(answered + 1);
     // The choice comes back with the text in the bar.
-    await advanceUntil(
-      page,
-      async () => (await field(page).isVisible()) && (await field(page).inputValue()) !== '',
-      3000,
-    );
-    assert.equal(await field(page).inputValue(), '我在找真相');
+    await advanceUntil(page, async () => (await fieldValue(page)) !== '', 3000);
+    assert.equal(await fieldValue(page), '我在找真相');
     const refused = continues().at(-1)!;
     assert.deepEqual([refused.user_response, refused.response_type], ['我在找真相', 2]);
     const sentBefore = continues().length;
@@ -328,6 +335,7 @@ suite.appTest(
     await field(page).press('Enter');
     await advanceUntil(page, () => page.getByText('你选择了', { exact: true }).isVisible());
     assert.ok(await page.getByText('我在找真相', { exact: true }).isVisible());
+    await answersTaken(sentBefore + 1);
     assert.equal(continues().length, sentBefore + 1);
   },
   PlayerWasmRefused,
@@ -366,6 +374,8 @@ suite.appTest(
     // At its end the first option goes as an offered one.
     await advanceUntil(page, () => page.getByText('你选择了', { exact: true }).isVisible(), 3000);
     assert.ok(await page.getByText('跟他走', { exact: true }).isVisible());
+    await answersTaken(sentBefore + 1);
+    assert.equal(continues().length, sentBefore + 1);
     const last = continues().at(-1)!;
     assert.deepEqual([last.user_response, last.response_type], ['跟他走', 1]);
   },

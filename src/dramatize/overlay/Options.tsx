@@ -100,10 +100,13 @@ function OptionsView({
   const { isInteractPause, achievement } = values;
 
   // An answer already there (recorded before, or being sent) goes to the engine, which shows it
-  // and ends the step, or turns it away while it handles one.
+  // and ends the step, or turns it away while it handles one. Only while the step still holds it:
+  // an answer refused between this view's drawing and this moment is not sent again unasked.
   useEffect(() => {
-    if (show && value !== null) void submit(value, false);
-  }, [show, value, submit]);
+    if (!show || value === null) return;
+    if (engine.state.narrative?.state.interactionValue !== value) return;
+    void submit(value, false);
+  }, [show, value, submit, engine]);
 
   // The ending ends its step as soon as it shows.
   useEffect(() => {
