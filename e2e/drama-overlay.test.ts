@@ -6,7 +6,7 @@ import { devToolCall } from '../devserver/testing';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { advance, advanceUntil, openPaused } from './pageClock';
-import { requestsTo, storeLogin } from './support';
+import { LottieWasmFromCdn, requestsTo, storeLogin } from './support';
 
 // The drama's front overlay in the browser, over a live play of the development backend's
 // 雾港来信 (the gallery screen "drama-overlay" plays it through the app's ApiService), on the page
@@ -20,17 +20,9 @@ const shot = (page: Page, name: string) => keepScreenshot(page, 'drama-overlay',
 // What the gallery's stand-in audio layer takes for the length of every spoken line.
 const VoiceMS = 3000;
 
-// The web animation player of the dancing logo still asks public CDNs for its WebAssembly module,
-// which the page's security policy refuses; the logo then stays empty. Until the app serves the
-// module itself, the tests that reach the result view let exactly these complaints pass.
-const PlayerWasmRefused = {
-  allowConsoleErrors: [
-    /dotlottie-player\.wasm' violates the following Content Security Policy/,
-    /Fetch API cannot load https:\/\/[a-z.]+\/npm\/@lottiefiles\/dotlottie-web@[\d.]+\/dist\/dotlottie-player\.wasm/,
-    /Fetch API cannot load https:\/\/unpkg\.com\/@lottiefiles\/dotlottie-web@[\d.]+\/dist\/dotlottie-player\.wasm/,
-    /^(Primary|Backup) WASM URL failed: Failed to fetch$/,
-  ],
-};
+// The dancing logo stays blank in the browser (see `LottieWasmFromCdn`): the tests that reach the
+// result view expect its player's complaints.
+const PlayerWasmRefused = { allowConsoleErrors: [...LottieWasmFromCdn] };
 
 async function openOverlay(page: Page, open: () => Promise<void>) {
   await storeLogin(page, suite.server);

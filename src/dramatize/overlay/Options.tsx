@@ -1,5 +1,4 @@
 import { Image, type ImageStyle } from 'expo-image';
-import LottieView from 'lottie-react-native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ChatInput, ScrollText, type VoiceInputResult } from '../../components';
+import { ChatInput, LottiePlayer, ScrollText, type VoiceInputResult } from '../../components';
 import { consts, type Theme } from '../../consts';
 import {
   useI18n,
@@ -226,12 +225,11 @@ function OptionsView({
             </View>
           ) : (
             <View style={styles.logo} testID="options-logo">
-              <LottieView
+              <LottiePlayer
                 source={consts.ASSETS.LogoLottie.whiteDance}
                 autoPlay
                 renderMode="SOFTWARE"
                 style={styles.logoFill}
-                webStyle={logoWebStyle}
               />
             </View>
           )}
@@ -318,8 +316,6 @@ function OptionsView({
  * ending image.
  */
 export const Options = optimize(OptionsView);
-
-const logoWebStyle = { width: R.logoSize, height: R.logoSize };
 
 function createStyles(theme: Theme) {
   const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
