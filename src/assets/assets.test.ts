@@ -65,14 +65,14 @@ const departures: Record<string, Record<string, string>> = {
 describe('ASSETS', () => {
   const files = catalogueFiles();
 
-  it('has 17 groups and 134 keys', () => {
+  it('has 17 groups and 135 keys', () => {
     const groups = Object.keys(ASSETS);
     expect(groups).toHaveLength(17);
     const count = groups.reduce(
       (sum, group) => sum + Object.keys(ASSETS[group as keyof typeof ASSETS]).length,
       0,
     );
-    expect(count).toBe(134);
+    expect(count).toBe(135);
     expect(Object.keys(ASSETS.NewCommon)).toHaveLength(65);
     expect(Object.keys(ASSETS.CharacterInteraction)).toHaveLength(15);
   });

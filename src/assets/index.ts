@@ -140,6 +140,7 @@ const Common = {
   arrow: file(require('./images/arrow.svg')),
   radio: file(require('./images/radio.svg')),
   radioChecked: file(require('./images/radio-checked.svg')),
+  refresh: file(require('./images/refresh.svg')),
 };
 
 const Lottie = {

@@ -2,6 +2,7 @@
 // while showing it. Each is the very class its own module exports.
 export { NavbarController } from '../shell/navbar';
 export { WaterfallController } from './Waterfall';
+export { CardsFeedController, DramatizeCardController } from './CardsFeed';
 export * from './ChatInput/ChatInputController';
 export { ScriptWaterfallV2Controller } from './ScriptWaterfallV2/ScriptWaterfallV2Controller';
 export { ScriptWaterfallController } from './ScriptWaterfall/ScriptWaterfallController';

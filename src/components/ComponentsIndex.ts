@@ -1,12 +1,14 @@
 // The app's larger components, for the pages and feature components: a view of the kit's front
 // door, each name passed on unchanged from the component module that defines it.
 export {
-  ArtStyleList,
-  CharacterFigureEditor,
   AbilityBackground,
   AbilityFace,
+  ArtStyleList,
+  CardsFeed,
+  CharacterFigureEditor,
   ChatInput,
   CreateForm,
+  DramatizeCard,
   EditorInputVariables,
   EditorInputWebView,
   FigureGradientBackground,
@@ -19,10 +21,12 @@ export {
   SpotlightText,
   VirtualList,
   Waterfall,
-  type ArtStyleListProps,
-  type CharacterFigureEditorViewProps,
+  WorldLineList,
   type AbilityBackgroundProps,
   type AbilityFaceProps,
+  type ArtStyleListProps,
+  type CardsFeedProps,
+  type CharacterFigureEditorViewProps,
   type ChatInputProps,
   type CreateFormProps,
   type EditorInputVariablesProps,
@@ -36,4 +40,5 @@ export {
   type SpotlightTextProps,
   type VirtualListProps,
   type WaterfallProps,
+  type WorldLineListProps,
 } from './index';

@@ -301,3 +301,39 @@ export {
   type AbilityMixState,
   type CreateFormProps,
 } from './AbilityMix';
+export {
+  CoverGradient,
+  coverGradientStops,
+  DefaultCoverColor,
+  type CoverGradientProps,
+  type CoverGradientStops,
+} from './CoverGradient';
+export {
+  WorldLineList,
+  WorldLineListSettings,
+  WorldLineListTexts,
+  type WorldLineListProps,
+} from './WorldLineList';
+export {
+  CardsFeed,
+  CardsFeedController,
+  CardsFeedEmpty,
+  CardsFeedEvents,
+  CardsFeedSettings,
+  CardsFeedTexts,
+  DramatizeCard,
+  DramatizeCardController,
+  FeedADCardItem,
+  FeedDramatizeCardItem,
+  FeedDramatizeCardItemController,
+  type CardsFeedEmptyProps,
+  type CardsFeedProps,
+  type CardsFeedState,
+  type DramatizeCardProps,
+  type DramatizeCardState,
+  type FeedCardItem,
+  type FeedDramatizeCardItemProps,
+  type FeedDramatizeValue,
+  type FeedEngineController,
+  type FeedNeighbourWiring,
+} from './CardsFeed';

@@ -8,6 +8,10 @@ import * as BlurSurfaceModule from './BlurSurface/BlurSurface';
 import * as ButtonModule from './Button/Button';
 import * as CharacterFigureEditorModule from './CharacterFigureEditor/CharacterFigureEditor';
 import * as CharacterFigureEditorControllerModule from './CharacterFigureEditor/CharacterFigureEditorController';
+import * as CardsFeedModule from './CardsFeed/CardsFeed';
+import * as CardsFeedControllerModule from './CardsFeed/CardsFeedController';
+import * as DramatizeCardModule from './CardsFeed/DramatizeCard/DramatizeCard';
+import * as DramatizeCardControllerModule from './CardsFeed/DramatizeCard/DramatizeCardController';
 import * as ChatInputModule from './ChatInput/ChatInput';
 import * as ChatInputControllerModule from './ChatInput/ChatInputController';
 import * as ComponentControllersIndex from './ComponentControllersIndex';
@@ -52,6 +56,7 @@ import * as TextInputModule from './TextInput/TextInput';
 import * as VirtualListModule from './VirtualList/VirtualList';
 import * as WaterfallModule from './Waterfall/Waterfall';
 import * as WaterfallControllerModule from './Waterfall/WaterfallController';
+import * as WorldLineListModule from './WorldLineList/WorldLineList';
 
 // Each index passes its names on from the modules that define them: an importer must get the
 // very class or view of that module, never a copy or a wrapper.
@@ -110,6 +115,9 @@ const components: Table = [
   ['CreateForm', CreateFormModule],
   ['AbilityBackground', AbilityBackgroundModule],
   ['AbilityFace', AbilityFaceModule],
+  ['WorldLineList', WorldLineListModule],
+  ['CardsFeed', CardsFeedModule],
+  ['DramatizeCard', DramatizeCardModule],
 ];
 
 const controllers: Table = [
@@ -119,6 +127,8 @@ const controllers: Table = [
   ['ScriptWaterfallController', ScriptWaterfallControllerModule],
   ['GenerateImageController', GenerateImageControllerModule],
   ['CharacterFigureEditorController', CharacterFigureEditorControllerModule],
+  ['CardsFeedController', CardsFeedControllerModule],
+  ['DramatizeCardController', DramatizeCardControllerModule],
   // The chat input controller's module is passed on whole.
   ...Object.keys(ChatInputControllerModule).map(
     (name) => [name, ChatInputControllerModule] as [string, Record<string, unknown>],

@@ -436,7 +436,7 @@ describe('the profile and the counters', () => {
     const details = app.user.state.loggedInUser!.scriptDetails;
     await app.user.requestScriptStats();
     expect(details.state).toMatchObject({
-      playCount: 3,
+      playCount: 4,
       createCount: 1,
       collectCount: 2,
       memoryCount: 5,

@@ -49,7 +49,7 @@ describe('one page of world lines', () => {
     const page = await worldLines.requestMyPlayList();
     expect(requests()).toEqual([{ limit: 50 }]);
     expect(page).toEqual({
-      ids: ['p-10001-1', 'p-10001-2', 'p-10001-3'],
+      ids: ['p-10001-1', 'p-10001-2', 'p-10001-3', 'p-10001-4'],
       hasMore: false,
       nextCursor: null,
     });
@@ -76,12 +76,15 @@ describe('one page of world lines', () => {
       },
     });
     expect(full.state.cover).toMatchObject({
-      id: 'm-tile',
-      uri: `${server.url}/media/tile.png`,
-      width: 64,
-      height: 64,
+      id: 'm-play-harbour',
+      uri: `${server.url}/media/play-harbour.png`,
+      width: 90,
+      height: 160,
     });
-    expect(full.state.coverRoles.map((role) => role.uri)).toEqual([`${server.url}/media/dot.png`]);
+    expect(full.state.coverRoles.map((role) => role.uri)).toEqual([
+      `${server.url}/media/play-role-shenyan.png`,
+      `${server.url}/media/play-role-baiya.png`,
+    ]);
   });
 
   it('reads absent parts as nothing: no picture, no figures, no role, no tags, no achievements', async () => {

@@ -11,3 +11,4 @@ export * as DramatizeEnums from './DramatizeEnums';
 export * as CharacterEnums from './CharacterEnums';
 export * as WorldLineEnums from './WorldLineEnums';
 export * as ScriptEnums from './ScriptEnums';
+export * as FeedEnums from './FeedEnums';

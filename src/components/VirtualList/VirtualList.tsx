@@ -26,6 +26,7 @@ import { useI18n, usePopup, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { isPromiseLike, safeRun } from '../../utils/TaskUtils';
 import { I18nTexts, Settings } from './settings';
+import { useTailPullStandIn } from './tailPull';
 
 export type VirtualListScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -142,6 +143,16 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   const popup = usePopup();
   const texts = useI18n(I18nTexts);
 
+  const listRef = useRef<FlatList<T> | null>(null);
+  const setListRef = useCallback(
+    (list: FlatList<T> | null) => {
+      listRef.current = list;
+      if (typeof ref === 'function') ref(list);
+      else if (ref) ref.current = list;
+    },
+    [ref],
+  );
+
   const [refreshing, setRefreshing] = useState(false);
   const [atHead, setAtHead] = useState(true);
   const [atTail, setAtTail] = useState(true);
@@ -195,6 +206,13 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     },
     [onScroll, onBouncingAtTail, horizontal],
   );
+  useTailPullStandIn(listRef, {
+    enabled: !!bounces && !!onBouncingAtTail,
+    horizontal,
+    onPull: (pulling) => {
+      if (onBouncingAtTail) safeRun(() => onBouncingAtTail(pulling));
+    },
+  });
   // Mid-list the caller's own handler gets the events, and the widget does no work per event.
   const watching = atHead || (atTail && !!bounces && !!onBouncingAtTail);
 
@@ -226,7 +244,7 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
           onEndReachedThreshold={Settings.onEndReachedThreshold}
           getItemLayout={itemSize === undefined ? undefined : fixedItemLayout}
           {...listProps}
-          ref={ref}
+          ref={setListRef}
           data={data}
           horizontal={horizontal}
           maintainVisibleContentPosition={contentPosition}

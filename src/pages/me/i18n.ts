@@ -8,6 +8,4 @@ export const I18nTexts = Object.freeze({
   uidCopied: 'UID已复制到剪切板',
   createStory: '创作故事',
   draftBox: '草稿箱 {{count}}',
-  untitled: '未命名',
-  playActs: '第 {{count}} 幕',
 });

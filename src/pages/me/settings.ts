@@ -12,8 +12,6 @@ export const Settings = Object.freeze({
   listSideMargin: 8,
   listTopMargin: 10,
   createButtonHeight: 72,
-  /** The slot of one plain card in a list, its gap included. */
-  cardSlotHeight: 112,
   cardGap: 8,
   activeTabColor: '#000',
   tabColor: '#999',

@@ -1,24 +1,23 @@
-import { useCallback } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
+import { WorldLineList } from '../../../components';
 import { useInjectRenderController, useReactive } from '../../../hooks';
 import { MeController } from '../MeController';
-import { IdWaterfall, PlayPlainCard } from './PlainCards';
 
-/** "玩过": the user's plays. */
+/** "玩过": the user's plays, as world-line cards. */
 export function PlayList() {
   const ctrl = useInjectRenderController(MeController);
   const ids = useReactive(() => ctrl.state.playScript.ids);
-  const renderCard = useCallback(
-    (id: string) => <PlayPlainCard id={id} onPress={ctrl.onPressPlayedScript} />,
-    [ctrl],
-  );
   return (
-    <IdWaterfall
-      testID="me-play-list"
-      ids={ids}
-      renderCard={renderCard}
-      onEndReached={ctrl.requestPlayList}
-      onRefresh={ctrl.refreshPlayList}
-    />
+    <View style={fill} testID="me-play-list">
+      <WorldLineList
+        ids={ids}
+        onEndReached={ctrl.requestPlayList}
+        onRefresh={ctrl.refreshPlayList}
+        onPressItem={ctrl.onPressPlayedScript}
+      />
+    </View>
   );
 }
+
+const fill: ViewStyle = { flex: 1 };

@@ -1,0 +1,6 @@
+export { DramatizeCard } from './DramatizeCard';
+export {
+  DramatizeCardController,
+  type DramatizeCardProps,
+  type DramatizeCardState,
+} from './DramatizeCardController';

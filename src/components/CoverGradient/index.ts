@@ -1,0 +1,2 @@
+export { CoverGradient, type CoverGradientProps } from './CoverGradient';
+export { coverGradientStops, DefaultCoverColor, type CoverGradientStops } from './coverGradient';

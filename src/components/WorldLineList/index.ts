@@ -1,0 +1,9 @@
+export { WorldLineList, type WorldLineListProps } from './WorldLineList';
+export {
+  formatPlayDate,
+  roleFigurePlacements,
+  worldLineCardGeometry,
+  type FigurePlacement,
+  type WorldLineCardGeometry,
+} from './geometry';
+export { I18nTexts as WorldLineListTexts, Settings as WorldLineListSettings } from './settings';
