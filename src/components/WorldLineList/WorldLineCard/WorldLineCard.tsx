@@ -66,7 +66,12 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
         style={[styles.upper, { height: geometry.upperHeight }]}
       >
         {card.cover ? (
-          <Image source={{ uri: card.cover.uri }} style={styles.fill} contentFit="cover" />
+          <Image
+            testID={`world-line-picture-${id}`}
+            source={{ uri: card.cover.uri }}
+            style={styles.fill}
+            contentFit="cover"
+          />
         ) : null}
         <CoverGradient testID={`world-line-gradient-${id}`} color={card.backgroundColor} />
         {figures.map(({ roleIndex, right }) => (
