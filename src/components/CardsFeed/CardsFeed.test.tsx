@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
-import { DramatizeController } from '../../controllers';
-import { FeedEnums } from '../../enums';
+import { DramatizeController, type DramatizeRecordEntry } from '../../controllers';
+import { FeedEnums, FileEnums } from '../../enums';
 import { createZone, OnMountSymbol, OnUnmountSymbol, type Zone } from '../../framework';
 import {
   PopupHelperContext,
@@ -25,8 +25,9 @@ async function settle() {
   });
 }
 
-function cover(id: string) {
-  return { id, cover: { id: `c-${id}`, uri: `https://img.test/${id}.png`, width: 9, height: 16 } };
+function cover(id: string): DramatizeRecordEntry {
+  const uri = `https://img.test/${id}.png`;
+  return { id, cover: { id: `c-${id}`, kind: FileEnums.Media.Image, uri, width: 9, height: 16 } };
 }
 
 /** A zone whose dramatize records hold `ids`, and a feed controller in it. */
