@@ -29,7 +29,7 @@ suite.appTest(
     const [first] = await waitForRequestCount(server, '/user/play_history');
     assert.deepEqual(first.body, { limit: 50 });
     await page.getByTestId('me-tab-play-count').getByText('60', { exact: true }).waitFor();
-    await page.getByTestId('play-card-p-10003-1').waitFor();
+    await page.getByTestId('world-line-card-p-10003-1').waitFor();
     await page.screenshot({ path: 'e2e/artifacts/me-page.png' });
 
     // To the end of the list: the second page, from the server's cursor.
@@ -41,14 +41,14 @@ suite.appTest(
     }
     const pages = await waitForRequestCount(server, '/user/play_history', 2);
     assert.deepEqual(pages[1].body, { limit: 50, cursor: '50' });
-    await page.getByTestId('play-card-p-10003-60').waitFor({ state: 'attached' });
+    await page.getByTestId('world-line-card-p-10003-60').waitFor({ state: 'attached' });
     // After the last page, reaching the end again asks nothing.
     for (let i = 0; i < 5; i++) {
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(100);
     }
     assert.equal(requestsTo(server, '/user/play_history').length, 2);
-    assert.equal((await page.locator('[data-testid^="play-card-"]').count()) <= 60, true);
+    assert.equal((await page.locator('[data-testid^="world-line-card-"]').count()) <= 60, true);
   },
 );
 
@@ -84,7 +84,7 @@ suite.appTest(
     const lines = recordConsole(page);
     await storeLogin(page, server);
     await open('/me');
-    await page.getByTestId('play-card-p-10001-1').waitFor();
+    await page.getByTestId('world-line-card-p-10001-1').waitFor();
     assert.equal(requestsTo(server, '/user/get_user_scripts').length, 0);
     assert.equal(requestsTo(server, '/user/list_favourite_scripts').length, 0);
 
@@ -116,7 +116,7 @@ suite.appTest(
     await page.getByTestId('script-card-s-305').click();
     // A play: resumed with its script, role and play.
     await page.getByTestId('me-tab-play').click();
-    await page.getByTestId('play-card-p-10001-1').click();
+    await page.getByTestId('world-line-card-p-10001-1').click();
     await waitForLine(lines, /no screen for "play-script"/);
     const opened = (await askedNavigations(page)).filter(([type]) => type === 'NAVIGATE');
     assert.deepEqual(opened, [

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import abilityMixGallery from '../../components/AbilityMix/AbilityMix.gallery';
 import buttonGallery from '../../components/Button/Button.gallery';
+import cardsFeedGallery from '../../components/CardsFeed/CardsFeed.gallery';
 import characterFigureEditorGallery from '../../components/CharacterFigureEditor/CharacterFigureEditor.gallery';
 import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
 import dialogGallery from '../../components/Dialog/Dialog.gallery';
@@ -40,6 +41,7 @@ const modules: Record<string, ComponentType>[] = [
   characterFigureEditorGallery,
   abilityMixGallery,
   dramaOverlayGallery,
+  cardsFeedGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */

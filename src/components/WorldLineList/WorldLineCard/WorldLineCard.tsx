@@ -8,7 +8,7 @@ import { useI18n, usePopup, useReactive, useStyles, useZoneController } from '..
 import { optimize } from '../../../hooks/optimize';
 import { StringUtils } from '../../../utils';
 import { AsyncPressable } from '../../AsyncPressable';
-import { CoverGradient } from '../../CoverGradient';
+import { CoverGradient, coverGradientStops } from '../../CoverGradient';
 import { formatPlayDate, roleFigurePlacements, worldLineCardGeometry } from '../geometry';
 import { I18nTexts, Settings } from '../settings';
 import { AchievementDetail } from './AchievementDetail';
@@ -36,6 +36,8 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
     return record ? { ...record.state, record, nickname } : { record: undefined, nickname };
   }, [id]);
   const roleCount = card.record ? card.coverRoles.length : 0;
+  const coverColor = card.record ? card.backgroundColor : null;
+  const ground = useMemo(() => coverGradientStops(coverColor).colors[0], [coverColor]);
   const figures = useMemo(
     () => roleFigurePlacements(roleCount, geometry.width),
     [roleCount, geometry.width],
@@ -63,7 +65,8 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
     >
       <View
         testID={`world-line-cover-${id}`}
-        style={[styles.upper, { height: geometry.upperHeight }]}
+        // The cover's own colour shows where there is no picture.
+        style={[styles.upper, { height: geometry.upperHeight, backgroundColor: ground }]}
       >
         {card.cover ? (
           <Image
@@ -175,6 +178,8 @@ function createStyles(theme: Theme) {
       bottom: 0,
       padding: 16,
       justifyContent: 'space-between',
+      // Touches go through to the card.
+      pointerEvents: 'box-none',
     } satisfies ViewStyle,
     date: {
       fontSize: 12,
