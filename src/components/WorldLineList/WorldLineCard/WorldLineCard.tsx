@@ -90,7 +90,8 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
             ]}
           />
         ))}
-        <View style={styles.texts}>
+        {/* Touches go through to the card (the web build drops the entry from an inline style). */}
+        <View style={styles.texts} pointerEvents="box-none">
           <View>
             <Text testID={`world-line-date-${id}`} style={styles.date}>
               {formatPlayDate(card.lastPlayTime)}
@@ -178,8 +179,6 @@ function createStyles(theme: Theme) {
       bottom: 0,
       padding: 16,
       justifyContent: 'space-between',
-      // Touches go through to the card.
-      pointerEvents: 'box-none',
     } satisfies ViewStyle,
     date: {
       fontSize: 12,

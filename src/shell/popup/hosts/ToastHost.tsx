@@ -133,7 +133,13 @@ function ToastHostView({ info }: { info: ToastInfo | null }) {
   return (
     <>
       {center ? (
-        <Animated.View style={[styles.centerLayer, layerStyle]} testID="toast-center-layer">
+        // The layer spans the screen: only the toast itself may take touches and wheel turns. The
+        // web build drops a pointer-events entry of an inline style, so the property says it too.
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.centerLayer, layerStyle]}
+          testID="toast-center-layer"
+        >
           <ToastBox info={info} />
         </Animated.View>
       ) : null}
