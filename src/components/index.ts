@@ -302,13 +302,6 @@ export {
   type CreateFormProps,
 } from './AbilityMix';
 export {
-  CoverGradient,
-  coverGradientStops,
-  DefaultCoverColor,
-  type CoverGradientProps,
-  type CoverGradientStops,
-} from './CoverGradient';
-export {
   WorldLineList,
   WorldLineListSettings,
   WorldLineListTexts,

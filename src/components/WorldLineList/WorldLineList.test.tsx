@@ -13,9 +13,9 @@ import {
   storeLoginOnDevice,
   wipeDeviceStorage,
 } from '../../services/devBackend.testing';
-import { coverGradientStops } from '../CoverGradient';
+import { coverGradient } from '../ScriptWaterfallBase/cardData';
 import { fingerDown, fingerUp, flatStyle } from '../testUtils';
-import { formatPlayDate, roleFigurePlacements, worldLineCardGeometry } from './geometry';
+import { roleFigurePlacements, worldLineCardGeometry } from './geometry';
 import { AchievementDetail, WorldLineCard } from './WorldLineCard';
 import { WorldLineList } from './WorldLineList';
 
@@ -127,28 +127,6 @@ describe('card geometry', () => {
       { roleIndex: 0, right: -60 },
     ]);
   });
-
-  it.each([
-    ['#3A4A5C', ['#3A4A5C', '#3A4A5CCC', '#3A4A5C00', '#3A4A5C00', '#3A4A5C']],
-    [null, ['#AAAAAA', '#AAAAAACC', '#AAAAAA00', '#AAAAAA00', '#AAAAAA']],
-    // Not six hex digits: the default, never a colour text the view cannot read.
-    ['#abc', ['#AAAAAA', '#AAAAAACC', '#AAAAAA00', '#AAAAAA00', '#AAAAAA']],
-    ['red', ['#AAAAAA', '#AAAAAACC', '#AAAAAA00', '#AAAAAA00', '#AAAAAA']],
-  ])('the cover wash of %p', (color, colors) => {
-    expect(coverGradientStops(color)).toEqual({ colors, locations: [0, 0.2, 0.5, 0.8, 1] });
-  });
-
-  it.each([
-    [new Date(2026, 4, 12, 20, 31).getTime(), '05-12'],
-    [new Date(2026, 0, 3), '01-03'],
-    [null, ''],
-    [undefined, ''],
-    ['', ''],
-    ['not a time', ''],
-    [{}, ''],
-  ])('the date line of %p is %p', (time, text) => {
-    expect(formatPlayDate(time)).toBe(text);
-  });
 });
 
 describe('a world-line card', () => {
@@ -208,7 +186,7 @@ describe('a world-line card', () => {
     expect(within(row).getByText('匿名来信')).toBeTruthy();
     expect(within(row).getByText('十年之约')).toBeTruthy();
     expect(gradientColors('world-line-gradient-p-10001-4')).toEqual(
-      coverGradientStops('#5C3A3A').colors,
+      coverGradient('#5C3A3A').colors,
     );
     expect(imageUri('world-line-picture-p-10001-4')).toBe(`${server.url}/media/play-station.png`);
   });
@@ -221,9 +199,7 @@ describe('a world-line card', () => {
     // No title, no picture, the default wash.
     expect(screen.queryByTestId('world-line-title-p-10001-2')).toBeNull();
     expect(screen.queryByTestId('world-line-picture-p-10001-2')).toBeNull();
-    expect(gradientColors('world-line-gradient-p-10001-2')).toEqual(
-      coverGradientStops(null).colors,
-    );
+    expect(gradientColors('world-line-gradient-p-10001-2')).toEqual(coverGradient(null).colors);
 
     tap('world-line-achievements-p-10001-2');
     tap('world-line-cover-p-10001-2');

@@ -1,5 +1,4 @@
 import { consts } from '../../consts';
-import { DateUtils, type DateInput } from '../../utils';
 import { Settings } from './settings';
 
 /** The sizes of a world-line card, all from the window's width. */
@@ -49,16 +48,4 @@ export function roleFigurePlacements(roleCount: number, width: number): FigurePl
     ];
   }
   return [];
-}
-
-/** The day a play was last played, "MM-DD" in local time; "" when unknown. */
-export function formatPlayDate(lastPlayTime: unknown): string {
-  let time: DateInput;
-  if (typeof lastPlayTime === 'number' || lastPlayTime instanceof Date) time = lastPlayTime;
-  // The server's time as text, such as "2026-05-12T20:31:00+08:00".
-  else if (typeof lastPlayTime === 'string' && lastPlayTime.trim() !== '') {
-    time = new Date(lastPlayTime);
-  } else return '';
-  const day = DateUtils.toDayInstance(time);
-  return day.isValid() ? day.format(Settings.dateFormat) : '';
 }

@@ -1,6 +1,5 @@
 export { WorldLineList, type WorldLineListProps } from './WorldLineList';
 export {
-  formatPlayDate,
   roleFigurePlacements,
   worldLineCardGeometry,
   type FigurePlacement,

@@ -24,7 +24,6 @@ export const Settings = Object.freeze({
   /** Tags shown on the card. */
   tagCount: 2,
   titleMaxLines: 2,
-  dateFormat: 'MM-DD',
 });
 
 export const I18nTexts = Object.freeze({

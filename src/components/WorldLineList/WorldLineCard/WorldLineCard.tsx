@@ -1,4 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -8,8 +9,8 @@ import { useI18n, usePopup, useReactive, useStyles, useZoneController } from '..
 import { optimize } from '../../../hooks/optimize';
 import { StringUtils } from '../../../utils';
 import { AsyncPressable } from '../../AsyncPressable';
-import { CoverGradient, coverGradientStops } from '../../CoverGradient';
-import { formatPlayDate, roleFigurePlacements, worldLineCardGeometry } from '../geometry';
+import { coverGradient, formatDay } from '../../ScriptWaterfallBase/cardData';
+import { roleFigurePlacements, worldLineCardGeometry } from '../geometry';
 import { I18nTexts, Settings } from '../settings';
 import { AchievementDetail } from './AchievementDetail';
 
@@ -37,7 +38,7 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
   }, [id]);
   const roleCount = card.record ? card.coverRoles.length : 0;
   const coverColor = card.record ? card.backgroundColor : null;
-  const ground = useMemo(() => coverGradientStops(coverColor).colors[0], [coverColor]);
+  const gradient = useMemo(() => coverGradient(coverColor), [coverColor]);
   const figures = useMemo(
     () => roleFigurePlacements(roleCount, geometry.width),
     [roleCount, geometry.width],
@@ -66,7 +67,10 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
       <View
         testID={`world-line-cover-${id}`}
         // The cover's own colour shows where there is no picture.
-        style={[styles.upper, { height: geometry.upperHeight, backgroundColor: ground }]}
+        style={[
+          styles.upper,
+          { height: geometry.upperHeight, backgroundColor: gradient.colors[0] },
+        ]}
       >
         {card.cover ? (
           <Image
@@ -76,7 +80,13 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
             contentFit="cover"
           />
         ) : null}
-        <CoverGradient testID={`world-line-gradient-${id}`} color={card.backgroundColor} />
+        <LinearGradient
+          testID={`world-line-gradient-${id}`}
+          pointerEvents="none"
+          colors={gradient.colors}
+          locations={gradient.locations}
+          style={styles.fill}
+        />
         {figures.map(({ roleIndex, right }) => (
           <Image
             key={roleIndex}
@@ -94,7 +104,7 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
         <View style={styles.texts} pointerEvents="box-none">
           <View>
             <Text testID={`world-line-date-${id}`} style={styles.date}>
-              {formatPlayDate(card.lastPlayTime)}
+              {playDate(card.lastPlayTime)}
             </Text>
             {card.title ? (
               <Text
@@ -151,6 +161,13 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
       )}
     </AsyncPressable>
   );
+}
+
+/** The day the play was last played, "MM-DD"; "" when the server gave no time. */
+function playDate(lastPlayTime: unknown): string {
+  const time =
+    typeof lastPlayTime === 'string' || typeof lastPlayTime === 'number' ? lastPlayTime : null;
+  return formatDay(time) ?? '';
 }
 
 /**

@@ -1,2 +1,0 @@
-export { CoverGradient, type CoverGradientProps } from './CoverGradient';
-export { coverGradientStops, DefaultCoverColor, type CoverGradientStops } from './coverGradient';
