@@ -30,7 +30,7 @@ function EmptyView({ height, onReload }: EmptyProps) {
           style={styles.animation}
           webStyle={AnimationWebStyle}
         />
-        <View style={styles.placeholderBar} />
+        <View testID="feed-empty-placeholder" style={styles.placeholderBar} />
       </View>
     );
   }
