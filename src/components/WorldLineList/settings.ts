@@ -21,8 +21,6 @@ export const Settings = Object.freeze({
   borderRadius: 16,
   /** Each tag chip takes at most this share of the tag area's width. */
   tagMaxWidth: '35%',
-  /** Tags shown on the card. */
-  tagCount: 2,
   titleMaxLines: 2,
 });
 

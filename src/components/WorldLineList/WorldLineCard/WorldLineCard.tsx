@@ -9,7 +9,7 @@ import { useI18n, usePopup, useReactive, useStyles, useZoneController } from '..
 import { optimize } from '../../../hooks/optimize';
 import { StringUtils } from '../../../utils';
 import { AsyncPressable } from '../../AsyncPressable';
-import { coverGradient, formatDay } from '../../ScriptWaterfallBase/cardData';
+import { coverGradient, firstTags, formatDay } from '../../ScriptWaterfallBase/cardData';
 import { roleFigurePlacements, worldLineCardGeometry } from '../geometry';
 import { I18nTexts, Settings } from '../settings';
 import { AchievementDetail } from './AchievementDetail';
@@ -47,7 +47,7 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
   if (!card.record) return null;
   const record = card.record;
   const achievements = card.achievements;
-  const tags = card.tags.slice(0, Settings.tagCount);
+  const tags = firstTags(card.tags);
   const nickname = card.nickname;
   const openAchievements = () => {
     // The detail is about the signed-in user: without a name to show there is nothing to open.
@@ -118,10 +118,10 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
           </View>
           <View style={styles.bottomRow}>
             <View style={styles.tags}>
-              {tags.map((tag, index) => (
-                <View key={`${index}-${tag.id}`} style={styles.tag}>
+              {tags.map((label, index) => (
+                <View key={index} style={styles.tag}>
                   <Text style={styles.tagText} numberOfLines={1}>
-                    {tag.label}
+                    {label}
                   </Text>
                 </View>
               ))}
