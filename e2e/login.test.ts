@@ -109,7 +109,8 @@ suite.appTest(
     await page.getByTestId('code-input').fill(DevCheckCode);
     await page.getByTestId('phone-login-button').click();
     await page.getByTestId('me-page').waitFor();
-    assert.equal(await page.getByText('欢迎使用Mirelo').count(), 0);
+    // The agreement closed before the first try; its window may still be fading out.
+    await page.getByText('欢迎使用Mirelo').waitFor({ state: 'detached' });
     await page.getByTestId('me-nickname').getByText('小满').waitFor();
     const verified = requestsTo(server, '/auth/verify_code');
     assert.equal(verified.length, 2);
