@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backgroundOf, computedColor, keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { screenshotPixels } from './pixels';
-import { openGallery } from './support';
+import { LottieWasmFromCdn, openGallery } from './support';
 
 // The cards feed on its gallery screen (no screen of the app hosts it): three drama cards with
 // the development backend's pictures and an advertisement card between the second and the third,
@@ -177,17 +177,16 @@ suite.appTest(
     await page.getByTestId('feed-empty-toggle').click();
     const loading = await box(page.getByTestId('feed-empty-loading'));
     near(loading.height, Height / 2, 'loading height');
-    // The small placeholder bar near the lower left corner.
+    // The animation's box, centred, and the small placeholder bar near the lower left corner.
+    const animation = await box(page.getByTestId('feed-empty-animation'));
+    assert.deepEqual([animation.width, animation.height], [64, 64]);
+    near(animation.x + 32, 195, 'animation centred', 1);
     const bar = await box(page.getByTestId('feed-empty-placeholder'));
     assert.ok(bar.x < 40 && bar.width < 195, `bar at the left: ${bar.x} + ${bar.width}`);
     assert.ok(bar.y > loading.y + loading.height * 0.75, `bar near the bottom: ${bar.y}`);
     assert.equal(await page.getByText('Tap to retry').count(), 0);
     await keepScreenshot(page, 'cards-feed', 'empty-loading');
   },
-  {
-    // The browser's vector animation player cannot start under the page's policy: its
-    // WebAssembly glue evaluates strings, and its fall-backs are public CDNs. The loading state is
-    // drawn all the same, without its animation.
-    allowConsoleErrors: [/dotlottie-player\.wasm/, /(Primary|Backup) WASM URL failed/],
-  },
+  // The loading state is drawn without its animation, which the page's policy stops.
+  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );

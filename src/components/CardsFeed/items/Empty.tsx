@@ -1,11 +1,11 @@
 import { Image, type ImageStyle } from 'expo-image';
-import LottieView from 'lottie-react-native';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { consts, type Theme } from '../../../consts';
 import { useI18n, useInjectRenderController, useReactive, useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
 import { AsyncPressable } from '../../AsyncPressable';
+import { LottiePlayer } from '../../LottiePlayer';
 import { CardsFeedController } from '../CardsFeedController';
 import { I18nTexts } from '../settings';
 
@@ -23,12 +23,12 @@ function EmptyView({ height, onReload }: EmptyProps) {
   if (pending) {
     return (
       <View testID="feed-empty-loading" style={[styles.box, { height }]}>
-        <LottieView
+        <LottiePlayer
+          testID="feed-empty-animation"
           source={consts.ASSETS.Lottie.loading}
           autoPlay
           loop
           style={styles.animation}
-          webStyle={AnimationWebStyle}
         />
         <View testID="feed-empty-placeholder" style={styles.placeholderBar} />
       </View>
@@ -42,8 +42,6 @@ function EmptyView({ height, onReload }: EmptyProps) {
     </AsyncPressable>
   );
 }
-
-const AnimationWebStyle = { width: 64, height: 64 };
 
 /** The feed with nothing to show: loading while its feed is busy, else a box to try again. */
 export const Empty = optimize(EmptyView);
