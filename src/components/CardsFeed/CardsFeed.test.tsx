@@ -18,10 +18,15 @@ import { DramatizeCard, DramatizeCardController } from './DramatizeCard';
 import { Empty, FeedDramatizeCardItemController } from './items';
 import type { FeedCardItem, FeedEngineController } from './types';
 
-/** Lets the watches run (on the next tick) and the listeners (each in its own microtask). */
+/**
+ * Lets the watches run (each on a later tick: one watch's reaction may start another's), the
+ * listeners (each in its own microtask) and the views they ask for draw.
+ */
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let round = 0; round < 5; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
   });
 }
 

@@ -60,10 +60,15 @@ function inZone(zone: Zone, ui: ReactElement) {
   return { ...result, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
 }
 
-/** Lets the watches run (on the next tick) and the views they ask for draw. */
+/**
+ * Lets the watches run (each on a later tick: one watch's reaction may start another's), the
+ * listeners (each in its own microtask) and the views they ask for draw.
+ */
 async function settleViews() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let round = 0; round < 5; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
   });
 }
 
