@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
+import { reportFigure } from '../src/utils/bench/figures';
 import { ChromiumFlagSets } from './chromiumFlags';
 import { DIST_DIR, findChromium } from './harness';
 import { markFeedScroller, openGallery } from './support';
@@ -51,11 +52,17 @@ async function main() {
     if (!runs.every((run) => run.items === count)) throw new Error(`not every card laid out`);
     const [first, ...warm] = runs;
     const layout = median(warm.map((run) => run.layoutMS));
-    process.stdout.write(
-      `[bench:web] script waterfall: ${count} cards laid out, titles measured by the page: ` +
-        `median ${layout.toFixed(1)} ms over ${warm.length} runs, the first ${first.layoutMS.toFixed(1)} ms ` +
-        `(target: under ${TargetMS} ms${layout < TargetMS ? ', met' : ', MISSED'}); ` +
-        `rows built in ${median(warm.map((run) => run.rowsMS)).toFixed(2)} ms\n`,
+    reportFigure(
+      {
+        name: `Script card layout of ${count} cards, titles measured by the page (median)`,
+        value: layout,
+        unit: 'ms',
+        target: { atMost: TargetMS },
+        note:
+          `${warm.length} runs, the first ${first.layoutMS.toFixed(1)} ms; rows built in ` +
+          `${median(warm.map((run) => run.rowsMS)).toFixed(2)} ms`,
+      },
+      '[bench:web]',
     );
 
     // Down the whole feed: the cards mounted at each place, once the list has filled its window.
@@ -63,6 +70,7 @@ async function main() {
     const list = await markFeedScroller(page);
     const height = await list.evaluate((element) => element.scrollHeight);
     const mounted: string[] = [];
+    let mostMounted = 0;
     for (const share of [0, 0.1, 0.25, 0.5, 0.75, 0.98]) {
       const offset = Math.round(height * share);
       await list.evaluate((element, y) => {
@@ -78,7 +86,18 @@ async function main() {
         last = now;
       }
       mounted.push(`${last} at ${offset} px`);
+      mostMounted = Math.max(mostMounted, last);
     }
+    reportFigure(
+      {
+        name: `Script cards mounted at most, down ${count} cards`,
+        value: mostMounted,
+        unit: 'cards',
+        // A window of a few screens, not the feed.
+        target: { atMost: 100 },
+      },
+      '[bench:web]',
+    );
     process.stdout.write(
       `[bench:web] script waterfall: cards mounted down ${count} cards (${height} px): ` +
         `${mounted.join(', ')}\n`,

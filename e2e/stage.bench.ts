@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { DramatizeEnums } from '../src/enums';
+import { reportFigure } from '../src/utils/bench/figures';
 import { ChromiumFlagSets, type GpuRun } from './chromiumFlags';
 import { DIST_DIR, findChromium } from './harness';
 import { openGallery } from './support';
@@ -189,11 +190,24 @@ async function main() {
       'display time each effect adds alone (ms per frame): ' +
         m.perEffect.map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`).join(', '),
     );
-    const target =
-      gpu === 'webgl2' ? ` (target: median ≤ 2 ms${m.median <= 2 ? ', met' : ', MISSED'})` : '';
-    print(
-      `world frame, 20 sprites + ${m.heaviest.join(', ')}, ${Frames} frames: JS time ` +
-        `median ${m.median.toFixed(3)} ms, p95 ${m.p95.toFixed(3)} ms${target}`,
+    reportFigure(
+      {
+        name: `Stage JS time per frame, 20 sprites + ${m.heaviest.join(', ')}, ${m.backend} (median)`,
+        value: m.median,
+        unit: 'ms',
+        target: { atMost: 2 },
+        note: `p95 ${m.p95.toFixed(3)} ms over ${Frames} frames`,
+      },
+      '[bench:web]',
+    );
+    reportFigure(
+      {
+        name: `Stage frame time the GPU work of ${m.heaviest.join(', ')} adds, ${m.backend}`,
+        value: m.intervalHeaviest - m.intervalNone,
+        unit: 'ms',
+        note: 'software rasteriser (SwiftShader): not a phone GPU',
+      },
+      '[bench:web]',
     );
     print(
       `frame interval: ${m.intervalNone.toFixed(1)} ms with no effect, ` +

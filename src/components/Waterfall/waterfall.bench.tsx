@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { PopupHelperContext, ZoneProvider, type PopupHelper } from '../../hooks';
+import { reportFigure } from '../../utils/bench/figures';
 import { runBench } from '../../utils/bench/runBench';
 import { VirtualList } from '../VirtualList';
 import { createWaterfall } from './layout';
@@ -64,9 +65,12 @@ describe('waterfall', () => {
       { runs: 60, warmup: 10 },
     );
     const perPlacement = result.medianMS / BATCH;
-    process.stdout.write(
-      `[bench] createWaterfall: 10 000 cards, ${perPlacement.toFixed(3)} ms each (median)\n`,
-    );
+    reportFigure({
+      name: 'Waterfall placement of 10 000 cards (median)',
+      value: perPlacement,
+      unit: 'ms',
+      target: { atMost: 20 },
+    });
     expect(createWaterfall(items, 2).length).toBeGreaterThan(4000);
     expect(perPlacement).toBeLessThan(20);
   });
@@ -93,6 +97,13 @@ describe('waterfall', () => {
         screen.unmount();
         process.stdout.write(`[bench] VirtualList: ${count} rows, ${mounted} mounted\n`);
         return mounted;
+      });
+      reportFigure({
+        name: 'List rows mounted for 10 000 rows',
+        value: counts[2],
+        unit: 'rows',
+        target: { atMost: counts[1] },
+        note: `${counts.join(' / ')} for 100 / 1 000 / 10 000 rows: no more than for 1 000`,
       });
       expect(counts[2]).toBeGreaterThan(0);
       expect(counts[1]).toBe(counts[2]);
@@ -129,6 +140,13 @@ describe('waterfall', () => {
           `[bench] Waterfall: ${count} cards in ${rows.length} rows, ${mountedRows} rows (${mountedCards.length} cards) mounted\n`,
         );
         return mountedRows;
+      });
+      reportFigure({
+        name: 'Waterfall rows mounted for 10 000 cards',
+        value: counts[2],
+        unit: 'rows',
+        target: { atMost: counts[1] },
+        note: `${counts.join(' / ')} for 100 / 1 000 / 10 000 cards: no more than for 1 000`,
       });
       expect(counts[2]).toBeGreaterThan(0);
       expect(counts[1]).toBe(counts[2]);

@@ -7,6 +7,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { playFixture } from '../../../devserver/plays';
+import { reportFigure } from '../../utils/bench/figures';
 import type { ApiNarrative, ApiNarrativeResource, NarrativeBatch } from '../data';
 import { NarrativeCount } from '../data';
 import { createDriver, mountEngine, queueOf } from './engine.testing';
@@ -101,6 +102,19 @@ async function playThrough(
       '',
     ].join('\n'),
   );
+  reportFigure({
+    name: `Engine steps kept at once over ${TOTAL} narratives (${label})`,
+    value: mostSteps,
+    unit: 'steps',
+    target: { atMost: NarrativeCount.max },
+  });
+  reportFigure({
+    name: `Engine heap growth per narrative after collection (${label})`,
+    value: Math.round(growth / (heap[heap.length - 1].at - heap[0].at)),
+    unit: 'B',
+    // A flat heap: well under the size of one narrative's records.
+    target: { atMost: 256 },
+  });
   jest.useRealTimers();
   jest.restoreAllMocks();
 }

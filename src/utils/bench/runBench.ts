@@ -1,4 +1,5 @@
 // A tiny benchmark helper: runs `fn` many times and reports the median duration.
+import { reportFigure, type BenchTarget } from './figures';
 
 export interface BenchResult {
   name: string;
@@ -10,7 +11,7 @@ export interface BenchResult {
 export async function runBench(
   name: string,
   fn: () => unknown | Promise<unknown>,
-  { runs = 50, warmup = 5 }: { runs?: number; warmup?: number } = {},
+  { runs = 50, warmup = 5, target }: { runs?: number; warmup?: number; target?: BenchTarget } = {},
 ): Promise<BenchResult> {
   for (let i = 0; i < warmup; i++) await fn();
   const times: number[] = [];
@@ -26,8 +27,12 @@ export async function runBench(
     medianMS: times[Math.floor(times.length / 2)],
     p90MS: times[Math.floor(times.length * 0.9)],
   };
-  process.stdout.write(
-    `[bench] ${name}: median ${result.medianMS.toFixed(4)} ms, p90 ${result.p90MS.toFixed(4)} ms (${runs} runs)\n`,
-  );
+  reportFigure({
+    name: `${name}, median`,
+    value: result.medianMS,
+    unit: 'ms',
+    target,
+    note: `p90 ${result.p90MS.toFixed(3)} ms, ${runs} runs`,
+  });
   return result;
 }
