@@ -5,6 +5,7 @@ import { CharacterEnums, FileEnums, RouterEnums } from '../enums';
 import { ApiError, ErrUtils } from '../errors';
 import { createZone } from '../framework';
 import { FileService, PushService } from '../services';
+import { deferred } from '../utils/testing';
 import {
   addFault,
   breakTransportTo,
@@ -21,7 +22,11 @@ import {
   AppControllerEvents,
   type AppControllerState,
 } from '../shell/AppController';
-import { CharacterController } from './CharacterController';
+import {
+  CharacterController,
+  getCharacterInfoFromRoute,
+  getMaySetupCharacterInfoFromRoute,
+} from './CharacterController';
 import type { ApiMessage, ChatSendItem } from './character';
 import { UserController } from './UserController';
 
@@ -49,6 +54,10 @@ beforeAll(async () => {
       '/character/chat_with_character': overridable(
         '/character/chat_with_character',
         'chat_with_character',
+      ),
+      '/character/list_character_voices': overridable(
+        '/character/list_character_voices',
+        'list_character_voices',
       ),
     },
   });
@@ -746,6 +755,50 @@ describe('other requests', () => {
     await app.characters.requestTimbres(own);
     expect(own.state.timbres.map((t) => t.id)).toEqual(['v-2', 'v-4', 'v-5']);
     expect(own.state.currentTimbre?.id).toBe('v-2');
+  });
+
+  it('voices: a late answer for the gender the character had before changes nothing', async () => {
+    const app = await loaded(await startApp());
+    const character = app.characters.createNewCharacter();
+    const held = deferred<void>();
+    let calls = 0;
+    overrides['/character/list_character_voices'] = async (ctx) => {
+      calls += 1;
+      if (calls === 1) await held.promise;
+      return characterOperations.list_character_voices(ctx);
+    };
+    await app.characters.setCharacterState(character.id, 'gender', CharacterEnums.Gender.Girl);
+    const asGirl = track(app.characters.requestTimbres(character));
+    await waitFor(() => calls === 1);
+    await app.characters.setCharacterState(character.id, 'gender', CharacterEnums.Gender.Boy);
+    await app.characters.requestTimbres(character);
+    const boys = character.state.timbres.map((t) => t.id);
+    expect(boys).toEqual(['v-1', 'v-3', 'v-5']);
+    // The girl's voices arrive last, and are dropped.
+    held.resolve();
+    await asGirl.done;
+    expect(asGirl.error).toBeUndefined();
+    expect(bodies('list_character_voices').map((body) => body?.gender)).toEqual(['女', '男']);
+    expect(character.state.timbres.map((t) => t.id)).toEqual(boys);
+
+    // The latest request of another character is its own.
+    const other = await withCharacter(app, 'c-102');
+    await app.characters.requestTimbres(other);
+    expect(other.state.timbres.map((t) => t.id)).toEqual(['v-2', 'v-4', 'v-5']);
+  });
+
+  it("a route's character: a local one only for a screen that may show one being made", async () => {
+    const app = await loaded(await startApp());
+    const local = app.characters.createNewCharacter();
+    await withCharacter(app, 'c-101');
+    const route = (ids?: string[]) => ({ params: ids ? { ids } : {} });
+    expect(getMaySetupCharacterInfoFromRoute(route([local.id]), app.characters)).toBe(local);
+    expect(getCharacterInfoFromRoute(route([local.id]), app.characters)).toBeNull();
+    expect(getMaySetupCharacterInfoFromRoute(route(['c-101']), app.characters)?.id).toBe('c-101');
+    expect(getMaySetupCharacterInfoFromRoute(route(['c-none']), app.characters)).toBeNull();
+    expect(getMaySetupCharacterInfoFromRoute(route(), app.characters)).toBeNull();
+    expect(getMaySetupCharacterInfoFromRoute(null, app.characters)).toBeNull();
+    expect(requests('detail')).toHaveLength(1);
   });
 
   it('evaluation and generation round the shares; each generation is a new local preview', async () => {

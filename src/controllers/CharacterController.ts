@@ -144,6 +144,19 @@ export function getCharacterInfoFromRoute(
 }
 
 /**
+ * The stored character named by the first of the route's `ids`, a character still being made on
+ * the device included, or null; it loads nothing.
+ */
+export function getMaySetupCharacterInfoFromRoute(
+  route: { params?: object } | null | undefined,
+  characterController: CharacterController,
+): CharacterInfo | null {
+  const first = (route?.params as RouteParams | undefined)?.ids?.[0];
+  if (first === undefined || first === null) return null;
+  return characterController.getCharacter(String(first)) ?? null;
+}
+
+/**
  * The app's characters, their chat messages and their daily schedules: every one the app has
  * loaded or made, kept in stores and shared by reference, and the character calls of the
  * backend. A character's basic information goes back to the server through its store, with the
@@ -169,6 +182,8 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
   private msgId = -1;
   /** The next id of a platform author. */
   private platformUserId = -1;
+  /** The latest voice request of each character, by character id. */
+  private readonly timbreRequests = new Map<string, symbol>();
 
   private readonly apiCharacterContext: ApiCharacterContext = {
     emoji: Emoji,
@@ -533,14 +548,21 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     return config;
   }
 
-  /** Loads the voices that suit a character; the chosen voice stays among them. */
+  /**
+   * Loads the voices that suit a character; the chosen voice stays among them. Only the answer
+   * to the latest request for the character is applied: an earlier one (for a gender or species
+   * the character no longer has) changes nothing when it comes late.
+   */
   async requestTimbres(character: CharacterInfo): Promise<void> {
     const { state } = character;
+    const request = Symbol(character.id);
+    this.timbreRequests.set(character.id, request);
     const answer = (await this.apiService.call.character.list_character_voices({
       species: state.species ? state.species.name : undefined,
       gender: getApiGender(state.gender),
       limit: Settings.timbresLimit,
     })) as { voices?: (ApiVoice | null)[] | null } | null;
+    if (this.timbreRequests.get(character.id) !== request) return;
     const timbres = listOf(answer?.voices).filter(has).map(createTimbreFromApiInfo);
     const current = character.state.currentTimbre;
     if (current && !timbres.some((timbre) => timbre.id === current.id)) timbres.push(current);

@@ -28,7 +28,11 @@ export * from './stores';
 export { DeviceController, type DeviceControllerState } from './DeviceController';
 export { PermissionController, type PermissionControllerState } from './PermissionController';
 export { PushController, type PushControllerState } from './PushController';
-export { CharacterController, getCharacterInfoFromRoute } from './CharacterController';
+export {
+  CharacterController,
+  getCharacterInfoFromRoute,
+  getMaySetupCharacterInfoFromRoute,
+} from './CharacterController';
 export type * from './character';
 export {
   AppController,
