@@ -1,10 +1,12 @@
 import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
-import { GENERATION_DELAY_MS, nextFigure } from '../pictures';
+import { FIGURE_PICTURES, GENERATION_DELAY_MS, nextFigure } from '../pictures';
 import { profileOf } from './user';
 
 // Characters, their chats and schedules. The run starts from fixtures/character/: a few
-// characters (two of user 10001's own, copyable platform characters, one of user 10003), their
-// voices, schedules that differ from day to day in a repeating round (an evening entry may run
+// characters (two of user 10001's own, copyable platform characters, one of user 10003), the
+// platform's pick grid of copyable characters (copyable.json: one figure picture and its colour
+// each, under the search tags of the creation options), their voices (some only for a species),
+// schedules that differ from day to day in a repeating round (an evening entry may run
 // past midnight into the next day's list), and a chat history long enough to page through. A
 // chat send answers with a batch of replies (an item the server cannot take is reported failed
 // and kept so, to be sent again); the chat's read and click reports mark the history; created,
@@ -19,6 +21,20 @@ interface FixtureCharacter {
   status?: Json;
   copy_tags?: string[];
   selectable?: boolean;
+}
+
+/** A copyable platform character, written short. */
+interface CopyableFixture {
+  id: string;
+  name: string;
+  aka: string;
+  gender: string;
+  species: string;
+  tags: string[];
+  /** Which figure picture: fixtures/media/figure-<figure>.png. */
+  figure: string;
+  profile: string;
+  create_source?: string;
 }
 
 interface ServerCharacter {
@@ -165,6 +181,20 @@ function world(ctx: OperationContext): CharacterWorld {
         unread.set(`${entry.owner_uid}|${id}`, entry.unread_count ?? 0);
       }
     }
+    const copyable = ctx.fixture<{
+      figures: Record<string, string>;
+      characters: CopyableFixture[];
+    }>('character/copyable');
+    for (const entry of copyable.characters) {
+      characters.set(entry.id, {
+        record: copyableRecord(ctx.origin, entry, copyable.figures[entry.figure] ?? null),
+        ownerUid: null,
+        status: {},
+        copyTags: entry.tags,
+        selectable: false,
+        deleted: false,
+      });
+    }
     return {
       characters,
       myLists,
@@ -176,6 +206,32 @@ function world(ctx: OperationContext): CharacterWorld {
       replyTurn: 0,
     };
   });
+}
+
+/** The full record of a copyable platform character, its picture standing as its default figure. */
+function copyableRecord(origin: string, entry: CopyableFixture, color: string | null): Json {
+  const file = `figure-${entry.figure}.png`;
+  const picture = FIGURE_PICTURES.find((candidate) => candidate.name === file);
+  const image: Json = {
+    id: `m-${entry.id}`,
+    url: `${origin}/media/${file}`,
+    width: picture?.width ?? 0,
+    height: picture?.height ?? 0,
+  };
+  if (picture) image.face = structuredClone(picture.face);
+  return {
+    character_id: entry.id,
+    create_source: entry.create_source ?? 'character',
+    name: entry.name,
+    aka: entry.aka,
+    profile: entry.profile,
+    is_public: true,
+    gender: entry.gender,
+    species: entry.species,
+    author: { is_platform: true, uid: 'platform', user_name: 'Mirelo 官方' },
+    image,
+    bkg_main_color: color,
+  };
 }
 
 function characterOf(ctx: OperationContext, id: unknown, at = 'character_id'): ServerCharacter {
@@ -197,8 +253,15 @@ function voicesOf(ctx: OperationContext): Json[] {
 
 /** A voice as it appears on a character (without the server's own matching fields). */
 function publicVoice(voice: Json): Json {
-  const { gender: _gender, ...rest } = voice;
+  const { gender: _gender, species: _species, ...rest } = voice;
   return rest;
+}
+
+/** A voice suits a gender ("其他": any) and a species (a voice of a species suits that one only). */
+function voiceSuits(voice: Json, gender: string, species: string): boolean {
+  const genderFits = gender === '其他' || voice.gender === gender || voice.gender === '其他';
+  const only = voice.species as string[] | undefined;
+  return genderFits && (only === undefined || only.includes(species));
 }
 
 function publicRecord(character: ServerCharacter): Json {
@@ -494,11 +557,9 @@ export const characterOperations: OperationGroup = {
     ctx.requireUser();
     const gender = ctx.body.gender;
     if (!GENDERS.includes(gender as string)) fail('gender 必须是 男、女 或 其他');
-    optionalText(ctx.body, 'species');
+    const species = (optionalText(ctx.body, 'species') ?? '').trim();
     const limit = pageLimit(ctx.body);
-    const voices = voicesOf(ctx).filter(
-      (voice) => gender === '其他' || voice.gender === gender || voice.gender === '其他',
-    );
+    const voices = voicesOf(ctx).filter((voice) => voiceSuits(voice, gender as string, species));
     return { voices: voices.slice(0, limit).map(publicVoice) };
   },
 

@@ -1,0 +1,111 @@
+import { startDevServer, type DevServer } from '../server';
+import { callOperation, phoneLogin } from '../testing';
+
+// What the creation page asks of the backend: the pick grid's pages per search tag and keyword,
+// the voices that suit a gender and a species, and a copy of a picked character.
+
+let server: DevServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  token = await phoneLogin(server);
+});
+
+interface Page {
+  characters: { character_id: string; name: string; image?: { url: string; face?: unknown } }[];
+  next_cursor: string | null;
+  has_more: boolean;
+}
+
+const copyable = (body: Record<string, unknown>) =>
+  callOperation(server, '/character/list_copyable_characters', body, token) as Promise<Page>;
+const ids = (page: Page) => page.characters.map((c) => c.character_id);
+
+describe('/character/list_copyable_characters', () => {
+  it('pages every copyable character in turn; the cursor leads on to the rest', async () => {
+    const first = await copyable({ tag: '', keyword: '', limit: 20 });
+    expect(first.characters).toHaveLength(20);
+    expect(first).toMatchObject({ next_cursor: '20', has_more: true });
+    const second = await copyable({ tag: '', keyword: '', cursor: first.next_cursor, limit: 20 });
+    expect(second).toMatchObject({ next_cursor: null, has_more: false });
+    const all = [...ids(first), ...ids(second)];
+    expect(new Set(all).size).toBe(all.length);
+    expect(all).toHaveLength(27);
+    // A figure picture with its face box, as the grid crops it.
+    const drawn = first.characters.find((c) => c.character_id === 'c-201');
+    expect(drawn?.image).toMatchObject({ url: `${server.url}/media/figure-sky.png` });
+    expect(drawn?.image?.face).toBeDefined();
+  });
+
+  it('a tag lists only its own characters; a keyword searches names, titles and profiles', async () => {
+    const cool = await copyable({ tag: 'cool', limit: 20 });
+    const healing = await copyable({ tag: 'healing', limit: 20 });
+    expect(ids(cool)).toContain('c-104');
+    expect(ids(cool)).not.toContain('c-201');
+    expect(ids(healing)).toContain('c-201');
+    expect(ids(healing)).not.toContain('c-202');
+    expect(ids(await copyable({ keyword: ' 侦探 ', limit: 20 }))).toEqual(['c-202']);
+    expect(ids(await copyable({ tag: 'cool', keyword: '猫', limit: 20 }))).toEqual([]);
+  });
+});
+
+describe('/character/list_character_voices', () => {
+  const voices = async (body: Record<string, unknown>) =>
+    (
+      (await callOperation(server, '/character/list_character_voices', body, token)) as {
+        voices: { voice_id: string; gender?: unknown; species?: unknown }[];
+      }
+    ).voices;
+
+  it.each([
+    ['a girl of the human species', { gender: '女', species: '人类' }, ['v-2', 'v-4', 'v-5']],
+    ['a cat girl', { gender: '女', species: '猫' }, ['v-2', 'v-4', 'v-5', 'v-6']],
+    [
+      'a robot of no gender',
+      { gender: '其他', species: '机器人' },
+      ['v-1', 'v-2', 'v-3', 'v-4', 'v-5', 'v-7'],
+    ],
+    ['no species', { gender: '男' }, ['v-1', 'v-3', 'v-5']],
+  ])('%s gets the voices of that gender and species', async (_, body, expected) => {
+    const list = await voices({ ...body, limit: 100 });
+    expect(list.map((voice) => voice.voice_id)).toEqual(expected);
+    // The matching fields stay the server's own.
+    expect(list.every((voice) => voice.gender === undefined && voice.species === undefined)).toBe(
+      true,
+    );
+  });
+});
+
+describe('/character/create from a picked character', () => {
+  it("copies the picked character under the user's name, with the picture it was shown with", async () => {
+    const made = (await callOperation(
+      server,
+      '/character/create',
+      {
+        character: {
+          basic_info: { name: '苏青', aka: '青青', gender: '女', species: '人类' },
+          image_upload: { url: `${server.url}/media/figure-sky.png` },
+        },
+        source_character_id: 'c-201',
+        source: 'character',
+      },
+      token,
+    )) as { character_id: string; opening_log_id: string };
+    expect(made.opening_log_id).toBe(`ol-${made.character_id}`);
+    const { characters } = (await callOperation(
+      server,
+      '/character/list_my_characters',
+      {},
+      token,
+    )) as { characters: { basic_info: { character_id: string; name: string } }[] };
+    expect(characters[0].basic_info).toMatchObject({
+      character_id: made.character_id,
+      name: '苏青',
+    });
+  });
+});
