@@ -22,8 +22,13 @@ interface Page {
   has_more: boolean;
 }
 
-const copyable = (body: Record<string, unknown>) =>
-  callOperation(server, '/character/list_copyable_characters', body, token) as Promise<Page>;
+const copyable = async (body: Record<string, unknown>) =>
+  (await callOperation(
+    server,
+    '/character/list_copyable_characters',
+    body,
+    token,
+  )) as unknown as Page;
 const ids = (page: Page) => page.characters.map((c) => c.character_id);
 
 describe('/character/list_copyable_characters', () => {
