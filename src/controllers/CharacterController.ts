@@ -334,6 +334,14 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
   }
 
   /**
+   * Drops a character made on the device that the user gave up (marked deleted); a character the
+   * server knows is never touched.
+   */
+  discardLocalCharacter(id: string): void {
+    if (this.characterDataStore.get(id)?.isLocal) this.characterDataStore.delete(id);
+  }
+
+  /**
    * Stores a character from a server record, merged into the stored one when there is one. A
    * record without an id is not stored (nothing).
    */

@@ -136,20 +136,36 @@ describe('CharacterFiguresPanel', () => {
     expect(onEdit).toHaveBeenCalledWith(character.state.currentFigures![1]);
   });
 
-  it('read-only, or five figures or fewer: never an edit button', async () => {
+  it('five figures or fewer: nothing to expand, and the edit button on the selected one at once', async () => {
     const zone = createZone();
-    const many = await withFigures(zone, 6);
     const few = await withFigures(zone, 5);
-    const readOnly = zone.getOrCreateHeadRenderController(null, CharacterFiguresPanelController, {
-      data: many,
-    });
-    readOnly.toggleExpanded();
-    expect(readOnly.state.writable).toBe(false);
     renderIn(zone, <CharacterFiguresPanel data={few} writable />);
     await settle();
     expect(names()).toHaveLength(5);
     expect(screen.queryByTestId('figures-panel-expand')).toBeNull();
-    expect(screen.queryAllByTestId(/^figure-edit-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^figure-edit-/).map((node) => node.props.testID)).toEqual([
+      'figure-edit-f-2',
+    ]);
+  });
+
+  it('a panel made read-only never offers the edit button, expanded or not', async () => {
+    const zone = createZone();
+    const many = await withFigures(zone, 6);
+    const few = await withFigures(zone, 2);
+    const readOnly = zone.getOrCreateHeadRenderController(null, CharacterFiguresPanelController, {
+      data: many,
+    });
+    expect(readOnly.state.writable).toBe(false);
+    readOnly.toggleExpanded();
+    expect(readOnly.state.writable).toBe(false);
+    const fewReadOnly = zone.getOrCreateHeadRenderController(
+      null,
+      CharacterFiguresPanelController,
+      {
+        data: few,
+      },
+    );
+    expect(fewReadOnly.state.writable).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { CharacterController, type CharacterInfo, type Figure } from '../../controllers';
 import { BaseRenderController, renderController } from '../../framework';
+import { canExpand } from './figureList';
 
 export interface CharacterFiguresPanelProps {
   data: CharacterInfo;
@@ -12,7 +13,10 @@ export interface CharacterFiguresPanelState {
   /** All figures are listed, not only the first few. */
   expanded: boolean;
   controlWritable: boolean;
-  /** The edit button shows: the host allows it and the panel is expanded. */
+  /**
+   * The edit button shows: the host allows it and every figure is listed (the panel is
+   * expanded, or has no more figures than it lists collapsed).
+   */
   readonly writable: boolean;
 }
 
@@ -23,7 +27,8 @@ export const CharacterFiguresPanelEvents = Object.freeze({
 
 /**
  * The names of the figures of a character's current outfit: a press puts that figure on view
- * (on this device only); an editable, expanded panel offers an edit button on the selected one.
+ * (on this device only); an editable panel that lists every figure offers an edit button on the
+ * selected one.
  */
 export class CharacterFiguresPanelController extends BaseRenderController<
   CharacterFiguresPanelState,
@@ -42,7 +47,9 @@ export class CharacterFiguresPanelController extends BaseRenderController<
       expanded: false,
       controlWritable: this.props.writable === true,
       get writable() {
-        return this.controlWritable && this.expanded;
+        return (
+          this.controlWritable && (this.expanded || !canExpand(this.data.state.currentFigures))
+        );
       },
     };
   }
