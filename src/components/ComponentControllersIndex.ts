@@ -8,3 +8,7 @@ export { ScriptWaterfallV2Controller } from './ScriptWaterfallV2/ScriptWaterfall
 export { ScriptWaterfallController } from './ScriptWaterfall/ScriptWaterfallController';
 export { GenerateImageController } from './GenerateImage';
 export { CharacterFigureEditorController } from './CharacterFigureEditor';
+export { CharacterEditorController } from './CharacterEditor';
+export { CharacterDigestController } from './CharacterDigest';
+export { CharacterDescController } from './CharacterDesc';
+export { CharacterFiguresPanelController } from './CharacterFiguresPanel';

@@ -330,3 +330,61 @@ export {
   type FeedEngineController,
   type FeedNeighbourWiring,
 } from './CardsFeed';
+export {
+  CharacterCard,
+  CharacterCardEnum,
+  CharacterPickList,
+  CharacterPickListSettings,
+  CharacterPickListTexts,
+  cardGap,
+  pickListItems,
+  tappedSelection,
+  type CharacterCardProps,
+  type CharacterPickListProps,
+} from './CharacterPickList';
+export {
+  AttributeItem,
+  CharacterDigest,
+  CharacterDigestController,
+  CharacterDigestEvents,
+  CharacterDigestSettings,
+  CharacterDigestTexts,
+  shownIcon,
+  shownText,
+  type AttributeIcon,
+  type AttributeItemProps,
+  type AttributeItemType,
+  type CharacterDigestProps,
+  type CharacterDigestState,
+  type CharacterDigestViewProps,
+} from './CharacterDigest';
+export {
+  CharacterDesc,
+  CharacterDescController,
+  type CharacterDescProps,
+  type CharacterDescState,
+  type CharacterDescViewProps,
+} from './CharacterDesc';
+export {
+  canExpand,
+  CharacterFiguresPanel,
+  CharacterFiguresPanelController,
+  CharacterFiguresPanelEvents,
+  CharacterFiguresPanelSettings,
+  listedFigures,
+  showsEndFade,
+  type CharacterFiguresPanelProps,
+  type CharacterFiguresPanelState,
+  type CharacterFiguresPanelViewProps,
+} from './CharacterFiguresPanel';
+export {
+  CharacterEditor,
+  CharacterEditorController,
+  CharacterEditorEvents,
+  CharacterEditorI18nTexts,
+  CharacterEditorSettings,
+  characterComplete,
+  type CharacterEditorProps,
+  type CharacterEditorState,
+  type CharacterEditorViewProps,
+} from './CharacterEditor';

@@ -6,7 +6,17 @@ import * as CreateFormModule from './AbilityMix/CreateForm';
 import * as AsyncPressableModule from './AsyncPressable/AsyncPressable';
 import * as BlurSurfaceModule from './BlurSurface/BlurSurface';
 import * as ButtonModule from './Button/Button';
+import * as CharacterDescModule from './CharacterDesc/CharacterDesc';
+import * as CharacterDescControllerModule from './CharacterDesc/CharacterDescController';
+import * as CharacterDigestModule from './CharacterDigest/CharacterDigest';
+import * as CharacterDigestControllerModule from './CharacterDigest/CharacterDigestController';
+import * as CharacterEditorModule from './CharacterEditor/CharacterEditor';
+import * as CharacterEditorControllerModule from './CharacterEditor/CharacterEditorController';
 import * as CharacterFigureEditorModule from './CharacterFigureEditor/CharacterFigureEditor';
+import * as CharacterFiguresPanelModule from './CharacterFiguresPanel/CharacterFiguresPanel';
+import * as CharacterFiguresPanelControllerModule from './CharacterFiguresPanel/CharacterFiguresPanelController';
+import * as CharacterPickListModule from './CharacterPickList/CharacterPickList';
+import * as CharacterPickListSettingsModule from './CharacterPickList/settings';
 import * as CharacterFigureEditorControllerModule from './CharacterFigureEditor/CharacterFigureEditorController';
 import * as CardsFeedModule from './CardsFeed/CardsFeed';
 import * as CardsFeedControllerModule from './CardsFeed/CardsFeedController';
@@ -118,6 +128,12 @@ const components: Table = [
   ['WorldLineList', WorldLineListModule],
   ['CardsFeed', CardsFeedModule],
   ['DramatizeCard', DramatizeCardModule],
+  ['CharacterPickList', CharacterPickListModule],
+  ['CharacterCardEnum', CharacterPickListSettingsModule],
+  ['CharacterDigest', CharacterDigestModule],
+  ['CharacterDesc', CharacterDescModule],
+  ['CharacterFiguresPanel', CharacterFiguresPanelModule],
+  ['CharacterEditor', CharacterEditorModule],
 ];
 
 const controllers: Table = [
@@ -129,6 +145,10 @@ const controllers: Table = [
   ['CharacterFigureEditorController', CharacterFigureEditorControllerModule],
   ['CardsFeedController', CardsFeedControllerModule],
   ['DramatizeCardController', DramatizeCardControllerModule],
+  ['CharacterEditorController', CharacterEditorControllerModule],
+  ['CharacterDigestController', CharacterDigestControllerModule],
+  ['CharacterDescController', CharacterDescControllerModule],
+  ['CharacterFiguresPanelController', CharacterFiguresPanelControllerModule],
   // The chat input controller's module is passed on whole.
   ...Object.keys(ChatInputControllerModule).map(
     (name) => [name, ChatInputControllerModule] as [string, Record<string, unknown>],

@@ -53,6 +53,7 @@ export type { LinkingConsts, LinkQuery, RouteScheme } from './linking';
 export { getNavbarKind } from './navbar';
 export type { NavbarRoute } from './navbar';
 export { isNarratorRole } from './dramatize';
+export { installPreloadPageInstanceGetters } from './router';
 export type {
   PageControllerClass,
   PreloadPageInstanceGetter,

@@ -10,8 +10,15 @@ export type PreloadPageInstanceGetters = Readonly<
   Partial<Record<RouterEnums.RouteName, PreloadPageInstanceGetter>>
 >;
 
+// The getters of the pages whose controllers the router builds ahead. The pages sit above this
+// hub, so the route table, which shows them, hands the getters in when it is loaded.
+const getters: Partial<Record<RouterEnums.RouteName, PreloadPageInstanceGetter>> = {};
+
 export const ROUTER = Object.freeze({
-  // Pages whose controllers the router builds ahead. Add a getter here when the page exists,
-  // loading it lazily: [RouterEnums.RouteName.Home]: () => import(...).then((m) => m.HomeController)
-  PreloadPageInstanceGetters: Object.freeze({}) as PreloadPageInstanceGetters,
+  PreloadPageInstanceGetters: getters as PreloadPageInstanceGetters,
 });
+
+/** Adds the preload getters of pages (the route table calls it); a getter given again replaces it. */
+export function installPreloadPageInstanceGetters(entries: PreloadPageInstanceGetters): void {
+  Object.assign(getters, entries);
+}

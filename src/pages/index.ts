@@ -11,3 +11,5 @@ export { PermissionDeniedController, PermissionDeniedPage } from './permissionDe
 export { WebController, WebPage } from './web';
 export { CharacterInteractionController, CharacterInteractionEvents } from './characterInteraction';
 export { CharacterScheduleController, CharacterSchedulePage } from './characterSchedule';
+export { CharacterCreateController, CharacterCreatePage } from './characterCreate';
+export { CharacterTimbreListController, CharacterTimbreListPage } from './characterTimbreList';

@@ -12,5 +12,10 @@ export function pageOf(select: (pages: Pages) => ComponentType): ComponentType {
   return select(PagesModule);
 }
 
+/** The pages' front door, once loaded. */
+export function loadPageModule(): Promise<Pages> {
+  return Promise.resolve(PagesModule);
+}
+
 /** Starts loading the pages where they come in a chunk of their own. */
 export function preloadPages(): void {}

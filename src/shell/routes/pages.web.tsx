@@ -11,6 +11,11 @@ export type Pages = typeof import('../../pages');
 
 const loadPages = () => import('../../pages');
 
+/** The pages' front door, once their chunk is in. */
+export function loadPageModule(): Promise<Pages> {
+  return loadPages();
+}
+
 /** The page `select` picks from the pages' front door, drawn once their chunk is in. */
 export function pageOf(select: (pages: Pages) => ComponentType): ComponentType {
   return ReactUtils.lazyView(() => loadPages().then(select));

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { installPreloadPageInstanceGetters } from '../../consts';
 import { RouterEnums } from '../../enums';
 import { SplashPage } from '../../pages/splash';
-import { pageOf } from './pages';
+import { loadPageModule, pageOf } from './pages';
 
 const { RouteName } = RouterEnums;
 
@@ -34,4 +35,18 @@ export const RouteTable: readonly RouteEntry[] = [
   { name: RouteName.PermissionDenied, component: pageOf((pages) => pages.PermissionDeniedPage) },
   { name: RouteName.Web, component: pageOf((pages) => pages.WebPage) },
   { name: RouteName.CharacterSchedule, component: pageOf((pages) => pages.CharacterSchedulePage) },
+  {
+    name: RouteName.CharacterCreate,
+    component: pageOf((pages) => pages.withAuth(pages.CharacterCreatePage)),
+  },
+  {
+    name: RouteName.CharacterTimbreList,
+    component: pageOf((pages) => pages.CharacterTimbreListPage),
+  },
 ];
+
+// The pages the router may build ahead of showing them.
+installPreloadPageInstanceGetters({
+  [RouteName.CharacterTimbreList]: () =>
+    loadPageModule().then((pages) => pages.CharacterTimbreListController),
+});

@@ -1,0 +1,153 @@
+import { Image, type ImageStyle } from 'expo-image';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AsyncPressable, CharacterEditor, CharacterEditorController } from '../../components';
+import { consts, type Theme } from '../../consts';
+import { CharacterController } from '../../controllers';
+import {
+  useI18n,
+  useListenEvent,
+  usePopup,
+  useReactive,
+  useRegisterRenderController,
+  useRenderControllerEffectWithCondition,
+  useSafeLayoutInsets,
+  useShowStyle,
+  useStyles,
+  useZoneController,
+} from '../../hooks';
+import {
+  CharacterCreateController,
+  CharacterCreateEvents,
+  type CreateMode,
+} from './CharacterCreateController';
+import { PickList } from './CreatePickList';
+import { I18nTexts } from './i18n';
+
+const PageGrey = 'rgba(246, 246, 246, 1)';
+
+/**
+ * The creation page: the tabs "挑选" (pick a copyable character) and "创造" (mix abilities), the
+ * edit button that opens the editor on a blank character, and the editor itself in create mode.
+ */
+export function CharacterCreatePage() {
+  const [ctrl, Provider] = useRegisterRenderController(CharacterCreateController);
+  const characters = useZoneController(CharacterController);
+  const popup = usePopup();
+  const texts = useI18n(I18nTexts);
+  const styles = useStyles(createStyles);
+  const insets = useSafeLayoutInsets();
+  const view = useReactive(() => ({
+    mode: ctrl.state.mode,
+    previewData: ctrl.state.previewData,
+    writable: ctrl.state.previewDataWritable,
+    allowGenerateFigure: ctrl.state.previewDataAllowGenerateFigure,
+  }));
+  const showPick = useShowStyle(view.mode === 'pick');
+  const showCustom = useShowStyle(view.mode === 'custom');
+
+  useListenEvent(ctrl, CharacterCreateEvents.Submit, (task: () => Promise<void>) =>
+    popup.longTask(task, { content: characters.state.waitCharacterOpeningLoadingTextList }),
+  );
+  useListenEvent(ctrl, CharacterCreateEvents.SubmitFail, (text?: string) =>
+    popup.openOkDialog({ title: texts.createFail(), content: text }),
+  );
+  useListenEvent(ctrl, CharacterCreateEvents.GenerateFail, (text?: string) =>
+    popup.openOkDialog({ title: texts.generateFail(), content: text }),
+  );
+
+  // A new editor for every entry into create mode; the page listens to the one shown.
+  const editor = useRenderControllerEffectWithCondition(
+    ctrl,
+    view.mode === 'create',
+    <View style={StyleSheet.absoluteFill} testID="create-editor">
+      <CharacterEditor
+        data={view.previewData}
+        writable={view.writable}
+        allowGenerateFigure={view.allowGenerateFigure}
+      />
+    </View>,
+    CharacterEditorController,
+    (characterEditorCtrl) => {
+      if (characterEditorCtrl) ctrl.setRelatedControllers({ characterEditorCtrl });
+    },
+  );
+
+  const tab = (mode: CreateMode, label: string) => (
+    <AsyncPressable
+      testID={`create-tab-${mode}`}
+      role="tab"
+      aria-selected={view.mode === mode}
+      onPress={() => ctrl.toggleMode(mode)}
+    >
+      <Text style={[styles.tab, view.mode === mode && styles.currentTab]}>{label}</Text>
+    </AsyncPressable>
+  );
+
+  return (
+    <Provider>
+      <View style={styles.page} testID="character-create">
+        {view.mode === 'create' ? null : (
+          <View style={[styles.header, { marginTop: insets.top }]} testID="create-header">
+            <View style={styles.tabs}>
+              {tab('pick', texts.pick())}
+              {tab('custom', texts.custom())}
+            </View>
+            <View style={styles.headerButtons}>
+              <AsyncPressable testID="create-edit" role="button" onPress={ctrl.toCreate}>
+                <Image
+                  source={consts.ASSETS.NewCommon.iconEditWhite}
+                  tintColor="#000000"
+                  style={styles.editIcon}
+                  contentFit="contain"
+                />
+              </AsyncPressable>
+              <AsyncPressable testID="create-close" role="button" onPress={ctrl.goBack}>
+                <Image
+                  source={consts.ASSETS.NewCommon.closeBlack}
+                  style={styles.closeIcon}
+                  contentFit="contain"
+                />
+              </AsyncPressable>
+            </View>
+          </View>
+        )}
+        {editor}
+        {/*
+          The ability mix mounts here: its backdrop and face behind the header and its form
+          below it, all of it shown in custom mode only; its "确认" runs `ctrl.generateFromSoul`
+          under the covering loader.
+        */}
+        <View style={[styles.fill, showCustom]} testID="create-ability-mix" />
+        <View style={[styles.fill, showPick]}>
+          <PickList />
+        </View>
+      </View>
+    </Provider>
+  );
+}
+
+function createStyles(theme: Theme) {
+  return theme.transformStyles({
+    page: { flex: 1, backgroundColor: PageGrey } satisfies ViewStyle,
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      height: 56,
+      zIndex: theme.zIndexs.high,
+    } satisfies ViewStyle,
+    tabs: { flexDirection: 'row', alignItems: 'center', gap: 16 } satisfies ViewStyle,
+    tab: {
+      fontSize: 30,
+      color: 'rgba(0, 0, 0, 0.3)',
+      fontFamily: theme.fontFamilys.title,
+    } satisfies TextStyle,
+    currentTab: { color: '#000000', fontWeight: 700 } satisfies TextStyle,
+    headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 12 } satisfies ViewStyle,
+    editIcon: { width: 24, height: 24 } satisfies ImageStyle,
+    closeIcon: { width: 36, height: 36 } satisfies ImageStyle,
+    fill: { flex: 1 } satisfies ViewStyle,
+  });
+}

@@ -1,0 +1,3 @@
+export const I18nTexts = Object.freeze({
+  timbre: '音色',
+});
