@@ -44,6 +44,8 @@ const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
  */
 export const RoutesWithoutPageYet: readonly string[] = [
   'home',
+  'character-list',
+  'play-character-opening',
   'character-interaction',
   'play-script',
   'play-script-opening',

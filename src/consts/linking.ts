@@ -30,6 +30,7 @@ export const PageAddressRouteNames: readonly RouterEnums.RouteName[] = Object.fr
   RouterEnums.RouteName.Me,
   RouterEnums.RouteName.UserSettings,
   RouterEnums.RouteName.About,
+  RouterEnums.RouteName.CharacterCreate,
 ]);
 
 /**

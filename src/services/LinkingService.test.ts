@@ -159,7 +159,8 @@ describe("the screen the page's address opens", () => {
     ['with slashes and capitals', '//About/', { name: 'about' }],
     ['the site root', '/', null],
     ['a phone, which has no page address', null, null],
-    ['a screen not opened that way', '/character-create', null],
+    ['a screen not opened that way', '/character-timbre-list', null],
+    ['the creation page', '/character-create', { name: 'character-create' }],
     [
       'a character schedule with its id',
       '/character-schedule?ids=c-101',
