@@ -14,6 +14,9 @@ export const I18nTexts = Object.freeze({
 export const Settings = Object.freeze({
   nameMaxLength: 6,
   honoraryMaxLength: 8,
+  /** The fields' widths: the name's room for six large characters, the title's for eight. */
+  nameWidth: 200,
+  honoraryWidth: 200,
   sidePadding: 16,
   figuresPanelTop: 48,
   figuresPanelRight: 5,
