@@ -96,10 +96,7 @@ function CharacterPickListView({
 
   return (
     <View style={styles.root} testID="character-pick-list">
-      <View
-        testID="pick-list-area"
-        style={[styles.listArea, selected && styles.listAreaSelected]}
-      >
+      <View testID="pick-list-area" style={[styles.listArea, selected && styles.listAreaSelected]}>
         <VirtualList<string>
           ref={listRef}
           data={items}

@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 import abilityMixGallery from '../../components/AbilityMix/AbilityMix.gallery';
 import buttonGallery from '../../components/Button/Button.gallery';
 import cardsFeedGallery from '../../components/CardsFeed/CardsFeed.gallery';
+import characterEditorGallery from '../../components/CharacterEditor/CharacterEditor.gallery';
 import characterFigureEditorGallery from '../../components/CharacterFigureEditor/CharacterFigureEditor.gallery';
+import characterPickListGallery from '../../components/CharacterPickList/CharacterPickList.gallery';
 import chatInputGallery from '../../components/ChatInput/ChatInput.gallery';
 import dialogGallery from '../../components/Dialog/Dialog.gallery';
 import editorInputGallery from '../../components/EditorInput/EditorInput.gallery';
@@ -42,6 +44,8 @@ const modules: Record<string, ComponentType>[] = [
   abilityMixGallery,
   dramaOverlayGallery,
   cardsFeedGallery,
+  characterPickListGallery,
+  characterEditorGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */
