@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { devToolCall } from '../devserver/testing';
-import { keepScreenshot, waitUntilOpaque } from './drawn';
+import { boxOf, keepScreenshot, styleOf, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import {
   askedNavigations,
@@ -29,17 +29,6 @@ function createTest(name: string, body: Parameters<typeof suite.appTest>[1]) {
   suite.appTest(name, body, { allowConsoleErrors: [...LottieWasmFromCdn] });
 }
 
-async function boxOf(element: Locator) {
-  const box = await element.boundingBox();
-  assert.ok(box, 'the element is not drawn');
-  return {
-    x: Math.round(box.x),
-    y: Math.round(box.y),
-    width: Math.round(box.width),
-    height: Math.round(box.height),
-  };
-}
-
 /** Where an element stands once it has stopped moving (a menu slides in). */
 async function settledBoxOf(element: Locator) {
   let last = await boxOf(element);
@@ -51,9 +40,6 @@ async function settledBoxOf(element: Locator) {
   }
   return last;
 }
-
-const styleOf = (element: Locator, property: string) =>
-  element.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
 
 /** Signed in as 小满, the creation page open on its first tag's grid. */
 async function openCreatePage({ page, open, server }: AppTestKit) {

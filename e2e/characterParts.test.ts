@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
-
-import { keepScreenshot, waitUntilOpaque } from './drawn';
+import { boxOf, keepScreenshot, styleOf, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import { LottieWasmFromCdn, openGallery, storeLogin } from './support';
 
@@ -13,20 +11,6 @@ import { LottieWasmFromCdn, openGallery, storeLogin } from './support';
 
 const suite = e2eSuite();
 const Group = 'character-parts';
-
-async function boxOf(element: Locator) {
-  const box = await element.boundingBox();
-  assert.ok(box, 'the element is not drawn');
-  return {
-    x: Math.round(box.x),
-    y: Math.round(box.y),
-    width: Math.round(box.width),
-    height: Math.round(box.height),
-  };
-}
-
-const styleOf = (element: Locator, property: string) =>
-  element.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
 
 async function openSignedIn({ page, open, server }: AppTestKit, name: string) {
   await storeLogin(page, server);

@@ -119,6 +119,23 @@ export async function computedColor(page: Page, css: string): Promise<string> {
   }, css);
 }
 
+/** Where an element is drawn, to the nearest point. */
+export async function boxOf(element: Locator) {
+  const box = await element.boundingBox();
+  assert.ok(box, 'the element is not drawn');
+  return {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+  };
+}
+
+/** One computed style property of an element, as the browser gives it. */
+export function styleOf(element: Locator, property: string): Promise<string> {
+  return element.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
+}
+
 /**
  * Waits until nothing around `element` is still fading: it and every ancestor are drawn at full
  * opacity (an opening animation has run its course).

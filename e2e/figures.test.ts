@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { devToolCall } from '../devserver/testing';
-import { keepScreenshot, waitUntilOpaque } from './drawn';
+import { boxOf, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import { LottieWasmFromCdn, openGallery, requestsTo, storeLogin } from './support';
 
@@ -77,18 +77,6 @@ async function pixelsAt(page: Page, points: [number, number][]): Promise<Rgb[]> 
     },
     { data: shot.toString('base64'), points },
   );
-}
-
-/** Where an element is drawn, to the nearest point. */
-async function boxOf(element: Locator) {
-  const box = await element.boundingBox();
-  assert.ok(box, 'the element is not drawn');
-  return {
-    x: Math.round(box.x),
-    y: Math.round(box.y),
-    width: Math.round(box.width),
-    height: Math.round(box.height),
-  };
 }
 
 /** The gradient drawn behind a figure: its CSS background and where it stands. */

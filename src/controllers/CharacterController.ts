@@ -130,20 +130,6 @@ interface ApiSendAnswer {
 }
 
 /**
- * The stored character named by the first of the route's `ids`, or null; it loads nothing. A
- * character made on the device (a local id) is not a page's character.
- */
-export function getCharacterInfoFromRoute(
-  route: { params?: object } | null | undefined,
-  characterController: CharacterController,
-): CharacterInfo | null {
-  const first = (route?.params as RouteParams | undefined)?.ids?.[0];
-  if (first === undefined || first === null) return null;
-  const character = characterController.getCharacter(String(first));
-  return character && !character.isLocal ? character : null;
-}
-
-/**
  * The stored character named by the first of the route's `ids`, a character still being made on
  * the device included, or null; it loads nothing.
  */
@@ -154,6 +140,18 @@ export function getMaySetupCharacterInfoFromRoute(
   const first = (route?.params as RouteParams | undefined)?.ids?.[0];
   if (first === undefined || first === null) return null;
   return characterController.getCharacter(String(first)) ?? null;
+}
+
+/**
+ * The stored character named by the first of the route's `ids`, or null; it loads nothing. A
+ * character made on the device (a local id) is not a page's character.
+ */
+export function getCharacterInfoFromRoute(
+  route: { params?: object } | null | undefined,
+  characterController: CharacterController,
+): CharacterInfo | null {
+  const character = getMaySetupCharacterInfoFromRoute(route, characterController);
+  return character && !character.isLocal ? character : null;
 }
 
 /**

@@ -48,6 +48,15 @@ function AttributeItemView({
   const styles = useStyles(createStyles);
   const text = shownText(value, maxLength);
   const shown = shownIcon({ showIcon, itemType, icon, selectedIcon });
+  const valueText = (
+    <Text
+      style={styles.value}
+      numberOfLines={Settings.textNumberOfLines}
+      ellipsizeMode={Settings.textEllipsizeMode}
+    >
+      {text}
+    </Text>
+  );
 
   if (itemType === 'card') {
     return (
@@ -62,15 +71,7 @@ function AttributeItemView({
         <Text style={styles.cardLabel} numberOfLines={Settings.textNumberOfLines}>
           {label}
         </Text>
-        {valueNode ?? (
-          <Text
-            style={styles.value}
-            numberOfLines={Settings.textNumberOfLines}
-            ellipsizeMode={Settings.textEllipsizeMode}
-          >
-            {text}
-          </Text>
-        )}
+        {valueNode ?? valueText}
         {clickable ? (
           <Image
             source={consts.ASSETS.NewCommon.moreTriangle}
@@ -85,13 +86,7 @@ function AttributeItemView({
   const content =
     valueNode ??
     (text !== '' ? (
-      <Text
-        style={styles.value}
-        numberOfLines={Settings.textNumberOfLines}
-        ellipsizeMode={Settings.textEllipsizeMode}
-      >
-        {text}
-      </Text>
+      valueText
     ) : shown === null ? (
       <Text style={[styles.value, styles.labelAsValue]} numberOfLines={1}>
         {label}

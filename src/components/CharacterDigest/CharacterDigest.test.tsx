@@ -1,21 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
-import {
-  CharacterController,
-  RouterController,
-  UserController,
-  type CharacterInfo,
-} from '../../controllers';
+import { RouterController, type CharacterInfo } from '../../controllers';
 import { CharacterEnums, RouterEnums } from '../../enums';
-import { createZone, type Zone } from '../../framework';
-import { PopupHelperContext, ZoneContext, type PopupHelper } from '../../hooks';
-import {
-  startBackend,
-  storeLoginOnDevice,
-  waitFor,
-  wipeDeviceStorage,
-} from '../../services/devBackend.testing';
+import type { Zone } from '../../framework';
+import type { PopupHelper } from '../../hooks';
+import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
+import { renderInZone, settleViews, signedInCharacterZone } from '../characterViews.testing';
 import type { MenuProps } from '../Menu';
 import { shownIcon, shownText } from './attributeText';
 import { CharacterDigest, type CharacterDigestViewProps } from './CharacterDigest';
@@ -53,24 +44,8 @@ const voiceRequests = () =>
     .map((entry) => entry.body as Record<string, unknown>);
 const basicInfoWrites = () => server.log.list({ path: '/character/updateBasicInfo' });
 
-/** Lets watches (on the next tick) and requests run. */
-async function settle(rounds = 8) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    });
-  }
-}
-
-async function signedIn() {
-  const zone = createZone();
-  await storeLoginOnDevice(zone, server, '10001');
-  await zone.getZoneController(UserController).loginByCache();
-  const characters = zone.getZoneController(CharacterController);
-  await waitFor(() => characters.state.defaultConfig !== null);
-  server.log.clear();
-  return { zone, characters };
-}
+const settle = settleViews;
+const signedIn = () => signedInCharacterZone(server);
 
 function digestOf(zone: Zone, data: CharacterInfo, props: Record<string, unknown> = {}) {
   return zone.consumeRenderControllerQueue(null, CharacterDigestController, { data, ...props })
@@ -287,13 +262,7 @@ describe('CharacterDigest', () => {
     popup: ReturnType<typeof popupStub>,
     props: CharacterDigestViewProps,
   ) {
-    render(
-      <ZoneContext.Provider value={zone}>
-        <PopupHelperContext.Provider value={popup as Partial<PopupHelper> as PopupHelper}>
-          <CharacterDigest {...props} />
-        </PopupHelperContext.Provider>
-      </ZoneContext.Provider>,
-    );
+    renderInZone(zone, <CharacterDigest {...props} />, popup as Partial<PopupHelper>);
   }
 
   /** Makes the next measured item stand at (x, y) of the window, as the platform would tell. */

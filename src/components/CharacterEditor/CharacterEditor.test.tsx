@@ -1,23 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
-import {
-  CharacterController,
-  UserController,
-  type CharacterImage,
-  type CharacterInfo,
-} from '../../controllers';
+import { CharacterController, type CharacterImage, type CharacterInfo } from '../../controllers';
 import { CharacterEnums, FileEnums } from '../../enums';
-import { createZone, type Zone } from '../../framework';
-import { PopupHelperContext, ZoneContext, type PopupHelper } from '../../hooks';
+import type { Zone } from '../../framework';
+import type { PopupHelper } from '../../hooks';
 import { keyboardControl } from '../../platform/keyboard.web';
 import { FileService } from '../../services';
-import {
-  startBackend,
-  storeLoginOnDevice,
-  waitFor,
-  wipeDeviceStorage,
-} from '../../services/devBackend.testing';
+import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
+import { renderInZone, settleViews, signedInCharacterZone } from '../characterViews.testing';
 import { GenerateImageController, GenerateImageEvents } from '../GenerateImage';
 import { CharacterEditor, type CharacterEditorViewProps } from './CharacterEditor';
 import {
@@ -46,22 +37,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle(rounds = 6) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    });
-  }
-}
-
-async function signedIn() {
-  const zone = createZone();
-  await storeLoginOnDevice(zone, server, '10001');
-  await zone.getZoneController(UserController).loginByCache();
-  const characters = zone.getZoneController(CharacterController);
-  await waitFor(() => characters.state.defaultConfig !== null);
-  return { zone, characters };
-}
+const settle = settleViews;
+const signedIn = () => signedInCharacterZone(server);
 
 function picture(zone: Zone, name = 'figure-sky'): CharacterImage {
   return zone.getService(FileService).createImageResource(
@@ -232,13 +209,7 @@ describe('CharacterEditor', () => {
     props: CharacterEditorViewProps,
     popup: Partial<PopupHelper> = {},
   ) {
-    render(
-      <ZoneContext.Provider value={zone}>
-        <PopupHelperContext.Provider value={popup as PopupHelper}>
-          <CharacterEditor {...props} />
-        </PopupHelperContext.Provider>
-      </ZoneContext.Provider>,
-    );
+    renderInZone(zone, <CharacterEditor {...props} />, popup);
   }
   const disabled = (testID: string) =>
     screen.getByTestId(testID).props.accessibilityState?.disabled === true;

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { CharacterController, type CharacterInfo, type Figure } from '../../controllers';
 import { FileEnums } from '../../enums';
 import { createZone, type Zone } from '../../framework';
-import { PopupHelperContext, ZoneContext, type PopupHelper } from '../../hooks';
 import { FileService } from '../../services';
 import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
 import { CharacterDesc, type CharacterDescViewProps } from '../CharacterDesc';
+import { renderInZone, settleViews } from '../characterViews.testing';
 import { flatStyle } from '../testUtils';
 import { CharacterFiguresPanel } from './CharacterFiguresPanel';
 import {
@@ -31,13 +31,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function settle(rounds = 4) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    });
-  }
-}
+const settle = (rounds = 4) => settleViews(rounds);
 
 /** A new character whose current outfit holds `count` figures, the second one on view. */
 async function withFigures(zone: Zone, count: number): Promise<CharacterInfo> {
@@ -67,13 +61,7 @@ async function withFigures(zone: Zone, count: number): Promise<CharacterInfo> {
   return character;
 }
 
-function renderIn(zone: Zone, ui: React.ReactElement, popup: Partial<PopupHelper> = {}) {
-  return render(
-    <ZoneContext.Provider value={zone}>
-      <PopupHelperContext.Provider value={popup as PopupHelper}>{ui}</PopupHelperContext.Provider>
-    </ZoneContext.Provider>,
-  );
-}
+const renderIn = renderInZone;
 
 const names = () =>
   screen

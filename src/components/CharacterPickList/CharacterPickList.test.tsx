@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { CharacterController, UserController } from '../../controllers';
 import { createZone, type Zone } from '../../framework';
-import { PopupHelperContext, ZoneContext, type PopupHelper } from '../../hooks';
 import {
   startBackend,
   storeLoginOnDevice,
   waitFor,
   wipeDeviceStorage,
 } from '../../services/devBackend.testing';
+import { renderInZone } from '../characterViews.testing';
 import { flatStyle } from '../testUtils';
 import { CharacterPickList, type CharacterPickListProps } from './CharacterPickList';
 import { cardGap, pickListItems, tappedSelection } from './pickListLayout';
@@ -67,18 +67,11 @@ async function zoneWithCharacters(): Promise<{ zone: Zone; characters: Character
   return { zone, characters };
 }
 
-const popup = {} as PopupHelper;
-
 function renderGrid(zone: Zone, props: CharacterPickListProps) {
-  const tree = (given: CharacterPickListProps) => (
-    <ZoneContext.Provider value={zone}>
-      <PopupHelperContext.Provider value={popup}>
-        <CharacterPickList {...given} />
-      </PopupHelperContext.Provider>
-    </ZoneContext.Provider>
-  );
-  const view = render(tree(props));
-  return { rerender: (next: CharacterPickListProps) => view.rerender(tree(next)) };
+  const view = renderInZone(zone, <CharacterPickList {...props} />);
+  return {
+    rerender: (next: CharacterPickListProps) => view.rerender(<CharacterPickList {...next} />),
+  };
 }
 
 describe('CharacterPickList', () => {
