@@ -9,7 +9,7 @@ import {
 import { RouterEnums } from '../../enums';
 import { ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
-import type { CharacterEditorController } from '../../components';
+import { AbilityMixDomain, type CharacterEditorController } from '../../components';
 import { ArrayUtils, StringUtils, TaskUtils } from '../../utils';
 
 export type CreateMode = 'pick' | 'custom' | 'create';
@@ -71,6 +71,8 @@ export class CharacterCreateController extends BaseRenderController<CharacterCre
   private pickListGeneration = 0;
   /** The save under way, or done: a character is created once. */
   private saving: Promise<void> | null = null;
+  /** The ability mix of custom mode, on `newData`; it lasts as long as the page. */
+  readonly mix: AbilityMixDomain;
 
   private readonly requestPickList = TaskUtils.createSerialTask(async () => {
     const state = this.internal;
@@ -94,7 +96,10 @@ export class CharacterCreateController extends BaseRenderController<CharacterCre
   ) {
     super();
     // The mix's character is made now, so that it takes the creation options as they come.
-    void this.internal.newData;
+    this.mix = this.getDomain(AbilityMixDomain, {
+      characterController: this.characterController,
+      getNewData: () => this.internal.newData,
+    });
     // The first search tag, once the creation options name one.
     this.watch(
       () => this.internal.defaultConfig?.searchTagList,
@@ -142,6 +147,11 @@ export class CharacterCreateController extends BaseRenderController<CharacterCre
         return this.mode === 'create';
       },
     };
+  }
+
+  override destroy(): void {
+    this.mix.dispose();
+    super.destroy();
   }
 
   override onMount() {

@@ -1,7 +1,16 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable, CharacterEditor, CharacterEditorController } from '../../components';
+import {
+  AbilityBackground,
+  AbilityFace,
+  AbilityMixTexts,
+  AsyncPressable,
+  CharacterDesc,
+  CharacterEditor,
+  CharacterEditorController,
+  CreateForm,
+} from '../../components';
 import { consts, type Theme } from '../../consts';
 import { CharacterController } from '../../controllers';
 import {
@@ -42,9 +51,11 @@ export function CharacterCreatePage() {
     previewData: ctrl.state.previewData,
     writable: ctrl.state.previewDataWritable,
     allowGenerateFigure: ctrl.state.previewDataAllowGenerateFigure,
+    currentAbility: ctrl.mix.currentAbility,
+    evaluation: ctrl.mix.state.evaluation,
+    sumPercent: ctrl.mix.sumPercent,
   }));
   const showPick = useShowStyle(view.mode === 'pick');
-  const showCustom = useShowStyle(view.mode === 'custom');
 
   useListenEvent(ctrl, CharacterCreateEvents.Submit, (task: () => Promise<void>) =>
     popup.longTask(task, { content: characters.state.waitCharacterOpeningLoadingTextList }),
@@ -87,6 +98,16 @@ export function CharacterCreatePage() {
   return (
     <Provider>
       <View style={styles.page} testID="character-create">
+        {view.mode === 'custom' ? (
+          <>
+            <AbilityBackground currentAbility={view.currentAbility} />
+            <AbilityFace
+              currentAbility={view.currentAbility}
+              evaluation={view.evaluation}
+              sumPercent={view.sumPercent}
+            />
+          </>
+        ) : null}
         {view.mode === 'create' ? null : (
           <View style={[styles.header, { marginTop: insets.top }]} testID="create-header">
             <View style={styles.tabs}>
@@ -113,12 +134,19 @@ export function CharacterCreatePage() {
           </View>
         )}
         {editor}
-        {/*
-          The ability mix mounts here: its backdrop and face behind the header and its form
-          below it, all of it shown in custom mode only; its "确认" runs `ctrl.generateFromSoul`
-          under the covering loader.
-        */}
-        <View style={[styles.fill, showCustom]} testID="create-ability-mix" />
+        <CreateForm
+          mix={ctrl.mix}
+          visible={view.mode === 'custom'}
+          onGenerate={ctrl.generateFromSoul}
+          description={
+            <CharacterDesc
+              data={ctrl.state.newData}
+              placeholder={AbilityMixTexts.descPlaceholder}
+              showTriangle={false}
+              style={styles.mixDesc}
+            />
+          }
+        />
         <View style={[styles.fill, showPick]}>
           <PickList />
         </View>
@@ -149,5 +177,6 @@ function createStyles(theme: Theme) {
     editIcon: { width: 24, height: 24 } satisfies ImageStyle,
     closeIcon: { width: 36, height: 36 } satisfies ImageStyle,
     fill: { flex: 1 } satisfies ViewStyle,
+    mixDesc: { marginTop: 12 } satisfies ViewStyle,
   });
 }
