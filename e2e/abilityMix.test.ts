@@ -9,6 +9,7 @@ import {
   LottieWasmFromCdn,
   openGallery,
   openSignedInOnClock,
+  holdAbilityBar,
   requestsTo,
   runClock,
   waitForRequestCount,
@@ -79,20 +80,6 @@ function assertWidths(bars: Record<string, DrawnBar>, percents: number[], where:
       `${where}: bar ${i} is ${drawn} wide, expected ${widthAt(percent)} (${percent} %)`,
     );
   });
-}
-
-/**
- * Holds the mouse on a bar for `steps` steps and lets go. The touch reaches the bar a millisecond
- * after the press (the gesture system's turn); the release comes 8 ms after the last step.
- */
-async function hold(page: Page, id: string, steps: number): Promise<void> {
-  const box = await page.getByTestId(`ability-bar-${id}`).boundingBox();
-  assert.ok(box, `bar ${id} is drawn`);
-  await page.mouse.move(box.x + 30, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(200 + 16 * (steps - 1) + 8);
-  await page.mouse.up();
-  await page.clock.runFor(4);
 }
 
 /** The page past its splash, signed in, with the mix on screen. */
@@ -188,9 +175,9 @@ mixTest(
     assert.equal((await drawnBars(page))['1'].label, '25%');
 
     // 🌙 to 25, then 🧠 to 50: the sum reaches 100 at the last step.
-    await hold(page, '2', 25);
+    await holdAbilityBar(page, '2', 25);
     await runClock(page, 1200);
-    await hold(page, '0', 50);
+    await holdAbilityBar(page, '0', 50);
     bars = await drawnBars(page);
     assert.deepEqual(
       ['0', '1', '2', '3'].map((id) => bars[id].label),
@@ -231,7 +218,7 @@ mixTest(
     assert.equal(await opacity(), 1);
 
     // 30 held steps on 🧠 from 50/25/25: 80 and 10.2941… each, drawn at once, rows unchanged.
-    await hold(page, '0', 30);
+    await holdAbilityBar(page, '0', 30);
     bars = await drawnBars(page);
     const rest = 25 * (21 / 51);
     assertWidths(bars, [80, rest, rest, 0], 'after 30 steps');
@@ -281,13 +268,13 @@ mixTest(
     const { page, server } = kit;
     await openMix(kit);
     const confirm = page.getByTestId('ability-create-confirm');
-    await hold(page, '0', 60);
+    await holdAbilityBar(page, '0', 60);
     await runClock(page, 600);
     await confirm.click({ force: true });
     await runClock(page, 300);
     assert.equal(requestsTo(server, GENERATE).length, 0, 'nothing is sent below 99.8 %');
 
-    await hold(page, '3', 40);
+    await holdAbilityBar(page, '3', 40);
     await runClock(page, 600);
     await page.getByTestId('ability-mix-desc').click();
     await page.keyboard.type('喜欢下雨天');
@@ -360,12 +347,12 @@ suite.appTest(
     await openMix(kit);
     // The packaged face is yellow; 🔥's file (from the backend) paints it in 🔥's centre colour.
     await faceShows(page, '255,201,60');
-    await hold(page, '1', 10);
+    await holdAbilityBar(page, '1', 10);
     await faceShows(page, '255,106,136');
     assert.ok(server.log.list({ path: '/media/soul-warm.json' }).length >= 1);
     await keepScreenshot(page, 'ability-mix', 'face-warm');
     // 🌙 has no animation of its own: once it leads, no face at all.
-    await hold(page, '2', 20);
+    await holdAbilityBar(page, '2', 20);
     await runClock(page, 1200);
     assert.equal(await page.getByTestId('ability-face-animation').count(), 0);
   },

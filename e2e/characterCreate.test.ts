@@ -7,8 +7,10 @@ import { boxOf, keepScreenshot, styleOf, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import {
   askedNavigations,
+  holdAbilityBar,
   LottieWasmFromCdn,
   requestsTo,
+  runClock,
   storeLogin,
   waitForRequestCount,
 } from './support';
@@ -50,6 +52,12 @@ async function openCreatePage({ page, open, server }: AppTestKit) {
 
 const disabled = async (element: Locator) =>
   (await element.getAttribute('aria-disabled')) === 'true';
+
+/** Runs the page clock until the element is drawn (at most 5 s of it). */
+async function clockUntilVisible(element: Locator) {
+  for (let i = 0; i < 50 && !(await element.isVisible()); i++) await runClock(element.page(), 100);
+  assert.ok(await element.isVisible(), `${element} is drawn`);
+}
 
 /** The last navigation the app asked for. */
 async function lastNavigation(page: Page) {
@@ -324,6 +332,86 @@ createTest(
       'play-character-opening',
       { ids: ['c-901', 'ol-c-901'], options: { animation: 'none' } },
     ]);
+  },
+);
+
+createTest(
+  'mix abilities to 100 %, describe the character and have it generated; back from the editor the mix is as it was',
+  async (kit) => {
+    const { page, open, server } = kit;
+    await storeLogin(page, server);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await open('/character-create');
+    await clockUntilVisible(page.getByTestId('pick-card-c-201'));
+    await page.getByTestId('create-tab-custom').click();
+    await clockUntilVisible(page.getByTestId('ability-bar-3'));
+    await runClock(page, 300);
+
+    // The form stands below the header; the backdrop and the face behind it fill the page.
+    const header = await boxOf(page.getByTestId('create-header'));
+    const form = await boxOf(page.getByTestId('ability-create-form'));
+    assert.ok(form.y >= header.y + header.height - 0.5, 'the form starts below the header');
+    assert.equal(await page.getByTestId('create-pick-list').isVisible(), false);
+    const backdrop = await boxOf(page.getByTestId('ability-background'));
+    assert.deepEqual([backdrop.width, backdrop.height], [390, 844]);
+    assert.equal(
+      await page.getByTestId('ability-face-text').textContent(),
+      '定制一个你的角色加入Mirelo宇宙！',
+    );
+    const confirm = page.getByTestId('ability-create-confirm');
+    assert.equal(await disabled(confirm), true);
+
+    await holdAbilityBar(page, '0', 70);
+    await holdAbilityBar(page, '3', 30);
+    await runClock(page, 600);
+    assert.equal(await disabled(confirm), false);
+
+    // The description box of the new character, without its corner triangle.
+    const desc = page.getByTestId('ability-create-form').getByTestId('character-desc');
+    assert.equal(await desc.getByText('补充更多Ta的细节...', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('character-desc-triangle').count(), 0);
+    await desc.click();
+    const field = page.locator('textarea:visible');
+    await clockUntilVisible(field);
+    await runClock(page, 500);
+    await field.fill('喜欢下雨天');
+    await page.getByText('确认', { exact: true }).last().click();
+    await clockUntilVisible(desc.getByText('喜欢下雨天', { exact: true }));
+    await runClock(page, 500);
+    await keepScreenshot(page, Group, 'mix-complete');
+
+    await confirm.click();
+    await runClock(page, 300);
+    const [generated] = await waitForRequestCount(server, '/character/gen_from_soul', 1);
+    const config = (generated.body as { body_config: Record<string, unknown> }).body_config;
+    assert.deepEqual(config.soul_word_configs, [
+      { soul_word: '🧠 聪慧', word_type: 1, strength: 70 },
+      { soul_word: '🔥 热情', word_type: 1, strength: 0 },
+      { soul_word: '🌙 温柔', word_type: 1, strength: 0 },
+      { soul_word: '⚡ 果断', word_type: 1, strength: 30 },
+    ]);
+    assert.equal(config.anything_to_add, '喜欢下雨天');
+
+    // The generated character, writable, in the editor that now stands alone.
+    const name = page.getByTestId('editor-name');
+    await clockUntilVisible(name);
+    assert.equal(await name.inputValue(), '聪慧的旅人');
+    assert.equal(await name.isEditable(), true);
+    assert.equal(await page.getByTestId('create-header').count(), 0);
+    assert.equal(await page.getByTestId('ability-create-form').isVisible(), false);
+    await keepScreenshot(page, Group, 'mix-generated');
+
+    await page.getByTestId('editor-back').click();
+    await clockUntilVisible(page.getByText('仍要退出', { exact: true }));
+    await runClock(page, 500);
+    await page.getByText('仍要退出', { exact: true }).click();
+    await clockUntilVisible(page.getByTestId('create-header'));
+    assert.equal(await page.getByTestId('create-tab-custom').getAttribute('aria-selected'), 'true');
+    await runClock(page, 300);
+    assert.equal(await page.getByTestId('ability-bar-value-0').textContent(), '70%');
+    assert.equal(await page.getByTestId('ability-bar-value-3').textContent(), '30%');
+    await clockUntilVisible(desc.getByText('喜欢下雨天', { exact: true }));
   },
 );
 
