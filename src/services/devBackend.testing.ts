@@ -88,6 +88,31 @@ export async function wipeDeviceStorage(): Promise<void> {
   await SecureStore.deleteItemAsync(KeyUtils.createInner('loggedInUserToken'));
 }
 
+/**
+ * One development backend for the whole test file, reset before each test, with the device's
+ * storage wiped and the app's log and warning lines kept off the output; read `server` inside the
+ * tests.
+ */
+export function backendPerFile(): { readonly server: DevServer } {
+  let current: DevServer | undefined;
+  beforeAll(async () => {
+    current = await startBackend();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    current?.reset();
+    await wipeDeviceStorage();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  return {
+    get server() {
+      if (!current) throw new Error('the backend starts before the first test');
+      return current;
+    },
+  };
+}
+
 /** Lets sockets and pending callbacks run (works under fake timers that leave setImmediate). */
 export async function flushIO(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));

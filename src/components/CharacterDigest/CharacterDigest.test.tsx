@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
 import { RouterController, type CharacterInfo } from '../../controllers';
 import { CharacterEnums, RouterEnums } from '../../enums';
 import type { Zone } from '../../framework';
 import type { PopupHelper } from '../../hooks';
-import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
+import { backendPerFile } from '../../services/devBackend.testing';
 import { renderInZone, settleViews, signedInCharacterZone } from '../characterViews.testing';
 import type { MenuProps } from '../Menu';
 import { shownIcon, shownText } from './attributeText';
@@ -25,27 +24,17 @@ const { measureMenuPoint: realMeasure } =
 
 const { Gender } = CharacterEnums;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+const backend = backendPerFile();
 afterEach(() => jest.restoreAllMocks());
 
 const voiceRequests = () =>
-  server.log
+  backend.server.log
     .list({ path: '/character/list_character_voices' })
     .map((entry) => entry.body as Record<string, unknown>);
-const basicInfoWrites = () => server.log.list({ path: '/character/updateBasicInfo' });
+const basicInfoWrites = () => backend.server.log.list({ path: '/character/updateBasicInfo' });
 
 const settle = settleViews;
-const signedIn = () => signedInCharacterZone(server);
+const signedIn = () => signedInCharacterZone(backend.server);
 
 function digestOf(zone: Zone, data: CharacterInfo, props: Record<string, unknown> = {}) {
   return zone.consumeRenderControllerQueue(null, CharacterDigestController, { data, ...props })

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
 import { CharacterController, type CharacterImage, type CharacterInfo } from '../../controllers';
 import { CharacterEnums, FileEnums } from '../../enums';
 import type { Zone } from '../../framework';
 import type { PopupHelper } from '../../hooks';
 import { keyboardControl } from '../../platform/keyboard.web';
 import { FileService } from '../../services';
-import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
+import { backendPerFile } from '../../services/devBackend.testing';
 import { renderInZone, settleViews, signedInCharacterZone } from '../characterViews.testing';
 import { GenerateImageController, GenerateImageEvents } from '../GenerateImage';
 import { CharacterEditor, type CharacterEditorViewProps } from './CharacterEditor';
@@ -21,31 +20,21 @@ jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/ke
 
 const { Gender } = CharacterEnums;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+const backend = backendPerFile();
 afterEach(() => {
   act(() => keyboardControl.setHeight(0));
   jest.restoreAllMocks();
 });
 
 const settle = settleViews;
-const signedIn = () => signedInCharacterZone(server);
+const signedIn = () => signedInCharacterZone(backend.server);
 
 function picture(zone: Zone, name = 'figure-sky'): CharacterImage {
   return zone.getService(FileService).createImageResource(
     `m-${name}`,
     {
       kind: FileEnums.Media.Image,
-      uri: `${server.url}/media/${name}.png`,
+      uri: `${backend.server.url}/media/${name}.png`,
       width: 270,
       height: 480,
     },
@@ -126,7 +115,7 @@ describe('CharacterEditorController', () => {
   it('a read-only card changes nothing; a writable one writes on the device only', async () => {
     const { zone, characters } = await signedIn();
     const stored = (await characters.requestCharacterInfo('c-103'))!;
-    server.log.clear();
+    backend.server.log.clear();
     const readOnly = editorOf(zone, { data: stored, writable: false });
     readOnly.setName('改名');
     readOnly.setHonorary('称号');
@@ -146,7 +135,7 @@ describe('CharacterEditorController', () => {
       honorary: '店主',
       isPublic: false,
     });
-    expect(server.log.list({ path: '/character/updateBasicInfo' })).toHaveLength(0);
+    expect(backend.server.log.list({ path: '/character/updateBasicInfo' })).toHaveLength(0);
   });
 
   it('the overlay: "confirm" sets the default figure and closes it, "close" only closes it', async () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
 import { CharacterController, type CharacterInfo, type Figure } from '../../controllers';
 import { FileEnums } from '../../enums';
 import { createZone, type Zone } from '../../framework';
 import { FileService } from '../../services';
-import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
+import { backendPerFile } from '../../services/devBackend.testing';
 import { CharacterDesc, type CharacterDescViewProps } from '../CharacterDesc';
 import { renderInZone, settleViews } from '../characterViews.testing';
 import { flatStyle } from '../testUtils';
@@ -18,17 +17,7 @@ import { showsEndFade } from './figureList';
 
 // The two small character components: the description box with its dialog, and the figures panel.
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+const backend = backendPerFile();
 afterEach(() => jest.restoreAllMocks());
 
 const settle = (rounds = 4) => settleViews(rounds);
@@ -46,7 +35,7 @@ async function withFigures(zone: Zone, count: number): Promise<CharacterInfo> {
       `m-${i + 1}`,
       {
         kind: FileEnums.Media.Image,
-        uri: `${server.url}/media/figure-sky.png`,
+        uri: `${backend.server.url}/media/figure-sky.png`,
         width: 270,
         height: 480,
       },
@@ -101,7 +90,7 @@ describe('CharacterFiguresPanel', () => {
     expect(names()).toEqual(['f-1', 'f-2', 'f-3', 'f-4', 'f-5']);
     expect(screen.queryAllByTestId(/^figure-edit-/)).toHaveLength(0);
     // A view choice of this device only.
-    expect(server.log.list({ path: '/character/updateBasicInfo' })).toHaveLength(0);
+    expect(backend.server.log.list({ path: '/character/updateBasicInfo' })).toHaveLength(0);
   });
 
   it('the edit button raises "onEdit" with its figure', async () => {

@@ -1,31 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
 import { CharacterController, UserController } from '../../controllers';
 import { createZone, type Zone } from '../../framework';
-import {
-  startBackend,
-  storeLoginOnDevice,
-  waitFor,
-  wipeDeviceStorage,
-} from '../../services/devBackend.testing';
+import { backendPerFile, storeLoginOnDevice, waitFor } from '../../services/devBackend.testing';
 import { renderInZone } from '../characterViews.testing';
 import { flatStyle } from '../testUtils';
 import { CharacterPickList, type CharacterPickListProps } from './CharacterPickList';
 import { cardGap, pickListItems, tappedSelection } from './pickListLayout';
 import { CharacterCardEnum, Settings } from './settings';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+const backend = backendPerFile();
 afterEach(() => jest.restoreAllMocks());
 
 describe('the grid rules', () => {
@@ -60,7 +44,7 @@ describe('the grid rules', () => {
 /** A signed-in zone whose store holds the copyable characters of the pick grid. */
 async function zoneWithCharacters(): Promise<{ zone: Zone; characters: CharacterController }> {
   const zone = createZone();
-  await storeLoginOnDevice(zone, server, '10001');
+  await storeLoginOnDevice(zone, backend.server, '10001');
   await zone.getZoneController(UserController).loginByCache();
   const characters = zone.getZoneController(CharacterController);
   await characters.requestCopyableList({ tag: 'healing' });

@@ -1,46 +1,30 @@
-import type { DevServer } from '../../../devserver/server';
 import { CharacterController, RouterController, UserController } from '../../controllers';
 import { consts } from '../../consts';
 import { RouterEnums } from '../../enums';
 import { createZone, RouteSymbol, type Zone } from '../../framework';
 import { NavigatorGetterSymbol, RouterService } from '../../services';
 import { FakeNavigation } from '../../controllers/navigation.testing';
-import {
-  addFault,
-  startBackend,
-  storeLoginOnDevice,
-  wipeDeviceStorage,
-} from '../../services/devBackend.testing';
+import { addFault, backendPerFile, storeLoginOnDevice } from '../../services/devBackend.testing';
 import { CharacterTimbreListController } from './CharacterTimbreListController';
 // The route table hands the router the page's preload getter.
 import '../../shell/routes/routeTable';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+const backend = backendPerFile();
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 20));
   jest.restoreAllMocks();
 });
 
-const writes = () => server.log.list({ path: '/character/updateBasicInfo' });
+const writes = () => backend.server.log.list({ path: '/character/updateBasicInfo' });
 
 async function signedIn() {
   const zone = createZone();
-  await storeLoginOnDevice(zone, server, '10001');
+  await storeLoginOnDevice(zone, backend.server, '10001');
   await zone.getZoneController(UserController).loginByCache();
   const characters = zone.getZoneController(CharacterController);
   const stored = (await characters.requestCharacterInfo('c-101'))!;
   await characters.requestTimbres(stored);
-  server.log.clear();
+  backend.server.log.clear();
   return { zone, characters, stored };
 }
 
@@ -89,7 +73,7 @@ describe('CharacterTimbreListController', () => {
     expect(writes()[0].body).toMatchObject({
       character_info: { basic_info: { voice: { voice_id: 'v-1' } } },
     });
-    addFault(server, {
+    addFault(backend.server, {
       path: '/character/updateBasicInfo',
       kind: 'envelope',
       code: 50003,
