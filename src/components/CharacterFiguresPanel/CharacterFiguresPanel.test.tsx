@@ -6,7 +6,7 @@ import { createZone, type Zone } from '../../framework';
 import { FileService } from '../../services';
 import { backendPerFile } from '../../services/devBackend.testing';
 import { CharacterDesc, type CharacterDescViewProps } from '../CharacterDesc';
-import { renderInZone, settleViews } from '../characterViews.testing';
+import { renderInZone, settleViews, signedInCharacterZone } from '../characterViews.testing';
 import { flatStyle } from '../testUtils';
 import { CharacterFiguresPanel } from './CharacterFiguresPanel';
 import {
@@ -199,6 +199,37 @@ describe('CharacterDesc', () => {
       defaultValue: long,
       readOnly: true,
     });
+  });
+
+  it('write-through follows the property: a stored character’s text reaches the server only while it is set', async () => {
+    const { zone, characters } = await signedInCharacterZone(backend.server);
+    const stored = (await characters.requestCharacterInfo('c-101'))!;
+    const popup = { openMultilineInputDialog: jest.fn() };
+    const view = renderIn(zone, <CharacterDesc data={stored} submitToRemote />, popup);
+    await settle();
+    const writes = () => backend.server.log.list({ path: '/character/updateBasicInfo' });
+    const confirmWith = async (text: string) => {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('character-desc'));
+      });
+      const dialog = popup.openMultilineInputDialog.mock.calls.at(-1)[0];
+      await act(async () => dialog.onOk(text));
+      await settle(20);
+    };
+
+    await confirmWith('雾港报社的记者');
+    expect(writes()).toHaveLength(1);
+    expect(writes()[0].body).toMatchObject({
+      character_id: 'c-101',
+      character_info: { basic_info: { profile: '雾港报社的记者' } },
+    });
+    expect(screen.getByTestId('character-desc-text').props.children).toBe('雾港报社的记者');
+
+    view.rerender(<CharacterDesc data={stored} />);
+    await settle();
+    await confirmWith('只在这台设备上');
+    expect(writes()).toHaveLength(1);
+    expect(stored.state.desc).toBe('只在这台设备上');
   });
 
   it('without a placeholder an empty box shows nothing', async () => {
