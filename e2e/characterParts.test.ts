@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
 import { boxOf, keepScreenshot, styleOf, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
-import { LottieWasmFromCdn, openGallery, storeLogin } from './support';
+import { LottieWasmFromCdn, openGallery, storeLogin, waitForRequestCount } from './support';
 
 // The character components in Chromium, on their gallery screens against the development
 // backend: the picker grid in its default look with the add card (as the role editor's picker
@@ -108,4 +110,102 @@ suite.appTest(
     await keepScreenshot(page, Group, 'description-read-only');
   },
   { allowConsoleErrors: [...LottieWasmFromCdn] },
+);
+
+/** The opacity an element is drawn with: its own times that of every box around it. */
+function drawnOpacity(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    let opacity = 1;
+    for (let n: Element | null = node; n; n = n.parentElement) {
+      opacity *= Number(getComputedStyle(n).opacity);
+    }
+    return opacity;
+  });
+}
+
+/** The packaged pictures drawn in an element, by file name without its hash. */
+function packagedPictures(element: Locator): Promise<string[]> {
+  return element.evaluate((node) =>
+    [...node.querySelectorAll('img')]
+      .map((img) => /\/([\w-]+)\.[0-9a-f]{32}\.\w+$/.exec(img.getAttribute('src') ?? '')?.[1])
+      .filter((name): name is string => name !== undefined),
+  );
+}
+
+suite.appTest(
+  'attribute strips: a profile’s writes reach the backend, a new character’s art style opens above it, a fixed one is dimmed and disabled',
+  async (kit) => {
+    const { page, server } = kit;
+    await openSignedIn(kit, 'character-digests');
+    const profile = page.getByTestId('digest-profile');
+    await profile.getByTestId('digest-timbre-icon').waitFor();
+
+    // The profile: the gender as the "man" icon, fixed (dimmed, no arrow); no species, no art
+    // style; the relation cut to three characters, with its arrow.
+    const gender = profile.getByTestId('digest-gender');
+    assert.deepEqual(await packagedPictures(gender), ['man']);
+    assert.equal(await gender.getAttribute('aria-disabled'), 'true');
+    assert.equal(await drawnOpacity(gender.locator('img')), 0.3);
+    assert.equal(await profile.getByTestId('digest-species').count(), 0);
+    assert.equal(await profile.getByTestId('digest-art-style').count(), 0);
+    const relation = profile.getByTestId('digest-relation');
+    await relation.getByText('青梅竹...', { exact: true }).waitFor();
+    assert.deepEqual(await packagedPictures(relation), ['goto']);
+    assert.equal(await drawnOpacity(relation.getByText('青梅竹...')), 1);
+    const pill = await boxOf(relation);
+    assert.equal(pill.height, 32);
+    assert.equal(await styleOf(relation, 'background-color'), 'rgb(255, 255, 255)');
+    assert.equal(await styleOf(relation, 'border-top-left-radius'), '16px');
+    assert.equal(await profile.getByTestId('digest-social').textContent(), '社交 2');
+    await keepScreenshot(page, Group, 'digests');
+
+    // A new relation title goes to the backend at once.
+    await relation.click();
+    await page.getByText('Ta与我的关系', { exact: true }).waitFor();
+    await page.locator('input:visible, textarea:visible').first().fill('老朋友');
+    await page.getByText('确认', { exact: true }).last().click();
+    await relation.getByText('老朋友', { exact: true }).waitFor();
+    const [write] = await waitForRequestCount(server, '/character/updateBasicInfo', 1);
+    assert.deepEqual(
+      (write.body as { character_info: { basic_info: { custom_relation: unknown } } })
+        .character_info.basic_info.custom_relation,
+      { to_character_name: '', relation_name: '老朋友', impression_to_user: '总爱逗我的老朋友' },
+    );
+
+    // A new character: no gender yet (the grey word), the art-style tiles above the strip.
+    const fresh = page.getByTestId('digest-new');
+    // No relationships yet: the toast, and nowhere to go.
+    const social = fresh.getByTestId('digest-social');
+    assert.equal(await social.textContent(), '社交 0');
+    await social.click();
+    await page.getByText('数据生成中...', { exact: true }).waitFor();
+    const noGender = fresh.getByTestId('digest-gender').getByText('性别', { exact: true });
+    assert.equal(await styleOf(noGender, 'color'), 'rgba(0, 0, 0, 0.4)');
+    const artStyle = fresh.getByTestId('digest-art-style');
+    await artStyle.getByText('日系动...', { exact: true }).waitFor();
+    await artStyle.click();
+    const tiles = fresh.locator('[data-testid^="art-style-"]');
+    await tiles.first().waitFor();
+    assert.equal(await tiles.count(), 2);
+    const strip = await boxOf(fresh.getByTestId('character-digest'));
+    const list = await boxOf(tiles.first().locator('xpath=../../..'));
+    assert.ok(
+      Math.abs(list.y + list.height - strip.y) <= 1,
+      'the tiles end where the strip starts',
+    );
+    await keepScreenshot(page, Group, 'digest-art-styles');
+    await tiles.nth(1).click();
+    await artStyle.getByText('国风水...', { exact: true }).waitFor();
+    assert.equal(await tiles.count(), 0);
+
+    // A strip that takes no presses: everything dimmed, no arrows, no dialog.
+    const fixed = page.getByTestId('digest-fixed');
+    assert.ok(!(await packagedPictures(fixed)).includes('goto'));
+    for (const id of ['digest-gender', 'digest-species', 'digest-relation', 'digest-social']) {
+      const item = fixed.getByTestId(id);
+      assert.equal(await item.getAttribute('aria-disabled'), 'true', id);
+      assert.equal(await drawnOpacity(item.locator('div').first()), 0.3, id);
+    }
+    assert.equal(await drawnOpacity(fixed.getByTestId('digest-timbre')), 0.3);
+  },
 );

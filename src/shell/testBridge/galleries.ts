@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import abilityMixGallery from '../../components/AbilityMix/AbilityMix.gallery';
 import buttonGallery from '../../components/Button/Button.gallery';
 import cardsFeedGallery from '../../components/CardsFeed/CardsFeed.gallery';
+import characterDigestGallery from '../../components/CharacterDigest/CharacterDigest.gallery';
 import characterEditorGallery from '../../components/CharacterEditor/CharacterEditor.gallery';
 import characterFigureEditorGallery from '../../components/CharacterFigureEditor/CharacterFigureEditor.gallery';
 import characterPickListGallery from '../../components/CharacterPickList/CharacterPickList.gallery';
@@ -46,6 +47,7 @@ const modules: Record<string, ComponentType>[] = [
   cardsFeedGallery,
   characterPickListGallery,
   characterEditorGallery,
+  characterDigestGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */
