@@ -8,8 +8,9 @@ import { LottieWasmFromCdn, openGallery, storeLogin, waitForRequestCount } from 
 
 // The character components in Chromium, on their gallery screens against the development
 // backend: the picker grid in its default look with the add card (as the role editor's picker
-// shows it), and the editor read-only on a character of two figures (the figures panel, the
-// description read in its dialog). Screenshots are kept in e2e/artifacts/character-parts/.
+// shows it), the editor read-only on a character of two figures (the figures panel, the
+// description read in its dialog), and the attribute strip in three uses (a profile's, a new
+// character's, a fixed one). Screenshots are kept in e2e/artifacts/character-parts/.
 
 const suite = e2eSuite();
 const Group = 'character-parts';
