@@ -415,6 +415,51 @@ createTest(
   },
 );
 
+createTest(
+  'a keyword search lists what it finds; closing the box lists every character again, without a tag',
+  async (kit) => {
+    const { page, server } = kit;
+    await openCreatePage(kit);
+    const pages = () => requestsTo(server, '/character/list_copyable_characters');
+    await waitForRequestCount(server, '/character/list_copyable_characters', 2);
+    await page.getByTestId('create-search').click();
+    const input = page.getByTestId('create-search-input');
+    await input.waitFor();
+    // The box: 36 high, white with a black 2 px border, the faint search glyph at its left.
+    const box = page.getByTestId('create-search-input').locator('xpath=..');
+    const drawn = await boxOf(box);
+    assert.deepEqual([drawn.x, drawn.width, drawn.height], [16, 390 - 32, 36]);
+    assert.equal(await styleOf(box, 'border-top-width'), '2px');
+    assert.equal(await styleOf(box, 'background-color'), 'rgb(255, 255, 255)');
+    const glyph = box.locator('img').first();
+    assert.deepEqual([(await boxOf(glyph)).width, (await boxOf(glyph)).height], [20, 20]);
+    assert.equal(await page.getByPlaceholder('搜索角色').count(), 1);
+    assert.equal(await page.getByRole('button', { name: '全部', exact: true }).count(), 0);
+    await keepScreenshot(page, Group, 'search');
+
+    // Blanks search nothing.
+    const before = pages().length;
+    await input.fill('   ');
+    await input.press('Enter');
+    await input.fill('  侦探 ');
+    await input.press('Enter');
+    await waitForRequestCount(server, '/character/list_copyable_characters', before + 1);
+    assert.deepEqual(pages()[before].body, { keyword: '侦探', limit: 20 });
+    await page.getByTestId('pick-card-c-202').waitFor();
+    assert.equal(await page.getByTestId('pick-card-c-201').count(), 0);
+
+    await page.getByTestId('create-search-clear').click();
+    await page.getByRole('button', { name: '全部', exact: true }).waitFor();
+    await page.getByTestId('pick-card-c-201').waitFor();
+    assert.deepEqual(pages()[before + 1].body, { keyword: '', limit: 20 });
+    // No tag is selected after a search.
+    assert.equal(
+      await styleOf(page.getByRole('button', { name: '全部', exact: true }), 'border-top-color'),
+      'rgba(0, 0, 0, 0.2)',
+    );
+  },
+);
+
 createTest('leaving an unfinished character asks first; only "仍要退出" leaves it', async (kit) => {
   const { page } = kit;
   await openCreatePage(kit);

@@ -125,6 +125,7 @@ function createStyles(theme: Theme) {
     searchRow: { paddingHorizontal: 16 } satisfies ViewStyle,
     searchBox: {
       height: 36,
+      minHeight: 36,
       borderWidth: 2,
       borderColor: '#000000',
       borderRadius: 12,
