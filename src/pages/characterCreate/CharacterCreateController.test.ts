@@ -12,6 +12,7 @@ import { RouterEnums } from '../../enums';
 import { createZone, OnMountSymbol, type Zone } from '../../framework';
 import {
   addFault,
+  flushIO,
   startBackend,
   storeLoginOnDevice,
   waitFor,
@@ -380,6 +381,32 @@ describe('modes', () => {
     await settle(2);
     expect(fails).toHaveBeenCalledWith('灵感枯竭了');
     expect(ctrl.state.mode).toBe('custom');
+  });
+
+  it.each([
+    ['on the page still open, settles and asks for its evaluation', false, 1],
+    ['ends with the page: it never settles and asks nothing', true, 0],
+  ])('a run of the mix at 100 %% %s', async (_, leave, asked) => {
+    const { ctrl, characters } = await openPage();
+    await firstPagesIn(ctrl);
+    ctrl.toggleMode('custom');
+    await characters.updateInitialAbilityPercent(ctrl.state.newData.id, '0', 99);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      ctrl.mix.stepFromBar('0');
+      expect(ctrl.mix.state.isInteracting).toBe(true);
+      if (leave) ctrl.destroy();
+      // Settling after 500 ms, the evaluation 1000 ms after that, and time for its answer.
+      for (let i = 0; i < 40; i++) {
+        await jest.advanceTimersByTimeAsync(100);
+        await flushIO(5);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(ctrl.mix.state.isInteracting).toBe(leave);
+    expect(server.log.list({ path: '/character/get_soul_word_evaluation' })).toHaveLength(asked);
   });
 
   it('only the editor shown last is listened to', async () => {
