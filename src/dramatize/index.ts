@@ -1,6 +1,8 @@
 // The drama engine's front door.
 //
 // A playing page creates `DramatizeEngineController` ahead (as a child of its own controller),
+// mounts `DramatizeEngine` where the drama is to appear (it registers that controller for the
+// stage, the overlay and the sounds inside it; its code loads when it first mounts),
 // starts it with `startPlay(callbacks)` (`PlayCallbacks`: fetch narratives, send answers, fetch
 // achievement pictures) or `startReplay(batch)`, and then follows its state:
 //   isLoading, isWaitFirst, isWorldLineEnd, isInteractionShow, isInteractHandling, speed,
@@ -17,3 +19,4 @@ export * from './data';
 export * from './step';
 export * from './engine';
 export { loadStage, type StageModule } from './loadStage';
+export { DramatizeEngine, type DramatizeEngineProps } from './DramatizeEngine';

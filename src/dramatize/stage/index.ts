@@ -57,3 +57,4 @@ export {
   type EffectMeshKey,
   type EffectMeshRecordOf,
 } from './effects/effectMeshSet';
+export * from './views';

@@ -1,0 +1,27 @@
+// The sound player the drama's audio layer drives: one source address per player.
+
+/** What a status update tells. */
+export interface AudioPlayerStatus {
+  /** The source has loaded and can play. */
+  isLoaded: boolean;
+  playing: boolean;
+  /** The sound has just played to its end. */
+  didJustFinish: boolean;
+}
+
+export interface AudioPlayer {
+  /** The address the player was made from. */
+  readonly uri: string;
+  loop: boolean;
+  /** 0 to 1. */
+  volume: number;
+  readonly playing: boolean;
+  readonly isLoaded: boolean;
+  setPlaybackRate(rate: number): void;
+  play(): void;
+  pause(): void;
+  /** Hands every status update to `listener` until the returned function is called. */
+  addStatusListener(listener: (status: AudioPlayerStatus) => void): () => void;
+  /** Stops the player for good and frees its source. */
+  release(): void;
+}
