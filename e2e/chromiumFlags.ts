@@ -4,6 +4,8 @@
 // adapter that can present a canvas.
 
 const Common = [
+  // The drama's sounds start without a tap, as they do on a phone.
+  '--autoplay-policy=no-user-gesture-required',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',

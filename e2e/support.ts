@@ -139,6 +139,15 @@ declare global {
       appleSignIn(setting: { available?: boolean; next?: unknown }): void;
       allowLinkScheme(protocol: string): void;
       openedUrls(): string[];
+      audioPlayers(): {
+        uri: string;
+        isLoaded: boolean;
+        playing: boolean;
+        loop: boolean;
+        volume: number;
+        rate: number;
+        currentTime: number;
+      }[];
     };
   }
 }

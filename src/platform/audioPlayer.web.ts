@@ -1,23 +1,11 @@
-import type { AudioPlayer, AudioPlayerStatus } from './audioPlayerTypes';
+import type { AudioPlayer, AudioPlayerSnapshot, AudioPlayerStatus } from './audioPlayerTypes';
 import { registerTestControl } from './testControl';
 
 // The browser's sound player: one media element per player. A refused or interrupted `play()`
 // (autoplay rules, a pause that comes first) is not an error here: the player simply stays paused,
 // and the audio layer asks again.
 
-export type { AudioPlayer, AudioPlayerStatus };
-
-/** What a test reads of a live player. */
-export interface AudioPlayerSnapshot {
-  uri: string;
-  isLoaded: boolean;
-  playing: boolean;
-  loop: boolean;
-  volume: number;
-  rate: number;
-  /** Seconds played. */
-  currentTime: number;
-}
+export type { AudioPlayer, AudioPlayerSnapshot, AudioPlayerStatus };
 
 /** The live players and their media elements. */
 const live = new Map<AudioPlayer, HTMLAudioElement>();

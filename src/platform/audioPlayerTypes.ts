@@ -25,3 +25,15 @@ export interface AudioPlayer {
   /** Stops the player for good and frees its source. */
   release(): void;
 }
+
+/** What a test reads of a live player. */
+export interface AudioPlayerSnapshot {
+  uri: string;
+  isLoaded: boolean;
+  playing: boolean;
+  loop: boolean;
+  volume: number;
+  rate: number;
+  /** Seconds played. */
+  currentTime: number;
+}

@@ -2,11 +2,13 @@
 // in place even before the app first uses that facility; a module loads once, so these are the
 // very stand-ins the services use.
 import '../../platform/appleAuth';
+import '../../platform/audioPlayer';
 import '../../platform/keyboard';
 import '../../platform/linking';
 import '../../platform/notifications';
 import '../../platform/screenCapture';
 import type { AppleCredential } from '../../platform/appleAuth';
+import type { AudioPlayerSnapshot } from '../../platform/audioPlayerTypes';
 import { getTestControl } from '../../platform/testControl';
 import type { NavigationRequest } from '../../services';
 import { closeGallery, openGallery } from './gallery';
@@ -40,6 +42,8 @@ export interface MireloTestBridge {
   allowLinkScheme(protocol: string): void;
   /** The URLs the app opened, oldest first. */
   openedUrls(): string[];
+  /** Every sound player the app holds, oldest first: source, loaded, playing, loop, volume, rate. */
+  audioPlayers(): AudioPlayerSnapshot[];
 }
 
 export interface AppleSignInSetting {
@@ -63,6 +67,9 @@ interface AppleAuthControl {
   setAvailable(value: boolean): void;
   answerNext(credential: AppleCredential): void;
   cancelNext(): void;
+}
+interface AudioPlayersControl {
+  list(): AudioPlayerSnapshot[];
 }
 interface LinkSchemeControl {
   allowScheme(protocol: string): void;
@@ -99,6 +106,7 @@ export function createTestBridge(): MireloTestBridge {
     allowLinkScheme: (protocol: string) =>
       control<LinkSchemeControl>('linking').allowScheme(String(protocol)),
     openedUrls: () => control<LinkSchemeControl>('linking').opened,
+    audioPlayers: () => control<AudioPlayersControl>('audioPlayers').list(),
   });
 }
 

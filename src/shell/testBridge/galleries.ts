@@ -18,6 +18,7 @@ import stageWorldGallery from '../../dramatize/stage/world/World.gallery';
 import popupGallery from '../popup/popup.gallery';
 import dramaCardsGallery from '../../dramatize/overlay/cards.gallery';
 import dramaKitGallery from '../../dramatize/kit/kit.gallery';
+import dramaPlayGallery from '../../dramatize/views/DramatizeEngine.gallery';
 import scriptWaterfallGallery from '../../components/ScriptWaterfall/ScriptWaterfall.gallery';
 import scriptWaterfallV2Gallery from '../../components/ScriptWaterfallV2/ScriptWaterfallV2.gallery';
 import dramaOverlayGallery from '../../dramatize/overlay/overlay.gallery';
@@ -37,6 +38,7 @@ const modules: Record<string, ComponentType>[] = [
   stageWorldGallery,
   dramaKitGallery,
   dramaCardsGallery,
+  dramaPlayGallery,
   chatControllerGallery,
   scriptWaterfallV2Gallery,
   scriptWaterfallGallery,
