@@ -1,20 +1,12 @@
-import { lazy, Suspense } from 'react';
-
+import { ReactUtils } from '../utils';
 import type { DramatizeEngineProps } from './views/DramatizeEngine';
 
 // The engine view as the pages take it: its code (stage, overlay, sounds) loads in a chunk of its
-// own the first time a drama mounts, and the render world's 3D engine in another after it.
-
-const LazyDramatizeEngine = lazy(() =>
-  import('./views/DramatizeEngine').then((views) => ({ default: views.DramatizeEngine })),
-);
+// own the first time a drama mounts, and the render world's 3D engine in another after it. Until
+// then nothing is drawn; a failed load is tried again.
 
 export type { DramatizeEngineProps };
 
-export function DramatizeEngine(props: DramatizeEngineProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyDramatizeEngine {...props} />
-    </Suspense>
-  );
-}
+export const DramatizeEngine = ReactUtils.lazyView<DramatizeEngineProps>(() =>
+  import('./views/DramatizeEngine').then((views) => views.DramatizeEngine),
+);

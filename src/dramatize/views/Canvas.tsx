@@ -1,18 +1,22 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { consts } from '../../consts';
 import { useInjectRenderController, useReactive } from '../../hooks';
+import { ReactUtils } from '../../utils';
 import type { DramatizeVisualElement } from '../data';
 import { DramatizeEngineController } from '../engine';
 import { loadStage } from '../loadStage';
+import type { StageContentProps } from '../stage/views/StageContent';
 
 // The stage: a 9:16 area as tall as the window, centred (cut off equally on both sides when the
 // window is narrower), black under the drawing. While the play's route is focused it holds the
 // GPU canvas with one render world and the views of the current and the next step's pictures
 // and frame sequences; when the route loses focus the world goes, with every texture.
 
-const StageContent = lazy(() => loadStage().then((stage) => ({ default: stage.StageContent })));
+const StageContent = ReactUtils.lazyView<StageContentProps>(() =>
+  loadStage().then((stage) => stage.StageContent),
+);
 
 /** The ids of both lists in order, each once. */
 export function mergeElementIds(
@@ -51,11 +55,7 @@ export function Canvas() {
   return (
     <View testID="drama-stage" style={[styles.stage, frame]}>
       <View style={styles.backdrop} />
-      {focused && (
-        <Suspense fallback={null}>
-          <StageContent imageIds={imageIds} framesIds={framesIds} />
-        </Suspense>
-      )}
+      {focused && <StageContent imageIds={imageIds} framesIds={framesIds} />}
     </View>
   );
 }
