@@ -188,8 +188,15 @@ suite.appTest(
     const [music] = playersOf(list, 'play-music-harbour.wav');
     assert.equal(playersOf(list, 'play-music-harbour.wav').length, 1);
     assert.deepEqual([music.playing, music.loop], [true, true]);
-    const [waves] = playersOf(list, 'play-ambient-waves.wav');
-    assert.deepEqual([waves.playing, waves.loop, waves.volume], [true, true, 0.3]);
+    // This step's waves play; the next step's own waves are loaded ahead, silent.
+    const waves = playersOf(list, 'play-ambient-waves.wav');
+    assert.deepEqual(
+      waves.map((player) => [player.playing, player.loop, player.volume]),
+      [
+        [true, true, 0.3],
+        [false, true, 0.3],
+      ],
+    );
     const speech = playersOf(list, 'play-tts-line.wav');
     assert.equal(speech.length, 1, 'the next step has one speech');
     assert.deepEqual([speech[0].isLoaded, speech[0].playing], [true, false]);
@@ -233,7 +240,7 @@ suite.appTest(
     const back = await shoot(page, 'focused-again');
     near(back.rgb(W / 2, H / 2), HarbourMiddle, 30, 'the harbour again');
     await untilPlayers(page, 'the sounds play again', (all) =>
-      playersOf(all, 'play-ambient-waves.wav').every((player) => player.playing),
+      playersOf(all, 'play-ambient-waves.wav').some((player) => player.playing),
     );
   },
   { context },
@@ -256,11 +263,22 @@ suite.appTest(
 
     // 沈砚 comes in (his entrance animates from transparent), and speaks.
     await untilStep(page, 'n-201-2');
-    await page.waitForFunction(
-      () => window.__dramaGallery!.engine.state.narrative?.state.isCaptionsFinished === true,
-      undefined,
-      { timeout: 10000 },
-    );
+    try {
+      await page.waitForFunction(
+        () => window.__dramaGallery!.engine.state.narrative?.state.isCaptionsFinished === true,
+        undefined,
+        { timeout: 10000 },
+      );
+    } catch (error) {
+      const seen = await page.evaluate(() => {
+        const step = window.__dramaGallery!.engine.state.narrative!;
+        const tts = step.state.director.captions.ttsElement;
+        return { id: step.state.narrativeId, tts: tts && { id: tts.id, state: { ...tts.state } } };
+      });
+      throw new Error(`${JSON.stringify(seen)} ${JSON.stringify(await players(page))}`, {
+        cause: error,
+      });
+    }
     const role = await shoot(page, 'role');
     assert.ok(countNear(role, ShenyanBlue, 20) > 300, 'the figure of 沈砚 is on the stage');
 

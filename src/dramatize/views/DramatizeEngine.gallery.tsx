@@ -1,5 +1,5 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import {
   RenderParentContext,
@@ -22,6 +22,8 @@ export interface DramaGalleryDriver {
   /** Gives the route its focus back, or takes it away. */
   setFocused(focused: boolean): void;
   playId: string | null;
+  /** "starting", "playing" or "failed: <message>". */
+  status: string;
 }
 
 declare global {
@@ -60,11 +62,15 @@ function DramaPlayScreen() {
   const zone = useZone();
   const parent = useContext(RenderParentContext);
   const engine = useRenderController(parent, DramatizeEngineController);
-  const [status, setStatus] = useState('starting');
 
   useEffect(() => {
     const api = zone.getService(ApiService);
-    const driver: DramaGalleryDriver = { engine, setFocused: focus.set, playId: null };
+    const driver: DramaGalleryDriver = {
+      engine,
+      setFocused: focus.set,
+      playId: null,
+      status: 'starting',
+    };
     window.__dramaGallery = driver;
     let gone = false;
     (async () => {
@@ -93,8 +99,10 @@ function DramaPlayScreen() {
           cursor = sent.next_cursor;
         },
       });
-      setStatus('playing');
-    })().catch((error: unknown) => setStatus(`failed: ${(error as Error)?.message}`));
+      driver.status = 'playing';
+    })().catch((error: unknown) => {
+      driver.status = `failed: ${(error as Error)?.message}`;
+    });
     return () => {
       gone = true;
       focus.set(true);
@@ -106,9 +114,6 @@ function DramaPlayScreen() {
     <RouteFocusedHookContext.Provider value={useGalleryFocus}>
       <View style={styles.screen}>
         <DramatizeEngine />
-        <Text testID="drama-status" style={styles.status}>
-          {status}
-        </Text>
       </View>
     </RouteFocusedHookContext.Provider>
   );
@@ -116,7 +121,6 @@ function DramaPlayScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  status: { position: 'absolute', right: 0, bottom: 0, fontSize: 8, color: '#808080' },
 });
 
 export default {
