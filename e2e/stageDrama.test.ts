@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { gpuRun } from './chromiumFlags';
 import { e2eSuite } from './harness';
 import { decodePng, type Pixels } from './png';
-import { openGallery, storeLogin } from './support';
+import { openGallery, recordConsole, SplashLeave, storeLogin, waitForLine } from './support';
 
 // The development world's drama, 雾港来信, played in the engine view of the "drama-play" gallery
 // screen: the play is started at the development backend and fetched and answered through the
@@ -82,20 +82,61 @@ function countDiffering(a: Shot, b: Shot, threshold = 6): number {
   return count;
 }
 
-type Players = ReturnType<NonNullable<Window['__mireloBridge']>['audioPlayers']>;
+declare global {
+  interface Window {
+    /** A step the test follows after it has passed. */
+    __dramaStep?: NonNullable<
+      NonNullable<Window['__dramaGallery']>['engine']['state']['narrative']
+    >;
+  }
+}
 
+type Players = (ReturnType<NonNullable<Window['__mireloBridge']>['audioPlayers']>[number] & {
+  file: string;
+})[];
+
+/**
+ * The sound players, each with the name of its file: a player is made from the address its sound
+ * has at that moment, the backend's or, once downloaded, the cached copy's.
+ */
 async function players(page: Page): Promise<Players> {
-  return page.evaluate(() => window.__mireloBridge!.audioPlayers());
+  return page.evaluate(() => {
+    const names = new Map<string, string>();
+    const { narrative, nextNarrative, prevNarrative } = window.__dramaGallery?.engine.state ?? {};
+    for (const step of [prevNarrative, narrative, nextNarrative]) {
+      const director = step?.state.director;
+      if (!director) continue;
+      const sounds = [
+        director.music?.prevElement,
+        director.music?.element,
+        director.ambient,
+        director.voiceFx,
+        director.captions.ttsElement,
+      ];
+      for (const sound of sounds) {
+        if (!sound) continue;
+        const name = sound.file.remote.uri.split('/').pop()!;
+        names.set(sound.file.remote.uri, name);
+        names.set(sound.file.uri, name);
+      }
+    }
+    return window.__mireloBridge!.audioPlayers().map((player) => ({
+      ...player,
+      file: names.get(player.uri) ?? player.uri.split('/').pop()!,
+    }));
+  });
 }
 
 /** The players of one file, by the file's name. */
 function playersOf(list: Players, file: string): Players {
-  return list.filter((player) => player.uri.endsWith(`/media/${file}`));
+  return list.filter((player) => player.file === file);
 }
 
 /** Opens the drama and waits until its first step shows its caption. */
 async function openDrama(page: Page, open: (path?: string) => Promise<void>): Promise<void> {
+  const lines = recordConsole(page);
   await open('/');
+  await waitForLine(lines, SplashLeave, 10000);
   await openGallery(page, 'drama-play');
   await untilStep(page, 'n-201-1');
 }
@@ -248,47 +289,40 @@ suite.appTest(
 
 // 沈砚's figure is one flat colour.
 const ShenyanBlue: Rgb = [40, 60, 110];
-// The old house's two pictures at their middle, and the colour wash of its scene.
+// The old house's two pictures at their middle. Its scene animation fades the colour wash in to
+// 0.25; the wash keeps its colour (white), since a scene animation moves the wash's opacity only.
 const HouseMiddles: Rgb[] = [
   [115, 73, 42],
   [130, 83, 48],
 ];
-const Wash: Rgb = [0x30, 0x18, 0x08];
+const Wash: Rgb = [255, 255, 255];
 
 suite.appTest(
-  'later steps bring a role in, then the old house: its two pictures in turn, candle flames, the scene washed brown, and the music changing',
+  'later steps bring a role in, then the old house: its two pictures in turn under the colour wash its scene animation fades in, and the music changing',
   async ({ page, open, server }) => {
     await storeLogin(page, server);
     await openDrama(page, open);
 
-    // 沈砚 comes in (his entrance animates from transparent), and speaks.
+    // 沈砚 comes in (his entrance animates from transparent over 600 ms), and speaks: the end of
+    // his speech finishes the caption.
     await untilStep(page, 'n-201-2');
-    try {
-      await page.waitForFunction(
-        () => window.__dramaGallery!.engine.state.narrative?.state.isCaptionsFinished === true,
-        undefined,
-        { timeout: 10000 },
-      );
-    } catch (error) {
-      const seen = await page.evaluate(() => {
-        const step = window.__dramaGallery!.engine.state.narrative!;
-        const tts = step.state.director.captions.ttsElement;
-        return { id: step.state.narrativeId, tts: tts && { id: tts.id, state: { ...tts.state } } };
-      });
-      throw new Error(`${JSON.stringify(seen)} ${JSON.stringify(await players(page))}`, {
-        cause: error,
-      });
-    }
+    await page.evaluate(() => {
+      window.__dramaStep = window.__dramaGallery!.engine.state.narrative!;
+    });
+    await frames(page, 30);
     const role = await shoot(page, 'role');
     assert.ok(countNear(role, ShenyanBlue, 20) > 300, 'the figure of 沈砚 is on the stage');
+    await page.waitForFunction(() => window.__dramaStep!.state.isCaptionsFinished, undefined, {
+      timeout: 8000,
+    });
 
     // Through the question to the old house.
     await untilStep(page, 'n-201-5');
     const requests = server.log.list({ path: '/play/continue' });
     assert.equal(requests.length, 1, 'the answer went to the backend');
 
-    // Its scene animation washes the stage brown (after 1.2 s, over 1.5 s); the background is a
-    // frame sequence of two pictures, one every 500 ms.
+    // Its scene animation fades the wash in (after 1.2 s, over 1.5 s); the background is a frame
+    // sequence of two pictures, one every 500 ms.
     await page.waitForTimeout(3200);
     const middles: Rgb[] = [];
     for (let i = 0; i < 8; i++) {
