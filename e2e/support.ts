@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { ConsoleMessage, Frame, Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
+import type { AudioPlayerSnapshot } from '../src/platform/audioPlayerTypes';
 import type { AppTestKit } from './harness';
 import { callOperation, phoneLogin } from '../devserver/testing';
 
@@ -139,15 +140,7 @@ declare global {
       appleSignIn(setting: { available?: boolean; next?: unknown }): void;
       allowLinkScheme(protocol: string): void;
       openedUrls(): string[];
-      audioPlayers(): {
-        uri: string;
-        isLoaded: boolean;
-        playing: boolean;
-        loop: boolean;
-        volume: number;
-        rate: number;
-        currentTime: number;
-      }[];
+      audioPlayers(): AudioPlayerSnapshot[];
     };
   }
 }

@@ -1,4 +1,5 @@
 import { isAppleSignInAvailable, signInWithApple } from '../../platform/appleAuth.web';
+import { audioPlayersControl } from '../../platform/audioPlayer.web';
 import { keyboardControl } from '../../platform/keyboard.web';
 import { addUrlListener, canOpenURL, openURL } from '../../platform/linking.web';
 import { addNotificationResponseListener } from '../../platform/notifications.web';
@@ -17,6 +18,7 @@ it('is put on the page, fixed', () => {
   expect(Object.keys(bridge()).sort()).toEqual([
     'allowLinkScheme',
     'appleSignIn',
+    'audioPlayers',
     'closeGallery',
     'deliverNotificationResponse',
     'deliverUrl',
@@ -50,6 +52,20 @@ it('drives the stand-ins the services listen to', () => {
   bridge().keyboard(0);
   expect(keyboardControl.height).toBe(0);
   subscriptions.forEach((subscription) => subscription.remove());
+});
+
+it("lists the sound players as the web player's control reads them", () => {
+  const snapshot = {
+    uri: 'https://media.example/harbour.mp3',
+    isLoaded: true,
+    playing: true,
+    loop: true,
+    volume: 0.4,
+    rate: 1.5,
+    currentTime: 2,
+  };
+  jest.spyOn(audioPlayersControl, 'list').mockReturnValueOnce([snapshot]);
+  expect(bridge().audioPlayers()).toEqual([snapshot]);
 });
 
 it('refuses a keyboard height that is no number', () => {

@@ -46,6 +46,14 @@ beforeAll(() => {
   world = new World({ canvas: {} as HTMLCanvasElement, present: () => undefined }, 180, 320);
 });
 
+afterAll(() => {
+  // The world's renderer is disposed on a timer of its own.
+  jest.useFakeTimers();
+  world.clearWorld();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
