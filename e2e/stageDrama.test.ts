@@ -249,9 +249,10 @@ suite.appTest(
     );
     await frames(page, 3);
     const paused = await shoot(page, 'paused');
-    await page.waitForTimeout(1000);
+    // A second of display frames (the stage keeps drawing while paused).
+    await frames(page, 60);
     const pausedLater = await shoot(page, 'paused-later');
-    assert.ok(paused.file.equals(pausedLater.file), 'two pictures a second apart are the same');
+    assert.ok(paused.file.equals(pausedLater.file), 'two pictures 60 frames apart are the same');
 
     // Playing again: the rain moves on, the music fades in again from silence.
     await page.evaluate(() => window.__dramaGallery!.engine.play(true));
@@ -323,22 +324,32 @@ suite.appTest(
 
     // Its scene animation fades the wash in (after 1.2 s, over 1.5 s); the background is a frame
     // sequence of two pictures, one every 500 ms.
-    await page.waitForTimeout(3200);
+    const washed = HouseMiddles.map((house) =>
+      house.map((value, i) => (0.75 * value + 0.25 * Wash[i]) * 0.95),
+    );
+    const isWashed = (seen: Rgb) =>
+      washed.some((expected) => expected.every((value, i) => Math.abs(value - seen[i]) <= 8));
+    const unwashed: Rgb[] = [];
+    for (let shot = await shoot(page, 'house-start'); !isWashed(shot.rgb(W / 2, H / 2));) {
+      unwashed.push(shot.rgb(W / 2, H / 2));
+      assert.ok(unwashed.length < 120, `the wash never reached 0.25: ${JSON.stringify(unwashed)}`);
+      await frames(page, 4);
+      shot = await shoot(page, 'house-start');
+    }
+    assert.ok(
+      unwashed.some((seen) => seen[0] < Math.min(...washed.map(([r]) => r)) - 8),
+      `the house showed unwashed before its scene animation: ${JSON.stringify(unwashed)}`,
+    );
+    // Then about a second and a half of frames: the wash stays, the pictures take turns.
     const middles: Rgb[] = [];
     for (let i = 0; i < 8; i++) {
       const shot = await shoot(page, `house-${i}`);
       middles.push(shot.rgb(W / 2, H / 2));
-      await page.waitForTimeout(150);
+      await frames(page, 9);
     }
-    const washed = HouseMiddles.map((house) =>
-      house.map((value, i) => (0.75 * value + 0.25 * Wash[i]) * 0.95),
-    );
     for (const seen of middles) {
-      const match = washed.some((expected) =>
-        expected.every((value, i) => Math.abs(value - seen[i]) <= 8),
-      );
       assert.ok(
-        match,
+        isWashed(seen),
         `a washed house picture at the centre: got [${seen}], one of ${JSON.stringify(washed)}`,
       );
     }
