@@ -1,13 +1,21 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { gpuRun } from './chromiumFlags';
+import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { decodePng, type Pixels } from './png';
-import { openGallery, recordConsole, SplashLeave, storeLogin, waitForLine } from './support';
+import {
+  LottieWasmFromCdn,
+  openGallery,
+  recordConsole,
+  SplashLeave,
+  storeLogin,
+  waitForLine,
+} from './support';
 
 // The development world's drama, 雾港来信, played in the engine view of the "drama-play" gallery
 // screen: the play is started at the development backend and fetched and answered through the
@@ -34,8 +42,16 @@ async function frames(page: Page, count = 3): Promise<void> {
   }, count);
 }
 
+/** The stage's own picture: the front overlay is made transparent while it is taken. */
 async function shoot(page: Page, name: string): Promise<Shot> {
+  const setFront = (opacity: string) =>
+    page.evaluate((value) => {
+      const front = document.querySelector<HTMLElement>('[data-testid="drama-front"]');
+      if (front) front.style.opacity = value;
+    }, opacity);
+  await setFront('0');
   const file = await page.getByTestId('drama-stage').screenshot();
+  await setFront('');
   if (process.env.MIRELO_E2E_SHOTS) {
     mkdirSync(process.env.MIRELO_E2E_SHOTS, { recursive: true });
     writeFileSync(join(process.env.MIRELO_E2E_SHOTS, `${run}-drama-${name}.png`), file);
@@ -55,6 +71,12 @@ async function shoot(page: Page, name: string): Promise<Shot> {
 function near(actual: number[], expected: number[], tolerance: number, what: string): void {
   const off = actual.some((value, i) => Math.abs(value - expected[i]) > tolerance);
   assert.ok(!off, `${what}: got [${actual}], expected [${expected}] ± ${tolerance}`);
+}
+
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is drawn`);
+  return box;
 }
 
 /** How many pixels of the shot lie within `tolerance` of `color` on every channel. */
@@ -142,35 +164,31 @@ async function openDrama(page: Page, open: (path?: string) => Promise<void>): Pr
 }
 
 /**
- * Plays on until the step `narrativeId` shows its caption, doing what the overlay does: a caption
- * without speech is read at once, a question is answered with its first option. Speech plays to
- * its end.
+ * Plays on until the step `narrativeId` shows its caption: a caption without speech is read at
+ * once (the gallery holds it otherwise), a question is answered by a click on its first option
+ * card. Speech plays to its end.
  */
 async function untilStep(page: Page, narrativeId: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
-    (target) => {
+  const deadline = Date.now() + timeout;
+  const card = page.locator('[data-testid^="option-card-"]').first();
+  for (;;) {
+    const { reached, asking } = await page.evaluate((target) => {
       const engine = window.__dramaGallery?.engine;
       const step = engine?.state.narrative;
-      if (!engine || !step) return false;
+      if (!engine || !step) return { reached: false, asking: false };
       const { state } = step;
-      if (state.narrativeId === target && state.showCaptions) return true;
-      const director = state.director;
-      if (state.showCaptions && !state.isCaptionsFinished && !director.captions.ttsElement) {
-        engine.textCaptionsFinish(true);
+      if (state.narrativeId === target && state.showCaptions)
+        return { reached: true, asking: false };
+      if (state.showCaptions && !state.isCaptionsFinished && !state.director.captions.ttsElement) {
+        window.__dramaGallery!.finishCaptions();
       }
-      const options = director.interaction?.options ?? [];
-      if (state.showInteraction && engine.state.isInteractStandby && options[0]) {
-        void engine.interact({
-          narrativeId: state.narrativeId,
-          value: options[0].value,
-          valueKind: 'sysOptions',
-        });
-      }
-      return false;
-    },
-    narrativeId,
-    { timeout, polling: 100 },
-  );
+      return { reached: false, asking: state.showInteraction && engine.state.isInteractStandby };
+    }, narrativeId);
+    if (reached) return;
+    assert.ok(Date.now() < deadline, `the drama never reached ${narrativeId}`);
+    if (asking && (await card.isVisible())) await card.click();
+    await frames(page, 6);
+  }
 }
 
 /** Waits until the players of the page satisfy `check`, with the last list in the message. */
@@ -214,6 +232,41 @@ suite.appTest(
       `a dark corner, got [${corner}] at the centre [${middle}]`,
     );
 
+    // The front overlay lies over the stage: the top gradient along its top edge, the caption
+    // box low on it, holding the step's line, and the stage seen darker under both.
+    const overlayShot = decodePng(readFileSync(await keepScreenshot(page, 'drama', 'overlay')));
+    const stage = await boxOf(page, 'drama-stage');
+    const captions = await boxOf(page, 'captions');
+    const top = await boxOf(page, 'drama-front-top-gradient');
+    assert.deepEqual([stage.x, stage.y, stage.width, stage.height], [0, 0, W, H]);
+    assert.deepEqual([top.x, top.y, top.width], [0, 0, W]);
+    assert.ok(
+      captions.x >= 0 && captions.x + captions.width <= W && captions.width > W / 2,
+      `the caption box spans the stage: ${JSON.stringify(captions)}`,
+    );
+    assert.ok(
+      captions.y > top.y + top.height / 2 && captions.y + captions.height <= H,
+      `the caption box lies below the top gradient: ${JSON.stringify(captions)}`,
+    );
+    assert.ok(
+      captions.y + captions.height > H - 40,
+      `the caption box sits at the bottom: ${JSON.stringify(captions)}`,
+    );
+    const line = await page.evaluate(
+      () => window.__dramaGallery!.engine.state.narrative!.state.director.captions.text,
+    );
+    assert.ok(line.length > 0);
+    assert.ok(
+      (await page.getByTestId('captions').textContent())?.includes(line),
+      `the caption box holds "${line}"`,
+    );
+    const underTop = overlayShot.at(W / 2, 4);
+    const stageTop = first.rgb(W / 2, 4);
+    assert.ok(
+      underTop[2] < stageTop[2],
+      `the top gradient darkens the stage: [${underTop}] over [${stageTop}]`,
+    );
+
     // The rain moves from frame to frame.
     await frames(page, 6);
     const later = await shoot(page, 'harbour-rain');
@@ -242,8 +295,18 @@ suite.appTest(
     assert.equal(speech.length, 1, 'the next step has one speech');
     assert.deepEqual([speech[0].isLoaded, speech[0].playing], [true, false]);
 
-    // A pause: the picture stands still, every sound is silenced and paused.
-    await page.evaluate(() => window.__dramaGallery!.engine.play(false));
+    // A tap on the stage pauses: the play icon shows at the stage's centre, the picture stands
+    // still, every sound is silenced and paused.
+    await page.getByTestId('drama-stage-press').click({ position: { x: W / 2, y: 40 } });
+    await page.getByTestId('drama-play-icon').waitFor();
+    assert.equal(await page.evaluate(() => window.__dramaGallery!.engine.state.play), false);
+    const icon = await boxOf(page, 'drama-play-icon');
+    near(
+      [icon.x + icon.width / 2, icon.y + icon.height / 2],
+      [W / 2, H / 2],
+      1,
+      'the play icon at the centre',
+    );
     await untilPlayers(page, 'every sound pauses', (all) =>
       all.every((player) => !player.playing && player.volume === 0),
     );
@@ -254,8 +317,10 @@ suite.appTest(
     const pausedLater = await shoot(page, 'paused-later');
     assert.ok(paused.file.equals(pausedLater.file), 'two pictures 60 frames apart are the same');
 
-    // Playing again: the rain moves on, the music fades in again from silence.
-    await page.evaluate(() => window.__dramaGallery!.engine.play(true));
+    // Another tap plays again: the icon goes, the rain moves on, the music fades in again from
+    // silence.
+    await page.getByTestId('drama-stage-press').click({ position: { x: W / 2, y: 40 } });
+    await page.getByTestId('drama-play-icon').waitFor({ state: 'detached' });
     const resumed = await untilPlayers(page, 'the music plays again', (all) =>
       playersOf(all, 'play-music-harbour.wav').every((player) => player.playing),
     );
@@ -367,6 +432,47 @@ suite.appTest(
     assert.equal(playersOf(list, 'play-ambient-waves.wav').length, 1);
     assert.equal(playersOf(list, 'play-fx-knock.wav').length, 1);
     assert.equal(playersOf(list, 'play-tts-line.wav').length, 1, 'the next step speaks');
+  },
+  // The options stage's animations stay blank under the page's policy (see LottieWasmFromCdn).
+  { context, allowConsoleErrors: [...LottieWasmFromCdn] },
+);
+
+suite.appTest(
+  'in a window of another shape the stage stays 9:16 and as tall as the window, centred and cut off equally, under an overlay that fills the window',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await openDrama(page, open);
+    for (const width of [240, 150]) {
+      await page.setViewportSize({ width, height: H });
+      await frames(page, 4);
+      const left = (width - W) / 2;
+      for (const id of ['drama-stage', 'stage-canvas']) {
+        const box = await boxOf(page, id);
+        assert.deepEqual(
+          [box.x, box.y, box.width, box.height],
+          [left, 0, W, H],
+          `${id} at ${width}`,
+        );
+      }
+      const front = await boxOf(page, 'drama-front');
+      assert.deepEqual([front.x, front.y, front.width, front.height], [0, 0, width, H]);
+      const captions = await boxOf(page, 'captions');
+      assert.ok(
+        captions.x >= 0 && captions.x + captions.width <= width,
+        `the caption box within the ${width}-wide window: ${JSON.stringify(captions)}`,
+      );
+      // The harbour at the window's centre, the screen's black beside a stage narrower than it.
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('[data-testid="drama-front"]')!.style.opacity = '0';
+      });
+      const shot = decodePng(readFileSync(await keepScreenshot(page, 'drama', `window-${width}`)));
+      await page.evaluate(() => {
+        document.querySelector<HTMLElement>('[data-testid="drama-front"]')!.style.opacity = '';
+      });
+      const [r, g, b] = shot.at(width / 2, H / 2);
+      near([r, g, b], HarbourMiddle, 30, `the harbour at the centre of the ${width}-wide window`);
+      if (left > 0) near([...shot.at(left / 2, H / 2)].slice(0, 3), [0, 0, 0], 0, 'beside it');
+    }
   },
   { context },
 );

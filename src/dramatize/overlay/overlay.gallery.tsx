@@ -8,8 +8,8 @@ import {
   useZone,
 } from '../../hooks';
 import { ApiService } from '../../services';
-import type { NarrativeBatch } from '../data';
-import { DramatizeEngineController, type InteractionAnswer, type PlayCallbacks } from '../engine';
+import { DramatizeEngineController } from '../engine';
+import { devPlayCallbacks, type PlayCall } from '../engine/devPlay.testing';
 import type { DramatizeNarrativeDomain } from '../step';
 import { Front } from './Front';
 
@@ -21,38 +21,6 @@ import { Front } from './Front';
 
 /** How long every line is spoken, in step time. */
 export const VoiceStandInMS = 3000;
-
-type PlayCall = (op: keyof ApiService['call']['play'], data: object) => Promise<unknown>;
-
-interface QueryNextPage {
-  narratives: NarrativeBatch['narratives'];
-  resource: NarrativeBatch['resource'];
-  has_more: boolean;
-  next_cursor: string;
-}
-
-function playCallbacks(call: PlayCall, playId: string): PlayCallbacks {
-  let cursor: string | null = null;
-  return {
-    async requestNarrativesCallback() {
-      const page = (await call('query_next', {
-        play_id: playId,
-        ...(cursor === null ? {} : { next_cursor: cursor }),
-      })) as QueryNextPage;
-      cursor = page.next_cursor;
-      return { narratives: page.narratives, resource: page.resource, hasMore: page.has_more };
-    },
-    async requestContinueCallback(answer: InteractionAnswer) {
-      const { next_cursor } = (await call('continue', {
-        play_id: playId,
-        narrative_id: answer.narrativeId,
-        user_response: answer.value,
-        response_type: answer.valueKind === 'sysOptions' ? 1 : 2,
-      })) as { next_cursor: string };
-      cursor = next_cursor;
-    },
-  };
-}
 
 function loadStep(engine: DramatizeEngineController, step: DramatizeNarrativeDomain | null) {
   for (const element of step?.state.visualElementList ?? []) engine.elementReady(element.id);
@@ -102,7 +70,7 @@ function PlayOverlay() {
     void (async () => {
       try {
         const { play_id } = (await call('start', { script_id: 's-201' })) as { play_id: string };
-        if (!gone) engine.startPlay(playCallbacks(call, play_id));
+        if (!gone) engine.startPlay(devPlayCallbacks(call, play_id));
       } catch (error) {
         if (!gone) setFailure(String((error as Error)?.message ?? error));
       }

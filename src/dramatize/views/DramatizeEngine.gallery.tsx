@@ -8,14 +8,15 @@ import {
   useZone,
 } from '../../hooks';
 import { ApiService } from '../../services';
-import type { ApiNarrative, ApiNarrativeResource, NarrativeBatch } from '../data';
-import { DramatizeEngineController, type InteractionAnswer } from '../engine';
+import { DramatizeEngineController } from '../engine';
+import { devPlayCallbacks, type PlayCall } from '../engine/devPlay.testing';
 import { DramatizeEngine } from '../DramatizeEngine';
 
 // The drama of the development world, 雾港来信, played in the engine view the way a play page
 // does it: the play is started at the backend and the engine fetches and answers through the
 // app's ApiService. The page's script (the end-to-end tests) reads the engine and steers it
-// through `window.__dramaGallery`, and can take the focus from the route.
+// through `window.__dramaGallery`, can take the focus from the route, and holds each typed-out
+// caption until it lets it finish.
 
 export interface DramaGalleryDriver {
   engine: DramatizeEngineController;
@@ -24,6 +25,13 @@ export interface DramaGalleryDriver {
   playId: string | null;
   /** "starting", "playing" or "failed: <message>". */
   status: string;
+  /**
+   * While true, a caption the overlay has typed out is not finished: the drama stays on its step
+   * as long as the test reads the stage, as for a slow reader. True from the start.
+   */
+  holdCaptions: boolean;
+  /** Finishes the caption of the current step now, held or not. */
+  finishCaptions(): void;
 }
 
 declare global {
@@ -51,11 +59,17 @@ function useGalleryFocus(): boolean {
   return useSyncExternalStore(subscribeFocus, () => focus.value);
 }
 
-interface QueryNextAnswer {
-  narratives: ApiNarrative[];
-  resource: ApiNarrativeResource;
-  has_more: boolean;
-  next_cursor: string;
+/** Makes the overlay's finishing of a typed-out caption wait for `driver.holdCaptions`. */
+function holdCaptions(driver: DramaGalleryDriver): () => void {
+  const { engine } = driver;
+  const finish = engine.textCaptionsFinish.bind(engine);
+  driver.finishCaptions = () => finish(true);
+  engine.textCaptionsFinish = (immediate) => {
+    if (!driver.holdCaptions) finish(immediate);
+  };
+  return () => {
+    engine.textCaptionsFinish = finish;
+  };
 }
 
 function DramaPlayScreen() {
@@ -65,40 +79,25 @@ function DramaPlayScreen() {
 
   useEffect(() => {
     const api = zone.getService(ApiService);
+    const call: PlayCall = (op, data) => api.call.play[op](data as Record<string, unknown>);
     const driver: DramaGalleryDriver = {
       engine,
       setFocused: focus.set,
       playId: null,
       status: 'starting',
+      holdCaptions: true,
+      finishCaptions: () => undefined,
     };
+    const releaseHold = holdCaptions(driver);
     window.__dramaGallery = driver;
     let gone = false;
     (async () => {
-      const { play_id: playId } = (await api.call.play.start({ script_id: 's-201' })) as {
+      const { play_id: playId } = (await call('start', { script_id: 's-201' })) as {
         play_id: string;
       };
       if (gone) return;
       driver.playId = playId;
-      let cursor: string | null = null;
-      engine.startPlay({
-        async requestNarrativesCallback(): Promise<NarrativeBatch> {
-          const page = (await api.call.play.query_next({
-            play_id: playId,
-            ...(cursor === null ? {} : { next_cursor: cursor }),
-          })) as QueryNextAnswer;
-          cursor = page.next_cursor;
-          return { narratives: page.narratives, resource: page.resource, hasMore: page.has_more };
-        },
-        async requestContinueCallback(answer: InteractionAnswer) {
-          const sent = (await api.call.play.continue({
-            play_id: playId,
-            narrative_id: answer.narrativeId,
-            user_response: answer.value,
-            response_type: answer.valueKind === 'sysOptions' ? 1 : 2,
-          })) as { next_cursor: string };
-          cursor = sent.next_cursor;
-        },
-      });
+      engine.startPlay(devPlayCallbacks(call, playId));
       driver.status = 'playing';
     })().catch((error: unknown) => {
       driver.status = `failed: ${(error as Error)?.message}`;
@@ -106,6 +105,7 @@ function DramaPlayScreen() {
     return () => {
       gone = true;
       focus.set(true);
+      releaseHold();
       delete window.__dramaGallery;
     };
   }, [zone, engine]);

@@ -1,3 +1,3 @@
 // The engine's views: the engine view and its layers.
 export { DramatizeEngine, type DramatizeEngineProps } from './DramatizeEngine';
-export { Audios, Canvas, mergeElementIds } from './layers';
+export { Audios, Canvas, Front, mergeElementIds } from './layers';
