@@ -438,10 +438,26 @@ suite.appTest(
 );
 
 suite.appTest(
-  'in a window of another shape the stage stays 9:16 and as tall as the window, centred and cut off equally, under an overlay that fills the window',
+  'the engine view loads with the first drama; in a window of another shape the stage stays 9:16 and as tall as the window, centred and cut off equally, under an overlay that fills the window',
   async ({ page, open, server }) => {
+    // The engine view's code and three.js come when the drama first mounts, not before.
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path.split('/').pop()!);
+    });
     await storeLogin(page, server);
-    await openDrama(page, open);
+    const lines = recordConsole(page);
+    await open('/');
+    await waitForLine(lines, SplashLeave, 10000);
+    const engineChunk = (name: string) => name.startsWith('DramatizeEngine-');
+    assert.deepEqual(scripts.filter(engineChunk), [], 'the engine view loaded before a drama');
+    assert.equal(await page.evaluate(() => '__THREE__' in window), false);
+    await openGallery(page, 'drama-play');
+    await untilStep(page, 'n-201-1');
+    assert.equal(scripts.filter(engineChunk).length, 1, 'the engine view loads with the drama');
+    assert.equal(await page.evaluate(() => '__THREE__' in window), true);
+
     for (const width of [240, 150]) {
       await page.setViewportSize({ width, height: H });
       await frames(page, 4);
