@@ -104,6 +104,7 @@ testBuild.appTest(
     assert.deepEqual(keys, [
       'allowLinkScheme',
       'appleSignIn',
+      'audioPlayers',
       'closeGallery',
       'deliverNotificationResponse',
       'deliverUrl',
