@@ -375,9 +375,18 @@ suite.appTest(
     await page.evaluate(() => {
       window.__dramaStep = window.__dramaGallery!.engine.state.narrative!;
     });
-    await frames(page, 30);
-    const role = await shoot(page, 'role');
-    assert.ok(countNear(role, ShenyanBlue, 20) > 300, 'the figure of 沈砚 is on the stage');
+    const figure: number[] = [];
+    for (let shot = await shoot(page, 'role'); countNear(shot, ShenyanBlue, 20) <= 300;) {
+      figure.push(countNear(shot, ShenyanBlue, 20));
+      assert.ok(figure.length < 100, `the figure of 沈砚 never showed whole: ${figure}`);
+      await frames(page, 4);
+      shot = await shoot(page, 'role');
+    }
+    assert.equal(
+      await page.evaluate(() => window.__dramaStep!.state.isCaptionsFinished),
+      false,
+      'the figure of 沈砚 shows while he speaks',
+    );
     await page.waitForFunction(() => window.__dramaStep!.state.isCaptionsFinished, undefined, {
       timeout: 8000,
     });
