@@ -42,16 +42,24 @@ async function frames(page: Page, count = 3): Promise<void> {
   }, count);
 }
 
-/** The stage's own picture: the front overlay is made transparent while it is taken. */
-async function shoot(page: Page, name: string): Promise<Shot> {
+/** What `take` answers with the front overlay made transparent, so the stage is seen alone. */
+async function withoutFront<T>(page: Page, take: () => Promise<T>): Promise<T> {
   const setFront = (opacity: string) =>
     page.evaluate((value) => {
       const front = document.querySelector<HTMLElement>('[data-testid="drama-front"]');
       if (front) front.style.opacity = value;
     }, opacity);
   await setFront('0');
-  const file = await page.getByTestId('drama-stage').screenshot();
-  await setFront('');
+  try {
+    return await take();
+  } finally {
+    await setFront('');
+  }
+}
+
+/** The stage's own picture. */
+async function shoot(page: Page, name: string): Promise<Shot> {
+  const file = await withoutFront(page, () => page.getByTestId('drama-stage').screenshot());
   if (process.env.MIRELO_E2E_SHOTS) {
     mkdirSync(process.env.MIRELO_E2E_SHOTS, { recursive: true });
     writeFileSync(join(process.env.MIRELO_E2E_SHOTS, `${run}-drama-${name}.png`), file);
@@ -487,13 +495,8 @@ suite.appTest(
         `the caption box within the ${width}-wide window: ${JSON.stringify(captions)}`,
       );
       // The harbour at the window's centre, the screen's black beside a stage narrower than it.
-      await page.evaluate(() => {
-        document.querySelector<HTMLElement>('[data-testid="drama-front"]')!.style.opacity = '0';
-      });
-      const shot = decodePng(readFileSync(await keepScreenshot(page, 'drama', `window-${width}`)));
-      await page.evaluate(() => {
-        document.querySelector<HTMLElement>('[data-testid="drama-front"]')!.style.opacity = '';
-      });
+      const path = await withoutFront(page, () => keepScreenshot(page, 'drama', `window-${width}`));
+      const shot = decodePng(readFileSync(path));
       const [r, g, b] = shot.at(width / 2, H / 2);
       near([r, g, b], HarbourMiddle, 30, `the harbour at the centre of the ${width}-wide window`);
       if (left > 0) near([...shot.at(left / 2, H / 2)].slice(0, 3), [0, 0, 0], 0, 'beside it');
