@@ -4,9 +4,11 @@ import type { ReactNode } from 'react';
 import { RenderParentContext, ZoneContext } from '../../hooks';
 import type { AudioPlayer } from '../../platform/audioPlayer';
 import type { DramatizeAudioElement, DramatizeDirector } from '../data';
-import { mountEngine, type Engine } from '../engine/engine.testing';
+import { batchOf, mountEngine, type Engine } from '../engine/engine.testing';
+import { narrativeOf } from '../step/step.testing';
 import { deriveAudioOptions, listStepAudios } from './audioList';
 import { AudioElementView } from './AudioElementView';
+import { Audios } from './Audios';
 import { FakePlayer, fakePlayers } from './audio.testing';
 import { usePlay } from './usePlay';
 
@@ -291,5 +293,86 @@ describe('one sound of the drama', () => {
       </Host>,
     );
     expect(onReady).toHaveBeenCalledWith('music');
+  });
+});
+
+describe('the audio layer over a drama', () => {
+  let engine: Engine;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakePlayers.length = 0;
+    FakePlayer.loadedAtStart = true;
+    engine = mountEngine();
+  });
+  afterEach(() => {
+    engine.unmount();
+    FakePlayer.loadedAtStart = false;
+    jest.useRealTimers();
+  });
+
+  /** Lets `ms` of the fake clock pass, with the promises the engine awaits on the way. */
+  const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  /** The players not yet released, by the file they play. */
+  const live = () =>
+    fakePlayers.filter((player) => !player.released).map((player) => player.uri.split('/').pop());
+
+  it('keeps a player per sound of both steps, the music across them, and lets only the current speech end its caption', async () => {
+    const [first, second, third] = [
+      narrativeOf({
+        scene: { background: 'bg1', music: 'mu1' },
+        audio: { tts: 'tts1', ambient: 'am1' },
+      }),
+      narrativeOf({ scene: { background: 'bg1', music: 'mu1' }, audio: { tts: 'tts1' } }),
+      narrativeOf({ scene: { background: 'bg2', music: 'mu2' } }),
+    ];
+    act(() => engine.engine.startReplay(batchOf([first, second, third], { hasMore: false })));
+    render(
+      <ZoneContext.Provider value={engine.zone}>
+        <RenderParentContext.Provider value={engine.engine}>
+          <Audios />
+        </RenderParentContext.Provider>
+      </ZoneContext.Provider>,
+    );
+    const current = () => engine.engine.state.narrative!;
+    await pass(0);
+    expect(current().state.narrativeId).toBe(first.narrative_id);
+    // The music, this step's ambient sound and speech, the next step's speech; each ready at once.
+    expect(live()).toEqual(['mu1.wav', 'am1.wav', 'tts1.wav', 'tts1.wav']);
+    const [music, , speech, nextSpeech] = fakePlayers;
+    // With its pictures loaded (no stage here), the step is ready: its sounds reported theirs.
+    const loadPictures = () => {
+      for (const step of [current(), engine.engine.state.nextNarrative]) {
+        for (const picture of step?.state.visualElementList ?? []) {
+          engine.engine.elementReady(picture.id);
+        }
+      }
+    };
+    act(loadPictures);
+    expect(current().state.isReady).toBe(true);
+
+    // Its caption shows and is spoken; the next step's speech ending says nothing.
+    for (let i = 0; i < 100 && !speech.plays; i++) await pass(100);
+    expect(speech.plays).toBeGreaterThan(0);
+    expect(nextSpeech.plays).toBe(0);
+    act(() => nextSpeech.report({ didJustFinish: true }));
+    await pass(2000);
+    expect(current().state.isCaptionsFinished).toBe(false);
+    act(() => speech.report({ didJustFinish: true }));
+    await pass(1000);
+    expect(current().state.isCaptionsFinished).toBe(true);
+
+    // On to the second step: the music and the speech loaded ahead keep their players; the
+    // first step's ambient sound and speech go; the third step's changed music comes.
+    for (let i = 0; i < 100 && current().state.narrativeId !== second.narrative_id; i++) {
+      await pass(100);
+      act(loadPictures);
+    }
+    expect(current().state.narrativeId).toBe(second.narrative_id);
+    expect(live()).toEqual(['mu1.wav', 'tts1.wav', 'mu2.wav']);
+    const kept = fakePlayers.filter((player) => !player.released);
+    expect(kept[0]).toBe(music);
+    expect(kept[1]).toBe(nextSpeech);
+    expect(speech.released).toBe(true);
   });
 });
