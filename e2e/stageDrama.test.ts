@@ -308,6 +308,7 @@ suite.appTest(
     await page.getByTestId('drama-stage-press').click({ position: { x: W / 2, y: 40 } });
     await page.getByTestId('drama-play-icon').waitFor();
     assert.equal(await page.evaluate(() => window.__dramaGallery!.engine.state.play), false);
+    await keepScreenshot(page, 'drama', 'paused');
     const icon = await boxOf(page, 'drama-play-icon');
     near(
       [icon.x + icon.width / 2, icon.y + icon.height / 2],
