@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 
 import { e2eSuite } from './harness';
-import { openGallery, waitForBridge } from './support';
+import {
+  openGallery,
+  recordConsole,
+  SplashLeave,
+  storeLogin,
+  waitForBridge,
+  waitForLine,
+} from './support';
 
 // The test build's gallery: a named screen opens over the routes and closes again.
 
@@ -16,6 +23,22 @@ suite.appTest('a gallery screen opens over the routes and closes', async ({ page
   await page.evaluate(() => window.__mireloBridge!.closeGallery());
   await page.getByTestId('gallery-gallery-check').waitFor({ state: 'detached' });
 });
+
+suite.appTest(
+  'a gallery screen hides the bottom bar of the route below while it shows',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    await storeLogin(page, server);
+    await open('/');
+    await waitForLine(lines, SplashLeave, 5000);
+    // Home, a route of the bar.
+    await page.getByTestId('navbar').waitFor();
+    await openGallery(page, 'gallery-check');
+    await page.getByTestId('navbar').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__mireloBridge!.closeGallery());
+    await page.getByTestId('navbar').waitFor();
+  },
+);
 
 suite.appTest('an unknown gallery screen is refused', async ({ page, open }) => {
   await open('/');

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { drawnText, keepScreenshot, waitUntilOpaque, type DrawnText } from './drawn';
 import { e2eSuite } from './harness';
-import { openGallery } from './support';
+import { GalleryAddress, openGallery } from './support';
 
 // The kit as Chromium draws it, from the test build's gallery: every kind of button in every
 // state, the dialogs and the popup hosts. Each face must be painted in its kind's colour, and
@@ -124,7 +124,7 @@ async function checkKind(page: Page, tag: string, kind: string) {
 suite.appTest(
   'every kind of button paints its face and a legible label, in every state',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'kit-buttons');
     await keepScreenshot(page, 'kit', 'buttons');
     for (const kind of LightKinds) await checkKind(page, kind, kind);
@@ -135,7 +135,7 @@ suite.appTest(
 );
 
 suite.appTest('button sizes: heights, corners, icons and labels', async ({ page, open }) => {
-  await open('/');
+  await open(GalleryAddress);
   await openGallery(page, 'kit-button-sizes');
   const Labels: Record<string, string> = {
     default: '手机号登录',
@@ -193,7 +193,7 @@ async function faceOf(text: Locator): Promise<string | null> {
 suite.appTest(
   'a centre dialog: white body, a row of buttons, kindless ones plain text',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'kit-dialog-center');
     const confirm = page.getByText('确认', { exact: true });
     const cancel = page.getByText('取消', { exact: true });
@@ -223,7 +223,7 @@ suite.appTest(
 suite.appTest(
   'a bottom dialog stacks its buttons; a kindless one is black',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'kit-dialog-bottom');
     const confirm = page.getByText('确认', { exact: true });
     await waitUntilOpaque(confirm);
@@ -249,7 +249,7 @@ suite.appTest(
 suite.appTest(
   'popups keep their colours: toasts, the error dialog, the panel and the overlay',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'popup-hosts');
 
     await page.getByTestId('open-toast-center').click();

@@ -7,6 +7,7 @@ import {
   navigations,
   recordConsole,
   SplashLeave,
+  storeLogin,
   waitForBridge,
   waitForLine,
 } from './support';
@@ -41,20 +42,23 @@ suite.appTest(
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await open(launch(`mirelo://home?evt=${base64('42')}`));
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await waitForBridge(page);
     await page.clock.runFor(10);
     await settle(page);
     assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
     const [preload, reset] = await askedNavigations(page);
     assert.deepEqual(preload, ['PRELOAD', 'home', { options: Fade, ids: [42], preloadId: 0 }]);
-    assert.deepEqual(reset, ['RESET', 'home', [{ options: Fade, ids: [42] }]]);
+    assert.deepEqual(reset, ['RESET', 'home', [{ options: Fade, ids: [42], preloadId: 0 }]]);
+    // The home built ahead is the one on the stack.
+    await page.getByTestId('home-page').waitFor({ state: 'attached' });
   },
 );
 
 suite.appTest(
-  'a cold start from a chat link opens home first; the chat waits for home to have focus',
-  async ({ page, open }) => {
+  'a cold start from a chat link opens home first; the chat opens once home has focus',
+  async ({ page, open, server }) => {
     const lines = recordConsole(page);
+    await storeLogin(page, server);
     await open(launch('mirelo://character-interaction?cid=7'));
     await waitForLine(lines, SplashLeave, 5000);
     await settle(page);
@@ -62,12 +66,14 @@ suite.appTest(
     assert.deepEqual(await asked(page), [
       ['PRELOAD', 'home', undefined],
       ['RESET', 'home', undefined],
+      ['PUSH', 'character-interaction', ['7']],
     ]);
   },
 );
 
-suite.appTest('links delivered while the app runs', async ({ page, open }) => {
+suite.appTest('links delivered while the app runs', async ({ page, open, server }) => {
   const lines = recordConsole(page);
+  await storeLogin(page, server);
   await open('/');
   await waitForBridge(page);
   await waitForLine(lines, SplashLeave, 5000);
@@ -75,15 +81,15 @@ suite.appTest('links delivered while the app runs', async ({ page, open }) => {
   const cases: [string, [string, string, unknown][]][] = [
     [
       'https://mirelo.app/html/Character-Interaction/more?character_id=AbC9',
-      [['PRELOAD', 'character-interaction', ['AbC9']]],
+      [['PUSH', 'character-interaction', ['AbC9']]],
     ],
-    ['mirelo://CHARACTER-INTERACTION?cid=x7Y', [['PRELOAD', 'character-interaction', ['x7Y']]]],
+    ['mirelo://CHARACTER-INTERACTION?cid=x7Y', [['PUSH', 'character-interaction', ['x7Y']]]],
     [
       'mirelo://character-interaction?character_id=3&cid=4',
-      [['PRELOAD', 'character-interaction', ['3']]],
+      [['PUSH', 'character-interaction', ['3']]],
     ],
-    [`mirelo://Home?evt=${base64('15')}`, [['PRELOAD', 'home', [15]]]],
-    ['mirelo://home?evt=not-base64!', [['PRELOAD', 'home', undefined]]],
+    [`mirelo://Home?evt=${base64('15')}`, [['PUSH', 'home', [15]]]],
+    ['mirelo://home?evt=not-base64!', [['PUSH', 'home', undefined]]],
     ['https://other.app/html/character-interaction?cid=9', []],
     ['https://mirelo.app/htmlx/character-interaction?cid=9', []],
     ['mirelo://me', []],
@@ -99,9 +105,4 @@ suite.appTest('links delivered while the app runs', async ({ page, open }) => {
     await settle(page);
     assert.deepEqual(await asked(page, from), expected, link);
   }
-  // The chat's preload carries the first-route fade for when it opens.
-  const chat = (await askedNavigations(page)).find(
-    ([, route]) => route === 'character-interaction',
-  );
-  assert.deepEqual((chat?.[2] as { options?: unknown }).options, Fade);
 });

@@ -6,6 +6,7 @@ import {
   recordConsole,
   requestsTo,
   storeLogin,
+  waitForHome,
   waitForLine,
   waitForRequestCount,
 } from './support';
@@ -165,7 +166,6 @@ suite.appTest(
 suite.appTest(
   'the UID pill copies the display id; the back button resets to home',
   async ({ page, open, server }) => {
-    const lines = recordConsole(page);
     await storeLogin(page, server);
     await open('/me');
     await page.getByTestId('me-uid').getByText('UID: 88000001').waitFor();
@@ -174,7 +174,7 @@ suite.appTest(
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '88000001');
 
     await page.getByTestId('me-back').click();
-    await waitForLine(lines, /no screen for "home": RESET/);
+    await waitForHome(page);
   },
   { context: { permissions: ['clipboard-read', 'clipboard-write'] } },
 );

@@ -13,6 +13,7 @@ import {
   droppedNavigations,
   recordConsole,
   SplashLeave,
+  storeLogin,
   waitForBridge,
   waitForLine,
   waitForRequests,
@@ -66,11 +67,12 @@ prod.appTest(
   'a production build loads neither, ignores the launch parameter and signs with its own settings',
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
+    await storeLogin(page, server);
     const loaded: Promise<string>[] = [];
     page.on('response', (response: Response) => {
       if (response.url().endsWith('.js')) loaded.push(response.text());
     });
-    await open(`/?launch=${encodeURIComponent('mirelo://home?evt=NDI=')}`);
+    await open(`/?launch=${encodeURIComponent('mirelo://character-interaction?cid=7')}`);
     await page.getByText('Mirelo', { exact: true }).waitFor();
     await waitForLine(lines, SplashLeave, 5000);
     assert.equal(await page.evaluate(() => '__mireloBridge' in window), false);
@@ -79,12 +81,12 @@ prod.appTest(
     for (const text of texts) {
       assert.deepEqual(contains(text, [...Markers.bridge, ...Markers.debugConsole]), []);
     }
-    // No link launched the app: home without an id.
-    for (const [, route, params] of droppedNavigations(lines)) {
-      assert.equal(route, 'home');
-      const record = (Array.isArray(params) ? params[0] : params) as { ids?: unknown };
-      assert.equal(record.ids, undefined);
-    }
+    // No link launched the app: home is shown, and no chat was opened over it (nor asked for and
+    // dropped for want of its page).
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('home-tag-feed-tagFeedList-all').getByText('旧城书店').waitFor();
+    assert.deepEqual(droppedNavigations(lines), []);
+    assert.ok(await page.getByTestId('home-page').isVisible());
     assert.equal(await page.getByTestId('debug-tool-button').count(), 0);
     // A backend with the build's own settings takes its calls.
     const [config] = await waitForRequests(server, '/app/config');

@@ -11,6 +11,7 @@ import { ARTIFACTS_DIR, waitUntilOpaque } from './drawn';
 import { screenshotPixels, type Pixels } from './pixels';
 import {
   askedNavigations,
+  GalleryAddress,
   markFeedScroller,
   openGallery,
   recordConsole,
@@ -85,7 +86,7 @@ const card = (page: Page, id: string, part = 'box') =>
 suite.appTest(
   'newer cards stand where they were laid out, in their looks',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'script-waterfall-v2-world');
     await card(page, 's-1001').waitFor();
     // 旧城书店: one figure, no background picture: "middle", a square picture area, one title line.
@@ -157,7 +158,7 @@ suite.appTest(
 suite.appTest(
   'classic cards lie on their cover colour, with figures and tag chips',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'script-waterfall-classic-world');
     await card(page, 's-1001').waitFor();
     // A cover role makes a classic card "high": 183 / 306.
@@ -198,7 +199,7 @@ suite.appTest(
   'draft cards show their status in their own colours',
   async ({ page, open, server }) => {
     await storeLogin(page, server);
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'script-waterfall-drafts');
     const draft = (id: string, part = 'box') => page.getByTestId(`script-draft-card-${id}-${part}`);
     await draft('s-1004').waitFor();
@@ -250,7 +251,7 @@ suite.appTest(
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
     await storeLogin(page, server);
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'script-waterfall-v2-published');
     await card(page, 's-1005').waitFor();
     assert.equal(await card(page, 's-1005', 'label').textContent(), '03-01');
@@ -323,7 +324,7 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
 suite.appTest(
   'a scrolled feed reports every wholly visible row once and nothing it never showed; a tap, once',
   async ({ page, open, server }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'script-waterfall-v2-world');
     await card(page, 's-1001').waitFor();
     const list = await markFeedScroller(page);
@@ -391,7 +392,7 @@ suite.appTest(
   'a favourite flips at once and is put back when the server refuses it',
   async ({ page, open, server }) => {
     await storeLogin(page, server);
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'script-waterfall-v2-world');
     await card(page, 's-1001').waitFor();
     const icon = (id: string) => page.getByTestId(`script-card-${id}-collect`).locator('img');
@@ -441,7 +442,7 @@ suite.appTest(
   'in the collected list a long press offers "取消收藏", which takes the favourite away',
   async ({ page, open, server }) => {
     await storeLogin(page, server, '13900139000');
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'script-waterfall-v2-collect');
     const id = 's-303';
     await card(page, id).waitFor();

@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 import { e2eSuite } from './harness';
 import {
   DevCheckCode,
-  recordConsole,
   requestsTo,
   storeLogin,
   waitForBridge,
-  waitForLine,
+  waitForHome,
   waitForRequestCount,
 } from './support';
 
@@ -156,7 +155,6 @@ for (const failing of [false, true]) {
   suite.appTest(
     `signing out ${failing ? 'while the push token cannot be unregistered ' : ''}clears the login before it says so`,
     async ({ page, open, server }) => {
-      const lines = recordConsole(page);
       await storeLogin(page, server);
       if (failing) {
         server.faults.add({ path: '/app/unregister_push_token', kind: 'status', status: 500 });
@@ -179,7 +177,7 @@ for (const failing of [false, true]) {
       await page.getByText('已退出登录').waitFor();
       const [unregister] = await waitForRequestCount(server, '/app/unregister_push_token');
       assert.equal(unregister.status, failing ? 500 : 200);
-      await waitForLine(lines, /no screen for "home": RESET/);
+      await waitForHome(page);
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), StoredLoginKey), null);
       assert.equal(await page.getByTestId('user-settings-page').count(), 0);
     },
@@ -190,7 +188,6 @@ for (const failing of [false, true]) {
 suite.appTest(
   'cancelling the account: confirmed first, a masked number, a code, a refused, a failed and a good check',
   async ({ page, open, server }) => {
-    const lines = recordConsole(page);
     await page.clock.install();
     await storeLogin(page, server);
     await openSettings(page, open);
@@ -245,7 +242,7 @@ suite.appTest(
     await submit.click();
     await page.getByText('注销成功').waitFor();
     await waitForRequestCount(server, '/app/unregister_push_token');
-    await waitForLine(lines, /no screen for "home": RESET/);
+    await waitForHome(page);
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), StoredLoginKey), null);
     const checks = requestsTo(server, '/auth/verify_code');
     assert.deepEqual(checks[2].body, {

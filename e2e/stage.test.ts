@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { gpuRun } from './chromiumFlags';
 import { e2eSuite } from './harness';
 import { decodePng, type Pixels } from './png';
-import { openGallery, recordConsole } from './support';
+import { GalleryAddress, openGallery, recordConsole } from './support';
 
 // The stage's render world in Chromium, once on WebGL2 and once on WebGPU (see scripts/e2e.mjs):
 // a world on the gallery's 180 x 320 canvas, at two device pixels per layout unit, is given
@@ -26,7 +26,7 @@ async function openStage(page: Page, open: (path?: string) => Promise<void>): Pr
   // The functions these tests run in the page are compiled by tsx, which names inner functions
   // through a helper of its own; the page needs that helper too.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await open('/');
+  await open(GalleryAddress);
   await openGallery(page, 'stage-world');
   await page.getByTestId('stage-status').getByText('running').waitFor();
 }

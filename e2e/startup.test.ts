@@ -3,12 +3,12 @@ import assert from 'node:assert/strict';
 import { e2eSuite } from './harness';
 import {
   askedNavigations,
-  navigations,
   recordConsole,
   requestsTo,
   SplashLeave,
   storeLogin,
   waitForLine,
+  waitForNavigation,
   waitForRequests,
 } from './support';
 
@@ -87,8 +87,11 @@ suite.appTest(
     await page.clock.runFor(2);
     const leave = await waitForLine(lines, SplashLeave, 2000);
     assert.equal(leave.text, '[splash] leave home');
+    // Into the home built ahead while the splash showed, which is drawn now.
     const resets = (await askedNavigations(page)).filter(([type]) => type === 'RESET');
-    assert.deepEqual(resets, [['RESET', 'home', [{ options: Fade }]]]);
+    assert.deepEqual(resets, [['RESET', 'home', [{ options: Fade, preloadId: 0 }]]]);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
     // Once: more time changes nothing.
     await page.clock.runFor(5000);
     assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 1);
@@ -222,26 +225,33 @@ suite.appTest(
 
 suite.appTest(
   'a navigation to a route without a page is an error of the test build, and the app goes on',
-  async ({ page, open }) => {
-    // "home" has no page yet; once it has one, point this at a route that still has none.
+  async ({ page, open, server }) => {
+    // "script-prepare-play" has no page yet; once it has one, point this at a route that has none.
     const lines = recordConsole(page);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    await storeLogin(page, server);
     await open('/');
     await waitForLine(lines, SplashLeave, 5000);
-    const reset = (await navigations(page)).find((navigation) => navigation.type === 'RESET');
-    assert.deepEqual(reset, {
-      type: 'RESET',
-      routes: [{ name: 'home', params: { options: Fade } }],
+    // 旧城书店 has no opening: a tap asks for the choice of a role.
+    const feed = page.getByTestId('home-tag-feed-tagFeedList-all');
+    await feed.getByTestId('script-card-s-1001-title').click();
+    const asked = await waitForNavigation(page, 'NAVIGATE', 'script-prepare-play');
+    assert.deepEqual(asked, {
+      type: 'NAVIGATE',
+      routes: [{ name: 'script-prepare-play', params: { ids: ['s-1001'] } }],
       hasPage: false,
     });
-    const logged = await waitForLine(lines, /^\[router\] no screen for "home": RESET /);
+    const logged = await waitForLine(
+      lines,
+      /^\[router\] no screen for "script-prepare-play": NAVIGATE /,
+    );
     assert.equal(logged.type, 'error');
-    for (let i = 0; i < 100 && !pageErrors.includes('没有页面的路由：home'); i++) {
-      await page.waitForTimeout(20);
-    }
-    assert.ok(pageErrors.includes('没有页面的路由：home'), pageErrors.join('\n'));
-    // The app goes on: the splash is still drawn and answers.
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    const thrown = '没有页面的路由：script-prepare-play';
+    for (let i = 0; i < 100 && !pageErrors.includes(thrown); i++) await page.waitForTimeout(20);
+    assert.ok(pageErrors.includes(thrown), pageErrors.join('\n'));
+    // The app goes on: home is still shown and answers.
+    await page.getByTestId('home-tab-character').click();
+    await page.getByTestId('home-character-feeds').waitFor();
   },
 );

@@ -97,6 +97,35 @@ export async function askedNavigations(page: Page, from = 0): Promise<[string, s
 }
 
 /**
+ * Waits (in real time) until the app asked for a navigation of `type` to `route` after the
+ * `from`-th one, and returns it.
+ */
+export async function waitForNavigation(
+  page: Page,
+  type: string,
+  route: string,
+  from = 0,
+  timeoutMS = 10000,
+): Promise<Navigation> {
+  const deadline = Date.now() + timeoutMS;
+  for (;;) {
+    const found = (await navigations(page))
+      .slice(from)
+      .find((navigation) => navigation.type === type && navigation.routes[0]?.name === route);
+    if (found) return found;
+    if (Date.now() > deadline) assert.fail(`no ${type} to "${route}" was asked for`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Waits until the stack was reset to the home page, and checks that the page is there. */
+export async function waitForHome(page: Page, from = 0): Promise<void> {
+  const reset = await waitForNavigation(page, 'RESET', 'home', from);
+  assert.equal(reset.hasPage, true);
+  await page.getByTestId('home-page').waitFor({ state: 'attached' });
+}
+
+/**
  * The route requests a production build dropped for want of a screen, from its warnings (it has
  * no bridge): `[type, route, parameters]`.
  */
@@ -118,6 +147,13 @@ export async function waitForBridge(page: Page): Promise<void> {
 export async function deliverUrl(page: Page, url: string): Promise<number> {
   return page.evaluate((link) => window.__mireloBridge!.deliverUrl(link), url);
 }
+
+/**
+ * Where tests that draw gallery screens open the app: a first screen that loads and draws nothing
+ * of the kinds the galleries show (the home page would load feeds and draw cards and fields
+ * beneath them).
+ */
+export const GalleryAddress = '/about';
 
 /** Shows a test gallery screen and waits until it is drawn. */
 export async function openGallery(page: Page, name: string): Promise<void> {

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { drawnText, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite } from './harness';
-import { openGallery } from './support';
+import { GalleryAddress, openGallery } from './support';
 
 // Typing into the kit's text fields and the chat bar in Chromium, key by key: fast typing, typing
 // before text already there, a pinyin composition driven through the page's input events, and
@@ -63,7 +63,7 @@ async function expectText(page: Page, testID: string, expected: string, field?: 
 suite.appTest(
   'a text field takes fast keys, typing before its text and a pinyin composition',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'kit-text-fields');
     const field = page.getByTestId('field-plain');
     await field.click();
@@ -106,7 +106,7 @@ suite.appTest(
 suite.appTest(
   'digits only, over-length and an uncontrolled field with text of its own',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'kit-text-fields');
 
     const digits = page.getByTestId('field-digits');
@@ -157,7 +157,7 @@ suite.appTest(
 suite.appTest(
   'a mouse click into a field in a bottom sheet keeps the focus, and typing reaches it',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'kit-dialog-field');
     const field = page.getByTestId('sheet-field');
     await waitUntilOpaque(field);
@@ -179,7 +179,7 @@ suite.appTest(
 );
 
 suite.appTest('a mouse click into an input dialog keeps the focus', async ({ page, open }) => {
-  await open('/');
+  await open(GalleryAddress);
   await openGallery(page, 'kit-input-dialog');
   const field = page.getByPlaceholder('请输入角色名');
   await waitUntilOpaque(field);
@@ -195,7 +195,7 @@ suite.appTest('a mouse click into an input dialog keeps the focus', async ({ pag
 suite.appTest(
   'the chat bar: every key reaches the field whole and in order, and sends',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'kit-chat-input');
     await page.getByTestId('chat-input-placeholder').click();
     const field = page.getByTestId('chat-input-text');
@@ -254,7 +254,7 @@ suite.appTest(
 );
 
 suite.appTest('the dark chat bar draws light text on its dark row', async ({ page, open }) => {
-  await open('/');
+  await open(GalleryAddress);
   await openGallery(page, 'kit-chat-input-dark');
   const placeholder = page.getByTestId('chat-input-placeholder').getByText('自由输入');
   assert.equal(
@@ -281,7 +281,7 @@ suite.appTest('the dark chat bar draws light text on its dark row', async ({ pag
 suite.appTest(
   'the debug console opens with a mouse click and closes again',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'debug-console');
     const button = page.getByText('Debug', { exact: true });
     await button.click();

@@ -241,6 +241,13 @@ function characterOf(ctx: OperationContext, id: unknown, at = 'character_id'): S
   return character;
 }
 
+/** Whether the user may see the character: it exists, and it is public or the user's own. */
+export function isCharacterVisibleTo(ctx: OperationContext, uid: string, id: string): boolean {
+  const character = world(ctx).characters.get(id);
+  if (!character || character.deleted) return false;
+  return character.record.is_public === true || character.ownerUid === uid;
+}
+
 function ownCharacterOf(ctx: OperationContext, uid: string, id: unknown): ServerCharacter {
   const character = characterOf(ctx, id);
   if (character.ownerUid !== uid) fail('只能操作自己创建的角色', 40301);

@@ -1,4 +1,5 @@
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { isCharacterVisibleTo } from './character';
 import {
   isPublished,
   pageOf,
@@ -10,11 +11,18 @@ import {
 } from './script';
 import { pageLimit } from '../paging';
 
-// The home feeds: world tags, the search box's hint, the recommended scripts and the search.
+// The home feeds: world tags, the search box's hint, the characters to play with, the recommended
+// scripts and the search.
 //
 // The recommendations have no cursor: every call gives the next stretch of the feed (the feed is
 // longer than one page), going round again at its end, so the app asks again for more and drops
 // scripts it already shows.
+
+/** A character of the play-with feeds, and the picture its avatar shows. */
+interface PlayWithCharacter {
+  character_id: string;
+  appearance: Record<string, unknown>;
+}
 
 interface WorldTag {
   index: number;
@@ -112,6 +120,19 @@ export const feedOperations: OperationGroup = {
 
   get_search_hint(ctx) {
     return ctx.fixture<{ text: string }>('feed/search_hint');
+  },
+
+  // The characters whose scripts the user can play: those of fixtures/feed/play_with.json that the
+  // user may see (public ones, and the user's own).
+  list_play_with_characters(ctx) {
+    const uid = ctx.requireUser();
+    const { characters } = atOrigin(
+      ctx.fixture<{ characters: PlayWithCharacter[] }>('feed/play_with'),
+      ctx.origin,
+    );
+    return {
+      list: characters.filter((entry) => isCharacterVisibleTo(ctx, uid, entry.character_id)),
+    };
   },
 
   rec_scripts(ctx) {

@@ -9,8 +9,10 @@ import { pageLimit } from '../paging';
 // script holds no draft): a save from an older version is refused, so that two editors never
 // silently overwrite each other.
 //
-// The scripts of fixtures/script/scripts.json, and a long run of made-up platform scripts for the
-// feeds, exist from the start of a server run; scripts created by users last for the run.
+// The scripts of fixtures/script/scripts.json, and two long runs of made-up platform scripts for
+// the feeds (the newest scripts, and an older backlist that gives every world tag and every
+// play-with character several pages), exist from the start of a server run; scripts created by
+// users last for the run.
 
 type Json = Record<string, unknown>;
 type SlotOwner = Pick<OperationContext, 'slot' | 'fixture'>;
@@ -119,6 +121,8 @@ interface ScriptFixture {
     corner_tags: { text: string; style: number }[];
     /** The scripts' looks, in turn: a background picture, two figures, one, none, three. */
     looks: MadeUpLook[];
+    /** An older run of made-up scripts, each with two tags. */
+    backlist: { count: number; first_number: number; title_prefixes: string[] };
   };
 }
 
@@ -143,65 +147,110 @@ function mediaAt(origin: string, media: ApiMedia | undefined): ApiMedia | undefi
   return media && { ...media, url: media.url.split('{origin}').join(origin) };
 }
 
+/** What sets one made-up script apart from the others. */
+interface MadeUpEntry {
+  number: number;
+  /** Its place in its run: the looks, title parts, corner tags and characters go round by it. */
+  turn: number;
+  title: string;
+  story: string;
+  tags: string[];
+  time: string;
+}
+
+function madeUpScript(
+  fixture: ScriptFixture,
+  characters: FixtureCharacter[],
+  { number, turn, title, story, tags, time }: MadeUpEntry,
+): ServerScript {
+  const { made_up: plan } = fixture;
+  const look = plan.looks[turn % plan.looks.length];
+  const corner = plan.corner_tags[Math.floor(turn / 3) % plan.corner_tags.length];
+  const character = characters[turn % characters.length];
+  const head = plan.title_heads[turn % plan.title_heads.length];
+  return {
+    script_id: `s-${number}`,
+    author: fixture.platform_author,
+    tags,
+    script_opening_id: `op-${number}`,
+    ...structuredClone(look),
+    publish_time: time,
+    update_time: time,
+    ...(turn % 3 === 0 ? { corner_tag: corner.text, corner_tag_style: corner.style } : {}),
+    versions: [
+      {
+        version: 'v1',
+        time,
+        content: {
+          title,
+          story,
+          opening_story: `你醒来时，${head}正下着雨。`,
+          story_types: [plan.story_types[turn % plan.story_types.length]],
+          story_flow: ['相遇', '抉择'],
+          role_arrangement_type: 1,
+          fixed_roles: [
+            {
+              role_id: `r-${number}-1`,
+              identities: ['旅人'],
+              background: '远道而来的旅人。',
+              secret: '身上带着一封没有寄出的信。',
+              goal: '找到写信的人。',
+              character: { character_id: character.character_id },
+            },
+          ],
+          tbd_roles: [
+            {
+              role_id: `r-${number}-2`,
+              identities: ['店主'],
+              background: '小店的主人。',
+              secret: '',
+              goal: '留住客人。',
+            },
+          ],
+          npc_roles: [],
+        },
+      },
+    ],
+    published_version: 'v1',
+    draft: null,
+    versionCounter: 1,
+  };
+}
+
 function madeUpScripts(fixture: ScriptFixture, characters: FixtureCharacter[]): ServerScript[] {
   const { made_up: plan } = fixture;
+  const at = <T>(list: T[], i: number) => list[i % list.length];
   const list: ServerScript[] = [];
   for (let i = 0; i < plan.count; i++) {
-    const number = plan.first_number + i;
-    const head = plan.title_heads[i % plan.title_heads.length];
-    const tail = plan.title_tails[i % plan.title_tails.length];
-    const extra = plan.title_extras[i % plan.title_extras.length];
-    const look = plan.looks[i % plan.looks.length];
-    const corner = plan.corner_tags[Math.floor(i / 3) % plan.corner_tags.length];
-    const character = characters[i % characters.length];
-    const time = new Date(Date.UTC(2026, 3, 1) + i * 3600_000).toISOString();
-    list.push({
-      script_id: `s-${number}`,
-      author: fixture.platform_author,
-      tags: [plan.tags[i % plan.tags.length]],
-      script_opening_id: `op-${number}`,
-      ...structuredClone(look),
-      publish_time: time,
-      update_time: time,
-      ...(i % 3 === 0 ? { corner_tag: corner.text, corner_tag_style: corner.style } : {}),
-      versions: [
-        {
-          version: 'v1',
-          time,
-          content: {
-            title: `${head}${tail}${extra}`,
-            story: `一段发生在${head}的旅程，第 ${i + 1} 个故事。`,
-            opening_story: `你醒来时，${head}正下着雨。`,
-            story_types: [plan.story_types[i % plan.story_types.length]],
-            story_flow: ['相遇', '抉择'],
-            role_arrangement_type: 1,
-            fixed_roles: [
-              {
-                role_id: `r-${number}-1`,
-                identities: ['旅人'],
-                background: '远道而来的旅人。',
-                secret: '身上带着一封没有寄出的信。',
-                goal: '找到写信的人。',
-                character: { character_id: character.character_id },
-              },
-            ],
-            tbd_roles: [
-              {
-                role_id: `r-${number}-2`,
-                identities: ['店主'],
-                background: '小店的主人。',
-                secret: '',
-                goal: '留住客人。',
-              },
-            ],
-            npc_roles: [],
-          },
-        },
-      ],
-      published_version: 'v1',
-      draft: null,
-      versionCounter: 1,
-    });
+    const head = at(plan.title_heads, i);
+    list.push(
+      madeUpScript(fixture, characters, {
+        number: plan.first_number + i,
+        turn: i,
+        title: `${head}${at(plan.title_tails, i)}${at(plan.title_extras, i)}`,
+        story: `一段发生在${head}的旅程，第 ${i + 1} 个故事。`,
+        tags: [at(plan.tags, i)],
+        time: new Date(Date.UTC(2026, 3, 1) + i * 3600_000).toISOString(),
+      }),
+    );
+  }
+  // The backlist: published before every other script, two tags each, so that every tag feed
+  // runs to several pages.
+  const { backlist } = plan;
+  for (let i = 0; i < backlist.count; i++) {
+    const head = at(plan.title_heads, i);
+    const second =
+      (i + 1 + (Math.floor(i / plan.tags.length) % (plan.tags.length - 1))) % plan.tags.length;
+    list.push(
+      madeUpScript(fixture, characters, {
+        number: backlist.first_number + i,
+        turn: i,
+        title: `${at(backlist.title_prefixes, i)}${head}${at(plan.title_tails, i + 3)}`,
+        story: `${head}的往事，旧卷第 ${i + 1} 篇。`,
+        tags: [at(plan.tags, i), plan.tags[second]],
+        time: new Date(Date.UTC(2026, 0, 1) - (i + 1) * 3600_000).toISOString(),
+      }),
+    );
   }
   return list;
 }

@@ -1,4 +1,4 @@
-import type { RouterEnums } from '../enums';
+import { RouterEnums } from '../enums';
 
 /** A page's render-controller class. */
 export type PageControllerClass = abstract new (...args: never[]) => object;

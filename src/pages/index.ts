@@ -11,5 +11,6 @@ export { PermissionDeniedController, PermissionDeniedPage } from './permissionDe
 export { WebController, WebPage } from './web';
 export { CharacterInteractionController, CharacterInteractionEvents } from './characterInteraction';
 export { CharacterScheduleController, CharacterSchedulePage } from './characterSchedule';
+export { HomeController, HomePage } from './home';
 export { CharacterCreateController, CharacterCreatePage } from './characterCreate';
 export { CharacterTimbreListController, CharacterTimbreListPage } from './characterTimbreList';

@@ -14,12 +14,12 @@ type Ctor<C> = new (...args: never[]) => C;
 export function buildPageController<C extends BaseRenderController<object>>(
   cls: Ctor<C>,
   deps: unknown[],
-  { route, focused = true }: { route?: RouteRecord; focused?: boolean } = {},
+  { route, focused = true, props }: { route?: RouteRecord; focused?: boolean; props?: object } = {},
 ): C {
   const ctrl = withConstruction(
     {
       cls,
-      props: { [RouteSymbol]: route, [RouteFocusedSymbol]: focused },
+      props: { ...props, [RouteSymbol]: route, [RouteFocusedSymbol]: focused },
       zone: undefined,
     } as never,
     () => new (cls as unknown as new (...args: unknown[]) => C)(...deps),

@@ -33,6 +33,7 @@ import * as platformLinking from '../platform/linking';
 import { linkingControl } from '../platform/linking.web';
 import { networkControl } from '../platform/network.web';
 import { trackUnhandledRejections } from '../platform/rejectionTracker';
+import { HomeController } from '../pages/home/HomeController';
 import { AppController, AppControllerEvents, type AppStateReport } from './AppController';
 import { deferred, FakeAppState } from '../utils/testing';
 
@@ -42,6 +43,31 @@ jest.mock('../platform/network', () => jest.requireActual('../platform/network.w
 jest.mock('../platform/hardwareAudio', () => jest.requireActual('../platform/hardwareAudio.web'));
 jest.mock('../platform/linking', () => jest.requireActual('../platform/linking.web'));
 jest.mock('../platform/rejectionTracker', () => ({ trackUnhandledRejections: jest.fn() }));
+
+// The home page's controller as this controller sees it: the router builds it ahead, and it has
+// focus whenever the stack shows home, as the page's screen gives it (the page itself, with its
+// feeds and their requests, has tests of its own).
+jest.mock('../pages/home/HomeController', () => {
+  const { BaseRenderController, RouteFocusedSymbol, renderController } =
+    jest.requireActual('../framework');
+  const { RouterController: Router } = jest.requireActual('../controllers/RouterController');
+  class HomeController extends BaseRenderController {
+    static readonly scope = renderController();
+    static readonly deps = [Router] as const;
+    constructor(router: RouterController) {
+      super();
+      this.watch(
+        () => router.state.currentRoute?.name === 'home',
+        (shown: boolean) => this[RouteFocusedSymbol](shown),
+        { immediate: true, sync: true },
+      );
+    }
+    getInitialInternalState() {
+      return {};
+    }
+  }
+  return { HomeController };
+});
 
 // Whether the app runs on a physical device, switchable per test (read lazily: the configuration
 // is built while the imports load).
@@ -813,7 +839,7 @@ describe('links and push taps', () => {
       linkingControl.setLaunchUrl('mirelo://character-interaction?cid=7');
       const { app, named } = startApp();
       await app.preloadFirstRoute();
-      expect(app.state.firstRoute).toEqual({ name: Route.Home, ctrl: null });
+      expect(app.state.firstRoute).toEqual({ name: Route.Home, ctrl: expect.any(HomeController) });
       expect(named(AppControllerEvents.PrepareAddressRoute)).toEqual([]);
     });
   });
@@ -823,7 +849,7 @@ describe('links and push taps', () => {
     const { app, nav, router } = startApp();
     await app.preloadFirstRoute();
     expect(top(nav).name).toBe(Route.Splash);
-    expect(app.state.firstRoute).toEqual({ name: Route.Home, ctrl: null });
+    expect(app.state.firstRoute).toEqual({ name: Route.Home, ctrl: expect.any(HomeController) });
     expect(app.state.pendingLinkingRoute).toEqual({
       name: Route.CharacterInteraction,
       params: { ids: ['7'] },

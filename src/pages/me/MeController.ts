@@ -10,6 +10,7 @@ import { RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
 import { DeviceService } from '../../services';
 import { ArrayUtils, StringUtils } from '../../utils';
+import { scriptPlayRoute } from '../scriptPlayRoute';
 
 export type MeTab = 'play' | 'create' | 'collect';
 
@@ -166,21 +167,9 @@ export class MeController extends BaseRenderController<MeControllerState> {
     this.routerController.navigate(RouterEnums.RouteName.ScriptDraft);
   };
 
-  /** A play under way resumes; otherwise the opening, or the choice of a role without one. */
+  /** A play under way resumes (with no role named); otherwise the opening, or a role's choice. */
   readonly onPressScript = (script: ScriptInfo): void => {
-    const { activePlayid, openingId } = script.dramatizeInfo;
-    if (!StringUtils.isEmpty(activePlayid)) {
-      this.routerController.navigate(RouterEnums.RouteName.PlayScript, {
-        ids: [script.id, null, activePlayid],
-      });
-    } else if (StringUtils.isEmpty(openingId)) {
-      this.routerController.navigate(RouterEnums.RouteName.ScriptPreparePlay, { ids: [script.id] });
-    } else {
-      this.routerController.navigate(RouterEnums.RouteName.PlayScriptOpening, {
-        ids: [script.id, openingId],
-        value: true,
-      });
-    }
+    this.routerController.navigate(...scriptPlayRoute(script, null));
   };
 
   readonly onPressPlayedScript = (worldLine: WorldLineInfo): void => {

@@ -20,6 +20,7 @@ export interface RouteEntry {
  */
 export const RouteTable: readonly RouteEntry[] = [
   { name: RouteName.Splash, component: SplashPage },
+  { name: RouteName.Home, component: pageOf((pages) => pages.HomePage) },
   { name: RouteName.Login, component: pageOf((pages) => pages.LoginPage) },
   { name: RouteName.Me, component: pageOf((pages) => pages.withAuth(pages.MePage)) },
   {
@@ -47,6 +48,7 @@ export const RouteTable: readonly RouteEntry[] = [
 
 // The pages the router may build ahead of showing them.
 installPreloadPageInstanceGetters({
+  [RouteName.Home]: () => loadPageModule().then((pages) => pages.HomeController),
   [RouteName.CharacterTimbreList]: () =>
     loadPageModule().then((pages) => pages.CharacterTimbreListController),
 });

@@ -1,11 +1,13 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useInjectRenderController } from '../../hooks';
+import { NavbarController } from '../navbar';
 import { Galleries } from './galleries';
 
 // The test build's gallery: named screens that show one widget or feature on its own, opened by
 // end-to-end tests through the bridge. A screen is drawn full-screen inside the app's providers,
-// above the routes and below the popups.
+// above the routes and below the popups; the bottom bar of the route below is hidden meanwhile.
 
 let current: string | null = null;
 const listeners = new Set<() => void>();
@@ -41,6 +43,15 @@ export function closeGallery(): void {
 /** Draws the open gallery screen, or nothing. */
 export function GalleryHost() {
   const name = useSyncExternalStore(subscribe, () => current);
+  const navbar = useInjectRenderController(NavbarController);
+  const shown = name !== null;
+  useEffect(() => {
+    if (!shown) return undefined;
+    navbar.enabled(false);
+    return () => {
+      navbar.enabled(true);
+    };
+  }, [navbar, shown]);
   if (name === null) return null;
   const Screen: ComponentType = Galleries[name];
   return (

@@ -1,0 +1,81 @@
+import { Image, type ImageStyle } from 'expo-image';
+import { View, type ViewStyle } from 'react-native';
+
+import { AsyncPressable, ScriptWaterfallV2, Search } from '../../../components';
+import { consts } from '../../../consts';
+import { ScriptEnums } from '../../../enums';
+import {
+  useInjectRenderController,
+  useReactive,
+  useSafeLayoutInsets,
+  useShowStyle,
+  useWaterfallContentWidth,
+  WaterfallContentSettings,
+} from '../../../hooks';
+import { dismissKeyboard } from '../../../platform';
+import { HomeController } from '../HomeController';
+import { Settings } from '../settings';
+
+/**
+ * The search: a back button and the search field over the results. Always mounted and only shown
+ * while search is open, so the last text and results are there the next time.
+ */
+export function SearchPanel() {
+  const home = useInjectRenderController(HomeController);
+  const insets = useSafeLayoutInsets();
+  const width = useWaterfallContentWidth();
+  const view = useReactive(() => ({
+    open: home.state.openSearch,
+    text: home.state.searchText,
+    placeholder: home.state.searchPlaceholder,
+    ids: home.state.searchScriptIds,
+  }));
+  const show = useShowStyle(view.open);
+
+  const back = () => {
+    dismissKeyboard();
+    home.closeSearch();
+  };
+
+  return (
+    <View style={[styles.panel, { paddingTop: insets.top }, show]} testID="home-search-panel">
+      <View style={styles.row}>
+        <AsyncPressable testID="home-search-back" onPress={back}>
+          <Image source={consts.ASSETS.NewCommon.back} style={styles.back} contentFit="contain" />
+        </AsyncPressable>
+        <Search
+          style={styles.field}
+          value={view.text}
+          placeholder={view.placeholder}
+          onChangeText={home.setSearchText}
+          onSearch={home.search}
+        />
+      </View>
+      <View style={styles.results}>
+        <ScriptWaterfallV2
+          testID="home-search-results"
+          scriptIds={view.ids}
+          itemContentWidth={width}
+          onEndReached={home.requestSearch}
+          onPressItem={home.onPressScript}
+          bottomRightButton="collect"
+          sceneKey={ScriptEnums.SceneKindKey.Search}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = {
+  panel: { flex: 1 } satisfies ViewStyle,
+  row: {
+    height: Settings.searchRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: WaterfallContentSettings.sideMargin,
+  } satisfies ViewStyle,
+  back: { width: Settings.headerIconSize, height: Settings.headerIconSize } satisfies ImageStyle,
+  field: { flex: 1 } satisfies ViewStyle,
+  results: { flex: 1, paddingHorizontal: WaterfallContentSettings.sideMargin } satisfies ViewStyle,
+};
