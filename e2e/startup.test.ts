@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { e2eSuite } from './harness';
 import {
   askedNavigations,
+  pageTimeMark,
   recordConsole,
   requestsTo,
   SplashLeave,
@@ -212,12 +213,7 @@ suite.appTest(
       };
     });
     await open('/');
-    const leftAt = await page.waitForFunction(
-      () => (window as { __splashLeftAt?: number }).__splashLeftAt,
-      undefined,
-      { timeout: 10000 },
-    );
-    const ms = Number(await leftAt.jsonValue());
+    const ms = await pageTimeMark(page, '__splashLeftAt');
     console.log(`[e2e] navigation start → splash leave: ${ms.toFixed(0)} ms`);
     assert.ok(ms >= 1500 && ms < 6000, `left after ${ms} ms`);
   },

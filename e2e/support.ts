@@ -312,17 +312,21 @@ export async function holdAbilityBar(page: Page, id: string, steps: number): Pro
 }
 
 /**
- * Opens the app signed in as the fixture user, on a page clock that stands still unless a test
- * runs it, and runs it past the splash; returns the console lines from the start.
+ * Opens the app at `address` (by default the galleries' first screen) signed in as the fixture
+ * user, on a page clock that stands still unless a test runs it, and runs it past the splash;
+ * returns the console lines from the start.
  */
-export async function openSignedInOnClock(kit: AppTestKit): Promise<ConsoleLine[]> {
+export async function openSignedInOnClock(
+  kit: AppTestKit,
+  address = GalleryAddress,
+): Promise<ConsoleLine[]> {
   const { page, open, server } = kit;
   const lines = recordConsole(page);
   await storeLogin(page, server);
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
-  await open('/');
-  await page.getByText('Mirelo', { exact: true }).waitFor();
+  await open(address);
+  await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
   await runClock(page, 1600);
   await waitForLine(lines, SplashLeave, 5000);
   return lines;
@@ -338,3 +342,64 @@ export const LottieWasmFromCdn: readonly RegExp[] = [
   /^Primary WASM URL failed: Evaluating a string as JavaScript violates the following Content Security Policy directive/,
   /^Backup WASM URL failed: Failed to fetch$/,
 ];
+
+/**
+ * Pulls the list inside the element with `testID` down to refresh, as a finger does on a phone. A
+ * browser has no pull gesture, so the handler of the list's refresh control is called, found
+ * through the element's React fibre.
+ */
+export async function pullToRefresh(page: Page, testID: string): Promise<void> {
+  await page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) throw new Error(`nothing is drawn as ${id}`);
+    const key = Object.keys(root).find((name) => name.startsWith('__reactFiber$'));
+    if (!key) throw new Error(`${id} has no React fibre`);
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps: unknown };
+    const start = (root as unknown as Record<string, Fiber>)[key];
+    const stack: Fiber[] = start.child ? [start.child] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop()!;
+      const props = fiber.memoizedProps as { onRefresh?: unknown; refreshing?: unknown } | null;
+      if (typeof props?.onRefresh === 'function' && typeof props.refreshing === 'boolean') {
+        (props.onRefresh as () => void)();
+        return;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error(`no list that refreshes is drawn in ${id}`);
+  }, testID);
+}
+
+/** The scroll view of the list drawn inside the element with `testID`, marked for the test. */
+export async function markScroller(page: Page, testID: string): Promise<Locator> {
+  const mark = `scroller-${testID}`;
+  await page.evaluate(
+    ([id, name]) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      const found = Array.from(root?.querySelectorAll('*') ?? []).find(
+        (node) =>
+          node instanceof HTMLElement &&
+          node.scrollHeight > node.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(node).overflowY),
+      );
+      if (!found) throw new Error(`no scrolling list in ${id}`);
+      found.setAttribute('data-scroller', name);
+    },
+    [testID, mark],
+  );
+  return page.locator(`[data-scroller="${mark}"]`);
+}
+
+/**
+ * Waits until the page has set `window[key]`, a time it took from `performance.now()` (the
+ * milliseconds since the navigation started), and returns it.
+ */
+export async function pageTimeMark(page: Page, key: string, timeoutMS = 10000): Promise<number> {
+  const mark = await page.waitForFunction(
+    (name) => (window as unknown as Record<string, number | undefined>)[name],
+    key,
+    { timeout: timeoutMS },
+  );
+  return Number(await mark.jsonValue());
+}

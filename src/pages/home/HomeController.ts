@@ -194,39 +194,41 @@ export class HomeController extends BaseRenderController<HomeControllerState> {
 
   readonly changeTagFeedId = (id: string): void => {
     this.internal.currentTagFeedId = id;
-    const list = this.internal.tagFeedList;
-    if (list.some((entry) => entry.id === id && !entry.readed)) {
-      this.internal.tagFeedList = list.map((entry) =>
-        entry.id === id ? { ...entry, readed: true } : entry,
-      );
-    }
+    this.changeEntry('tagFeedList', id, (entry) => (entry.readed ? null : { readed: true }));
   };
 
   readonly setTagFeedScriptIds = (id: string, scriptIds: readonly string[]): void => {
-    const list = this.internal.tagFeedList;
-    if (!list.some((entry) => entry.id === id)) return;
-    this.internal.tagFeedList = list.map((entry) =>
-      entry.id === id ? { ...entry, scriptIds } : entry,
-    );
+    this.changeEntry('tagFeedList', id, () => ({ scriptIds }));
   };
 
   readonly changeCharacterFeedId = (id: string): void => {
     this.internal.currentPlayWithId = id;
-    const list = this.internal.characterFeedList;
-    if (list.some((entry) => entry.id === id && !entry.readed)) {
-      this.internal.characterFeedList = list.map((entry) =>
-        entry.id === id ? { ...entry, readed: true } : entry,
-      );
-    }
+    this.changeEntry('characterFeedList', id, (entry) => (entry.readed ? null : { readed: true }));
   };
 
   readonly setCharacterFeedScriptIds = (id: string, scriptIds: readonly string[]): void => {
-    const list = this.internal.characterFeedList;
-    if (!list.some((entry) => entry.id === id)) return;
-    this.internal.characterFeedList = list.map((entry) =>
-      entry.id === id ? { ...entry, scriptIds } : entry,
-    );
+    this.changeEntry('characterFeedList', id, () => ({ scriptIds }));
   };
+
+  /**
+   * A new list in which the entry `id` is a new copy with the fields `change` gives; nothing
+   * changes when there is no such entry or `change` gives null.
+   */
+  private changeEntry<K extends 'tagFeedList' | 'characterFeedList'>(
+    key: K,
+    id: string,
+    change: (
+      entry: HomeControllerState[K][number],
+    ) => Partial<HomeControllerState[K][number]> | null,
+  ): void {
+    const list = this.internal[key];
+    const index = list.findIndex((entry) => entry.id === id);
+    const fields = index < 0 ? null : change(list[index]);
+    if (!fields) return;
+    const next = list.slice();
+    next[index] = { ...list[index], ...fields };
+    this.internal[key] = next as HomeControllerState[K];
+  }
 
   /**
    * The feed of all tags (kept with its scripts across runs), then the configuration's tags, each

@@ -2,13 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { ScriptWaterfall } from '../../../components';
-import { ScriptController } from '../../../controllers';
-import {
-  useRegisterRenderController,
-  useShowStyle,
-  useWaterfallContentWidth,
-  useZoneController,
-} from '../../../hooks';
+import { useRegisterRenderController } from '../../../hooks';
 import { CharacterFeedController } from './CharacterFeedController';
 import { feedStyles } from './feedStyles';
 import { useHomeFeed } from './useHomeFeed';
@@ -19,13 +13,10 @@ import { useHomeFeed } from './useHomeFeed';
  */
 export function CharacterFeed({ id }: { id: string }) {
   const [ctrl, Provider] = useRegisterRenderController(CharacterFeedController, { id });
-  const { home, info, current } = useHomeFeed(
+  const { home, scripts, info, show, width } = useHomeFeed(
     ctrl,
     (homeCtrl) => homeCtrl.state.currentPlayWithId === id,
   );
-  const scripts = useZoneController(ScriptController);
-  const width = useWaterfallContentWidth();
-  const show = useShowStyle(current);
   const sceneKey = useMemo(
     () => scripts.getRecSceneKey({ kind: 'play_with', characterId: id }),
     [scripts, id],

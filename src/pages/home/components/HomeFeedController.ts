@@ -103,8 +103,8 @@ export abstract class HomeFeedController<E extends HomeFeedEntry> extends BaseRe
     const ids = await this.requestScriptIds(info);
     const current = this.internal.info;
     if (!current) return;
+    // A refresh's answer takes the place of the shown scripts, which stay until it is in.
     const shown = refresh ? [] : current.scriptIds;
-    if (refresh) this.internal.info = { ...current, scriptIds: [] };
     this.writeScriptIds(
       related.homeCtrl,
       this.internal.id,

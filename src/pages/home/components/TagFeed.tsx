@@ -2,13 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { ScriptWaterfallV2 } from '../../../components';
-import { ScriptController } from '../../../controllers';
-import {
-  useRegisterRenderController,
-  useShowStyle,
-  useWaterfallContentWidth,
-  useZoneController,
-} from '../../../hooks';
+import { useRegisterRenderController } from '../../../hooks';
 import { TagFeedController } from './TagFeedController';
 import { feedStyles } from './feedStyles';
 import { useHomeFeed } from './useHomeFeed';
@@ -19,13 +13,10 @@ import { useHomeFeed } from './useHomeFeed';
  */
 export function TagFeed({ id }: { id: string }) {
   const [ctrl, Provider] = useRegisterRenderController(TagFeedController, { id });
-  const { home, info, current } = useHomeFeed(
+  const { home, scripts, info, show, width } = useHomeFeed(
     ctrl,
     (homeCtrl) => homeCtrl.state.currentTagFeedId === id,
   );
-  const scripts = useZoneController(ScriptController);
-  const width = useWaterfallContentWidth();
-  const show = useShowStyle(current);
   const searchValue = info?.searchValue ?? null;
   const sceneKey = useMemo(
     () =>

@@ -29,13 +29,14 @@ export function TagFeedList() {
   );
   return (
     <View style={[feedStyles.fill, show]} testID="home-tag-feeds">
-      <TagSelect
-        options={options}
-        value={view.current}
-        onChange={home.changeTagFeedId}
-        style={styles.row}
-        listContentContainerStyle={styles.rowContent}
-      />
+      <View style={styles.row} testID="home-tag-row">
+        <TagSelect
+          options={options}
+          value={view.current}
+          onChange={home.changeTagFeedId}
+          listContentContainerStyle={styles.rowContent}
+        />
+      </View>
       <View style={feedStyles.fill}>
         {view.entries.map((entry) => (
           <TagFeed key={entry.id} id={entry.id} />
