@@ -1,5 +1,5 @@
 import { startDevServer, type DevServer } from '../server';
-import { signedPost } from '../testing';
+import { callOperation, phoneLogin, signedPost } from '../testing';
 
 // The feeds' show and click reports: what the backend takes, and what it refuses.
 
@@ -51,5 +51,57 @@ describe('/feed/report', () => {
     const answer = await report(body);
     expect(answer.code).toBe(40003);
     expect(answer.msg).toContain(field);
+  });
+});
+
+describe('/feed/list_play_with_characters', () => {
+  it("lists the public characters and the user's own, each with the picture its avatar shows", async () => {
+    const own = await phoneLogin(server, '13800138000');
+    const other = await phoneLogin(server, '13900139000');
+    const listed = async (token: string) =>
+      (
+        (await callOperation(server, '/feed/list_play_with_characters', {}, token)) as {
+          list: { character_id: string; appearance: { url: string; face?: unknown } }[];
+        }
+      ).list;
+    const mine = await listed(own);
+    expect(mine.map((entry) => entry.character_id)).toEqual(['c-101', 'c-102', 'c-103', 'c-104']);
+    expect(mine[0].appearance.url).toBe(`${server.url}/media/figure-a.png`);
+    expect(mine[0].appearance.face).toBeDefined();
+    expect(mine[3].appearance.face).toBeUndefined();
+    // 林晚 is 小满's own and not public.
+    expect((await listed(other)).map((entry) => entry.character_id)).toEqual([
+      'c-101',
+      'c-103',
+      'c-104',
+    ]);
+  });
+
+  it('asks for a login', async () => {
+    await expect(callOperation(server, '/feed/list_play_with_characters', {})).rejects.toThrow(
+      '请先登录',
+    );
+  });
+});
+
+describe('/feed/rec_scripts', () => {
+  it.each([
+    ['a world tag', { source: 'world', world_filter: { tag: { index: 1, tag_name: '都市' } } }],
+    ['a play-with character', { source: 'play_with', play_with_filter: { character_id: 'c-104' } }],
+  ])('gives %s more than two pages of scripts before it goes round again', async (_, filter) => {
+    const token = await phoneLogin(server);
+    const pages: string[][] = [];
+    for (let page = 0; page < 3; page++) {
+      const { list } = (await callOperation(
+        server,
+        '/feed/rec_scripts',
+        { ...filter, limit: 50 },
+        token,
+      )) as { list: { script_id: string }[] };
+      expect(list).toHaveLength(50);
+      pages.push(list.map((script) => script.script_id));
+    }
+    expect(new Set(pages.slice(0, 2).flat()).size).toBe(100);
+    expect(new Set(pages.flat()).size).toBeGreaterThan(130);
   });
 });
