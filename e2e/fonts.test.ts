@@ -16,16 +16,43 @@ suite.appTest(
   async ({ page, open }) => {
     const lines = recordConsole(page);
     const fonts: string[] = [];
+    // The fonts the page asked for, by the page's own clock, before the splash left or the first
+    // route (home) was first drawn behind it, whichever came first: home's Chinese text brings
+    // its own slices.
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(5000);
+      const marks = window as unknown as { __splashOnlyUntil?: number };
+      const log = console.log;
+      console.log = function (...args: unknown[]) {
+        if (typeof args[0] === 'string' && args[0].startsWith('[splash] leave ')) {
+          marks.__splashOnlyUntil ??= performance.now();
+        }
+        log.apply(this, args);
+      };
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[data-testid="home-page"]')) return;
+        marks.__splashOnlyUntil ??= performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     page.on('request', (request) => {
       if (fontFile(request.url())) fonts.push(new URL(request.url()).pathname.split('/').pop()!);
     });
     await open('/');
     await page.getByText('Mirelo', { exact: true }).waitFor();
     await waitForLine(lines, SplashLeave);
-    await page.evaluate(() => document.fonts.ready);
-    assert.ok(fonts.length > 0, 'the splash downloaded no font');
+    const splashFonts = await page.evaluate(() => {
+      const until = (window as unknown as { __splashOnlyUntil: number }).__splashOnlyUntil;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < until)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\/fonts\/[^/]+\.woff2$/.test(path))
+        .map((path) => path.split('/').pop()!);
+    });
+    assert.ok(splashFonts.length > 0, 'the splash downloaded no font');
     assert.deepEqual(
-      fonts.filter((name) => !name.startsWith('MiSansLatin-')),
+      splashFonts.filter((name) => !name.startsWith('MiSansLatin-')),
       [],
       'the splash downloaded more than the Latin files',
     );
@@ -34,6 +61,9 @@ suite.appTest(
     await page.waitForFunction(() =>
       [...document.styleSheets].some((sheet) => /\/fonts\/fonts\./.test(sheet.href ?? '')),
     );
+    // The first route's own text settles first.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
     const before = fonts.length;
     const families = await page.evaluate(async () => {
       const box = document.createElement('div');
@@ -56,8 +86,9 @@ suite.appTest(
     const added = fonts.slice(before);
     const misans = added.filter((name) => name.startsWith('MiSans-Regular.'));
     const serif = added.filter((name) => name.startsWith('noto-serif-sc-'));
-    // Six characters lie in a handful of the hundred slices of each family.
-    assert.ok(misans.length >= 1 && misans.length <= 6, `MiSans slices: ${misans.join(', ')}`);
+    // Six characters lie in a handful of the hundred slices of each family (home's own text may
+    // have brought some of the MiSans ones already).
+    assert.ok(misans.length <= 6, `MiSans slices: ${misans.join(', ')}`);
     assert.ok(serif.length >= 1 && serif.length <= 6, `serif slices: ${serif.join(', ')}`);
     await keepScreenshot(page, 'fonts', 'chinese-text');
   },

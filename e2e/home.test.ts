@@ -9,8 +9,9 @@ import { ARTIFACTS_DIR } from './drawn';
 import { e2eSuite } from './harness';
 import { screenshotPixels, type Pixels } from './pixels';
 import {
+  askedNavigations,
   DevCheckCode,
-  markScroller,
+  markFeedScroller,
   navigations,
   pageTimeMark,
   pullToRefresh,
@@ -18,6 +19,7 @@ import {
   requestsTo,
   SplashLeave,
   storeLogin,
+  until,
   waitForLine,
   waitForNavigation,
   waitForRequestCount,
@@ -187,7 +189,7 @@ suite.appTest(
   async ({ page, open, server }) => {
     await storeLogin(page, server);
     await openSignedIn({ page, open });
-    const allScroller = await markScroller(page, AllFeed);
+    const allScroller = await markFeedScroller(page, AllFeed);
     await allScroller.evaluate((element) => {
       element.scrollTop = 900;
     });
@@ -376,7 +378,7 @@ suite.appTest(
     await shot(page, 'search');
 
     // The end of the list: the next page, with the server's cursor.
-    const scroller = await markScroller(page, results);
+    const scroller = await markFeedScroller(page, results);
     for (let i = 0; i < 30 && requestsTo(server, '/feed/search_scripts').length < 3; i++) {
       await scroller.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
@@ -452,7 +454,7 @@ suite.appTest(
 );
 
 suite.appTest(
-  'a tapped script opens its play under way, once: other taps open nothing until home is back',
+  'a tapped script opens its play under way, once: other taps open nothing until home is back, then the next opens its opening',
   async ({ page, open, server }) => {
     const { token } = await storeLogin(page, server);
     const { play_id: playId } = (await callOperation(
@@ -466,15 +468,36 @@ suite.appTest(
     await card(page, AllFeed, 's-201', 'title').click();
     const opened = await waitForNavigation(page, 'NAVIGATE', 'play-script', from);
     assert.deepEqual(opened.routes[0].params, { ids: ['s-201', 'r-31', playId] });
-    // The play's page is not there yet: home keeps its focus, and a tap on another card waits.
+    // The play's page is not there yet: home keeps its focus, and taps on other cards open
+    // nothing (each card hands its script on right after its click report goes out).
+    const clicked = () =>
+      requestsTo(server, '/feed/report').flatMap((entry) => {
+        const body = entry.body as { action: string; list: { script_id: string }[] };
+        return body.action === 'click' ? body.list.map((item) => item.script_id) : [];
+      });
     await card(page, AllFeed, 's-1001', 'title').click();
     await card(page, AllFeed, 's-202', 'title').click();
-    await page.waitForTimeout(300);
-    const after = (await navigations(page)).slice(from);
+    await until(() => clicked().includes('s-202'), 'the click report of s-202');
+    const opened1 = (await navigations(page)).slice(from);
     assert.deepEqual(
-      after.map((n) => [n.type, n.routes[0]?.name]),
+      opened1.map((n) => [n.type, n.routes[0]?.name]),
       [['NAVIGATE', 'play-script']],
     );
+    // Away to the Me page and back: once home has its focus again, a tap opens its script, and
+    // once only (its opening has no page yet either, so home keeps its focus from then on).
+    await page.getByTestId('home-me-button').click();
+    await page.getByTestId('me-page').waitFor();
+    await page.getByTestId('me-back').click();
+    await page.getByTestId('me-page').waitFor({ state: 'detached' });
+    const back = (await navigations(page)).length;
+    await until(async () => {
+      await card(page, AllFeed, 's-202', 'title').click();
+      return (await navigations(page)).length > back;
+    }, 'a tap after coming back opening its script');
+    await card(page, AllFeed, 's-1001', 'title').click();
+    assert.deepEqual(await askedNavigations(page, back), [
+      ['NAVIGATE', 'play-script-opening', { ids: ['s-202', 'op-202'], value: true }],
+    ]);
   },
 );
 

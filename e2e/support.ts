@@ -262,28 +262,48 @@ export async function waitForRequestCount(
   }
 }
 
+/** Waits (in real time) until `condition` holds; fails after `timeoutMS`. */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMS = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMS;
+  while (!(await condition())) {
+    if (Date.now() > deadline) assert.fail(`${what} did not happen`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** The development check code every phone number gets (the README names it). */
 export const DevCheckCode = '123456';
+
 /**
- * The scroll view of the feed on the page: the nearest scrolling ancestor of its first card
- * (an element whose test id ends in "-box"), marked so that tests can reach it again.
+ * The scroll view of a feed: the nearest scrolling ancestor of its first card (an element whose
+ * test id ends in "-box"), inside the element with test id `within` or anywhere on the page,
+ * marked so that tests can reach it again.
  */
-export async function markFeedScroller(page: Page): Promise<Locator> {
-  await page.evaluate(() => {
-    let node = document.querySelector('[data-testid$="-box"]') as HTMLElement | null;
-    while (
-      node &&
-      !(
-        node.scrollHeight > node.clientHeight + 1 &&
-        /auto|scroll/.test(getComputedStyle(node).overflowY)
-      )
-    ) {
-      node = node.parentElement;
-    }
-    if (!node) throw new Error('no scrolling list');
-    node.setAttribute('data-feed-scroller', '');
-  });
-  return page.locator('[data-feed-scroller]');
+export async function markFeedScroller(page: Page, within?: string): Promise<Locator> {
+  const mark = within ?? 'page';
+  await page.evaluate(
+    ([id, name]) => {
+      const root = id === null ? document : document.querySelector(`[data-testid="${id}"]`);
+      let node = root?.querySelector('[data-testid$="-box"]') as HTMLElement | null | undefined;
+      while (
+        node &&
+        !(
+          node.scrollHeight > node.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(node).overflowY)
+        )
+      ) {
+        node = node.parentElement;
+      }
+      if (!node) throw new Error(`no scrolling list${id === null ? '' : ` in ${id}`}`);
+      node.setAttribute('data-feed-scroller', name);
+    },
+    [within ?? null, mark] as const,
+  );
+  return page.locator(`[data-feed-scroller="${mark}"]`);
 }
 
 /**
@@ -369,26 +389,6 @@ export async function pullToRefresh(page: Page, testID: string): Promise<void> {
     }
     throw new Error(`no list that refreshes is drawn in ${id}`);
   }, testID);
-}
-
-/** The scroll view of the list drawn inside the element with `testID`, marked for the test. */
-export async function markScroller(page: Page, testID: string): Promise<Locator> {
-  const mark = `scroller-${testID}`;
-  await page.evaluate(
-    ([id, name]) => {
-      const root = document.querySelector(`[data-testid="${id}"]`);
-      const found = Array.from(root?.querySelectorAll('*') ?? []).find(
-        (node) =>
-          node instanceof HTMLElement &&
-          node.scrollHeight > node.clientHeight + 1 &&
-          /auto|scroll/.test(getComputedStyle(node).overflowY),
-      );
-      if (!found) throw new Error(`no scrolling list in ${id}`);
-      found.setAttribute('data-scroller', name);
-    },
-    [testID, mark],
-  );
-  return page.locator(`[data-scroller="${mark}"]`);
 }
 
 /**

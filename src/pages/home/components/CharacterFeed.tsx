@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { ScriptWaterfall } from '../../../components';
 import { useRegisterRenderController } from '../../../hooks';
 import { CharacterFeedController } from './CharacterFeedController';
-import { feedStyles } from './feedStyles';
 import { useHomeFeed } from './useHomeFeed';
 
 /**
@@ -13,29 +11,16 @@ import { useHomeFeed } from './useHomeFeed';
  */
 export function CharacterFeed({ id }: { id: string }) {
   const [ctrl, Provider] = useRegisterRenderController(CharacterFeedController, { id });
-  const { home, scripts, info, show, width } = useHomeFeed(
+  const feed = useHomeFeed(
     ctrl,
-    (homeCtrl) => homeCtrl.state.currentPlayWithId === id,
+    (home) => home.state.currentPlayWithId === id,
+    (scripts) => scripts.getRecSceneKey({ kind: 'play_with', characterId: id }),
   );
-  const sceneKey = useMemo(
-    () => scripts.getRecSceneKey({ kind: 'play_with', characterId: id }),
-    [scripts, id],
-  );
-  if (!info) return null;
+  if (!feed) return null;
   return (
     <Provider>
-      <View style={[feedStyles.feed, show]} testID={`home-character-feed-${id}`}>
-        <ScriptWaterfall
-          scriptIds={info.scriptIds}
-          itemContentWidth={width}
-          onEndReached={ctrl.requestList}
-          onRefresh={ctrl.refresh}
-          onPressItem={home.onPressScript}
-          bottomRightButton="collect"
-          reportKind="play_with"
-          sceneKey={sceneKey}
-          showTags
-        />
+      <View style={feed.style} testID={`home-character-feed-${id}`}>
+        <ScriptWaterfall {...feed.waterfall} reportKind="play_with" showTags />
       </View>
     </Provider>
   );

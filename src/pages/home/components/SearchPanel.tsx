@@ -1,7 +1,6 @@
-import { Image, type ImageStyle } from 'expo-image';
 import { View, type ViewStyle } from 'react-native';
 
-import { AsyncPressable, ScriptWaterfallV2, Search } from '../../../components';
+import { ScriptWaterfallV2, Search } from '../../../components';
 import { consts } from '../../../consts';
 import { ScriptEnums } from '../../../enums';
 import {
@@ -15,6 +14,7 @@ import {
 import { dismissKeyboard } from '../../../platform';
 import { HomeController } from '../HomeController';
 import { Settings } from '../settings';
+import { HeaderIconButton } from './HeaderIconButton';
 
 /**
  * The search: a back button and the search field over the results. Always mounted and only shown
@@ -40,9 +40,11 @@ export function SearchPanel() {
   return (
     <View style={[styles.panel, { paddingTop: insets.top }, show]} testID="home-search-panel">
       <View style={styles.row}>
-        <AsyncPressable testID="home-search-back" onPress={back}>
-          <Image source={consts.ASSETS.NewCommon.back} style={styles.back} contentFit="contain" />
-        </AsyncPressable>
+        <HeaderIconButton
+          testID="home-search-back"
+          icon={consts.ASSETS.NewCommon.back}
+          onPress={back}
+        />
         <Search
           style={styles.field}
           value={view.text}
@@ -75,7 +77,6 @@ const styles = {
     gap: 8,
     paddingHorizontal: WaterfallContentSettings.sideMargin,
   } satisfies ViewStyle,
-  back: { width: Settings.headerIconSize, height: Settings.headerIconSize } satisfies ImageStyle,
   field: { flex: 1 } satisfies ViewStyle,
   results: { flex: 1, paddingHorizontal: WaterfallContentSettings.sideMargin } satisfies ViewStyle,
 };

@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { ScriptWaterfallV2 } from '../../../components';
 import { useRegisterRenderController } from '../../../hooks';
 import { TagFeedController } from './TagFeedController';
-import { feedStyles } from './feedStyles';
 import { useHomeFeed } from './useHomeFeed';
 
 /**
@@ -13,33 +11,20 @@ import { useHomeFeed } from './useHomeFeed';
  */
 export function TagFeed({ id }: { id: string }) {
   const [ctrl, Provider] = useRegisterRenderController(TagFeedController, { id });
-  const { home, scripts, info, show, width } = useHomeFeed(
+  const feed = useHomeFeed(
     ctrl,
-    (homeCtrl) => homeCtrl.state.currentTagFeedId === id,
-  );
-  const searchValue = info?.searchValue ?? null;
-  const sceneKey = useMemo(
-    () =>
+    (home) => home.state.currentTagFeedId === id,
+    (scripts, info) =>
       scripts.getRecSceneKey({
         kind: 'world',
-        tag: searchValue === null ? null : { index: searchValue },
+        tag: info.searchValue === null ? null : { index: info.searchValue },
       }),
-    [scripts, searchValue],
   );
-  if (!info) return null;
+  if (!feed) return null;
   return (
     <Provider>
-      <View style={[feedStyles.feed, show]} testID={`home-tag-feed-${id}`}>
-        <ScriptWaterfallV2
-          scriptIds={info.scriptIds}
-          itemContentWidth={width}
-          onEndReached={ctrl.requestList}
-          onRefresh={ctrl.refresh}
-          onPressItem={home.onPressScript}
-          bottomRightButton="collect"
-          reportKind="world"
-          sceneKey={sceneKey}
-        />
+      <View style={feed.style} testID={`home-tag-feed-${id}`}>
+        <ScriptWaterfallV2 {...feed.waterfall} reportKind="world" />
       </View>
     </Provider>
   );

@@ -1,4 +1,3 @@
-import { Image, type ImageStyle } from 'expo-image';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AsyncPressable } from '../../../components';
@@ -12,6 +11,7 @@ import {
 } from '../../../hooks';
 import { HomeController, type HomeMode } from '../HomeController';
 import { I18nTexts } from '../i18n';
+import { HeaderIconButton } from './HeaderIconButton';
 import { Settings } from '../settings';
 
 /** The home header: the search button, the tabs "世界" and "和Ta玩", and the me button. */
@@ -51,24 +51,20 @@ export function TopNavBar() {
   return (
     <View style={{ paddingTop: insets.top }} testID="home-header">
       <View style={styles.row}>
-        <AsyncPressable testID="home-search-button" onPress={home.handleSearchPress}>
-          <Image
-            source={view.light ? icons.iconSearchLight : icons.iconSearch}
-            style={styles.icon}
-            contentFit="contain"
-          />
-        </AsyncPressable>
+        <HeaderIconButton
+          testID="home-search-button"
+          icon={view.light ? icons.iconSearchLight : icons.iconSearch}
+          onPress={home.handleSearchPress}
+        />
         <View style={styles.tabs}>
           {tab('tag', texts.worldTab(), view.tag)}
           {tab('character', texts.characterTab(), view.character)}
         </View>
-        <AsyncPressable testID="home-me-button" onPress={home.handleMePress}>
-          <Image
-            source={view.light ? icons.iconMeLight : icons.iconMe}
-            style={styles.icon}
-            contentFit="contain"
-          />
-        </AsyncPressable>
+        <HeaderIconButton
+          testID="home-me-button"
+          icon={view.light ? icons.iconMeLight : icons.iconMe}
+          onPress={home.handleMePress}
+        />
       </View>
     </View>
   );
@@ -83,7 +79,6 @@ function createStyles(theme: Theme) {
       justifyContent: 'space-between',
       paddingHorizontal: 10,
     } satisfies ViewStyle,
-    icon: { width: Settings.headerIconSize, height: Settings.headerIconSize } satisfies ImageStyle,
     // Between two buttons of one size: centred across the row.
     tabs: { flexDirection: 'row', alignItems: 'center', gap: Settings.tabGap } satisfies ViewStyle,
     tab: {
