@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { Settings as LottiePlayerSettings } from '../src/components/LottiePlayer/settings';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import { openGallery } from './support';
+import { GalleryAddress, openGallery } from './support';
 
 // The vector-animation player in Chromium: a busy button's loading animation fetches its renderer
 // from the app's own origin (never a package CDN) and draws.
@@ -22,7 +22,7 @@ suite.appTest(
     page.on('request', (request) => {
       if (request.url().endsWith('.wasm')) renderers.push(request.url());
     });
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'kit-button-sizes');
     const button = page.getByTestId('button-size-loading');
     // Its press never settles: the button stays busy with the animation in place of its label.

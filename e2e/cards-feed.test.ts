@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backgroundOf, computedColor, keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { screenshotPixels } from './pixels';
-import { LottieWasmFromCdn, openGallery } from './support';
+import { GalleryAddress, LottieWasmFromCdn, openGallery } from './support';
 
 // The cards feed on its gallery screen (no screen of the app hosts it): three drama cards with
 // the development backend's pictures and an advertisement card between the second and the third,
@@ -51,7 +51,7 @@ async function turnWheel(page: Page, deltaY: number) {
 suite.appTest(
   'a drama card fills its page, its picture full width at 9:16 and centred on blue; an advertisement is an empty page',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'cards-feed');
     const feed = await box(page.getByTestId('cards-feed'));
     assert.deepEqual(feed, { x: 0, y: 0, width: 390, height: Height });
@@ -95,7 +95,7 @@ suite.appTest(
 suite.appTest(
   'one "No More Content" per pull past the last card; none before it, and again after going back',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'cards-feed');
     await page.getByTestId('feed-card-1-d-1').waitFor();
     // On the first card the list does not bounce: turning back up there is no pull.
@@ -151,7 +151,7 @@ suite.appTest(
 suite.appTest(
   'the empty state: a box to try again, and the loading state while the feed is busy',
   async ({ page, open }) => {
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'cards-feed-empty');
     const retry = page.getByTestId('feed-empty-retry');
     const retryBox = await box(retry);

@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { keepScreenshot, parseColor } from './drawn';
 import { e2eSuite } from './harness';
 import { decodePng } from './png';
-import { openGallery, recordViolations } from './support';
+import { GalleryAddress, openGallery, recordViolations } from './support';
 
 // The rich-text input on its gallery screen, in Chromium: its editor page runs in a sandboxed
 // frame. Typing, inserting a variable at the caret, Backspace and Delete over a chip, pastes and
@@ -29,7 +29,7 @@ declare global {
  */
 async function openEditor(page: Page) {
   const violations = await recordViolations(page);
-  await page.goto(`${suite.server.url}/`, { waitUntil: 'load' });
+  await page.goto(`${suite.server.url}${GalleryAddress}`, { waitUntil: 'load' });
   await openGallery(page, Gallery);
   const handle = await page.getByTestId('editor-frame').first().elementHandle();
   const frame = await handle!.contentFrame();

@@ -6,7 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { devToolCall } from '../devserver/testing';
 import { boxOf, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
-import { LottieWasmFromCdn, openGallery, requestsTo, storeLogin } from './support';
+import { GalleryAddress, LottieWasmFromCdn, openGallery, requestsTo, storeLogin } from './support';
 
 // Character figure pictures in Chromium against the development backend: the figure overlay of
 // the character editor (generate from a description, upload through the browser's file chooser,
@@ -89,7 +89,7 @@ async function gradientOf(page: Page) {
 /** Signs in, opens the app and shows the gallery screen `name`. */
 async function openSignedIn({ page, open, server }: AppTestKit, name: string) {
   await storeLogin(page, server);
-  await open();
+  await open(GalleryAddress);
   await openGallery(page, name);
 }
 

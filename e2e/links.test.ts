@@ -8,6 +8,7 @@ import {
   recordConsole,
   SplashLeave,
   storeLogin,
+  until,
   waitForBridge,
   waitForLine,
 } from './support';
@@ -43,8 +44,12 @@ suite.appTest(
     await page.clock.pauseAt(Date.now() + 1000);
     await open(launch(`mirelo://home?evt=${base64('42')}`));
     await waitForBridge(page);
-    await page.clock.runFor(10);
-    await settle(page);
+    // Home's controller comes with the pages' chunk before the router builds it ahead; the page
+    // clock moves on a little at a time, far from the splash's 1500 ms.
+    await until(async () => {
+      await page.clock.runFor(10);
+      return (await navigations(page)).length >= 2;
+    }, 'home built ahead and put on the stack');
     assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
     const [preload, reset] = await askedNavigations(page);
     assert.deepEqual(preload, ['PRELOAD', 'home', { options: Fade, ids: [42], preloadId: 0 }]);

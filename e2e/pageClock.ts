@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { waitForBridge } from './support';
+import { GalleryAddress, waitForBridge } from './support';
 
 // The page clock in browser tests: a gallery screen opened with the clock paused, and page time
 // let pass in small steps with a real turn of the page's loop after each, so that it draws between
@@ -13,10 +13,10 @@ import { waitForBridge } from './support';
  * holds a newly loaded screen back for a moment) need the clock moved on a little, in small steps,
  * until the screen shows.
  */
-export async function openPaused(page: Page, open: () => Promise<void>, name: string) {
+export async function openPaused(page: Page, open: (path?: string) => Promise<void>, name: string) {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
-  await open();
+  await open(GalleryAddress);
   await waitForBridge(page);
   await page.evaluate((screen) => window.__mireloBridge!.openGallery(screen), name);
   const screen = page.getByTestId(`gallery-${name}`);

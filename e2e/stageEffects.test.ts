@@ -25,7 +25,7 @@ import {
 } from './effectReadback';
 import { e2eSuite } from './harness';
 import { decodePng, type Pixels } from './png';
-import { openGallery } from './support';
+import { GalleryAddress, openGallery } from './support';
 
 // The 28 full-screen effects in Chromium, on WebGL2 and on WebGPU (see scripts/e2e.mjs): each is
 // shown alone on the gallery's 90 x 160 stage at chosen times, read back over black and over
@@ -283,7 +283,7 @@ const Effects: EffectCheck[] = [
 /** Opens the gallery's effect stage, frozen (world speed 0), with a white sheet to show. */
 async function openEffectStage(page: Page, open: (path?: string) => Promise<void>): Promise<void> {
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await open('/');
+  await open(GalleryAddress);
   await openGallery(page, 'stage-effects');
   await page.getByTestId('stage-status').getByText('running').waitFor({ timeout: 60000 });
   await page.evaluate(

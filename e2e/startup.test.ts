@@ -8,6 +8,7 @@ import {
   requestsTo,
   SplashLeave,
   storeLogin,
+  until,
   waitForLine,
   waitForNavigation,
   waitForRequests,
@@ -81,8 +82,17 @@ suite.appTest(
     assert.equal(Math.round(nameBox.y - (logoBox.y + logoBox.height)), 4);
     assert.equal(Math.round(logoBox.x + logoBox.width / 2), 195);
     assert.equal(Math.round(nameBox.x + nameBox.width / 2), 195);
+    // Home's controller comes with the pages' chunk, then the router builds home ahead: the page
+    // clock moves on a little at a time until it has.
+    let ran = 0;
+    await until(async () => {
+      await page.clock.runFor(10);
+      ran += 10;
+      return (await askedNavigations(page)).some(([type]) => type === 'PRELOAD');
+    }, 'home built ahead');
+    assert.ok(ran < 1400, `home was built ahead only after ${ran} ms`);
 
-    await page.clock.runFor(1499);
+    await page.clock.runFor(1499 - ran);
     assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
     // The leave falls due at 1500 ms and is heard on the next turn of the page's loop.
     await page.clock.runFor(2);
@@ -96,6 +106,27 @@ suite.appTest(
     // Once: more time changes nothing.
     await page.clock.runFor(5000);
     assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 1);
+  },
+);
+
+suite.appTest(
+  'home is built ahead behind the splash even when the code the lazy parts share comes late',
+  async ({ page, open }) => {
+    const lines = recordConsole(page);
+    // The chunk of modules that the lazily loaded parts share, held back on the network.
+    await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await open('/');
+    await waitForLine(lines, SplashLeave, 10000);
+    assert.deepEqual(
+      lines.filter((line) => /preloading the first route failed/.test(line.text)),
+      [],
+    );
+    const [preload, reset] = await askedNavigations(page);
+    assert.deepEqual(preload, ['PRELOAD', 'home', { options: Fade, preloadId: 0 }]);
+    assert.deepEqual(reset, ['RESET', 'home', [{ options: Fade, preloadId: 0 }]]);
   },
 );
 
