@@ -7,6 +7,7 @@ import { RouterController } from '../controllers/RouterController';
 import { UserController, type ApiUserInfo } from '../controllers/UserController';
 import { RouterEnums } from '../enums';
 import { ApiError, RequestError } from '../errors';
+import { installPreloadPageInstanceGetters } from '../consts';
 import { setApiOrigin } from '../consts/apiOrigin.testing';
 import { createZone } from '../framework';
 import {
@@ -68,6 +69,9 @@ jest.mock('../pages/home/HomeController', () => {
   }
   return { HomeController };
 });
+
+// The route table hands the router the home controller's getter; here it is handed in directly.
+installPreloadPageInstanceGetters({ [RouterEnums.RouteName.Home]: async () => HomeController });
 
 // Whether the app runs on a physical device, switchable per test (read lazily: the configuration
 // is built while the imports load).
