@@ -4,7 +4,13 @@ import type { Locator } from 'playwright-core';
 
 import { boxOf, keepScreenshot, styleOf, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
-import { LottieWasmFromCdn, openGallery, storeLogin, waitForRequestCount } from './support';
+import {
+  GalleryAddress,
+  LottieWasmFromCdn,
+  openGallery,
+  storeLogin,
+  waitForRequestCount,
+} from './support';
 
 // The character components in Chromium, on their gallery screens against the development
 // backend: the picker grid in its default look with the add card (as the role editor's picker
@@ -17,7 +23,7 @@ const Group = 'character-parts';
 
 async function openSignedIn({ page, open, server }: AppTestKit, name: string) {
   await storeLogin(page, server);
-  await open();
+  await open(GalleryAddress);
   await openGallery(page, name);
 }
 
