@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ReactUtils } from '../../utils';
+import { PaintUtils, ReactUtils } from '../../utils';
 
 // In the browser the first screen needs only the splash (which the route table takes from its own
 // folder): every other page, with the widget kit they draw, comes in one chunk of its own, fetched
@@ -11,9 +11,17 @@ export type Pages = typeof import('../../pages');
 
 const loadPages = () => import('../../pages');
 
-/** The pages' front door, once their chunk is in. */
+let painted: Promise<void> | null = null;
+
+/**
+ * The pages' front door, once their chunk is in; fetched no earlier than the first paint, so that
+ * a page's controller built ahead of the first screen never holds that screen up.
+ */
 export function loadPageModule(): Promise<Pages> {
-  return loadPages();
+  painted ??= new Promise<void>((resolve) => {
+    PaintUtils.afterFirstPaint(resolve);
+  });
+  return painted.then(loadPages);
 }
 
 /** The page `select` picks from the pages' front door, drawn once their chunk is in. */
