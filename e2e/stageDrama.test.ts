@@ -9,6 +9,7 @@ import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { decodePng, type Pixels } from './png';
 import {
+  GalleryAddress,
   LottieWasmFromCdn,
   openGallery,
   recordConsole,
@@ -165,7 +166,7 @@ function playersOf(list: Players, file: string): Players {
 /** Opens the drama and waits until its first step shows its caption. */
 async function openDrama(page: Page, open: (path?: string) => Promise<void>): Promise<void> {
   const lines = recordConsole(page);
-  await open('/');
+  await open(GalleryAddress);
   await waitForLine(lines, SplashLeave, 10000);
   await openGallery(page, 'drama-play');
   await untilStep(page, 'n-201-1');
