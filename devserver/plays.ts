@@ -1,9 +1,10 @@
-import { atOrigin, readFixture } from './operation';
+import { atOrigin, DevApiError, readFixture } from './operation';
 
 // The plays of the development world (fixtures/play/plays.json): the narratives of each script's
-// play and of each script opening, and one pool of resources they refer to by id. An answer that
-// carries some narratives carries the resource block of exactly what they refer to, the way the
-// real server does; `resourceFor` makes that block.
+// play, of each script opening and of each plot event a character invites the user to, and one
+// pool of resources they refer to by id. An answer that carries some narratives carries the
+// resource block of exactly what they refer to, the way the real server does; `resourceFor` makes
+// that block. A plot event may cast its roles anew (the user plays no role of the story there).
 
 type Json = Record<string, unknown>;
 
@@ -12,6 +13,8 @@ export interface PlayFixture {
   plays: Record<string, { narratives: Json[]; acts?: { act_count: number; title: string }[] }>;
   /** Script opening id → the narratives of the opening, in order. */
   openings: Record<string, { narratives: Json[] }>;
+  /** Plot event id → its narratives, in order, and the roles it casts in place of the pool's. */
+  invitations: Record<string, { narratives: Json[]; characters?: Json[] }>;
   /** Every resource the narratives refer to, by kind. */
   resource: Record<string, Json[]>;
 }
@@ -95,4 +98,37 @@ export function resourceFor(pool: PlayFixture['resource'], narratives: Json[]): 
     block[kind] = entries.filter((entry) => ids[kind]?.has(String(entry[key])));
   }
   return block;
+}
+
+/** The longest answer a player may give. */
+export const ANSWER_MAX = 200;
+
+/** Narratives released by answering at `offset` (or at the start for -1): up to the next wait. */
+export function unlockFrom(narratives: Json[], offset: number): number {
+  for (let i = offset + 1; i < narratives.length; i++) {
+    if (narratives[i].is_last_one_in_scene === true) return i + 1;
+  }
+  return narratives.length;
+}
+
+/**
+ * The player's answer at `narrative`, checked: `response_type` 1 (an offered option, which must be
+ * one of the narrative's) or 2 (free text), a text of 1 to `ANSWER_MAX` characters, at a narrative
+ * that waits for an answer. `field` names the answer in the messages.
+ */
+export function checkAnswer(narrative: Json, answer: unknown, kind: unknown, field: string): string {
+  const fail = (what: string): never => {
+    throw new DevApiError(40003, what);
+  };
+  if (kind !== 1 && kind !== 2) fail('response_type 必须是 1 或 2');
+  if (typeof answer !== 'string' || answer.trim() === '') fail(`${field} 不能为空`);
+  const text = answer as string;
+  if (text.length > ANSWER_MAX) fail(`${field} 不能超过 ${ANSWER_MAX} 个字`);
+  if (narrative.is_last_one_in_scene !== true) fail('这里无需回应');
+  const options = (narrative.interaction as { script_choice?: { options?: unknown } } | undefined)
+    ?.script_choice?.options;
+  if (kind === 1 && (!Array.isArray(options) || !options.includes(text))) {
+    fail(`${field} 不是可选的选项`);
+  }
+  return text;
 }

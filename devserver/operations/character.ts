@@ -1,5 +1,8 @@
 import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
 import { FIGURE_PICTURES, GENERATION_DELAY_MS, nextFigure } from '../pictures';
+import { pageLimit, pageStart } from '../paging';
+import { checkAnswer, playFixture, resourceFor, unlockFrom } from '../plays';
+import { PLAY_PAGE_MAX } from './play';
 import { profileOf } from './user';
 
 // Characters, their chats and schedules. The run starts from fixtures/character/: a few
@@ -10,7 +13,10 @@ import { profileOf } from './user';
 // past midnight into the next day's list), and a chat history long enough to page through. A
 // chat send answers with a batch of replies (an item the server cannot take is reported failed
 // and kept so, to be sent again); the chat's read and click reports mark the history; created,
-// edited and deleted characters last for the server run.
+// edited and deleted characters last for the server run. An invitation in the chat starts a plot
+// event, a short drama of the play fixtures (fixtures/play/plays.json, "invitations") played like
+// a script's play: pages behind a cursor (the id of the page's last narrative), a wait at each
+// question until the user's answer comes, and no more pages after its last narrative.
 
 type Json = Record<string, unknown>;
 
@@ -49,6 +55,21 @@ interface ServerCharacter {
 interface HistoryEntry {
   seq: number;
   message: Json;
+  /** The plot event an invitation starts (fixtures/play/plays.json, "invitations"). */
+  plot?: string;
+}
+
+/** One start of a plot event by a user. */
+interface InvitationPlay {
+  invitationId: string;
+  userId: string;
+  characterId: string;
+  messageId: string;
+  plot: string;
+  /** How many narratives have been released. */
+  unlocked: number;
+  /** Narrative id → the user's answer there. */
+  answers: Map<string, string>;
 }
 
 interface ChatHistoryFixture {
@@ -83,12 +104,14 @@ interface CharacterWorld {
   /** "<user id>|<character id>" → the chat, oldest first */
   histories: Map<string, HistoryEntry[]>;
   viewedSchedules: Set<string>;
+  invitations: Map<string, InvitationPlay>;
+  /** "<user id>|<message id>" → the invitation id of the latest start of that invitation */
+  latestInvitations: Map<string, string>;
   nextSeq: number;
   nextCharacterNumber: number;
   replyTurn: number;
 }
 
-const PAGE_LIMIT_MAX = 100;
 const NAME_MAX_LENGTH = 20;
 const TEXT_MAX_LENGTH = 2000;
 /** A text item longer than this is refused on its own: the send reports it failed. */
@@ -120,29 +143,6 @@ function requiredText(body: Json, key: string, at = key): string {
   const value = optionalText(body, key, at);
   if (value === undefined || value.trim() === '') fail(`${at} 不能为空`);
   return value;
-}
-
-function pageLimit(body: Json, fallback = 20): number {
-  const limit = body.limit;
-  if (limit === undefined) return fallback;
-  if (
-    typeof limit !== 'number' ||
-    !Number.isInteger(limit) ||
-    limit < 1 ||
-    limit > PAGE_LIMIT_MAX
-  ) {
-    fail(`limit 必须是 1 到 ${PAGE_LIMIT_MAX} 的整数`);
-  }
-  return limit;
-}
-
-function pageStart(body: Json, total: number): number {
-  const cursor = body.cursor;
-  if (cursor === undefined || cursor === null) return 0;
-  if (typeof cursor !== 'string' || !/^\d{1,9}$/.test(cursor) || Number(cursor) > total) {
-    fail('cursor 无效');
-  }
-  return Number(cursor);
 }
 
 function page<T>(
@@ -201,6 +201,8 @@ function world(ctx: OperationContext): CharacterWorld {
       unread,
       histories: new Map(),
       viewedSchedules: new Set(),
+      invitations: new Map(),
+      latestInvitations: new Map(),
       nextSeq: 1,
       nextCharacterNumber: 901,
       replyTurn: 0,
@@ -296,7 +298,7 @@ function seededHistory(ctx: OperationContext, characterId: string): HistoryEntry
   const fixture = atOrigin(ctx.fixture<ChatHistoryFixture>('character/chat_history'), ctx.origin);
   const start = Date.parse(fixture.start_time);
   const history: HistoryEntry[] = [];
-  const push = (message: Json, stamp: (time: number) => unknown) => {
+  const push = ({ plot, ...message }: Json, stamp: (time: number) => unknown) => {
     const seq = nextSeq(ctx);
     const time = start + history.length * 60000;
     history.push({
@@ -309,6 +311,7 @@ function seededHistory(ctx: OperationContext, characterId: string): HistoryEntry
         ...message,
         created_at: stamp(time),
       },
+      ...(typeof plot === 'string' && { plot }),
     });
   };
   const madeUp = fixture.made_up[characterId];
@@ -427,12 +430,55 @@ function isFailedItem(item: Json): boolean {
   return typeof text === 'string' && Array.from(text).length > CHAT_TEXT_MAX_LENGTH;
 }
 
-/** Where the request's `msg_id` stands in the chat. */
-function messageIndexOf(history: HistoryEntry[], body: Json): number {
-  const messageId = requiredText(body, 'msg_id');
+/** Where the message the request names (by `msg_id`, or `field`) stands in the chat. */
+function messageIndexOf(history: HistoryEntry[], body: Json, field = 'msg_id'): number {
+  const messageId = requiredText(body, field);
   const index = history.findIndex((e) => e.message.message_id === messageId);
   if (index < 0) fail('消息不存在', 40404);
   return index;
+}
+
+// ---- plot events ----
+
+function plotOf(ctx: OperationContext, plot: string) {
+  const fixture = playFixture(ctx.origin);
+  const event = fixture.invitations[plot];
+  if (!event) fail('剧情不存在', 40401);
+  return { fixture, narratives: event.narratives, characters: event.characters };
+}
+
+/** The signed-in user's start of a plot event named by `invitation_id`. */
+function invitationPlayOf(ctx: OperationContext, uid: string): InvitationPlay {
+  const id = requiredText(ctx.body, 'invitation_id');
+  const play = world(ctx).invitations.get(id);
+  if (!play || play.userId !== uid) fail('剧情不存在', 40401);
+  return play;
+}
+
+/** The narratives released in a plot event after the one the cursor names (from the start without). */
+function invitationPage(ctx: OperationContext, play: InvitationPlay): Json {
+  const { fixture, narratives, characters } = plotOf(ctx, play.plot);
+  const cursor = optionalText(ctx.body, 'next_cursor');
+  let start = 0;
+  if (cursor !== undefined) {
+    const at = narratives.findIndex((n) => n.narrative_id === cursor);
+    if (at < 0 || at >= play.unlocked) fail('next_cursor 无效');
+    start = at + 1;
+  }
+  const end = Math.min(start + PLAY_PAGE_MAX, play.unlocked);
+  const page = narratives.slice(Math.min(start, end), end).map((narrative): Json => {
+    const answer = play.answers.get(String(narrative.narrative_id));
+    return answer === undefined ? { ...narrative } : { ...narrative, interaction_choice: answer };
+  });
+  // The event's own cast stands in for the pool's roles.
+  const pool = characters ? { ...fixture.resource, characters } : fixture.resource;
+  const last = page[page.length - 1];
+  return {
+    narratives: page,
+    resource: resourceFor(pool, page),
+    has_more: end < narratives.length,
+    next_cursor: last ? String(last.narrative_id) : (cursor ?? null),
+  };
 }
 
 // ---- basic information ----
@@ -967,6 +1013,61 @@ export const characterOperations: OperationGroup = {
     const history = historyOf(ctx, uid, id);
     history[messageIndexOf(history, ctx.body)].message.is_click = ctx.body.is_click;
     return null;
+  },
+
+  // Without an answer: starts the plot event of an invitation in the chat. With one (the user's
+  // answer to the question the latest start of that event waits at): takes it.
+  play_invitation(ctx) {
+    const uid = ctx.requireUser();
+    const id = ctx.body.character_id as string;
+    characterOf(ctx, id);
+    const history = historyOf(ctx, uid, id);
+    const entry = history[messageIndexOf(history, ctx.body, 'message_id')];
+    if (entry.message.msg_type !== 'invitation' || !entry.plot) fail('这条消息不是剧情邀约');
+    const messageId = String(entry.message.message_id);
+    const state = world(ctx);
+    const key = `${uid}|${messageId}`;
+    const { narratives } = plotOf(ctx, entry.plot);
+
+    if (ctx.body.user_message === undefined) {
+      const invitationId = `iv-${nextSeq(ctx)}`;
+      state.invitations.set(invitationId, {
+        invitationId,
+        userId: uid,
+        characterId: id,
+        messageId,
+        plot: entry.plot,
+        unlocked: unlockFrom(narratives, -1),
+        answers: new Map(),
+      });
+      state.latestInvitations.set(key, invitationId);
+      return { invitation_id: invitationId };
+    }
+
+    const play = state.invitations.get(state.latestInvitations.get(key) ?? '');
+    if (!play) fail('剧情尚未开始', 40401);
+    const waiting = narratives.findIndex(
+      (n, i) =>
+        i < play.unlocked &&
+        n.is_last_one_in_scene === true &&
+        !play.answers.has(String(n.narrative_id)),
+    );
+    if (waiting < 0) fail('这里无需回应');
+    const narrative = narratives[waiting];
+    const answer = checkAnswer(
+      narrative,
+      ctx.body.user_message,
+      ctx.body.response_type,
+      'user_message',
+    );
+    play.answers.set(String(narrative.narrative_id), answer);
+    play.unlocked = Math.max(play.unlocked, unlockFrom(narratives, waiting));
+    return null;
+  },
+
+  query_invitation(ctx) {
+    const uid = ctx.requireUser();
+    return invitationPage(ctx, invitationPlayOf(ctx, uid));
   },
 
   // The memes of the chat input bar, in the order they are shown.

@@ -1,5 +1,12 @@
 import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
-import { playFixture, resourceFor, type PlayFixture } from '../plays';
+import {
+  ANSWER_MAX,
+  checkAnswer,
+  playFixture,
+  resourceFor,
+  unlockFrom,
+  type PlayFixture,
+} from '../plays';
 import {
   activePlays,
   decodeCursor,
@@ -21,7 +28,6 @@ type Json = Record<string, unknown>;
 
 /** Narratives per answer: small, so that a play runs over many fetches. */
 export const PLAY_PAGE_MAX = 3;
-const ANSWER_MAX = 200;
 
 interface ServerPlay {
   playId: string;
@@ -58,14 +64,6 @@ function fixtureOf(ctx: OperationContext): PlayFixture {
 
 function narrativesOf(ctx: OperationContext, scriptId: string): Json[] {
   return fixtureOf(ctx).plays[scriptId]?.narratives ?? [];
-}
-
-/** Narratives released by answering at `offset` (or at the start for -1): up to the next wait. */
-function unlockFrom(narratives: Json[], offset: number): number {
-  for (let i = offset + 1; i < narratives.length; i++) {
-    if (narratives[i].is_last_one_in_scene === true) return i + 1;
-  }
-  return narratives.length;
 }
 
 function playWorld(ctx: OperationContext): PlayWorld {
@@ -220,19 +218,14 @@ export const playOperations: OperationGroup = {
   continue(ctx) {
     const play = playOf(ctx);
     const { narratives, offset, narrative } = releasedNarrative(ctx, play);
-    const answer = ctx.body.user_response;
-    const kind = ctx.body.response_type;
-    if (kind !== 1 && kind !== 2) fail('response_type', '必须是 1 或 2');
-    if (typeof answer !== 'string' || answer.trim() === '') fail('user_response', '不能为空');
-    if (answer.length > ANSWER_MAX) fail('user_response', `不能超过 ${ANSWER_MAX} 个字`);
-    if (narrative.is_last_one_in_scene !== true) throw new DevApiError(40003, '这里无需回应');
+    const answer = checkAnswer(
+      narrative,
+      ctx.body.user_response,
+      ctx.body.response_type,
+      'user_response',
+    );
     if (play.choices.has(String(narrative.narrative_id))) {
       throw new DevApiError(40901, '这里已经回应过了');
-    }
-    const options = (narrative.interaction as { script_choice?: { options?: unknown } } | undefined)
-      ?.script_choice?.options;
-    if (kind === 1 && (!Array.isArray(options) || !options.includes(answer))) {
-      fail('user_response', '不是可选的选项');
     }
     play.choices.set(String(narrative.narrative_id), answer);
     play.unlocked = Math.max(play.unlocked, unlockFrom(narratives, offset));

@@ -1,6 +1,7 @@
 // The engine's data core: the records of a play, the layout, elements and actions, and the
 // director of each narrative. Pure logic: no views, no renderer.
 export * from './apiTypes';
+export { narrativeBatchOf, nextCursorOf, type ApiNarrativePage } from './narrativePage';
 export * from './actionTypes';
 export * from './layoutTypes';
 export * from './constants';

@@ -1,6 +1,11 @@
 import debounce from 'lodash-es/debounce';
 
-import { ChatInputController, ChatInputEvents, type MemeItem } from '../../components';
+import {
+  ChatInputController,
+  ChatInputEvents,
+  isWebAddress,
+  type MemeItem,
+} from '../../components';
 import { consts } from '../../consts';
 import {
   AppController,
@@ -13,8 +18,17 @@ import {
   type ChatSendItem,
   type MessageDirection,
 } from '../../controllers';
-import { CharacterEnums } from '../../enums';
-import { ErrUtils } from '../../errors';
+import {
+  DramatizeEngineController,
+  narrativeBatchOf,
+  nextCursorOf,
+  nextPlaySpeed,
+  type InteractionAnswer,
+  type NarrativeBatch,
+  type PlayCallbacks,
+} from '../../dramatize';
+import { CharacterEnums, RouterEnums } from '../../enums';
+import { AppError, ErrUtils } from '../../errors';
 import {
   BaseRenderController,
   renderController,
@@ -95,7 +109,7 @@ export interface ChatVoiceResult {
 /** The controllers of the chat page's children that the chat works with. */
 export interface ChatRelatedControllers {
   /** The drama engine's controller while a plot event plays; none in the conversation. */
-  dramatizeEngineCtrl?: BaseRenderController | null;
+  dramatizeEngineCtrl?: DramatizeEngineController | null;
   /** The input bar's controller. */
   chatInputCtrl: ChatInputController;
 }
@@ -156,6 +170,8 @@ export class CharacterInteractionController extends BaseRenderController<
   /** The next step of the reveal. */
   private dequeueCharacterTimer: Timer | null = null;
   private relatedControllers: ChatRelatedControllers | undefined;
+  /** The plot event playing now: only its callbacks move the narrative cursor. */
+  private currentPlay: object | null = null;
   /** A failing history load has told the user; set back by the next page that arrives. */
   private historyFailureShown = false;
 
@@ -264,7 +280,92 @@ export class CharacterInteractionController extends BaseRenderController<
    */
   setRelatedControllers(controllers: ChatRelatedControllers): void {
     this.relatedControllers = controllers;
-    this.autoClearRelatedControllers(...this.wireChatInput(controllers.chatInputCtrl));
+    const engine = controllers.dramatizeEngineCtrl ?? null;
+    if (!engine) {
+      // Back in the conversation: nothing waits for an answer, nothing loads.
+      this.internal.controlChatEnabled = false;
+      this.internal.showLoading = false;
+    }
+    this.autoClearRelatedControllers(
+      ...this.wireChatInput(controllers.chatInputCtrl),
+      ...(engine ? this.wireEngine(engine) : []),
+    );
+  }
+
+  // ---- navigation ----
+
+  goBack(): void {
+    this.routerController.goBack();
+  }
+
+  /** The character's day. */
+  toSchedule(): void {
+    const data = this.internal.data;
+    if (!data) return;
+    this.routerController.navigate(RouterEnums.RouteName.CharacterSchedule, { ids: [data.id] });
+  }
+
+  /** The character's details. */
+  toDetails(): void {
+    const data = this.internal.data;
+    if (!data) return;
+    this.routerController.navigate(RouterEnums.RouteName.CharacterDetails, { ids: [data.id] });
+  }
+
+  /**
+   * Opens a link message's page inside the app. Only an http or https address is opened: a link
+   * comes from the character's content, and any other scheme is ignored.
+   */
+  openLink(title: string, url: string): void {
+    if (!isWebAddress(url)) {
+      console.warn('[character] a link that is not a web address was not opened');
+      return;
+    }
+    this.routerController.navigate(RouterEnums.RouteName.Web, { title, url: url.trim() });
+  }
+
+  // ---- plot events ----
+
+  /**
+   * Starts the plot event of an invitation message that has not been taken up: the panel
+   * collapses (the drama takes the scene's place), the invitation is marked taken, and the server
+   * starts the event. When it cannot start, the mark is taken back, the conversation returns and
+   * "playInvitationError" tells why; the failure is told there alone, not passed on.
+   */
+  async pressPlotEvent(messageId: string): Promise<void> {
+    const data = this.internal.data;
+    const message = this.characterController.getMessage(messageId);
+    if (!data || !message || message.state.clicked) return;
+    try {
+      this.internal.chatExpanded = false;
+      this.markMessageAsClicked(messageId);
+      const answer = await this.apiService.call.character.play_invitation(
+        { character_id: data.id, message_id: messageId },
+        { isLongTask: true },
+      );
+      console.log('[character] play_invitation', answer);
+      const invitationId = (answer as { invitation_id?: unknown } | null)?.invitation_id;
+      if (typeof invitationId !== 'string' && typeof invitationId !== 'number') {
+        throw new AppError('剧情邀请无效');
+      }
+      this.internal.invitationId = String(invitationId);
+      this.internal.invitationMsgId = messageId;
+    } catch (error) {
+      console.warn(`[character] starting a plot event failed: ${ErrUtils.describeError(error)}`);
+      this.markMessageAsClicked(messageId, false);
+      this.internal.chatExpanded = true;
+      this.emitEvent(
+        CharacterInteractionEvents.PlayInvitationError,
+        ErrUtils.getUserFacingErrorMsg(error),
+      );
+    }
+  }
+
+  /** Steps the drama's speed: 1, 1.5, 2, 0.75, then 1 again. */
+  onChangeSpeed(): void {
+    const engine = this.relatedControllers?.dramatizeEngineCtrl;
+    if (!engine) return;
+    engine.setSpeed(nextPlaySpeed(engine.state.speed));
   }
 
   // ---- sending ----
@@ -544,6 +645,23 @@ export class CharacterInteractionController extends BaseRenderController<
         void this.batchSendMsgs();
       },
     );
+
+    // A collapsing panel takes the input bar's panels and keyboard away with it.
+    this.watch(
+      () => this.internal.chatExpanded,
+      (expanded) => {
+        if (expanded) return;
+        const input = this.relatedControllers?.chatInputCtrl;
+        if (!input) return;
+        input.hidePanel();
+        input.setTextInputFocused(false);
+        // A closing panel gives the focus back to the text input on the bar's next tick: it is
+        // taken away again after that.
+        TimerUtils.nextTick(() => {
+          if (!this.internal.chatExpanded) input.setTextInputFocused(false);
+        });
+      },
+    );
   }
 
   /** The app is active and the view mounted on the focused route. */
@@ -780,13 +898,16 @@ export class CharacterInteractionController extends BaseRenderController<
   private wireChatInput(input: ChatInputController): CleanupFunction[] {
     return [
       input.addEventListener(ChatInputEvents.SendMessage, (text: string) => {
-        // While a plot event plays, the bar answers the drama instead (the chat page's part).
+        // While a plot event plays, the bar answers the drama instead.
         if (this.internal.chatExpanded) this.sendMessage(text);
+        else return this.answerDrama(input, text);
       }),
       input.addEventListener(
         ChatInputEvents.SendVoiceMessage,
         (pending: PromiseLike<ChatVoiceResult | null>) =>
-          this.internal.chatExpanded ? this.sendVoiceMessage(pending) : undefined,
+          this.internal.chatExpanded
+            ? this.sendVoiceMessage(pending)
+            : this.answerDrama(input, this.transcriptOf(pending)),
       ),
       input.addEventListener(ChatInputEvents.SendMemeMessage, (meme: MemeItem) => {
         this.sendMemeMessage(meme);
@@ -813,6 +934,135 @@ export class CharacterInteractionController extends BaseRenderController<
         () => this.newInput(),
       ),
     ];
+  }
+
+  /**
+   * While the panel is collapsed: a typed or spoken text answers the drama's question. The
+   * keyboard goes; with no step on the stage, or nothing said, the text is dropped.
+   */
+  private async answerDrama(
+    input: ChatInputController,
+    text: string | PromiseLike<string | null>,
+  ): Promise<void> {
+    input.setTextInputFocused(false);
+    const value = await text;
+    const engine = this.relatedControllers?.dramatizeEngineCtrl;
+    const narrative = engine?.state.narrative;
+    if (!engine || !narrative || value === null || value.trim() === '') return;
+    await engine.interact({
+      narrativeId: narrative.state.narrativeId,
+      value,
+      valueKind: 'userInput',
+    });
+  }
+
+  /** The transcript of a voice input; null when it came to nothing. */
+  private async transcriptOf(pending: PromiseLike<ChatVoiceResult | null>): Promise<string | null> {
+    try {
+      return (await pending)?.text ?? null;
+    } catch (error) {
+      console.warn(`[character] voice input failed: ${ErrUtils.describeError(error)}`);
+      return null;
+    }
+  }
+
+  // ---- the drama of a plot event ----
+
+  /** The drama engine's state reaches the chat, and a started plot event starts its play. */
+  private wireEngine(engine: DramatizeEngineController): CleanupFunction[] {
+    return [
+      // Later changes only: a new engine's first speed is not taken.
+      this.watch(
+        () => engine.state.speed,
+        (speed) => {
+          this.internal.speed = speed;
+        },
+      ),
+      this.watch(
+        () => engine.state.isWorldLineEnd,
+        (end) => {
+          if (end) this.emitEvent(CharacterInteractionEvents.PlayInvitationEnd);
+        },
+      ),
+      this.watch(
+        () => engine.state.isInteractionShow && !engine.state.isInteractHandling,
+        (waiting) => {
+          this.internal.controlChatEnabled = waiting;
+        },
+        { immediate: true },
+      ),
+      // The play starts when both the engine and the server's start are there, in either order.
+      this.watch(
+        () => this.internal.invitationId,
+        () => this.startInvitationPlay(engine),
+        { immediate: true },
+      ),
+      this.watch(
+        () => engine.state.isLoading,
+        (loading) => {
+          this.internal.showLoading = loading;
+        },
+        { immediate: true },
+      ),
+    ];
+  }
+
+  private startInvitationPlay(engine: DramatizeEngineController): void {
+    const { invitationId, invitationMsgId, data } = this.internal;
+    if (invitationId === null || invitationMsgId === null || !data) return;
+    const play = {};
+    this.currentPlay = play;
+    this.ctx.playNextCursor = null;
+    this.internal.showLoading = true;
+    engine.startPlay(this.createPlayCallbacks(play, invitationId, data.id, invitationMsgId));
+    this.internal.invitationId = null;
+    this.internal.invitationMsgId = null;
+  }
+
+  /** What the engine calls to fetch the plot event's narratives and to send the user's answers. */
+  private createPlayCallbacks(
+    play: object,
+    invitationId: string,
+    characterId: string,
+    messageId: string,
+  ): PlayCallbacks {
+    const isCurrent = () => this.currentPlay === play && !this.isDestroyed;
+    return {
+      // A failure is left to the engine, which logs it and asks again.
+      requestNarrativesCallback: async (): Promise<NarrativeBatch> => {
+        const cursor = this.ctx.playNextCursor;
+        const answer = await this.apiService.call.character.query_invitation(
+          { invitation_id: invitationId, ...(cursor !== null && { next_cursor: cursor }) },
+          { isLongTask: true },
+        );
+        const next = nextCursorOf(answer);
+        if (isCurrent() && next !== null) this.ctx.playNextCursor = next;
+        return narrativeBatchOf(answer);
+      },
+      requestContinueCallback: async (answer: InteractionAnswer) => {
+        try {
+          await this.apiService.call.character.play_invitation(
+            {
+              character_id: characterId,
+              message_id: messageId,
+              user_message: answer.value,
+              response_type: answer.valueKind === 'sysOptions' ? 1 : 2,
+            },
+            { isLongTask: true },
+          );
+        } catch (error) {
+          console.warn(`[character] answering a plot event failed: ${ErrUtils.describeError(error)}`);
+          this.emitEvent(
+            CharacterInteractionEvents.PlayInvitationError,
+            ErrUtils.getUserFacingErrorMsg(error),
+          );
+          // The engine offers the question again.
+          throw error;
+        }
+        // The next narratives are those after the one answered.
+        if (isCurrent()) this.ctx.playNextCursor = answer.narrativeId;
+      },
+    };
   }
 
   // ---- small steps ----
