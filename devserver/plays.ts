@@ -116,7 +116,12 @@ export function unlockFrom(narratives: Json[], offset: number): number {
  * one of the narrative's) or 2 (free text), a text of 1 to `ANSWER_MAX` characters, at a narrative
  * that waits for an answer. `field` names the answer in the messages.
  */
-export function checkAnswer(narrative: Json, answer: unknown, kind: unknown, field: string): string {
+export function checkAnswer(
+  narrative: Json,
+  answer: unknown,
+  kind: unknown,
+  field: string,
+): string {
   const fail = (what: string): never => {
     throw new DevApiError(40003, what);
   };

@@ -45,7 +45,6 @@ const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
 export const RoutesWithoutPageYet: readonly string[] = [
   'character-list',
   'play-character-opening',
-  'character-interaction',
   'play-script',
   'play-script-opening',
   'script-prepare-play',

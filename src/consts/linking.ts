@@ -39,6 +39,7 @@ export const PageAddressRouteNames: readonly RouterEnums.RouteName[] = Object.fr
  */
 export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.freeze([
   RouterEnums.RouteName.CharacterSchedule,
+  RouterEnums.RouteName.CharacterInteraction,
 ]);
 
 export interface LinkingConsts {

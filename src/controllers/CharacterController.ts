@@ -90,7 +90,10 @@ const Settings = Object.freeze({
   /** Where a chat picture goes in the object store. */
   chatImageKeyPrefix: 'temp/character/',
   /** The screens of one character, named by the first of their ids. */
-  characterRouteNames: Object.freeze([RouterEnums.RouteName.CharacterSchedule] as string[]),
+  characterRouteNames: Object.freeze([
+    RouterEnums.RouteName.CharacterSchedule,
+    RouterEnums.RouteName.CharacterInteraction,
+  ] as string[]),
 });
 
 // Read once: older Android systems cannot draw some emoji of the abilities.

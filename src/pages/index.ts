@@ -9,7 +9,11 @@ export { AboutController, AboutPage } from './about';
 export { PDFController, PDFPage } from './pdf';
 export { PermissionDeniedController, PermissionDeniedPage } from './permissionDenied';
 export { WebController, WebPage } from './web';
-export { CharacterInteractionController, CharacterInteractionEvents } from './characterInteraction';
+export {
+  CharacterInteractionController,
+  CharacterInteractionEvents,
+  CharacterInteractionPage,
+} from './characterInteraction';
 export { CharacterScheduleController, CharacterSchedulePage } from './characterSchedule';
 export { HomeController, HomePage } from './home';
 export { CharacterCreateController, CharacterCreatePage } from './characterCreate';

@@ -7,14 +7,7 @@ import { OnMountSymbol, OnUnmountSymbol, RouteFocusedSymbol } from '../../framew
 import { FileService } from '../../services';
 import { addFault } from '../../services/devBackend.testing';
 import { deferred } from '../../utils/testing';
-import {
-  chatWorldForThisFile,
-  Kind,
-  run,
-  sentTo,
-  startChat,
-  type ChatKit,
-} from './chat.testing';
+import { chatWorldForThisFile, Kind, run, sentTo, startChat, type ChatKit } from './chat.testing';
 import { CharacterInteractionEvents } from './CharacterInteractionController';
 
 // Plot events in the chat: an invitation message of 沈砚 ("雨夜的约定") starts its short drama

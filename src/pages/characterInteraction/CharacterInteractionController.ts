@@ -1051,7 +1051,9 @@ export class CharacterInteractionController extends BaseRenderController<
             { isLongTask: true },
           );
         } catch (error) {
-          console.warn(`[character] answering a plot event failed: ${ErrUtils.describeError(error)}`);
+          console.warn(
+            `[character] answering a plot event failed: ${ErrUtils.describeError(error)}`,
+          );
           this.emitEvent(
             CharacterInteractionEvents.PlayInvitationError,
             ErrUtils.getUserFacingErrorMsg(error),

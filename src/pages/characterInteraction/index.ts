@@ -1,4 +1,4 @@
-// The chat with a character (route "character-interaction"): its controller for the chat page.
+// The chat with a character (route "character-interaction"): the chat page and its controller.
 export {
   CharacterInteractionController,
   CharacterInteractionEvents,
@@ -9,3 +9,4 @@ export {
 } from './CharacterInteractionController';
 export { I18nTexts as CharacterInteractionTexts } from './i18n';
 export { Settings as CharacterInteractionSettings } from './settings';
+export { CharacterInteractionPage } from './CharacterInteractionPage';

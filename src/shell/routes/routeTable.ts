@@ -44,6 +44,10 @@ export const RouteTable: readonly RouteEntry[] = [
     name: RouteName.CharacterTimbreList,
     component: pageOf((pages) => pages.CharacterTimbreListPage),
   },
+  {
+    name: RouteName.CharacterInteraction,
+    component: pageOf((pages) => pages.CharacterInteractionPage),
+  },
 ];
 
 // The pages the router may build ahead of showing them.
