@@ -7,6 +7,7 @@ import { e2eSuite, type AppTestKit } from './harness';
 import {
   askedNavigations,
   deliverUrl,
+  navigations,
   recordConsole,
   requestsTo,
   SplashLeave,
@@ -109,8 +110,25 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** Scrolls the list up, towards older messages, until the element stands well inside it. */
+async function scrollIntoList(page: Page, target: Locator): Promise<void> {
+  const list = page.getByTestId('message-list');
+  const area = await box(list);
+  await list.hover();
+  for (let i = 0; i < 40; i++) {
+    const found = (await target.count()) > 0 ? await target.boundingBox() : null;
+    if (found && found.y > area.y + 20 && found.y + found.height < area.y + area.height - 20) {
+      return;
+    }
+    // Up the list (older messages come down into view) unless the element is below it.
+    await page.mouse.wheel(0, found && found.y > area.y + area.height / 2 ? 60 : -60);
+    await runClock(page, 100, 50);
+  }
+  assert.fail('the message never came into view');
+}
+
 /** Holds the mouse down on the element for `ms` of page time: a long press. */
-async function longPress(page: Page, target: Locator, ms = 350): Promise<void> {
+async function longPress(page: Page, target: Locator, ms = 500): Promise<void> {
   const { x, y, width, height } = await box(target);
   await page.mouse.move(x + width / 2, y + height / 2);
   await page.mouse.down();
@@ -232,6 +250,226 @@ suite.appTest(
     const replyBubble = first.locator('xpath=..');
     assert.match(await backgroundOf(replyBubble), /^rgba\(255, 255, 255, 0\.7\d*\)$/);
     await keepScreenshot(page, 'chat-page', 'replies');
+  },
+  { context: CONTEXT },
+);
+
+suite.appTest(
+  'a failed message offers its resend on the warning icon: asked first, sent again at once',
+  async (kit) => {
+    const { page, server } = kit;
+    await openChat(kit);
+    server.faults.add({ path: CHAT, kind: 'envelope', code: 42901, msg: '发送太频繁了', times: 1 });
+    await typeAndSend(page, '这句不能丢');
+    await runClock(page, 4100);
+    await until(() => requestsTo(server, CHAT).length === 1, 'the send');
+    await runClock(page, 100, 10);
+    await page.getByText('发送太频繁了', { exact: true }).waitFor();
+    // The toast goes after 4000 ms.
+    await runClock(page, 4500, 100);
+    const bubble = bubbleOf(page, '这句不能丢');
+    const warning = page.locator('[data-testid^="message-resend-"]');
+    await warning.waitFor();
+    const [warningBox, bubbleBox] = [await box(warning), await box(bubble)];
+    assert.ok(warningBox.x + warningBox.width <= bubbleBox.x, 'the icon stands before the bubble');
+    assert.ok(
+      Math.abs(warningBox.y + warningBox.height / 2 - (bubbleBox.y + bubbleBox.height / 2)) < 3,
+    );
+    assert.deepEqual([warningBox.width, warningBox.height], [20, 20]);
+    await keepScreenshot(page, 'chat-page', 'failed');
+
+    // Cancelled: nothing happens.
+    await warning.click();
+    await runClock(page, 400, 50);
+    await page.getByText('是否重新发送', { exact: true }).waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await runClock(page, 4500, 100);
+    assert.equal(requestsTo(server, CHAT).length, 1);
+    assert.equal(await warning.count(), 1);
+
+    // Confirmed: sent again at once, as a new message at the bottom, naming the failed one.
+    await warning.click();
+    await runClock(page, 400, 50);
+    await page.getByText('确认', { exact: true }).click();
+    await runClock(page, 100, 10);
+    await until(() => requestsTo(server, CHAT).length === 2, 'the resend');
+    const resend = requestsTo(server, CHAT)[1].body as {
+      messages: { text: { text: string } }[];
+      resend_message_id?: string;
+    };
+    assert.deepEqual(
+      resend.messages.map((item) => item.text.text),
+      ['这句不能丢'],
+    );
+    await runClock(page, 3000, 100);
+    await bubbleOf(page, '嗯，我看到了。').waitFor();
+    assert.equal(await warning.count(), 0, 'sent: no warning any more');
+    assert.equal(await bubble.count(), 1, 'the message shows once');
+  },
+  { context: CONTEXT },
+);
+
+suite.appTest(
+  "a long press on the character's text: copy, and rollback with its question",
+  async (kit) => {
+    const { page, server } = kit;
+    await openChat(kit);
+    // Scroll up to a text of the character's.
+    const list = page.getByTestId('message-list');
+    const text = bubbleOf(page, '好，老地方见。（120）');
+    await scrollIntoList(page, text);
+
+    await longPress(page, text);
+    const copy = page.getByText('复制', { exact: true });
+    const rollback = page.getByText('回溯', { exact: true });
+    await copy.waitFor();
+    // "复制" above "回溯", the menu opening from the top-right of the character's bubble.
+    const [copyBox, rollbackBox, bubbleBox] = [
+      await box(copy),
+      await box(rollback),
+      await box(text),
+    ];
+    assert.ok(copyBox.y < rollbackBox.y);
+    assert.ok(copyBox.x > bubbleBox.x + bubbleBox.width - 4, 'beside the bubble, to its right');
+    await keepScreenshot(page, 'chat-page', 'menu');
+    await copy.click();
+    await runClock(page, 300, 50);
+    await page.getByText('已复制', { exact: true }).waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      '好，老地方见。（120）',
+    );
+    assert.equal(await copy.count(), 0, 'the menu has closed');
+    // The toast goes after 4000 ms.
+    await runClock(page, 4500, 100);
+
+    // The user's own text: "复制" and "回溯"; choosing "回溯" asks first, cancelling keeps all.
+    const own = bubbleOf(page, '晚上一起吃饭吧（119）');
+    await scrollIntoList(page, own);
+    await longPress(page, own);
+    await rollback.waitFor();
+    assert.equal(await copy.count(), 1);
+    await rollback.click();
+    await runClock(page, 400, 50);
+    const question = page.getByText('回溯后，该条消息及之后的内容都会被清除', { exact: true });
+    await question.waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await runClock(page, 400, 50);
+    assert.equal(requestsTo(server, ROLLBACK).length, 0);
+    assert.equal(await bubbleOf(page, '今日号外').count(), 1);
+
+    // Confirmed: the server forgets from that message on, so does the list; the text goes back
+    // into the input bar, and the list shows what is now the newest.
+    await scrollIntoList(page, own);
+    await longPress(page, own);
+    await rollback.click();
+    await runClock(page, 400, 50);
+    await page.getByText('确认', { exact: true }).click();
+    await until(() => requestsTo(server, ROLLBACK).length === 1, 'the rollback');
+    assert.deepEqual(requestsTo(server, ROLLBACK)[0].body, {
+      character_id: 'c-101',
+      msg_id: 'm-119',
+    });
+    await runClock(page, 300, 50);
+    await page.getByText('已完成', { exact: true }).waitFor();
+    assert.equal(await own.count(), 0);
+    assert.equal(await bubbleOf(page, '今日号外').count(), 0);
+    assert.equal(await page.getByTestId('chat-input-text').inputValue(), '晚上一起吃饭吧（119）');
+    await runClock(page, 1000, 100);
+    const newest = await box(bubbleOf(page, '风很大，船都没出港。（118）'));
+    const listBox = await box(list);
+    assert.ok(listBox.y + listBox.height - (newest.y + newest.height) < 40, 'at the newest');
+    await keepScreenshot(page, 'chat-page', 'rolled-back');
+  },
+  { context: CONTEXT },
+);
+
+suite.appTest(
+  'a chat link delivered while the app runs opens the chat page on its character',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    await storeLogin(page, server);
+    await open('/me');
+    await waitForLine(lines, SplashLeave, 10000);
+    await waitForBridge(page);
+    const from = (await askedNavigations(page)).length;
+    await deliverUrl(page, 'mirelo://character-interaction?character_id=c-101');
+    await page.getByTestId('message-list').waitFor({ timeout: 10000 });
+    await page.getByTestId('chat-panel-header').getByText('沈砚', { exact: true }).waitFor();
+    await bubbleOf(page, '今日号外').waitFor();
+    const pushed = (await askedNavigations(page, from)).find(
+      ([, route]) => route === 'character-interaction',
+    );
+    assert.ok(pushed, 'the chat was opened');
+    assert.deepEqual((pushed[2] as { ids?: unknown }).ids, ['c-101']);
+    const [opened] = (await navigations(page)).filter(
+      (navigation) => navigation.routes[0]?.name === 'character-interaction',
+    );
+    assert.equal(opened.hasPage, true);
+  },
+);
+
+suite.appTest(
+  'a link card opens its web page inside the app; a link that is not a web address is ignored',
+  async (kit) => {
+    const { page, server } = kit;
+    // One more card in the first page, whose address is a script.
+    let injected = false;
+    await page.route('**/character/list_phone_chat_history', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      if (!injected && Array.isArray(json?.data?.msgs)) {
+        injected = true;
+        const last = json.data.msgs[json.data.msgs.length - 1];
+        json.data.msgs.push({
+          message_id: 'm-script',
+          msg_direction: 'character',
+          msg_type: 'html_file',
+          html_file: {
+            html_file: { name: '可疑链接', text: '点开看看', url: 'javascript:alert(1)' },
+          },
+          is_read: true,
+          is_click: false,
+          created_at: last.created_at,
+        });
+      }
+      await route.fulfill({ response, json });
+    });
+    // The backend does not know that card: its read and click reports are answered here.
+    const clickedHere: unknown[] = [];
+    await page.route(/\/character\/update_message_(read|click)_status$/, async (route) => {
+      const body = route.request().postDataJSON() as { msg_id?: string; is_click?: boolean };
+      if (body.msg_id !== 'm-script') return route.continue();
+      if (body.is_click !== undefined) clickedHere.push(body);
+      await route.fulfill({ json: { code: 0, msg: '', data: null } });
+    });
+    await openChat(kit);
+    const from = (await navigations(page)).length;
+    await bubbleOf(page, '可疑链接').click();
+    await runClock(page, 500, 50);
+    assert.deepEqual(
+      (await navigations(page)).slice(from).map(({ routes }) => routes[0]?.name),
+      [],
+      'nothing opened',
+    );
+    assert.equal(await page.getByTestId('message-list').count(), 1);
+
+    await scrollIntoList(page, bubbleOf(page, '今日号外'));
+    await bubbleOf(page, '今日号外').click();
+    await runClock(page, 500, 50);
+    const [web] = (await navigations(page)).slice(from);
+    assert.equal(web.routes[0].name, 'web');
+    assert.deepEqual(web.routes[0].params, {
+      title: '今日号外',
+      url: `${server.url}/media/harbour-extra.html`,
+    });
+    const clicks = requestsTo(server, '/character/update_message_click_status').map((r) => r.body);
+    assert.deepEqual(clickedHere, [{ character_id: 'c-101', msg_id: 'm-script', is_click: true }]);
+    assert.deepEqual(clicks, [{ character_id: 'c-101', msg_id: 'm-126', is_click: true }]);
+    // The web page: the card's title in its header, the page in its frame.
+    await runClock(page, 600, 50);
+    await page.frameLocator('iframe').getByText('雾港报社特刊', { exact: true }).waitFor();
+    await keepScreenshot(page, 'chat-page', 'link-opened');
   },
   { context: CONTEXT },
 );
