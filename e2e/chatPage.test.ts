@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { callOperation } from '../devserver/testing';
 import { backgroundOf, keepScreenshot } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import {
@@ -76,19 +77,19 @@ async function box(locator: Locator) {
 }
 
 /** Signed in as 小满, the chat with 沈砚 opened by its address, past the splash, its newest page drawn. */
-async function openChat({ page, open, server }: AppTestKit, characterId = 'c-101') {
+async function openChat({ page, open, server }: AppTestKit) {
   const lines = recordConsole(page);
-  await storeLogin(page, server);
+  const { token } = await storeLogin(page, server);
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
-  await open(`/character-interaction?ids=${characterId}`);
+  await open('/character-interaction?ids=c-101');
   await page.getByText('Mirelo', { exact: true }).waitFor();
   await runClock(page, 1600);
   await waitForLine(lines, SplashLeave, 5000);
   await page.getByTestId('message-list').waitFor();
   await waitForRequestCount(server, HISTORY, 1);
   await runClock(page, 100, 10);
-  return lines;
+  return { lines, token };
 }
 
 /** The bubble (or card) of the listed message whose text is `text`. */
@@ -244,6 +245,13 @@ suite.appTest(
     await bubbleOf(page, secondText).waitFor({ timeout: 1000 });
     await runClock(page, 400, 10);
     assert.equal(await writing.count(), 0, 'the header goes with the last reply');
+    // The list followed each reply: the last, the meme, stands at its bottom.
+    const answer = requestsTo(server, CHAT)[0].response as {
+      data: { character_messages: { message_id: string }[] };
+    };
+    const memeId = answer.data.character_messages[2].message_id;
+    const memeBox = await box(page.getByTestId(`message-${memeId}`));
+    assert.ok(list.y + list.height - (memeBox.y + memeBox.height) < 12, 'at the newest');
     // The character's replies on the left, light; the last reply is the newest row.
     const reply = await box(first);
     assert.ok(reply.x < list.x + 40, 'on the left');
@@ -470,6 +478,85 @@ suite.appTest(
     await runClock(page, 600, 50);
     await page.frameLocator('iframe').getByText('雾港报社特刊', { exact: true }).waitFor();
     await keepScreenshot(page, 'chat-page', 'link-opened');
+  },
+  { context: CONTEXT },
+);
+
+/** The id and place of a message bubble standing well inside the list now. */
+async function bubbleInView(page: Page): Promise<{ id: string; y: number }> {
+  const area = await box(page.getByTestId('message-list'));
+  for (const bubble of await page.locator('[data-testid^="message-bubble-m-"]').all()) {
+    const found = await bubble.boundingBox();
+    if (found && found.y > area.y + 40 && found.y + found.height < area.y + area.height - 40) {
+      return { id: (await bubble.getAttribute('data-testid'))!, y: found.y };
+    }
+  }
+  assert.fail('no message stands inside the list');
+}
+
+suite.appTest(
+  'reading older messages: an older page and a new reply leave the messages in view where they stand',
+  async (kit) => {
+    const { page, server } = kit;
+    // Older pages wait for the test's word.
+    const heldUp: (() => void)[] = [];
+    await page.route('**/character/list_phone_chat_history', async (route) => {
+      const body = route.request().postDataJSON() as { direction?: string };
+      if (body.direction === 'up') await new Promise<void>((resolve) => heldUp.push(resolve));
+      await route.continue();
+    });
+    const { token } = await openChat(kit);
+    const list = page.getByTestId('message-list');
+    await list.hover();
+    for (let i = 0; i < 40 && heldUp.length === 0; i++) {
+      await page.mouse.wheel(0, -300);
+      await runClock(page, 50, 50);
+    }
+    assert.equal(heldUp.length, 1, 'the older page is asked for near the top');
+    await runClock(page, 300, 50);
+    const before = await bubbleInView(page);
+    heldUp[0]();
+    await until(
+      () =>
+        requestsTo(server, HISTORY).some(
+          (r) => (r.body as { direction: string }).direction === 'up',
+        ),
+      'the older page',
+    );
+    await runClock(page, 300, 50);
+    // The older page is there (the 76th message was the newest of it), and nothing moved.
+    await page
+      .getByText('今天的稿子写完了吗？（75）', { exact: true })
+      .waitFor({ state: 'attached' });
+    const after = await box(page.getByTestId(before.id));
+    assert.ok(
+      Math.abs(after.y - before.y) < 1,
+      `${before.id} moved from ${before.y} to ${after.y}`,
+    );
+
+    // A reply from the user's other device comes in with the poll: the list stays put.
+    await callOperation(
+      server,
+      CHAT,
+      {
+        character_id: 'c-101',
+        messages: [{ id: 'elsewhere', msg_type: 'text', text: { text: '我在路上了' } }],
+        chat_scene: 1,
+      },
+      token,
+    );
+    const reading = await bubbleInView(page);
+    const polls = requestsTo(server, HISTORY).length;
+    await runClock(page, 2100, 100);
+    await until(() => requestsTo(server, HISTORY).length > polls, 'the poll');
+    await runClock(page, 300, 50);
+    await page.getByText('我在路上了', { exact: true }).waitFor({ state: 'attached' });
+    const still = await box(page.getByTestId(reading.id));
+    assert.ok(
+      Math.abs(still.y - reading.y) < 1,
+      `${reading.id} moved from ${reading.y} to ${still.y}`,
+    );
+    await keepScreenshot(page, 'chat-page', 'reading-older');
   },
   { context: CONTEXT },
 );
