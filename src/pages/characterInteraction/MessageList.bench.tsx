@@ -20,7 +20,7 @@ import { runBench } from '../../utils/bench/runBench';
 import { CharacterInteractionController } from './CharacterInteractionController';
 import { MessageList } from './MessageList';
 
-const popup = { showToast: () => {}, openMenu: () => {} } as Partial<PopupHelper> as PopupHelper;
+const popup = { showToast: () => {} } as Partial<PopupHelper> as PopupHelper;
 const viewport = { width: 358, height: 506 };
 const T0 = Date.UTC(2026, 4, 1);
 
