@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import { openGallery, openSignedInOnClock, requestsTo, runClock } from './support';
+import { openGallery, openSignedInOnClock, requestsTo, runClock, until } from './support';
 
 // The chat's controller in Chromium against the development backend, driven through the kit's
 // chat bar on the test build's gallery screen "chat-controller" (c-101, whose chat holds 126
@@ -15,15 +15,6 @@ import { openGallery, openSignedInOnClock, requestsTo, runClock } from './suppor
 const suite = e2eSuite();
 const CHAT = '/character/chat_with_character';
 const HISTORY = '/character/list_phone_chat_history';
-
-/** Waits (in real time) until `condition` holds; fails after `timeoutMS`. */
-async function until(condition: () => boolean, what: string, timeoutMS = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMS;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /** A signed-in app past its splash, showing the chat gallery with the first page listed. */
 async function openChat(kit: Parameters<Parameters<typeof suite.appTest>[1]>[0]) {

@@ -11,8 +11,10 @@ import {
   navigations,
   recordConsole,
   requestsTo,
+  runClock,
   SplashLeave,
   storeLogin,
+  until,
   waitForBridge,
   waitForLine,
   waitForRequestCount,
@@ -51,23 +53,6 @@ function clockOf(time: number): string {
   const local = new Date(time + TIME_ZONE.offsetHours * 3600 * 1000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
-}
-
-/** Waits (in real time) until `condition` holds; fails after `timeoutMS`. */
-async function until(condition: () => boolean, what: string, timeoutMS = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMS;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-/** Moves the page clock on by `ms` in steps, letting the page's answers run in between. */
-async function runClock(page: Page, ms: number, step = 100): Promise<void> {
-  for (let left = ms; left > 0; left -= step) {
-    await page.clock.runFor(Math.min(step, left));
-    await page.waitForTimeout(5);
-  }
 }
 
 async function box(locator: Locator) {

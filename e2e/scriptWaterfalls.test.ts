@@ -16,6 +16,7 @@ import {
   openGallery,
   recordConsole,
   storeLogin,
+  until,
   waitForLine,
   waitForRequests,
 } from './support';
@@ -311,14 +312,6 @@ function shownReports(server: DevServer): string[] {
     .flatMap((entry) =>
       (entry.body as { list: { script_id: string }[] }).list.map((e) => e.script_id),
     );
-}
-
-async function until(condition: () => boolean | Promise<boolean>, what: string, timeoutMS = 5000) {
-  const deadline = Date.now() + timeoutMS;
-  while (!(await condition())) {
-    if (Date.now() > deadline) assert.fail(`never: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 suite.appTest(

@@ -1,6 +1,5 @@
-import { loginToken, signing, startBackend } from '../../src/services/devBackend.testing';
+import { signedInCaller, startBackend } from '../../src/services/devBackend.testing';
 import type { DevServer } from '../server';
-import { callOperation, signedPost } from '../testing';
 import { PLAY_PAGE_MAX } from './play';
 
 // The plot event behind 沈砚's invitation "雨夜的约定" in his chat with 小满: started from the
@@ -19,14 +18,8 @@ beforeEach(() => server.reset());
 type Json = Record<string, any>;
 
 async function signIn(uid = '10001') {
-  const token = await loginToken(server, uid);
-  const ask = async (path: string, body: Json) => {
-    const res = await signedPost(server.url, path, JSON.stringify(body), { ...signing, token });
-    return (await res.json()) as { code: number; msg: string; data: Json };
-  };
-  const ok = async (path: string, body: Json = {}) =>
-    (await callOperation(server, path, body, token)) as Json;
-  return { ok, ask };
+  const { ok, call } = await signedInCaller(server, uid);
+  return { ok, ask: call };
 }
 
 const ids = (page: Json) => (page.narratives as Json[]).map((n) => n.narrative_id);

@@ -1,6 +1,5 @@
-import { loginToken, signing, startBackend } from '../../src/services/devBackend.testing';
+import { signedInCaller, startBackend } from '../../src/services/devBackend.testing';
 import type { DevServer } from '../server';
-import { callOperation, signedPost } from '../testing';
 import { PLAY_PAGE_MAX } from './play';
 
 // The play operations over the fixture play of 雾港来信: pages behind a cursor, the waits for the
@@ -16,17 +15,7 @@ beforeEach(() => server.reset());
 
 type Json = Record<string, any>;
 
-async function call(path: string, body: Json, token?: string) {
-  const res = await signedPost(server.url, path, JSON.stringify(body), { ...signing, token });
-  return (await res.json()) as { code: number; msg: string; data: Json };
-}
-
-async function signIn(uid = '10001') {
-  const token = await loginToken(server, uid);
-  const ok = async (path: string, body: Json = {}) =>
-    (await callOperation(server, path, body, token)) as Json;
-  return { token, ok, call: (path: string, body: Json) => call(path, body, token) };
-}
+const signIn = (uid = '10001') => signedInCaller(server, uid);
 
 const ids = (page: Json) => (page.narratives as Json[]).map((n) => n.narrative_id);
 

@@ -5,7 +5,7 @@ import devDefaults from '../../config/development.json';
 import { issueToken } from '../../devserver/auth';
 import { parseFault } from '../../devserver/faults';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
-import { signedPost } from '../../devserver/testing';
+import { callOperation, signedPost } from '../../devserver/testing';
 import type { Zone } from '../framework';
 import { KeyUtils } from '../utils';
 import { setApiOrigin } from '../consts/apiOrigin.testing';
@@ -40,6 +40,24 @@ export async function loginToken(server: DevServer, userId = 'u1'): Promise<stri
   });
   const envelope = (await res.json()) as { data: { token: string } };
   return envelope.data.token;
+}
+
+// Answers of the backend's operations are loosely typed in these helpers' tests.
+type AnyJson = Record<string, any>;
+
+/**
+ * Signed in at the backend as `userId`: `ok` answers an operation's data (and fails on any
+ * refusal), `call` answers the whole envelope, refusals included.
+ */
+export async function signedInCaller(server: DevServer, userId = '10001') {
+  const token = await loginToken(server, userId);
+  const call = async (path: string, body: AnyJson, as = token) => {
+    const res = await signedPost(server.url, path, JSON.stringify(body), { ...signing, token: as });
+    return (await res.json()) as { code: number; msg: string; data: AnyJson };
+  };
+  const ok = async (path: string, body: AnyJson = {}) =>
+    (await callOperation(server, path, body, token)) as AnyJson;
+  return { token, ok, call };
 }
 
 /**
