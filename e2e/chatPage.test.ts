@@ -545,3 +545,52 @@ suite.appTest(
   },
   { context: CONTEXT },
 );
+
+suite.appTest(
+  "the list gives way to the keyboard and to the input bar's panels, keeping the newest in view",
+  async (kit) => {
+    const { page } = kit;
+    await openChat(kit);
+    const listBox = page.getByTestId('chat-list-box');
+    const height = async () => (await box(listBox)).height;
+    const newestAtBottom = async (what: string) => {
+      const [list, newest] = [
+        await box(page.getByTestId('message-list')),
+        await box(page.getByTestId('message-m-126')),
+      ];
+      assert.ok(Math.abs(list.y + list.height - (newest.y + newest.height)) < 12, what);
+    };
+    // 60 % of the window's 844.
+    assert.ok(Math.abs((await height()) - 506.4) < 1);
+    // The grabber is hidden while the conversation is open.
+    const grabber = page.getByTestId('expandable-panel-grabber-row');
+    assert.equal(await grabber.evaluate((node) => getComputedStyle(node).opacity), '0');
+
+    // The add panel takes 106 of it, the meme panel 300.
+    await page.getByTestId('chat-input-add-button').click();
+    await runClock(page, 100, 10);
+    await page.getByTestId('chat-input-add-button').waitFor();
+    assert.ok(Math.abs((await height()) - 400.4) < 1, `with the add panel: ${await height()}`);
+    await page.getByTestId('chat-input-add-button').click();
+    await runClock(page, 100, 10);
+    assert.ok(Math.abs((await height()) - 506.4) < 1);
+
+    // The closed panel gave the focus to the text input. The keyboard of 300 takes what it covers
+    // above the bottom inset (20 on the web).
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'chat-input-text',
+    );
+    await page.evaluate(() => window.__mireloBridge!.keyboard(300));
+    await runClock(page, 200, 16);
+    assert.ok(Math.abs((await height()) - 226.4) < 1, `with the keyboard: ${await height()}`);
+    await newestAtBottom('the newest stays in view over the keyboard');
+    await keepScreenshot(page, 'chat-page', 'keyboard');
+    await page.getByTestId('chat-input-meme-button').click();
+    await page.evaluate(() => window.__mireloBridge!.keyboard(0));
+    await runClock(page, 200, 16);
+    assert.ok(Math.abs((await height()) - 206.4) < 1, `with the meme panel: ${await height()}`);
+    await newestAtBottom('the newest stays in view over the meme panel');
+    await keepScreenshot(page, 'chat-page', 'meme-panel');
+  },
+  { context: CONTEXT },
+);

@@ -142,6 +142,11 @@ function has<T>(value: T | null | undefined): value is T {
  * and at once when the app leaves the foreground, the page unmounts or the panel collapses. The
  * typing header shows 500 to 2000 ms after a batch's first item and goes off after the last
  * revealed reply. A failed send leaves its messages in the conversation, marked for resending.
+ *
+ * Plot events: an invitation message starts its event on the server, the panel collapses, and
+ * the page's drama engine plays it with the chat's callbacks (the event's narratives behind the
+ * server's cursor, the user's answers); while it plays, the input bar answers the drama's
+ * questions instead of writing to the character.
  */
 export class CharacterInteractionController extends BaseRenderController<
   CharacterInteractionState,
