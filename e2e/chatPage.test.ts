@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { callOperation } from '../devserver/testing';
+import { callOperation, phoneLogin } from '../devserver/testing';
 import { backgroundOf, keepScreenshot } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import {
   askedNavigations,
   deliverUrl,
+  LottieWasmFromCdn,
   navigations,
+  openSignedInOnClock,
   recordConsole,
   requestsTo,
   runClock,
@@ -32,6 +34,9 @@ const HISTORY = '/character/list_phone_chat_history';
 const READ = '/character/update_message_read_status';
 const CHAT = '/character/chat_with_character';
 const ROLLBACK = '/character/memory_rollback';
+const CLICK = '/character/update_message_click_status';
+const PLAY_INVITATION = '/character/play_invitation';
+const QUERY_INVITATION = '/character/query_invitation';
 
 /** A time zone in which it is now between 11:00 and 13:00 ("Etc/GMT-8" is 8 hours east). */
 function noonTimeZone(): { zone: string; offsetHours: number } {
@@ -62,19 +67,13 @@ async function box(locator: Locator) {
 }
 
 /** Signed in as 小满, the chat with 沈砚 opened by its address, past the splash, its newest page drawn. */
-async function openChat({ page, open, server }: AppTestKit) {
-  const lines = recordConsole(page);
-  const { token } = await storeLogin(page, server);
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
-  await open('/character-interaction?ids=c-101');
-  await page.getByText('Mirelo', { exact: true }).waitFor();
-  await runClock(page, 1600);
-  await waitForLine(lines, SplashLeave, 5000);
+async function openChat(kit: AppTestKit) {
+  const { page, server } = kit;
+  const lines = await openSignedInOnClock(kit, '/character-interaction?ids=c-101');
   await page.getByTestId('message-list').waitFor();
   await waitForRequestCount(server, HISTORY, 1);
   await runClock(page, 100, 10);
-  return { lines, token };
+  return lines;
 }
 
 /** The bubble (or card) of the listed message whose text is `text`. */
@@ -121,6 +120,19 @@ async function longPress(page: Page, target: Locator, ms = 500): Promise<void> {
   await runClock(page, ms, 50);
   await page.mouse.up();
   await runClock(page, 300, 50);
+}
+
+/** Drags the panel's grabber up by `dy` on the page clock. */
+async function dragPanelUp(page: Page, dy: number): Promise<void> {
+  const { x, y, width, height } = await box(page.getByTestId('expandable-panel-grabber'));
+  await page.mouse.move(x + width / 2, y + height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x + width / 2, y + height / 2 - (dy * step) / 10);
+    await runClock(page, 16, 16);
+  }
+  await page.mouse.up();
+  await runClock(page, 600, 16);
 }
 
 suite.appTest(
@@ -490,7 +502,7 @@ suite.appTest(
       if (body.direction === 'up') await new Promise<void>((resolve) => heldUp.push(resolve));
       await route.continue();
     });
-    const { token } = await openChat(kit);
+    await openChat(kit);
     const list = page.getByTestId('message-list');
     await list.hover();
     for (let i = 0; i < 40 && heldUp.length === 0; i++) {
@@ -520,6 +532,7 @@ suite.appTest(
     );
 
     // A reply from the user's other device comes in with the poll: the list stays put.
+    const token = await phoneLogin(server);
     await callOperation(
       server,
       CHAT,
@@ -593,4 +606,123 @@ suite.appTest(
     await keepScreenshot(page, 'chat-page', 'meme-panel');
   },
   { context: CONTEXT },
+);
+
+suite.appTest(
+  'an invitation taken up: the card reads 已赴约, the drama takes the scene, the panel keeps only a disabled input bar; dragged open, the conversation returns',
+  async (kit) => {
+    const { page, server } = kit;
+    await openChat(kit);
+    const reads = requestsTo(server, READ).length;
+    const button = page.getByTestId('message-plot-button-m-125');
+    assert.equal(await button.getByText('赴约', { exact: true }).count(), 1);
+    await button.click();
+    await runClock(page, 100, 10);
+    await until(() => requestsTo(server, PLAY_INVITATION).length === 1, 'the start');
+    assert.deepEqual(requestsTo(server, PLAY_INVITATION)[0].body, {
+      character_id: 'c-101',
+      message_id: 'm-125',
+    });
+    assert.deepEqual(requestsTo(server, CLICK).at(-1)?.body, {
+      character_id: 'c-101',
+      msg_id: 'm-125',
+      is_click: true,
+    });
+    // The engine asks for the event's first narratives, from its start.
+    await until(() => requestsTo(server, QUERY_INVITATION).length >= 1, 'the narratives');
+    const query = requestsTo(server, QUERY_INVITATION)[0].body as Record<string, unknown>;
+    assert.match(String(query.invitation_id), /^iv-/);
+    assert.equal('next_cursor' in query, false);
+    await runClock(page, 300, 50);
+
+    // The scene has given way to the drama; the panel holds no list, and the input bar takes
+    // nothing while no question waits.
+    await page.getByTestId('chat-drama').waitFor();
+    assert.equal(await page.getByTestId('chat-scene').count(), 0);
+    assert.equal(await page.getByTestId('chat-panel-header').count(), 0);
+    const content = await box(page.getByTestId('expandable-panel-content'));
+    assert.ok(content.height < 1, `the list area is shut: ${content.height}`);
+    // A click on the bar's text field reaches nothing.
+    const placeholder = await box(page.getByTestId('chat-input-placeholder'));
+    await page.mouse.click(placeholder.x + 20, placeholder.y + placeholder.height / 2);
+    await runClock(page, 100, 10);
+    assert.equal(await page.getByTestId('chat-input-text').count(), 0);
+    assert.equal(
+      await page
+        .getByTestId('chat-input-bar')
+        .evaluate((node) => getComputedStyle(node).pointerEvents),
+      'none',
+    );
+    const grabber = page.getByTestId('expandable-panel-grabber-row');
+    assert.equal(await grabber.evaluate((node) => getComputedStyle(node).opacity), '1');
+    // While the drama loads, its loading line stands above the collapsed panel.
+    const loadingLine = await box(page.getByText('剧情载入中...', { exact: true }).first());
+    const panelTop = (await box(page.getByTestId('expandable-panel-background'))).y;
+    assert.ok(loadingLine.y + loadingLine.height < panelTop, 'the loading line is in view');
+    await keepScreenshot(page, 'chat-page', 'plot-event');
+
+    // Dragged open: the conversation with its header again, read once more; the card is taken.
+    await dragPanelUp(page, 400);
+    await page.getByTestId('chat-scene').waitFor();
+    assert.equal(await page.getByTestId('chat-drama').count(), 0);
+    await page.getByTestId('chat-panel-header').waitFor();
+    assert.equal(await button.getByText('已赴约', { exact: true }).count(), 1);
+    assert.equal(await backgroundOf(button), 'rgb(237, 237, 237)');
+    await waitForRequestCount(server, READ, reads + 1);
+    await page.getByTestId('chat-input-placeholder').click();
+    await runClock(page, 50, 10);
+    await page.getByTestId('chat-input-text').waitFor();
+    // Taken up: a press starts nothing.
+    await button.click();
+    await runClock(page, 300, 50);
+    assert.equal(requestsTo(server, PLAY_INVITATION).length, 1);
+    await keepScreenshot(page, 'chat-page', 'plot-event-back');
+  },
+  { context: CONTEXT, allowConsoleErrors: [...LottieWasmFromCdn] },
+);
+
+suite.appTest(
+  'an invitation that cannot start: told once in a dialog, the card offers it again, the conversation stays',
+  async (kit) => {
+    const { page, server } = kit;
+    const lines = await openChat(kit);
+    server.faults.add({
+      path: PLAY_INVITATION,
+      kind: 'envelope',
+      code: 40901,
+      msg: '这场约会已经过去了',
+      times: 1,
+    });
+    const button = page.getByTestId('message-plot-button-m-125');
+    await button.click();
+    await runClock(page, 100, 10);
+    await until(() => requestsTo(server, PLAY_INVITATION).length === 1, 'the start');
+    await runClock(page, 400, 50);
+    const told = page.getByText('这场约会已经过去了', { exact: true });
+    await told.waitFor();
+    await keepScreenshot(page, 'chat-page', 'plot-event-failed');
+    // One dialog, no toast of the app-wide handler besides it.
+    assert.equal(await told.count(), 1);
+    await runClock(page, 4500, 100);
+    assert.equal(await told.count(), 1, 'the dialog stays until it is answered');
+    assert.equal(lines.filter((line) => line.text.includes('Uncaught')).length, 0);
+    // The mark is taken back, and reported so; the conversation is open again.
+    assert.deepEqual(
+      requestsTo(server, CLICK).map((request) => (request.body as { is_click: boolean }).is_click),
+      [true, false],
+    );
+    await page.getByTestId('chat-scene').waitFor();
+    assert.equal(await page.getByTestId('chat-drama').count(), 0);
+    assert.equal(await button.getByText('赴约', { exact: true }).count(), 1);
+    await page.getByText('确认', { exact: true }).click();
+    await runClock(page, 400, 50);
+    assert.equal(await told.count(), 0);
+
+    // Offered again: the next press starts it.
+    await button.click();
+    await runClock(page, 100, 10);
+    await until(() => requestsTo(server, PLAY_INVITATION).length === 2, 'the second start');
+    await until(() => requestsTo(server, QUERY_INVITATION).length >= 1, 'the narratives');
+  },
+  { context: CONTEXT, allowConsoleErrors: [...LottieWasmFromCdn] },
 );

@@ -173,7 +173,12 @@ export function CharacterInteractionPage() {
         ) : (
           <View testID="chat-drama" style={StyleSheet.absoluteFill}>
             {engineView}
-            {view.showLoading ? <Loading showLottie /> : null}
+            {view.showLoading ? (
+              <Loading
+                showLottie
+                loadingTextStyle={{ bottom: insets.bottom + Settings.dramaLoadingTextBottom }}
+              />
+            ) : null}
           </View>
         )}
         <View style={[styles.header, { top: insets.top }]}>

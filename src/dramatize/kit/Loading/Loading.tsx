@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { LottiePlayer } from '../../../components';
@@ -10,9 +10,11 @@ import { LoadingText } from './LoadingText';
 export interface LoadingProps {
   /** Shows the logo animation. */
   showLottie?: boolean;
+  /** Laid over the loading line's box (16 above the bottom inset unless told otherwise). */
+  loadingTextStyle?: StyleProp<ViewStyle>;
 }
 
-function LoadingView({ showLottie = false }: LoadingProps) {
+function LoadingView({ showLottie = false, loadingTextStyle }: LoadingProps) {
   const styles = useStyles(createStyles);
   const insets = useSafeLayoutInsets();
   return (
@@ -20,7 +22,9 @@ function LoadingView({ showLottie = false }: LoadingProps) {
       {showLottie ? (
         <LottiePlayer source={consts.ASSETS.LogoLottie.light} autoPlay style={styles.logo} />
       ) : null}
-      <LoadingText containerStyle={[styles.text, { bottom: insets.bottom + 16 }]} />
+      <LoadingText
+        containerStyle={[styles.text, { bottom: insets.bottom + 16 }, loadingTextStyle]}
+      />
     </View>
   );
 }
