@@ -612,6 +612,13 @@ suite.appTest(
   'an invitation taken up: the card reads 已赴约, the drama takes the scene, the panel keeps only a disabled input bar; dragged open, the conversation returns',
   async (kit) => {
     const { page, server } = kit;
+    // The event's first narratives wait for the test's word.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/character/query_invitation', async (route) => {
+      await held;
+      await route.continue();
+    });
     await openChat(kit);
     const reads = requestsTo(server, READ).length;
     const button = page.getByTestId('message-plot-button-m-125');
@@ -628,11 +635,6 @@ suite.appTest(
       msg_id: 'm-125',
       is_click: true,
     });
-    // The engine asks for the event's first narratives, from its start.
-    await until(() => requestsTo(server, QUERY_INVITATION).length >= 1, 'the narratives');
-    const query = requestsTo(server, QUERY_INVITATION)[0].body as Record<string, unknown>;
-    assert.match(String(query.invitation_id), /^iv-/);
-    assert.equal('next_cursor' in query, false);
     await runClock(page, 300, 50);
 
     // The scene has given way to the drama; the panel holds no list, and the input bar takes
@@ -655,11 +657,19 @@ suite.appTest(
     );
     const grabber = page.getByTestId('expandable-panel-grabber-row');
     assert.equal(await grabber.evaluate((node) => getComputedStyle(node).opacity), '1');
-    // While the drama loads, its loading line stands above the collapsed panel.
-    const loadingLine = await box(page.getByText('剧情载入中...', { exact: true }).first());
+    // While the drama waits for its first narratives, its loading line stands above the panel.
+    const loadingLine = page.getByText('剧情载入中...', { exact: true }).first();
     const panelTop = (await box(page.getByTestId('expandable-panel-background'))).y;
-    assert.ok(loadingLine.y + loadingLine.height < panelTop, 'the loading line is in view');
+    const lineBox = await box(loadingLine);
+    assert.ok(lineBox.y + lineBox.height < panelTop, 'the loading line is in view');
     await keepScreenshot(page, 'chat-page', 'plot-event');
+    // The engine asks for the event's narratives from its start.
+    release();
+    await until(() => requestsTo(server, QUERY_INVITATION).length >= 1, 'the narratives');
+    const query = requestsTo(server, QUERY_INVITATION)[0].body as Record<string, unknown>;
+    assert.match(String(query.invitation_id), /^iv-/);
+    assert.equal('next_cursor' in query, false);
+    await runClock(page, 300, 50);
 
     // Dragged open: the conversation with its header again, read once more; the card is taken.
     await dragPanelUp(page, 400);
