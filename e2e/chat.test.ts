@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import { openGallery, openSignedInOnClock, requestsTo, runClock, until } from './support';
+import {
+  openGallery,
+  openSignedInOnClock,
+  requestsTo,
+  runClock,
+  typeAndSend,
+  until,
+} from './support';
 
 // The chat's controller in Chromium against the development backend, driven through the kit's
 // chat bar on the test build's gallery screen "chat-controller" (c-101, whose chat holds 126
@@ -26,21 +33,6 @@ async function openChat(kit: Parameters<Parameters<typeof suite.appTest>[1]>[0])
   await page.getByTestId('chat-count').getByText('50', { exact: true }).waitFor();
   await page.getByTestId('chat-header').getByText('沈砚', { exact: true }).waitFor();
   return lines;
-}
-
-/** Types a line into the chat bar and sends it with Enter. */
-async function typeAndSend(page: Page, text: string): Promise<void> {
-  const placeholder = page.getByTestId('chat-input-placeholder');
-  if (await placeholder.isVisible()) {
-    await placeholder.click();
-    // The focus moves on the clock's next turns.
-    await runClock(page, 50, 10);
-  }
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('data-testid') === 'chat-input-text',
-  );
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
 }
 
 suite.appTest(

@@ -16,6 +16,7 @@ import {
   runClock,
   SplashLeave,
   storeLogin,
+  typeAndSend,
   until,
   waitForBridge,
   waitForLine,
@@ -79,20 +80,6 @@ async function openChat(kit: AppTestKit) {
 /** The bubble (or card) of the listed message whose text is `text`. */
 function bubbleOf(page: Page, text: string) {
   return page.getByTestId('message-list').getByText(text, { exact: true });
-}
-
-/** Types a line into the chat bar and sends it with Enter. */
-async function typeAndSend(page: Page, text: string): Promise<void> {
-  const placeholder = page.getByTestId('chat-input-placeholder');
-  if (await placeholder.isVisible()) {
-    await placeholder.click();
-    await runClock(page, 50, 10);
-  }
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('data-testid') === 'chat-input-text',
-  );
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
 }
 
 /** Scrolls the list up, towards older messages, until the element stands well inside it. */

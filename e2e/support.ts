@@ -416,3 +416,18 @@ export async function pageTimeMark(page: Page, key: string, timeoutMS = 10000): 
   );
   return Number(await mark.jsonValue());
 }
+
+/** Types a line into the chat bar and sends it with Enter. */
+export async function typeAndSend(page: Page, text: string): Promise<void> {
+  const placeholder = page.getByTestId('chat-input-placeholder');
+  if (await placeholder.isVisible()) {
+    await placeholder.click();
+    // The focus moves on the clock's next turns.
+    await runClock(page, 50, 10);
+  }
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'chat-input-text',
+  );
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}

@@ -47,8 +47,6 @@ export const Settings = Object.freeze({
   inputBarColors: Object.freeze({ open: '#fff', shut: 'rgba(255, 255, 255, 0.2)' }),
   /** During a plot event: the space kept under the drama's captions (above the keyboard). */
   dramaFrontViewBottom: 170,
-  /** The speed button's row stands this far above the bottom. */
-  dramaPanelBottom: 160,
   /** The loading text stands this far above the bottom safe inset. */
   dramaLoadingTextBottom: 134,
 
