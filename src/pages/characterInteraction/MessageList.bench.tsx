@@ -16,6 +16,7 @@ import {
   ZoneContext,
   type PopupHelper,
 } from '../../hooks';
+import { reportFigure } from '../../utils/bench/figures';
 import { runBench } from '../../utils/bench/runBench';
 import { CharacterInteractionController } from './CharacterInteractionController';
 import { MessageList } from './MessageList';
@@ -151,6 +152,13 @@ describe('the message list', () => {
       return [atNewest, scrolled];
     });
     jest.useRealTimers();
+    reportFigure({
+      name: 'Chat message rows mounted for 10 000 messages, scrolled up',
+      value: counts[2][1],
+      unit: 'rows',
+      target: { atMost: counts[1][1] },
+      note: `${counts.map(([, scrolled]) => scrolled).join(' / ')} for 100 / 1 000 / 10 000 messages: no more than for 1 000`,
+    });
     expect(counts[2][1]).toBeGreaterThan(0);
     expect(counts[1]).toEqual(counts[2]);
   });
