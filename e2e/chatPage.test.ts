@@ -168,6 +168,13 @@ suite.appTest(
     const voice = page.getByTestId('message-bubble-m-123');
     assert.ok(Math.abs((await box(voice)).width - (86 + 154 / 59)) < 0.1);
     assert.equal(await voice.getByText('2"', { exact: true }).count(), 1);
+    // Behind the figure, the picture of his place covers the whole screen.
+    const place = page.getByTestId('chat-scene-background');
+    assert.deepEqual(Object.values(await box(place)).map(Math.round), [0, 0, 390, 844]);
+    assert.equal(
+      await place.locator('img').evaluate((node) => getComputedStyle(node).objectFit),
+      'cover',
+    );
     // The header: the character, its status and its place.
     const header = page.getByTestId('chat-panel-header');
     for (const text of ['沈砚', '正在整理信件', '雾港码头']) {
