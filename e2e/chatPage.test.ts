@@ -175,6 +175,13 @@ suite.appTest(
       await place.locator('img').evaluate((node) => getComputedStyle(node).objectFit),
       'cover',
     );
+    // His figure, full width from the top inset, ends 30 above the panel.
+    const [figure, panel] = [
+      await box(page.getByTestId('chat-figure')),
+      await box(page.getByTestId('expandable-panel-background')),
+    ];
+    assert.equal(Math.round(figure.width), 390);
+    assert.ok(Math.abs(figure.y + figure.height - (panel.y - 30)) < 1, 'the figure ends 30 above');
     // The header: the character, its status and its place.
     const header = page.getByTestId('chat-panel-header');
     for (const text of ['沈砚', '正在整理信件', '雾港码头']) {
