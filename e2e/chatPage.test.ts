@@ -737,3 +737,65 @@ suite.appTest(
   },
   { context: CONTEXT, allowConsoleErrors: [...LottieWasmFromCdn] },
 );
+
+suite.appTest(
+  "a plot event plays in the page: the character's question is answered through the chat's input bar, and its end is told with 日程已结束",
+  async (kit) => {
+    const { page, server } = kit;
+    await openChat(kit);
+    await page.getByTestId('message-plot-button-m-125').click();
+    await until(() => requestsTo(server, PLAY_INVITATION).length === 1, 'the start');
+    /** Plays on until `done` holds. */
+    const playUntil = (done: () => Promise<boolean>, what: string) =>
+      until(
+        async () => {
+          await runClock(page, 500, 100);
+          return done();
+        },
+        what,
+        60000,
+      );
+    const captions = () =>
+      page.evaluate(() => document.querySelector('[data-testid="captions"]')?.textContent ?? '');
+
+    // The event plays up to his question; the input bar then takes the answer.
+    const asked = '我想问你一件事：你还记得我们第一次见面的地方吗？';
+    await playUntil(async () => (await captions()).includes(asked), 'the question');
+    await page.getByTestId('drama-engine').waitFor();
+    const bar = page.getByTestId('chat-input-bar');
+    await playUntil(
+      async () => (await bar.evaluate((node) => getComputedStyle(node).pointerEvents)) !== 'none',
+      'the input bar taking the answer',
+    );
+    // The captions stand clear of the collapsed panel.
+    const panelTop = (await box(page.getByTestId('expandable-panel-background'))).y;
+    const questionBox = await box(page.getByTestId('captions'));
+    assert.ok(questionBox.y + questionBox.height < panelTop, 'the question stands above the panel');
+    await keepScreenshot(page, 'chat-page', 'plot-event-question');
+
+    await typeAndSend(page, '在雾港码头');
+    await until(() => requestsTo(server, PLAY_INVITATION).length === 2, 'the answer');
+    assert.deepEqual(requestsTo(server, PLAY_INVITATION)[1].body, {
+      character_id: 'c-101',
+      message_id: 'm-125',
+      user_message: '在雾港码头',
+      response_type: 2,
+    });
+    // The rest of the event comes after the answered narrative.
+    await playUntil(
+      async () =>
+        requestsTo(server, QUERY_INVITATION).some(
+          (request) => (request.body as { next_cursor?: string }).next_cursor === 'n-pe-101-rain-3',
+        ),
+      'the narratives after the answer',
+    );
+    const ended = page.getByText('日程已结束', { exact: true });
+    await playUntil(() => ended.isVisible(), 'the end of the event');
+    assert.equal(await ended.count(), 1);
+    await keepScreenshot(page, 'chat-page', 'plot-event-ended');
+    // The answer went to the drama alone, never into the conversation.
+    await runClock(page, 5000, 100);
+    assert.equal(requestsTo(server, CHAT).length, 0);
+  },
+  { context: CONTEXT, allowConsoleErrors: [...LottieWasmFromCdn] },
+);

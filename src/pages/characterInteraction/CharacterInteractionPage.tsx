@@ -21,7 +21,7 @@ import {
   LockAreaImage,
 } from '../../components';
 import { consts, type Theme } from '../../consts';
-import { DramatizeEngineController } from '../../dramatize';
+import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
 import { Loading } from '../../dramatize/kit';
 import {
   useI18n,
@@ -89,7 +89,10 @@ export function CharacterInteractionPage() {
   const [engineView, engine] = useRenderControllerWithCondition(
     chat,
     !view.chatExpanded,
-    null,
+    <DramatizeEngine
+      showChatInput={false}
+      frontViewBottom={Settings.dramaFrontViewBottom + keyboard.height}
+    />,
     DramatizeEngineController,
   );
   useEffect(() => {
