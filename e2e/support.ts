@@ -306,19 +306,6 @@ export async function markFeedScroller(page: Page, within?: string): Promise<Loc
   return page.locator(`[data-feed-scroller="${mark}"]`);
 }
 
-/** Waits (in real time) until `condition` holds; fails after `timeoutMS`. */
-export async function until(
-  condition: () => boolean | Promise<boolean>,
-  what: string,
-  timeoutMS = 5000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMS;
-  while (!(await condition())) {
-    if (Date.now() > deadline) assert.fail(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 /**
  * Moves the page clock on by `ms` in steps, letting the page's answers and the work they start
  * run in between (that work waits for the clock's next turn).
