@@ -243,6 +243,87 @@ describe('processing an upload and reading colours', () => {
   });
 });
 
+describe('/character/update_appearance', () => {
+  const image = (url: string) => ({
+    bucket_name: '',
+    object_key: '',
+    object_type: '',
+    request_id: '',
+    url,
+  });
+  const appearancesOf = async (token: string) => {
+    const detail = await call('/character/detail', { character_id: 'c-101' }, token);
+    const record = detail.data?.character as {
+      outfits: { outfit_id: string; appearances: { appearance_id: string; image: unknown }[] }[];
+      image?: unknown;
+    };
+    return record;
+  };
+
+  it('puts the new picture in the place of that figure of that outfit, with its size and face', async () => {
+    const token = await login();
+    const url = `${server.url}/media/${FIGURE_PICTURES[2].name}`;
+    const answer = await call(
+      '/character/update_appearance',
+      { character_id: 'c-101', outfit_id: 'o-101-1', appearance_id: 'a-101-1', image: image(url) },
+      token,
+    );
+    expect(answer).toMatchObject({ code: 0, data: null });
+    const record = await appearancesOf(token);
+    const [calm, smile] = record.outfits[0].appearances;
+    expect(calm.image).toMatchObject({
+      url,
+      width: 270,
+      height: 480,
+      face: FIGURE_PICTURES[2].face,
+    });
+    // The other figure keeps its picture.
+    expect(smile.image).toMatchObject({ url: `${server.url}/media/tile.png` });
+  });
+
+  it('without an outfit it changes the character’s own picture and no figure', async () => {
+    const token = await login();
+    const url = `${server.url}/media/tile.png`;
+    const before = await appearancesOf(token);
+    const answer = await call(
+      '/character/update_appearance',
+      { character_id: 'c-101', outfit_id: '', appearance_id: '', image: image(url) },
+      token,
+    );
+    expect(answer.code).toBe(0);
+    const after = await appearancesOf(token);
+    // The size is the picture's own (the fixture records say 64 of this 4 px tile).
+    expect(after.image).toMatchObject({ url, width: 4, height: 4 });
+    expect(after.outfits).toEqual(before.outfits);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['another user’s character', { character_id: 'c-106' }, '只能操作自己创建的角色'],
+    ['an outfit the character lacks', { outfit_id: 'o-9' }, '这个角色没有这套装扮'],
+    ['a figure the outfit lacks', { appearance_id: 'a-101-3' }, '这套装扮没有这个形象'],
+    ['no outfit field', { outfit_id: undefined }, 'outfit_id 必须是字符串'],
+    ['no picture', { image: undefined }, 'image 必须是对象'],
+    [
+      'a picture that is not there',
+      { image: image('http://127.0.0.1:1/media/none.png') },
+      '找不到这张图片',
+    ],
+    ['a picture off the web', { image: image('file:///etc/passwd') }, 'image.url 必须是网络地址'],
+  ])('refuses %s', async (_label, change, msg) => {
+    const token = await login();
+    const body = {
+      character_id: 'c-101',
+      outfit_id: 'o-101-1',
+      appearance_id: 'a-101-1',
+      image: image(`${server.url}/media/tile.png`),
+      ...change,
+    };
+    const answer = await call('/character/update_appearance', body, token);
+    expect(answer.code).not.toBe(0);
+    expect(answer.msg).toContain(msg);
+  });
+});
+
 describe('mainColorOf', () => {
   function png(width: number, height: number, pixel: (x: number, y: number) => number[]) {
     const image = new PNG({ width, height });

@@ -1,14 +1,17 @@
+import { PNG } from 'pngjs';
+
 import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
-import { FIGURE_PICTURES, GENERATION_DELAY_MS, nextFigure } from '../pictures';
+import { FIGURE_PICTURES, GENERATION_DELAY_MS, nextFigure, readPicture } from '../pictures';
 import { pageLimit, pageStart } from '../paging';
 import { checkAnswer, playFixture, resourceFor, unlockFrom } from '../plays';
 import { PLAY_PAGE_MAX } from './play';
 import { profileOf } from './user';
 
 // Characters, their chats and schedules. The run starts from fixtures/character/: a few
-// characters (two of user 10001's own, copyable platform characters, one of user 10003), the
-// platform's pick grid of copyable characters (copyable.json: one figure picture and its colour
-// each, under the search tags of the creation options), their voices (some only for a species),
+// characters (two of user 10001's own, copyable platform characters, one of user 10003, one
+// reached only by its id, with nine relations of its own and one to the user), the platform's
+// pick grid of copyable characters (copyable.json: one figure picture and its colour each, under
+// the search tags of the creation options), their voices (some only for a species),
 // schedules that differ from day to day in a repeating round (an evening entry may run
 // past midnight into the next day's list), and a chat history long enough to page through. A
 // chat send answers with a batch of replies (an item the server cannot take is reported failed
@@ -535,6 +538,27 @@ function applyBasicInfo(ctx: OperationContext, record: Json, info: Json): void {
   }
 }
 
+/** The picture record of a figure's new picture: its size read from a PNG, a known face kept. */
+function figureImageOf(ctx: OperationContext, url: string, id: string): Json {
+  const picture = readPicture(ctx, url);
+  let width = 0;
+  let height = 0;
+  if (picture.contentType === 'image/png') {
+    try {
+      const png = PNG.sync.read(picture.bytes);
+      width = png.width;
+      height = png.height;
+    } catch {
+      fail('图片无法读取');
+    }
+  }
+  const name = new URL(url).pathname.split('/').pop();
+  const generated = FIGURE_PICTURES.find((figure) => figure.name === name);
+  const image: Json = { id, url, width, height };
+  if (generated && new URL(url).origin === ctx.origin) image.face = structuredClone(generated.face);
+  return image;
+}
+
 function scheduleDay(body: Json): number {
   const text = body.current_time;
   if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) {
@@ -878,6 +902,39 @@ export const characterOperations: OperationGroup = {
     if (!isRecord(info)) fail('character_info 必须是对象');
     const basic = checkBasicInfo(info.basic_info, 'character_info.basic_info');
     applyBasicInfo(ctx, character.record, basic);
+    return null;
+  },
+
+  // A new picture for one figure of an outfit of the user's own character; without an outfit,
+  // for the character's own picture.
+  update_appearance(ctx) {
+    const uid = ctx.requireUser();
+    const body = ctx.body;
+    const character = ownCharacterOf(ctx, uid, body.character_id);
+    const outfitId = body.outfit_id;
+    const appearanceId = body.appearance_id;
+    if (typeof outfitId !== 'string') fail('outfit_id 必须是字符串');
+    if (typeof appearanceId !== 'string') fail('appearance_id 必须是字符串');
+    const upload = body.image;
+    if (!isRecord(upload)) fail('image 必须是对象');
+    for (const key of ['bucket_name', 'object_key', 'object_type', 'request_id']) {
+      optionalText(upload, key, `image.${key}`);
+    }
+    const url = requiredText(upload, 'url', 'image.url');
+    if (!/^https?:\/\//i.test(url)) fail('image.url 必须是网络地址');
+    const record = character.record;
+    const imageId = `m-${String(record.character_id)}-${world(ctx).nextSeq++}`;
+    if (outfitId === '') {
+      record.image = figureImageOf(ctx, url, imageId);
+      return null;
+    }
+    const outfit = ((record.outfits ?? []) as Json[]).find((entry) => entry.outfit_id === outfitId);
+    if (!outfit) fail('这个角色没有这套装扮', 40401);
+    const appearance = ((outfit.appearances ?? []) as Json[]).find(
+      (entry) => entry.appearance_id === appearanceId,
+    );
+    if (!appearance) fail('这套装扮没有这个形象', 40401);
+    appearance.image = figureImageOf(ctx, url, imageId);
     return null;
   },
 
