@@ -31,6 +31,7 @@ export const PageAddressRouteNames: readonly RouterEnums.RouteName[] = Object.fr
   RouterEnums.RouteName.UserSettings,
   RouterEnums.RouteName.About,
   RouterEnums.RouteName.CharacterCreate,
+  RouterEnums.RouteName.CharacterList,
 ]);
 
 /**
@@ -40,6 +41,9 @@ export const PageAddressRouteNames: readonly RouterEnums.RouteName[] = Object.fr
 export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.freeze([
   RouterEnums.RouteName.CharacterSchedule,
   RouterEnums.RouteName.CharacterInteraction,
+  RouterEnums.RouteName.CharacterDetails,
+  RouterEnums.RouteName.CharacterStats,
+  RouterEnums.RouteName.CharacterRelationships,
 ]);
 
 export interface LinkingConsts {

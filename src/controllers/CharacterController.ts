@@ -93,6 +93,9 @@ const Settings = Object.freeze({
   characterRouteNames: Object.freeze([
     RouterEnums.RouteName.CharacterSchedule,
     RouterEnums.RouteName.CharacterInteraction,
+    RouterEnums.RouteName.CharacterDetails,
+    RouterEnums.RouteName.CharacterStats,
+    RouterEnums.RouteName.CharacterRelationships,
   ] as string[]),
 });
 

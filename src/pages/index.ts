@@ -18,3 +18,4 @@ export { CharacterScheduleController, CharacterSchedulePage } from './characterS
 export { HomeController, HomePage } from './home';
 export { CharacterCreateController, CharacterCreatePage } from './characterCreate';
 export { CharacterTimbreListController, CharacterTimbreListPage } from './characterTimbreList';
+export { CharacterStatsController, CharacterStatsPage } from './characterStats';

@@ -1,11 +1,19 @@
+import { createElement, type ReactNode } from 'react';
+
+import type { DevServer } from '../../devserver/server';
+import { UserController } from '../controllers/UserController';
 import {
+  createZone,
   OnMountSymbol,
   RouteFocusedSymbol,
   RouteSymbol,
   type BaseRenderController,
   type RouteRecord,
+  type Zone,
 } from '../framework';
 import { withConstruction } from '../framework/construction';
+import { RouteFocusedHookContext, RouteHookContext, ZoneContext } from '../hooks';
+import { storeLoginOnDevice } from '../services/devBackend.testing';
 
 // Page controllers in tests: built with stand-ins for their collaborators, on a route, mounted.
 
@@ -56,4 +64,33 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A new zone in which `userId` is signed in with a token the development backend knows. */
+export async function signedInZone(server: DevServer, userId = '10001'): Promise<Zone> {
+  const zone = createZone();
+  await storeLoginOnDevice(zone, server, userId);
+  await zone.getZoneController(UserController).loginByCache();
+  return zone;
+}
+
+export interface ScreenProps {
+  zone: Zone;
+  route: RouteRecord;
+  /** Read on every render, as the navigator's focus is. */
+  focused?: () => boolean;
+  children?: ReactNode;
+}
+
+/** A page's view as a screen of the stack shows it: in the zone, on its route, with its focus. */
+export function Screen({ zone, route, focused = () => true, children }: ScreenProps) {
+  return createElement(
+    ZoneContext.Provider,
+    { value: zone },
+    createElement(
+      RouteHookContext.Provider,
+      { value: () => route },
+      createElement(RouteFocusedHookContext.Provider, { value: focused }, children),
+    ),
+  );
 }

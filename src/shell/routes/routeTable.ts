@@ -48,6 +48,7 @@ export const RouteTable: readonly RouteEntry[] = [
     name: RouteName.CharacterInteraction,
     component: pageOf((pages) => pages.CharacterInteractionPage),
   },
+  { name: RouteName.CharacterStats, component: pageOf((pages) => pages.CharacterStatsPage) },
 ];
 
 // The pages the router may build ahead of showing them.
