@@ -388,3 +388,4 @@ export {
   type CharacterEditorState,
   type CharacterEditorViewProps,
 } from './CharacterEditor';
+export { FaceAvatar, type FaceAvatarImage, type FaceAvatarProps } from './FaceAvatar';

@@ -32,6 +32,7 @@ import * as SpotlightTextModule from './DramatizeLoading/SpotlightText';
 import * as DualInputDialogModule from './DualInputDialog/DualInputDialog';
 import * as EditorInputVariablesModule from './EditorInput/EditorInputVariables';
 import * as EditorInputWebViewModule from './EditorInput/EditorInputWebView';
+import * as FaceAvatarModule from './FaceAvatar/FaceAvatar';
 import * as ExpandablePanelModule from './ExpandablePanel/ExpandablePanel';
 import * as FigureGradientBackgroundModule from './FigureGradientBackground/FigureGradientBackground';
 import * as FormTextInputModule from './FormTextInput/FormTextInput';
@@ -104,6 +105,7 @@ const uiKit: Table = [
   ['AIGeneratedVerticalText', AIGeneratedVerticalTextModule],
   ['ScrollText', ScrollTextModule],
   ['BlurSurface', BlurSurfaceModule],
+  ['FaceAvatar', FaceAvatarModule],
 ];
 
 const components: Table = [

@@ -19,3 +19,4 @@ export { HomeController, HomePage } from './home';
 export { CharacterCreateController, CharacterCreatePage } from './characterCreate';
 export { CharacterTimbreListController, CharacterTimbreListPage } from './characterTimbreList';
 export { CharacterStatsController, CharacterStatsPage } from './characterStats';
+export { CharacterRelationshipsController, CharacterRelationshipsPage } from './characterRelationships';

@@ -53,6 +53,11 @@ export interface ConfirmOptions {
   signal?: AbortSignal;
   /** Asked after "确认", the dialog already gone; a falsy answer makes the question answer false. */
   onBeforeOk?: () => unknown;
+  /**
+   * Called when the cancel button itself is pressed, just before the question answers false;
+   * no other way of closing the question calls it.
+   */
+  onCancelPress?: () => void;
 }
 
 export type ToastIcon = 'loading' | 'ok' | 'share' | 'back' | (string & {});

@@ -49,6 +49,10 @@ export const RouteTable: readonly RouteEntry[] = [
     component: pageOf((pages) => pages.CharacterInteractionPage),
   },
   { name: RouteName.CharacterStats, component: pageOf((pages) => pages.CharacterStatsPage) },
+  {
+    name: RouteName.CharacterRelationships,
+    component: pageOf((pages) => pages.CharacterRelationshipsPage),
+  },
 ];
 
 // The pages the router may build ahead of showing them.

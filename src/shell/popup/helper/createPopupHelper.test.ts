@@ -241,11 +241,27 @@ describe('confirm dialog', () => {
       ['an error dialog over it', (helper: PopupHelper) => helper.openOkDialog('网络异常')],
       ['another buttons dialog', (helper: PopupHelper) => helper.openButtonsDialog({})],
       ['another question', (helper: PopupHelper) => void helper.openDialogConfirm({})],
-    ])('%s', async (_label, replace) => {
+      ['its own signal aborted', (_helper: PopupHelper, abort: AbortController) => abort.abort()],
+    ])('%s, and is no press of its cancel button', async (_label, replace) => {
       const { helper } = setup();
-      const answer = helper.openDialogConfirm({ title: 'q' });
-      replace(helper);
+      const abort = new AbortController();
+      const onCancelPress = jest.fn();
+      const answer = helper.openDialogConfirm(
+        { title: 'q' },
+        { signal: abort.signal, onCancelPress },
+      );
+      replace(helper, abort);
       await expect(answer).resolves.toBe(false);
+      expect(onCancelPress).not.toHaveBeenCalled();
+    });
+
+    it('only a press of the cancel button itself is told as one', async () => {
+      const { slots, helper } = setup();
+      const onCancelPress = jest.fn();
+      const answer = helper.openDialogConfirm({ title: 'q' }, { onCancelPress });
+      await press(helper, buttonByText(slots, '取消'));
+      await expect(answer).resolves.toBe(false);
+      expect(onCancelPress).toHaveBeenCalledTimes(1);
     });
 
     it('the updater of an earlier buttons dialog writing over it', async () => {

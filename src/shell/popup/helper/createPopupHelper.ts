@@ -156,7 +156,7 @@ export function createPopupHelper({ write, dismissKeyboard, texts }: PopupHelper
 
   const openDialogConfirm: PopupHelper['openDialogConfirm'] = (info, options = {}) =>
     new Promise<boolean>((resolve) => {
-      const { signal, onBeforeOk } = options;
+      const { signal, onBeforeOk, onCancelPress } = options;
       if (signal?.aborted) {
         resolve(false);
         return;
@@ -207,7 +207,9 @@ export function createPopupHelper({ write, dismissKeyboard, texts }: PopupHelper
         ...(bottom ? null : { lightText: true }),
         ...toDialogButton(cancelButton, texts.cancel()),
         onPress: () => {
+          const answering = !settled;
           closeDialog();
+          if (answering) onCancelPress?.();
           question.settle(false);
         },
       };

@@ -1,0 +1,1 @@
+export { FaceAvatar, type FaceAvatarImage, type FaceAvatarProps } from './FaceAvatar';
