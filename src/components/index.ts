@@ -389,3 +389,11 @@ export {
   type CharacterEditorViewProps,
 } from './CharacterEditor';
 export { FaceAvatar, type FaceAvatarImage, type FaceAvatarProps } from './FaceAvatar';
+export {
+  CharacterMomentCard,
+  CharacterMomentCardController,
+  CharacterMomentCardSettings,
+  CharacterMomentCardTexts,
+  type CharacterMomentCardProps,
+  type CharacterMomentCardState,
+} from './CharacterMomentCard';

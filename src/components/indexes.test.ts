@@ -22,6 +22,7 @@ import * as CardsFeedModule from './CardsFeed/CardsFeed';
 import * as CardsFeedControllerModule from './CardsFeed/CardsFeedController';
 import * as DramatizeCardModule from './CardsFeed/DramatizeCard/DramatizeCard';
 import * as DramatizeCardControllerModule from './CardsFeed/DramatizeCard/DramatizeCardController';
+import * as CharacterMomentCardModule from './CharacterMomentCard/CharacterMomentCard';
 import * as ChatInputModule from './ChatInput/ChatInput';
 import * as ChatInputControllerModule from './ChatInput/ChatInputController';
 import * as ComponentControllersIndex from './ComponentControllersIndex';
@@ -124,6 +125,7 @@ const components: Table = [
   ['FigureGradientBackground', FigureGradientBackgroundModule],
   ['GenerateImage', GenerateImageModule],
   ['CharacterFigureEditor', CharacterFigureEditorModule],
+  ['CharacterMomentCard', CharacterMomentCardModule],
   ['CreateForm', CreateFormModule],
   ['AbilityBackground', AbilityBackgroundModule],
   ['AbilityFace', AbilityFaceModule],

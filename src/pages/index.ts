@@ -20,3 +20,4 @@ export { CharacterCreateController, CharacterCreatePage } from './characterCreat
 export { CharacterTimbreListController, CharacterTimbreListPage } from './characterTimbreList';
 export { CharacterStatsController, CharacterStatsPage } from './characterStats';
 export { CharacterRelationshipsController, CharacterRelationshipsPage } from './characterRelationships';
+export { CharacterListController, CharacterListPage } from './characterList';

@@ -50,6 +50,10 @@ export const RouteTable: readonly RouteEntry[] = [
   },
   { name: RouteName.CharacterStats, component: pageOf((pages) => pages.CharacterStatsPage) },
   {
+    name: RouteName.CharacterList,
+    component: pageOf((pages) => pages.withAuth(pages.CharacterListPage)),
+  },
+  {
     name: RouteName.CharacterRelationships,
     component: pageOf((pages) => pages.CharacterRelationshipsPage),
   },
