@@ -21,3 +21,4 @@ export { CharacterTimbreListController, CharacterTimbreListPage } from './charac
 export { CharacterStatsController, CharacterStatsPage } from './characterStats';
 export { CharacterRelationshipsController, CharacterRelationshipsPage } from './characterRelationships';
 export { CharacterListController, CharacterListPage } from './characterList';
+export { CharacterDetailsController, CharacterDetailsPage } from './characterDetails';

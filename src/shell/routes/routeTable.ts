@@ -49,6 +49,7 @@ export const RouteTable: readonly RouteEntry[] = [
     component: pageOf((pages) => pages.CharacterInteractionPage),
   },
   { name: RouteName.CharacterStats, component: pageOf((pages) => pages.CharacterStatsPage) },
+  { name: RouteName.CharacterDetails, component: pageOf((pages) => pages.CharacterDetailsPage) },
   {
     name: RouteName.CharacterList,
     component: pageOf((pages) => pages.withAuth(pages.CharacterListPage)),
