@@ -13,7 +13,11 @@ import {
 } from '../framework';
 import { withConstruction } from '../framework/construction';
 import { RouteFocusedHookContext, RouteHookContext, ZoneContext } from '../hooks';
-import { storeLoginOnDevice } from '../services/devBackend.testing';
+import {
+  startBackend,
+  storeLoginOnDevice,
+  wipeDeviceStorage,
+} from '../services/devBackend.testing';
 
 // Page controllers in tests: built with stand-ins for their collaborators, on a route, mounted.
 
@@ -93,4 +97,28 @@ export function Screen({ zone, route, focused = () => true, children }: ScreenPr
       createElement(RouteFocusedHookContext.Provider, { value: focused }, children),
     ),
   );
+}
+
+/**
+ * The development backend for the tests of one file: started once, reset with an empty device
+ * before each test (the app's log lines silenced); `server()` is the running backend.
+ */
+export function devBackendForTests(): { server: () => DevServer } {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startBackend();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    server!.reset();
+    await wipeDeviceStorage();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    server: () => {
+      if (!server) throw new Error('the backend has not started');
+      return server;
+    },
+  };
 }

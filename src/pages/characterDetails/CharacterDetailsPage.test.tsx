@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
 import { CharacterController, RouterController, type CharacterImage } from '../../controllers';
 import { RouterEnums } from '../../enums';
 import { ApiError } from '../../errors';
 import type { Zone } from '../../framework';
 import { PopupHelperContext, type PopupHelper } from '../../hooks';
 import { ApiService } from '../../services';
-import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
-import { buildPageController, Screen, settle, signedInZone } from '../pages.testing';
+import { buildPageController, Screen, settle, signedInZone, devBackendForTests } from '../pages.testing';
 import { CharacterDetailsController } from './CharacterDetailsController';
 import { CharacterDetailsPage } from './CharacterDetailsPage';
 import { canConfirmName } from './components';
@@ -16,18 +14,10 @@ import { canConfirmName } from './components';
 // The details page on a real zone against the development backend: 沈砚 (c-101) is user
 // 10001's own, public, with stats; 林晚 (c-102) has none.
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+const backend = devBackendForTests();
+beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const routeOf = (id: string) => ({
   key: 'details-1',
@@ -36,7 +26,7 @@ const routeOf = (id: string) => ({
 });
 
 async function openPage(id: string, { load = true } = {}) {
-  const zone: Zone = await signedInZone(server);
+  const zone: Zone = await signedInZone(backend.server());
   const characters = zone.getZoneController(CharacterController);
   if (load) await characters.requestCharacterInfo(id);
   const popup = { showToast: jest.fn() } as Partial<PopupHelper> as PopupHelper;
@@ -69,13 +59,16 @@ async function type(testID: string, text: string) {
 const confirmDisabled = () =>
   screen.getByTestId('details-name-confirm').props.accessibilityState?.disabled === true;
 const updates = () =>
-  server.log.list({ path: '/character/updateBasicInfo' }).map(
-    (entry) =>
-      entry.body as {
-        character_id: string;
-        character_info: { basic_info: Record<string, unknown> };
-      },
-  );
+  backend
+    .server()
+    .log.list({ path: '/character/updateBasicInfo' })
+    .map(
+      (entry) =>
+        entry.body as {
+          character_id: string;
+          character_info: { basic_info: Record<string, unknown> };
+        },
+    );
 
 describe('the confirm rule of a rename', () => {
   it.each([
@@ -115,7 +108,7 @@ it('renames: 7 characters disable the confirm, 6 enable it; both texts are writt
 
 it('a refused rename rolls back to the old name', async () => {
   await openPage('c-101');
-  server.faults.add({
+  backend.server().faults.add({
     path: '/character/updateBasicInfo',
     kind: 'envelope',
     code: 40001,
@@ -174,7 +167,7 @@ it('without the character: back and more only; the menu entry has no check and d
 
 describe('a new picture for a figure', () => {
   async function build(id = 'c-101') {
-    const zone = await signedInZone(server);
+    const zone = await signedInZone(backend.server());
     const characters = zone.getZoneController(CharacterController);
     await characters.requestCharacterInfo(id);
     const ctrl = buildPageController(
@@ -187,8 +180,8 @@ describe('a new picture for a figure', () => {
   const picture = (): CharacterImage =>
     ({
       id: 'm-new',
-      uri: `${server.url}/media/tile.png`,
-      remote: { uri: `${server.url}/media/tile.png` },
+      uri: `${backend.server().url}/media/tile.png`,
+      remote: { uri: `${backend.server().url}/media/tile.png` },
       width: 64,
       height: 64,
     }) as CharacterImage;
@@ -216,7 +209,7 @@ describe('a new picture for a figure', () => {
     openEditor(ctrl);
     await ctrl.confirmUpdateFigure(picture(), 'a-101-1');
     expect(ctrl.state.showFigureEditPanel).toBe(false);
-    const [sent] = server.log.list({ path: '/character/update_appearance' });
+    const [sent] = backend.server().log.list({ path: '/character/update_appearance' });
     expect(sent.body).toEqual({
       character_id: 'c-101',
       outfit_id: characters.getCharacter('c-101')?.state.currentFigureSkinId,
@@ -226,7 +219,7 @@ describe('a new picture for a figure', () => {
         object_key: '',
         object_type: '',
         request_id: '',
-        url: `${server.url}/media/tile.png`,
+        url: `${backend.server().url}/media/tile.png`,
       },
     });
     expect(visualOf(characters)?.id).toBe('m-new');
@@ -235,7 +228,7 @@ describe('a new picture for a figure', () => {
   it("refused, it leaves the old picture and fails with the server's message; the editor is closed", async () => {
     const { ctrl, characters } = await build();
     const before = visualOf(characters)?.id;
-    server.faults.add({
+    backend.server().faults.add({
       path: '/character/update_appearance',
       kind: 'envelope',
       code: 50001,

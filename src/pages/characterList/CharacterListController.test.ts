@@ -1,26 +1,14 @@
-import type { DevServer } from '../../../devserver/server';
 import { CharacterController, RouterController, UserController } from '../../controllers';
 import { RouterEnums } from '../../enums';
-import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
-import { buildPageController, settle, signedInZone } from '../pages.testing';
+import { buildPageController, settle, signedInZone, devBackendForTests } from '../pages.testing';
 import { CharacterListController, CharacterListEvents } from './CharacterListController';
 
 // When the list goes back to its head: only when another character takes the first place.
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = devBackendForTests();
 
 it('asks for the head when the first character changes from one, not from none', async () => {
-  const zone = await signedInZone(server);
+  const zone = await signedInZone(backend.server());
   const user = zone.getZoneController(UserController);
   const ctrl = buildPageController(
     CharacterListController,
@@ -47,7 +35,7 @@ it('asks for the head when the first character changes from one, not from none',
 });
 
 it('forgets an open menu only for the card that closed it', async () => {
-  const zone = await signedInZone(server);
+  const zone = await signedInZone(backend.server());
   const ctrl = buildPageController(CharacterListController, [
     zone.getZoneController(CharacterController),
     zone.getZoneController(RouterController),

@@ -1,32 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { DevServer } from '../../../devserver/server';
 import { RouterController, UserController } from '../../controllers';
 import { touchEvent } from '../../components/testUtils';
 import { RouterEnums, StyleEnums } from '../../enums';
 import type { Zone } from '../../framework';
 import { PopupHelperContext, type PopupHelper } from '../../hooks';
-import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
 import { useRootNavbarController } from '../../shell/navbar';
 import { Popup, useInitialPopup, type PopupState } from '../../shell/popup';
-import { Screen, settle, signedInZone } from '../pages.testing';
+import { Screen, settle, signedInZone, devBackendForTests } from '../pages.testing';
 import { CharacterListPage } from './CharacterListPage';
 
 // The user's characters on a real zone against the development backend (user 10001 has 沈砚
 // c-101 and 林晚 c-102), with the popup layer the root layout draws.
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = devBackendForTests();
 
 interface PopupKit {
   helper: PopupHelper;
@@ -34,7 +22,7 @@ interface PopupKit {
 }
 
 async function openPage() {
-  const zone: Zone = await signedInZone(server);
+  const zone: Zone = await signedInZone(backend.server());
   let focused = true;
   const popup = {} as PopupKit;
   // The popup layer as the root layout draws it, with the bottom bar's controller at the root.
@@ -69,7 +57,7 @@ async function openPage() {
   return { zone, setFocused, popup };
 }
 
-const requests = (path: string) => server.log.list({ path }).length;
+const requests = (path: string) => backend.server().log.list({ path }).length;
 const card = (id: string) => screen.queryByTestId(`moment-card-${id}`);
 const menuOf = (id: string) => within(card(id)!).queryByTestId('moment-card-menu');
 

@@ -1,29 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
 import { CharacterController, RouterController } from '../../controllers';
 import { RouterEnums } from '../../enums';
-import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
-import { Screen, settle, signedInZone } from '../pages.testing';
+import { Screen, settle, signedInZone, devBackendForTests } from '../pages.testing';
 import { CharacterRelationshipsPage } from './CharacterRelationshipsPage';
 import { CentralCharacterNode } from './components';
 
 // The relationship graph on a real zone, with the development backend's characters in the store.
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = devBackendForTests();
 
 async function openPage(id: string | null, { load = true } = {}) {
-  const zone = await signedInZone(server);
+  const zone = await signedInZone(backend.server());
   const characters = zone.getZoneController(CharacterController);
   if (load && id) await characters.requestCharacterInfo(id);
   const route = {

@@ -1,29 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
 import { CharacterController, RouterController } from '../../controllers';
 import { RouterEnums } from '../../enums';
 import type { Zone } from '../../framework';
-import { startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
-import { Screen, settle, signedInZone } from '../pages.testing';
+import { Screen, settle, signedInZone, devBackendForTests } from '../pages.testing';
 import { CharacterStatsPage } from './CharacterStatsPage';
 
 // The stats page on a real zone, with the development backend's characters in the store.
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await wipeDeviceStorage();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = devBackendForTests();
 
 async function openPage(id: string, { load = true } = {}) {
-  const zone: Zone = await signedInZone(server);
+  const zone: Zone = await signedInZone(backend.server());
   const characters = zone.getZoneController(CharacterController);
   if (load) await characters.requestCharacterInfo(id);
   const route = {
@@ -57,7 +45,7 @@ it('shows the total, the name with its evaluation, each ability and the skills',
   expect(screen.getAllByTestId('stats-skill')).toHaveLength(2);
   expect(screen.getByText('精通')).toBeTruthy();
   expect(screen.getByTestId('stats-figure').props.source).toEqual([
-    expect.objectContaining({ uri: `${server.url}/media/tile.png` }),
+    expect.objectContaining({ uri: `${backend.server().url}/media/tile.png` }),
   ]);
   expect(texts()).not.toContain('暂无数据');
 });
