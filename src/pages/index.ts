@@ -19,6 +19,9 @@ export { HomeController, HomePage } from './home';
 export { CharacterCreateController, CharacterCreatePage } from './characterCreate';
 export { CharacterTimbreListController, CharacterTimbreListPage } from './characterTimbreList';
 export { CharacterStatsController, CharacterStatsPage } from './characterStats';
-export { CharacterRelationshipsController, CharacterRelationshipsPage } from './characterRelationships';
+export {
+  CharacterRelationshipsController,
+  CharacterRelationshipsPage,
+} from './characterRelationships';
 export { CharacterListController, CharacterListPage } from './characterList';
 export { CharacterDetailsController, CharacterDetailsPage } from './characterDetails';

@@ -6,7 +6,13 @@ import { ApiError } from '../../errors';
 import type { Zone } from '../../framework';
 import { PopupHelperContext, type PopupHelper } from '../../hooks';
 import { ApiService } from '../../services';
-import { buildPageController, Screen, settle, signedInZone, devBackendForTests } from '../pages.testing';
+import {
+  buildPageController,
+  Screen,
+  settle,
+  signedInZone,
+  devBackendForTests,
+} from '../pages.testing';
 import { CharacterDetailsController } from './CharacterDetailsController';
 import { CharacterDetailsPage } from './CharacterDetailsPage';
 import { canConfirmName } from './components';
