@@ -24,7 +24,7 @@ function MoreMenuView() {
   const isPublic = useReactive(() => ctrl.state.data?.state.isPublic ?? false);
   if (!shown) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID="details-more-menu">
+    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="details-more-menu">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => ctrl.closeMoreMenu()}
@@ -54,6 +54,8 @@ export const MoreMenu = optimize(MoreMenuView);
 
 function createStyles(theme: Theme) {
   return theme.transformStyles({
+    // Over the whole page, its buttons and panel included.
+    layer: { zIndex: theme.zIndexs.high } satisfies ViewStyle,
     backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.3)' } satisfies ViewStyle,
     box: {
       position: 'absolute',
