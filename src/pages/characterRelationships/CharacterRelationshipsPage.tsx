@@ -23,6 +23,13 @@ export const GraphCanvas = Object.freeze({ width: 390, height: 900 });
 
 const LineColor = 'rgba(0, 0, 0, 0.2)';
 
+/** The test ids of the graph's gestures. */
+export const GraphGestureIds = Object.freeze({
+  pinch: 'relationships-pinch',
+  pan: 'relationships-pan',
+  doubleTap: 'relationships-double-tap',
+});
+
 /** The lines from the centre through each core node's bend point to the node. */
 function GraphLines({ placement, cx, cy }: { placement: GraphPlacement; cx: number; cy: number }) {
   return (
@@ -76,6 +83,7 @@ function GraphStage({ placement, avatar }: { placement: GraphPlacement; avatar: 
   const touchY = useSharedValue(0);
 
   const pinch = Gesture.Pinch()
+    .withTestId(GraphGestureIds.pinch)
     .onUpdate((event) => {
       scale.set(getGraphPinchScale(savedScale.get(), event.scale));
     })
@@ -83,6 +91,7 @@ function GraphStage({ placement, avatar }: { placement: GraphPlacement; avatar: 
       savedScale.set(scale.get());
     });
   const pan = Gesture.Pan()
+    .withTestId(GraphGestureIds.pan)
     .minDistance(GraphZoom.panActivationDistance)
     .onBegin((event) => {
       touchX.set(event.absoluteX);
@@ -97,6 +106,7 @@ function GraphStage({ placement, avatar }: { placement: GraphPlacement; avatar: 
       savedTranslateY.set(translateY.get());
     });
   const doubleTap = Gesture.Tap()
+    .withTestId(GraphGestureIds.doubleTap)
     .numberOfTaps(2)
     .onStart(() => {
       scale.set(1);
