@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { processColor } from 'react-native';
 
-import { RouterController, UserController } from '../../controllers';
+import {
+  CharacterController,
+  RouterController,
+  UserController,
+  type CharacterBehavior,
+} from '../../controllers';
 import { touchEvent } from '../../components/testUtils';
 import { RouterEnums, StyleEnums } from '../../enums';
 import type { Zone } from '../../framework';
@@ -224,4 +230,82 @@ it('a tap opens the chat with the character at once; "去绑定" and the add but
   navigate.mockClear();
   await press('character-list-to-create');
   expect(navigate).toHaveBeenCalledWith(RouterEnums.RouteName.CharacterCreate);
+});
+
+describe('what a card draws', () => {
+  type Behavior = CharacterBehavior;
+  const noon = new Date(2026, 4, 13, 9, 5);
+  it.each<[string, Partial<Behavior>, (card: ReturnType<typeof within>) => void]>([
+    [
+      '120 unread messages as a plain count, no badge at 0',
+      { newMessageCount: 120 },
+      (c) => expect(within(c.getByTestId('moment-card-badge')).getByText('120')).toBeTruthy(),
+    ],
+    [
+      'no badge at 0',
+      { newMessageCount: 0 },
+      (c) => expect(c.queryByTestId('moment-card-badge')).toBeNull(),
+    ],
+    [
+      'no place chip for an empty place',
+      { location: '' },
+      (c) => expect(c.queryByTestId('moment-card-place')).toBeNull(),
+    ],
+    [
+      'a bubble for a status of blanks',
+      { status: '  ' },
+      (c) => expect(c.getByTestId('moment-card-status')).toBeTruthy(),
+    ],
+    [
+      'no bubble for an empty status',
+      { status: null },
+      (c) => expect(c.queryByTestId('moment-card-status')).toBeNull(),
+    ],
+    [
+      'a flat grey card without a scene picture or colour',
+      { backgroundImage: null, backgroundColor: '' },
+      (c) =>
+        expect(c.getByTestId('moment-card-gradient').props.colors).toEqual(
+          ['rgba(246, 246, 246, 1)', 'rgba(246, 246, 246, 1)'].map((grey) => processColor(grey)),
+        ),
+    ],
+    [
+      'no figure and no avatar without a figure picture',
+      { currentFigureVisual: null },
+      (c) => {
+        expect(c.queryByTestId('moment-card-figure')).toBeNull();
+        expect(c.queryByTestId('moment-card-avatar')).toBeNull();
+      },
+    ],
+  ])('%s', async (_label, change, check) => {
+    const { zone } = await openPage();
+    await act(async () => {
+      await zone
+        .getZoneController(CharacterController)
+        .setCharacterState('c-101', 'behavior', (behavior: Behavior) => ({
+          ...behavior,
+          ...change,
+        }));
+      await settle();
+    });
+    await act(() => settle());
+    check(within(card('c-101')!));
+  });
+
+  it('a last message without text: no message line, but its time as HH:mm alone', async () => {
+    const { zone } = await openPage();
+    const characters = zone.getZoneController(CharacterController);
+    const message = characters.getCharacter('c-101')!.state.behavior.lastMessage!;
+    await act(async () => {
+      await characters.setCharacterState('c-101', 'behavior', (behavior: Behavior) => ({
+        ...behavior,
+        lastMessage: { ...message, state: { ...message.state, content: '', timestamp: noon } },
+      }));
+      await settle();
+    });
+    await act(() => settle());
+    const c = within(card('c-101')!);
+    expect(c.queryByTestId('moment-card-message')).toBeNull();
+    expect(within(c.getByTestId('moment-card-time')).getByText('09:05')).toBeTruthy();
+  });
 });
