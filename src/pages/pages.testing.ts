@@ -108,7 +108,11 @@ export function devBackendForTests(): { server: () => DevServer } {
   beforeAll(async () => {
     server = await startBackend();
   });
-  afterAll(() => server?.close());
+  afterAll(async () => {
+    // The last test's zone may still be loading what it loads at start: let it have its answers.
+    await settle(10);
+    await server?.close();
+  });
   beforeEach(async () => {
     server!.reset();
     await wipeDeviceStorage();
