@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { devToolCall } from '../devserver/testing';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import { requestsTo, storeLogin, waitForRequests } from './support';
+import { LottieWasmFromCdn, requestsTo, storeLogin, waitForRequests } from './support';
 
 // The details page of 沈砚 (c-101), user 小满's own character, opened by its address.
 
@@ -100,5 +100,42 @@ suite.appTest(
         .basic_info.is_public,
       false,
     );
+  },
+);
+
+suite.appTest(
+  'the attributes and description under the name; the figure editor opens from the figures panel',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/character-details?ids=c-101');
+    await openDetails(page);
+    await page.getByTestId('character-digest').waitFor();
+    await page.getByTestId('character-desc').waitFor();
+    const digest = await box(page.getByTestId('character-digest'));
+    const name = await box(page.getByTestId('details-name'));
+    assert.ok(digest.y > name.y + name.height, 'the attributes stand below the name');
+    const panel = await box(page.getByTestId('figures-panel'));
+    assert.ok(panel.x + panel.width > 380, 'the figures panel stands at the right edge');
+    await keepScreenshot(page, 'details', 'attributes');
+
+    const edit = page.locator('[data-testid^="figure-edit-"]').first();
+    await edit.click();
+    await page.getByTestId('details-figure-editor').waitFor();
+    await page.getByTestId('figure-editor').waitFor();
+    await keepScreenshot(page, 'details', 'figure-editor');
+  },
+  { allowConsoleErrors: [...LottieWasmFromCdn] },
+);
+
+suite.appTest(
+  'the social count under the name opens the relationship graph',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/character-details?ids=c-101');
+    await openDetails(page);
+    await page.getByTestId('digest-social').click();
+    await page.getByTestId('relationships-canvas').waitFor();
+    // Two pre-made relations and the one to the user.
+    assert.equal(await page.getByTestId('relationship-core-node').count(), 3);
   },
 );

@@ -43,7 +43,6 @@ const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
  * the harness lets it pass. Take a route off this list when its page lands.
  */
 export const RoutesWithoutPageYet: readonly string[] = [
-  'character-list',
   'play-character-opening',
   'play-script',
   'play-script-opening',

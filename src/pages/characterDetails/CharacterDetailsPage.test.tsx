@@ -171,6 +171,19 @@ it('without the character: back and more only; the menu entry has no check and d
   expect(updates()).toEqual([]);
 });
 
+it("shows the attributes and description; the viewed figure's edit button opens the figure editor", async () => {
+  const { characters } = await openPage('c-101');
+  expect(screen.getByTestId('character-digest')).toBeTruthy();
+  expect(screen.getByTestId('character-desc')).toBeTruthy();
+  const viewed = characters.getCharacter('c-101')!.state.currentViewFigure!;
+  expect(screen.queryByTestId('details-figure-editor')).toBeNull();
+  await press(`figure-edit-${viewed.id}`);
+  expect(screen.getByTestId('details-figure-editor')).toBeTruthy();
+  // Renaming hides the attributes.
+  await press('details-name-edit-button');
+  expect(screen.queryByTestId('character-digest')).toBeNull();
+});
+
 describe('a new picture for a figure', () => {
   async function build(id = 'c-101') {
     const zone = await signedInZone(backend.server());

@@ -5,6 +5,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   AsyncPressable,
   CharacterFigureEditor,
+  CharacterFiguresPanel,
+  CharacterFiguresPanelController,
   FigureGradientBackground,
   figureBackdropColors,
   Keyboard,
@@ -17,6 +19,7 @@ import {
   usePopup,
   useReactive,
   useRegisterRenderController,
+  useRenderControllerEffectWithCondition,
   useSafeLayoutInsets,
   useStyles,
 } from '../../hooks';
@@ -59,6 +62,24 @@ export function CharacterDetailsPage() {
     };
   });
 
+  const character = useReactive(() => ctrl.state.data);
+  // The figures panel's controller, handed over each time the panel is shown.
+  const figuresPanel = useRenderControllerEffectWithCondition(
+    ctrl,
+    character,
+    character ? (
+      <CharacterFiguresPanel
+        data={character}
+        writable
+        style={[styles.figures, { top: insets.top + 48 }]}
+      />
+    ) : null,
+    CharacterFiguresPanelController,
+    (characterFiguresPanelCtrl) => {
+      if (characterFiguresPanelCtrl) ctrl.setRelatedControllers({ characterFiguresPanelCtrl });
+    },
+  );
+
   useListenEvent(ctrl, CharacterDetailsEvents.NoData, () => {
     popup.showToast(texts.dataGenerating());
   });
@@ -99,6 +120,7 @@ export function CharacterDetailsPage() {
             <Image source={consts.ASSETS.NewCommon.more} style={styles.icon} />
           </AsyncPressable>
           <DetailsPanel />
+          {figuresPanel}
           <MoreMenu />
         </Keyboard>
         {editor ? (
@@ -131,5 +153,6 @@ function createStyles(theme: Theme) {
       zIndex: theme.zIndexs.medium,
     } satisfies ViewStyle,
     icon: { width: 24, height: 24 },
+    figures: { position: 'absolute', right: 5, zIndex: theme.zIndexs.low } satisfies ViewStyle,
   });
 }

@@ -10,7 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AsyncPressable, ExpandablePanel, TextInput } from '../../../components';
+import {
+  AsyncPressable,
+  CharacterDesc,
+  CharacterDigest,
+  ExpandablePanel,
+  TextInput,
+} from '../../../components';
 import { consts, type Theme } from '../../../consts';
 import {
   useI18n,
@@ -54,6 +60,7 @@ function DetailsPanelView() {
       abilityValue: state.stats?.abilityValue ?? 0,
     };
   });
+  const character = useReactive(() => ctrl.state.data);
   const expanded = useReactive(() => ctrl.state.detailsPanelExpanded);
   const editing = useReactive(() => ctrl.state.isNameEdit);
   const [name, setName] = useState('');
@@ -180,8 +187,19 @@ function DetailsPanelView() {
         )
       }
     >
-      {/* The character's attributes and description stand here. */}
-      {editing ? null : <View style={styles.lower} testID="details-lower" />}
+      {editing || !character ? null : (
+        <View style={styles.lower} testID="details-lower">
+          <CharacterDigest
+            data={character}
+            genderShowIcon
+            genderClickable={false}
+            showSpecies={false}
+            showArtStyle={false}
+            submitToRemote
+          />
+          <CharacterDesc data={character} submitToRemote />
+        </View>
+      )}
     </ExpandablePanel>
   );
 }
@@ -252,6 +270,6 @@ function createStyles(theme: Theme) {
       alignItems: 'center',
     } satisfies ViewStyle,
     icon: { width: 18, height: 18 },
-    lower: { paddingHorizontal: 20, paddingBottom: 24 } satisfies ViewStyle,
+    lower: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 12 } satisfies ViewStyle,
   });
 }
