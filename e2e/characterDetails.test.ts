@@ -118,6 +118,17 @@ suite.appTest(
     assert.ok(panel.x + panel.width > 380, 'the figures panel stands at the right edge');
     await keepScreenshot(page, 'details', 'attributes');
 
+    // Another figure of the outfit, picked in the panel, takes the large picture's place.
+    const picture = () => page.getByTestId('details-figure').locator('img').getAttribute('src');
+    assert.match((await picture()) ?? '', /tile\.png$/);
+    await page.getByTestId('figure-name-a-101-1').click();
+    await page.waitForFunction(() =>
+      /dot\.png$/.test(
+        document.querySelector('[data-testid="details-figure"] img')?.getAttribute('src') ?? '',
+      ),
+    );
+    await page.getByTestId('figure-name-a-101-2').click();
+
     const edit = page.locator('[data-testid^="figure-edit-"]').first();
     await edit.click();
     await page.getByTestId('details-figure-editor').waitFor();
