@@ -149,3 +149,37 @@ suite.appTest(
     assert.equal(await page.getByText('去绑定').count(), 1);
   },
 );
+
+suite.appTest(
+  'a refused deletion keeps the card and says why, with no "已解除"',
+  async ({ page, open, server, problems }) => {
+    await storeLogin(page, server);
+    await page.clock.install();
+    await open('/character-list');
+    await openList(page);
+    const refusal = await devToolCall(server.url, 'POST', '/__dev/faults', {
+      path: '/character/delete',
+      kind: 'envelope',
+      code: 50001,
+      msg: '角色暂时无法删除',
+      times: 1,
+    });
+    assert.equal(refusal.status, 200, await refusal.text());
+    await openQuestion(page, 'c-101');
+    await page.getByText('狠心断绝').click();
+    await page.getByText('角色暂时无法删除').first().waitFor();
+    await page.clock.runFor(600);
+    await keepScreenshot(page, 'character-list', 'refused');
+    assert.equal(await page.getByText('已解除').count(), 0);
+    assert.equal(await card(page, 'c-101').count(), 1);
+    assert.equal(requestsTo(server, '/character/delete').length, 1);
+    // The refusal goes on to the app's handler of unhandled failures, which the browser reports
+    // as an unhandled rejection: that one, and nothing else, is expected.
+    const refused = problems.findIndex((line) =>
+      line.startsWith('page error: ApiError: 角色暂时无法删除'),
+    );
+    assert.notEqual(refused, -1, problems.join('\n'));
+    problems.splice(refused, 1);
+  },
+  { allowConsoleErrors: [...LottieWasmFromCdn] },
+);
