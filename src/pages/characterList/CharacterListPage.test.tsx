@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { processColor } from 'react-native';
+import { FlatList, processColor } from 'react-native';
 
 import {
   CharacterController,
@@ -10,6 +10,7 @@ import {
 } from '../../controllers';
 import { touchEvent } from '../../components/testUtils';
 import { RouterEnums, StyleEnums } from '../../enums';
+import { TimerUtils } from '../../utils';
 import type { Zone } from '../../framework';
 import { PopupHelperContext, type PopupHelper } from '../../hooks';
 import { useRootNavbarController } from '../../shell/navbar';
@@ -308,4 +309,19 @@ describe('what a card draws', () => {
     expect(c.queryByTestId('moment-card-message')).toBeNull();
     expect(within(c.getByTestId('moment-card-time')).getByText('09:05')).toBeTruthy();
   });
+});
+
+it('goes back to the head of the list 200 ms after another character takes the first place', async () => {
+  const { zone } = await openPage();
+  const waits: number[] = [];
+  jest.spyOn(TimerUtils, 'sleep').mockImplementation(async (ms: number) => {
+    waits.push(ms);
+  });
+  const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  await act(async () => {
+    await zone.getZoneController(UserController).setMyCharacterList(['c-102', 'c-101']);
+    await settle();
+  });
+  expect(waits).toEqual([200]);
+  expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
 });
