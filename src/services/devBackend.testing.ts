@@ -118,6 +118,14 @@ export function backendPerFile(): { readonly server: DevServer } {
   });
   afterAll(() => current?.close());
   beforeEach(async () => {
+    // The last test's zone may still have requests on their way; a reset under them would answer
+    // them as signed out, a failure that would surface in this test.
+    // (A request a test left hanging on purpose is not waited for past a bound.)
+    await flushIO();
+    for (let round = 0; round < 500; round++) {
+      if (!current || current.log.list().every((e) => e.status !== undefined)) break;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     current?.reset();
     await wipeDeviceStorage();
     jest.spyOn(console, 'log').mockImplementation(() => {});
