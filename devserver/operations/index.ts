@@ -1,7 +1,7 @@
 import type { Operation, OperationGroup } from '../operation';
 import { appOperations } from './app';
 import { authOperations } from './auth';
-import { characterOperations } from './character';
+import { characterOperations, characterScriptOperations } from './character';
 import { feedOperations } from './feed';
 import { fileOperations } from './file';
 import { playOperations } from './play';
@@ -17,7 +17,7 @@ const groups: Record<string, OperationGroup> = {
   auth: authOperations,
   user: { ...userOperations, ...userScriptOperations },
   feed: feedOperations,
-  script: scriptOperations,
+  script: { ...scriptOperations, ...characterScriptOperations },
   play: playOperations,
   character: characterOperations,
 };

@@ -12,3 +12,5 @@ export { CharacterEditorController } from './CharacterEditor';
 export { CharacterDigestController } from './CharacterDigest';
 export { CharacterDescController } from './CharacterDesc';
 export { CharacterFiguresPanelController } from './CharacterFiguresPanel';
+export { ScriptEditorController } from './ScriptEditor';
+export { ScriptRoleEditorController, PickListController } from './ScriptRoleEditor';

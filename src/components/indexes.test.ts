@@ -51,6 +51,11 @@ import * as MenuModule from './Menu/Menu';
 import * as MultilineInputDialogModule from './MultilineInputDialog/MultilineInputDialog';
 import * as RadioModule from './Radio/Radio';
 import * as RedDotModule from './RedDot/RedDot';
+import * as ScriptEditorModule from './ScriptEditor/ScriptEditor';
+import * as ScriptEditorControllerModule from './ScriptEditor/ScriptEditorController';
+import * as PickListControllerModule from './ScriptRoleEditor/PickListController';
+import * as ScriptRoleEditorModule from './ScriptRoleEditor/ScriptRoleEditor';
+import * as ScriptRoleEditorControllerModule from './ScriptRoleEditor/ScriptRoleEditorController';
 import * as ScriptWaterfallModule from './ScriptWaterfall/ScriptWaterfall';
 import * as ScriptWaterfallControllerModule from './ScriptWaterfall/ScriptWaterfallController';
 import * as ScriptWaterfallV2Module from './ScriptWaterfallV2/ScriptWaterfallV2';
@@ -138,6 +143,8 @@ const components: Table = [
   ['CharacterDesc', CharacterDescModule],
   ['CharacterFiguresPanel', CharacterFiguresPanelModule],
   ['CharacterEditor', CharacterEditorModule],
+  ['ScriptEditor', ScriptEditorModule],
+  ['ScriptRoleEditor', ScriptRoleEditorModule],
 ];
 
 const controllers: Table = [
@@ -153,6 +160,9 @@ const controllers: Table = [
   ['CharacterDigestController', CharacterDigestControllerModule],
   ['CharacterDescController', CharacterDescControllerModule],
   ['CharacterFiguresPanelController', CharacterFiguresPanelControllerModule],
+  ['ScriptEditorController', ScriptEditorControllerModule],
+  ['ScriptRoleEditorController', ScriptRoleEditorControllerModule],
+  ['PickListController', PickListControllerModule],
   // The chat input controller's module is passed on whole.
   ...Object.keys(ChatInputControllerModule).map(
     (name) => [name, ChatInputControllerModule] as [string, Record<string, unknown>],

@@ -32,6 +32,8 @@ export const PageAddressRouteNames: readonly RouterEnums.RouteName[] = Object.fr
   RouterEnums.RouteName.About,
   RouterEnums.RouteName.CharacterCreate,
   RouterEnums.RouteName.CharacterList,
+  RouterEnums.RouteName.ScriptEdit,
+  RouterEnums.RouteName.ScriptDraft,
 ]);
 
 /**

@@ -75,6 +75,18 @@ function withoutUndefined<T extends object>(record: T): T {
 }
 
 /**
+ * The stored script that the first of the route's `ids` names, or nothing; it loads nothing.
+ */
+export function getScriptInfoFromRoute(
+  route: { params?: object } | null | undefined,
+  scriptController: ScriptController,
+): ScriptInfo | undefined {
+  const first = (route?.params as { ids?: readonly unknown[] } | undefined)?.ids?.[0];
+  if (first === undefined || first === null) return undefined;
+  return scriptController.getScript(String(first));
+}
+
+/**
  * The app's scripts, their drafts and roles, kept in stores and shared by reference, and the
  * script calls of the backend: the default configuration, the feeds, the search, the user's
  * published, draft and favourite scripts, details, and the life of a draft on the server.

@@ -45,5 +45,5 @@ export {
   type PushPermissionPromptRequest,
   type RemoteConfig,
 } from '../shell/AppController';
-export { ScriptController } from './ScriptController';
+export { getScriptInfoFromRoute, ScriptController } from './ScriptController';
 export type * from './script';

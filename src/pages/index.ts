@@ -25,3 +25,5 @@ export {
 } from './characterRelationships';
 export { CharacterListController, CharacterListPage } from './characterList';
 export { CharacterDetailsController, CharacterDetailsPage } from './characterDetails';
+export { ScriptEditController, ScriptEditPage } from './scriptEdit';
+export { ScriptDraftController, ScriptDraftPage } from './scriptDraft';

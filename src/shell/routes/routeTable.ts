@@ -58,6 +58,11 @@ export const RouteTable: readonly RouteEntry[] = [
     name: RouteName.CharacterRelationships,
     component: pageOf((pages) => pages.CharacterRelationshipsPage),
   },
+  {
+    name: RouteName.ScriptEdit,
+    component: pageOf((pages) => pages.withAuth(pages.ScriptEditPage)),
+  },
+  { name: RouteName.ScriptDraft, component: pageOf((pages) => pages.ScriptDraftPage) },
 ];
 
 // The pages the router may build ahead of showing them.

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useKeyboard } from '../../hooks';
+
+export interface KeyboardAwareScrollProps {
+  /** How far above the keyboard the focused input stays. */
+  bottomOffset: number;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A scroll view that, while the keyboard is up, keeps room under its content for the keyboard
+ * and the offset, so that the focused input can stand that far above the keyboard.
+ */
+export function KeyboardAwareScroll({
+  bottomOffset,
+  style,
+  contentContainerStyle,
+  testID,
+  children,
+}: KeyboardAwareScrollProps) {
+  const keyboard = useKeyboard();
+  const room = keyboard.show ? keyboard.height + bottomOffset : 0;
+  return (
+    <ScrollView
+      testID={testID}
+      style={style}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[contentContainerStyle, room > 0 && { paddingBottom: room }]}
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,3 @@
+export const I18nTexts = Object.freeze({
+  title: '草稿箱',
+});
