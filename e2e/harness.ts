@@ -47,7 +47,6 @@ export const RoutesWithoutPageYet: readonly string[] = [
   'play-script',
   'play-script-opening',
   'script-prepare-play',
-  'script-edit',
 ];
 
 function isRouteWithoutPageYet(text: string): boolean {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { consts, type Theme } from '../../consts';
@@ -32,6 +32,8 @@ export interface ScriptEditorProps {
   /** The draft; null makes a new one on the device. */
   data?: DraftInfo | null;
   writable?: boolean;
+  /** Drawn above the form; the role editor covers it too. */
+  header?: ReactNode;
 }
 
 const NoKinds = Object.freeze([]);
@@ -40,7 +42,7 @@ const NoKinds = Object.freeze([]);
  * The form of one script draft: title, roles, story, story type, the advanced settings and
  * "发布". Edits go into the stored draft at once; the role editor opens above the form.
  */
-export function ScriptEditor({ data = null, writable = true }: ScriptEditorProps) {
+export function ScriptEditor({ data = null, writable = true, header = null }: ScriptEditorProps) {
   const [ctrl, Provider] = useRegisterRenderController(ScriptEditorController, { data });
   const texts = useI18n(I18nTexts);
   const styles = useStyles(createStyles);
@@ -98,6 +100,7 @@ export function ScriptEditor({ data = null, writable = true }: ScriptEditorProps
   return (
     <Provider>
       <View testID="script-editor" style={styles.page}>
+        {header}
         <KeyboardAwareScroll
           testID="script-editor-scroll"
           bottomOffset={Settings.keyboardOffset}
@@ -228,6 +231,7 @@ export function ScriptEditor({ data = null, writable = true }: ScriptEditorProps
             testID="script-publish"
             kind={StyleEnums.ButtonKind.Primary}
             disabled={publishDisabled}
+            contentStyle={publishDisabled && styles.inactive}
             onPress={publish}
           >
             {texts.publish()}
@@ -296,7 +300,9 @@ const createStyles = (theme: Theme) => ({
     color: 'rgba(0, 0, 0, 0.5)',
     fontFamily: theme.fontFamilys.text,
   } satisfies TextStyle,
-  expandIcon: { width: 16, height: 16 },
-  mirrored: { transform: [{ scaleY: -1 }] },
+  // The arrow points up while the settings are shown and down (mirrored) while they are not.
+  expandIcon: { width: 16, height: 16, transform: [{ rotate: '90deg' }] },
+  mirrored: { transform: [{ scaleY: -1 }, { rotate: '90deg' }] },
+  inactive: { opacity: 0.4 } satisfies ViewStyle,
   footer: { paddingHorizontal: 16, paddingTop: 12 } satisfies ViewStyle,
 });

@@ -119,22 +119,25 @@ export function ScriptRoleEditor({
             testID="role-editor-confirm"
             kind={StyleEnums.ButtonKind.Primary}
             disabled={!view.allowConfirm}
+            contentStyle={!view.allowConfirm && styles.inactive}
             onPress={() => ctrl.handleConfirm()}
           >
             {texts.confirm()}
           </Button>
         </View>
-        <MultilineInputDialog
-          active={view.dialogOpen}
-          value={view.editValue}
-          readOnly={view.dialogKey === 'backgroundDesc' && showSupplementBackground}
-          onChange={(text) => ctrl.changeMultipleEditValue(text)}
-          onOk={(text) => {
-            ctrl.finishEditMultipleEditValue(text);
-            ctrl.closeMultipleEditDialog();
-          }}
-          onClose={() => ctrl.closeMultipleEditDialog()}
-        />
+        <View testID="role-text-dialog" pointerEvents="box-none" style={styles.dialogLayer}>
+          <MultilineInputDialog
+            active={view.dialogOpen}
+            value={view.editValue}
+            readOnly={view.dialogKey === 'backgroundDesc' && showSupplementBackground}
+            onChange={(text) => ctrl.changeMultipleEditValue(text)}
+            onOk={(text) => {
+              ctrl.finishEditMultipleEditValue(text);
+              ctrl.closeMultipleEditDialog();
+            }}
+            onClose={() => ctrl.closeMultipleEditDialog()}
+          />
+        </View>
       </View>
     </Provider>
   );
@@ -153,4 +156,6 @@ const createStyles = (theme: Theme) => ({
   scroll: { flex: 1 } satisfies ViewStyle,
   scrollContent: { paddingTop: 12, paddingBottom: 24 } satisfies ViewStyle,
   footer: { paddingHorizontal: 16, paddingTop: 12 } satisfies ViewStyle,
+  inactive: { opacity: 0.4 } satisfies ViewStyle,
+  dialogLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } satisfies ViewStyle,
 });

@@ -27,15 +27,20 @@ export function ScriptEditPage() {
   const styles = useStyles(createStyles);
   const popup = usePopup();
   const navigation = useNavigation();
-  const view = useReactive(() => ({ data: ctrl.state.data, needSave: ctrl.state.needSave }));
+  const view = useReactive(() => ({
+    data: ctrl.state.data,
+    needSave: ctrl.state.needSave,
+    focused: ctrl.state.routeFocused === true,
+  }));
 
   useRenderControllerEffect(ctrl, ScriptEditorController, (scriptEditorCtrl) => {
     ctrl.setRelatedControllers({ scriptEditorCtrl });
   });
 
+  // A screen built ahead of showing it takes no options: they are set once it shows.
   useEffect(() => {
-    navigation.setOptions({ gestureEnabled: !view.needSave });
-  }, [navigation, view.needSave]);
+    if (view.focused) navigation.setOptions({ gestureEnabled: !view.needSave });
+  }, [navigation, view.needSave, view.focused]);
 
   const asking = useRef(false);
   const leave = async () => {
@@ -88,11 +93,16 @@ export function ScriptEditPage() {
   return (
     <Provider>
       <Keyboard style={styles.page}>
-        <Header leftButton onPressLeft={() => void leave()}>
-          {texts.HEADER_CONTENT()}
-        </Header>
-        <View style={styles.body}>
-          <ScriptEditor data={view.data} writable />
+        <View testID="script-edit-page" style={styles.body}>
+          <ScriptEditor
+            data={view.data}
+            writable
+            header={
+              <Header leftButton onPressLeft={() => void leave()}>
+                {texts.HEADER_CONTENT()}
+              </Header>
+            }
+          />
         </View>
       </Keyboard>
     </Provider>

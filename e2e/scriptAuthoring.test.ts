@@ -1,0 +1,284 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { DevServer } from '../devserver/server';
+import { devToolCall } from '../devserver/testing';
+import { keepScreenshot, waitUntilOpaque } from './drawn';
+import { e2eSuite } from './harness';
+import { askedNavigations, requestsTo, storeLogin, waitForRequestCount } from './support';
+
+// Script authoring in Chromium against the development backend: a new script written with two
+// roles and published, a draft of the draft box left after its save failed, the draft box's
+// cards, and a save retried after a failure that never makes a second server draft. Screenshots
+// go to e2e/artifacts/script-authoring/.
+
+const suite = e2eSuite();
+
+const shot = (page: Page, name: string) => keepScreenshot(page, 'script-authoring', name);
+
+async function addFault(server: DevServer, fault: Record<string, unknown>) {
+  const answer = await devToolCall(server.url, 'POST', '/__dev/faults', fault);
+  assert.equal(answer.status, 200);
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is drawn');
+  return found;
+}
+
+function styleOf(locator: Locator, ...names: string[]) {
+  return locator.evaluate((element, keys) => {
+    const style = getComputedStyle(element);
+    return Object.fromEntries(keys.map((key) => [key, style.getPropertyValue(key)]));
+  }, names);
+}
+
+const editBack = (page: Page) =>
+  page.getByTestId('script-edit-page').getByTestId('header-left-button');
+
+const disabled = (locator: Locator) =>
+  locator.evaluate((element) => element.getAttribute('aria-disabled') === 'true');
+
+/** Fills one of the role's texts through its dialog. */
+async function fillRoleText(page: Page, row: string, text: string) {
+  await page.getByTestId(row).click();
+  const dialog = page.getByTestId('role-text-dialog');
+  const field = dialog.locator('textarea');
+  await field.waitFor();
+  await field.fill(text);
+  await dialog.getByText('确认', { exact: true }).click();
+  await field.waitFor({ state: 'detached' });
+}
+
+/** Makes an open role in the role editor and confirms it. */
+async function addOpenRole(page: Page, open: Locator, identity: string) {
+  await open.click();
+  const editor = page.getByTestId('role-editor');
+  await editor.waitFor();
+  await editor.getByText('开放角色', { exact: true }).waitFor();
+  const confirm = page.getByTestId('role-editor-confirm');
+  assert.equal(await disabled(confirm), true, 'an empty role cannot be confirmed');
+  await fillRoleText(page, 'role-background', `${identity}的故事背景。`);
+  await fillRoleText(page, 'role-secret', `${identity}的秘密。`);
+  await page.getByTestId('role-identity-0').fill(identity);
+  assert.equal(await disabled(confirm), false);
+  await shot(page, `role-${identity}`);
+  await confirm.click();
+  await editor.waitFor({ state: 'detached' });
+}
+
+/** The script ids the request log shows for a path, in order. */
+const scriptIdsOf = (server: DevServer, path: string) =>
+  requestsTo(server, path).map((entry) => (entry.body as { script_id?: string }).script_id);
+
+suite.appTest(
+  'a new script with two roles is written and published',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/script-edit');
+    await page.getByTestId('script-editor').waitFor({ timeout: 10000 });
+    await page.getByText('创作故事', { exact: true }).waitFor();
+    const publish = page.getByTestId('script-publish');
+    assert.equal(await disabled(publish), true, 'nothing to publish yet');
+
+    // The title field marks its excess in red and holds publishing back.
+    const title = page.getByTestId('script-title');
+    await title.fill('灯塔'.repeat(20) + '守夜');
+    assert.deepEqual(await styleOf(title, 'color'), { color: 'rgb(255, 0, 0)' });
+    await title.fill('灯塔守夜人');
+    assert.notDeepEqual(await styleOf(title, 'color'), { color: 'rgb(255, 0, 0)' });
+
+    // "我来安排" is chosen: the two add buttons stand side by side under it.
+    const fixedAdd = page.getByTestId('add-fixed-role');
+    const openAdd = page.getByTestId('add-open-role');
+    const [fixedBox, openBox] = [await box(fixedAdd), await box(openAdd)];
+    assert.ok(Math.abs(fixedBox.y - openBox.y) < 0.5 && fixedBox.x < openBox.x);
+    assert.ok(Math.abs(fixedBox.width - openBox.width) < 0.5);
+
+    await addOpenRole(page, openAdd, '守夜人');
+    await page.getByTestId('open-roles').waitFor();
+    assert.equal(await page.getByTestId('add-open-role').count(), 0, 'the add buttons give way');
+    await addOpenRole(page, page.getByTestId('open-roles-add'), '过路的渔夫');
+    const cards = page
+      .getByTestId('open-roles')
+      .locator('[data-testid^="role-card-"]:not([data-testid*="-delete"])');
+    assert.equal(await cards.count(), 2);
+    // Cards stand 12 apart, 114 wide.
+    const [first, second] = [await box(cards.nth(0)), await box(cards.nth(1))];
+    assert.ok(Math.abs(first.width - 114) < 0.5, `card width ${first.width}`);
+    assert.ok(Math.abs(second.x - first.x - 126) < 0.5, `card pitch ${second.x - first.x}`);
+
+    await shot(page, 'two-open-roles');
+    await page.getByTestId('script-story').fill('海边的灯塔。\n\n\n守夜人等一艘船。');
+    assert.equal(await disabled(publish), true, 'no story type yet');
+    await page.getByTestId('kind-冒险').click();
+    assert.deepEqual(await styleOf(page.getByTestId('kind-冒险'), 'border-top-color'), {
+      'border-top-color': 'rgb(0, 0, 0)',
+    });
+    assert.equal(await disabled(publish), false);
+
+    // The advanced settings open below the arrow row.
+    assert.equal(await page.getByTestId('script-settings').count(), 0);
+    await page.getByTestId('script-settings-toggle').click();
+    await page.getByTestId('branch-0').fill('船在午夜靠岸');
+    await shot(page, 'new-script');
+
+    await publish.click();
+    await page.getByText('确认要发布剧本?', { exact: true }).waitFor();
+    await page.getByText('确认', { exact: true }).last().click();
+    await waitForRequestCount(server, '/script/publish');
+    assert.equal(requestsTo(server, '/script/create').length, 1);
+    const saved = requestsTo(server, '/script/update')[0].body as {
+      script_info: {
+        title: string;
+        story: string;
+        story_types: string[];
+        story_flow: string[];
+        tbd_roles: { identities: string[]; background: string; secret: string }[];
+      };
+    };
+    assert.equal(saved.script_info.title, '灯塔守夜人');
+    assert.equal(saved.script_info.story, '海边的灯塔。\n守夜人等一艘船。');
+    assert.deepEqual(saved.script_info.story_types, ['冒险']);
+    assert.deepEqual(saved.script_info.story_flow, ['船在午夜靠岸']);
+    assert.deepEqual(
+      saved.script_info.tbd_roles.map((role) => [role.identities, role.background]),
+      [
+        [['守夜人'], '守夜人的故事背景。'],
+        [['过路的渔夫'], '过路的渔夫的故事背景。'],
+      ],
+    );
+    // Published, the page goes back without a question.
+    await page.waitForFunction(() =>
+      (window.__mireloBridge?.navigations() as { type: string }[] | undefined)?.some(
+        (entry) => entry.type === 'GO_BACK',
+      ),
+    );
+    assert.equal(await page.getByText('确认退出？').count(), 0);
+  },
+);
+
+suite.appTest(
+  'a draft whose save fails can still be left, and the draft box lists it with its edit',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/script-draft');
+    const draftCard = (id: string, part = 'box') =>
+      page.getByTestId(`script-draft-card-${id}-${part}`);
+    await draftCard('s-1002').waitFor({ timeout: 10000 });
+    await page.getByText('草稿箱', { exact: true }).waitFor();
+    const expected: [string, string][] = [
+      ['s-1004', '发布中'],
+      ['s-1002', '未发布'],
+      ['s-1005', '未发布'],
+      ['s-1003', '审核不通过'],
+      ['s-1006', '已发布'],
+    ];
+    for (const [id, label] of expected) {
+      assert.equal(await draftCard(id, 'badge').textContent(), label, id);
+    }
+    // The list is inset 8 at the sides and below the 48-high header.
+    const header = await box(
+      page.getByTestId('script-draft-page').getByTestId('header-left-button').locator('..'),
+    );
+    const firstCard = await box(draftCard('s-1004'));
+    assert.ok(Math.abs(firstCard.x - 8) < 0.6, `card x ${firstCard.x}`);
+    assert.ok(Math.abs(firstCard.y - (header.y + 48 + 8)) < 0.6, `card y ${firstCard.y}`);
+    await shot(page, 'draft-box');
+
+    // A draft in review does not open.
+    await draftCard('s-1004').click();
+    await draftCard('s-1002').click();
+    await page.getByTestId('script-editor').waitFor({ timeout: 10000 });
+    const title = page.getByTestId('script-title');
+    assert.equal(await title.inputValue(), '未完的信');
+    const opened = await askedNavigations(page);
+    assert.deepEqual(
+      opened.filter(([, route]) => route === 'script-edit'),
+      [['NAVIGATE', 'script-edit', { ids: ['s-1002'] }]],
+    );
+
+    await title.fill('未完的信（续）');
+    await addFault(server, {
+      path: '/script/update',
+      kind: 'envelope',
+      code: 40902,
+      msg: '剧本正在审核中',
+    });
+    await editBack(page).click();
+    await page.getByText('确认退出？', { exact: true }).waitFor();
+    await page.getByText('保存并退出', { exact: true }).click();
+    await page.getByText('保存失败', { exact: true }).waitFor();
+    await page.getByText(/剧本正在审核中/).waitFor();
+    await waitUntilOpaque(page.getByText('保存失败', { exact: true }));
+    await shot(page, 'save-failed');
+    await page.getByText('不保存退出', { exact: true }).click();
+
+    await page.getByTestId('script-draft-page').waitFor();
+    await page.getByTestId('script-editor').waitFor({ state: 'detached' });
+    // The card reads the stored draft: the edit stays on the device.
+    await draftCard('s-1002', 'title').getByText('未完的信（续）').waitFor();
+  },
+);
+
+suite.appTest(
+  'a save retried after a failure updates the one server draft its first try created',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/script-edit');
+    await page.getByTestId('script-editor').waitFor({ timeout: 10000 });
+    // Leaving an untouched draft asks nothing.
+    assert.equal(await page.getByText('确认退出？').count(), 0);
+    await page.getByTestId('script-title').fill('雾中渡口');
+    // While the keyboard is up, the form keeps room for it and 150 more under its fields.
+    const room = () =>
+      page
+        .getByTestId('script-editor-scroll')
+        .evaluate((node) => getComputedStyle(node.firstElementChild!).paddingBottom);
+    const before = await room();
+    await page.evaluate(() => window.__mireloBridge!.keyboard(300));
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(
+          document.querySelector('[data-testid="script-editor-scroll"]')!.firstElementChild!,
+        ).paddingBottom === '450px',
+    );
+    await page.evaluate(() => window.__mireloBridge!.keyboard(0));
+    await page.waitForFunction(
+      (shown) =>
+        getComputedStyle(
+          document.querySelector('[data-testid="script-editor-scroll"]')!.firstElementChild!,
+        ).paddingBottom === shown,
+      before,
+    );
+    await addFault(server, {
+      path: '/script/update',
+      kind: 'envelope',
+      code: 50000,
+      msg: '',
+      times: 1,
+    });
+
+    await editBack(page).click();
+    await page.getByText('保存并退出', { exact: true }).click();
+    await page.getByText('保存失败', { exact: true }).waitFor();
+    await page.getByText('留在此页', { exact: true }).click();
+    await page.getByText('保存失败', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(requestsTo(server, '/script/create').length, 1);
+
+    await editBack(page).click();
+    await page.getByText('保存并退出', { exact: true }).click();
+    await page.getByTestId('script-draft-page').waitFor({ timeout: 10000 });
+    const created = (
+      requestsTo(server, '/script/create')[0].response as {
+        data: { script_id: string };
+      }
+    ).data.script_id;
+    assert.equal(requestsTo(server, '/script/create').length, 1);
+    assert.deepEqual(scriptIdsOf(server, '/script/update'), [created, created]);
+    await page.getByTestId(`script-draft-card-${created}-box`).waitFor();
+    assert.equal(await page.getByTestId(`script-draft-card-${created}-box`).count(), 1);
+  },
+);
