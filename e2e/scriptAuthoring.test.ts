@@ -1,12 +1,21 @@
 import assert from 'node:assert/strict';
 
+import { join } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
 import { devToolCall } from '../devserver/testing';
-import { keepScreenshot, waitUntilOpaque } from './drawn';
+import { ARTIFACTS_DIR, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite } from './harness';
-import { askedNavigations, requestsTo, storeLogin, waitForRequestCount } from './support';
+import { screenshotPixels } from './pixels';
+import {
+  askedNavigations,
+  openGallery,
+  requestsTo,
+  storeLogin,
+  waitForRequestCount,
+} from './support';
 
 // Script authoring in Chromium against the development backend: a new script written with two
 // roles and published, a draft of the draft box left after its save failed, the draft box's
@@ -280,5 +289,73 @@ suite.appTest(
     assert.deepEqual(scriptIdsOf(server, '/script/update'), [created, created]);
     await page.getByTestId(`script-draft-card-${created}-box`).waitFor();
     assert.equal(await page.getByTestId(`script-draft-card-${created}-box`).count(), 1);
+  },
+);
+
+suite.appTest(
+  "role cards and the fixed role's editor show the bound characters",
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/');
+    await openGallery(page, 'script-role-strip');
+    const cards = page
+      .getByTestId('gallery-roles')
+      .locator(
+        '[data-testid^="role-card-"]:not([data-testid$="-delete"]):not([data-testid*="-picture"]):not([data-testid$="-name"])',
+      );
+    await cards.nth(2).waitFor();
+    assert.equal(await cards.count(), 3);
+    const boxes = await Promise.all([0, 1, 2].map((i) => box(cards.nth(i))));
+    for (const [i, found] of boxes.entries()) {
+      assert.ok(Math.abs(found.width - 114) < 0.5, `card ${i} width ${found.width}`);
+      if (i > 0) assert.ok(Math.abs(found.x - boxes[i - 1].x - 122) < 0.5, 'cards 8 apart');
+    }
+    const names = await Promise.all(
+      [0, 1, 2].map((i) => cards.nth(i).locator('[data-testid$="-name"]').textContent()),
+    );
+    assert.deepEqual(names, ['沈砚', '白鸦', '']);
+    // The delete button reaches 8 beyond the card's top and right edges.
+    const firstId = (await cards.nth(0).getAttribute('data-testid'))!;
+    const remove = await box(page.getByTestId(`${firstId}-delete`));
+    assert.ok(Math.abs(remove.x + remove.width - (boxes[0].x + 114 + 8)) < 0.5);
+    assert.ok(Math.abs(remove.y - (boxes[0].y - 8)) < 0.5);
+    await page.getByTestId('gallery-roles-add').waitFor();
+
+    // 沈砚's figure stands whole on its outfit's colour; the card without a character is white.
+    const picture = page.getByTestId(`${firstId}-picture`);
+    await page.waitForFunction((id) => {
+      const img = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }, `${firstId}-picture`);
+    const area = await box(picture);
+    const pixels = await screenshotPixels(
+      page,
+      join(ARTIFACTS_DIR, 'script-authoring', 'role-strip.png'),
+    );
+    assert.deepEqual(pixels.at(area.x + 57, area.y + 8).slice(0, 3), [51, 71, 91]);
+    const emptyArea = await box(cards.nth(2).locator('[data-testid$="-picture"]'));
+    assert.deepEqual(pixels.at(emptyArea.x + 8, emptyArea.y + 8).slice(0, 3), [255, 255, 255]);
+    await page.getByTestId(`${firstId}-delete`).click();
+    await page
+      .getByTestId('role-strip-told')
+      .getByText(`delete ${firstId.slice('role-card-'.length)}`)
+      .waitFor();
+
+    await openGallery(page, 'script-role-editor-fixed');
+    const tile = page.getByTestId('role-character-tile');
+    await tile.waitFor();
+    const tileBox = await box(tile);
+    assert.ok(Math.abs(tileBox.width - 144) < 0.5 && Math.abs(tileBox.height - 256) < 0.5);
+    assert.deepEqual(await styleOf(tile, 'background-color'), {
+      'background-color': 'rgb(51, 71, 91)',
+    });
+    assert.equal(await page.getByTestId('role-character-name').textContent(), '沈砚');
+    await tile.getByText('更换', { exact: true }).waitFor();
+    await page.getByText('固定角色', { exact: true }).waitFor();
+    // No secret yet: the role cannot be confirmed.
+    assert.equal(await disabled(page.getByTestId('role-editor-confirm')), true);
+    await keepScreenshot(page, 'script-authoring', 'fixed-role-editor');
+    await page.getByTestId('role-editor').getByTestId('header-left-button').click();
+    await page.getByTestId('role-editor-told').getByText('close', { exact: true }).waitFor();
   },
 );

@@ -19,6 +19,7 @@ import popupGallery from '../popup/popup.gallery';
 import dramaCardsGallery from '../../dramatize/overlay/cards.gallery';
 import dramaKitGallery from '../../dramatize/kit/kit.gallery';
 import dramaPlayGallery from '../../dramatize/views/DramatizeEngine.gallery';
+import scriptEditorGallery from '../../components/ScriptEditor/ScriptEditor.gallery';
 import scriptWaterfallGallery from '../../components/ScriptWaterfall/ScriptWaterfall.gallery';
 import scriptWaterfallV2Gallery from '../../components/ScriptWaterfallV2/ScriptWaterfallV2.gallery';
 import dramaOverlayGallery from '../../dramatize/overlay/overlay.gallery';
@@ -50,6 +51,7 @@ const modules: Record<string, ComponentType>[] = [
   characterPickListGallery,
   characterEditorGallery,
   characterDigestGallery,
+  scriptEditorGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */
