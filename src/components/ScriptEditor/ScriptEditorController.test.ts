@@ -1,20 +1,13 @@
 import type { DevServer } from '../../../devserver/server';
-import {
-  ScriptController,
-  UserController,
-  type ApiUserInfo,
-  type DraftInfo,
-  type RoleInfo,
-} from '../../controllers';
+import { ScriptController, type DraftInfo, type RoleInfo } from '../../controllers';
 import { createZone, type Zone } from '../../framework';
-import { ApiService } from '../../services';
 import {
   addFault,
-  loginToken,
   startBackend,
   waitFor,
   wipeDeviceStorage,
 } from '../../services/devBackend.testing';
+import { signInZone } from '../../controllers/signIn.testing';
 import { ScriptEditorController, ScriptEditorEvents } from './ScriptEditorController';
 
 let server: DevServer;
@@ -30,15 +23,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function signedInZone(): Promise<Zone> {
-  const zone = createZone();
-  const token = await loginToken(server, '10001');
-  const { info } = (await zone.getService(ApiService).call.user.get_user_info(null, { token })) as {
-    info: ApiUserInfo;
-  };
-  const user = zone.getZoneController(UserController);
-  await user.login(user.createInitialUserInfoFromApiRes(info), token);
-  return zone;
+function signedInZone(): Promise<Zone> {
+  return signInZone(createZone(), server);
 }
 
 function editorOf(zone: Zone, data: DraftInfo | null = null) {

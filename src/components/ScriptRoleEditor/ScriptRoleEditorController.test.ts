@@ -3,19 +3,12 @@ import {
   CharacterController,
   RouterController,
   ScriptController,
-  UserController,
-  type ApiUserInfo,
   type CharacterInfo,
   type RoleInfo,
 } from '../../controllers';
 import { OnMountSymbol, createZone, type Zone } from '../../framework';
-import { ApiService } from '../../services';
-import {
-  flushIO,
-  loginToken,
-  startBackend,
-  wipeDeviceStorage,
-} from '../../services/devBackend.testing';
+import { flushIO, startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
+import { signInZone } from '../../controllers/signIn.testing';
 import { deferred } from '../../utils/testing';
 import { PickListController } from './PickListController';
 import {
@@ -39,15 +32,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function signedInZone(): Promise<Zone> {
-  const zone = createZone();
-  const token = await loginToken(server, '10001');
-  const { info } = (await zone.getService(ApiService).call.user.get_user_info(null, { token })) as {
-    info: ApiUserInfo;
-  };
-  const user = zone.getZoneController(UserController);
-  await user.login(user.createInitialUserInfoFromApiRes(info), token);
-  return zone;
+function signedInZone(): Promise<Zone> {
+  return signInZone(createZone(), server);
 }
 
 const requests = (path: string) => server.log.list({ path });

@@ -1,19 +1,13 @@
 import type { DevServer } from '../../../devserver/server';
 import { ScriptEditorController } from '../../components';
-import {
-  RouterController,
-  ScriptController,
-  UserController,
-  type ApiUserInfo,
-} from '../../controllers';
+import { RouterController, ScriptController } from '../../controllers';
 import { createNavigatedZone } from '../../controllers/navigation.testing';
+import { signInZone } from '../../controllers/signIn.testing';
 import { RouterEnums } from '../../enums';
 import { RouteSymbol, type Zone } from '../../framework';
-import { ApiService } from '../../services';
 import {
   addFault,
   flushIO,
-  loginToken,
   startBackend,
   waitFor,
   wipeDeviceStorage,
@@ -38,12 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function signedInApp() {
   const { zone, navigation } = createNavigatedZone();
-  const token = await loginToken(server, '10001');
-  const { info } = (await zone.getService(ApiService).call.user.get_user_info(null, { token })) as {
-    info: ApiUserInfo;
-  };
-  const user = zone.getZoneController(UserController);
-  await user.login(user.createInitialUserInfoFromApiRes(info), token);
+  await signInZone(zone, server);
   const router = zone.getZoneController(RouterController);
   return { zone, navigation, router, scripts: zone.getZoneController(ScriptController) };
 }
