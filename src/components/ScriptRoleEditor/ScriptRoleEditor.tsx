@@ -13,6 +13,7 @@ import {
 } from '../../hooks';
 import { Button } from '../Button';
 import { Header } from '../Header';
+import { KeyboardControl } from '../Keyboard';
 import { MultilineInputDialog } from '../MultilineInputDialog';
 import { KeyboardAwareScroll } from '../ScriptEditor/KeyboardAwareScroll';
 import { I18nTexts, Settings } from './i18n';
@@ -87,57 +88,60 @@ export function ScriptRoleEditor({
   return (
     <Provider>
       <View testID="role-editor" style={styles.page}>
-        <Header leftButton onPressLeft={() => ctrl.goBack()}>
-          {title}
-        </Header>
-        <KeyboardAwareScroll
-          testID="role-editor-scroll"
-          bottomOffset={Settings.keyboardOffset}
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-        >
-          {roleType === 'open' ? (
-            <OpenRole
-              ctrl={ctrl}
-              onEditRoleBackground={() => ctrl.startEditRoleBackground()}
-              onEditRoleSupplementBackground={() => ctrl.startEditRoleSupplementBackground()}
-              onEditSecret={() => ctrl.startEditRoleSecret()}
-              showSupplementBackground={showSupplementBackground}
-              openRoleNeedCharacter={openRoleNeedCharacter}
-              lockRemoteIdentity={lockRemoteIdentity}
-            />
-          ) : (
-            <FixedRole
-              ctrl={ctrl}
-              onEditRoleBackground={() => ctrl.startEditRoleBackground()}
-              onEditSecret={() => ctrl.startEditRoleSecret()}
-            />
-          )}
-        </KeyboardAwareScroll>
-        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-          <Button
-            testID="role-editor-confirm"
-            kind={StyleEnums.ButtonKind.Primary}
-            disabled={!view.allowConfirm}
-            contentStyle={!view.allowConfirm && styles.inactive}
-            onPress={() => ctrl.handleConfirm()}
+        {/* A touch outside the inputs puts the keyboard away. */}
+        <KeyboardControl style={styles.fill}>
+          <Header leftButton onPressLeft={() => ctrl.goBack()}>
+            {title}
+          </Header>
+          <KeyboardAwareScroll
+            testID="role-editor-scroll"
+            bottomOffset={Settings.keyboardOffset}
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
           >
-            {texts.confirm()}
-          </Button>
-        </View>
-        <View testID="role-text-dialog" pointerEvents="box-none" style={styles.dialogLayer}>
-          <MultilineInputDialog
-            active={view.dialogOpen}
-            value={view.editValue}
-            readOnly={view.dialogKey === 'backgroundDesc' && showSupplementBackground}
-            onChange={(text) => ctrl.changeMultipleEditValue(text)}
-            onOk={(text) => {
-              ctrl.finishEditMultipleEditValue(text);
-              ctrl.closeMultipleEditDialog();
-            }}
-            onClose={() => ctrl.closeMultipleEditDialog()}
-          />
-        </View>
+            {roleType === 'open' ? (
+              <OpenRole
+                ctrl={ctrl}
+                onEditRoleBackground={() => ctrl.startEditRoleBackground()}
+                onEditRoleSupplementBackground={() => ctrl.startEditRoleSupplementBackground()}
+                onEditSecret={() => ctrl.startEditRoleSecret()}
+                showSupplementBackground={showSupplementBackground}
+                openRoleNeedCharacter={openRoleNeedCharacter}
+                lockRemoteIdentity={lockRemoteIdentity}
+              />
+            ) : (
+              <FixedRole
+                ctrl={ctrl}
+                onEditRoleBackground={() => ctrl.startEditRoleBackground()}
+                onEditSecret={() => ctrl.startEditRoleSecret()}
+              />
+            )}
+          </KeyboardAwareScroll>
+          <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+            <Button
+              testID="role-editor-confirm"
+              kind={StyleEnums.ButtonKind.Primary}
+              disabled={!view.allowConfirm}
+              contentStyle={!view.allowConfirm && styles.inactive}
+              onPress={() => ctrl.handleConfirm()}
+            >
+              {texts.confirm()}
+            </Button>
+          </View>
+          <View testID="role-text-dialog" pointerEvents="box-none" style={styles.dialogLayer}>
+            <MultilineInputDialog
+              active={view.dialogOpen}
+              value={view.editValue}
+              readOnly={view.dialogKey === 'backgroundDesc' && showSupplementBackground}
+              onChange={(text) => ctrl.changeMultipleEditValue(text)}
+              onOk={(text) => {
+                ctrl.finishEditMultipleEditValue(text);
+                ctrl.closeMultipleEditDialog();
+              }}
+              onClose={() => ctrl.closeMultipleEditDialog()}
+            />
+          </View>
+        </KeyboardControl>
       </View>
     </Provider>
   );
@@ -153,6 +157,7 @@ const createStyles = (theme: Theme) => ({
     zIndex: theme.zIndexs.medium,
     backgroundColor: 'rgba(246, 246, 246, 1)',
   } satisfies ViewStyle,
+  fill: { flex: 1 } satisfies ViewStyle,
   scroll: { flex: 1 } satisfies ViewStyle,
   scrollContent: { paddingTop: 12, paddingBottom: 24 } satisfies ViewStyle,
   footer: { paddingHorizontal: 16, paddingTop: 12 } satisfies ViewStyle,
