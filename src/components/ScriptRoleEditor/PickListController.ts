@@ -58,6 +58,17 @@ export class PickListController extends BaseRenderController<PickListState, Pick
       console.warn('[pick-list] the character options could not be loaded', error);
     });
     void this.requestPickList();
+    // Back from another page (the creation page of the add card, say), the listing starts again,
+    // so that a character made meanwhile can be picked.
+    this.watch(
+      () => this.internal.routeFocused,
+      (focused, was) => {
+        if (focused === true && was === false) {
+          this.clearPickList();
+          void this.requestPickList();
+        }
+      },
+    );
   }
 
   setSearchKeyword(text: string): void {

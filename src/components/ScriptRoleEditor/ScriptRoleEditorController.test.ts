@@ -6,8 +6,8 @@ import {
   type CharacterInfo,
   type RoleInfo,
 } from '../../controllers';
-import { OnMountSymbol, createZone, type Zone } from '../../framework';
-import { flushIO, startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
+import { OnMountSymbol, RouteFocusedSymbol, createZone, type Zone } from '../../framework';
+import { flushIO, startBackend, waitFor, wipeDeviceStorage } from '../../services/devBackend.testing';
 import { signInZone } from '../../controllers/signIn.testing';
 import { deferred } from '../../utils/testing';
 import { PickListController } from './PickListController';
@@ -317,6 +317,21 @@ describe('the picker', () => {
     await first;
     expect(ctrl.state.pickList).toEqual(['c-103']);
     expect(ctrl.state.pickListCursor).toBeNull();
+  });
+
+  it('back on its page from another, it lists again from the start', async () => {
+    const { ctrl } = await picker('c-103');
+    ctrl[RouteFocusedSymbol](true);
+    ctrl[OnMountSymbol]();
+    await waitFor(() => queries().length === 1 && ctrl.state.pickList.length > 1);
+    ctrl.selectCharacter('c-104');
+    ctrl[RouteFocusedSymbol](false);
+    await flushIO(2);
+    expect(queries()).toHaveLength(1);
+    ctrl[RouteFocusedSymbol](true);
+    await waitFor(() => queries().length === 2);
+    expect(ctrl.state.selectId).toBe('c-103');
+    expect(queries()[1]).not.toHaveProperty('cursor');
   });
 
   it('confirm loads the chosen character whole; a failed load hands over nothing', async () => {
