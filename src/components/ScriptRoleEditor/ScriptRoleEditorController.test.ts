@@ -7,7 +7,12 @@ import {
   type RoleInfo,
 } from '../../controllers';
 import { OnMountSymbol, RouteFocusedSymbol, createZone, type Zone } from '../../framework';
-import { flushIO, startBackend, waitFor, wipeDeviceStorage } from '../../services/devBackend.testing';
+import {
+  flushIO,
+  startBackend,
+  waitFor,
+  wipeDeviceStorage,
+} from '../../services/devBackend.testing';
 import { signInZone } from '../../controllers/signIn.testing';
 import { deferred } from '../../utils/testing';
 import { PickListController } from './PickListController';
