@@ -14,10 +14,8 @@ import {
   GalleryAddress,
   markFeedScroller,
   openGallery,
-  recordConsole,
   storeLogin,
   until,
-  waitForLine,
   waitForRequests,
 } from './support';
 
@@ -250,7 +248,6 @@ suite.appTest(
 suite.appTest(
   'the created list shows publish dates; its edit menu asks before replacing a draft',
   async ({ page, open, server }) => {
-    const lines = recordConsole(page);
     await storeLogin(page, server);
     await open(GalleryAddress);
     await openGallery(page, 'script-waterfall-v2-published');
@@ -272,7 +269,11 @@ suite.appTest(
     await page.getByTestId('script-card-s-1001-more').click();
     await card(page, 's-1001', 'menu-item').click();
     await waitForRequests(server, '/script/update');
-    await waitForLine(lines, /script-edit/);
+    await page.waitForFunction(() =>
+      (window.__mireloBridge?.navigations() as { routes: { name: string }[] }[] | undefined)?.some(
+        (entry) => entry.routes[0]?.name === 'script-edit',
+      ),
+    );
     const editor = (await askedNavigations(page)).find(([, route]) => route === 'script-edit');
     assert.deepEqual(editor, ['NAVIGATE', 'script-edit', { ids: ['s-1001'] }]);
   },
