@@ -355,6 +355,56 @@ suite.appTest(
     // No secret yet: the role cannot be confirmed.
     assert.equal(await disabled(page.getByTestId('role-editor-confirm')), true);
     await keepScreenshot(page, 'script-authoring', 'fixed-role-editor');
+
+    // The picker opens on the role's own character, selected, behind the add card.
+    await tile.click();
+    const picker = page.getByTestId('role-pick-list');
+    await picker.getByText('选择角色', { exact: true }).waitFor();
+    await page.getByTestId('pick-card-c-101').waitFor();
+    await page.getByTestId('pick-confirm-bar').waitFor();
+    const [addCard, ownCard] = [
+      await box(page.getByTestId('pick-card-add')),
+      await box(page.getByTestId('pick-card-c-101')),
+    ];
+    assert.ok(addCard.x < ownCard.x && Math.abs(addCard.y - ownCard.y) < 0.5);
+    const searchRow = await box(page.getByTestId('role-pick-search').locator('..'));
+    assert.ok(Math.abs(searchRow.height - 36) < 0.5, `search row ${searchRow.height}`);
+    await keepScreenshot(page, 'script-authoring', 'role-picker');
+
+    // 白鸦 is another role's character: refused, and the picker stays.
+    await page.getByTestId('role-pick-search').fill('白');
+    await page.getByTestId('role-pick-search').press('Enter');
+    await page.getByTestId('pick-card-c-103').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('pick-card-c-104').count(), 1);
+    assert.equal(
+      (requestsTo(server, '/script/list_selectable_characters').at(-1)?.body as { query?: string })
+        ?.query,
+      '白',
+    );
+    await page.getByTestId('pick-card-c-104').click();
+    await page.getByTestId('pick-confirm').click();
+    await page.getByText('已有同名角色', { exact: true }).waitFor();
+    await page.getByText('确认', { exact: true }).last().click();
+    await page.getByText('已有同名角色', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await picker.count(), 1);
+
+    // Cleared, every character is listed again; 阿澈 is taken.
+    await page.getByTestId('role-pick-clear').click();
+    await page.getByTestId('pick-card-c-103').click();
+    await page.getByTestId('pick-confirm').click();
+    await picker.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('role-character-name').textContent(), '阿澈');
+
+    // The add card opens the creation page.
+    await tile.click();
+    await page.getByTestId('pick-card-add').click();
+    await page.waitForFunction(() =>
+      (window.__mireloBridge?.navigations() as { routes: { name: string }[] }[] | undefined)?.some(
+        (entry) => entry.routes[0]?.name === 'character-create',
+      ),
+    );
+    await picker.getByTestId('header-left-button').click();
+    await picker.waitFor({ state: 'detached' });
     await page.getByTestId('role-editor').getByTestId('header-left-button').click();
     await page.getByTestId('role-editor-told').getByText('close', { exact: true }).waitFor();
   },

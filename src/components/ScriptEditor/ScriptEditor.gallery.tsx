@@ -74,6 +74,7 @@ function FixedRoleEditor() {
         <ScriptRoleEditor
           roleType="fixed"
           initialInfo={roles[0]}
+          showAdd
           roleList={roles}
           onConfirm={(role) => setTold(`confirm ${role.state.characterId}`)}
           onClose={() => setTold('close')}

@@ -17,6 +17,7 @@ import { KeyboardControl } from '../Keyboard';
 import { MultilineInputDialog } from '../MultilineInputDialog';
 import { KeyboardAwareScroll } from '../ScriptEditor/KeyboardAwareScroll';
 import { I18nTexts, Settings } from './i18n';
+import { PickList } from './PickList';
 import { FixedRole, OpenRole } from './RoleBodies';
 import {
   ScriptRoleEditorController,
@@ -141,6 +142,15 @@ export function ScriptRoleEditor({
               onClose={() => ctrl.closeMultipleEditDialog()}
             />
           </View>
+          {view.showPickList ? (
+            <PickList
+              selectId={view.characterId}
+              showAdd={showAdd}
+              onClose={() => ctrl.hidePickList()}
+              onConfirm={(character) => ctrl.handleCharacterConfirm(character)}
+              addCharacter={() => ctrl.addCharacter()}
+            />
+          ) : null}
         </KeyboardControl>
       </View>
     </Provider>

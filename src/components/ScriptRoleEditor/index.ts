@@ -1,4 +1,5 @@
 export { I18nTexts as ScriptRoleEditorTexts, PickListTexts } from './i18n';
+export { PickList, type PickListProps } from './PickList';
 export { PickListController, type PickListState } from './PickListController';
 export { FixedRole, OpenRole, type FixedRoleProps, type OpenRoleProps } from './RoleBodies';
 export { RoleIdentification, type RoleIdentificationProps } from './RoleIdentification';
