@@ -11,6 +11,7 @@ import { e2eSuite } from './harness';
 import { screenshotPixels } from './pixels';
 import {
   askedNavigations,
+  GalleryAddress,
   openGallery,
   requestsTo,
   storeLogin,
@@ -296,7 +297,7 @@ suite.appTest(
   "role cards and the fixed role's editor show the bound characters",
   async ({ page, open, server }) => {
     await storeLogin(page, server);
-    await open('/');
+    await open(GalleryAddress);
     await openGallery(page, 'script-role-strip');
     const cards = page
       .getByTestId('gallery-roles')
