@@ -375,8 +375,10 @@ suite.appTest(
     // 白鸦 is another role's character: refused, and the picker stays.
     await page.getByTestId('role-pick-search').fill('白');
     await page.getByTestId('role-pick-search').press('Enter');
+    // The listing starts again from the role's character, then takes the search's answer.
     await page.getByTestId('pick-card-c-103').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('pick-card-c-104').count(), 1);
+    await page.getByTestId('pick-card-c-104').waitFor();
+    assert.equal(await page.getByTestId('pick-card-c-103').count(), 0);
     assert.equal(
       (requestsTo(server, '/script/list_selectable_characters').at(-1)?.body as { query?: string })
         ?.query,
