@@ -363,6 +363,9 @@ suite.appTest(
     await picker.getByText('选择角色', { exact: true }).waitFor();
     await page.getByTestId('pick-card-c-101').waitFor();
     await page.getByTestId('pick-confirm-bar').waitFor();
+    // Measured once the first page is in.
+    await page.getByTestId('pick-card-c-105').waitFor();
+    await page.getByTestId('pick-card-add').waitFor();
     const [addCard, ownCard] = [
       await box(page.getByTestId('pick-card-add')),
       await box(page.getByTestId('pick-card-c-101')),
