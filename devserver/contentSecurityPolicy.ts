@@ -2,19 +2,19 @@
 // run and reach, and nothing else. Adjust it here when the app starts to need something new.
 //
 // What each allowance is for:
-// - script-src: the app's own bundles and lazy chunks; 'wasm-unsafe-eval' compiles WebAssembly
-//   (the vector-animation player). No inline script and no eval.
+// - script-src: the app's own bundles and lazy chunks. No inline script, no eval, no WebAssembly
+//   (the vector-animation player draws with JavaScript alone).
 // - style-src: 'unsafe-inline' because react-native-web, expo-font (@font-face rules),
 //   expo-image and the page's own reset write <style> elements at run time.
 // - img-src: pictures of the app, of the backend's media and of the object store; blob: for
 //   pictures kept in the browser's storage and picked files, data: for inline pictures.
 // - font-src: the packaged fonts.
 // - connect-src: the backend (API calls, the reachability probe, downloads), the object store
-//   (uploads and pre-signed downloads), the WASM and animation files, the crash reporter when
+//   (uploads and pre-signed downloads), animation files at an address, the crash reporter when
 //   the build has a DSN; blob: and data: to read picked files and stored pictures.
 // - media-src: voices and music from the backend or the object store, and cached copies (blob:).
-// - worker-src: workers from the app's own files (the PDF reader) and from blob: (the
-//   animation player, the crash reporter's replay compression).
+// - worker-src: workers from the app's own files (the PDF reader) and from blob: (the crash
+//   reporter's replay compression).
 // - frame-src: the web page screen shows pages of other sites over HTTPS; the rich-text editor
 //   runs in a frame of the app's own.
 // - Nothing may frame the app, change its base address or submit forms; no plugins.
@@ -43,7 +43,7 @@ export function policyDirectives({
   const reports = crashReports === null ? [] : [crashReports];
   return [
     ['default-src', ["'none'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', [...remote, 'blob:', 'data:']],
     ['font-src', ["'self'"]],

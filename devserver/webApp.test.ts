@@ -46,7 +46,7 @@ describe('serving the exported web app', () => {
     writeFileSync(`${js}.gz`, gzipSync(script));
     writeFileSync(join(dir, 'index.html'), index);
     writeFileSync(join(dir, 'index.html.gz'), gzipSync(index));
-    writeFileSync(join(dir, 'dotlottie-player.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(join(dir, 'module.wasm'), Buffer.from([0, 97, 115, 109]));
     web = await startDevServer({ port: 0, distDir: dir });
   });
   afterAll(() => web.close());
@@ -82,7 +82,7 @@ describe('serving the exported web app', () => {
   );
 
   test('a file without a hash in its name is checked again on every use', async () => {
-    const res = await get(`${web.url}/dotlottie-player.wasm`, 'br');
+    const res = await get(`${web.url}/module.wasm`, 'br');
     expect(res.headers['content-type']).toBe('application/wasm');
     expect(res.headers['cache-control']).toBe('no-cache');
   });
@@ -96,7 +96,7 @@ describe('which files are cached for good', () => {
     ['/fonts/MiSans-Regular.5.1ea3273ab8b3c589.woff2', true],
     ['/fonts/fonts.e18be0cb64c5e8bf.css.gz', true],
     ['/index.html', false],
-    ['/dotlottie-player.wasm', false],
+    ['/module.wasm', false],
     ['/metadata.json', false],
     ['/fonts/MiSans-Regular.5.woff2', false],
   ])('%s: %p', (path, hashed) => {

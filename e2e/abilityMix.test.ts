@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
+import { AbilityFaceSettings } from '../src/components/AbilityMix/settings';
 import { keepScreenshot } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import { screenshotPixels } from './pixels';
 import {
-  LottieWasmFromCdn,
   openGallery,
   openSignedInOnClock,
   holdAbilityBar,
@@ -23,10 +24,6 @@ import {
 
 const suite = e2eSuite();
 
-/** A test under the page's policy, where the face animations stay blank (see the README). */
-function mixTest(name: string, body: Parameters<typeof suite.appTest>[1]) {
-  suite.appTest(name, body, { allowConsoleErrors: [...LottieWasmFromCdn] });
-}
 const EVALUATION = '/character/get_soul_word_evaluation';
 const GENERATE = '/character/gen_from_soul';
 const W = 390;
@@ -130,7 +127,7 @@ function backdropAt(x: number, y: number, [center, middle, edge]: Rgb[]): Rgb {
   return mix(middle, edge, Math.min(1, (t - 0.38) / 0.62));
 }
 
-mixTest(
+suite.appTest(
   'held with the mouse, a bar steps every 16 ms from 200 ms on; the others give way as the tables say; rows re-sort 500 ms after; the evaluation follows',
   async (kit) => {
     const { page, server } = kit;
@@ -262,7 +259,7 @@ mixTest(
   },
 );
 
-mixTest(
+suite.appTest(
   '"确认" opens at 100 % and sends the mix, the first species and art style, the relation and the description',
   async (kit) => {
     const { page, server } = kit;
@@ -305,25 +302,20 @@ mixTest(
   },
 );
 
-/** The colours painted on the face's canvas, as "r,g,b" texts. */
-function faceColours(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector(
-      '[data-testid="ability-face-animation"] canvas',
-    ) as HTMLCanvasElement | null;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || canvas.width === 0) return [];
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    const seen = new Set<string>();
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] === 255) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
-    }
-    return [...seen];
-  });
+/** The colours drawn inside the face's box (read from a screenshot of it), as "r,g,b" texts. */
+async function faceColours(page: Page): Promise<string[]> {
+  const face = page.getByTestId('ability-face-animation');
+  if ((await face.count()) === 0) return [];
+  const png = PNG.sync.read(await face.screenshot());
+  const seen = new Set<string>();
+  for (let i = 0; i < png.data.length; i += 4) {
+    seen.add(`${png.data[i]},${png.data[i + 1]},${png.data[i + 2]}`);
+  }
+  return [...seen];
 }
 
 /**
- * Waits (in real time) until the face's canvas shows `rgb` (to within 2 a channel), the page clock
+ * Waits (in real time) until the face's box shows `rgb` (to within 2 a channel), the page clock
  * moving on meanwhile.
  */
 async function faceShows(page: Page, rgb: string): Promise<void> {
@@ -347,6 +339,10 @@ suite.appTest(
     await openMix(kit);
     // The packaged face is yellow; 🔥's file (from the backend) paints it in 🔥's centre colour.
     await faceShows(page, '255,201,60');
+    // Drawn by the player itself, at the face's size.
+    const svg = page.getByTestId('ability-face-animation').locator('svg');
+    const box = (await svg.boundingBox())!;
+    assert.deepEqual([box.width, box.height], [AbilityFaceSettings.size, AbilityFaceSettings.size]);
     await holdAbilityBar(page, '1', 10);
     await faceShows(page, '255,106,136');
     assert.ok(server.log.list({ path: '/media/soul-warm.json' }).length >= 1);
@@ -356,6 +352,4 @@ suite.appTest(
     await runClock(page, 1200);
     assert.equal(await page.getByTestId('ability-face-animation').count(), 0);
   },
-  // The player runs only without the page's policy (see the README).
-  { context: { bypassCSP: true } },
 );

@@ -6,7 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { devToolCall } from '../devserver/testing';
 import { boxOf, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
-import { GalleryAddress, LottieWasmFromCdn, openGallery, requestsTo, storeLogin } from './support';
+import { GalleryAddress, openGallery, requestsTo, storeLogin } from './support';
 
 // Character figure pictures in Chromium against the development backend: the figure overlay of
 // the character editor (generate from a description, upload through the browser's file chooser,
@@ -16,20 +16,6 @@ import { GalleryAddress, LottieWasmFromCdn, openGallery, requestsTo, storeLogin 
 // e2e/artifacts/figures/.
 
 const suite = e2eSuite();
-
-/**
- * A test of this file: a test of the suite that expects only the animation player's policy errors
- * (its animations stay blank) and its own.
- */
-function figureTest(
-  name: string,
-  body: Parameters<typeof suite.appTest>[1],
-  options: { allowConsoleErrors?: RegExp[] } = {},
-) {
-  suite.appTest(name, body, {
-    allowConsoleErrors: [...LottieWasmFromCdn, ...(options.allowConsoleErrors ?? [])],
-  });
-}
 
 const UPLOAD_A = join(__dirname, 'fixtures', 'upload-figure.png');
 const UPLOAD_B = join(__dirname, 'fixtures', 'upload-figure-2.png');
@@ -117,7 +103,7 @@ const overlayTexts = {
   uploadFail: '上传图片失败',
 };
 
-figureTest(
+suite.appTest(
   'generate: the sheet, "形象生成中", the picture on its gradient, and "应用" hands over picture and colour',
   async (kit) => {
     const { page, server } = kit;
@@ -197,7 +183,7 @@ figureTest(
   },
 );
 
-figureTest(
+suite.appTest(
   'a picture without a colour stands on the warm grey, fading into the page',
   async (kit) => {
     const { page, server } = kit;
@@ -216,7 +202,7 @@ figureTest(
   },
 );
 
-figureTest(
+suite.appTest(
   'upload through the file chooser: credential, put into the store, processing, colour',
   async (kit) => {
     const { page, server } = kit;
@@ -281,7 +267,7 @@ figureTest(
   },
 );
 
-figureTest('a failed generation says "生成图片失败" and leaves the strip', async (kit) => {
+suite.appTest('a failed generation says "生成图片失败" and leaves the strip', async (kit) => {
   const { page, server } = kit;
   await openSignedIn(kit, 'figure-generate');
   await addFault(server.url, {
@@ -305,7 +291,7 @@ figureTest('a failed generation says "生成图片失败" and leaves the strip',
   await page.getByTestId('generate-description').getByText('月下的猫').waitFor();
 });
 
-figureTest(
+suite.appTest(
   'a failed upload says "上传图片失败" and keeps the upload tab',
   async (kit) => {
     const { page, server } = kit;
@@ -324,7 +310,7 @@ figureTest(
   { allowConsoleErrors: [/status of 503/] },
 );
 
-figureTest(
+suite.appTest(
   'an upload still running after 180 s fails with "上传图片失败", on the page clock',
   async (kit) => {
     const { page, server } = kit;
@@ -348,7 +334,7 @@ figureTest(
   },
 );
 
-figureTest(
+suite.appTest(
   'figure editor: overlapping uploads each land in their own placeholder, and "应用" hands over the chosen one',
   async (kit) => {
     const { page, server } = kit;
@@ -449,7 +435,7 @@ figureTest(
   },
 );
 
-figureTest(
+suite.appTest(
   'figure editor without a figure: the typed name goes out, and the close icon closes it',
   async (kit) => {
     const { page, server } = kit;

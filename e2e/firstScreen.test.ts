@@ -4,7 +4,6 @@ import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
 import productionTest from '../config/production-test.json';
-import { Settings as LottiePlayerSettings } from '../src/components/LottiePlayer/settings';
 import { e2eSuite } from './harness';
 import { recordConsole, SplashLeave, waitForLine } from './support';
 
@@ -32,8 +31,9 @@ const Parts = [
   },
   {
     part: 'the vector-animation player',
-    marker: '@lottiefiles/dotlottie-web',
-    source: '@lottiefiles/dotlottie-web/dist/index.js',
+    // The global name the renderer takes for itself outside a bundle.
+    marker: 'bodymovin',
+    source: 'lottie-web/build/player/lottie_light.js',
     whileSplash: false,
   },
   {
@@ -63,8 +63,6 @@ suite.appTest(
     'and shows without the first three',
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await open('/');
     await page.getByText('Mirelo', { exact: true }).waitFor();
     // The first screen lasts until the splash leaves.
@@ -104,9 +102,5 @@ suite.appTest(
       }
     }
     assert.equal(await page.evaluate(() => '__THREE__' in window), false);
-    assert.ok(
-      !requested.includes(LottiePlayerSettings.wasmPath),
-      "the first screen fetched the animation player's renderer",
-    );
   },
 );

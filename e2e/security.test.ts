@@ -15,8 +15,8 @@ import {
 
 // The web app under its security policy, as Chromium enforces it: the headers of the page and of
 // its scripts, a start-up with signed calls that trips no part of the policy, and the policy
-// letting the page do what the app needs (its backend, the object store, WebAssembly, workers
-// and pictures from blob:) and nothing else.
+// letting the page do what the app needs (its backend, the object store, workers and pictures
+// from blob:) and nothing else (no other origin, no eval, no WebAssembly, no inline script).
 
 const suite = e2eSuite();
 
@@ -48,7 +48,7 @@ suite.appTest('the page and its scripts carry the security headers', async ({ pa
     assert.equal(headers['referrer-policy'], 'no-referrer', where);
     const policy = directives(headers['content-security-policy'] ?? '');
     assert.deepEqual(policy.get('default-src'), ["'none'"], where);
-    assert.deepEqual(policy.get('script-src'), ["'self'", "'wasm-unsafe-eval'"], where);
+    assert.deepEqual(policy.get('script-src'), ["'self'"], where);
     assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], where);
     assert.deepEqual(policy.get('object-src'), ["'none'"], where);
     for (const kind of ['connect-src', 'img-src', 'media-src']) {
@@ -147,7 +147,7 @@ suite.appTest(
       // The store itself answers (it refuses the unsigned read); the policy let the request go.
       bucket: 'ok 403',
       otherPort: 'refused TypeError',
-      wasm: 'ok true',
+      wasm: 'refused CompileError',
       evaluate: 'ok refused EvalError',
       blobWorker: 'ok worker',
       blobPicture: 'ok 2',
@@ -155,7 +155,11 @@ suite.appTest(
     });
     // The page reports what it refused (the worker reports its eval to itself).
     const seen = (await violations()).map(({ directive, blocked }) => `${directive} ${blocked}`);
-    assert.deepEqual(seen.sort(), [`connect-src ${elsewhere}/ping`, 'script-src-elem inline']);
+    assert.deepEqual(seen.sort(), [
+      `connect-src ${elsewhere}/ping`,
+      'script-src wasm-eval',
+      'script-src-elem inline',
+    ]);
   },
   {
     allowConsoleErrors: [

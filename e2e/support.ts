@@ -353,17 +353,6 @@ export async function openSignedInOnClock(
 }
 
 /**
- * The console errors of the vector-animation player under the page's policy: it takes its WASM
- * from the app's own origin, but the policy refuses the eval its glue needs (see the README), so
- * it falls back to a public CDN (refused by the policy too) and its animations stay blank.
- */
-export const LottieWasmFromCdn: readonly RegExp[] = [
-  /dotlottie-web@[\d.]+\/dist\/dotlottie-player\.wasm/,
-  /^Primary WASM URL failed: Evaluating a string as JavaScript violates the following Content Security Policy directive/,
-  /^Backup WASM URL failed: Failed to fetch$/,
-];
-
-/**
  * Pulls the list inside the element with `testID` down to refresh, as a finger does on a phone. A
  * browser has no pull gesture, so the handler of the list's refresh control is called, found
  * through the element's React fibre.

@@ -87,14 +87,6 @@ export async function ensureChromium() {
   );
 }
 
-/** Copies the Lottie player's WASM into public/, so the web build serves it itself. */
-export function copyLottieWasm() {
-  const source = join(ROOT, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-  const target = join(ROOT, 'public/dotlottie-player.wasm');
-  mkdirSync(dirname(target), { recursive: true });
-  copyFileSync(source, target);
-}
-
 /**
  * Copies the PDF reader's worker, character maps and standard fonts into public/pdfjs/, so the
  * web build serves them itself.
@@ -177,7 +169,7 @@ const BuildInputs = [
 ];
 // The copies the build itself makes into public/ follow from the installed packages.
 const NotBuildInput =
-  /\.(test|bench)\.tsx?$|(^|\/)\.|^public\/(dotlottie-player\.wasm$|pdfjs\/|rich-editor\/)/;
+  /\.(test|bench)\.tsx?$|(^|\/)\.|^public\/(pdfjs\/|rich-editor\/)/;
 
 function listFiles(path, found = []) {
   if (!existsSync(path)) return found;
@@ -322,7 +314,6 @@ export async function buildWeb({ outDir = 'dist', env = {}, reuse = false } = {}
   const started = Date.now();
   const keyFile = buildKeyFile(outDir);
   rmSync(keyFile, { force: true });
-  copyLottieWasm();
   copyPdfjsAssets();
   await writeEditorPage();
   const output = await runQuietly(

@@ -570,7 +570,7 @@ describe('the page and its assets', () => {
   const expected = () =>
     [
       "default-src 'none'",
-      "script-src 'self' 'wasm-unsafe-eval'",
+      "script-src 'self'",
       "style-src 'self' 'unsafe-inline'",
       `img-src 'self' http://mirelo-dev.localhost:${server.port} blob: data:`,
       "font-src 'self'",

@@ -287,7 +287,7 @@ export {
   type FigureEditorTab,
   type FigureImageEntry,
 } from './CharacterFigureEditor';
-export { LottiePlayer, LottiePlayerSettings } from './LottiePlayer';
+export { LottiePlayer, type LottiePlayerProps, type LottieSource } from './LottiePlayer';
 export {
   AbilityBackground,
   AbilityFace,

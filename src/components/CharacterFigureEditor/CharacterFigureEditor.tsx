@@ -60,7 +60,6 @@ function PendingPicture({ small }: { small?: boolean }) {
         autoPlay
         loop
         style={animation}
-        webStyle={animation}
       />
     </LinearGradient>
   );

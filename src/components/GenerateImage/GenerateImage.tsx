@@ -75,7 +75,6 @@ function Background() {
             autoPlay
             loop
             style={styles.logoAnimation}
-            webStyle={styles.logoAnimation}
           />
         </View>
         <Text style={styles.generatingText}>{texts.generatingBg()}</Text>

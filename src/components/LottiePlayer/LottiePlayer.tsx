@@ -1,5 +1,8 @@
 import LottieView from 'lottie-react-native';
+import type { ComponentType } from 'react';
 
-// The vector-animation player. On the phone it is the native player itself; the web build loads
-// it on first use (LottiePlayer.web.tsx).
-export const LottiePlayer = LottieView;
+import type { LottiePlayerProps } from './types';
+
+// The vector-animation player. On the phone it is the native player itself, given the props that
+// the web build's player takes too (LottiePlayer.web.tsx draws with a renderer loaded on first use).
+export const LottiePlayer = LottieView as ComponentType<LottiePlayerProps>;

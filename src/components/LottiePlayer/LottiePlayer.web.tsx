@@ -1,18 +1,15 @@
-import type LottieView from 'lottie-react-native';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { ReactUtils } from '../../utils';
-import { loadLottiePlayer } from './loadPlayer';
+import type { LottiePlayerProps } from './types';
 
-// In the browser the player and its WebAssembly renderer are large and no first screen needs
-// them: they come in their own chunk when the first animation is drawn. Until then the animation's
-// box holds its place, empty. The web player fills its parent and takes no style of its own, so
-// the box carries the animation's style.
+// In the browser the renderer is large and no first screen needs it: it comes in its own chunk
+// when the first animation is drawn. The box carries the animation's style (its size and place)
+// from the start, empty until the renderer is in; the animation then fills it.
 
-type LottiePlayerProps = ComponentProps<typeof LottieView>;
-
-const Player = ReactUtils.lazyView<LottiePlayerProps>(loadLottiePlayer);
+const Player = ReactUtils.lazyView<LottiePlayerProps>(() =>
+  import('./webPlayer').then((module) => module.WebLottiePlayer),
+);
 
 export function LottiePlayer(props: LottiePlayerProps) {
   return (

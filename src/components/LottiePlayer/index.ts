@@ -1,2 +1,2 @@
 export { LottiePlayer } from './LottiePlayer';
-export { Settings as LottiePlayerSettings } from './settings';
+export type { LottiePlayerProps, LottieSource } from './types';

@@ -40,6 +40,7 @@ function PopupHosts() {
       () => popup.openOverlay({ content: <Text style={styles.overlayText}>成就详情</Text> }),
     ],
     ['message', '消息', () => popup.showMessage('已保存到相册')],
+    ['loader', '加载层', () => popup.showLoader('正在加载')],
   ];
   return (
     <View style={styles.screen}>

@@ -12,6 +12,7 @@ import dialogGallery from '../../components/Dialog/Dialog.gallery';
 import editorInputGallery from '../../components/EditorInput/EditorInput.gallery';
 import generateImageGallery from '../../components/GenerateImage/GenerateImage.gallery';
 import textInputGallery from '../../components/TextInput/TextInput.gallery';
+import waterfallGallery from '../../components/Waterfall/Waterfall.gallery';
 import chatControllerGallery from '../../pages/characterInteraction/CharacterInteraction.gallery';
 import debugToolGallery from '../debug/DebugTool.gallery';
 import stageWorldGallery from '../../dramatize/stage/world/World.gallery';
@@ -41,6 +42,7 @@ const modules: Record<string, ComponentType>[] = [
   dramaCardsGallery,
   dramaPlayGallery,
   chatControllerGallery,
+  waterfallGallery,
   scriptWaterfallV2Gallery,
   scriptWaterfallGallery,
   generateImageGallery,
