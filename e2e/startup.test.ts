@@ -64,6 +64,32 @@ suite.appTest(
 );
 
 suite.appTest(
+  "the start-up's calls leave once the splash has painted, in their order",
+  async ({ page, open, server }) => {
+    const login = await storeLogin(page, server);
+    await open('/');
+    await waitForRequests(server, '/user/get_user_info');
+    await waitForRequests(server, '/app/get_loading_tips');
+    const seen = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      calls: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }))
+        .filter(({ path }) => /^\/(app|user)\//.test(path)),
+    }));
+    assert.notEqual(seen.paint, null, 'the page reported no first contentful paint');
+    const early = seen.calls.filter(({ start }) => start < seen.paint!);
+    assert.deepEqual(early, [], 'calls left before the first paint');
+    // Waiting for the paint keeps the order in which they leave.
+    assert.deepEqual(
+      [...seen.calls].sort((a, b) => a.start - b.start).map(({ path }) => path),
+      ['/app/get_loading_tips', '/app/report_app_state', '/app/config', '/user/get_user_info'],
+    );
+    assert.equal(server.log.list({ path: '/user/get_user_info' })[0]?.userId, login.userId);
+  },
+);
+
+suite.appTest(
   'the splash shows the logo and "Mirelo" and leaves for home with the fade at 1500 ms',
   async ({ page, open }) => {
     const lines = recordConsole(page);

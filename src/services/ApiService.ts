@@ -188,6 +188,9 @@ export class ApiService extends BaseService {
       // Stamped and signed once the request is past the offline hold, so that a held request
       // leaves with the current time and a fresh timestamp and nonce.
       beforeSend: async () => {
+        // The time zone too: its first lookup is slow in a browser, and a start-up call made while
+        // the first screen is drawn leaves only once it has painted.
+        headers['X-Timezone'] = timeZone();
         headers['X-Client-Time'] = clientTime();
         Object.assign(headers, await this.getSignHeaders(path, data, options));
       },
@@ -222,7 +225,6 @@ export class ApiService extends BaseService {
       'X-OS-Version': appInfo.osVersion,
       'X-Bundle-ID': bundleId(),
       'X-Network-Type': network?.type || 'UNKNOWN',
-      'X-Timezone': timeZone(),
       'X-Client-Time': clientTime(),
     };
     const channel = APP.Extra.buildProfile ?? '';

@@ -7,7 +7,7 @@ import {
   type ErrorRequestInput,
 } from '../errors';
 import { BaseService, service } from '../framework';
-import { JSONUtils, TaskUtils } from '../utils';
+import { JSONUtils, PaintUtils, TaskUtils } from '../utils';
 
 export type HeaderMap = Record<string, string | null | undefined>;
 
@@ -96,6 +96,10 @@ export class FetchService extends BaseService {
     // 1. Wait while the network is on hold.
     const hold = this.suspendPromise;
     if (hold) await hold.released;
+    // In a browser, a request made while the first screen is drawn waits until it has painted:
+    // preparing and signing it would hold up the paint. The requests go in the order they came.
+    const painted = PaintUtils.untilFirstPaint();
+    if (painted) await painted;
 
     const method = options.method ?? FetchEnums.Method.POST;
     const headers: HeaderMap = options.headers ?? {};

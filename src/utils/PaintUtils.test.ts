@@ -1,8 +1,10 @@
 import { afterFirstPaint } from './PaintUtils';
+import type * as PaintUtilsModule from './PaintUtils';
 
 // A stand-in for the browser's paint timing: tests report paints by hand.
 class FakePaintObserver {
   static instances: FakePaintObserver[] = [];
+  static supportedEntryTypes = ['paint', 'longtask'];
   observed: unknown[] = [];
   disconnected = false;
   constructor(private readonly callback: (list: { getEntries(): { name: string }[] }) => void) {
@@ -89,5 +91,91 @@ describe('afterFirstPaint', () => {
     FakePaintObserver.instances[0].report('first-contentful-paint');
     jest.advanceTimersByTime(10000);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('untilFirstPaint', () => {
+  /** A fresh copy of the module (it keeps the paint it has seen), on a page in `state`. */
+  function freshModule(state: { hidden?: boolean; painted?: boolean } = {}) {
+    const listeners = new Set<() => void>();
+    const page = {
+      visibilityState: state.hidden ? 'hidden' : 'visible',
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    };
+    host.document = page;
+    host.performance = {
+      getEntriesByName: (name: string) =>
+        state.painted && name === 'first-contentful-paint' ? [{ name }] : [],
+    };
+    let module!: typeof PaintUtilsModule;
+    jest.isolateModules(() => {
+      module = jest.requireActual('./PaintUtils');
+    });
+    const hide = () => {
+      page.visibilityState = 'hidden';
+      for (const listener of [...listeners]) listener();
+    };
+    return { untilFirstPaint: module.untilFirstPaint, hide, listeners };
+  }
+  const original = { document: host.document, performance: host.performance };
+  afterEach(() => Object.assign(host, original));
+
+  it('lets every waiter go once the first content is painted, in the order they came', async () => {
+    const { untilFirstPaint, listeners } = freshModule();
+    const order: string[] = [];
+    const waits = ['config', 'tips', 'login'].map((name) => {
+      const painted = untilFirstPaint();
+      expect(painted).not.toBeNull();
+      return painted!.then(() => order.push(name));
+    });
+    expect(FakePaintObserver.instances).toHaveLength(1);
+    FakePaintObserver.instances[0].report('first-paint');
+    await Promise.resolve();
+    expect(order).toEqual([]);
+
+    FakePaintObserver.instances[0].report('first-contentful-paint');
+    await Promise.all(waits);
+    expect(order).toEqual(['config', 'tips', 'login']);
+    expect(FakePaintObserver.instances[0].disconnected).toBe(true);
+    expect(listeners.size).toBe(0);
+    // Later work has nothing to wait for.
+    expect(untilFirstPaint()).toBeNull();
+  });
+
+  it.each<[string, { types?: string[]; hidden?: boolean; painted?: boolean }]>([
+    ['the platform reports no paints (the phone)', { types: ['longtask'] }],
+    ['the page is hidden, so paints nothing until shown', { hidden: true }],
+    ['the page has painted already', { painted: true }],
+  ])('has nothing to wait for when %s', (_case, { types, ...state }) => {
+    if (types) FakePaintObserver.supportedEntryTypes = types;
+    try {
+      expect(freshModule(state).untilFirstPaint()).toBeNull();
+      expect(FakePaintObserver.instances).toHaveLength(0);
+    } finally {
+      FakePaintObserver.supportedEntryTypes = ['paint', 'longtask'];
+    }
+  });
+
+  it('lets the waiters go when the page is hidden before it paints', async () => {
+    const { untilFirstPaint, hide } = freshModule();
+    const went = jest.fn();
+    void untilFirstPaint()!.then(went);
+    hide();
+    await Promise.resolve();
+    expect(went).toHaveBeenCalled();
+  });
+
+  it('lets the waiters go after a second without a paint', async () => {
+    const { untilFirstPaint } = freshModule();
+    const went = jest.fn();
+    void untilFirstPaint()!.then(went);
+    jest.advanceTimersByTime(999);
+    await Promise.resolve();
+    expect(went).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(went).toHaveBeenCalled();
+    expect(FakePaintObserver.instances[0].disconnected).toBe(true);
   });
 });

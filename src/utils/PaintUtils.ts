@@ -66,3 +66,51 @@ export function afterFirstPaint(work: () => void, options: AfterFirstPaintOption
   }
   return finish;
 }
+
+/** How long `untilFirstPaint` waits at most for a paint that does not come. */
+const FirstPaintWaitMS = 1000;
+
+let firstPaint: Promise<void> | null | undefined;
+
+/**
+ * The first contentful paint, for work of the start-up that must not hold it up but should follow
+ * it at once (no frames or idle moment awaited): a promise that settles when the page has shown
+ * its first content, or null when there is nothing to wait for — the page has painted already, is
+ * hidden (it paints nothing until shown), or the platform reports no paints (the phone). Every
+ * waiter is let go in the order it came. A paint that has not come after a second lets them go.
+ */
+export function untilFirstPaint(): Promise<void> | null {
+  if (firstPaint === undefined) firstPaint = watchFirstPaint();
+  return firstPaint;
+}
+
+function watchFirstPaint(): Promise<void> | null {
+  const host = globalThis as PaintObserverHost & { document?: Document };
+  const Observer = host.PerformanceObserver;
+  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) {
+    return null;
+  }
+  const page = host.document;
+  if (page?.visibilityState === 'hidden') return null;
+  if (host.performance?.getEntriesByName('first-contentful-paint').length) return null;
+  return new Promise<void>((resolve) => {
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      page?.removeEventListener('visibilitychange', done);
+      firstPaint = null;
+      resolve();
+    };
+    const timer = setTimeout(done, FirstPaintWaitMS);
+    page?.addEventListener('visibilitychange', done);
+    try {
+      observer = new Observer((list) => {
+        if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      done();
+    }
+  });
+}
