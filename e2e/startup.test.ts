@@ -64,28 +64,64 @@ suite.appTest(
 );
 
 suite.appTest(
-  "the start-up's calls leave once the splash has painted, in their order",
+  "the start-up's calls, the network probe and the full font sheet leave once the splash has " +
+    'painted, the calls in their order',
   async ({ page, open, server }) => {
     const login = await storeLogin(page, server);
     await open('/');
     await waitForRequests(server, '/user/get_user_info');
     await waitForRequests(server, '/app/get_loading_tips');
-    const seen = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-      calls: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }))
-        .filter(({ path }) => /^\/(app|user)\//.test(path)),
-    }));
-    assert.notEqual(seen.paint, null, 'the page reported no first contentful paint');
-    const early = seen.calls.filter(({ start }) => start < seen.paint!);
-    assert.deepEqual(early, [], 'calls left before the first paint');
-    // Waiting for the paint keeps the order in which they leave.
+    const fetched = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }))
+          .filter(({ path }) => /^\/(app|user)\/|^\/ping$|^\/fonts\/fonts\./.test(path)),
+      );
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter(({ name }) => /\/ping$|\/fonts\/fonts\./.test(name)).length >= 2,
+    );
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
+    assert.notEqual(paint, null, 'the page reported no first contentful paint');
+    const seen = await fetched();
+    const early = seen.filter(({ start }) => start < paint!);
+    assert.deepEqual(early, [], 'fetched before the first paint');
+    // Waiting for the paint keeps the order in which the calls leave.
     assert.deepEqual(
-      [...seen.calls].sort((a, b) => a.start - b.start).map(({ path }) => path),
+      seen
+        .filter(({ path }) => /^\/(app|user)\//.test(path))
+        .sort((a, b) => a.start - b.start)
+        .map(({ path }) => path),
       ['/app/get_loading_tips', '/app/report_app_state', '/app/config', '/user/get_user_info'],
     );
     assert.equal(server.log.list({ path: '/user/get_user_info' })[0]?.userId, login.userId);
+  },
+);
+
+suite.appTest(
+  "the page's first content is the splash itself: the screens are drawn in the first render",
+  async ({ page, open }) => {
+    // What #root holds when something is first put into it.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { firstContent?: string };
+      new MutationObserver((_changes, observer) => {
+        const root = document.getElementById('root');
+        if (!root?.firstElementChild) return;
+        seen.firstContent = root.textContent ?? '';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await open('/');
+    await page.getByText('Mirelo', { exact: true }).waitFor();
+    const first = await page.evaluate(
+      () => (window as unknown as { firstContent?: string }).firstContent,
+    );
+    assert.equal(first, 'Mirelo');
   },
 );
 

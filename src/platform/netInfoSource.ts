@@ -1,9 +1,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { consts } from '../consts';
+import { untilFirstPaint } from '../utils/PaintUtils';
 import type { Subscription } from './subscription';
 
-// The network-state monitor, shared by the phone module and its web twin.
+// The network-state monitor, shared by the phone module and its web twin. In a browser the
+// monitor starts (and probes the backend) only once the first screen has painted: a probe sent
+// while it is drawn would hold up its paint.
 
 /** The network state as the app reads it. */
 export interface NetworkState {
@@ -43,12 +46,27 @@ export function toNetworkState(state: NetInfoState | null | undefined): NetworkS
 }
 
 export function addNetInfoListener(listener: (state: NetworkState) => void): Subscription {
-  configure();
-  const unsubscribe = NetInfo.addEventListener((state) => listener(toNetworkState(state)));
-  return { remove: () => unsubscribe?.() };
+  let removed = false;
+  let unsubscribe: (() => void) | undefined;
+  const start = () => {
+    if (removed) return;
+    configure();
+    unsubscribe = NetInfo.addEventListener((state) => listener(toNetworkState(state)));
+  };
+  const painted = untilFirstPaint();
+  if (painted) void painted.then(start);
+  else start();
+  return {
+    remove: () => {
+      removed = true;
+      unsubscribe?.();
+    },
+  };
 }
 
 export async function fetchNetInfoState(): Promise<NetworkState> {
+  const painted = untilFirstPaint();
+  if (painted) await painted;
   configure();
   return toNetworkState(await NetInfo.fetch());
 }
