@@ -179,7 +179,8 @@ async function buildBlankApp() {
 /** Starts the development backend on a free port, serving `distDir`; answers its address. */
 function serve(distDir) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    // One process (no npx or tsx wrapper in between), so that stopping it stops the backend.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
       cwd: ROOT,
       env: { ...process.env, PORT: '0', MIRELO_DIST_DIR: distDir, MIRELO_QUIET: '1' },
       stdio: ['ignore', 'pipe', 'inherit'],

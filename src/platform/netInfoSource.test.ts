@@ -4,7 +4,18 @@ import { untilFirstPaint } from '../utils/PaintUtils';
 import { deferred, flushPromises } from '../utils/testing';
 import { addNetInfoListener, fetchNetInfoState } from './netInfoSource';
 
-jest.mock('../utils/PaintUtils', () => ({ untilFirstPaint: jest.fn(() => null) }));
+// The first paint as the test lets it come (both helpers follow the one stand-in).
+jest.mock('../utils/PaintUtils', () => {
+  const untilFirstPaint = jest.fn((): Promise<void> | null => null);
+  return {
+    untilFirstPaint,
+    onceFirstPainted: (work: () => void) => {
+      const painted = untilFirstPaint();
+      if (painted) void painted.then(work);
+      else work();
+    },
+  };
+});
 
 const waitForPaint = jest.mocked(untilFirstPaint);
 const addEventListener = jest.mocked(NetInfo.addEventListener);

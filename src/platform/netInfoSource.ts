@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { consts } from '../consts';
-import { untilFirstPaint } from '../utils/PaintUtils';
+import { onceFirstPainted, untilFirstPaint } from '../utils/PaintUtils';
 import type { Subscription } from './subscription';
 
 // The network-state monitor, shared by the phone module and its web twin. In a browser the
@@ -53,9 +53,7 @@ export function addNetInfoListener(listener: (state: NetworkState) => void): Sub
     configure();
     unsubscribe = NetInfo.addEventListener((state) => listener(toNetworkState(state)));
   };
-  const painted = untilFirstPaint();
-  if (painted) void painted.then(start);
-  else start();
+  onceFirstPainted(start);
   return {
     remove: () => {
       removed = true;

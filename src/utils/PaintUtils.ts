@@ -114,3 +114,10 @@ function watchFirstPaint(): Promise<void> | null {
     }
   });
 }
+
+/** Runs `work` once the first content is painted (see `untilFirstPaint`), or at once. */
+export function onceFirstPainted(work: () => void): void {
+  const painted = untilFirstPaint();
+  if (painted) void painted.then(work);
+  else work();
+}

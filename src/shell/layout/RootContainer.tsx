@@ -22,9 +22,7 @@ import { LayoutRoot } from './LayoutRoot';
 export function RootContainer({ children }: { children?: ReactNode }) {
   const [initialMetrics] = useState(startMetrics);
   useEffect(() => {
-    const painted = PaintUtils.untilFirstPaint();
-    if (painted) void painted.then(loadAppFonts);
-    else void loadAppFonts();
+    PaintUtils.onceFirstPainted(() => void loadAppFonts());
   }, []);
   return (
     <ThemeContext.Provider value={consts.THEMES.Default}>
