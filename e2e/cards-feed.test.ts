@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backgroundOf, computedColor, keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { screenshotPixels } from './pixels';
-import { GalleryAddress, LottieWasmFromCdn, openGallery } from './support';
+import { GalleryAddress, openGallery } from './support';
 
 // The cards feed on its gallery screen (no screen of the app hosts it): three drama cards with
 // the development backend's pictures and an advertisement card between the second and the third,
@@ -185,8 +185,11 @@ suite.appTest(
     assert.ok(bar.x < 40 && bar.width < 195, `bar at the left: ${bar.x} + ${bar.width}`);
     assert.ok(bar.y > loading.y + loading.height * 0.75, `bar near the bottom: ${bar.y}`);
     assert.equal(await page.getByText('Tap to retry').count(), 0);
+    // The animation is drawn, filling its box.
+    const drawn = page.getByTestId('feed-empty-animation').locator('svg');
+    await drawn.locator('path').first().waitFor();
+    const svg = (await drawn.boundingBox())!;
+    assert.deepEqual([svg.width, svg.height], [64, 64]);
     await keepScreenshot(page, 'cards-feed', 'empty-loading');
   },
-  // The loading state is drawn without its animation, which the page's policy stops.
-  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );

@@ -6,7 +6,7 @@ import { devToolCall } from '../devserver/testing';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { advance, advanceUntil, openPaused } from './pageClock';
-import { LottieWasmFromCdn, requestsTo, storeLogin } from './support';
+import { requestsTo, storeLogin } from './support';
 
 // The drama's front overlay in the browser, over a live play of the development backend's
 // 雾港来信 (the gallery screen "drama-overlay" plays it through the app's ApiService), on the page
@@ -19,10 +19,6 @@ const shot = (page: Page, name: string) => keepScreenshot(page, 'drama-overlay',
 
 // What the gallery's stand-in audio layer takes for the length of every spoken line.
 const VoiceMS = 3000;
-
-// The dancing logo stays blank in the browser (see `LottieWasmFromCdn`): the tests that reach the
-// result view expect its player's complaints.
-const PlayerWasmRefused = { allowConsoleErrors: [...LottieWasmFromCdn] };
 
 async function openOverlay(page: Page, open: () => Promise<void>) {
   await storeLogin(page, suite.server);
@@ -298,7 +294,6 @@ suite.appTest(
     assert.equal(sent[1]!.user_response, '先去巡捕房报案');
     assert.equal(sent[1]!.response_type, 1);
   },
-  PlayerWasmRefused,
 );
 
 suite.appTest(
@@ -330,7 +325,6 @@ suite.appTest(
     await answersTaken(sentBefore + 1);
     assert.equal(continues().length, sentBefore + 1);
   },
-  PlayerWasmRefused,
 );
 
 suite.appTest(
@@ -371,5 +365,4 @@ suite.appTest(
     const last = continues().at(-1)!;
     assert.deepEqual([last.user_response, last.response_type], ['跟他走', 1]);
   },
-  PlayerWasmRefused,
 );
