@@ -168,8 +168,7 @@ const BuildInputs = [
   'scripts/webFonts.mjs',
 ];
 // The copies the build itself makes into public/ follow from the installed packages.
-const NotBuildInput =
-  /\.(test|bench)\.tsx?$|(^|\/)\.|^public\/(pdfjs\/|rich-editor\/)/;
+const NotBuildInput = /\.(test|bench)\.tsx?$|(^|\/)\.|^public\/(pdfjs\/|rich-editor\/)/;
 
 function listFiles(path, found = []) {
   if (!existsSync(path)) return found;
