@@ -8,7 +8,6 @@ import { e2eSuite, type AppTestKit } from './harness';
 import {
   askedNavigations,
   holdAbilityBar,
-  LottieWasmFromCdn,
   requestsTo,
   runClock,
   storeLogin,
@@ -25,11 +24,6 @@ import {
 
 const suite = e2eSuite();
 const Group = 'character-create';
-
-/** A test of this page: the figure overlay's animation player is expected to fail to load. */
-function createTest(name: string, body: Parameters<typeof suite.appTest>[1]) {
-  suite.appTest(name, body, { allowConsoleErrors: [...LottieWasmFromCdn] });
-}
 
 /** Where an element stands once it has stopped moving (a menu slides in). */
 async function settledBoxOf(element: Locator) {
@@ -64,7 +58,7 @@ async function lastNavigation(page: Page) {
   return (await askedNavigations(page)).at(-1);
 }
 
-createTest('pick a character from the grid and create a copy of it', async (kit) => {
+suite.appTest('pick a character from the grid and create a copy of it', async (kit) => {
   const { page, server } = kit;
   await openCreatePage(kit);
   // The first tag is selected; its first two pages were asked in turn.
@@ -189,7 +183,7 @@ createTest('pick a character from the grid and create a copy of it', async (kit)
   await waitForRequestCount(server, '/character/list_my_characters');
 });
 
-createTest(
+suite.appTest(
   'make a character of your own: name, title, gender, species, relation, voice and figure, then create it',
   async (kit) => {
     const { page, server } = kit;
@@ -335,7 +329,7 @@ createTest(
   },
 );
 
-createTest(
+suite.appTest(
   'mix abilities to 100 %, describe the character and have it generated; back from the editor the mix is as it was',
   async (kit) => {
     const { page, open, server } = kit;
@@ -415,7 +409,7 @@ createTest(
   },
 );
 
-createTest(
+suite.appTest(
   'a keyword search lists what it finds; closing the box lists every character again, without a tag',
   async (kit) => {
     const { page, server } = kit;
@@ -460,34 +454,37 @@ createTest(
   },
 );
 
-createTest('leaving an unfinished character asks first; only "仍要退出" leaves it', async (kit) => {
-  const { page } = kit;
-  await openCreatePage(kit);
-  await page.getByTestId('create-tab-custom').click();
-  await page.getByTestId('create-edit').click();
-  await page.getByTestId('editor-name').fill('半成品');
-  await page.getByTestId('editor-back').click();
-  await page.getByText('确认退出角色编辑', { exact: true }).waitFor();
-  await waitUntilOpaque(
-    page.getByText('退出编辑后将删除该角色信息，且无法找回。', { exact: true }),
-  );
-  await keepScreenshot(page, Group, 'leave-question');
-  await page.getByText('取消', { exact: true }).click();
-  await page.getByText('确认退出角色编辑', { exact: true }).waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('editor-name').inputValue(), '半成品');
+suite.appTest(
+  'leaving an unfinished character asks first; only "仍要退出" leaves it',
+  async (kit) => {
+    const { page } = kit;
+    await openCreatePage(kit);
+    await page.getByTestId('create-tab-custom').click();
+    await page.getByTestId('create-edit').click();
+    await page.getByTestId('editor-name').fill('半成品');
+    await page.getByTestId('editor-back').click();
+    await page.getByText('确认退出角色编辑', { exact: true }).waitFor();
+    await waitUntilOpaque(
+      page.getByText('退出编辑后将删除该角色信息，且无法找回。', { exact: true }),
+    );
+    await keepScreenshot(page, Group, 'leave-question');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('确认退出角色编辑', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('editor-name').inputValue(), '半成品');
 
-  await page.getByTestId('editor-back').click();
-  await page.getByText('仍要退出', { exact: true }).click();
-  // Back to the mode the editor was opened from.
-  await page.getByTestId('create-header').waitFor();
-  assert.equal(await page.getByTestId('character-editor').count(), 0);
-  assert.equal(await page.getByTestId('create-tab-custom').getAttribute('aria-selected'), 'true');
-  // A new editor starts blank.
-  await page.getByTestId('create-edit').click();
-  assert.equal(await page.getByTestId('editor-name').inputValue(), '');
-});
+    await page.getByTestId('editor-back').click();
+    await page.getByText('仍要退出', { exact: true }).click();
+    // Back to the mode the editor was opened from.
+    await page.getByTestId('create-header').waitFor();
+    assert.equal(await page.getByTestId('character-editor').count(), 0);
+    assert.equal(await page.getByTestId('create-tab-custom').getAttribute('aria-selected'), 'true');
+    // A new editor starts blank.
+    await page.getByTestId('create-edit').click();
+    assert.equal(await page.getByTestId('editor-name').inputValue(), '');
+  },
+);
 
-createTest(
+suite.appTest(
   "a tag tapped while the last tag's page is still on its way never shows that tag's characters",
   async (kit) => {
     const { page, server } = kit;

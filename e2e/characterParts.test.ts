@@ -4,13 +4,7 @@ import type { Locator } from 'playwright-core';
 
 import { boxOf, keepScreenshot, styleOf, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
-import {
-  GalleryAddress,
-  LottieWasmFromCdn,
-  openGallery,
-  storeLogin,
-  waitForRequestCount,
-} from './support';
+import { GalleryAddress, openGallery, storeLogin, waitForRequestCount } from './support';
 
 // The character components in Chromium, on their gallery screens against the development
 // backend: the picker grid in its default look with the add card (as the role editor's picker
@@ -116,7 +110,6 @@ suite.appTest(
     assert.equal(await page.getByText('确认', { exact: true }).count(), 0);
     await keepScreenshot(page, Group, 'description-read-only');
   },
-  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );
 
 /** The opacity an element is drawn with: its own times that of every box around it. */

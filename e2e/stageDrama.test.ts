@@ -10,7 +10,6 @@ import { e2eSuite } from './harness';
 import { decodePng, type Pixels } from './png';
 import {
   GalleryAddress,
-  LottieWasmFromCdn,
   openGallery,
   recordConsole,
   SplashLeave,
@@ -452,8 +451,7 @@ suite.appTest(
     assert.equal(playersOf(list, 'play-fx-knock.wav').length, 1);
     assert.equal(playersOf(list, 'play-tts-line.wav').length, 1, 'the next step speaks');
   },
-  // The options stage's animations stay blank under the page's policy (see LottieWasmFromCdn).
-  { context, allowConsoleErrors: [...LottieWasmFromCdn] },
+  { context },
 );
 
 suite.appTest(
