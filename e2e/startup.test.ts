@@ -91,13 +91,20 @@ suite.appTest(
     const seen = await fetched();
     const early = seen.filter(({ start }) => start < paint!);
     assert.deepEqual(early, [], 'fetched before the first paint');
-    // Waiting for the paint keeps the order in which the calls leave.
+    // Waiting for the paint keeps the order in which the start-up's calls leave (home, built
+    // ahead behind the splash, makes calls of its own after them).
+    const startup = [
+      '/app/get_loading_tips',
+      '/app/report_app_state',
+      '/app/config',
+      '/user/get_user_info',
+    ];
     assert.deepEqual(
       seen
-        .filter(({ path }) => /^\/(app|user)\//.test(path))
+        .filter(({ path }) => startup.includes(path))
         .sort((a, b) => a.start - b.start)
         .map(({ path }) => path),
-      ['/app/get_loading_tips', '/app/report_app_state', '/app/config', '/user/get_user_info'],
+      startup,
     );
     assert.equal(server.log.list({ path: '/user/get_user_info' })[0]?.userId, login.userId);
   },
