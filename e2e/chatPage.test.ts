@@ -8,7 +8,6 @@ import { e2eSuite, type AppTestKit } from './harness';
 import {
   askedNavigations,
   deliverUrl,
-  LottieWasmFromCdn,
   navigations,
   openSignedInOnClock,
   recordConsole,
@@ -689,7 +688,7 @@ suite.appTest(
     assert.equal(requestsTo(server, PLAY_INVITATION).length, 1);
     await keepScreenshot(page, 'chat-page', 'plot-event-back');
   },
-  { context: CONTEXT, allowConsoleErrors: [...LottieWasmFromCdn] },
+  { context: CONTEXT },
 );
 
 suite.appTest(
@@ -735,7 +734,7 @@ suite.appTest(
     await until(() => requestsTo(server, PLAY_INVITATION).length === 2, 'the second start');
     await until(() => requestsTo(server, QUERY_INVITATION).length >= 1, 'the narratives');
   },
-  { context: CONTEXT, allowConsoleErrors: [...LottieWasmFromCdn] },
+  { context: CONTEXT },
 );
 
 suite.appTest(
@@ -797,5 +796,5 @@ suite.appTest(
     await runClock(page, 5000, 100);
     assert.equal(requestsTo(server, CHAT).length, 0);
   },
-  { context: CONTEXT, allowConsoleErrors: [...LottieWasmFromCdn] },
+  { context: CONTEXT },
 );
