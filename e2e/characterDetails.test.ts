@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { devToolCall } from '../devserver/testing';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import { LottieWasmFromCdn, requestsTo, storeLogin, waitForRequests } from './support';
+import { requestsTo, storeLogin, waitForRequests } from './support';
 
 // The details page of 沈砚 (c-101), user 小满's own character, opened by its address.
 
@@ -135,7 +135,6 @@ suite.appTest(
     await page.getByTestId('figure-editor').waitFor();
     await keepScreenshot(page, 'details', 'figure-editor');
   },
-  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );
 
 suite.appTest(

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { devToolCall } from '../devserver/testing';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import { LottieWasmFromCdn, requestsTo, storeLogin } from './support';
+import { requestsTo, storeLogin } from './support';
 
 // "Ta的家" of the development user 小满 (10001): 沈砚 (c-101, a scene picture, a figure with a
 // face, three unread messages) and 林晚 (c-102, a scene colour alone), opened by its address.
@@ -134,8 +134,6 @@ suite.appTest(
     assert.equal(requestsTo(server, '/character/delete').length, 1);
     assert.equal(await card(page, 'c-102').count(), 1);
   },
-  // The wait indicator's animation, under the page's policy.
-  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );
 
 suite.appTest(
@@ -181,5 +179,4 @@ suite.appTest(
     assert.notEqual(refused, -1, problems.join('\n'));
     problems.splice(refused, 1);
   },
-  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );
