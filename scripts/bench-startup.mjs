@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { ChromiumFlagSets } from '../e2e/chromiumFlags.ts';
+import { reportFigure } from '../src/utils/bench/figures.ts';
 import { precompress } from './compress.mjs';
 import {
   buildWeb,
@@ -293,6 +294,39 @@ function printTable(app, blank) {
   }
   const widths = lines[0].map((_, i) => Math.max(...lines.map((line) => line[i].length)));
   for (const line of lines) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  console.log('');
+
+  // The figures of `npm run bench`'s table, with the start-up's goals beside the blank app.
+  const of = (runs, key) => median(runs.map((r) => r[key]));
+  const ratio = (key) => of(app, key) / of(blank, key);
+  const note = (key, format) =>
+    `Mirelo ${format(of(app, key))}, blank app ${format(of(blank, key))}, medians of ${app.length} runs`;
+  const figures = [
+    ['raw', 'First-paint JS beside a blank Expo app, raw', 2.5, kb],
+    ['gzip', 'First-paint JS beside a blank Expo app, gzipped', 2.5, kb],
+    ['fcp', 'First contentful paint beside a blank Expo app', 1.5, ms],
+  ];
+  for (const [key, name, atMost, format] of figures) {
+    reportFigure(
+      {
+        name,
+        value: ratio(key),
+        unit: '×',
+        target: atMost === undefined ? undefined : { atMost },
+        note: note(key, format),
+      },
+      '[bench:startup]',
+    );
+  }
+  reportFigure(
+    {
+      name: 'Longest start-up task',
+      value: of(app, 'longestTask'),
+      unit: 'ms',
+      note: `blank app ${task(of(blank, 'longestTask'))}`,
+    },
+    '[bench:startup]',
+  );
 }
 
 await ensureDependencies();
