@@ -199,15 +199,36 @@ export {
 } from './EditorInput';
 export { useOpenCloseRun, type OpenCloseRun, type OpenCloseState } from './OpenCloseRun';
 export {
+  DramatizeLoading,
+  DramatizeLoadingSettings,
+  DramatizeLoadingTexts,
+  initialLoadingRolesSelection,
+  LoadingRoles,
   LoadingRolesI18nTexts,
+  loadingRolesEntries,
   LoadingRolesSettings,
+  LoadingRolesStoryEntry,
   SpotlightText,
   SpotlightTextSettings,
   spotlightBandWidth,
   spotlightSweep,
+  type DramatizeLoadingProps,
+  type LoadingRole,
+  type LoadingRoleAvatar,
   type SpotlightSweep,
   type SpotlightTextProps,
 } from './DramatizeLoading';
+export {
+  DramatizePanel,
+  DramatizePanelController,
+  DramatizePanelSettings,
+  DramatizePanelTexts,
+  dramatizeSpeedLabel,
+  nextDramatizeSpeed,
+  type ChapterEntry,
+  type DramatizePanelProps,
+  type DramatizePanelState,
+} from './DramatizePanel';
 export { PdfView, type PdfViewProps } from './PdfView';
 export { isWebAddress, WebView, type WebViewProps } from './WebView';
 export { BlurSurface, type BlurSurfaceProps } from './BlurSurface';

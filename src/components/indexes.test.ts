@@ -29,7 +29,9 @@ import * as ComponentControllersIndex from './ComponentControllersIndex';
 import * as ComponentsIndex from './ComponentsIndex';
 import * as Kit from './index';
 import * as DialogModule from './Dialog/Dialog';
+import * as DramatizeLoadingModule from './DramatizeLoading/DramatizeLoading';
 import * as SpotlightTextModule from './DramatizeLoading/SpotlightText';
+import * as DramatizePanelModule from './DramatizePanel/DramatizePanel';
 import * as DualInputDialogModule from './DualInputDialog/DualInputDialog';
 import * as EditorInputVariablesModule from './EditorInput/EditorInputVariables';
 import * as EditorInputWebViewModule from './EditorInput/EditorInputWebView';
@@ -122,6 +124,8 @@ const components: Table = [
   ['ChatInput', ChatInputModule],
   ['MainPointProgressbar', MainPointProgressbarModule],
   ['SpotlightText', SpotlightTextModule],
+  ['DramatizeLoading', DramatizeLoadingModule],
+  ['DramatizePanel', DramatizePanelModule],
   ['ScriptWaterfallV2', ScriptWaterfallV2Module],
   ['ScriptWaterfall', ScriptWaterfallModule],
   ['EditorInputWebView', EditorInputWebViewModule],

@@ -27,3 +27,4 @@ export { CharacterListController, CharacterListPage } from './characterList';
 export { CharacterDetailsController, CharacterDetailsPage } from './characterDetails';
 export { ScriptEditController, ScriptEditPage } from './scriptEdit';
 export { ScriptDraftController, ScriptDraftPage } from './scriptDraft';
+export { PlayScriptController, PlayScriptPage } from './playScript';

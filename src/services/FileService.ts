@@ -6,7 +6,12 @@ import type { PackagedFile } from '../assets';
 import { consts } from '../consts';
 import { BaseService, service } from '../framework';
 import { StringUtils, type AudioInfo, type ImageInfo } from '../utils';
-import { createFilenameByUri, getExtension } from '../utils/FileUtils';
+import {
+  createFilenameByUri,
+  getExtension,
+  getImageInfoFromApiInfo,
+  type ApiImage,
+} from '../utils/FileUtils';
 import {
   directoryIn,
   downloadFile,
@@ -260,6 +265,14 @@ export class FileService extends BaseService {
     const remoteUri = info.uri;
     const local = this.createLocalUri(id, remoteUri, options);
     return { ...info, id, uri: remoteUri, remote: { uri: remoteUri }, local };
+  }
+
+  /** The record of a picture as the backend describes it (`id`, `url`, size, face); none for none. */
+  createImageResourceFromApi(
+    image: ApiImage | null | undefined,
+  ): ImageResource | LocalImageResource | null {
+    const info = getImageInfoFromApiInfo(image);
+    return image && info ? this.createImageResource(String(image.id ?? ''), info) : null;
   }
 
   /** A server sound's record. Starts its download. */

@@ -12,6 +12,18 @@ export const LoadingRolesSettings = Object.freeze({
   secretNumberOfLines: 1,
   iconSize: 36,
   iconBorderWidth: 2,
+  /** Blur strength over the story's picture. */
+  backgroundBlur: 40,
+});
+
+export const DramatizeLoadingSettings = Object.freeze({
+  /** Period of the tip change. */
+  textChangeIntervalMS: 1000,
+});
+
+export const DramatizeLoadingTexts = Object.freeze({
+  /** The tip while the backend's loading tips have not arrived. */
+  loading: '剧情载入中...',
 });
 
 export const SpotlightTextSettings = Object.freeze({

@@ -63,6 +63,7 @@ export const RouteTable: readonly RouteEntry[] = [
     component: pageOf((pages) => pages.withAuth(pages.ScriptEditPage)),
   },
   { name: RouteName.ScriptDraft, component: pageOf((pages) => pages.ScriptDraftPage) },
+  { name: RouteName.PlayScript, component: pageOf((pages) => pages.PlayScriptPage) },
 ];
 
 // The pages the router may build ahead of showing them.

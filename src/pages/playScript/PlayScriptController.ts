@@ -1,0 +1,456 @@
+import { nextDramatizeSpeed, type LoadingRole } from '../../components';
+import {
+  AppController,
+  RouterController,
+  ScriptController,
+  type RoleInfo,
+  type ScriptInfo,
+} from '../../controllers';
+import type {
+  ApiNarrative,
+  ApiNarrativeResource,
+  DramatizeEngineController,
+  DramatizeImageFile,
+  InteractionAnswer,
+  NarrativeBatch,
+  PlayCallbacks,
+} from '../../dramatize';
+import { RouterEnums } from '../../enums';
+import { ApiError, AppError, ErrUtils } from '../../errors';
+import { BaseRenderController, renderController } from '../../framework';
+import { ApiService, FileService } from '../../services';
+import { StringUtils, TaskUtils, type ApiImage } from '../../utils';
+import { I18nTexts } from './i18n';
+import { Settings } from './settings';
+
+// The script play page's controller: it starts a new play of the route's script (or resumes the
+// route's play), hands the engine the callbacks that fetch narratives, send answers and fetch
+// achievement pictures, reports every finished step once, and keeps what the page's header,
+// panel and loading overlay show.
+
+export const PlayScriptEvents = Object.freeze({
+  /** Loading the script, asking for the cursor or starting the play failed. */
+  StartFail: 'startFail',
+  /** (boolean: the last step is an ending) The story has reached its end. */
+  End: 'end',
+  /** (text or null: the text to show, else the default one) Sending an answer failed. */
+  ContinueError: 'continueError',
+});
+
+export interface PlayScriptState {
+  playId: string | null;
+  scriptInfo: ScriptInfo | null;
+  title: string | null;
+  goal: string | null;
+  readonly showGoal: boolean;
+  storyDesc: string | null;
+  readonly showLottie: boolean;
+  isInteractionShow: boolean;
+  showLoading: boolean;
+  showLoadingRoles: boolean;
+  roles: RoleInfo[] | null;
+  /** The chapter number the play has reached. */
+  totalChapterCount: number;
+  /** False while the engine handles an answer. */
+  isChapterDisplay: boolean;
+  showChapterList: boolean;
+  isReviewShow: boolean;
+  speed: number;
+}
+
+export interface PlayScriptRelatedControllers {
+  dramatizeEngineCtrl: DramatizeEngineController;
+}
+
+interface PlayContext {
+  scriptId: string | null;
+  activePlayId: string | null;
+  nextCursor: string | null;
+  selectRoleId: string | null;
+}
+
+interface QueryNextAnswer {
+  narratives: ApiNarrative[];
+  resource: ApiNarrativeResource;
+  has_more: boolean;
+  next_cursor: string | null;
+}
+
+interface CursorAnswer {
+  next_cursor: string | null;
+}
+
+interface AppearancesAnswer {
+  appearances?: { image?: ApiImage | null }[] | null;
+}
+
+const LogTag = '[playScript]';
+
+/** A route id as text; a missing or null entry is null. */
+function idAt(ids: readonly unknown[] | undefined, index: number): string | null {
+  const value = ids?.[index];
+  return value === undefined || value === null ? null : String(value);
+}
+
+/** The first picture of the batch's first background, when there is one. */
+function firstBackgroundImage(resource: ApiNarrativeResource | null | undefined): ApiImage | null {
+  const backgrounds = (resource as { background?: { images?: ApiImage[] | null }[] } | null)
+    ?.background;
+  return backgrounds?.[0]?.images?.[0] ?? null;
+}
+
+/** The loading overlay's card of one role. */
+export function loadingRoleOf(role: RoleInfo): LoadingRole {
+  const character = role.state.characterInfo;
+  return {
+    name: character?.state.name ?? '',
+    avatar: character?.state.currentFigure?.visual ?? null,
+    title: role.state.identities[0]?.label ?? '',
+    backgroundDesc: role.state.backgroundDesc,
+    secret: role.state.secret,
+  };
+}
+
+export class PlayScriptController extends BaseRenderController<PlayScriptState> {
+  static readonly scope = renderController();
+  static readonly deps = [
+    ApiService,
+    RouterController,
+    ScriptController,
+    AppController,
+    FileService,
+  ] as const;
+  static readonly Settings = Settings;
+
+  private readonly ctx: PlayContext = {
+    scriptId: null,
+    activePlayId: null,
+    nextCursor: null,
+    selectRoleId: null,
+  };
+  private relatedControllers: PlayScriptRelatedControllers | null = null;
+
+  /** Opens the replay of one chapter; held until this page is focused again. */
+  readonly selectChapter = TaskUtils.createMutexTask(async (chapterId: string) => {
+    const scriptId = this.ctx.scriptId;
+    const playId = this.internal.playId;
+    if (scriptId === null || playId === null) return;
+    this.routerController.navigate(RouterEnums.RouteName.PlayScriptHistory, {
+      ids: [scriptId, playId, chapterId],
+      value: this.internal.totalChapterCount,
+    });
+    await this.untilNext(() => this.internal.routeFocused === true);
+  });
+
+  constructor(
+    private readonly apiService: ApiService,
+    private readonly routerController: RouterController,
+    private readonly scriptController: ScriptController,
+    private readonly appController: AppController,
+    private readonly fileService: FileService,
+  ) {
+    super();
+    this.init();
+  }
+
+  getInitialInternalState(): PlayScriptState {
+    return {
+      playId: null,
+      scriptInfo: null,
+      title: null,
+      goal: null,
+      get showGoal() {
+        return !this.showLoadingRoles && !StringUtils.isEmpty(this.goal);
+      },
+      storyDesc: null,
+      get showLottie() {
+        return !this.showLoadingRoles && !this.isInteractionShow;
+      },
+      isInteractionShow: false,
+      showLoading: true,
+      showLoadingRoles: true,
+      roles: null,
+      totalChapterCount: 0,
+      isChapterDisplay: true,
+      showChapterList: false,
+      isReviewShow: false,
+      speed: 1,
+    };
+  }
+
+  private init(): void {
+    const ids = (this.internal.route?.params as { ids?: readonly unknown[] } | undefined)?.ids;
+    this.ctx.scriptId = idAt(ids, 0);
+    this.ctx.selectRoleId = idAt(ids, 1);
+    this.ctx.activePlayId = idAt(ids, 2);
+    this.ctx.nextCursor = idAt(ids, 3);
+  }
+
+  /** Links the page to its engine (replacing the links to an earlier one) and starts the play. */
+  setRelatedControllers(controllers: PlayScriptRelatedControllers): void {
+    this.relatedControllers = controllers;
+    const engine = controllers.dramatizeEngineCtrl;
+    const s = this.internal;
+    this.autoClearRelatedControllers(
+      engine.addEventListener('pressCanvas', () => {
+        if (this.internal.showChapterList) this.toggleChapterListShow();
+      }),
+      this.watch(
+        () => engine.state.speed,
+        (speed) => {
+          s.speed = speed;
+        },
+      ),
+      this.watch(
+        () => engine.state.isWorldLineEnd,
+        (end) => {
+          if (!end) return;
+          const isEnding = engine.state.narrative?.state.director.interaction?.isEnd === true;
+          this.emitEvent(PlayScriptEvents.End, isEnding);
+          if (!this.internal.showChapterList) this.toggleChapterListShow();
+        },
+      ),
+      this.watch(
+        () => engine.state.isLoading,
+        (loading) => {
+          s.showLoading = loading;
+        },
+        { immediate: true },
+      ),
+      this.watch(
+        () => engine.state.isWaitFirst,
+        (waiting) => {
+          s.showLoadingRoles = waiting;
+        },
+        { immediate: true },
+      ),
+      this.watch(
+        () => engine.state.isInteractionShow,
+        (shown) => {
+          s.isInteractionShow = shown;
+        },
+        { immediate: true },
+      ),
+      this.watch(
+        () => {
+          const step = engine.state.narrative;
+          return step?.state.isFinished ? step.state.narrativeId : false;
+        },
+        (narrativeId) => {
+          if (typeof narrativeId === 'string') this.reportPlayed(narrativeId);
+        },
+      ),
+      this.watch(
+        () => engine.state.narrative?.state.chapterIndex,
+        (chapter) => {
+          if (chapter !== null && chapter !== undefined) s.totalChapterCount = chapter;
+        },
+      ),
+      this.watch(
+        () => engine.state.isInteractHandling,
+        (handling) => {
+          s.isChapterDisplay = !handling;
+        },
+      ),
+      this.watch(
+        () => this.internal.showChapterList || this.internal.isReviewShow,
+        (covered) => engine.blur(covered),
+      ),
+    );
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const { scriptId } = this.ctx;
+    if (scriptId === null) return;
+    try {
+      let script =
+        this.scriptController.getScript(scriptId) ??
+        (await this.scriptController.requestPlayDetails(scriptId));
+      if (!script) throw new AppError('剧本不存在');
+      this.internal.scriptInfo = script;
+      this.internal.title = script.state.title;
+
+      const { selectRoleId } = this.ctx;
+      if (selectRoleId !== null && script.state.roles === null) {
+        script = (await this.scriptController.requestPlayDetails(scriptId)) ?? script;
+      }
+      const roles = script.state.roles;
+      const chosen =
+        selectRoleId === null ? undefined : roles?.find((role) => role.id === selectRoleId);
+      this.internal.goal = chosen?.state.roleGoal ?? null;
+      if (chosen) {
+        this.internal.roles = [chosen];
+      } else {
+        this.internal.storyDesc = script.state.storyDesc;
+        this.internal.roles = roles;
+      }
+
+      let playId = this.ctx.activePlayId;
+      if (playId !== null) {
+        if (this.ctx.nextCursor === null) {
+          const answer = (await this.apiService.call.play.query_last_cursor({
+            play_id: playId,
+          })) as CursorAnswer;
+          this.ctx.nextCursor = answer.next_cursor ?? null;
+        }
+      } else {
+        const answer = (await this.apiService.call.play.start(this.startFields(script, chosen), {
+          isLongTask: true,
+        })) as { play_id: string };
+        playId = String(answer.play_id);
+        void this.scriptController.setScriptAttr(scriptId, 'dramatizeInfo.activePlayid', playId);
+        void this.scriptController.setScriptAttr(
+          scriptId,
+          'dramatizeInfo.activeRoleId',
+          selectRoleId,
+        );
+      }
+
+      const engine = this.relatedControllers?.dramatizeEngineCtrl;
+      if (!engine) throw new AppError('没有剧情引擎');
+      engine.startPlay(this.createCallbacks(playId));
+      this.internal.playId = playId;
+    } catch (error) {
+      console.warn(LogTag, 'startFail', ErrUtils.describeError(error));
+      this.emitEvent(PlayScriptEvents.StartFail);
+    }
+  }
+
+  /** The fields of `/play/start` for the script and the chosen role. */
+  private startFields(script: ScriptInfo, chosen: RoleInfo | undefined): Record<string, unknown> {
+    const fields: Record<string, unknown> = { script_id: script.id };
+    if (chosen && !chosen.isLocal) fields.selected_role_id = chosen.id;
+    if (chosen && chosen.isLocal) fields.selected_temp_role_id = chosen.id;
+    const roles = script.state.roles;
+    if (roles) {
+      fields.added_roles = roles
+        .filter((role) => role.isLocal)
+        .map((role) => this.scriptController.createApiRole(role));
+      fields.tbd_role_binds = roles
+        .filter((role) => role.isOpen)
+        .map((role) => this.scriptController.createApiRole(role));
+    }
+    return fields;
+  }
+
+  private createCallbacks(playId: string): PlayCallbacks {
+    let backgroundFound = false;
+    return {
+      requestNarrativesCallback: async (): Promise<NarrativeBatch> => {
+        const { nextCursor } = this.ctx;
+        const answer = (await this.apiService.call.play.query_next(
+          nextCursor === null ? { play_id: playId } : { play_id: playId, next_cursor: nextCursor },
+          { isLongTask: true },
+        )) as QueryNextAnswer;
+        this.ctx.nextCursor = answer.next_cursor ?? null;
+        const { scriptId } = this.ctx;
+        if (!backgroundFound && scriptId !== null) {
+          const image = this.fileService.createImageResourceFromApi(
+            firstBackgroundImage(answer.resource),
+          );
+          if (image) {
+            backgroundFound = true;
+            void this.scriptController.setScriptState(
+              scriptId,
+              'preparePlayBackgroundImage',
+              image,
+            );
+          }
+        }
+        return {
+          narratives: answer.narratives,
+          resource: answer.resource,
+          hasMore: answer.has_more,
+        };
+      },
+      requestContinueCallback: async ({ narrativeId, value, valueKind }: InteractionAnswer) => {
+        try {
+          const answer = (await this.apiService.call.play.continue(
+            {
+              play_id: playId,
+              narrative_id: narrativeId,
+              user_response: value,
+              response_type: valueKind === 'sysOptions' ? 1 : 2,
+            },
+            { isLongTask: true },
+          )) as CursorAnswer;
+          this.ctx.nextCursor = answer.next_cursor ?? null;
+        } catch (error) {
+          this.emitEvent(PlayScriptEvents.ContinueError, this.continueErrorText(error));
+          throw error;
+        }
+      },
+      requestAchievementImages: async (narrativeId: string): Promise<DramatizeImageFile[]> => {
+        const answer = (await this.apiService.call.play.query_achievement_appearance({
+          play_id: playId,
+          narrative_id: narrativeId,
+        })) as AppearancesAnswer;
+        return (answer?.appearances ?? [])
+          .slice(0, Settings.achievementImageMax)
+          .map((entry) => this.fileService.createImageResourceFromApi(entry?.image))
+          .filter((image): image is DramatizeImageFile => image !== null);
+      },
+    };
+  }
+
+  /** The server's message of a refused answer (its review words for a rejected one); else null. */
+  private continueErrorText(error: unknown): string | null {
+    if (!(error instanceof ApiError)) return null;
+    if (error.jsonBody?.code === Settings.reviewRejectedCode) return I18nTexts.reviewRejected;
+    return ErrUtils.getErrorMsg(error) ?? null;
+  }
+
+  /**
+   * Reports a finished step, without waiting. A failed report is only logged: it is tried on no
+   * other step, and a dialog for a report the user never asked for would only get in the way.
+   */
+  private reportPlayed(narrativeId: string): void {
+    const playId = this.internal.playId;
+    if (playId === null) return;
+    this.apiService.call.play
+      .report_played_narrative_id({ play_id: playId, narrative_id: narrativeId })
+      .catch((error: unknown) => {
+        console.warn(LogTag, 'report failed', narrativeId, ErrUtils.describeError(error));
+      });
+  }
+
+  /** Deletes the play and opens the choice of a role in place of this page. */
+  async restartChapter(): Promise<void> {
+    await this.appController.waitMoment(async () => {
+      const playId = this.internal.playId;
+      if (playId === null) return;
+      await this.apiService.call.play.delete({ play_id: playId });
+      const { scriptId } = this.ctx;
+      if (scriptId === null) return;
+      void this.scriptController.setScriptAttr(scriptId, 'dramatizeInfo.activePlayid', null);
+      this.routerController.replace(RouterEnums.RouteName.ScriptPreparePlay, { ids: [scriptId] });
+    });
+  }
+
+  handleBack(): void {
+    this.routerController.goBack();
+  }
+
+  toggleChapterListShow(): void {
+    this.internal.showChapterList = !this.internal.showChapterList;
+  }
+
+  onChangeSpeed(): void {
+    const engine = this.relatedControllers?.dramatizeEngineCtrl;
+    if (!engine) return;
+    engine.setSpeed(nextDramatizeSpeed(engine.state.speed));
+  }
+
+  /** Opens or closes the story review; on opening, the narrative it starts from, or null. */
+  onShowReview(show: boolean): string | null {
+    this.internal.isReviewShow = show;
+    if (!show) return null;
+    const engine = this.relatedControllers?.dramatizeEngineCtrl;
+    return (
+      engine?.state.nextNarrative?.state.narrativeId ??
+      engine?.state.narrative?.state.narrativeId ??
+      null
+    );
+  }
+}

@@ -1,0 +1,226 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type LayoutRectangle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AsyncPressable, BlurSurface, DramatizeLoading, DramatizePanel } from '../../components';
+import { consts, type Theme } from '../../consts';
+import { DramatizeEngineController } from '../../dramatize';
+import {
+  useI18n,
+  useListenEvent,
+  usePopup,
+  useReactive,
+  useRegisterRenderController,
+  useRenderControllerWithCondition,
+  useSafeLayoutInsets,
+  useStyles,
+} from '../../hooks';
+import { withAuth } from '../auth';
+import { I18nTexts } from './i18n';
+import { loadingRoleOf, PlayScriptController, PlayScriptEvents } from './PlayScriptController';
+import { PlayScriptEngine } from './PlayScriptEngine';
+import { Settings } from './settings';
+
+/**
+ * The screen on which a user plays a script: the drama, with the play panel and the loading
+ * overlay over it, and a header with the script's title, a close button and the player's goal.
+ */
+function PlayScriptPageView() {
+  const [ctrl, Provider] = useRegisterRenderController(PlayScriptController);
+  const styles = useStyles(createStyles);
+  const insets = useSafeLayoutInsets();
+  const popup = usePopup();
+  const t = useI18n(I18nTexts);
+
+  const view = useReactive(() => {
+    const { state } = ctrl;
+    return {
+      mounted: state.mounted === true,
+      playId: state.playId,
+      title: state.title,
+      goal: state.goal,
+      showGoal: state.showGoal,
+      storyDesc: state.storyDesc,
+      showLottie: state.showLottie,
+      showLoading: state.showLoading,
+      showLoadingRoles: state.showLoadingRoles,
+      roles: state.roles,
+      totalChapterCount: state.totalChapterCount,
+      isChapterDisplay: state.isChapterDisplay,
+      showChapterList: state.showChapterList,
+      speed: state.speed,
+      backgroundUri: state.scriptInfo?.state.preparePlayBackgroundImage?.uri ?? null,
+    };
+  });
+
+  // 20 until the panel has been laid out; then the captions stay 8 above it.
+  const [panelHeight, setPanelHeight] = useState<number | null>(null);
+  const onPanelLayout = useCallback((layout: LayoutRectangle) => setPanelHeight(layout.height), []);
+  const frontViewBottom =
+    panelHeight === null
+      ? Settings.frontViewBottomInitial
+      : Settings.frontViewBottomGap + panelHeight;
+
+  // One tick after the mount the page draws the drama and hands its controller to the play.
+  const [engineView, engine] = useRenderControllerWithCondition(
+    ctrl,
+    view.mounted,
+    <PlayScriptEngine frontViewBottom={frontViewBottom} />,
+    DramatizeEngineController,
+  );
+  useEffect(() => {
+    if (engine) ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
+  }, [ctrl, engine]);
+
+  useListenEvent(ctrl, PlayScriptEvents.StartFail, () =>
+    popup.openOkDialog({ title: t.networkError(), onOk: () => ctrl.handleBack() }),
+  );
+  useListenEvent(ctrl, PlayScriptEvents.End, (isEnding: boolean) => {
+    if (!isEnding) popup.openOkDialog(t.storyEnded());
+  });
+  useListenEvent(ctrl, PlayScriptEvents.ContinueError, (text: string | null) =>
+    popup.openOkDialog(text ? text : t.networkError()),
+  );
+
+  const roleCards = useMemo(() => view.roles?.map(loadingRoleOf), [view.roles]);
+
+  return (
+    <Provider>
+      <StatusBar style="light" />
+      <View style={styles.page} testID="play-script">
+        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+        {view.playId !== null && !view.showLoadingRoles ? (
+          <DramatizePanel
+            playId={view.playId}
+            totalChapterCount={view.totalChapterCount}
+            showChapterList={view.showChapterList}
+            onSelectChapter={ctrl.selectChapter}
+            onRestart={() => ctrl.restartChapter()}
+            onLayout={onPanelLayout}
+            onToggleListShow={() => ctrl.toggleChapterListShow()}
+            onChangeSpeed={() => ctrl.onChangeSpeed()}
+            onShowReview={(open) => ctrl.onShowReview(open)}
+            display={view.isChapterDisplay}
+            speed={view.speed}
+            chapterEnabled
+            speedEnabled
+            reviewEnabled={false}
+          />
+        ) : null}
+        <DramatizeLoading
+          show={view.showLoading}
+          kind={view.showLoadingRoles ? 'roles' : 'default'}
+          showLottie={view.showLottie}
+          storyDesc={view.storyDesc}
+          roles={roleCards}
+          backgroundUri={view.backgroundUri}
+        />
+        <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
+          <View style={styles.titleRow}>
+            <Text
+              testID="play-script-title"
+              style={styles.title}
+              numberOfLines={Settings.titleNumberOfLines}
+              ellipsizeMode="tail"
+            >
+              {view.title ?? ''}
+            </Text>
+            <AsyncPressable
+              testID="play-script-close"
+              style={styles.close}
+              onPress={() => ctrl.handleBack()}
+            >
+              <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+            </AsyncPressable>
+          </View>
+          {view.showGoal ? (
+            <BlurSurface
+              testID="play-script-goal"
+              intensity={Settings.intensity}
+              tint="dark"
+              style={styles.goal}
+            >
+              <Image source={consts.ASSETS.NewCommon.goal} style={styles.goalIcon} />
+              <Text
+                style={styles.goalText}
+                numberOfLines={Settings.titleNumberOfLines}
+                ellipsizeMode="tail"
+              >
+                {t.goal()}
+                {view.goal}
+              </Text>
+            </BlurSurface>
+          ) : null}
+        </View>
+      </View>
+    </Provider>
+  );
+}
+
+/** The play page, drawn only while a user is signed in. */
+export const PlayScriptPage = withAuth(PlayScriptPageView);
+
+function createStyles(theme: Theme) {
+  const white = '#FFFFFF';
+  return theme.transformStyles({
+    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
+    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
+    header: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      paddingHorizontal: 16,
+      zIndex: theme.zIndexs.highest,
+    } satisfies ViewStyle,
+    titleRow: {
+      height: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+    } satisfies ViewStyle,
+    title: {
+      flex: 1,
+      fontFamily: theme.fontFamilys.title,
+      fontSize: 17,
+      lineHeight: 24,
+      fontWeight: 600,
+      color: white,
+    } satisfies TextStyle,
+    close: {
+      width: 32,
+      height: 32,
+      alignItems: 'center',
+      justifyContent: 'center',
+    } satisfies ViewStyle,
+    closeIcon: { width: 24, height: 24 } satisfies ImageStyle,
+    goal: {
+      alignSelf: 'flex-start',
+      maxWidth: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      borderRadius: 8,
+      overflow: 'hidden',
+      backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    } satisfies ViewStyle,
+    goalIcon: { width: 16, height: 16 } satisfies ImageStyle,
+    goalText: {
+      flexShrink: 1,
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 13,
+      lineHeight: 18,
+      color: white,
+    } satisfies TextStyle,
+  });
+}
