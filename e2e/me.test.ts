@@ -82,7 +82,6 @@ suite.appTest(
 suite.appTest(
   'a tab loads its list when first shown, once; a tapped entry opens its playing screen',
   async ({ page, open, server }) => {
-    const lines = recordConsole(page);
     await storeLogin(page, server);
     await open('/me');
     await page.getByTestId('world-line-card-p-10001-1').waitFor();
@@ -118,7 +117,7 @@ suite.appTest(
     // A play: resumed with its script, role and play.
     await page.getByTestId('me-tab-play').click();
     await page.getByTestId('world-line-card-p-10001-1').click();
-    await waitForLine(lines, /no screen for "play-script"/);
+    await page.getByTestId('play-script').waitFor();
     const opened = (await askedNavigations(page)).filter(([type]) => type === 'NAVIGATE');
     assert.deepEqual(opened, [
       ['NAVIGATE', 'script-prepare-play', { ids: ['s-1001'] }],

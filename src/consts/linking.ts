@@ -46,6 +46,7 @@ export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.
   RouterEnums.RouteName.CharacterDetails,
   RouterEnums.RouteName.CharacterStats,
   RouterEnums.RouteName.CharacterRelationships,
+  RouterEnums.RouteName.PlayScript,
 ]);
 
 export interface LinkingConsts {

@@ -171,6 +171,11 @@ describe("the screen the page's address opens", () => {
       '/character-schedule?x=1&ids=c%2D101%2C%20c-102,,#top',
       { name: 'character-schedule', params: { ids: ['c-101', 'c-102'] } },
     ],
+    [
+      'a play of a script with the role played',
+      '/play-script?ids=s-201,r-31',
+      { name: 'play-script', params: { ids: ['s-201', 'r-31'] } },
+    ],
     ['a character schedule without an id', '/character-schedule', null],
     ['a character schedule with empty ids', '/character-schedule?ids=,', null],
   ])('%s', (_title, address, expected) => {

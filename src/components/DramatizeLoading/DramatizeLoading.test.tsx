@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createZone, type Zone } from '../../framework';
 import { ZoneContext } from '../../hooks/contexts';
-import { renderWithZone } from '../testUtils';
 import { DramatizeLoading, type DramatizeLoadingProps } from './DramatizeLoading';
 import { FakeScriptController } from './loading.testing';
 import type { LoadingRole } from './LoadingRoles';
@@ -33,7 +32,7 @@ function show(props: Partial<DramatizeLoadingProps> = {}) {
   const view = (next: Partial<DramatizeLoadingProps>) => (
     <DramatizeLoading show {...props} {...next} />
   );
-  const rendered = renderWithZone(view({}), { wrapper: Wrapper });
+  const rendered = render(view({}), { wrapper: Wrapper });
   return { rerender: (next: Partial<DramatizeLoadingProps>) => rendered.rerender(view(next)) };
 }
 

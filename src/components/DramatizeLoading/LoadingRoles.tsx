@@ -54,6 +54,8 @@ export interface LoadingRolesProps {
 /** A role's face in the upper middle of the view: a quarter free on each side and above it. */
 const FaceRect = Object.freeze({ left: 0.25, right: 0.25, top: 0.25 });
 const AvatarSize = 246;
+/** The decoration plate's height at the avatar's width (its picture is 600 × 160). */
+const DecorationHeight = Math.round((AvatarSize * 160) / 600);
 const WarningSign = '\u26A0\uFE0F';
 const PinSign = '📌';
 const StoryLines = 16;
@@ -279,7 +281,7 @@ function createStyles(theme: Theme) {
       width: AvatarSize,
       height: AvatarSize,
       alignSelf: 'center',
-      marginBottom: 20,
+      marginBottom: 20 + DecorationHeight / 2,
     } satisfies ViewStyle,
     avatar: {
       position: 'absolute',
@@ -299,12 +301,13 @@ function createStyles(theme: Theme) {
       borderRadius: AvatarSize / 2,
       backgroundColor: 'rgba(255, 255, 255, 0.12)',
     } satisfies ViewStyle,
+    // The plate lies across the foot of the circle, under the face.
     decoration: {
       position: 'absolute',
       left: 0,
-      top: 0,
+      bottom: -DecorationHeight / 2,
       width: AvatarSize,
-      height: AvatarSize,
+      height: DecorationHeight,
     } satisfies ImageStyle,
     name: {
       fontFamily: theme.fontFamilys.text,

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createZone, type Zone } from '../../framework';
 import { ZoneContext } from '../../hooks/contexts';
 import { PopupHelperContext, type PopupHelper } from '../../hooks/usePopup';
 import { ApiService, DeviceService, FileService } from '../../services';
-import { renderWithZone } from '../testUtils';
 import { DramatizePanel, type DramatizePanelProps } from './DramatizePanel';
 import { dramatizeSpeedLabel, nextDramatizeSpeed } from './speed';
 
@@ -32,7 +31,7 @@ function Wrapper({ children }: { children?: ReactNode }) {
 }
 
 function show(props: DramatizePanelProps) {
-  const rendered = renderWithZone(<DramatizePanel {...props} />, { wrapper: Wrapper });
+  const rendered = render(<DramatizePanel {...props} />, { wrapper: Wrapper });
   return {
     rerender: (next: DramatizePanelProps) =>
       rendered.rerender(<DramatizePanel {...props} {...next} />),
@@ -55,8 +54,13 @@ beforeEach(() => {
   listActs = jest.fn(async () => ({ list: [act1(1)] }));
   // Every call reaches the backend through this one method.
   jest
-    .spyOn(zone.getService(ApiService) as never, 'callWithRetry')
-    .mockImplementation((path: unknown, data: unknown) =>
+    .spyOn(
+      zone.getService(ApiService) as unknown as {
+        callWithRetry(path: string, data: unknown): Promise<unknown>;
+      },
+      'callWithRetry',
+    )
+    .mockImplementation((path, data) =>
       path === '/play/list_acts' ? listActs(data) : Promise.reject(new Error(String(path))),
     );
   jest
