@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -21,7 +21,8 @@ import { initialLoadingRolesSelection, loadingRolesEntries, StoryEntry } from '.
 import { LoadingRolesI18nTexts, LoadingRolesSettings as Settings } from './settings';
 
 // The story and its roles while a play waits for its first step: a blurred, darkened picture of
-// the story, its lore or one role's card, a strip of icons to switch between them, and the tip.
+// the story (when there is one), its lore or one role's card, a strip of icons to switch between
+// them, and the tip. The drama kit's roles screen is this one with its own tip line.
 
 /** A role's picture as the face-anchored image takes it. */
 export interface LoadingRoleAvatar {
@@ -45,8 +46,10 @@ export interface LoadingRolesProps {
   /** The story's lore text; empty or missing means none. */
   storyDesc?: string | null;
   /** The tip line. */
-  loadingText: string;
-  /** The story's picture behind everything. */
+  loadingText?: string;
+  /** Drawn in place of the tip line's text. */
+  tip?: ReactNode;
+  /** The story's picture behind everything, blurred and darkened. */
   backgroundUri?: string | null;
   style?: StyleProp<ViewStyle>;
 }
@@ -85,14 +88,45 @@ function StoryView({ text }: { text: string }) {
   );
 }
 
+/** A dashed line, then a section of the role card: its sign and label over its text. */
+function RoleSection({
+  sign,
+  label,
+  text,
+  lines,
+}: {
+  sign: string;
+  label: string;
+  text: string;
+  lines: number;
+}) {
+  const styles = useStyles(createStyles);
+  return (
+    <>
+      <Image source={consts.ASSETS.NewCommon.dashedLine} style={styles.dashedLine} />
+      <View style={styles.sectionHeader}>
+        <Text style={styles.sign}>{sign}</Text>
+        <Text style={styles.sectionLabel}>{label}</Text>
+      </View>
+      <Text style={styles.sectionText} numberOfLines={lines} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </>
+  );
+}
+
 function RoleCard({ role }: { role: LoadingRole }) {
   const styles = useStyles(createStyles);
   const t = useI18n(LoadingRolesI18nTexts);
   return (
     <View style={styles.role} testID="loading-roles-role">
       <View style={styles.avatarBox}>
-        <Image source={consts.ASSETS.Dramatize.rolePlaceholder} style={styles.avatar} />
         {role.avatar ? <FaceImage avatar={role.avatar} style={styles.avatar} /> : null}
+        {/* Under the picture, showing through where there is none. */}
+        <Image
+          source={consts.ASSETS.Dramatize.rolePlaceholder}
+          style={[styles.avatar, styles.underneath]}
+        />
         <View style={styles.avatarVeil} />
         <Image
           source={consts.ASSETS.Dramatize.roleDesc}
@@ -104,30 +138,18 @@ function RoleCard({ role }: { role: LoadingRole }) {
       <Text style={styles.title} numberOfLines={Settings.titleNumberOfLines} ellipsizeMode="tail">
         {role.title}
       </Text>
-      <Image source={consts.ASSETS.NewCommon.dashedLine} style={styles.dashedLine} />
-      <View style={styles.sectionHeader}>
-        <Text style={styles.sign}>{PinSign}</Text>
-        <Text style={styles.sectionLabel}>{t.roleDescription()}</Text>
-      </View>
-      <Text
-        style={styles.sectionText}
-        numberOfLines={Settings.descriptionNumberOfLines}
-        ellipsizeMode="tail"
-      >
-        {role.backgroundDesc}
-      </Text>
-      <Image source={consts.ASSETS.NewCommon.dashedLine} style={styles.dashedLine} />
-      <View style={styles.sectionHeader}>
-        <Text style={styles.sign}>{WarningSign}</Text>
-        <Text style={styles.sectionLabel}>{t.hiddenInfo()}</Text>
-      </View>
-      <Text
-        style={styles.sectionText}
-        numberOfLines={Settings.secretNumberOfLines}
-        ellipsizeMode="tail"
-      >
-        {role.secret}
-      </Text>
+      <RoleSection
+        sign={PinSign}
+        label={t.roleDescription()}
+        text={role.backgroundDesc}
+        lines={Settings.descriptionNumberOfLines}
+      />
+      <RoleSection
+        sign={WarningSign}
+        label={t.hiddenInfo()}
+        text={role.secret}
+        lines={Settings.secretNumberOfLines}
+      />
     </View>
   );
 }
@@ -147,29 +169,31 @@ function StripIcon({
   return (
     <AsyncPressable
       onPress={onPress}
-      style={[styles.icon, selected && styles.iconSelected]}
+      style={styles.icon}
       testID={role ? 'loading-roles-icon-role' : 'loading-roles-icon-story'}
       aria-selected={selected}
     >
-      {role ? (
-        avatar ? (
-          <>
-            <FaceImage avatar={avatar} style={styles.iconPicture} />
-            <Image source={{ uri: avatar.uri }} contentFit="contain" style={styles.iconPicture} />
-          </>
-        ) : null
-      ) : (
-        <Image
-          source={consts.ASSETS.Dramatize.godIcon}
-          contentFit="contain"
-          style={styles.iconPicture}
-        />
-      )}
-      {selected ? (
-        <View style={styles.veil}>
-          <Image source={consts.ASSETS.NewCommon.checkMarkWhite} style={styles.check} />
-        </View>
-      ) : null}
+      <View style={[styles.iconClip, selected && styles.iconSelected]}>
+        {role ? (
+          avatar ? (
+            <>
+              <FaceImage avatar={avatar} style={styles.iconPicture} />
+              <Image source={{ uri: avatar.uri }} contentFit="contain" style={styles.iconPicture} />
+            </>
+          ) : null
+        ) : (
+          <Image
+            source={consts.ASSETS.Dramatize.godIcon}
+            contentFit="contain"
+            style={styles.iconPicture}
+          />
+        )}
+        {selected ? (
+          <View style={styles.veil}>
+            <Image source={consts.ASSETS.NewCommon.checkMarkWhite} style={styles.check} />
+          </View>
+        ) : null}
+      </View>
     </AsyncPressable>
   );
 }
@@ -177,7 +201,8 @@ function StripIcon({
 function LoadingRolesView({
   roles,
   storyDesc,
-  loadingText,
+  loadingText = '',
+  tip,
   backgroundUri,
   style,
 }: LoadingRolesProps) {
@@ -190,18 +215,20 @@ function LoadingRolesView({
   return (
     <View style={[styles.screen, style]} testID="loading-roles">
       {backgroundUri ? (
-        <Image
-          testID="loading-roles-background"
-          source={{ uri: backgroundUri }}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-        />
+        <>
+          <Image
+            testID="loading-roles-background"
+            source={{ uri: backgroundUri }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+          <BlurSurface
+            intensity={Settings.backgroundBlur}
+            tint="dark"
+            style={[StyleSheet.absoluteFill, styles.darken]}
+          />
+        </>
       ) : null}
-      <BlurSurface
-        intensity={Settings.backgroundBlur}
-        tint="dark"
-        style={[StyleSheet.absoluteFill, styles.darken]}
-      />
       <View style={[styles.content, { marginTop: insets.top }]} testID="loading-roles-content">
         {selected === StoryEntry && storyDesc ? (
           <StoryView text={storyDesc} />
@@ -221,13 +248,15 @@ function LoadingRolesView({
           ))}
         </View>
       ) : null}
-      <Text
-        testID="loading-tip"
-        style={[styles.tip, { marginBottom: insets.bottom }]}
-        numberOfLines={1}
-      >
-        {loadingText}
-      </Text>
+      {tip ?? (
+        <Text
+          testID="loading-tip"
+          style={[styles.tip, { marginBottom: insets.bottom }]}
+          numberOfLines={1}
+        >
+          {loadingText}
+        </Text>
+      )}
     </View>
   );
 }
@@ -244,7 +273,6 @@ function createStyles(theme: Theme) {
       ...theme.sizes.absoluteFill,
       zIndex: theme.zIndexs.high,
       flexDirection: 'column',
-      backgroundColor: '#000000',
     } satisfies ViewStyle,
     darken: { backgroundColor: 'rgba(0, 0, 0, 0.55)' } satisfies ViewStyle,
     content: {
@@ -269,7 +297,7 @@ function createStyles(theme: Theme) {
       color: white,
     } satisfies TextStyle,
     storyText: {
-      alignSelf: 'stretch',
+      width: 246,
       fontFamily: theme.fontFamilys.text,
       fontSize: 16,
       lineHeight: 24,
@@ -278,6 +306,8 @@ function createStyles(theme: Theme) {
     } satisfies TextStyle,
     role: { alignItems: 'stretch' } satisfies ViewStyle,
     avatarBox: {
+      // Its own stacking order, so that the placeholder stays above what lies behind the screen.
+      zIndex: 0,
       width: AvatarSize,
       height: AvatarSize,
       alignSelf: 'center',
@@ -292,6 +322,7 @@ function createStyles(theme: Theme) {
       borderRadius: AvatarSize / 2,
       overflow: 'hidden',
     } satisfies ViewStyle,
+    underneath: { zIndex: -1 } satisfies ImageStyle,
     avatarVeil: {
       position: 'absolute',
       left: 0,
@@ -349,7 +380,8 @@ function createStyles(theme: Theme) {
       marginHorizontal: 40,
       marginBottom: 16,
     } satisfies ViewStyle,
-    icon: {
+    icon: { width: iconSize, height: iconSize } satisfies ViewStyle,
+    iconClip: {
       width: iconSize,
       height: iconSize,
       borderRadius: iconSize / 2,

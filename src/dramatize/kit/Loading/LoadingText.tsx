@@ -1,13 +1,12 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { SpotlightText } from '../../../components';
-import { LoadingTexts } from './settings';
+import { DramatizeLoadingTexts, SpotlightText } from '../../../components';
 
 /** The sweeping "剧情载入中..." line of the drama loading screens. */
 export function LoadingText({ containerStyle }: { containerStyle?: StyleProp<ViewStyle> }) {
   return (
     <SpotlightText
-      text={LoadingTexts.loading}
+      text={DramatizeLoadingTexts.loading}
       textStyle={textStyle}
       containerStyle={containerStyle}
     />
