@@ -183,17 +183,21 @@ suite.appTest(
     await open('/me');
     await page.getByTestId('world-line-card-p-10001-1').waitFor();
     server.faults.add({ path: '/play/query_next', kind: 'status', status: 500, times: 1 });
+    // From here the page's time passes only as the test lets it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await page.getByTestId('world-line-card-p-10001-1').click();
-    await page.getByTestId('play-script').waitFor();
+    for (let i = 0; i < 500 && requestsTo(server, '/play/query_next').length === 0; i++) {
+      await runClock(page, 20, 20);
+    }
     const [cursor] = await waitForRequestCount(server, '/play/query_last_cursor');
     assert.deepEqual(cursor.body, { play_id: 'p-10001-1' });
     const [failed] = await waitForRequestCount(server, '/play/query_next');
     const given = (cursor.response as { data: { next_cursor: string } }).data.next_cursor;
     assert.deepEqual(failed.body, { play_id: 'p-10001-1', next_cursor: given });
     // The engine asks again 2500 ms later, for the same narratives.
-    await runClock(page, 2000);
+    await runClock(page, 2300, 50);
     assert.equal(requestsTo(server, '/play/query_next').length, 1);
-    await runClock(page, 700);
+    await runClock(page, 400, 50);
     const [, retried] = await waitForRequestCount(server, '/play/query_next', 2);
     assert.deepEqual(retried.body, failed.body);
     assert.equal(requestsTo(server, '/play/start').length, 0);
