@@ -206,8 +206,17 @@ suite.appTest(
 
     // Without achievements the row is the card's: the play opens, as from its cover.
     await page.mouse.wheel(0, -2000);
+    // Each opens the play page over the list; these plays are not in the development world's
+    // play fixtures, so the page says so and its button comes back here.
+    const backFromPlay = async () => {
+      await page.getByTestId('play-script').waitFor();
+      await page.getByText('确认', { exact: true }).click();
+      await page.getByTestId('play-script').waitFor({ state: 'detached' });
+    };
     await page.getByTestId('world-line-achievements-p-10001-2').getByText('暂未达成就').click();
+    await backFromPlay();
     await page.getByTestId('world-line-cover-p-10001-3').click();
+    await backFromPlay();
     const opened = (await askedNavigations(page)).filter(([type]) => type === 'NAVIGATE');
     assert.deepEqual(opened, [
       ['NAVIGATE', 'play-script', { ids: ['s-202', null, 'p-10001-2'] }],
