@@ -13,7 +13,7 @@ import {
 
 import { AsyncPressable, BlurSurface, DramatizeLoading, DramatizePanel } from '../../components';
 import { consts, type Theme } from '../../consts';
-import { DramatizeEngineController } from '../../dramatize';
+import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
 import {
   useI18n,
   useListenEvent,
@@ -27,7 +27,6 @@ import {
 import { withAuth } from '../auth';
 import { I18nTexts } from './i18n';
 import { loadingRoleOf, PlayScriptController, PlayScriptEvents } from './PlayScriptController';
-import { PlayScriptEngine } from './PlayScriptEngine';
 import { Settings } from './settings';
 
 /**
@@ -74,7 +73,7 @@ function PlayScriptPageView() {
   const [engineView, engine] = useRenderControllerWithCondition(
     ctrl,
     view.mounted,
-    <PlayScriptEngine frontViewBottom={frontViewBottom} />,
+    <DramatizeEngine frontViewBottom={frontViewBottom} />,
     DramatizeEngineController,
   );
   useEffect(() => {

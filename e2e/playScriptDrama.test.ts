@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { keepScreenshot } from './drawn';
+import { e2eSuite } from './harness';
+import { decodePng } from './png';
+import { LottieWasmFromCdn, requestsTo, storeLogin, waitForRequestCount } from './support';
+
+// The script play page with its drama: 小满 (10001) plays 雾港来信 (s-201) as the reporter (r-31)
+// in the engine view, on the real clock: the stage's picture and the captions, answers and a
+// refused one, the step reports, the end with its chapter strip; and the time from tapping a card
+// to the first caption, and the script time per frame while the drama plays.
+
+const suite = e2eSuite();
+
+// The loading overlay's logo and the result view's dancing logo meet the page's policy.
+const Logo = { allowConsoleErrors: [...LottieWasmFromCdn] };
+
+const captions = (page: Page) => page.getByTestId('captions');
+const cards = (page: Page) => page.locator('[data-testid^="option-card-"]');
+const placeholder = (page: Page) => page.getByTestId('chat-input-placeholder');
+const field = (page: Page) => page.getByTestId('chat-input-text');
+
+async function visible(locator: Locator): Promise<boolean> {
+  return locator
+    .first()
+    .isVisible()
+    .catch(() => false);
+}
+
+/**
+ * Plays on as a hasty player does until `done` holds: a tap ends a caption, the first option is
+ * taken, a free answer is typed.
+ */
+async function playUntil(page: Page, done: () => Promise<boolean>, maxMS = 60000) {
+  const deadline = Date.now() + maxMS;
+  while (!(await done())) {
+    assert.ok(Date.now() < deadline, 'the play did not get there in time');
+    // A tap that meets a view changing under it is simply tried again on the next turn.
+    const quick = { timeout: 1000 };
+    try {
+      if (await visible(cards(page))) {
+        await cards(page).first().click(quick);
+      } else if (await visible(placeholder(page))) {
+        await placeholder(page).click(quick);
+        await field(page).pressSequentially('我在找十年前的真相', quick);
+        await field(page).press('Enter', quick);
+      } else if (await visible(captions(page))) {
+        await captions(page).click(quick);
+      }
+    } catch {
+      // the view moved on meanwhile
+    }
+    await page.waitForTimeout(150);
+  }
+}
+
+suite.appTest(
+  'the drama plays on the page to its ending: stage, captions, answers, reports, the chapter strip',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/play-script?ids=s-201,r-31');
+    await captions(page).waitFor({ timeout: 15000 });
+    // The stage draws the scene's picture: not black all over.
+    const stage = decodePng(await page.getByTestId('drama-stage').screenshot());
+    let lit = 0;
+    for (let y = 0; y < stage.height; y += 4) {
+      for (let x = 0; x < stage.width; x += 4) {
+        const [r, g, b] = stage.at(x, y);
+        if (r + g + b > 60) lit += 1;
+      }
+    }
+    assert.ok(lit > (stage.width * stage.height) / 16 / 4, `lit samples: ${lit}`);
+    await keepScreenshot(page, 'play-script-drama', 'first-caption');
+    // The captions keep 8 points above the panel.
+    const captionBox = await captions(page).boundingBox();
+    const panelBox = await page.getByTestId('dramatize-panel').boundingBox();
+    assert.ok(captionBox && panelBox, 'captions and panel are drawn');
+    const gap = panelBox.y - (captionBox.y + captionBox.height);
+    assert.ok(gap >= 7.5, `captions end ${gap} px above the panel`);
+
+    await playUntil(page, async () => await visible(page.getByTestId('panel-strip')));
+    // An ending: the strip opens, and no "故事已结束" dialog.
+    assert.equal(await page.getByText('故事已结束').count(), 0);
+    const sent = requestsTo(server, '/play/continue').map(
+      (entry) => entry.body as { response_type: number },
+    );
+    assert.ok(sent.length >= 2, `answers: ${sent.length}`);
+    assert.ok(sent.some((body) => body.response_type === 1));
+    // Each finished step reported once, in order.
+    const reports = await waitForRequestCount(server, '/play/report_played_narrative_id', 10);
+    const ids = reports.map((entry) => (entry.body as { narrative_id: string }).narrative_id);
+    assert.deepEqual(
+      ids,
+      Array.from({ length: 10 }, (_, i) => `n-201-${i + 1}`),
+    );
+    await keepScreenshot(page, 'play-script-drama', 'ending');
+  },
+  Logo,
+);
+
+suite.appTest(
+  "a refused answer: the server's words in a dialog, and the options offered again",
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/play-script?ids=s-201,r-31');
+    await captions(page).waitFor({ timeout: 15000 });
+    await playUntil(page, () => visible(cards(page)).then((shown) => shown), 30000);
+    server.faults.add({
+      path: '/play/continue',
+      kind: 'envelope',
+      code: 40003,
+      msg: '这里已经回应过了',
+      times: 1,
+    });
+    await cards(page).first().click();
+    await page.getByText('这里已经回应过了').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await cards(page).first().waitFor();
+    await cards(page).first().click();
+    await waitForRequestCount(server, '/play/continue', 2);
+    await cards(page).first().waitFor({ state: 'hidden' });
+  },
+  Logo,
+);
+
+suite.appTest(
+  'measured: from tapping a card to the first caption, and script time per frame in play',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/me');
+    const card = page.getByTestId('world-line-card-p-10001-1');
+    await card.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __captionAt?: number };
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          w.__tapAt = performance.now();
+          // Looked for every 10 ms of real time.
+          const look = setInterval(() => {
+            const shown = [...document.querySelectorAll('[data-testid="captions"]')].some(
+              (box) => box.getBoundingClientRect().height > 0,
+            );
+            if (!shown) return;
+            w.__captionAt = performance.now();
+            clearInterval(look);
+          }, 10);
+        },
+        { capture: true, once: true },
+      );
+    });
+    await card.click();
+    await captions(page).waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => (window as { __captionAt?: number }).__captionAt);
+    const toCaption = await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __captionAt?: number };
+      return (w.__captionAt ?? NaN) - (w.__tapAt ?? NaN);
+    });
+    assert.ok(Number.isFinite(toCaption), 'the first caption was seen');
+
+    // Script time per drawn frame over five seconds of play, from the browser's own counters.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
+    };
+    // Given as text: the test runner's compiled functions carry helpers the page does not have.
+    const countFrames = (ms: number) =>
+      page.evaluate(`new Promise((resolve) => {
+        let frames = 0;
+        const end = performance.now() + ${ms};
+        const tick = (now) => {
+          frames += 1;
+          if (now < end) requestAnimationFrame(tick);
+          else resolve(frames);
+        };
+        requestAnimationFrame(tick);
+      })`) as Promise<number>;
+    const before = await scriptSeconds();
+    const frames = await countFrames(5000);
+    const after = await scriptSeconds();
+    const perFrame = ((after - before) * 1000) / frames;
+    console.log(
+      `[e2e] play page: tap on a card → first caption ${toCaption.toFixed(0)} ms; ` +
+        `script ${perFrame.toFixed(2)} ms per frame over ${frames} frames (${(frames / 5).toFixed(0)} fps)`,
+    );
+    assert.ok(frames > 0 && Number.isFinite(perFrame));
+  },
+  Logo,
+);
