@@ -179,13 +179,14 @@ suite.appTest(
   "resuming from the played list: no start, the server's cursor, a failed fetch retried on the same cursor",
   async ({ page, open, server }) => {
     await storeLogin(page, server);
+    // The page's time passes only as the test lets it.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await open('/me');
-    await page.getByTestId('world-line-card-p-10001-1').waitFor();
+    const card = page.getByTestId('world-line-card-p-10001-1');
+    for (let i = 0; i < 500 && !(await card.isVisible()); i++) await runClock(page, 20, 20);
     server.faults.add({ path: '/play/query_next', kind: 'status', status: 500, times: 1 });
-    // From here the page's time passes only as the test lets it.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-    await page.getByTestId('world-line-card-p-10001-1').click();
+    await card.click();
     for (let i = 0; i < 500 && requestsTo(server, '/play/query_next').length === 0; i++) {
       await runClock(page, 20, 20);
     }

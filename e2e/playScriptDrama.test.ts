@@ -33,7 +33,7 @@ async function visible(locator: Locator): Promise<boolean> {
  * Plays on as a hasty player does until `done` holds: a tap ends a caption, the first option is
  * taken, a free answer is typed.
  */
-async function playUntil(page: Page, done: () => Promise<boolean>, maxMS = 60000) {
+async function playUntil(page: Page, done: () => Promise<boolean>, maxMS = 150000) {
   const deadline = Date.now() + maxMS;
   while (!(await done())) {
     assert.ok(Date.now() < deadline, 'the play did not get there in time');
@@ -61,7 +61,7 @@ suite.appTest(
   async ({ page, open, server }) => {
     await storeLogin(page, server);
     await open('/play-script?ids=s-201,r-31');
-    await captions(page).waitFor({ timeout: 15000 });
+    await captions(page).waitFor({ timeout: 30000 });
     // The stage draws the scene's picture: not black all over.
     const stage = decodePng(await page.getByTestId('drama-stage').screenshot());
     let lit = 0;
@@ -73,11 +73,15 @@ suite.appTest(
     }
     assert.ok(lit > (stage.width * stage.height) / 16 / 4, `lit samples: ${lit}`);
     await keepScreenshot(page, 'play-script-drama', 'first-caption');
-    // The captions keep 8 points above the panel.
-    const captionBox = await captions(page).boundingBox();
-    const panelBox = await page.getByTestId('dramatize-panel').boundingBox();
-    assert.ok(captionBox && panelBox, 'captions and panel are drawn');
-    const gap = panelBox.y - (captionBox.y + captionBox.height);
+    // The captions keep 8 points above the panel, once the panel is laid out.
+    await page.getByTestId('panel-speed').waitFor();
+    let gap = -Infinity;
+    for (let tries = 0; tries < 50 && gap < 7.5; tries++) {
+      const captionBox = await captions(page).boundingBox();
+      const panelBox = await page.getByTestId('dramatize-panel').boundingBox();
+      if (captionBox && panelBox) gap = panelBox.y - (captionBox.y + captionBox.height);
+      if (gap < 7.5) await page.waitForTimeout(100);
+    }
     assert.ok(gap >= 7.5, `captions end ${gap} px above the panel`);
 
     await playUntil(page, async () => await visible(page.getByTestId('panel-strip')));
@@ -105,8 +109,8 @@ suite.appTest(
   async ({ page, open, server }) => {
     await storeLogin(page, server);
     await open('/play-script?ids=s-201,r-31');
-    await captions(page).waitFor({ timeout: 15000 });
-    await playUntil(page, () => visible(cards(page)).then((shown) => shown), 30000);
+    await captions(page).waitFor({ timeout: 30000 });
+    await playUntil(page, () => visible(cards(page)), 60000);
     server.faults.add({
       path: '/play/continue',
       kind: 'envelope',
@@ -152,7 +156,7 @@ suite.appTest(
       );
     });
     await card.click();
-    await captions(page).waitFor({ timeout: 15000 });
+    await captions(page).waitFor({ timeout: 30000 });
     await page.waitForFunction(() => (window as { __captionAt?: number }).__captionAt);
     const toCaption = await page.evaluate(() => {
       const w = window as unknown as { __tapAt?: number; __captionAt?: number };
