@@ -454,7 +454,7 @@ suite.appTest(
 );
 
 suite.appTest(
-  'a tapped script opens its play under way, once: other taps open nothing until home is back, then the next opens its opening',
+  'a tapped script opens its play under way; back home, the next opens its opening, once',
   async ({ page, open, server }) => {
     const { token } = await storeLogin(page, server);
     const { play_id: playId } = (await callOperation(
@@ -468,27 +468,14 @@ suite.appTest(
     await card(page, AllFeed, 's-201', 'title').click();
     const opened = await waitForNavigation(page, 'NAVIGATE', 'play-script', from);
     assert.deepEqual(opened.routes[0].params, { ids: ['s-201', 'r-31', playId] });
-    // The play's page is not there yet: home keeps its focus, and taps on other cards open
-    // nothing (each card hands its script on right after its click report goes out).
-    const clicked = () =>
-      requestsTo(server, '/feed/report').flatMap((entry) => {
-        const body = entry.body as { action: string; list: { script_id: string }[] };
-        return body.action === 'click' ? body.list.map((item) => item.script_id) : [];
-      });
-    await card(page, AllFeed, 's-1001', 'title').click();
-    await card(page, AllFeed, 's-202', 'title').click();
-    await until(() => clicked().includes('s-202'), 'the click report of s-202');
-    const opened1 = (await navigations(page)).slice(from);
-    assert.deepEqual(
-      opened1.map((n) => [n.type, n.routes[0]?.name]),
-      [['NAVIGATE', 'play-script']],
-    );
-    // Away to the Me page and back: once home has its focus again, a tap opens its script, and
-    // once only (its opening has no page yet either, so home keeps its focus from then on).
-    await page.getByTestId('home-me-button').click();
-    await page.getByTestId('me-page').waitFor();
-    await page.getByTestId('me-back').click();
-    await page.getByTestId('me-page').waitFor({ state: 'detached' });
+    // The play page opens over home and resumes the play: no start, its cursor asked for.
+    await page.getByTestId('play-script').waitFor();
+    await waitForRequestCount(server, '/play/query_last_cursor');
+    assert.equal(requestsTo(server, '/play/start').length, 1, 'only the test started a play');
+    // Back home: once home has its focus again, a tap opens its script, and once only (its
+    // opening has no page yet, so home keeps its focus from then on).
+    await page.getByTestId('play-script-close').click();
+    await page.getByTestId('play-script').waitFor({ state: 'detached' });
     const back = (await navigations(page)).length;
     await until(async () => {
       await card(page, AllFeed, 's-202', 'title').click();
