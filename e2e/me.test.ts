@@ -3,11 +3,9 @@ import assert from 'node:assert/strict';
 import { e2eSuite } from './harness';
 import {
   askedNavigations,
-  recordConsole,
   requestsTo,
   storeLogin,
   waitForHome,
-  waitForLine,
   waitForRequestCount,
 } from './support';
 
