@@ -10,7 +10,6 @@ import { e2eSuite } from './harness';
 import { screenshotPixels, type Pixels } from './pixels';
 import {
   askedNavigations,
-  LottieWasmFromCdn,
   DevCheckCode,
   markFeedScroller,
   navigations,
@@ -487,8 +486,6 @@ suite.appTest(
       ['NAVIGATE', 'play-script-opening', { ids: ['s-202', 'op-202'], value: true }],
     ]);
   },
-  // The play page's loading overlay draws the logo animation, which meets the page's policy.
-  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );
 
 suite.appTest(

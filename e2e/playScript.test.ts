@@ -4,14 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot, parseColor } from './drawn';
 import { e2eSuite } from './harness';
-import {
-  askedNavigations,
-  LottieWasmFromCdn,
-  requestsTo,
-  runClock,
-  storeLogin,
-  waitForRequestCount,
-} from './support';
+import { askedNavigations, requestsTo, runClock, storeLogin, waitForRequestCount } from './support';
 
 // The script play page against the development backend: 小满 (10001) plays 雾港来信 (s-201) as
 // the reporter 沈砚 plays it (role r-31), opened by the page's address, or resumes her finished
@@ -21,10 +14,8 @@ import {
 
 const suite = e2eSuite({ maxClockSkewSeconds: 0 });
 
-/** The loading overlay's logo animation meets the page's policy (see the README). */
-const Logo = { allowConsoleErrors: [...LottieWasmFromCdn] };
-/** Also the browser's line for an answer with the HTTP status a fault gave it. */
-const ServerFailure = { allowConsoleErrors: [...LottieWasmFromCdn, /status of 500/] };
+/** The browser's line for an answer with the HTTP status a fault gave it. */
+const ServerFailure = { allowConsoleErrors: [/status of 500/] };
 
 const bodies = (server: Parameters<typeof requestsTo>[0], path: string) =>
   requestsTo(server, path).map((entry) => entry.body as Record<string, unknown>);
@@ -109,7 +100,6 @@ suite.appTest(
     assert.deepEqual(deleted.body, { play_id: bodiesPlayId(server) });
     await expectNavigation(page, ['REPLACE', 'script-prepare-play', { ids: ['s-201'] }]);
   },
-  Logo,
 );
 
 /** The play id the backend gave the app's start. */
@@ -152,7 +142,6 @@ suite.appTest(
     assert.ok((await tip.innerText()).length > 0);
     await keepScreenshot(page, 'play-script', 'roles');
   },
-  Logo,
 );
 
 suite.appTest(
@@ -172,7 +161,6 @@ suite.appTest(
     await page.getByTestId('loading-roles-role').getByText('寄信人').waitFor();
     await keepScreenshot(page, 'play-script', 'roles-strip');
   },
-  Logo,
 );
 
 suite.appTest(

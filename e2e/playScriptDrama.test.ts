@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { decodePng } from './png';
-import { LottieWasmFromCdn, requestsTo, storeLogin, waitForRequestCount } from './support';
+import { requestsTo, storeLogin, waitForRequestCount } from './support';
 
 // The script play page with its drama: 小满 (10001) plays 雾港来信 (s-201) as the reporter (r-31)
 // in the engine view, on the real clock: the stage's picture and the captions, answers and a
@@ -13,9 +13,6 @@ import { LottieWasmFromCdn, requestsTo, storeLogin, waitForRequestCount } from '
 // to the first caption, and the script time per frame while the drama plays.
 
 const suite = e2eSuite();
-
-// The loading overlay's logo and the result view's dancing logo meet the page's policy.
-const Logo = { allowConsoleErrors: [...LottieWasmFromCdn] };
 
 const captions = (page: Page) => page.getByTestId('captions');
 const cards = (page: Page) => page.locator('[data-testid^="option-card-"]');
@@ -101,7 +98,6 @@ suite.appTest(
     );
     await keepScreenshot(page, 'play-script-drama', 'ending');
   },
-  Logo,
 );
 
 suite.appTest(
@@ -126,7 +122,6 @@ suite.appTest(
     await waitForRequestCount(server, '/play/continue', 2);
     await cards(page).first().waitFor({ state: 'hidden' });
   },
-  Logo,
 );
 
 suite.appTest(
@@ -193,5 +188,4 @@ suite.appTest(
     );
     assert.ok(frames > 0 && Number.isFinite(perFrame));
   },
-  Logo,
 );
