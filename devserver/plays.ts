@@ -10,7 +10,15 @@ type Json = Record<string, unknown>;
 
 export interface PlayFixture {
   /** Script id → the narratives of its play, in order, and the titles of its chapters. */
-  plays: Record<string, { narratives: Json[]; acts?: { act_count: number; title: string }[] }>;
+  plays: Record<
+    string,
+    {
+      narratives: Json[];
+      acts?: { act_count: number; title: string }[];
+      /** Role id → the name its lines carry. */
+      role_names?: Record<string, string>;
+    }
+  >;
   /** Script opening id → the narratives of the opening, in order. */
   openings: Record<string, { narratives: Json[] }>;
   /** Plot event id → its narratives, in order, and the roles it casts in place of the pool's. */

@@ -213,3 +213,59 @@ describe('chapters and replays', () => {
     expect(opening.has_more).toBe(false);
   });
 });
+
+describe('the history of a play', () => {
+  it('reads backwards page by page from a narrative, with chapters, lines of the player and answers', async () => {
+    const { ok } = await signIn();
+    const body = (id: string) => ({ scene: 'play', current_narrative_id: id, limit: 50 });
+    const first = await ok('/play/query_history_narrative_text', body('n-201-10'));
+    expect(first.list.map((e: Json) => e.narrative_id)).toEqual([
+      'n-201-6',
+      'n-201-7',
+      'n-201-8',
+      'n-201-9',
+      'n-201-10',
+    ]);
+    expect(first).toMatchObject({ has_more: true, next_narrative_id: 'n-201-5' });
+    expect(first.list[2]).toMatchObject({
+      chapter_id: 'p-10001-1:act-1',
+      chapter_name: '雾港来信',
+      role: '白鸦',
+      is_me: false,
+      interaction_choice: '跟他走',
+    });
+    expect(first.list[4]).toMatchObject({
+      chapter_id: 'p-10001-1:act-2',
+      chapter_name: '烧焦的卷宗',
+      role: '沈砚',
+      is_me: true,
+      interaction_choice: null,
+    });
+    const second = await ok('/play/query_history_narrative_text', body('n-201-5'));
+    expect(second.list.map((e: Json) => e.narrative_id)).toEqual([
+      'n-201-1',
+      'n-201-2',
+      'n-201-3',
+      'n-201-4',
+      'n-201-5',
+    ]);
+    expect(second).toMatchObject({ has_more: false, next_narrative_id: null });
+  });
+
+  it('refuses a narrative that none of the user’s plays has reached', async () => {
+    const { call: post, ok } = await signIn('10002');
+    const answer = await post('/play/query_history_narrative_text', {
+      scene: 'play',
+      current_narrative_id: 'n-201-10',
+      limit: 50,
+    });
+    expect(answer.code).toBe(40402);
+    await ok('/play/start', { script_id: 's-201', selected_role_id: 'r-31' });
+    const page = await ok('/play/query_history_narrative_text', {
+      scene: 'play',
+      current_narrative_id: 'n-201-2',
+      limit: 1,
+    });
+    expect(page.list.map((e: Json) => e.narrative_id)).toEqual(['n-201-2']);
+  });
+});

@@ -28,6 +28,8 @@ type Json = Record<string, unknown>;
 
 /** Narratives per answer: small, so that a play runs over many fetches. */
 export const PLAY_PAGE_MAX = 3;
+/** Narratives per page of a play's history: small, so that the 雾港来信 play spans two pages. */
+export const HISTORY_PAGE_MAX = 5;
 
 interface ServerPlay {
   playId: string;
@@ -287,6 +289,51 @@ export const playOperations: OperationGroup = {
     return {
       narratives: inAct.map((n) => narrativeOut(play, n)),
       resource: resourceFor(fixtureOf(ctx).resource, inAct),
+    };
+  },
+
+  // The story so far, read backwards: the page that ends at `current_narrative_id`, oldest first,
+  // each narrative with its chapter and the answer given there, in the user's latest play that
+  // has released that narrative.
+  query_history_narrative_text(ctx) {
+    const uid = ctx.requireUser();
+    const id = textArg(ctx, 'current_narrative_id');
+    const limit = ctx.body.limit;
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) {
+      fail('limit', '必须是正整数');
+    }
+    let found: { play: ServerPlay; narratives: Json[]; offset: number } | null = null;
+    for (const play of playWorld(ctx).plays.values()) {
+      if (play.deleted || play.userId !== uid) continue;
+      const narratives = narrativesOf(ctx, play.scriptId);
+      const offset = narratives.findIndex((n) => n.narrative_id === id);
+      if (offset >= 0 && offset < play.unlocked) found = { play, narratives, offset };
+    }
+    if (!found) throw new DevApiError(40402, '剧情不存在');
+    const { play, narratives, offset } = found;
+    const fixture = fixtureOf(ctx).plays[play.scriptId];
+    const acts = fixture?.acts ?? [];
+    const myName = play.roleId === null ? null : (fixture?.role_names?.[play.roleId] ?? null);
+    const start = Math.max(0, offset + 1 - Math.min(limit, HISTORY_PAGE_MAX));
+    const list = narratives.slice(start, offset + 1).map((n) => {
+      const count = Number(n.act_count ?? 1);
+      const first = narratives.find((m) => Number(m.act_count ?? 1) === count);
+      const scene = (first?.scene ?? {}) as { scene_desc?: string };
+      return {
+        chapter_id: actIdOf(play, count),
+        chapter_name: acts.find((a) => a.act_count === count)?.title ?? `第${count}章`,
+        chapter_desc: scene.scene_desc ?? '',
+        narrative_id: n.narrative_id,
+        role: n.role,
+        is_me: myName !== null && n.role === myName,
+        text: n.text,
+        interaction_choice: play.choices.get(String(n.narrative_id)) ?? null,
+      };
+    });
+    return {
+      list,
+      has_more: start > 0,
+      next_narrative_id: start > 0 ? narratives[start - 1].narrative_id : null,
     };
   },
 
