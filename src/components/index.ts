@@ -466,3 +466,11 @@ export {
   type ScriptRoleEditorProps,
   type ScriptRoleEditorState,
 } from './ScriptRoleEditor';
+  ReviewList,
+  ReviewListController,
+  ReviewListSettings,
+  ReviewTexts,
+  type ReviewEntry,
+  type ReviewListProps,
+} from './ReviewList';
+export { ChapterItem, DialogItem, NarrationItem, ReviewChoiceBubble } from './ReviewList/items';

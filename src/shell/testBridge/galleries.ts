@@ -24,6 +24,7 @@ import scriptEditorGallery from '../../components/ScriptEditor/ScriptEditor.gall
 import scriptWaterfallGallery from '../../components/ScriptWaterfall/ScriptWaterfall.gallery';
 import scriptWaterfallV2Gallery from '../../components/ScriptWaterfallV2/ScriptWaterfallV2.gallery';
 import dramaOverlayGallery from '../../dramatize/overlay/overlay.gallery';
+import storyReviewGallery from '../../components/ReviewList/ReviewList.gallery';
 import bridgeGallery from './bridge.gallery';
 
 // Every gallery module of the test build. A `*.gallery.tsx` module beside the code it shows
@@ -54,6 +55,7 @@ const modules: Record<string, ComponentType>[] = [
   characterEditorGallery,
   characterDigestGallery,
   scriptEditorGallery,
+  storyReviewGallery,
 ];
 
 /** The gallery screens by name; a name offered twice is a mistake caught at start. */

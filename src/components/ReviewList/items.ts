@@ -1,0 +1,2 @@
+// The rows of the story review.
+export { ChapterItem, DialogItem, NarrationItem, ReviewChoiceBubble } from './ReviewItems';
