@@ -50,7 +50,7 @@ suite.appTest(
     await page.getByTestId('review-open').click();
     await row(page, '1').waitFor();
     await page.evaluate(() => document.fonts.ready);
-    assert.equal(await page.getByText('剧情回顾').isVisible(), true);
+    assert.equal(await page.getByText('剧情回顾', { exact: true }).isVisible(), true);
     assert.deepEqual(await rowsTopDown(page), [
       'c-p-10001-1:act-1',
       ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `n-n-201-${n}`),
@@ -65,20 +65,21 @@ suite.appTest(
       ['n-201-10', 'n-201-5'],
     );
 
-    // The story is shorter than the screen: it sits at the top, under the header.
-    const title = await box(page.getByText('剧情回顾'));
-    const heading = await box(page.getByTestId(Act1));
+    await keepScreenshot(page, 'story-review', 'two-pages');
+    // The story is longer than the screen, and the list opens at its newest row, at the bottom.
+    const screen = await box(overlay);
+    const newest = await box(row(page, '10'));
     assert.ok(
-      heading.y > title.y + title.height && heading.y < title.y + 80,
-      `heading at ${heading.y}`,
+      Math.abs(newest.y + newest.height + 24 - screen.height) <= 2,
+      `the newest row ends at ${newest.y + newest.height}`,
     );
+    await page.getByTestId(Act1).scrollIntoViewIfNeeded();
     // The heading: its name between two stars, the time under it.
     assert.equal(await page.getByTestId(Act1).getByText('雾港来信').isVisible(), true);
     assert.equal(await page.getByTestId(Act1).getByText('一九三六年 · 深夜').isVisible(), true);
     assert.equal(await page.getByTestId(Act1).locator('img').count(), 2);
 
-    // The player's line on the right, filled; another's on the left; a narrator's full width.
-    const screen = await box(overlay);
+    // The player's line on the right, filled; another's on the left.
     const mine = await box(row(page, '10').getByText('原来那封信，是父亲在火灾前写给我的。'));
     const theirs = await box(row(page, '6').getByText('这么晚了，记者先生来这里做什么？'));
     assert.ok(
@@ -86,22 +87,19 @@ suite.appTest(
       `the player's line ends at ${mine.x + mine.width}`,
     );
     assert.ok(theirs.x < 40, `another's line starts at ${theirs.x}`);
-    const fills = await page.evaluate(() => {
-      const fill = (text: string) => {
-        const node = [...document.querySelectorAll('div')].find((d) => d.textContent === text);
-        return getComputedStyle(node!.parentElement!).backgroundColor;
-      };
-      return [
-        fill('原来那封信，是父亲在火灾前写给我的。'),
-        fill('这么晚了，记者先生来这里做什么？'),
-      ];
-    });
+    const fills = await Promise.all(
+      ['10', '6'].map((id) =>
+        row(page, id)
+          .getByTestId('review-bubble')
+          .evaluate((bubble) => getComputedStyle(bubble).backgroundColor),
+      ),
+    );
     assert.deepEqual(fills, ['rgba(255, 255, 255, 0.9)', 'rgba(0, 0, 0, 0)']);
     // The chosen options, each with its badge; none where nothing was chosen.
     assert.equal(await row(page, '8').getByText('已选').isVisible(), true);
     assert.equal(await row(page, '8').getByText('跟他走', { exact: false }).isVisible(), true);
     assert.equal(await row(page, '9').getByTestId('review-choice').count(), 0);
-    await keepScreenshot(page, 'story-review', 'two-pages');
+    await keepScreenshot(page, 'story-review', 'two-pages-top');
 
     // Closing empties it; opening again loads afresh from the start.
     await page.getByTestId('review-close').click();

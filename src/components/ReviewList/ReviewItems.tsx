@@ -76,7 +76,10 @@ function DialogItemView({ entry }: { entry: ReviewEntry }) {
       style={[styles.row, mine ? styles.alignEnd : styles.alignStart]}
     >
       <Text style={styles.roleName}>{entry.roleName}</Text>
-      <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOther]}>
+      <View
+        testID="review-bubble"
+        style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOther]}
+      >
         <Text style={mine ? styles.bubbleTextMine : styles.bubbleTextOther}>{entry.text}</Text>
       </View>
       <ReviewChoiceBubble choice={entry.choice} />
