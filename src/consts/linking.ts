@@ -47,6 +47,7 @@ export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.
   RouterEnums.RouteName.CharacterStats,
   RouterEnums.RouteName.CharacterRelationships,
   RouterEnums.RouteName.PlayScript,
+  RouterEnums.RouteName.PlayScriptHistory,
 ]);
 
 export interface LinkingConsts {

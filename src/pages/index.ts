@@ -28,3 +28,4 @@ export { CharacterDetailsController, CharacterDetailsPage } from './characterDet
 export { ScriptEditController, ScriptEditPage } from './scriptEdit';
 export { ScriptDraftController, ScriptDraftPage } from './scriptDraft';
 export { PlayScriptController, PlayScriptPage } from './playScript';
+export { PlayScriptHistoryController, PlayScriptHistoryPage } from './playScriptHistory';

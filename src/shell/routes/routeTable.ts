@@ -64,6 +64,10 @@ export const RouteTable: readonly RouteEntry[] = [
   },
   { name: RouteName.ScriptDraft, component: pageOf((pages) => pages.ScriptDraftPage) },
   { name: RouteName.PlayScript, component: pageOf((pages) => pages.PlayScriptPage) },
+  {
+    name: RouteName.PlayScriptHistory,
+    component: pageOf((pages) => pages.PlayScriptHistoryPage),
+  },
 ];
 
 // The pages the router may build ahead of showing them.

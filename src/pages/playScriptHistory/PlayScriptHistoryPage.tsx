@@ -1,0 +1,162 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AsyncPressable, MainPointProgressbar } from '../../components';
+import { consts, type Theme } from '../../consts';
+import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
+import {
+  useListenEvent,
+  usePopup,
+  useReactive,
+  useRegisterRenderController,
+  useRenderControllerWithCondition,
+  useSafeLayoutInsets,
+  useStyles,
+} from '../../hooks';
+import { withAuth } from '../auth';
+import { PlayScriptHistoryController } from './PlayScriptHistoryController';
+import { Settings, Texts } from './settings';
+
+/**
+ * The chapter replay page: one played chapter replayed on the drama engine, with the title and a
+ * close button at the top and a progress bar at the bottom whose marks show where the player
+ * chose; a different choice, once confirmed, branches the play.
+ */
+function PlayScriptHistoryPageView() {
+  const [ctrl, Provider] = useRegisterRenderController(PlayScriptHistoryController);
+  const styles = useStyles(createStyles);
+  const insets = useSafeLayoutInsets();
+  const popup = usePopup();
+
+  const view = useReactive(() => {
+    const { state } = ctrl;
+    return {
+      mounted: state.mounted === true,
+      playId: state.playId,
+      title: state.title,
+      value: state.progressCurrentValue,
+      max: state.progressMax,
+      marks: state.progressInteractions,
+    };
+  });
+
+  // One tick after the mount the page draws the drama and links its controller.
+  const [engineView, engine] = useRenderControllerWithCondition(
+    ctrl,
+    view.mounted,
+    <DramatizeEngine frontViewBottom={Settings.frontViewBottomInitial} />,
+    DramatizeEngineController,
+  );
+  useEffect(() => {
+    if (engine) ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
+  }, [ctrl, engine]);
+
+  // Another choice than the stored one replaces what followed it: the player confirms first.
+  useListenEvent(engine, 'rechoice', (async (narrativeId: string, value: string) => {
+    const yes = await popup.openDialogConfirm({
+      title: Texts.rechoiceTitle,
+      content: Texts.rechoiceContent,
+    });
+    if (!yes) return false;
+    await ctrl.rechoice(narrativeId, value);
+    return true;
+  }) as never);
+
+  return (
+    <Provider>
+      <StatusBar style="light" />
+      <View style={styles.page} testID="play-script-history">
+        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+        {view.playId !== null ? (
+          <View
+            testID="play-script-history-progress"
+            style={[styles.progress, { bottom: insets.bottom }]}
+          >
+            <MainPointProgressbar
+              value={view.value}
+              minValue={0}
+              maxValue={view.max}
+              mainPoints={view.marks}
+              unit={1}
+              snapToMainPoints={false}
+              snapThreshold={Settings.snapThreshold}
+              mainPointColor={Settings.mainPointColor}
+              progressColor={Settings.progressColor}
+              progressNodeColor={Settings.progressColor}
+              onValueChange={(index) => ctrl.onSetProgressValue(index)}
+            />
+          </View>
+        ) : null}
+        <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
+          <Text
+            testID="play-script-history-title"
+            style={styles.title}
+            numberOfLines={Settings.titleNumberOfLines}
+            ellipsizeMode="tail"
+          >
+            {view.title ?? ''}
+          </Text>
+          <AsyncPressable
+            testID="play-script-history-close"
+            style={styles.close}
+            onPress={() => ctrl.handleBack()}
+          >
+            <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+          </AsyncPressable>
+        </View>
+      </View>
+    </Provider>
+  );
+}
+
+/** The chapter replay page, drawn only while a user is signed in. */
+export const PlayScriptHistoryPage = withAuth(PlayScriptHistoryPageView);
+
+function createStyles(theme: Theme) {
+  return theme.transformStyles({
+    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
+    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
+    progress: {
+      position: 'absolute',
+      left: 12,
+      right: 12,
+      marginHorizontal: 4,
+      zIndex: theme.zIndexs.high,
+    } satisfies ViewStyle,
+    header: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: 44,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      zIndex: theme.zIndexs.highest,
+    } satisfies ViewStyle,
+    title: {
+      flex: 1,
+      fontFamily: theme.fontFamilys.title,
+      fontSize: 17,
+      lineHeight: 24,
+      fontWeight: 600,
+      color: '#FFFFFF',
+    } satisfies TextStyle,
+    close: {
+      width: 32,
+      height: 32,
+      alignItems: 'center',
+      justifyContent: 'center',
+    } satisfies ViewStyle,
+    closeIcon: { width: 24, height: 24 } satisfies ImageStyle,
+  });
+}
