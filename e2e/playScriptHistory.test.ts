@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+
+import type { Locator } from 'playwright-core';
+
+import { computedColor, keepScreenshot } from './drawn';
+import { e2eSuite } from './harness';
+import { LottieWasmFromCdn, navigations, requestsTo, storeLogin } from './support';
+
+// The chapter replay page over 小满's finished play of 雾港来信 (p-10001-1), opened from its
+// address on the first chapter: eight narratives with choices at indexes 3 and 7. Screenshots go
+// to e2e/artifacts/playScriptHistory/.
+
+const suite = e2eSuite();
+const Chapter = 'p-10001-1:act-1';
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is not drawn');
+  return found;
+}
+
+suite.appTest(
+  'replays the chapter with a mark at each choice on the bar, replays from where the bar is dragged, and the close button leaves',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open(`/play-script-history?ids=s-201,p-10001-1,${encodeURIComponent(Chapter)}`);
+    await page.getByTestId('play-script-history').waitFor();
+    await page.getByTestId('main-point-progressbar-marker-7').waitFor();
+    assert.deepEqual(
+      requestsTo(server, '/play/query_act_narratives').map((entry) => entry.body),
+      [{ play_act_id: Chapter }],
+    );
+
+    // The bar: 16 from either side, marks in the page's green at indexes 3 and 7 of 0 … 7.
+    const bar = await box(page.getByTestId('main-point-progressbar-track'));
+    assert.ok(Math.abs(bar.x - 16) <= 1 && Math.abs(bar.x + bar.width - (390 - 16)) <= 1);
+    const marks = await Promise.all(
+      ['3', '7'].map(async (id) => box(page.getByTestId(`main-point-progressbar-marker-${id}`))),
+    );
+    const centre = (b: { x: number; width: number }) => b.x + b.width / 2;
+    assert.ok(Math.abs(centre(marks[0]) - (bar.x + (bar.width * 3) / 7)) <= 3, 'mark at 3');
+    assert.ok(Math.abs(centre(marks[1]) - (bar.x + bar.width)) <= 3, 'mark at 7');
+    const green = await computedColor(page, '#A0FF00');
+    const markColour = await page
+      .getByTestId('main-point-progressbar-marker-3')
+      .evaluate((element) => {
+        const painted = [element, ...element.querySelectorAll('*')].map(
+          (node) => getComputedStyle(node).backgroundColor,
+        );
+        return painted.find((colour) => colour !== 'rgba(0, 0, 0, 0)') ?? '';
+      });
+    assert.equal(markColour, green);
+    await page
+      .getByTestId('captions')
+      .getByTestId('typewriter-reveal-0')
+      .getByText('雾港', { exact: false })
+      .waitFor();
+    await keepScreenshot(page, 'playScriptHistory', 'chapter-start');
+
+    // A drag to index 5 replays from the sixth narrative (白鸦's question).
+    const node = await box(page.getByTestId('main-point-progressbar-node'));
+    await page.mouse.move(node.x + node.width / 2, node.y + node.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + (bar.width * 5) / 7, node.y + node.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page
+      .getByTestId('captions')
+      .getByTestId('typewriter-reveal-0')
+      .getByText('记者先生', { exact: false })
+      .waitFor();
+    await keepScreenshot(page, 'playScriptHistory', 'from-index-5');
+
+    const before = (await navigations(page)).length;
+    await page.getByTestId('play-script-history-close').click();
+    await page.waitForFunction(
+      (count) => (window.__mireloBridge?.navigations().length ?? 0) > count,
+      before,
+    );
+    const last = (await navigations(page)).at(-1)!;
+    assert.match(last.type, /back/i);
+  },
+  { allowConsoleErrors: [...LottieWasmFromCdn] },
+);
