@@ -4,7 +4,14 @@ import type { Locator } from 'playwright-core';
 
 import { computedColor, keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import { LottieWasmFromCdn, navigations, requestsTo, storeLogin } from './support';
+import {
+  askedNavigations,
+  LottieWasmFromCdn,
+  navigations,
+  requestsTo,
+  storeLogin,
+  waitForRequestCount,
+} from './support';
 
 // The chapter replay page over 小满's finished play of 雾港来信 (p-10001-1), opened from its
 // address on the first chapter: eight narratives with choices at indexes 3 and 7. Screenshots go
@@ -78,6 +85,59 @@ suite.appTest(
     );
     const last = (await navigations(page)).at(-1)!;
     assert.match(last.type, /back/i);
+  },
+  { allowConsoleErrors: [...LottieWasmFromCdn] },
+);
+
+suite.appTest(
+  'a second choice asks first; declined it changes nothing, confirmed it branches the play and opens the play page on the branch',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open(`/play-script-history?ids=s-201,p-10001-1,${encodeURIComponent(Chapter)}`);
+    await page.getByTestId('main-point-progressbar-marker-7').waitFor();
+    // Seek to the first choice (index 3: 要去旧宅看看吗？, answered 今晚就去旧宅 back then).
+    const bar = await box(page.getByTestId('main-point-progressbar-track'));
+    const node = await box(page.getByTestId('main-point-progressbar-node'));
+    await page.mouse.move(node.x + node.width / 2, node.y + node.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + (bar.width * 3) / 7, node.y + node.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const other = page.getByTestId('option-card-1');
+    await other.getByText('先去巡捕房报案').last().waitFor({ timeout: 30000 });
+    await keepScreenshot(page, 'playScriptHistory', 'choice');
+
+    await other.click();
+    await page.getByText('确认要重演？').waitFor();
+    await page.getByText('重演会覆盖之前的内容，且无法恢复。').waitFor();
+    await keepScreenshot(page, 'playScriptHistory', 'rechoice-question');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('确认要重演？').waitFor({ state: 'hidden' });
+    assert.equal(requestsTo(server, '/play/replay_from_narrative').length, 0);
+
+    const before = (await navigations(page)).length;
+    await other.click();
+    await page.getByText('确认', { exact: true }).click();
+    const [branched] = await waitForRequestCount(server, '/play/replay_from_narrative');
+    assert.deepEqual(branched.body, {
+      play_id: 'p-10001-1',
+      narrative_id: 'n-201-4',
+      user_message: '先去巡捕房报案',
+    });
+    await page.waitForFunction(
+      (count) => (window.__mireloBridge?.navigations().length ?? 0) >= count + 2,
+      before,
+    );
+    const answer = requestsTo(server, '/play/replay_from_narrative')[0].response as {
+      data: { play_id: string; next_cursor: string };
+    };
+    const asked = await askedNavigations(page, before);
+    assert.deepEqual(asked.at(-1), [
+      'REPLACE',
+      'play-script',
+      { ids: ['s-201', null, answer.data.play_id, answer.data.next_cursor] },
+    ]);
+    // Nothing was started: the branch goes on from its cursor.
+    assert.equal(requestsTo(server, '/play/start').length, 0);
   },
   { allowConsoleErrors: [...LottieWasmFromCdn] },
 );
