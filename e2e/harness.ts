@@ -44,7 +44,6 @@ const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
  */
 export const RoutesWithoutPageYet: readonly string[] = [
   'play-character-opening',
-  'play-script-opening',
   'script-prepare-play',
 ];
 

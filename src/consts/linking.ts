@@ -48,6 +48,7 @@ export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.
   RouterEnums.RouteName.CharacterRelationships,
   RouterEnums.RouteName.PlayScript,
   RouterEnums.RouteName.PlayScriptHistory,
+  RouterEnums.RouteName.PlayScriptOpening,
 ]);
 
 export interface LinkingConsts {

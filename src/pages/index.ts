@@ -29,3 +29,4 @@ export { ScriptEditController, ScriptEditPage } from './scriptEdit';
 export { ScriptDraftController, ScriptDraftPage } from './scriptDraft';
 export { PlayScriptController, PlayScriptPage } from './playScript';
 export { PlayScriptHistoryController, PlayScriptHistoryPage } from './playScriptHistory';
+export { PlayScriptOpeningController, PlayScriptOpeningPage } from './playScriptOpening';

@@ -68,6 +68,10 @@ export const RouteTable: readonly RouteEntry[] = [
     name: RouteName.PlayScriptHistory,
     component: pageOf((pages) => pages.PlayScriptHistoryPage),
   },
+  {
+    name: RouteName.PlayScriptOpening,
+    component: pageOf((pages) => pages.PlayScriptOpeningPage),
+  },
 ];
 
 // The pages the router may build ahead of showing them.

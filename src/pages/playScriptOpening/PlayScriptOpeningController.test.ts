@@ -1,0 +1,90 @@
+import { RouterController, ScriptController } from '../../controllers';
+import type { PlayCallbacks } from '../../dramatize';
+import { mountEngine } from '../../dramatize/engine/engine.testing';
+import { RouterEnums } from '../../enums';
+import { createZone, RouteSymbol, type Zone } from '../../framework';
+import {
+  backendPerFile,
+  flushIO,
+  storeLoginOnDevice,
+  waitFor,
+} from '../../services/devBackend.testing';
+import { PlayScriptOpeningController } from './PlayScriptOpeningController';
+
+// The script opening page's controller over the opening of 雾港来信 (op-201) on the development
+// backend; the engine's start is caught, so the test makes the engine's fetches itself.
+
+const backend = backendPerFile();
+const Path = '/play/query_script_opening';
+const bodies = () => backend.server.log.list({ path: Path }).map((entry) => entry.body);
+
+const unmounts: (() => void)[] = [];
+afterEach(async () => {
+  for (const unmount of unmounts.splice(0)) unmount();
+  jest.restoreAllMocks();
+  // The script store asks for the script types when it is made; let that answer come.
+  await waitFor(() =>
+    backend.server.log
+      .list({ path: '/script/list_script_types' })
+      .some((entry) => entry.status !== undefined),
+  );
+  await flushIO();
+});
+
+async function openingPage(ids: unknown[]) {
+  const zone: Zone = createZone();
+  await storeLoginOnDevice(zone, backend.server, '10001');
+  backend.server.log.clear();
+  const ctrl = zone.consumeRenderControllerQueue(null, PlayScriptOpeningController, {
+    [RouteSymbol]: {
+      key: 'opening-1',
+      name: RouterEnums.RouteName.PlayScriptOpening,
+      params: { ids, value: true },
+    },
+  }).ctrl;
+  const { engine, unmount } = mountEngine(zone);
+  unmounts.push(unmount);
+  let callbacks: PlayCallbacks = {};
+  jest.spyOn(engine, 'startPlay').mockImplementation((given) => {
+    callbacks = given;
+  });
+  ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
+  return { zone, ctrl, callbacks: () => callbacks };
+}
+
+describe('the script opening page', () => {
+  it('fetches the opening batch by batch, each after the first with the cursor of the one before, and nothing else', async () => {
+    const { zone, callbacks } = await openingPage(['s-201', 'op-201']);
+    const setState = jest.spyOn(zone.getZoneController(ScriptController), 'setScriptState');
+    expect(Object.keys(callbacks())).toEqual(['requestNarrativesCallback']);
+    const first = await callbacks().requestNarrativesCallback!();
+    expect(first.narratives.length).toBeGreaterThan(0);
+    const second = await callbacks().requestNarrativesCallback!();
+    expect(second.hasMore).toBe(false);
+    const [a, b] = bodies();
+    expect(a).toEqual({ script_opening_id: 'op-201' });
+    expect(b).toEqual({ script_opening_id: 'op-201', next_cursor: expect.any(String) });
+    // The first background picture goes to the script for the prepare page, once.
+    const pictures = setState.mock.calls.filter(([, key]) => key === 'preparePlayBackgroundImage');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0][0]).toBe('s-201');
+    expect(pictures[0][2]).toMatchObject({ uri: expect.stringContaining('/media/') });
+  });
+
+  it('fails every fetch without an opening id, and still leads on to the prepare page', async () => {
+    const { zone, ctrl, callbacks } = await openingPage(['s-201']);
+    const replace = jest
+      .spyOn(zone.getZoneController(RouterController), 'replace')
+      .mockImplementation(() => {});
+    await expect(callbacks().requestNarrativesCallback!()).rejects.toThrow(
+      'PlayScriptOpeningController 非法参数',
+    );
+    expect(bodies()).toEqual([]);
+    expect(ctrl.state.title).toBeNull();
+    ctrl.toScriptPreparePlay();
+    expect(replace).toHaveBeenCalledWith(RouterEnums.RouteName.ScriptPreparePlay, {
+      ids: ['s-201'],
+      options: { animation: 'none' },
+    });
+  });
+});

@@ -1,0 +1,154 @@
+import { RouterController, ScriptController } from '../../controllers';
+import type {
+  ApiNarrative,
+  ApiNarrativeResource,
+  DramatizeEngineController,
+  NarrativeBatch,
+} from '../../dramatize';
+import { RouterEnums } from '../../enums';
+import { AppError } from '../../errors';
+import { BaseRenderController, renderController } from '../../framework';
+import { ApiService, FileService } from '../../services';
+import { FileUtils, type ApiImage } from '../../utils';
+import { nextReplaySpeed } from '../playScriptHistory';
+import { Settings } from './settings';
+
+// The script opening page's controller: it plays the lead-in of a script from the server's
+// batches, keeps the first background picture for the prepare page that follows, and leads on
+// to that page when the opening ends or is skipped. No answer of the user goes to the server.
+
+export interface PlayScriptOpeningState {
+  title: string | null;
+  showLoading: boolean;
+  showLottie: boolean;
+  speed: number;
+}
+
+export interface PlayScriptOpeningRelatedControllers {
+  dramatizeEngineCtrl: DramatizeEngineController;
+}
+
+interface OpeningAnswer {
+  narratives?: ApiNarrative[] | null;
+  resource?: (ApiNarrativeResource & { background?: { images?: ApiImage[] }[] }) | null;
+  has_more?: boolean | null;
+  next_cursor?: string | null;
+}
+
+const textOrNull = (value: unknown) =>
+  value === null || value === undefined || value === '' ? null : String(value);
+
+export class PlayScriptOpeningController extends BaseRenderController<PlayScriptOpeningState> {
+  static readonly scope = renderController();
+  static readonly deps = [ApiService, RouterController, ScriptController, FileService] as const;
+  static readonly Settings = Settings;
+
+  private readonly ctx = {
+    scriptId: null as string | null,
+    openingId: null as string | null,
+    nextCursor: null as string | null,
+  };
+  private relatedControllers: PlayScriptOpeningRelatedControllers | null = null;
+  private backgroundFound = false;
+
+  constructor(
+    private readonly apiService: ApiService,
+    private readonly routerController: RouterController,
+    private readonly scriptController: ScriptController,
+    private readonly fileService: FileService,
+  ) {
+    super();
+    const ids = (this.internal.route?.params as { ids?: readonly unknown[] } | undefined)?.ids;
+    this.ctx.scriptId = textOrNull(ids?.[0]);
+    this.ctx.openingId = textOrNull(ids?.[1]);
+    if (this.ctx.scriptId !== null) {
+      this.internal.title = this.scriptController.getScript(this.ctx.scriptId)?.state.title ?? null;
+    }
+  }
+
+  getInitialInternalState(): PlayScriptOpeningState {
+    return { title: null, showLoading: true, showLottie: true, speed: 1 };
+  }
+
+  setRelatedControllers(controllers: PlayScriptOpeningRelatedControllers): void {
+    this.relatedControllers = controllers;
+    const engine = controllers.dramatizeEngineCtrl;
+    const s = this.internal;
+    this.autoClearRelatedControllers(
+      this.watch(
+        () => engine.state.isWorldLineEnd,
+        (end) => {
+          if (end) this.toScriptPreparePlay();
+        },
+      ),
+      this.watch(
+        () => engine.state.isLoading,
+        (loading) => {
+          s.showLoading = loading;
+        },
+        { immediate: true },
+      ),
+      this.watch(
+        () => engine.state.isWaitFirst,
+        (waiting) => {
+          s.showLottie = waiting;
+        },
+        { immediate: true },
+      ),
+      this.watch(
+        () => engine.state.speed,
+        (speed) => {
+          s.speed = speed;
+        },
+      ),
+    );
+    this.backgroundFound = false;
+    engine.startPlay({ requestNarrativesCallback: () => this.requestNarratives() });
+  }
+
+  handleBack(): void {
+    this.routerController.goBack();
+  }
+
+  toScriptPreparePlay(): void {
+    this.routerController.replace(RouterEnums.RouteName.ScriptPreparePlay, {
+      ids: [this.ctx.scriptId],
+      options: { animation: 'none' },
+    });
+  }
+
+  onChangeSpeed(): void {
+    const engine = this.relatedControllers?.dramatizeEngineCtrl;
+    if (engine) engine.setSpeed(nextReplaySpeed(engine.state.speed));
+  }
+
+  private async requestNarratives(): Promise<NarrativeBatch> {
+    if (this.ctx.openingId === null) throw new AppError('PlayScriptOpeningController 非法参数');
+    const answer = (await this.apiService.call.play.query_script_opening(
+      {
+        script_opening_id: this.ctx.openingId,
+        ...(this.ctx.nextCursor !== null && { next_cursor: this.ctx.nextCursor }),
+      },
+      { isLongTask: true, timeoutMS: Settings.requestTimeoutMS },
+    )) as OpeningAnswer;
+    this.ctx.nextCursor = answer?.next_cursor ?? null;
+    const resource = answer?.resource ?? {};
+    if (!this.backgroundFound && this.ctx.scriptId !== null) {
+      const image = resource.background?.[0]?.images?.[0];
+      const info = FileUtils.getImageInfoFromApiInfo(image);
+      if (image && info) {
+        this.backgroundFound = true;
+        this.scriptController.setScriptState(
+          this.ctx.scriptId,
+          'preparePlayBackgroundImage',
+          this.fileService.createImageResource(image.id, info) as never,
+        );
+      }
+    }
+    return {
+      narratives: answer?.narratives ?? [],
+      resource,
+      hasMore: answer?.has_more === true,
+    };
+  }
+}

@@ -1,0 +1,150 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AsyncPressable } from '../../components';
+import { consts, type Theme } from '../../consts';
+import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
+import { DeviceEnums } from '../../enums';
+import {
+  useDevice,
+  useReactive,
+  useRegisterRenderController,
+  useRenderControllerWithCondition,
+  useSafeLayoutInsets,
+  useStyles,
+} from '../../hooks';
+import { withAuth } from '../auth';
+import { PlayScriptOpeningController } from './PlayScriptOpeningController';
+import { Settings, Texts } from './settings';
+
+/**
+ * The script opening page: the script's lead-in on the drama engine, with the title and a close
+ * button at the top and "跳过剧情" at the bottom right, which leads to the choice of a role.
+ */
+function PlayScriptOpeningPageView() {
+  const [ctrl, Provider] = useRegisterRenderController(PlayScriptOpeningController);
+  const styles = useStyles(createStyles);
+  const insets = useSafeLayoutInsets();
+  const device = useDevice();
+  const view = useReactive(() => ({
+    mounted: ctrl.state.mounted === true,
+    title: ctrl.state.title,
+  }));
+
+  // One tick after the mount the page draws the drama and starts the opening.
+  const [engineView, engine] = useRenderControllerWithCondition(
+    ctrl,
+    view.mounted,
+    <DramatizeEngine frontViewBottom={Settings.frontViewBottom} />,
+    DramatizeEngineController,
+  );
+  useEffect(() => {
+    if (engine) ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
+  }, [ctrl, engine]);
+
+  const skip = () => {
+    device.vibrate(DeviceEnums.VibrateKind.Small);
+    ctrl.toScriptPreparePlay();
+  };
+
+  return (
+    <Provider>
+      <StatusBar style="light" />
+      <View style={styles.page} testID="play-script-opening">
+        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+        <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
+          <Text
+            testID="play-script-opening-title"
+            style={styles.title}
+            numberOfLines={Settings.titleNumberOfLines}
+            ellipsizeMode="tail"
+          >
+            {view.title ?? ''}
+          </Text>
+          <AsyncPressable
+            testID="play-script-opening-close"
+            style={styles.close}
+            onPress={() => ctrl.handleBack()}
+          >
+            <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+          </AsyncPressable>
+        </View>
+        <View style={[styles.skipRow, { bottom: insets.bottom }]} pointerEvents="box-none">
+          <AsyncPressable testID="play-script-opening-skip" style={styles.skip} onPress={skip}>
+            <Text style={styles.skipText}>{Texts.skip}</Text>
+          </AsyncPressable>
+        </View>
+      </View>
+    </Provider>
+  );
+}
+
+/** The script opening page, drawn only while a user is signed in. */
+export const PlayScriptOpeningPage = withAuth(PlayScriptOpeningPageView);
+
+function createStyles(theme: Theme) {
+  return theme.transformStyles({
+    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
+    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
+    header: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: 44,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      zIndex: theme.zIndexs.highest,
+    } satisfies ViewStyle,
+    title: {
+      flex: 1,
+      fontFamily: theme.fontFamilys.title,
+      fontSize: 17,
+      lineHeight: 24,
+      fontWeight: 600,
+      color: '#FFFFFF',
+    } satisfies TextStyle,
+    close: {
+      width: 32,
+      height: 32,
+      alignItems: 'center',
+      justifyContent: 'center',
+    } satisfies ViewStyle,
+    closeIcon: { width: 24, height: 24 } satisfies ImageStyle,
+    skipRow: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: Settings.frontViewBottom,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      zIndex: theme.zIndexs.max,
+    } satisfies ViewStyle,
+    skip: {
+      height: 36,
+      borderRadius: 18,
+      paddingHorizontal: 14,
+      justifyContent: 'center',
+      backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    } satisfies ViewStyle,
+    skipText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 14,
+      lineHeight: 20,
+      fontWeight: 500,
+      color: '#FFFFFF',
+    } satisfies TextStyle,
+  });
+}
