@@ -472,8 +472,8 @@ suite.appTest(
     await page.getByTestId('play-script').waitFor();
     await waitForRequestCount(server, '/play/query_last_cursor');
     assert.equal(requestsTo(server, '/play/start').length, 1, 'only the test started a play');
-    // Back home: once home has its focus again, a tap opens its script, and once only (its
-    // opening has no page yet, so home keeps its focus from then on).
+    // Back home: once home has its focus again, a tap opens its script: its opening, which then
+    // covers home.
     await page.getByTestId('play-script-close').click();
     await page.getByTestId('play-script').waitFor({ state: 'detached' });
     const back = (await navigations(page)).length;
@@ -481,7 +481,7 @@ suite.appTest(
       await card(page, AllFeed, 's-202', 'title').click();
       return (await navigations(page)).length > back;
     }, 'a tap after coming back opening its script');
-    await card(page, AllFeed, 's-1001', 'title').click();
+    await page.getByTestId('play-script-opening').waitFor();
     assert.deepEqual(await askedNavigations(page, back), [
       ['NAVIGATE', 'play-script-opening', { ids: ['s-202', 'op-202'], value: true }],
     ]);

@@ -112,6 +112,9 @@ suite.appTest(
     // A script with an opening and no play: the opening.
     await page.getByTestId('me-tab-collect').click();
     await page.getByTestId('script-card-s-305').click();
+    await page.getByTestId('play-script-opening').waitFor();
+    await page.getByTestId('play-script-opening-close').click();
+    await page.getByTestId('play-script-opening').waitFor({ state: 'detached' });
     // A play: resumed with its script, role and play.
     await page.getByTestId('me-tab-play').click();
     await page.getByTestId('world-line-card-p-10001-1').click();
