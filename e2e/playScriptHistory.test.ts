@@ -6,7 +6,6 @@ import { computedColor, keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import {
   askedNavigations,
-  LottieWasmFromCdn,
   navigations,
   requestsTo,
   storeLogin,
@@ -86,7 +85,6 @@ suite.appTest(
     const last = (await navigations(page)).at(-1)!;
     assert.match(last.type, /back/i);
   },
-  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );
 
 suite.appTest(
@@ -139,5 +137,4 @@ suite.appTest(
     // Nothing was started: the branch goes on from its cursor.
     assert.equal(requestsTo(server, '/play/start').length, 0);
   },
-  { allowConsoleErrors: [...LottieWasmFromCdn] },
 );

@@ -466,6 +466,7 @@ export {
   type ScriptRoleEditorProps,
   type ScriptRoleEditorState,
 } from './ScriptRoleEditor';
+export {
   ReviewList,
   ReviewListController,
   ReviewListSettings,
