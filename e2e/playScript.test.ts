@@ -210,3 +210,34 @@ suite.appTest(
   },
   ServerFailure,
 );
+
+suite.appTest(
+  'the review opens from the panel over the whole drama, reads the play back, and closes',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/play-script?ids=s-201,r-31');
+    await page.getByTestId('play-script-goal').waitFor();
+    await page.getByTestId('panel-review').click();
+    const list = page.getByTestId('review-list');
+    await list.waitFor({ state: 'visible' });
+    const [asked] = await waitForRequestCount(server, '/play/query_history_narrative_text');
+    const body = asked.body as { current_narrative_id: unknown; limit: unknown };
+    assert.equal(typeof body.current_narrative_id, 'string');
+    assert.equal(body.limit, 50);
+    await page.locator('[data-testid^="review-row-"]').first().waitFor();
+    // Drawn over the drama's screen, not inside the panel's row.
+    const box = (await list.boundingBox())!;
+    assert.ok(box.width >= 389 && box.height > 600, `review box ${JSON.stringify(box)}`);
+    // Over the page's header too: the title and the goal banner are under it.
+    const title = (await page.getByTestId('play-script-title').boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid="review-list"]') !== null,
+      { x: title.x + title.width / 2, y: title.y + title.height / 2 },
+    );
+    assert.equal(onTop, true, 'the review covers the title');
+    await keepScreenshot(page, 'play-script', 'review');
+    await page.getByTestId('review-close').click();
+    await list.waitFor({ state: 'hidden' });
+  },
+);

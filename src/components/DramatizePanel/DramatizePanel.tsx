@@ -25,6 +25,7 @@ import {
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
 import { BlurSurface } from '../BlurSurface';
+import { ReviewList } from '../ReviewList';
 import { VerticalText } from '../TextEffects';
 import { DramatizePanelController, type ChapterEntry } from './DramatizePanelController';
 import { PanelTexts, Settings } from './settings';
@@ -139,6 +140,7 @@ function DramatizePanelView({
       speedOn: state.speedEnabled,
       reviewOn: state.reviewEnabled,
       showReview: state.showReview,
+      reviewStart: state.reviewStartNarrativeId,
     };
   });
 
@@ -256,6 +258,12 @@ function DramatizePanelView({
           </View>
         ) : null}
       </View>
+      {/* The story review covers the drama's screen, not the panel's row. */}
+      <ReviewList
+        show={view.reviewOn && view.showReview}
+        startNarrativeId={view.reviewStart}
+        onClose={() => ctrl.hideReview()}
+      />
     </Provider>
   );
 }

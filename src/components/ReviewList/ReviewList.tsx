@@ -84,7 +84,8 @@ function createStyles(theme: Theme) {
   return theme.transformStyles({
     overlay: {
       ...theme.sizes.absoluteFill,
-      zIndex: theme.zIndexs.highest,
+      // Over everything of the drama's screen, its header (at the highest level) included.
+      zIndex: theme.zIndexs.highest + 1,
     } satisfies ViewStyle,
     hidden: { display: 'none' } satisfies ViewStyle,
     blur: {

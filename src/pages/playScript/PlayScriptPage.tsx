@@ -112,7 +112,7 @@ function PlayScriptPageView() {
             speed={view.speed}
             chapterEnabled
             speedEnabled
-            reviewEnabled={false}
+            reviewEnabled
           />
         ) : null}
         <DramatizeLoading

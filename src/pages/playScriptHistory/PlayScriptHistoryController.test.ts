@@ -3,7 +3,8 @@ import { builtIds, mountEngine, queuedIds } from '../../dramatize/engine/engine.
 import { RouterEnums } from '../../enums';
 import { createZone, RouteSymbol, type Zone } from '../../framework';
 import { backendPerFile, storeLoginOnDevice, waitFor } from '../../services/devBackend.testing';
-import { nextReplaySpeed, PlayScriptHistoryController } from './PlayScriptHistoryController';
+import { nextDramatizeSpeed } from '../../components';
+import { PlayScriptHistoryController } from './PlayScriptHistoryController';
 
 // The chapter replay page's controller over 小满's finished play of 雾港来信 (p-10001-1): chapter 1
 // has eight narratives with choices at the fourth and the eighth (indexes 3 and 7), chapter 2 two.
@@ -156,6 +157,6 @@ describe('the chapter replay page', () => {
     [0.75, 1],
     [1.25, 1],
   ])('turns speed %p into %p', (from, to) => {
-    expect(nextReplaySpeed(from)).toBe(to);
+    expect(nextDramatizeSpeed(from)).toBe(to);
   });
 });

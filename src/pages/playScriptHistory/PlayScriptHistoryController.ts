@@ -1,4 +1,5 @@
 import { AppController, RouterController, ScriptController } from '../../controllers';
+import { nextDramatizeSpeed } from '../../components';
 import type {
   ApiNarrative,
   ApiNarrativeResource,
@@ -8,7 +9,7 @@ import type {
 import { RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService, FileService } from '../../services';
-import { FileUtils, MathUtils, type ApiImage } from '../../utils';
+import { FileUtils, type ApiImage } from '../../utils';
 import { Settings } from './settings';
 
 // The chapter replay page's controller: it replays one played chapter of a play on the engine,
@@ -54,15 +55,6 @@ export interface PlayScriptHistoryRelatedControllers {
 interface ChapterAnswer {
   narratives?: ApiNarrative[] | null;
   resource?: ApiNarrativeResource | null;
-}
-
-/** The speed after `speed` in the drama screens' cycle 1 → 1.5 → 2 → 0.75 → 1. */
-export function nextReplaySpeed(speed: number): number {
-  const near = (value: number) => MathUtils.approximatelyEqual(speed, value);
-  if (near(1)) return 1.5;
-  if (near(1.5)) return 2;
-  if (near(2)) return 0.75;
-  return 1;
 }
 
 export class PlayScriptHistoryController extends BaseRenderController<PlayScriptHistoryState> {
@@ -206,7 +198,7 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
 
   onChangeSpeed(): void {
     const engine = this.relatedControllers?.dramatizeEngineCtrl;
-    if (engine) engine.setSpeed(nextReplaySpeed(engine.state.speed));
+    if (engine) engine.setSpeed(nextDramatizeSpeed(engine.state.speed));
   }
 
   /** Replays the chapter from the narrative at `index` (the bar's value when a drag ends). */

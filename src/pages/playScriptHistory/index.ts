@@ -1,6 +1,5 @@
 // The chapter replay page: one played chapter replayed, with seeking and a second choice.
 export {
-  nextReplaySpeed,
   PlayScriptHistoryController,
   type PlayScriptHistoryState,
   type ProgressMark,

@@ -1,4 +1,5 @@
 import { RouterController, ScriptController } from '../../controllers';
+import { nextDramatizeSpeed } from '../../components';
 import type {
   ApiNarrative,
   ApiNarrativeResource,
@@ -10,7 +11,6 @@ import { AppError } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService, FileService } from '../../services';
 import { FileUtils, type ApiImage } from '../../utils';
-import { nextReplaySpeed } from '../playScriptHistory';
 import { Settings } from './settings';
 
 // The script opening page's controller: it plays the lead-in of a script from the server's
@@ -119,7 +119,7 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
 
   onChangeSpeed(): void {
     const engine = this.relatedControllers?.dramatizeEngineCtrl;
-    if (engine) engine.setSpeed(nextReplaySpeed(engine.state.speed));
+    if (engine) engine.setSpeed(nextDramatizeSpeed(engine.state.speed));
   }
 
   private async requestNarratives(): Promise<NarrativeBatch> {
