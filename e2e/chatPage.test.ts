@@ -657,11 +657,26 @@ suite.appTest(
     );
     const grabber = page.getByTestId('expandable-panel-grabber-row');
     assert.equal(await grabber.evaluate((node) => getComputedStyle(node).opacity), '1');
-    // While the drama waits for its first narratives, its loading line stands above the panel.
-    const loadingLine = page.getByText('剧情载入中...', { exact: true }).first();
+    // While the drama waits for its first narratives, its loading tip stands above the panel.
+    const loadingLine = page.getByTestId('dramatize-loading').getByTestId('loading-tip');
+    assert.ok((await loadingLine.innerText()).length > 0, 'a loading tip is shown');
     const panelTop = (await box(page.getByTestId('expandable-panel-background'))).y;
     const lineBox = await box(loadingLine);
     assert.ok(lineBox.y + lineBox.height < panelTop, 'the loading line is in view');
+    // The drama's speed button, 160 above the screen's bottom, steps the speed.
+    const speed = page.getByTestId('panel-speed');
+    const speedBox = await box(speed);
+    const viewport = page.viewportSize()!;
+    assert.ok(
+      Math.abs(viewport.height - (speedBox.y + speedBox.height) - 160) <= 12,
+      `speed button box ${JSON.stringify(speedBox)}`,
+    );
+    assert.equal(await speed.innerText(), '1.0X');
+    for (const label of ['1.5X', '2.0X']) {
+      await speed.click();
+      await runClock(page, 100, 10);
+      assert.equal(await speed.innerText(), label);
+    }
     await keepScreenshot(page, 'chat-page', 'plot-event');
     // The engine asks for the event's narratives from its start.
     release();

@@ -8,4 +8,4 @@ export type {
   PlayCallbacks,
   ReplayBatch,
 } from './types';
-export { nextPlaySpeed, PlaySpeedCycle } from './playSpeed';
+export { nextPlaySpeed } from './playSpeed';

@@ -16,13 +16,14 @@ import {
   AsyncPressable,
   ChatInput,
   ChatInputController,
+  DramatizeLoading,
+  DramatizePanel,
   ExpandablePanel,
   KeyboardControl,
   LockAreaImage,
 } from '../../components';
 import { consts, type Theme } from '../../consts';
 import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
-import { Loading } from '../../dramatize/kit';
 import {
   useI18n,
   useKeyboard,
@@ -76,6 +77,7 @@ export function CharacterInteractionPage() {
       chatExpanded: state.chatExpanded,
       chatEnabled: state.chatEnabled,
       showLoading: state.showLoading,
+      speed: state.speed,
       characterWriting: state.characterWriting,
     };
   });
@@ -176,12 +178,20 @@ export function CharacterInteractionPage() {
         ) : (
           <View testID="chat-drama" style={StyleSheet.absoluteFill}>
             {engineView}
-            {view.showLoading ? (
-              <Loading
-                showLottie
-                loadingTextStyle={{ bottom: insets.bottom + Settings.dramaLoadingTextBottom }}
-              />
-            ) : null}
+            <DramatizePanel
+              playId={null}
+              speed={view.speed}
+              onChangeSpeed={() => chat.onChangeSpeed()}
+              speedEnabled
+              chapterEnabled={false}
+              reviewEnabled={false}
+              style={{ bottom: Settings.dramaPanelBottom }}
+            />
+            <DramatizeLoading
+              show={view.showLoading}
+              showLottie
+              loadingTextStyle={{ bottom: insets.bottom + Settings.dramaLoadingTextBottom }}
+            />
           </View>
         )}
         <View style={[styles.header, { top: insets.top }]}>

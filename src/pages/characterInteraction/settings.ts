@@ -49,6 +49,8 @@ export const Settings = Object.freeze({
   dramaFrontViewBottom: 170,
   /** The loading text stands this far above the bottom safe inset. */
   dramaLoadingTextBottom: 134,
+  /** The drama's speed button stands this far above the screen's bottom. */
+  dramaPanelBottom: 160,
 
   // ---- the list ----
   /** A message gets a time row after more than this many seconds since the one before. */
