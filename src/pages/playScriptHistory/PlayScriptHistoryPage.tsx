@@ -1,17 +1,9 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type ImageStyle,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AsyncPressable, MainPointProgressbar } from '../../components';
-import { consts, type Theme } from '../../consts';
+import { MainPointProgressbar } from '../../components';
+import { type Theme } from '../../consts';
 import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
 import {
   useListenEvent,
@@ -23,6 +15,7 @@ import {
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
+import { DramaTitleBar } from '../DramaTitleBar';
 import { PlayScriptHistoryController } from './PlayScriptHistoryController';
 import { Settings, Texts } from './settings';
 
@@ -96,23 +89,12 @@ function PlayScriptHistoryPageView() {
             />
           </View>
         ) : null}
-        <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
-          <Text
-            testID="play-script-history-title"
-            style={styles.title}
-            numberOfLines={Settings.titleNumberOfLines}
-            ellipsizeMode="tail"
-          >
-            {view.title ?? ''}
-          </Text>
-          <AsyncPressable
-            testID="play-script-history-close"
-            style={styles.close}
-            onPress={() => ctrl.handleBack()}
-          >
-            <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
-          </AsyncPressable>
-        </View>
+        <DramaTitleBar
+          testIDPrefix="play-script-history"
+          title={view.title}
+          titleNumberOfLines={Settings.titleNumberOfLines}
+          onClose={() => ctrl.handleBack()}
+        />
       </View>
     </Provider>
   );
@@ -132,31 +114,5 @@ function createStyles(theme: Theme) {
       marginHorizontal: 4,
       zIndex: theme.zIndexs.high,
     } satisfies ViewStyle,
-    header: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      height: 44,
-      paddingHorizontal: 16,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      zIndex: theme.zIndexs.highest,
-    } satisfies ViewStyle,
-    title: {
-      flex: 1,
-      fontFamily: theme.fontFamilys.title,
-      fontSize: 17,
-      lineHeight: 24,
-      fontWeight: 600,
-      color: '#FFFFFF',
-    } satisfies TextStyle,
-    close: {
-      width: 32,
-      height: 32,
-      alignItems: 'center',
-      justifyContent: 'center',
-    } satisfies ViewStyle,
-    closeIcon: { width: 24, height: 24 } satisfies ImageStyle,
   });
 }

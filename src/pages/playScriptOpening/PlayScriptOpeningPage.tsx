@@ -1,17 +1,9 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type ImageStyle,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AsyncPressable } from '../../components';
-import { consts, type Theme } from '../../consts';
+import { type Theme } from '../../consts';
 import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
 import { DeviceEnums } from '../../enums';
 import {
@@ -23,6 +15,7 @@ import {
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
+import { DramaTitleBar } from '../DramaTitleBar';
 import { PlayScriptOpeningController } from './PlayScriptOpeningController';
 import { Settings, Texts } from './settings';
 
@@ -61,23 +54,12 @@ function PlayScriptOpeningPageView() {
       <StatusBar style="light" />
       <View style={styles.page} testID="play-script-opening">
         {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
-        <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
-          <Text
-            testID="play-script-opening-title"
-            style={styles.title}
-            numberOfLines={Settings.titleNumberOfLines}
-            ellipsizeMode="tail"
-          >
-            {view.title ?? ''}
-          </Text>
-          <AsyncPressable
-            testID="play-script-opening-close"
-            style={styles.close}
-            onPress={() => ctrl.handleBack()}
-          >
-            <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
-          </AsyncPressable>
-        </View>
+        <DramaTitleBar
+          testIDPrefix="play-script-opening"
+          title={view.title}
+          titleNumberOfLines={Settings.titleNumberOfLines}
+          onClose={() => ctrl.handleBack()}
+        />
         <View style={[styles.skipRow, { bottom: insets.bottom }]} pointerEvents="box-none">
           <AsyncPressable testID="play-script-opening-skip" style={styles.skip} onPress={skip}>
             <Text style={styles.skipText}>{Texts.skip}</Text>
@@ -95,32 +77,6 @@ function createStyles(theme: Theme) {
   return theme.transformStyles({
     page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
     engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
-    header: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      height: 44,
-      paddingHorizontal: 16,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      zIndex: theme.zIndexs.highest,
-    } satisfies ViewStyle,
-    title: {
-      flex: 1,
-      fontFamily: theme.fontFamilys.title,
-      fontSize: 17,
-      lineHeight: 24,
-      fontWeight: 600,
-      color: '#FFFFFF',
-    } satisfies TextStyle,
-    close: {
-      width: 32,
-      height: 32,
-      alignItems: 'center',
-      justifyContent: 'center',
-    } satisfies ViewStyle,
-    closeIcon: { width: 24, height: 24 } satisfies ImageStyle,
     skipRow: {
       position: 'absolute',
       left: 0,
