@@ -399,12 +399,15 @@ export {
   type CharacterFiguresPanelViewProps,
 } from './CharacterFiguresPanel';
 export {
+  attachCharacterEditor,
   CharacterEditor,
   CharacterEditorController,
   CharacterEditorEvents,
   CharacterEditorI18nTexts,
   CharacterEditorSettings,
   characterComplete,
+  useHostedCharacterEditor,
+  type CharacterEditorHandlers,
   type CharacterEditorProps,
   type CharacterEditorState,
   type CharacterEditorViewProps,

@@ -11,3 +11,9 @@ export {
   I18nTexts as CharacterEditorI18nTexts,
   Settings as CharacterEditorSettings,
 } from './settings';
+export {
+  attachCharacterEditor,
+  useHostedCharacterEditor,
+  type CharacterEditorHandlers,
+  type HostedCharacterEditorProps,
+} from './hostEditor';

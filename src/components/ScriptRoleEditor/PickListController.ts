@@ -58,17 +58,6 @@ export class PickListController extends BaseRenderController<PickListState, Pick
       console.warn('[pick-list] the character options could not be loaded', error);
     });
     void this.requestPickList();
-    // Back from another page (the creation page of the add card, say), the listing starts again,
-    // so that a character made meanwhile can be picked.
-    this.watch(
-      () => this.internal.routeFocused,
-      (focused, was) => {
-        if (focused === true && was === false) {
-          this.clearPickList();
-          void this.requestPickList();
-        }
-      },
-    );
   }
 
   setSearchKeyword(text: string): void {
@@ -97,12 +86,15 @@ export class PickListController extends BaseRenderController<PickListState, Pick
     this.internal.selectId = id;
   }
 
-  /** Loads the selected character and hands it over; nothing when it cannot be loaded. */
+  /**
+   * Loads the selected character and hands it over; nothing when it cannot be loaded, or when the
+   * picker has closed before it came.
+   */
   async confirmSelection(): Promise<void> {
     const { selectId } = this.internal;
     if (selectId === null) return;
     const character = await this.characterController.requestCharacterInfo(selectId);
-    if (character) this.props.onConfirm?.(character);
+    if (character && !this.isDestroyed) this.props.onConfirm?.(character);
   }
 
   requestPickListNext(): Promise<void> {

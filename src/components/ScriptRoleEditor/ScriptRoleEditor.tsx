@@ -12,6 +12,7 @@ import {
   useStyles,
 } from '../../hooks';
 import { Button } from '../Button';
+import { useHostedCharacterEditor } from '../CharacterEditor';
 import { Header } from '../Header';
 import { KeyboardControl } from '../Keyboard';
 import { MultilineInputDialog } from '../MultilineInputDialog';
@@ -71,6 +72,7 @@ export function ScriptRoleEditor({
     dialogKey: ctrl.state.multipleDialogEditKey,
     editValue: ctrl.state.editValue,
     showPickList: ctrl.state.showPickList,
+    showCharacterEditor: ctrl.state.showCharacterEditor,
     allowConfirm: ctrl.state.allowConfirm,
     characterId: ctrl.state.data.state.characterId,
   }));
@@ -78,6 +80,26 @@ export function ScriptRoleEditor({
   useListenEvent(ctrl, ScriptRoleEditorEvents.DuplicateRoleName, () => {
     popup.openOkDialog({ title: texts.duplicateRoleName() });
   });
+  useListenEvent(ctrl, ScriptRoleEditorEvents.CreateCharacter, (task: () => Promise<void>) =>
+    popup.longTask(task, { content: texts.creatingCharacter() }),
+  );
+  useListenEvent(ctrl, ScriptRoleEditorEvents.CreateCharacterFail, (text: string) =>
+    popup.openOkDialog({ title: texts.createCharacterFail(), content: text }),
+  );
+
+  // A new character for the role, made in an editor of its own over the picker.
+  const characterEditor = useHostedCharacterEditor(
+    ctrl,
+    view.showCharacterEditor,
+    {
+      testID: 'role-character-editor',
+      style: styles.characterEditor,
+      writable: true,
+      allowGenerateFigure: true,
+      fromScript: true,
+    },
+    (characterEditorCtrl) => ctrl.setRelatedControllers({ characterEditorCtrl }),
+  );
 
   const title =
     roleType === 'fixed'
@@ -151,6 +173,7 @@ export function ScriptRoleEditor({
               addCharacter={() => ctrl.addCharacter()}
             />
           ) : null}
+          {characterEditor}
         </KeyboardControl>
       </View>
     </Provider>
@@ -172,5 +195,6 @@ const createStyles = (theme: Theme) => ({
   scrollContent: { paddingTop: 12, paddingBottom: 24 } satisfies ViewStyle,
   footer: { paddingHorizontal: 16, paddingTop: 12 } satisfies ViewStyle,
   inactive: { opacity: 0.4 } satisfies ViewStyle,
+  characterEditor: { zIndex: theme.zIndexs.medium } satisfies ViewStyle,
   dialogLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } satisfies ViewStyle,
 });

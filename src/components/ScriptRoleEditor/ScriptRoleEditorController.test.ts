@@ -1,16 +1,16 @@
 import type { DevServer } from '../../../devserver/server';
+import { CharacterEditorController } from '../CharacterEditor';
 import {
   CharacterController,
-  RouterController,
   ScriptController,
   type CharacterInfo,
   type RoleInfo,
 } from '../../controllers';
-import { OnMountSymbol, RouteFocusedSymbol, createZone, type Zone } from '../../framework';
+import { OnMountSymbol, createZone, type Zone } from '../../framework';
 import {
+  addFault,
   flushIO,
   startBackend,
-  waitFor,
   wipeDeviceStorage,
 } from '../../services/devBackend.testing';
 import { signInZone } from '../../controllers/signIn.testing';
@@ -239,14 +239,181 @@ describe('binding a picked character', () => {
     await flushIO(2);
     expect(duplicate).not.toHaveBeenCalled();
   });
+});
 
-  it('the add card goes to the creation page', async () => {
-    const { ctrl } = await setUp();
-    const navigate = jest
-      .spyOn(RouterController.prototype, 'navigate')
-      .mockImplementation(() => {});
+describe('a new character made in place', () => {
+  async function setUp() {
+    const zone = await signedInZone();
+    const scripts = zone.getZoneController(ScriptController);
+    const characters = zone.getZoneController(CharacterController);
+    // 阿澈 (c-103) is bound to the role edited; 沈砚 (c-101) to another role.
+    const [ache, shen] = await Promise.all(
+      ['c-103', 'c-101'].map(async (id) => (await characters.requestCharacterInfo(id))!),
+    );
+    const edited = roleOf(scripts, 'fixed', { characterId: ache.id });
+    const other = roleOf(scripts, 'fixed', { characterId: shen.id });
+    const ctrl = editorOf(zone, {
+      roleType: 'fixed',
+      initialInfo: edited,
+      roleList: [edited, other],
+    });
+    const tasks: (() => Promise<void>)[] = [];
+    ctrl.addEventListener(ScriptRoleEditorEvents.CreateCharacter, (task: () => Promise<void>) => {
+      tasks.push(task);
+    });
+    const fails: unknown[] = [];
+    ctrl.addEventListener(ScriptRoleEditorEvents.CreateCharacterFail, (text: unknown) => {
+      fails.push(text);
+    });
+    const duplicate = jest.fn();
+    ctrl.addEventListener(ScriptRoleEditorEvents.DuplicateRoleName, duplicate);
+    ctrl.showPickList();
+    return { zone, ctrl, characters, tasks, fails, duplicate, edited, shen };
+  }
+
+  /** The add card pressed: a new editor, as its view makes it, handed to the role editor. */
+  function openEditor({ zone, ctrl }: { zone: Zone; ctrl: ScriptRoleEditorController }) {
     ctrl.addCharacter();
-    expect(navigate).toHaveBeenCalledWith('character-create');
+    expect(ctrl.state.showCharacterEditor).toBe(true);
+    const editor = zone.consumeRenderControllerQueue(ctrl, CharacterEditorController, {
+      writable: true,
+      allowGenerateFigure: true,
+      fromScript: true,
+    }).ctrl;
+    ctrl.setRelatedControllers({ characterEditorCtrl: editor });
+    return editor;
+  }
+
+  const created = () => requests('/character/create');
+
+  it("is created for the script and bound to the role, even under another role's name; editor and picker close", async () => {
+    const set = await setUp();
+    const editor = openEditor(set);
+    editor.setName(set.shen.state.name);
+    editor.setHonorary('夜巡人');
+    editor.submit();
+    await flushIO(2);
+    expect(set.tasks).toHaveLength(1);
+    await set.tasks[0]();
+    expect(created()).toHaveLength(1);
+    expect(created()[0].body).toMatchObject({
+      source: 'script',
+      character: { basic_info: { name: set.shen.state.name, aka: '夜巡人' } },
+    });
+    expect(created()[0].body).not.toHaveProperty('source_character_id');
+    const { data } = set.ctrl.state;
+    expect(data.state.characterId).toBe('c-901');
+    expect(data.state.characterInfo?.state.name).toBe(set.shen.state.name);
+    expect([set.ctrl.state.showCharacterEditor, set.ctrl.state.showPickList]).toEqual([
+      false,
+      false,
+    ]);
+    expect(set.fails).toEqual([]);
+    expect(set.duplicate).not.toHaveBeenCalled();
+    // The role it was cloned from is untouched until the caller copies the clone back.
+    expect(set.edited.state.characterId).toBe('c-103');
+  });
+
+  it('a failed creation says why and keeps the role, both overlays and what was typed; the next confirm tries again', async () => {
+    const set = await setUp();
+    const editor = openEditor(set);
+    editor.setName('雾灯');
+    addFault(server, {
+      path: '/character/create',
+      kind: 'envelope',
+      code: 50001,
+      msg: '服务繁忙',
+      times: 1,
+    });
+    editor.submit();
+    await flushIO(2);
+    await set.tasks[0]();
+    await flushIO(2);
+    expect(set.fails).toEqual(['服务繁忙']);
+    expect(set.ctrl.state.data.state.characterId).toBe('c-103');
+    expect([set.ctrl.state.showCharacterEditor, set.ctrl.state.showPickList]).toEqual([true, true]);
+    expect(editor.state.data.state.name).toBe('雾灯');
+    expect(set.characters.getCharacter(editor.state.data.id)).toBe(editor.state.data);
+
+    editor.submit();
+    await flushIO(2);
+    await set.tasks[1]();
+    expect(created()).toHaveLength(2);
+    expect(set.ctrl.state.data.state.characterId).toBe('c-901');
+  });
+
+  it('a failure without a message of its own still says that creating failed', async () => {
+    const set = await setUp();
+    const editor = openEditor(set);
+    editor.setName('雾灯');
+    jest.spyOn(set.characters, 'requestCreate').mockRejectedValueOnce(undefined);
+    editor.submit();
+    await flushIO(2);
+    await set.tasks[0]();
+    await flushIO(2);
+    expect(set.fails).toEqual(['']);
+  });
+
+  it('a confirm pressed again while the creation runs creates one character', async () => {
+    const set = await setUp();
+    const editor = openEditor(set);
+    editor.setName('雾灯');
+    addFault(server, { path: '/character/create', kind: 'delay', delayMs: 50, times: 1 });
+    editor.submit();
+    editor.submit();
+    await flushIO(2);
+    await Promise.all(set.tasks.map((task) => task()));
+    expect(created()).toHaveLength(1);
+    expect(set.ctrl.state.data.state.characterId).toBe('c-901');
+  });
+
+  it('a pick whose character comes in late changes nothing once a new character is under way or the picker has closed', async () => {
+    const set = await setUp();
+    const baiya = (await set.characters.requestCharacterInfo('c-104'))!;
+    const late = deferred<CharacterInfo | null>();
+    jest.spyOn(set.characters, 'requestCharacterInfo').mockReturnValue(late.promise);
+    const onConfirm = jest.fn((character: CharacterInfo) =>
+      set.ctrl.handleCharacterConfirm(character),
+    );
+    const picker = set.zone.consumeRenderControllerQueue(set.ctrl, PickListController, {
+      selectId: 'c-103',
+      onConfirm,
+    }).ctrl;
+    picker.selectCharacter('c-104');
+    const confirming = picker.confirmSelection();
+    openEditor(set);
+    set.ctrl.handleCharacterConfirm(baiya);
+    expect(set.ctrl.state.data.state.characterId).toBe('c-103');
+    picker.destroy();
+    late.resolve(baiya);
+    await confirming;
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(set.ctrl.state.data.state.characterId).toBe('c-103');
+    expect(set.ctrl.state.showCharacterEditor).toBe(true);
+  });
+
+  it('back closes the editor and leaves the picker; the next add card makes another character', async () => {
+    const set = await setUp();
+    const first = openEditor(set);
+    first.setName('雾灯');
+    first.back();
+    await flushIO(2);
+    expect([set.ctrl.state.showCharacterEditor, set.ctrl.state.showPickList]).toEqual([
+      false,
+      true,
+    ]);
+
+    const second = openEditor(set);
+    expect(second.state.data.id).not.toBe(first.state.data.id);
+    // The editor left before is no longer heard.
+    first.submit();
+    await flushIO(2);
+    expect(set.tasks).toHaveLength(0);
+    second.setName('灯塔');
+    second.submit();
+    await flushIO(2);
+    await set.tasks[0]();
+    expect(set.ctrl.state.data.state.characterInfo?.state.name).toBe('灯塔');
   });
 });
 
@@ -322,21 +489,6 @@ describe('the picker', () => {
     await first;
     expect(ctrl.state.pickList).toEqual(['c-103']);
     expect(ctrl.state.pickListCursor).toBeNull();
-  });
-
-  it('back on its page from another, it lists again from the start', async () => {
-    const { ctrl } = await picker('c-103');
-    ctrl[RouteFocusedSymbol](true);
-    ctrl[OnMountSymbol]();
-    await waitFor(() => queries().length === 1 && ctrl.state.pickList.length > 1);
-    ctrl.selectCharacter('c-104');
-    ctrl[RouteFocusedSymbol](false);
-    await flushIO(2);
-    expect(queries()).toHaveLength(1);
-    ctrl[RouteFocusedSymbol](true);
-    await waitFor(() => queries().length === 2);
-    expect(ctrl.state.selectId).toBe('c-103');
-    expect(queries()[1]).not.toHaveProperty('cursor');
   });
 
   it('confirm loads the chosen character whole; a failed load hands over nothing', async () => {

@@ -1,14 +1,14 @@
 import {
-  RouterController,
+  CharacterController,
   ScriptController,
   type CharacterInfo,
   type Identity,
   type RoleInfo,
   type RoleStateData,
 } from '../../controllers';
-import { RouterEnums } from '../../enums';
 import { AppError } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
+import { attachCharacterEditor, type CharacterEditorController } from '../CharacterEditor';
 
 export type RoleType = 'fixed' | 'open' | 'npc';
 
@@ -37,6 +37,8 @@ export interface ScriptRoleEditorState {
   multipleDialogEditKey: MultipleEditKey | null;
   editValue: string;
   showPickList: boolean;
+  /** The editor of a new character for the role stands over the picker. */
+  showCharacterEditor: boolean;
   /** Whether the confirm button is enabled. */
   readonly allowConfirm: boolean;
 }
@@ -44,6 +46,10 @@ export interface ScriptRoleEditorState {
 export const ScriptRoleEditorEvents = Object.freeze({
   /** No payload: the picked character's name is taken by another role's character. */
   DuplicateRoleName: 'duplicateRoleName',
+  /** (task: () => Promise<void>): a new character is to be created; the view runs the task. */
+  CreateCharacter: 'createCharacter',
+  /** (text): creating the new character failed, with the failure's text or "". */
+  CreateCharacterFail: 'createCharacterFail',
 });
 
 const trimmedName = (character: CharacterInfo | null | undefined) =>
@@ -90,11 +96,11 @@ export class ScriptRoleEditorController extends BaseRenderController<
   ScriptRoleEditorProps
 > {
   static readonly scope = renderController();
-  static readonly deps = [ScriptController, RouterController] as const;
+  static readonly deps = [ScriptController, CharacterController] as const;
 
   constructor(
     private readonly scriptController: ScriptController,
-    private readonly routerController: RouterController,
+    private readonly characterController: CharacterController,
   ) {
     super();
   }
@@ -118,6 +124,7 @@ export class ScriptRoleEditorController extends BaseRenderController<
       multipleDialogEditKey: null,
       editValue: '',
       showPickList: false,
+      showCharacterEditor: false,
       get allowConfirm(): boolean {
         const { roleType, isPlay, openRoleNeedCharacter } = ctrl.props;
         return allowRoleConfirm(this.data, roleType, { isPlay, openRoleNeedCharacter });
@@ -176,9 +183,10 @@ export class ScriptRoleEditorController extends BaseRenderController<
    * The picker's choice: the role's own character is taken back at once; another is refused
    * when a character of the same name (blanks around it aside) is bound to another role of the
    * list. The role being edited never counts against itself (nor does the role it was cloned
-   * from).
+   * from). A choice that comes while a new character is being made for the role is dropped.
    */
   handleCharacterConfirm(character: CharacterInfo): void {
+    if (this.internal.showCharacterEditor) return;
     const role = this.internal.data;
     if (character.id !== role.state.characterId) {
       const name = trimmedName(character);
@@ -197,9 +205,35 @@ export class ScriptRoleEditorController extends BaseRenderController<
     this.hidePickList();
   }
 
-  /** The picker's add card: a new character is made on the creation page. */
+  /** The picker's add card: the editor of a new character opens over the picker. */
   addCharacter(): void {
-    this.routerController.navigate(RouterEnums.RouteName.CharacterCreate);
+    this.internal.showCharacterEditor = true;
+  }
+
+  /**
+   * Listens to the editor of a new character (the listeners of an earlier editor end). Back
+   * closes it, leaving the picker. A confirmed character is created on the server and bound to
+   * the role as it is, without the name check of a picked one; the editor and the picker then
+   * close. A failed creation leaves both open, the character as the user left it, for another
+   * try.
+   */
+  setRelatedControllers({
+    characterEditorCtrl,
+  }: {
+    characterEditorCtrl: CharacterEditorController;
+  }): void {
+    attachCharacterEditor(this, characterEditorCtrl, this.characterController, {
+      back: () => {
+        this.internal.showCharacterEditor = false;
+      },
+      runCreation: (create) => this.emitEvent(ScriptRoleEditorEvents.CreateCharacter, create),
+      created: ({ id }) => {
+        this.updateCharacterId(id);
+        this.internal.showCharacterEditor = false;
+        this.hidePickList();
+      },
+      failed: (text) => this.emitEvent(ScriptRoleEditorEvents.CreateCharacterFail, text ?? ''),
+    });
   }
 
   handleConfirm(): void {

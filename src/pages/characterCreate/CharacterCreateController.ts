@@ -4,12 +4,17 @@ import {
   RouterController,
   type CharacterDefaultConfig,
   type CharacterInfo,
+  type CreatedCharacter,
   type SearchTag,
 } from '../../controllers';
 import { RouterEnums } from '../../enums';
 import { ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
-import { AbilityMixDomain, type CharacterEditorController } from '../../components';
+import {
+  AbilityMixDomain,
+  attachCharacterEditor,
+  type CharacterEditorController,
+} from '../../components';
 import { ArrayUtils, StringUtils, TaskUtils } from '../../utils';
 
 export type CreateMode = 'pick' | 'custom' | 'create';
@@ -69,8 +74,6 @@ export class CharacterCreateController extends BaseRenderController<CharacterCre
    * filter, and its answer changes nothing.
    */
   private pickListGeneration = 0;
-  /** The save under way, or done: a character is created once. */
-  private saving: Promise<void> | null = null;
   /** The ability mix of custom mode, on `newData`; it lasts as long as the page. */
   readonly mix: AbilityMixDomain;
 
@@ -227,20 +230,24 @@ export class CharacterCreateController extends BaseRenderController<CharacterCre
     }
   };
 
-  /** Listens to the editor shown in create mode (the listeners of an earlier one end). */
+  /**
+   * Listens to the editor shown in create mode (the listeners of an earlier one end): back returns
+   * to the mode the editor was opened from; a confirmed character is created once, after which
+   * the page gives way to it.
+   */
   setRelatedControllers({
     characterEditorCtrl,
   }: {
     characterEditorCtrl: CharacterEditorController;
   }) {
-    this.autoClearRelatedControllers(
-      characterEditorCtrl.addEventListener('back', () => {
+    attachCharacterEditor(this, characterEditorCtrl, this.characterController, {
+      back: () => {
         this.internal.mode = this.preMode ?? 'pick';
-      }),
-      characterEditorCtrl.addEventListener('submit', (character: CharacterInfo) => {
-        this.emitEvent(CharacterCreateEvents.Submit, () => this.save(character));
-      }),
-    );
+      },
+      runCreation: (create) => this.emitEvent(CharacterCreateEvents.Submit, create),
+      created: (created) => this.leaveFor(created),
+      failed: (text) => this.emitEvent(CharacterCreateEvents.SubmitFail, text),
+    });
   }
 
   readonly goBack = (): void => {
@@ -264,35 +271,15 @@ export class CharacterCreateController extends BaseRenderController<CharacterCre
     void this.requestPickList();
   }
 
-  /** Creates the character once; a save asked again while one runs, or after it, is the same. */
-  private save(character: CharacterInfo): Promise<void> {
-    this.saving ??= this.createAndLeave(character).then((created) => {
-      if (!created) this.saving = null;
-    });
-    return this.saving;
-  }
-
   /**
-   * Creates the character, then gives way to it: to its opening, or, without one, to the user's
-   * characters once they are loaded again. Once the server has the character the page leaves
-   * whatever follows; a failure of the creation itself keeps the editor for another try.
+   * Gives way to the character the server has just made: to its opening, or, without one, to the
+   * user's characters once they are loaded again (whether or not that load succeeds).
    */
-  private async createAndLeave(character: CharacterInfo): Promise<boolean> {
-    let created: { id: string; openingId: string };
-    try {
-      created = await this.characterController.requestCreate(character);
-    } catch (error) {
-      this.emitEvent(CharacterCreateEvents.SubmitFail, ErrUtils.getErrorMsg(error));
-      return false;
-    }
-    const refresh = this.characterController.requestMyList().then(
-      () => true,
-      (error: unknown) => {
-        console.warn('[character-create] the own characters could not be loaded again', error);
-        this.appController.showFailureDialog(error);
-        return false;
-      },
-    );
+  private async leaveFor(created: CreatedCharacter): Promise<void> {
+    const refresh = this.characterController.requestMyList().catch((error: unknown) => {
+      console.warn('[character-create] the own characters could not be loaded again', error);
+      this.appController.showFailureDialog(error);
+    });
     const { RouteName } = RouterEnums;
     if (StringUtils.isEmpty(created.openingId)) {
       await refresh;
@@ -303,6 +290,5 @@ export class CharacterCreateController extends BaseRenderController<CharacterCre
         options: { animation: 'none' },
       });
     }
-    return true;
   }
 }

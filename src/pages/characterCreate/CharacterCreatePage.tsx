@@ -1,5 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   AbilityBackground,
@@ -7,9 +7,8 @@ import {
   AbilityMixTexts,
   AsyncPressable,
   CharacterDesc,
-  CharacterEditor,
-  CharacterEditorController,
   CreateForm,
+  useHostedCharacterEditor,
 } from '../../components';
 import { consts, type Theme } from '../../consts';
 import { CharacterController } from '../../controllers';
@@ -19,7 +18,6 @@ import {
   usePopup,
   useReactive,
   useRegisterRenderController,
-  useRenderControllerEffectWithCondition,
   useSafeLayoutInsets,
   useShowStyle,
   useStyles,
@@ -68,20 +66,16 @@ export function CharacterCreatePage() {
   );
 
   // A new editor for every entry into create mode; the page listens to the one shown.
-  const editor = useRenderControllerEffectWithCondition(
+  const editor = useHostedCharacterEditor(
     ctrl,
     view.mode === 'create',
-    <View style={StyleSheet.absoluteFill} testID="create-editor">
-      <CharacterEditor
-        data={view.previewData}
-        writable={view.writable}
-        allowGenerateFigure={view.allowGenerateFigure}
-      />
-    </View>,
-    CharacterEditorController,
-    (characterEditorCtrl) => {
-      if (characterEditorCtrl) ctrl.setRelatedControllers({ characterEditorCtrl });
+    {
+      testID: 'create-editor',
+      data: view.previewData,
+      writable: view.writable,
+      allowGenerateFigure: view.allowGenerateFigure,
     },
+    (characterEditorCtrl) => ctrl.setRelatedControllers({ characterEditorCtrl }),
   );
 
   const tab = (mode: CreateMode, label: string) => (
