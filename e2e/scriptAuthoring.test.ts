@@ -11,6 +11,7 @@ import { e2eSuite } from './harness';
 import { screenshotPixels } from './pixels';
 import {
   askedNavigations,
+  fillRoleText,
   GalleryAddress,
   openGallery,
   requestsTo,
@@ -50,17 +51,6 @@ const editBack = (page: Page) =>
 
 const disabled = (locator: Locator) =>
   locator.evaluate((element) => element.getAttribute('aria-disabled') === 'true');
-
-/** Fills one of the role's texts through its dialog. */
-async function fillRoleText(page: Page, row: string, text: string) {
-  await page.getByTestId(row).click();
-  const dialog = page.getByTestId('role-text-dialog');
-  const field = dialog.locator('textarea');
-  await field.waitFor();
-  await field.fill(text);
-  await dialog.getByText('确认', { exact: true }).click();
-  await field.waitFor({ state: 'detached' });
-}
 
 /** Makes an open role in the role editor and confirms it. */
 async function addOpenRole(page: Page, open: Locator, identity: string) {
@@ -401,14 +391,15 @@ suite.appTest(
     await picker.waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('role-character-name').textContent(), '阿澈');
 
-    // The add card opens the creation page.
+    // The add card opens a new character's editor over the picker; leaving it returns there.
     await tile.click();
     await page.getByTestId('pick-card-add').click();
-    await page.waitForFunction(() =>
-      (window.__mireloBridge?.navigations() as { routes: { name: string }[] }[] | undefined)?.some(
-        (entry) => entry.routes[0]?.name === 'character-create',
-      ),
-    );
+    const nested = page.getByTestId('role-character-editor');
+    await nested.getByTestId('character-editor').waitFor();
+    await nested.getByTestId('editor-back').click();
+    await page.getByText('仍要退出', { exact: true }).click();
+    await nested.waitFor({ state: 'detached' });
+    assert.equal(await picker.count(), 1);
     await picker.getByTestId('header-left-button').click();
     await picker.waitFor({ state: 'detached' });
     await page.getByTestId('role-editor').getByTestId('header-left-button').click();

@@ -407,3 +407,14 @@ export async function typeAndSend(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
 }
+
+/** Fills one of the role editor's texts through its dialog. */
+export async function fillRoleText(page: Page, row: string, text: string): Promise<void> {
+  await page.getByTestId(row).click();
+  const dialog = page.getByTestId('role-text-dialog');
+  const field = dialog.locator('textarea');
+  await field.waitFor();
+  await field.fill(text);
+  await dialog.getByText('确认', { exact: true }).click();
+  await field.waitFor({ state: 'detached' });
+}

@@ -114,3 +114,40 @@ describe('/character/create from a picked character', () => {
     });
   });
 });
+
+describe('/character/create of a character of the user’s own', () => {
+  const create = (url: string) =>
+    callOperation(
+      server,
+      '/character/create',
+      { character: { basic_info: { name: '雾灯' }, image_upload: { url } }, source: 'script' },
+      token,
+    ) as Promise<{ character_id: string; opening_log_id: string }>;
+  const pictureOf = async (id: string) => {
+    const { character } = (await callOperation(
+      server,
+      '/character/detail',
+      { character_id: id },
+      token,
+    )) as { character: { outfits: { appearances: { image: Record<string, unknown> }[] }[] } };
+    return character.outfits[0].appearances[0].image;
+  };
+
+  it('keeps a generated figure with its size and face; a script’s character has no opening', async () => {
+    const made = await create(`${server.url}/media/figure-sand.png`);
+    expect(made.opening_log_id).toBe('');
+    const image = await pictureOf(made.character_id);
+    expect(image).toMatchObject({ url: `${server.url}/media/figure-sand.png` });
+    expect([image.width, image.height]).toEqual([270, 480]);
+    expect(image.face).toBeDefined();
+  });
+
+  it('keeps a picture it cannot read by its address alone', async () => {
+    const made = await create('https://pictures.example/elsewhere.png');
+    expect(await pictureOf(made.character_id)).toMatchObject({
+      url: 'https://pictures.example/elsewhere.png',
+      width: 0,
+      height: 0,
+    });
+  });
+});

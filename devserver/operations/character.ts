@@ -559,6 +559,18 @@ function figureImageOf(ctx: OperationContext, url: string, id: string): Json {
   return image;
 }
 
+/**
+ * The picture of a new character's figure: as a new figure's picture when this backend can read
+ * it, else its address alone (size unknown).
+ */
+function createdImageOf(ctx: OperationContext, url: string, id: string): Json {
+  try {
+    return figureImageOf(ctx, url, id);
+  } catch {
+    return { id, url, width: 0, height: 0 };
+  }
+}
+
 function scheduleDay(body: Json): number {
   const text = body.current_time;
   if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) {
@@ -870,7 +882,7 @@ export const characterOperations: OperationGroup = {
               appearance_id: `a-${id}-1`,
               appearance_name: '默认',
               is_default: true,
-              image: { id: `m-${id}-1`, url, width: 0, height: 0 },
+              image: createdImageOf(ctx, url, `m-${id}-1`),
             },
           ],
         },

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { DevServer } from '../devserver/server';
+import { devToolCall } from '../devserver/testing';
+import { boxOf, keepScreenshot, waitUntilOpaque } from './drawn';
+import { e2eSuite } from './harness';
+import { fillRoleText, requestsTo, storeLogin, waitForRequestCount } from './support';
+
+// A new character made in place from a role's character picker, in the script editor in
+// Chromium against the development backend: the picker's add card opens the character editor
+// over the picker; a creation the backend refuses says "创建新角色失败" and keeps the editor as it
+// was; the next confirm creates the character for the script and binds it to the role, whose
+// editor, the picker reopened and the script editor's role card then show it. Screenshots are
+// kept in e2e/artifacts/role-character-create/.
+
+const suite = e2eSuite();
+const shot = (page: Page, name: string) => keepScreenshot(page, 'role-character-create', name);
+
+async function addFault(server: DevServer, fault: Record<string, unknown>) {
+  const answer = await devToolCall(server.url, 'POST', '/__dev/faults', fault);
+  assert.equal(answer.status, 200);
+}
+
+const disabled = async (element: Locator) =>
+  (await element.getAttribute('aria-disabled')) === 'true';
+
+/** Whether the topmost element at the point belongs to the element of that test id. */
+function drawnOnTop(page: Page, testID: string, { x, y }: { x: number; y: number }) {
+  return page.evaluate(
+    ({ id, px, py }) => document.elementFromPoint(px, py)?.closest(`[data-testid="${id}"]`) != null,
+    { id: testID, px: x, py: y },
+  );
+}
+
+/** Waits until the element has stopped moving (a dialog slides in). */
+async function waitUntilStill(element: Locator) {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const now = JSON.stringify(await boxOf(element));
+    if (now === last) return;
+    last = now;
+    await element.page().waitForTimeout(50);
+  }
+}
+
+/** Fills in what a new character needs: name, title, gender, a voice and a generated figure. */
+async function fillNewCharacter(page: Page, editor: Locator, name: string) {
+  await editor.getByTestId('editor-name').fill(name);
+  await editor.getByTestId('editor-honorary').click();
+  await editor.getByTestId('editor-honorary').fill('守塔人');
+  await editor.getByTestId('editor-name').click();
+  await editor.getByTestId('digest-gender').click();
+  await page.getByTestId('menu-option-1').click();
+  await editor.getByTestId('digest-gender').getByText('女', { exact: true }).waitFor();
+  // The voice comes from the voice list, a page of its own over the script editor.
+  await editor.getByTestId('digest-timbre').click();
+  await page.getByTestId('character-timbre-list').waitFor();
+  await page.getByTestId('timbre-v-4').click();
+  await page.getByTestId('timbre-check-v-4').waitFor();
+  await page.getByTestId('character-timbre-list').getByTestId('header-left-button').click();
+  await editor.getByTestId('digest-timbre-icon').waitFor();
+  await editor.getByTestId('editor-figure-area').click();
+  await page.getByTestId('generate-panel-input').fill('提着风灯的少女');
+  await page.getByTestId('generate-panel-generate').click();
+  await page.getByTestId('generate-picture').waitFor();
+  await page.getByTestId('generate-apply').click();
+  await editor.getByTestId('editor-figure').waitFor();
+}
+
+suite.appTest(
+  "a role's picker makes a new character in place; a refused creation keeps the editor, the next one binds the character",
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/script-edit');
+    await page.getByTestId('script-editor').waitFor({ timeout: 10000 });
+    await page.getByTestId('add-fixed-role').click();
+    const roleEditor = page.getByTestId('role-editor');
+    await roleEditor.getByText('固定角色', { exact: true }).waitFor();
+    const tile = page.getByTestId('role-character-tile');
+    await tile.click();
+    const picker = page.getByTestId('role-pick-list');
+    await page.getByTestId('pick-card-c-101').waitFor();
+
+    // The add card: the editor of a new character covers the picker, writable and blank.
+    await page.getByTestId('pick-card-add').click();
+    const editor = page.getByTestId('role-character-editor');
+    await editor.getByTestId('character-editor').waitFor();
+    const area = await boxOf(editor);
+    assert.deepEqual([area.x, area.y, area.width, area.height], [0, 0, 390, 844]);
+    assert.ok(
+      await drawnOnTop(page, 'role-character-editor', { x: 195, y: 300 }),
+      'the editor is drawn over the picker',
+    );
+    assert.equal(await picker.count(), 1, 'the picker stays beneath');
+    const confirm = editor.getByTestId('editor-confirm');
+    assert.equal(await disabled(confirm), true);
+    await editor.getByTestId('editor-add-figure').getByText('生成形象', { exact: true }).waitFor();
+    await shot(page, 'editor-over-picker');
+
+    await fillNewCharacter(page, editor, '雾灯');
+    assert.equal(await disabled(confirm), false);
+    await shot(page, 'editor-filled');
+
+    // Refused by the backend: the dialog says so, with the backend's reason.
+    await addFault(server, {
+      path: '/character/create',
+      kind: 'envelope',
+      code: 50001,
+      msg: '服务繁忙，请稍后再试',
+      times: 1,
+    });
+    await confirm.click();
+    const dialog = page.getByText('创建新角色失败', { exact: true });
+    await dialog.waitFor();
+    await waitUntilOpaque(page.getByText('服务繁忙，请稍后再试', { exact: true }));
+    await waitUntilStill(dialog);
+    await shot(page, 'create-failed');
+    await page.getByText('确认', { exact: true }).last().click();
+    await dialog.waitFor({ state: 'detached' });
+    // Nothing typed is lost; the picker is still beneath and the role has no character.
+    assert.equal(await editor.getByTestId('editor-name').inputValue(), '雾灯');
+    assert.equal(await editor.getByTestId('editor-honorary').inputValue(), '守塔人');
+    await editor.getByTestId('editor-figure').waitFor();
+    assert.equal(await picker.count(), 1);
+    assert.equal(await disabled(confirm), false);
+
+    // The next confirm, answered slowly: the loader says Ta is on the way.
+    await addFault(server, { path: '/character/create', kind: 'delay', delayMs: 1500, times: 1 });
+    await confirm.click();
+    await page.getByText('Ta正在打车...', { exact: true }).waitFor();
+    await shot(page, 'creating');
+    await editor.waitFor({ state: 'detached', timeout: 10000 });
+    await picker.waitFor({ state: 'detached' });
+    const created = requestsTo(server, '/character/create');
+    assert.equal(created.length, 2);
+    const body = created[1].body as {
+      source: string;
+      source_character_id?: string;
+      character: { basic_info: Record<string, unknown>; image_upload?: { url?: string } };
+    };
+    assert.deepEqual(
+      [body.source, body.source_character_id, body.character.basic_info.name],
+      ['script', undefined, '雾灯'],
+    );
+
+    // Bound: the tile shows the new character's name and the figure generated for it.
+    await page.getByTestId('role-character-name').getByText('雾灯', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (url) =>
+        Array.from(
+          document.querySelectorAll<HTMLImageElement>('[data-testid="role-character-tile"] img'),
+        ).some((img) => img.src === url && img.complete && img.naturalWidth > 0),
+      body.character.image_upload?.url,
+    );
+    await shot(page, 'role-bound');
+
+    // Reopened, the picker leads with the new character, selected.
+    await tile.click();
+    await page.getByTestId('pick-card-c-901').waitFor();
+    await page.getByTestId('pick-confirm-bar').waitFor();
+    const [addCard, newCard] = [
+      await boxOf(page.getByTestId('pick-card-add')),
+      await boxOf(page.getByTestId('pick-card-c-901')),
+    ];
+    assert.ok(addCard.x < newCard.x && Math.abs(addCard.y - newCard.y) < 0.5);
+    await shot(page, 'picker-reopened');
+    await picker.getByTestId('header-left-button').click();
+    await picker.waitFor({ state: 'detached' });
+
+    // Confirmed, the role takes the character into the script.
+    await fillRoleText(page, 'role-background', '守着灯塔的少女。');
+    await fillRoleText(page, 'role-secret', '她从没见过船。');
+    await page.getByTestId('role-identity-0').fill('守塔人');
+    await page.getByTestId('role-editor-confirm').click();
+    await roleEditor.waitFor({ state: 'detached' });
+    await page.getByTestId('script-editor').getByText('雾灯', { exact: true }).waitFor();
+    await shot(page, 'script-with-role');
+    await waitForRequestCount(server, '/character/detail');
+  },
+);
