@@ -2,11 +2,16 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { DevServer } from '../devserver/server';
-import { devToolCall } from '../devserver/testing';
 import { boxOf, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite } from './harness';
-import { fillRoleText, requestsTo, storeLogin, waitForRequestCount } from './support';
+import {
+  addFault,
+  assertCardAfterAddCard,
+  fillRoleText,
+  requestsTo,
+  storeLogin,
+  waitForRequestCount,
+} from './support';
 
 // A new character made in place from a role's character picker, in the script editor in
 // Chromium against the development backend: the picker's add card opens the character editor
@@ -17,11 +22,6 @@ import { fillRoleText, requestsTo, storeLogin, waitForRequestCount } from './sup
 
 const suite = e2eSuite();
 const shot = (page: Page, name: string) => keepScreenshot(page, 'role-character-create', name);
-
-async function addFault(server: DevServer, fault: Record<string, unknown>) {
-  const answer = await devToolCall(server.url, 'POST', '/__dev/faults', fault);
-  assert.equal(answer.status, 200);
-}
 
 const disabled = async (element: Locator) =>
   (await element.getAttribute('aria-disabled')) === 'true';
@@ -160,11 +160,7 @@ suite.appTest(
     await tile.click();
     await page.getByTestId('pick-card-c-901').waitFor();
     await page.getByTestId('pick-confirm-bar').waitFor();
-    const [addCard, newCard] = [
-      await boxOf(page.getByTestId('pick-card-add')),
-      await boxOf(page.getByTestId('pick-card-c-901')),
-    ];
-    assert.ok(addCard.x < newCard.x && Math.abs(addCard.y - newCard.y) < 0.5);
+    await assertCardAfterAddCard(page, 'c-901');
     await shot(page, 'picker-reopened');
     await picker.getByTestId('header-left-button').click();
     await picker.waitFor({ state: 'detached' });

@@ -5,12 +5,13 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
-import { devToolCall } from '../devserver/testing';
 import { ARTIFACTS_DIR, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite } from './harness';
 import { screenshotPixels } from './pixels';
 import {
+  addFault,
   askedNavigations,
+  assertCardAfterAddCard,
   fillRoleText,
   GalleryAddress,
   openGallery,
@@ -27,11 +28,6 @@ import {
 const suite = e2eSuite();
 
 const shot = (page: Page, name: string) => keepScreenshot(page, 'script-authoring', name);
-
-async function addFault(server: DevServer, fault: Record<string, unknown>) {
-  const answer = await devToolCall(server.url, 'POST', '/__dev/faults', fault);
-  assert.equal(answer.status, 200);
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -356,11 +352,7 @@ suite.appTest(
     // Measured once the first page is in.
     await page.getByTestId('pick-card-c-105').waitFor();
     await page.getByTestId('pick-card-add').waitFor();
-    const [addCard, ownCard] = [
-      await box(page.getByTestId('pick-card-add')),
-      await box(page.getByTestId('pick-card-c-101')),
-    ];
-    assert.ok(addCard.x < ownCard.x && Math.abs(addCard.y - ownCard.y) < 0.5);
+    await assertCardAfterAddCard(page, 'c-101');
     const searchRow = await box(page.getByTestId('role-pick-search').locator('..'));
     assert.ok(Math.abs(searchRow.height - 36) < 0.5, `search row ${searchRow.height}`);
     await keepScreenshot(page, 'script-authoring', 'role-picker');

@@ -5,7 +5,7 @@ import type { ConsoleMessage, Frame, Locator, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import type { AudioPlayerSnapshot } from '../src/platform/audioPlayerTypes';
 import type { AppTestKit } from './harness';
-import { callOperation, phoneLogin } from '../devserver/testing';
+import { callOperation, devToolCall, phoneLogin } from '../devserver/testing';
 
 // Helpers the start-up, link and push tests share: the console lines the app logs, its test
 // bridge, a stored login on the device, and the backend's request log.
@@ -417,4 +417,19 @@ export async function fillRoleText(page: Page, row: string, text: string): Promi
   await field.fill(text);
   await dialog.getByText('确认', { exact: true }).click();
   await field.waitFor({ state: 'detached' });
+}
+
+/** Puts a fault on one of the development backend's API paths. */
+export async function addFault(server: DevServer, fault: Record<string, unknown>): Promise<void> {
+  const answer = await devToolCall(server.url, 'POST', '/__dev/faults', fault);
+  assert.equal(answer.status, 200);
+}
+
+/** Asserts that the character picker's card of that id stands right after its add card. */
+export async function assertCardAfterAddCard(page: Page, id: string): Promise<void> {
+  const [add, card] = await Promise.all(
+    ['pick-card-add', `pick-card-${id}`].map((testID) => page.getByTestId(testID).boundingBox()),
+  );
+  assert.ok(add && card, 'both cards are drawn');
+  assert.ok(add.x < card.x && Math.abs(add.y - card.y) < 0.5, `${id} follows the add card`);
 }

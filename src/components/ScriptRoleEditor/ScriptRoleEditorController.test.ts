@@ -191,26 +191,31 @@ describe('the role under edit', () => {
   });
 });
 
+/**
+ * The editor of a clone of a fixed role bound to 沈砚 (c-101), listed beside another role bound to
+ * 阿澈 (c-103), with its picker open; 白鸦 (c-104) is bound to neither.
+ */
+async function editorBesideAnotherRole() {
+  const zone = await signedInZone();
+  const scripts = zone.getZoneController(ScriptController);
+  const characters = zone.getZoneController(CharacterController);
+  const load = async (id: string) => (await characters.requestCharacterInfo(id))!;
+  const [shen, ache, baiya] = await Promise.all(['c-101', 'c-103', 'c-104'].map(load));
+  const edited = roleOf(scripts, 'fixed', { characterId: shen.id });
+  const other = roleOf(scripts, 'fixed', { characterId: ache.id });
+  const ctrl = editorOf(zone, {
+    roleType: 'fixed',
+    initialInfo: edited,
+    roleList: [edited, other],
+  });
+  const duplicate = jest.fn();
+  ctrl.addEventListener(ScriptRoleEditorEvents.DuplicateRoleName, duplicate);
+  ctrl.showPickList();
+  return { zone, ctrl, characters, shen, ache, baiya, edited, duplicate };
+}
+
 describe('binding a picked character', () => {
-  async function setUp() {
-    const zone = await signedInZone();
-    const scripts = zone.getZoneController(ScriptController);
-    const characters = zone.getZoneController(CharacterController);
-    const load = async (id: string) => (await characters.requestCharacterInfo(id))!;
-    // 沈砚 (c-101) is bound to the role edited; 阿澈 (c-103) to another role.
-    const [shen, ache, baiya] = await Promise.all(['c-101', 'c-103', 'c-104'].map(load));
-    const edited = roleOf(scripts, 'fixed', { characterId: shen.id });
-    const other = roleOf(scripts, 'fixed', { characterId: ache.id });
-    const ctrl = editorOf(zone, {
-      roleType: 'fixed',
-      initialInfo: edited,
-      roleList: [edited, other],
-    });
-    const duplicate = jest.fn();
-    ctrl.addEventListener(ScriptRoleEditorEvents.DuplicateRoleName, duplicate);
-    ctrl.showPickList();
-    return { ctrl, shen, ache, baiya, duplicate, characters };
-  }
+  const setUp = editorBesideAnotherRole;
 
   /** A character of its own under a name made to match another's. */
   function namesake(of: CharacterInfo, name: string): CharacterInfo {
@@ -243,20 +248,8 @@ describe('binding a picked character', () => {
 
 describe('a new character made in place', () => {
   async function setUp() {
-    const zone = await signedInZone();
-    const scripts = zone.getZoneController(ScriptController);
-    const characters = zone.getZoneController(CharacterController);
-    // 阿澈 (c-103) is bound to the role edited; 沈砚 (c-101) to another role.
-    const [ache, shen] = await Promise.all(
-      ['c-103', 'c-101'].map(async (id) => (await characters.requestCharacterInfo(id))!),
-    );
-    const edited = roleOf(scripts, 'fixed', { characterId: ache.id });
-    const other = roleOf(scripts, 'fixed', { characterId: shen.id });
-    const ctrl = editorOf(zone, {
-      roleType: 'fixed',
-      initialInfo: edited,
-      roleList: [edited, other],
-    });
+    const set = await editorBesideAnotherRole();
+    const { ctrl } = set;
     const tasks: (() => Promise<void>)[] = [];
     ctrl.addEventListener(ScriptRoleEditorEvents.CreateCharacter, (task: () => Promise<void>) => {
       tasks.push(task);
@@ -265,10 +258,7 @@ describe('a new character made in place', () => {
     ctrl.addEventListener(ScriptRoleEditorEvents.CreateCharacterFail, (text: unknown) => {
       fails.push(text);
     });
-    const duplicate = jest.fn();
-    ctrl.addEventListener(ScriptRoleEditorEvents.DuplicateRoleName, duplicate);
-    ctrl.showPickList();
-    return { zone, ctrl, characters, tasks, fails, duplicate, edited, shen };
+    return { ...set, tasks, fails };
   }
 
   /** The add card pressed: a new editor, as its view makes it, handed to the role editor. */
@@ -289,7 +279,7 @@ describe('a new character made in place', () => {
   it("is created for the script and bound to the role, even under another role's name; editor and picker close", async () => {
     const set = await setUp();
     const editor = openEditor(set);
-    editor.setName(set.shen.state.name);
+    editor.setName(set.ache.state.name);
     editor.setHonorary('夜巡人');
     editor.submit();
     await flushIO(2);
@@ -298,12 +288,12 @@ describe('a new character made in place', () => {
     expect(created()).toHaveLength(1);
     expect(created()[0].body).toMatchObject({
       source: 'script',
-      character: { basic_info: { name: set.shen.state.name, aka: '夜巡人' } },
+      character: { basic_info: { name: set.ache.state.name, aka: '夜巡人' } },
     });
     expect(created()[0].body).not.toHaveProperty('source_character_id');
     const { data } = set.ctrl.state;
     expect(data.state.characterId).toBe('c-901');
-    expect(data.state.characterInfo?.state.name).toBe(set.shen.state.name);
+    expect(data.state.characterInfo?.state.name).toBe(set.ache.state.name);
     expect([set.ctrl.state.showCharacterEditor, set.ctrl.state.showPickList]).toEqual([
       false,
       false,
@@ -311,7 +301,7 @@ describe('a new character made in place', () => {
     expect(set.fails).toEqual([]);
     expect(set.duplicate).not.toHaveBeenCalled();
     // The role it was cloned from is untouched until the caller copies the clone back.
-    expect(set.edited.state.characterId).toBe('c-103');
+    expect(set.edited.state.characterId).toBe('c-101');
   });
 
   it('a failed creation says why and keeps the role, both overlays and what was typed; the next confirm tries again', async () => {
@@ -330,7 +320,7 @@ describe('a new character made in place', () => {
     await set.tasks[0]();
     await flushIO(2);
     expect(set.fails).toEqual(['服务繁忙']);
-    expect(set.ctrl.state.data.state.characterId).toBe('c-103');
+    expect(set.ctrl.state.data.state.characterId).toBe('c-101');
     expect([set.ctrl.state.showCharacterEditor, set.ctrl.state.showPickList]).toEqual([true, true]);
     expect(editor.state.data.state.name).toBe('雾灯');
     expect(set.characters.getCharacter(editor.state.data.id)).toBe(editor.state.data);
@@ -369,26 +359,25 @@ describe('a new character made in place', () => {
 
   it('a pick whose character comes in late changes nothing once a new character is under way or the picker has closed', async () => {
     const set = await setUp();
-    const baiya = (await set.characters.requestCharacterInfo('c-104'))!;
     const late = deferred<CharacterInfo | null>();
     jest.spyOn(set.characters, 'requestCharacterInfo').mockReturnValue(late.promise);
     const onConfirm = jest.fn((character: CharacterInfo) =>
       set.ctrl.handleCharacterConfirm(character),
     );
     const picker = set.zone.consumeRenderControllerQueue(set.ctrl, PickListController, {
-      selectId: 'c-103',
+      selectId: 'c-101',
       onConfirm,
     }).ctrl;
     picker.selectCharacter('c-104');
     const confirming = picker.confirmSelection();
     openEditor(set);
-    set.ctrl.handleCharacterConfirm(baiya);
-    expect(set.ctrl.state.data.state.characterId).toBe('c-103');
+    set.ctrl.handleCharacterConfirm(set.baiya);
+    expect(set.ctrl.state.data.state.characterId).toBe('c-101');
     picker.destroy();
-    late.resolve(baiya);
+    late.resolve(set.baiya);
     await confirming;
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(set.ctrl.state.data.state.characterId).toBe('c-103');
+    expect(set.ctrl.state.data.state.characterId).toBe('c-101');
     expect(set.ctrl.state.showCharacterEditor).toBe(true);
   });
 
