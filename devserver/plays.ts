@@ -1,10 +1,11 @@
 import { atOrigin, DevApiError, readFixture } from './operation';
 
 // The plays of the development world (fixtures/play/plays.json): the narratives of each script's
-// play, of each script opening and of each plot event a character invites the user to, and one
-// pool of resources they refer to by id. An answer that carries some narratives carries the
-// resource block of exactly what they refer to, the way the real server does; `resourceFor` makes
-// that block. A plot event may cast its roles anew (the user plays no role of the story there).
+// play, of each script opening, of a new character's opening and of each plot event a character
+// invites the user to, and one pool of resources they refer to by id. An answer that carries some
+// narratives carries the resource block of exactly what they refer to, the way the real server
+// does; `resourceFor` makes that block. A plot event may cast its roles anew (the user plays no
+// role of the story there), and a character's opening casts the character itself.
 
 type Json = Record<string, unknown>;
 
@@ -21,6 +22,11 @@ export interface PlayFixture {
   >;
   /** Script opening id → the narratives of the opening, in order. */
   openings: Record<string, { narratives: Json[] }>;
+  /**
+   * The opening of a newly created character: "{character}" in ids, "{name}" in roles and texts
+   * and "{appearance}" in the subjects stand for the character, its name and its figure.
+   */
+  character_opening: { narratives: Json[] };
   /** Plot event id → its narratives, in order, and the roles it casts in place of the pool's. */
   invitations: Record<string, { narratives: Json[]; characters?: Json[] }>;
   /** Every resource the narratives refer to, by kind. */

@@ -5,6 +5,7 @@ import { FIGURE_PICTURES, GENERATION_DELAY_MS, nextFigure, readPicture } from '.
 import { pageLimit, pageStart } from '../paging';
 import { checkAnswer, playFixture, resourceFor, unlockFrom } from '../plays';
 import { PLAY_PAGE_MAX } from './play';
+import { decodeCursor, encodeCursor } from './script';
 import { profileOf } from './user';
 
 // Characters, their chats and schedules. The run starts from fixtures/character/: a few
@@ -16,10 +17,12 @@ import { profileOf } from './user';
 // past midnight into the next day's list), and a chat history long enough to page through. A
 // chat send answers with a batch of replies (an item the server cannot take is reported failed
 // and kept so, to be sent again); the chat's read and click reports mark the history; created,
-// edited and deleted characters last for the server run. An invitation in the chat starts a plot
-// event, a short drama of the play fixtures (fixtures/play/plays.json, "invitations") played like
-// a script's play: pages behind a cursor (the id of the page's last narrative), a wait at each
-// question until the user's answer comes, and no more pages after its last narrative.
+// edited and deleted characters last for the server run, and a created character (not one made
+// for a script) has a short opening of its own that casts it ("ol-<id>", played to its end). An
+// invitation in the chat starts a plot event, a short drama of the play fixtures
+// (fixtures/play/plays.json, "invitations") played like a script's play: pages behind a cursor
+// (the id of the page's last narrative), a wait at each question until the user's answer comes,
+// and no more pages after its last narrative.
 
 type Json = Record<string, unknown>;
 
@@ -482,6 +485,82 @@ function invitationPage(ctx: OperationContext, play: InvitationPlay): Json {
     has_more: end < narratives.length,
     next_cursor: last ? String(last.narrative_id) : (cursor ?? null),
   };
+}
+
+// ---- a new character's opening ----
+
+/** The figure the character shows now, as a play's appearance record, or null when it has none. */
+function openingAppearanceOf(ctx: OperationContext, character: ServerCharacter, id: string) {
+  const record = character.record;
+  const outfit = ((record.outfits ?? []) as Json[]).find(
+    (entry) => entry.outfit_id === record.current_outfit_id,
+  );
+  const appearance = ((outfit?.appearances ?? []) as Json[]).find(
+    (entry) => entry.appearance_id === record.current_appearance_id,
+  );
+  let image = (appearance?.image ?? record.image) as Json | undefined;
+  if (!isRecord(image) || typeof image.url !== 'string') return null;
+  if (!(Number(image.width) > 0 && Number(image.height) > 0)) {
+    // An uploaded picture is kept without its size: the stage needs it.
+    try {
+      image = figureImageOf(ctx, image.url, String(image.id));
+    } catch {
+      return null;
+    }
+    if (!(Number(image.width) > 0 && Number(image.height) > 0)) return null;
+  }
+  return { id, appearance_media: image, scale: 1 };
+}
+
+/**
+ * The opening of the user's new character (fixtures/play/plays.json, "character_opening"), cast
+ * with the character: its name on its lines and its figure on the stage. A character without a
+ * figure says its lines from off the stage.
+ */
+function characterOpeningOf(ctx: OperationContext, character: ServerCharacter) {
+  const fixture = playFixture(ctx.origin);
+  const id = String(character.record.character_id);
+  const name = String(character.record.name ?? '');
+  const appearanceId = `ap-${id}`;
+  const appearance = openingAppearanceOf(ctx, character, appearanceId);
+  const cast = (text: unknown) =>
+    typeof text === 'string'
+      ? text.replaceAll('{character}', id).replaceAll('{name}', name)
+      : text;
+  const narratives = fixture.character_opening.narratives.map((template): Json => {
+    const narrative = structuredClone(template);
+    narrative.narrative_id = cast(narrative.narrative_id);
+    narrative.role = cast(narrative.role);
+    narrative.text = cast(narrative.text);
+    const composition = isRecord(narrative.composition) ? narrative.composition : {};
+    const subjects = (Array.isArray(composition.subjects) ? composition.subjects : []) as Json[];
+    composition.subjects = appearance
+      ? subjects.map((subject) => ({
+          ...subject,
+          role: cast(subject.role),
+          appearance: subject.appearance === '{appearance}' ? appearanceId : subject.appearance,
+        }))
+      : subjects.filter((subject) => subject.appearance !== '{appearance}');
+    return narrative;
+  });
+  const pool = {
+    ...fixture.resource,
+    characters: [
+      ...(fixture.resource.characters ?? []),
+      {
+        role_name: name,
+        role_identities: [String(character.record.aka ?? '')].filter((aka) => aka !== ''),
+        gender: character.record.gender ?? '其他',
+        species: character.record.species ?? '',
+        is_me: false,
+      },
+    ],
+    character_appearances: [
+      ...(fixture.resource.character_appearances ?? []),
+      ...(appearance ? [appearance] : []),
+    ],
+  };
+  return { narratives, pool };
 }
 
 // ---- basic information ----
@@ -1132,6 +1211,26 @@ export const characterOperations: OperationGroup = {
     play.answers.set(String(narrative.narrative_id), answer);
     play.unlocked = Math.max(play.unlocked, unlockFrom(narratives, waiting));
     return null;
+  },
+
+  // The opening of a character the user has just created: pages of at most `PLAY_PAGE_MAX`
+  // narratives behind an opaque cursor, to its end; nothing in it waits for an answer.
+  get_character_opening_log(ctx) {
+    const uid = ctx.requireUser();
+    const character = ownCharacterOf(ctx, uid, ctx.body.character_id);
+    const id = String(character.record.character_id);
+    if (requiredText(ctx.body, 'opening_log_id') !== `ol-${id}`) fail('开场不存在', 40401);
+    const { narratives, pool } = characterOpeningOf(ctx, character);
+    const list = `character-opening-${id}`;
+    const start = decodeCursor(ctx.body.next_cursor, list, 'next_cursor', narratives.length);
+    const end = Math.min(start + PLAY_PAGE_MAX, narratives.length);
+    const page = narratives.slice(start, end);
+    return {
+      narratives: page,
+      resource: resourceFor(pool, page),
+      has_more: end < narratives.length,
+      next_cursor: encodeCursor(list, end),
+    };
   },
 
   query_invitation(ctx) {
