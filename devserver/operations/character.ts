@@ -524,9 +524,7 @@ function characterOpeningOf(ctx: OperationContext, character: ServerCharacter) {
   const appearanceId = `ap-${id}`;
   const appearance = openingAppearanceOf(ctx, character, appearanceId);
   const cast = (text: unknown) =>
-    typeof text === 'string'
-      ? text.replaceAll('{character}', id).replaceAll('{name}', name)
-      : text;
+    typeof text === 'string' ? text.replaceAll('{character}', id).replaceAll('{name}', name) : text;
   const narratives = fixture.character_opening.narratives.map((template): Json => {
     const narrative = structuredClone(template);
     narrative.narrative_id = cast(narrative.narrative_id);

@@ -74,8 +74,7 @@ describe('/character/get_character_opening_log', () => {
     const { ok, call } = await signedInCaller(server, '10001');
     const made = await created(ok);
     const id = made.character_id as string;
-    const ask = (body: Json, as?: string) =>
-      call('/character/get_character_opening_log', body, as);
+    const ask = (body: Json, as?: string) => call('/character/get_character_opening_log', body, as);
     expect(await ask({ character_id: id, opening_log_id: 'ol-c-101' })).toMatchObject({
       code: 40401,
     });
@@ -84,9 +83,9 @@ describe('/character/get_character_opening_log', () => {
       await ask({ character_id: id, opening_log_id: `ol-${id}`, next_cursor: 'x' }),
     ).toMatchObject({ code: 40003 });
     const other = await signedInCaller(server, '10002');
-    expect(await ask({ character_id: id, opening_log_id: `ol-${id}` }, other.token)).toMatchObject(
-      { code: 40301 },
-    );
+    expect(await ask({ character_id: id, opening_log_id: `ol-${id}` }, other.token)).toMatchObject({
+      code: 40301,
+    });
     // Without a figure the character speaks from off the stage: no subject, no appearance.
     const page = await ask({ character_id: id, opening_log_id: `ol-${id}` });
     expect(page.code).toBe(0);
