@@ -42,10 +42,7 @@ const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
  * navigation to a route without a page as an error (logged, then thrown); for these routes alone
  * the harness lets it pass. Take a route off this list when its page lands.
  */
-export const RoutesWithoutPageYet: readonly string[] = [
-  'play-character-opening',
-  'script-prepare-play',
-];
+export const RoutesWithoutPageYet: readonly string[] = ['script-prepare-play'];
 
 function isRouteWithoutPageYet(text: string): boolean {
   const route =

@@ -49,6 +49,7 @@ export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.
   RouterEnums.RouteName.PlayScript,
   RouterEnums.RouteName.PlayScriptHistory,
   RouterEnums.RouteName.PlayScriptOpening,
+  RouterEnums.RouteName.PlayCharacterOpening,
 ]);
 
 export interface LinkingConsts {

@@ -96,6 +96,7 @@ const Settings = Object.freeze({
     RouterEnums.RouteName.CharacterDetails,
     RouterEnums.RouteName.CharacterStats,
     RouterEnums.RouteName.CharacterRelationships,
+    RouterEnums.RouteName.PlayCharacterOpening,
   ] as string[]),
 });
 

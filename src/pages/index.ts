@@ -30,3 +30,7 @@ export { ScriptDraftController, ScriptDraftPage } from './scriptDraft';
 export { PlayScriptController, PlayScriptPage } from './playScript';
 export { PlayScriptHistoryController, PlayScriptHistoryPage } from './playScriptHistory';
 export { PlayScriptOpeningController, PlayScriptOpeningPage } from './playScriptOpening';
+export {
+  PlayCharacterOpeningController,
+  PlayCharacterOpeningPage,
+} from './playCharacterOpening';

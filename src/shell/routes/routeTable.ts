@@ -72,6 +72,10 @@ export const RouteTable: readonly RouteEntry[] = [
     name: RouteName.PlayScriptOpening,
     component: pageOf((pages) => pages.PlayScriptOpeningPage),
   },
+  {
+    name: RouteName.PlayCharacterOpening,
+    component: pageOf((pages) => pages.PlayCharacterOpeningPage),
+  },
 ];
 
 // The pages the router may build ahead of showing them.

@@ -1,0 +1,152 @@
+import {
+  AppController,
+  CharacterController,
+  getCharacterInfoFromRoute,
+  RouterController,
+  type CharacterInfo,
+} from '../../controllers';
+import { consts } from '../../consts';
+import type {
+  ApiNarrative,
+  ApiNarrativeResource,
+  DramatizeEngineController,
+  NarrativeBatch,
+} from '../../dramatize';
+import { RouterEnums } from '../../enums';
+import { AppError } from '../../errors';
+import { BaseRenderController, renderController } from '../../framework';
+import { ApiService } from '../../services';
+import { Settings } from './settings';
+
+// The character opening page's controller: it plays the first scene of a character the user has
+// just created, from the server's batches, and then leads to the user's characters, at the end
+// of the scene or when the user skips it. No answer of the user goes to the server.
+
+export interface PlayCharacterOpeningState {
+  /** The route's character, as the character store holds it. */
+  data: CharacterInfo | null;
+  showLoading: boolean;
+  showLottie: boolean;
+}
+
+export interface PlayCharacterOpeningRelatedControllers {
+  dramatizeEngineCtrl: DramatizeEngineController;
+}
+
+interface OpeningAnswer {
+  narratives?: ApiNarrative[] | null;
+  resource?: ApiNarrativeResource | null;
+  has_more?: boolean | null;
+  next_cursor?: string | null;
+}
+
+const textOrNull = (value: unknown) =>
+  value === null || value === undefined || value === '' ? null : String(value);
+
+export class PlayCharacterOpeningController extends BaseRenderController<PlayCharacterOpeningState> {
+  static readonly scope = renderController();
+  static readonly deps = [
+    ApiService,
+    AppController,
+    RouterController,
+    CharacterController,
+  ] as const;
+  static readonly Settings = Settings;
+
+  private readonly ctx = {
+    /** The route's character id, also when the store does not hold the character. */
+    characterId: null as string | null,
+    openingId: null as string | null,
+    nextCursor: null as string | null,
+  };
+  private relatedControllers: PlayCharacterOpeningRelatedControllers | null = null;
+  private left = false;
+
+  constructor(
+    private readonly apiService: ApiService,
+    private readonly appController: AppController,
+    private readonly routerController: RouterController,
+    private readonly characterController: CharacterController,
+  ) {
+    super();
+    const ids = (this.internal.route?.params as { ids?: readonly unknown[] } | undefined)?.ids;
+    this.ctx.characterId = textOrNull(ids?.[0]);
+    this.ctx.openingId = textOrNull(ids?.[1]);
+    this.internal.data = getCharacterInfoFromRoute(this.internal.route, this.characterController);
+  }
+
+  getInitialInternalState(): PlayCharacterOpeningState {
+    return { data: null, showLoading: true, showLottie: true };
+  }
+
+  setRelatedControllers(controllers: PlayCharacterOpeningRelatedControllers): void {
+    this.relatedControllers = controllers;
+    const engine = controllers.dramatizeEngineCtrl;
+    const s = this.internal;
+    this.autoClearRelatedControllers(
+      this.watch(
+        () => engine.state.isWorldLineEnd,
+        (end) => {
+          if (end) this.toDetails();
+        },
+      ),
+      this.watch(
+        () => engine.state.isLoading,
+        (loading) => {
+          s.showLoading = loading;
+        },
+        { immediate: true },
+      ),
+      this.watch(
+        () => engine.state.isWaitFirst,
+        (waiting) => {
+          s.showLottie = waiting;
+        },
+        { immediate: true },
+      ),
+    );
+    engine.startPlay({ requestNarrativesCallback: () => this.requestNarratives() });
+  }
+
+  /**
+   * Leaves for the user's characters, once: at the end of the opening or on "跳过". Also for a
+   * character the store does not hold, so that the page is never a dead end.
+   */
+  toDetails(): void {
+    if (this.left) return;
+    this.left = true;
+    const data = this.internal.data;
+    if (data && !consts.DEVICE.OS.IsAndroid) {
+      this.appController
+        .requestPushPermissionPrompt(data.state.name, 'character_created')
+        .catch(() => {
+          // The prompt is an offer; leaving does not wait for it, nor for its failure.
+        });
+    }
+    const id = data?.id ?? this.ctx.characterId;
+    this.routerController.replace(RouterEnums.RouteName.CharacterList, {
+      ids: id === null ? [] : [id],
+    });
+  }
+
+  private async requestNarratives(): Promise<NarrativeBatch> {
+    const data = this.internal.data;
+    if (this.ctx.openingId === null || data === null) {
+      throw new AppError('PlayCharacterOpeningController 非法参数');
+    }
+    const answer = (await this.apiService.call.character.get_character_opening_log(
+      {
+        character_id: data.id,
+        opening_log_id: this.ctx.openingId,
+        ...(this.ctx.nextCursor !== null && { next_cursor: this.ctx.nextCursor }),
+      },
+      { isLongTask: true, timeoutMS: Settings.requestTimeoutMS },
+    )) as OpeningAnswer;
+    this.ctx.nextCursor = answer?.next_cursor ?? null;
+    return {
+      narratives: answer?.narratives ?? [],
+      resource: answer?.resource ?? {},
+      hasMore: answer?.has_more === true,
+    };
+  }
+}

@@ -1,0 +1,84 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Button, ButtonKindEnum, DramatizeLoading } from '../../components';
+import { type Theme } from '../../consts';
+import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
+import {
+  useI18n,
+  useReactive,
+  useRegisterRenderController,
+  useRenderControllerWithCondition,
+  useSafeLayoutInsets,
+  useStyles,
+} from '../../hooks';
+import { withAuth } from '../auth';
+import { I18nTexts } from './i18n';
+import { PlayCharacterOpeningController } from './PlayCharacterOpeningController';
+import { Settings } from './settings';
+
+/**
+ * The character opening page: the first scene of a character the user has just created, on the
+ * drama engine, with "跳过" at the top right; both the scene's end and "跳过" lead to the user's
+ * characters. No title, no close button and no play panel: it plays at speed 1.
+ */
+function PlayCharacterOpeningPageView() {
+  const [ctrl, Provider] = useRegisterRenderController(PlayCharacterOpeningController);
+  const styles = useStyles(createStyles);
+  const insets = useSafeLayoutInsets();
+  const t = useI18n(I18nTexts);
+  const view = useReactive(() => ({
+    mounted: ctrl.state.mounted === true,
+    showLoading: ctrl.state.showLoading,
+    showLottie: ctrl.state.showLottie,
+  }));
+
+  // One tick after the mount the page draws the drama and starts the opening; the captions sit
+  // on the safe bottom inset, as nothing lies under them.
+  const [engineView, engine] = useRenderControllerWithCondition(
+    ctrl,
+    view.mounted,
+    <DramatizeEngine />,
+    DramatizeEngineController,
+  );
+  useEffect(() => {
+    if (engine) ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
+  }, [ctrl, engine]);
+
+  return (
+    <Provider>
+      <StatusBar style="light" />
+      <View style={styles.page} testID="play-character-opening">
+        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+        <DramatizeLoading show={view.showLoading} showLottie={view.showLottie} />
+        <Button
+          testID="play-character-opening-skip"
+          kind={ButtonKindEnum.Special}
+          size="tiny"
+          style={[styles.skip, { top: insets.top }]}
+          textChildrenStyle={styles.skipText}
+          onPress={() => ctrl.toDetails()}
+        >
+          {t.skip()}
+        </Button>
+      </View>
+    </Provider>
+  );
+}
+
+/** The character opening page, drawn only while a user is signed in. */
+export const PlayCharacterOpeningPage = withAuth(PlayCharacterOpeningPageView);
+
+function createStyles(theme: Theme) {
+  return theme.transformStyles({
+    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
+    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
+    skip: {
+      position: 'absolute',
+      right: Settings.skipRight,
+      zIndex: theme.zIndexs.high,
+    } satisfies ViewStyle,
+    skipText: { color: '#FFFFFF', fontSize: 16 } satisfies TextStyle,
+  });
+}
