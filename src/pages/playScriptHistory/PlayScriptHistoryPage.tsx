@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutRectangle, type ViewStyle } from 'react-native';
 
-import { MainPointProgressbar } from '../../components';
+import { DramatizeLoading, DramatizePanel, MainPointProgressbar } from '../../components';
 import { type Theme } from '../../consts';
 import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
 import {
@@ -21,8 +21,8 @@ import { Settings, Texts } from './settings';
 
 /**
  * The chapter replay page: one played chapter replayed on the drama engine, with the title and a
- * close button at the top and a progress bar at the bottom whose marks show where the player
- * chose; a different choice, once confirmed, branches the play.
+ * close button at the top, the play panel (speed, chapters, restart) and under it a progress bar
+ * whose marks show where the player chose; a different choice, once confirmed, branches the play.
  */
 function PlayScriptHistoryPageView() {
   const [ctrl, Provider] = useRegisterRenderController(PlayScriptHistoryController);
@@ -36,17 +36,32 @@ function PlayScriptHistoryPageView() {
       mounted: state.mounted === true,
       playId: state.playId,
       title: state.title,
+      chapterId: state.chapterId,
+      totalChapterCount: state.totalChapterCount,
+      showChapterList: state.showChapterList,
+      isChapterDisplay: state.isChapterDisplay,
+      speed: state.speed,
+      showLoading: state.showLoading,
+      showLottie: state.showLottie,
       value: state.progressCurrentValue,
       max: state.progressMax,
       marks: state.progressInteractions,
     };
   });
 
+  // 56 until the panel has been laid out; then the captions stay 48 above its top.
+  const [panelHeight, setPanelHeight] = useState<number | null>(null);
+  const onPanelLayout = useCallback((layout: LayoutRectangle) => setPanelHeight(layout.height), []);
+  const frontViewBottom =
+    panelHeight === null
+      ? Settings.frontViewBottomInitial
+      : Settings.frontViewBottomGap + panelHeight;
+
   // One tick after the mount the page draws the drama and links its controller.
   const [engineView, engine] = useRenderControllerWithCondition(
     ctrl,
     view.mounted,
-    <DramatizeEngine frontViewBottom={Settings.frontViewBottomInitial} />,
+    <DramatizeEngine frontViewBottom={frontViewBottom} />,
     DramatizeEngineController,
   );
   useEffect(() => {
@@ -70,6 +85,26 @@ function PlayScriptHistoryPageView() {
       <View style={styles.page} testID="play-script-history">
         {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
         {view.playId !== null ? (
+          <DramatizePanel
+            playId={view.playId}
+            totalChapterCount={view.totalChapterCount}
+            showChapterList={view.showChapterList}
+            selectedChapterId={view.chapterId}
+            onSelectChapter={(id) => ctrl.selectChapter(id)}
+            onChapterListChange={(list) => ctrl.setChapterList(list)}
+            onRestart={() => ctrl.restartChapter()}
+            onLayout={onPanelLayout}
+            onToggleListShow={() => ctrl.toggleChapterListShow()}
+            onChangeSpeed={() => ctrl.onChangeSpeed()}
+            display={view.isChapterDisplay}
+            speed={view.speed}
+            chapterEnabled
+            speedEnabled
+            reviewEnabled={false}
+            style={{ bottom: insets.bottom + Settings.panelAboveBar }}
+          />
+        ) : null}
+        {view.playId !== null ? (
           <View
             testID="play-script-history-progress"
             style={[styles.progress, { bottom: insets.bottom }]}
@@ -89,6 +124,7 @@ function PlayScriptHistoryPageView() {
             />
           </View>
         ) : null}
+        <DramatizeLoading show={view.showLoading} showLottie={view.showLottie} hideLoadingText />
         <DramaTitleBar
           testIDPrefix="play-script-history"
           title={view.title}

@@ -4,6 +4,8 @@ export const Settings = Object.freeze({
   /** Room kept under the captions before the panel has been laid out, and above the panel after. */
   frontViewBottomInitial: 56,
   frontViewBottomGap: 48,
+  /** The play panel's bottom above the safe bottom inset: room for the progress bar under it. */
+  panelAboveBar: 40,
   /** Achievement pictures shown on a result screen. */
   achievementImageCount: 3,
   /** The progress bar's marks of the choices made. */

@@ -2,7 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable } from '../../components';
+import {
+  AsyncPressable,
+  BlurSurface,
+  DramatizeLoading,
+  DramatizePanel,
+  DramatizePanelSettings,
+} from '../../components';
 import { type Theme } from '../../consts';
 import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
 import { DeviceEnums } from '../../enums';
@@ -21,7 +27,8 @@ import { Settings, Texts } from './settings';
 
 /**
  * The script opening page: the script's lead-in on the drama engine, with the title and a close
- * button at the top and "跳过剧情" at the bottom right, which leads to the choice of a role.
+ * button at the top, the play panel's speed pill at the bottom left and "跳过剧情" at the bottom
+ * right, which leads to the choice of a role.
  */
 function PlayScriptOpeningPageView() {
   const [ctrl, Provider] = useRegisterRenderController(PlayScriptOpeningController);
@@ -31,6 +38,9 @@ function PlayScriptOpeningPageView() {
   const view = useReactive(() => ({
     mounted: ctrl.state.mounted === true,
     title: ctrl.state.title,
+    showLoading: ctrl.state.showLoading,
+    showLottie: ctrl.state.showLottie,
+    speed: ctrl.state.speed,
   }));
 
   // One tick after the mount the page draws the drama and starts the opening.
@@ -54,6 +64,16 @@ function PlayScriptOpeningPageView() {
       <StatusBar style="light" />
       <View style={styles.page} testID="play-script-opening">
         {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+        {/* Only the speed pill: an opening has no play of its own to list or review. */}
+        <DramatizePanel
+          playId={null}
+          speed={view.speed}
+          onChangeSpeed={() => ctrl.onChangeSpeed()}
+          speedEnabled
+          chapterEnabled={false}
+          reviewEnabled={false}
+        />
+        <DramatizeLoading show={view.showLoading} showLottie={view.showLottie} />
         <DramaTitleBar
           testIDPrefix="play-script-opening"
           title={view.title}
@@ -61,8 +81,14 @@ function PlayScriptOpeningPageView() {
           onClose={() => ctrl.handleBack()}
         />
         <View style={[styles.skipRow, { bottom: insets.bottom }]} pointerEvents="box-none">
-          <AsyncPressable testID="play-script-opening-skip" style={styles.skip} onPress={skip}>
-            <Text style={styles.skipText}>{Texts.skip}</Text>
+          <AsyncPressable testID="play-script-opening-skip" onPress={skip}>
+            <BlurSurface
+              intensity={DramatizePanelSettings.intensity}
+              tint="dark"
+              style={styles.skip}
+            >
+              <Text style={styles.skipText}>{Texts.skip}</Text>
+            </BlurSurface>
           </AsyncPressable>
         </View>
       </View>
@@ -91,8 +117,9 @@ function createStyles(theme: Theme) {
     skip: {
       height: 36,
       borderRadius: 18,
-      paddingHorizontal: 14,
+      paddingHorizontal: 12,
       justifyContent: 'center',
+      overflow: 'hidden',
       backgroundColor: 'rgba(255, 255, 255, 0.15)',
     } satisfies ViewStyle,
     skipText: {
