@@ -176,6 +176,16 @@ describe("the screen the page's address opens", () => {
       '/play-script?ids=s-201,r-31',
       { name: 'play-script', params: { ids: ['s-201', 'r-31'] } },
     ],
+    [
+      'a chapter replay with its chapter number',
+      '/play-script-history?ids=s-201,p-1,p-1%3Aact-1&value=%202',
+      { name: 'play-script-history', params: { ids: ['s-201', 'p-1', 'p-1:act-1'], value: '2' } },
+    ],
+    [
+      'an empty value is none',
+      '/play-script-history?ids=s-201&value=',
+      { name: 'play-script-history', params: { ids: ['s-201'] } },
+    ],
     ['a character schedule without an id', '/character-schedule', null],
     ['a character schedule with empty ids', '/character-schedule?ids=,', null],
   ])('%s', (_title, address, expected) => {

@@ -17,7 +17,7 @@ export type { UrlEvent } from '../platform/linking';
 /** A screen that the web page's address opens first, with the ids it names. */
 export interface PageAddressRoute {
   name: RouterEnums.RouteName;
-  params?: { ids: string[] };
+  params?: { ids: string[]; value?: string };
 }
 
 /** A deep link's query: values become text, absent and null ones are left out. */
@@ -94,7 +94,8 @@ export class LinkingService extends BaseService {
   /**
    * The screen the page's address names, for the routes that may be opened that way ("/me" in a
    * browser), with the ids of its `ids` query for a route that takes ids
-   * ("/character-schedule?ids=c-101"); null on a phone, at the site's root, for a route that
+   * ("/character-schedule?ids=c-101") and its `value` query, when there is one
+   * ("/play-script-history?ids=…&value=2"); null on a phone, at the site's root, for a route that
    * takes ids given none, and for any other address.
    */
   getPageAddressRoute(): PageAddressRoute | null {
@@ -109,11 +110,14 @@ export class LinkingService extends BaseService {
     if (plain) return { name: plain };
     const withIds = PageAddressIdRouteNames.find((name) => name === path);
     if (!withIds) return null;
-    const ids = (new URLSearchParams(query).get('ids') ?? '')
+    const search = new URLSearchParams(query);
+    const ids = (search.get('ids') ?? '')
       .split(',')
       .map((id) => id.trim())
       .filter((id) => id !== '');
-    return ids.length > 0 ? { name: withIds, params: { ids } } : null;
+    if (ids.length === 0) return null;
+    const value = search.get('value')?.trim();
+    return { name: withIds, params: value ? { ids, value } : { ids } };
   }
 
   /** "<scheme>://<path>?k=v&…" with URL-encoded values; no "?" when there is no parameter. */
