@@ -150,3 +150,18 @@ export async function waitUntilOpaque(element: Locator): Promise<void> {
     return true;
   }, handle);
 }
+
+/** What `take` answers with the front overlay made transparent, so the stage is seen alone. */
+export async function withoutFront<T>(page: Page, take: () => Promise<T>): Promise<T> {
+  const setFront = (opacity: string) =>
+    page.evaluate((value) => {
+      const front = document.querySelector<HTMLElement>('[data-testid="drama-front"]');
+      if (front) front.style.opacity = value;
+    }, opacity);
+  await setFront('0');
+  try {
+    return await take();
+  } finally {
+    await setFront('');
+  }
+}

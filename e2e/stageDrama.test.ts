@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { gpuRun } from './chromiumFlags';
-import { keepScreenshot } from './drawn';
+import { keepScreenshot, withoutFront } from './drawn';
 import { e2eSuite } from './harness';
 import { decodePng, type Pixels } from './png';
 import {
@@ -40,21 +40,6 @@ async function frames(page: Page, count = 3): Promise<void> {
   await page.evaluate(async (n) => {
     for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   }, count);
-}
-
-/** What `take` answers with the front overlay made transparent, so the stage is seen alone. */
-async function withoutFront<T>(page: Page, take: () => Promise<T>): Promise<T> {
-  const setFront = (opacity: string) =>
-    page.evaluate((value) => {
-      const front = document.querySelector<HTMLElement>('[data-testid="drama-front"]');
-      if (front) front.style.opacity = value;
-    }, opacity);
-  await setFront('0');
-  try {
-    return await take();
-  } finally {
-    await setFront('');
-  }
 }
 
 /** The stage's own picture. */

@@ -489,6 +489,9 @@ function invitationPage(ctx: OperationContext, play: InvitationPlay): Json {
 
 // ---- a new character's opening ----
 
+/** How tall a role's figure stands on the stage of the play fixtures, in stage points. */
+const OPENING_FIGURE_HEIGHT = 1200;
+
 /** The figure the character shows now, as a play's appearance record, or null when it has none. */
 function openingAppearanceOf(ctx: OperationContext, character: ServerCharacter, id: string) {
   const record = character.record;
@@ -509,7 +512,8 @@ function openingAppearanceOf(ctx: OperationContext, character: ServerCharacter, 
     }
     if (!(Number(image.width) > 0 && Number(image.height) > 0)) return null;
   }
-  return { id, appearance_media: image, scale: 1 };
+  // Drawn as tall as the play's own roles, whatever the picture's size.
+  return { id, appearance_media: image, scale: OPENING_FIGURE_HEIGHT / Number(image.height) };
 }
 
 /**
@@ -549,7 +553,8 @@ function characterOpeningOf(ctx: OperationContext, character: ServerCharacter) {
         role_name: name,
         role_identities: [String(character.record.aka ?? '')].filter((aka) => aka !== ''),
         gender: character.record.gender ?? '其他',
-        species: character.record.species ?? '',
+        // The stage's kind of role (a person, "人", or a thing, "物"), not the character's species.
+        species: '人',
         is_me: false,
       },
     ],

@@ -56,7 +56,7 @@ describe('/character/get_character_opening_log', () => {
     expect(withFigure.resource.character_appearances).toEqual([
       {
         id: `ap-${id}`,
-        scale: 1,
+        scale: 2.5,
         appearance_media: expect.objectContaining({
           url: `${server.url}/media/figure-sky.png`,
           width: 270,
