@@ -19,8 +19,8 @@ import {
 // title, gender, a species of the user's own, relation, a voice from the voice list and a
 // generated figure) and created; the question before an unfinished character is left; and a tag
 // tapped while the last tag's page is still on its way. The screens the save leads to (a
-// character's opening, the character list) come later: they are read from the bridge's
-// navigations. Screenshots are kept in e2e/artifacts/character-create/.
+// character's opening, the character list) are read from the bridge's navigations; the opening's
+// own tests are in playCharacterOpening.test.ts. Screenshots are kept in e2e/artifacts/character-create/.
 
 const suite = e2eSuite();
 const Group = 'character-create';
@@ -181,6 +181,11 @@ suite.appTest('pick a character from the grid and create a copy of it', async (k
     { ids: ['c-901', 'ol-c-901'], options: { animation: 'none' } },
   ]);
   await waitForRequestCount(server, '/character/list_my_characters');
+  // The opening page plays the new character's first scene.
+  await page.getByTestId('play-character-opening').waitFor();
+  const [opening] = await waitForRequestCount(server, '/character/get_character_opening_log');
+  assert.deepEqual(opening.body, { character_id: 'c-901', opening_log_id: 'ol-c-901' });
+  await page.getByTestId('captions').waitFor({ timeout: 30000 });
 });
 
 suite.appTest(

@@ -36,6 +36,12 @@ suite.appTest(
       requestsTo(server, '/play/query_act_narratives').map((entry) => entry.body),
       [{ play_act_id: Chapter }],
     );
+    // Opened without a chapter number, the panel shows its speed pill alone: no chapter button
+    // (and so no chapter request), never a review button.
+    await page.getByTestId('panel-speed').getByText('1.0X', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('panel-chapter').count(), 0);
+    assert.equal(await page.getByTestId('panel-review').count(), 0);
+    assert.equal(requestsTo(server, '/play/list_acts').length, 0);
 
     // The bar: 16 from either side, marks in the page's green at indexes 3 and 7 of 0 … 7.
     const bar = await box(page.getByTestId('main-point-progressbar-track'));
@@ -136,5 +142,61 @@ suite.appTest(
     ]);
     // Nothing was started: the branch goes on from its cursor.
     assert.equal(requestsTo(server, '/play/start').length, 0);
+  },
+);
+
+suite.appTest(
+  "the play panel over the bar: speed and the chapter count, its strip of the play's chapters with the replayed one marked; another chapter replays, the restart asks first",
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open(`/play-script-history?ids=s-201,p-10001-1,${encodeURIComponent(Chapter)}&value=2`);
+    await page.getByTestId('main-point-progressbar-marker-7').waitFor();
+    const chapterButton = page.getByTestId('panel-chapter');
+    await chapterButton.getByText('2', { exact: true }).waitFor();
+    await page.getByTestId('panel-speed').getByText('1.0X', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('panel-review').count(), 0);
+    // The panel's row lies 40 above the safe bottom inset, the bar under it.
+    const panel = await box(page.getByTestId('dramatize-panel'));
+    const bar = await box(page.getByTestId('play-script-history-progress'));
+    assert.ok(panel.y + panel.height <= bar.y + 1, 'the panel ends above the bar');
+    const bottomInset = 844 - (bar.y + bar.height);
+    assert.ok(
+      Math.abs(844 - (panel.y + panel.height) - (bottomInset + 40)) <= 1,
+      `panel bottom ${panel.y + panel.height}, bar bottom ${bar.y + bar.height}`,
+    );
+    const [acts] = await waitForRequestCount(server, '/play/list_acts');
+    assert.deepEqual(acts.body, { play_id: 'p-10001-1', limit: 1000, cursor: '' });
+
+    // The strip: both chapters, the replayed one with a white border; the stage pauses under it.
+    await chapterButton.click();
+    await page.getByTestId('panel-strip').waitFor();
+    const first = page.getByTestId(`panel-chapter-${Chapter}`);
+    const second = page.getByTestId('panel-chapter-p-10001-1:act-2');
+    await second.waitFor();
+    assert.equal(await first.getAttribute('aria-selected'), 'true');
+    assert.equal(await second.getAttribute('aria-selected'), 'false');
+    const border = await first.evaluate((node) => getComputedStyle(node).borderTopColor);
+    assert.equal(border, await computedColor(page, '#FFFFFF'));
+    await keepScreenshot(page, 'playScriptHistory', 'chapter-strip');
+
+    // The restart asks first; declined, nothing is deleted.
+    await page.getByTestId('panel-restart').click();
+    await page.getByText('确认要重新开始？').waitFor();
+    await page.getByText('重新开始会覆盖之前的内容，且无法恢复。').waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('确认要重新开始？').waitFor({ state: 'hidden' });
+    assert.equal(requestsTo(server, '/play/delete').length, 0);
+
+    // Another chapter: the strip closes, that chapter loads and takes the highlight.
+    await second.click();
+    await page.getByTestId('panel-strip').waitFor({ state: 'detached' });
+    await waitForRequestCount(server, '/play/query_act_narratives', 2);
+    assert.deepEqual(requestsTo(server, '/play/query_act_narratives')[1].body, {
+      play_act_id: 'p-10001-1:act-2',
+    });
+    await chapterButton.click();
+    await page.getByTestId('panel-strip').waitFor();
+    assert.equal(await second.getAttribute('aria-selected'), 'true');
+    assert.equal(await first.getAttribute('aria-selected'), 'false');
   },
 );
