@@ -30,7 +30,4 @@ export { ScriptDraftController, ScriptDraftPage } from './scriptDraft';
 export { PlayScriptController, PlayScriptPage } from './playScript';
 export { PlayScriptHistoryController, PlayScriptHistoryPage } from './playScriptHistory';
 export { PlayScriptOpeningController, PlayScriptOpeningPage } from './playScriptOpening';
-export {
-  PlayCharacterOpeningController,
-  PlayCharacterOpeningPage,
-} from './playCharacterOpening';
+export { PlayCharacterOpeningController, PlayCharacterOpeningPage } from './playCharacterOpening';

@@ -12,7 +12,7 @@ import type { DramatizeNarrativeDomain } from '../step';
 import { STEP_RESOURCE } from '../step/step.testing';
 import { DramatizeEngineController } from './DramatizeEngineController';
 import { FakeAppController } from './FakeAppController.testing';
-import type { InteractionAnswer } from './types';
+import type { InteractionAnswer, PlayCallbacks } from './types';
 
 // Test helpers of the engine: an engine mounted in a zone on a focused route, batches, a page
 // whose narrative answers the test hands out one by one, and a stand-in for the stage and the
@@ -37,6 +37,26 @@ export function mountEngine(zone: Zone = createZone()): Engine {
   engine[OnMountSymbol]();
   const app = zone.getZoneController(FakeAppController as never) as unknown as FakeAppController;
   return { zone, engine, app, unmount: () => engine[OnUnmountSymbol]() };
+}
+
+/**
+ * An engine mounted in `zone` and linked to a page's controller, its start caught: answers the
+ * callbacks the page gave it, for the test to make the engine's calls itself. The engine's
+ * unmount goes to `unmounts`.
+ */
+export function linkCaughtEngine(
+  zone: Zone,
+  page: { setRelatedControllers(links: { dramatizeEngineCtrl: DramatizeEngineController }): void },
+  unmounts: (() => void)[],
+): () => PlayCallbacks {
+  const { engine, unmount } = mountEngine(zone);
+  unmounts.push(unmount);
+  let callbacks: PlayCallbacks = {};
+  jest.spyOn(engine, 'startPlay').mockImplementation((given) => {
+    callbacks = given;
+  });
+  page.setRelatedControllers({ dramatizeEngineCtrl: engine });
+  return () => callbacks;
 }
 
 /** A batch of the narratives, over the step helpers' resources unless told otherwise. */

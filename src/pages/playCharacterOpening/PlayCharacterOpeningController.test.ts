@@ -1,7 +1,7 @@
-import { createDriver, mountEngine } from '../../dramatize/engine/engine.testing';
+import { createDriver, linkCaughtEngine, mountEngine } from '../../dramatize/engine/engine.testing';
 import { RouterEnums } from '../../enums';
 import { addFault, backendPerFile, flushIO, waitFor } from '../../services/devBackend.testing';
-import { caughtEngine, openingPage as openingPageOn } from './opening.testing';
+import { openingPage as openingPageOn } from './opening.testing';
 
 // The character opening page's controller over the opening of a character 小满 (10001) has just
 // created on the development backend: five narratives in two batches behind a cursor.
@@ -26,7 +26,7 @@ describe('the character opening page', () => {
   it('fetches the opening batch by batch, each after the first with the cursor of the one before', async () => {
     const { zone, id, ctrl } = await openingPage();
     expect(ctrl.state.data?.id).toBe(id);
-    const callbacks = caughtEngine(zone, ctrl, unmounts);
+    const callbacks = linkCaughtEngine(zone, ctrl, unmounts);
     expect(Object.keys(callbacks())).toEqual(['requestNarrativesCallback']);
     const first = await callbacks().requestNarrativesCallback!();
     expect(first.hasMore).toBe(true);
@@ -47,7 +47,7 @@ describe('the character opening page', () => {
 
   it('"跳过" while the first batch is on its way leaves at once, asking for the push prompt without waiting for it', async () => {
     const { zone, id, ctrl, replace, prompt } = await openingPage();
-    const callbacks = caughtEngine(zone, ctrl, unmounts);
+    const callbacks = linkCaughtEngine(zone, ctrl, unmounts);
     addFault(backend.server, { path: Path, kind: 'delay', delayMs: 200 });
     const pending = callbacks().requestNarrativesCallback!();
     await waitFor(() => bodies().length === 1);
@@ -76,7 +76,7 @@ describe('the character opening page', () => {
     ['a route without an opening id', { idsOf: (id) => [id] }],
   ])('%s: every fetch fails, and "跳过" still leaves for the character list', async (_, given) => {
     const { zone, ctrl, replace, prompt, id } = await openingPage(given);
-    const callbacks = caughtEngine(zone, ctrl, unmounts);
+    const callbacks = linkCaughtEngine(zone, ctrl, unmounts);
     await expect(callbacks().requestNarrativesCallback!()).rejects.toThrow(
       'PlayCharacterOpeningController 非法参数',
     );

@@ -6,16 +6,17 @@ import {
   type CharacterInfo,
 } from '../../controllers';
 import { consts } from '../../consts';
-import type {
-  ApiNarrative,
-  ApiNarrativeResource,
-  DramatizeEngineController,
-  NarrativeBatch,
+import {
+  narrativeBatchOf,
+  nextCursorOf,
+  type DramatizeEngineController,
+  type NarrativeBatch,
 } from '../../dramatize';
 import { RouterEnums } from '../../enums';
 import { AppError } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService } from '../../services';
+import { watchOpeningEngine } from '../openingLinks';
 import { Settings } from './settings';
 
 // The character opening page's controller: it plays the first scene of a character the user has
@@ -31,13 +32,6 @@ export interface PlayCharacterOpeningState {
 
 export interface PlayCharacterOpeningRelatedControllers {
   dramatizeEngineCtrl: DramatizeEngineController;
-}
-
-interface OpeningAnswer {
-  narratives?: ApiNarrative[] | null;
-  resource?: ApiNarrativeResource | null;
-  has_more?: boolean | null;
-  next_cursor?: string | null;
 }
 
 const textOrNull = (value: unknown) =>
@@ -82,28 +76,8 @@ export class PlayCharacterOpeningController extends BaseRenderController<PlayCha
   setRelatedControllers(controllers: PlayCharacterOpeningRelatedControllers): void {
     this.relatedControllers = controllers;
     const engine = controllers.dramatizeEngineCtrl;
-    const s = this.internal;
     this.autoClearRelatedControllers(
-      this.watch(
-        () => engine.state.isWorldLineEnd,
-        (end) => {
-          if (end) this.toDetails();
-        },
-      ),
-      this.watch(
-        () => engine.state.isLoading,
-        (loading) => {
-          s.showLoading = loading;
-        },
-        { immediate: true },
-      ),
-      this.watch(
-        () => engine.state.isWaitFirst,
-        (waiting) => {
-          s.showLottie = waiting;
-        },
-        { immediate: true },
-      ),
+      ...watchOpeningEngine(this, engine, this.internal, () => this.toDetails()),
     );
     engine.startPlay({ requestNarrativesCallback: () => this.requestNarratives() });
   }
@@ -134,19 +108,15 @@ export class PlayCharacterOpeningController extends BaseRenderController<PlayCha
     if (this.ctx.openingId === null || data === null) {
       throw new AppError('PlayCharacterOpeningController 非法参数');
     }
-    const answer = (await this.apiService.call.character.get_character_opening_log(
+    const answer = await this.apiService.call.character.get_character_opening_log(
       {
         character_id: data.id,
         opening_log_id: this.ctx.openingId,
         ...(this.ctx.nextCursor !== null && { next_cursor: this.ctx.nextCursor }),
       },
       { isLongTask: true, timeoutMS: Settings.requestTimeoutMS },
-    )) as OpeningAnswer;
-    this.ctx.nextCursor = answer?.next_cursor ?? null;
-    return {
-      narratives: answer?.narratives ?? [],
-      resource: answer?.resource ?? {},
-      hasMore: answer?.has_more === true,
-    };
+    );
+    this.ctx.nextCursor = nextCursorOf(answer);
+    return narrativeBatchOf(answer);
   }
 }

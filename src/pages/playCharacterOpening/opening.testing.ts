@@ -1,6 +1,4 @@
 import { AppController, CharacterController, RouterController } from '../../controllers';
-import type { PlayCallbacks } from '../../dramatize';
-import { mountEngine } from '../../dramatize/engine/engine.testing';
 import { RouterEnums } from '../../enums';
 import { createZone, RouteSymbol, type Zone } from '../../framework';
 import type { DevServer } from '../../../devserver/server';
@@ -45,20 +43,4 @@ export async function openingPage(
     },
   }).ctrl;
   return { zone, id, ctrl, replace, prompt };
-}
-
-/** Links an engine whose start is caught: the test makes the engine's fetches itself. */
-export function caughtEngine(
-  zone: Zone,
-  ctrl: PlayCharacterOpeningController,
-  unmounts: (() => void)[],
-) {
-  const { engine, unmount } = mountEngine(zone);
-  unmounts.push(unmount);
-  let callbacks: PlayCallbacks = {};
-  jest.spyOn(engine, 'startPlay').mockImplementation((given) => {
-    callbacks = given;
-  });
-  ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
-  return () => callbacks;
 }

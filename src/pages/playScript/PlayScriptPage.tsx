@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   StyleSheet,
   Text,
   View,
   type ImageStyle,
-  type LayoutRectangle,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -25,6 +24,7 @@ import {
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
+import { usePanelFrontViewBottom } from '../panelRoom';
 import { I18nTexts } from './i18n';
 import { loadingRoleOf, PlayScriptController, PlayScriptEvents } from './PlayScriptController';
 import { Settings } from './settings';
@@ -62,12 +62,10 @@ function PlayScriptPageView() {
   });
 
   // 20 until the panel has been laid out; then the captions stay 8 above it.
-  const [panelHeight, setPanelHeight] = useState<number | null>(null);
-  const onPanelLayout = useCallback((layout: LayoutRectangle) => setPanelHeight(layout.height), []);
-  const frontViewBottom =
-    panelHeight === null
-      ? Settings.frontViewBottomInitial
-      : Settings.frontViewBottomGap + panelHeight;
+  const [frontViewBottom, onPanelLayout] = usePanelFrontViewBottom(
+    Settings.frontViewBottomInitial,
+    Settings.frontViewBottomGap,
+  );
 
   // One tick after the mount the page draws the drama and hands its controller to the play.
   const [engineView, engine] = useRenderControllerWithCondition(

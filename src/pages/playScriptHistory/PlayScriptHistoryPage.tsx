@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutRectangle, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DramatizeLoading, DramatizePanel, MainPointProgressbar } from '../../components';
 import { type Theme } from '../../consts';
@@ -16,6 +16,7 @@ import {
 } from '../../hooks';
 import { withAuth } from '../auth';
 import { DramaTitleBar } from '../DramaTitleBar';
+import { usePanelFrontViewBottom } from '../panelRoom';
 import { PlayScriptHistoryController } from './PlayScriptHistoryController';
 import { Settings, Texts } from './settings';
 
@@ -50,12 +51,10 @@ function PlayScriptHistoryPageView() {
   });
 
   // 56 until the panel has been laid out; then the captions stay 48 above its top.
-  const [panelHeight, setPanelHeight] = useState<number | null>(null);
-  const onPanelLayout = useCallback((layout: LayoutRectangle) => setPanelHeight(layout.height), []);
-  const frontViewBottom =
-    panelHeight === null
-      ? Settings.frontViewBottomInitial
-      : Settings.frontViewBottomGap + panelHeight;
+  const [frontViewBottom, onPanelLayout] = usePanelFrontViewBottom(
+    Settings.frontViewBottomInitial,
+    Settings.frontViewBottomGap,
+  );
 
   // One tick after the mount the page draws the drama and links its controller.
   const [engineView, engine] = useRenderControllerWithCondition(

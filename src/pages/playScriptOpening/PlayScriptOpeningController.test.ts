@@ -1,6 +1,5 @@
 import { RouterController, ScriptController } from '../../controllers';
-import type { PlayCallbacks } from '../../dramatize';
-import { mountEngine } from '../../dramatize/engine/engine.testing';
+import { linkCaughtEngine } from '../../dramatize/engine/engine.testing';
 import { RouterEnums } from '../../enums';
 import { createZone, RouteSymbol, type Zone } from '../../framework';
 import {
@@ -42,14 +41,8 @@ async function openingPage(ids: unknown[]) {
       params: { ids, value: true },
     },
   }).ctrl;
-  const { engine, unmount } = mountEngine(zone);
-  unmounts.push(unmount);
-  let callbacks: PlayCallbacks = {};
-  jest.spyOn(engine, 'startPlay').mockImplementation((given) => {
-    callbacks = given;
-  });
-  ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
-  return { zone, ctrl, callbacks: () => callbacks };
+  const callbacks = linkCaughtEngine(zone, ctrl, unmounts);
+  return { zone, ctrl, callbacks };
 }
 
 describe('the script opening page', () => {

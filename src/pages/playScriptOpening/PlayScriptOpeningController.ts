@@ -11,6 +11,7 @@ import { AppError } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService, FileService } from '../../services';
 import { FileUtils, type ApiImage } from '../../utils';
+import { watchOpeningEngine } from '../openingLinks';
 import { Settings } from './settings';
 
 // The script opening page's controller: it plays the lead-in of a script from the server's
@@ -75,26 +76,7 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
     const engine = controllers.dramatizeEngineCtrl;
     const s = this.internal;
     this.autoClearRelatedControllers(
-      this.watch(
-        () => engine.state.isWorldLineEnd,
-        (end) => {
-          if (end) this.toScriptPreparePlay();
-        },
-      ),
-      this.watch(
-        () => engine.state.isLoading,
-        (loading) => {
-          s.showLoading = loading;
-        },
-        { immediate: true },
-      ),
-      this.watch(
-        () => engine.state.isWaitFirst,
-        (waiting) => {
-          s.showLottie = waiting;
-        },
-        { immediate: true },
-      ),
+      ...watchOpeningEngine(this, engine, s, () => this.toScriptPreparePlay()),
       this.watch(
         () => engine.state.speed,
         (speed) => {
