@@ -92,15 +92,22 @@ describe('the character opening page', () => {
     const { engine, unmount } = mountEngine(zone);
     unmounts.push(unmount);
     const drive = createDriver(engine);
-    ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
-    expect(ctrl.state.showLoading).toBe(true);
-    expect(ctrl.state.showLottie).toBe(true);
-    for (let turn = 0; turn < 3000 && replace.mock.calls.length === 0; turn++) {
-      drive();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    // The engine's clock is jest's; the backend's sockets keep running on the real event loop.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+    try {
+      ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
+      expect(ctrl.state.showLoading).toBe(true);
+      expect(ctrl.state.showLottie).toBe(true);
+      for (let turn = 0; turn < 5000 && replace.mock.calls.length === 0; turn++) {
+        drive();
+        await jest.advanceTimersByTimeAsync(20);
+        await flushIO(2);
+      }
+    } finally {
+      jest.useRealTimers();
     }
     expect(replace.mock.calls).toEqual([[RouterEnums.RouteName.CharacterList, { ids: [id] }]]);
     expect(bodies()).toHaveLength(2);
     expect(ctrl.state.showLottie).toBe(false);
-  }, 30000);
+  });
 });
