@@ -127,6 +127,13 @@ suite.appTest(
       assert.ok(Date.now() < deadline, 'the opening did not end in time');
       if (!sawOwnLine && (await shown.getByText('我是苏青', { exact: false }).count()) > 0) {
         sawOwnLine = true;
+        // Carried over from the line before, her faded-in figure stays on the stage.
+        let carried = 0;
+        for (let tries = 0; tries < 30 && carried <= 200; tries++) {
+          carried = await stageSamples(page, near);
+          if (carried <= 200) await page.waitForTimeout(100);
+        }
+        assert.ok(carried > 200, `figure samples on her own line: ${carried}`);
         await keepScreenshot(page, Group, 'own-line');
       }
       await captions.click({ timeout: 1000 }).catch(() => {

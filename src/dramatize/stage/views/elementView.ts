@@ -117,6 +117,34 @@ export function useElementAnchor(record: SpriteRecord, anchor: CanvasPoint | nul
   }, [record, anchor]);
 }
 
+/** The style fields an element's animations move, each with the component field it writes. */
+function elementAnimatedFields(record: SpriteRecord): AnimatedField[] {
+  return [
+    ...(['x', 'y', 'z'] as const).map((field) => ({
+      styleField: field,
+      type: Position,
+      field,
+      component: record.position,
+    })),
+    ...(['scale', 'rotation'] as const).map((field) => ({
+      styleField: field,
+      type: Transform,
+      field,
+      component: record.transform,
+    })),
+    ...(['opacity', 'brightness', 'color'] as const).map((field) => ({
+      styleField: field,
+      type: Material,
+      field,
+      component: record.material,
+    })),
+    { styleField: 'blur', type: Filter, field: 'blur', component: record.filter },
+  ];
+}
+
+/** The style fields each element's animations have moved, so a break can say where they stand. */
+const movedFields = new WeakMap<SpriteRecord, Set<string>>();
+
 export function useElementAnimation(
   world: World,
   record: SpriteRecord,
@@ -124,30 +152,36 @@ export function useElementAnimation(
 ) {
   useEffect(() => {
     if (!animation) return;
-    const fields: AnimatedField[] = [
-      ...(['x', 'y', 'z'] as const).map((field) => ({
-        styleField: field,
-        type: Position,
-        field,
-        component: record.position,
-      })),
-      ...(['scale', 'rotation'] as const).map((field) => ({
-        styleField: field,
-        type: Transform,
-        field,
-        component: record.transform,
-      })),
-      ...(['opacity', 'brightness', 'color'] as const).map((field) => ({
-        styleField: field,
-        type: Material,
-        field,
-        component: record.material,
-      })),
-      { styleField: 'blur', type: Filter, field: 'blur', component: record.filter },
-    ];
-    for (const made of createAnimations(animation, fields))
-      world.registerComponent(record.id, made);
+    const fields = elementAnimatedFields(record);
+    const made = createAnimations(animation, fields);
+    if (made.length === 0) return;
+    let moved = movedFields.get(record);
+    if (!moved) movedFields.set(record, (moved = new Set()));
+    for (const animated of made) {
+      const field = fields.find(
+        (one) => one.type === animated.targetComponentClass && one.field === animated.property,
+      );
+      if (field) moved.add(field.styleField);
+      world.registerComponent(record.id, animated);
+    }
   }, [world, record, animation]);
+}
+
+/**
+ * Where the fields the element's animations have moved stand now, as a style: a role carried
+ * over to the next step starts from there, not from the style its entrance began with (a figure
+ * that faded in would otherwise vanish again).
+ */
+function animatedStyleOf(record: SpriteRecord): CanvasStyle {
+  const moved = movedFields.get(record);
+  if (!moved) return {};
+  const style: Record<string, unknown> = {};
+  for (const { styleField, field, component } of elementAnimatedFields(record)) {
+    if (!moved.has(styleField)) continue;
+    const value = (component as Record<string, unknown>)[field];
+    if (typeof value === 'number' || typeof value === 'string') style[styleField] = value;
+  }
+  return style as CanvasStyle;
 }
 
 export interface ElementEffectsOptions {
@@ -177,7 +211,7 @@ export function useElementEffects(
     () => ({
       breakAnimations() {
         world.removeAnimationComponents(record.id);
-        return {};
+        return animatedStyleOf(record);
       },
       removeSpecialEffects() {
         runs.removeAll();

@@ -2,7 +2,10 @@ import type { CanvasStyle } from '../../data';
 
 /** What a scene or element view offers its binding. */
 export interface StageViewHandle {
-  /** Stops the view's running animations where they stand; answers an empty record. */
+  /**
+   * Stops the view's running animations where they stand; answers the style of what they moved
+   * (an element: each field its animations moved, as it stands; the scene: nothing).
+   */
   breakAnimations(): CanvasStyle;
   /** Ends every special effect the view has started. */
   removeSpecialEffects(): void;

@@ -319,6 +319,33 @@ describe('a picture on the stage', () => {
     view.unmount();
   });
 
+  it('answers a break with where its animated fields stand, so a carried-over role starts there', () => {
+    stubLoads();
+    const handle = createRef<StageViewHandle>();
+    const element = (animation: ImageElementProps['animation']) => (
+      <Stage>
+        <ImageElement
+          ref={handle}
+          {...imageProps({ show: true, style: { x: 10, opacity: 0 }, animation })}
+        />
+      </Stage>
+    );
+    const view = render(element(null));
+    // Nothing animated yet: the style as set holds.
+    expect(handle.current!.breakAnimations()).toEqual({});
+
+    view.rerender(element({ style: { opacity: 1, x: 30 }, durationMS: 600 }));
+    // Part way through the fade-in, as the world's animation system leaves the sprite.
+    sprite('img').material.opacity = 0.6;
+    sprite('img').position.x = 22;
+    expect(handle.current!.breakAnimations()).toEqual({ opacity: 0.6, x: 22 });
+
+    // An animation that has run to its end (the system drops it) still says where it left off.
+    sprite('img').material.opacity = 1;
+    expect(handle.current!.breakAnimations()).toEqual({ opacity: 1, x: 22 });
+    view.unmount();
+  });
+
   it('grows one vibrate copy for two vibrations; breaking animations leaves it and the shaking, removing effects ends both', () => {
     stubLoads();
     const handle = createRef<StageViewHandle>();
