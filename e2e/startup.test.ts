@@ -134,7 +134,9 @@ suite.appTest(
 
 suite.appTest(
   'the splash shows the logo and "Mirelo" and leaves for home with the fade at 1500 ms',
-  async ({ page, open }) => {
+  async ({ page, open, server }) => {
+    // Signed in, so that home stays once it is drawn (without a login it soon asks for one).
+    await storeLogin(page, server);
     const lines = recordConsole(page);
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
