@@ -43,6 +43,20 @@ const Parts = [
     whileSplash: false,
   },
   {
+    // Comes with the pages and the popup layer, fetched once the splash has painted.
+    part: 'the text formatting (i18next)',
+    marker: 'accessing an object - but returnObjects options is not enabled',
+    source: 'i18next/dist/esm/i18next.js',
+    whileSplash: true,
+  },
+  {
+    // The splash's logo is drawn by the platform's image view; the app's comes with the pages.
+    part: "the app's image view (expo-image)",
+    marker: '[data-expoimage] .cross-dissolve',
+    source: 'expo-image/src/web/imageStyles.tsx',
+    whileSplash: true,
+  },
+  {
     // Comes with the popup layer, which is fetched once the splash has painted.
     part: 'the animation engine',
     marker: '[Reanimated]',
@@ -59,8 +73,8 @@ test('each marker stands in the code of its part', () => {
 });
 
 suite.appTest(
-  'the splash paints without the replay, the animation player, three.js or the animation engine, ' +
-    'and shows without the first three',
+  'the splash paints without the replay, the animation player, three.js, the text formatting, ' +
+    "the app's image view or the animation engine, and shows without the first three",
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
     await open('/');

@@ -143,9 +143,27 @@ suite.appTest(
     await open('/');
     const splash = page.getByTestId('splash');
     await splash.getByText('Mirelo', { exact: true }).waitFor();
-    const logo = splash.locator('[data-expoimage] img');
-    assert.match((await logo.getAttribute('src')) ?? '', /\/logo\/common\.[0-9a-f]+\.png$/);
-    const logoBox = await splash.locator('[data-expoimage]').boundingBox();
+    const logo = splash.getByTestId('splash-logo');
+    assert.match(
+      (await logo.locator('img').getAttribute('src')) ?? '',
+      /\/logo\/common\.[0-9a-f]+\.png$/,
+    );
+    // The picture is drawn as the view's background, kept whole within the box.
+    const drawn = await logo.evaluate((box) =>
+      [...box.querySelectorAll('div')].map((layer) => {
+        const { backgroundImage, backgroundSize } = getComputedStyle(layer);
+        return { backgroundImage, backgroundSize };
+      }),
+    );
+    assert.ok(
+      drawn.some(
+        (style) =>
+          /logo\/common\.[0-9a-f]+\.png/.test(style.backgroundImage) &&
+          style.backgroundSize === 'contain',
+      ),
+      'the logo is not drawn',
+    );
+    const logoBox = await logo.boundingBox();
     const nameBox = await splash.getByText('Mirelo', { exact: true }).boundingBox();
     assert.ok(logoBox && nameBox);
     assert.deepEqual([logoBox.width, logoBox.height], [80, 80]);

@@ -1,22 +1,13 @@
-import { createInstance } from 'i18next';
-import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { Trans } from 'react-i18next';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 
-// The text-formatting facility of the app run. Texts are written in Chinese in the code and hold
-// no translations, so every text is its own key and is shown as written; a ":" or "." inside a
-// text is part of the text.
-const i18n = createInstance();
-void i18n.init({
-  lng: 'zh',
-  fallbackLng: false,
-  resources: {},
-  nsSeparator: false,
-  keySeparator: false,
-  initAsync: false,
-  // Views render text, never markup, so filled-in values are taken as they are.
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false, transSupportBasicHtmlNodes: false },
-});
+import { ErrUtils } from '../errors';
+import { PaintUtils } from '../utils';
+import { currentTextEngine, loadTextEngine, type TextEngine } from './textEngineLoader';
+
+// The view bindings of the text-formatting facility (./textEngine). A text without placeholders is
+// shown as written, which is what the facility answers for it, so such texts need none of its code
+// (in the browser it comes in a chunk of its own, ./textEngineLoader.web.ts): a view whose texts
+// need it draws them as written until it is in, and again once it is.
 
 /** The values a text's placeholders are filled from, by name. */
 export type TextValues = Record<string, unknown>;
@@ -35,9 +26,51 @@ export type RichTextFunction = (options?: RichTextOptions) => ReactNode;
 
 type FunctionsOf<T, F> = { [K in keyof T]: T[K] extends string ? F : F | undefined };
 
-/** Fills each "{{name}}" placeholder of `text` from `values`. */
-export function formatText(text: string, values?: TextValues): string {
-  return i18n.t(text, { ...values, defaultValue: text });
+/** Whether the facility would answer `text` otherwise than as written: placeholders, nesting. */
+function needsFormatting(text: string): boolean {
+  return text.includes('{{') || text.includes('$t(');
+}
+
+function formatText(engine: TextEngine | null, text: string, values?: TextValues): string {
+  return engine ? engine.format(text, values) : text;
+}
+
+/**
+ * The text-formatting facility for a view whose texts need it (`needed`), loaded once the page has
+ * painted when its code is not in yet (a view of the first screen never holds that screen up);
+ * the view draws again when it arrives.
+ */
+function useTextEngine(needed: boolean): TextEngine | null {
+  const [engine, setEngine] = useState(currentTextEngine);
+  useEffect(() => {
+    if (engine || !needed) return undefined;
+    let alive = true;
+    const cancelWait = PaintUtils.afterFirstPaint(() => {
+      loadTextEngine().then(
+        (loaded) => {
+          if (alive) setEngine(loaded);
+        },
+        (error: unknown) => {
+          console.warn(
+            '[i18n] the text formatting could not be loaded',
+            ErrUtils.getErrorName(error),
+          );
+        },
+      );
+    });
+    return () => {
+      alive = false;
+      cancelWait();
+    };
+  }, [engine, needed]);
+  return engine ?? currentTextEngine();
+}
+
+function textsOf(table: TextTable): [string, string][] {
+  return Object.entries(table).filter((entry): entry is [string, string] => {
+    const text = entry[1];
+    return text !== null && text !== undefined;
+  });
 }
 
 /**
@@ -45,14 +78,15 @@ export function formatText(text: string, values?: TextValues): string {
  * text with its placeholders filled. Rebuilt only when a different table is given.
  */
 export function useI18n<T extends TextTable>(table: T): FunctionsOf<T, TextFunction> {
+  const texts = useMemo(() => textsOf(table), [table]);
+  const engine = useTextEngine(texts.some(([, text]) => needsFormatting(text)));
   return useMemo(() => {
     const functions: Record<string, TextFunction> = {};
-    for (const [name, text] of Object.entries(table)) {
-      if (text === null || text === undefined) continue;
-      functions[name] = (values) => formatText(text, values);
+    for (const [name, text] of texts) {
+      functions[name] = (values) => formatText(engine, text, values);
     }
     return functions as FunctionsOf<T, TextFunction>;
-  }, [table]);
+  }, [texts, engine]);
 }
 
 /**
@@ -61,24 +95,18 @@ export function useI18n<T extends TextTable>(table: T): FunctionsOf<T, TextFunct
  * text. A filled-in value is always text, never a tag.
  */
 export function useI18nRich<T extends TextTable>(table: T): FunctionsOf<T, RichTextFunction> {
+  const texts = useMemo(() => textsOf(table), [table]);
+  // A table of rich texts is there for its tags: the facility is always needed.
+  const engine = useTextEngine(texts.length > 0);
   return useMemo(() => {
     const functions: Record<string, RichTextFunction> = {};
-    for (const [name, text] of Object.entries(table)) {
-      if (text === null || text === undefined) continue;
+    for (const [name, text] of texts) {
       functions[name] = (options = {}) => {
         const { values, elements } = options;
-        if (!elements) return formatText(text, values);
-        return (
-          <Trans
-            i18n={i18n}
-            i18nKey={text}
-            defaults={text}
-            values={values ?? {}}
-            components={elements}
-          />
-        );
+        if (!elements || !engine) return formatText(engine, text, values);
+        return engine.rich(text, values, elements);
       };
     }
     return functions as FunctionsOf<T, RichTextFunction>;
-  }, [table]);
+  }, [texts, engine]);
 }

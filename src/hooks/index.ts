@@ -38,6 +38,7 @@ export {
   type TextTable,
   type TextValues,
 } from './i18n';
+export { loadTextEngine } from './textEngineLoader';
 export { useShowStyle } from './useShowStyle';
 export { useWaterfallContentWidth, WaterfallContentSettings } from './useWaterfallContentWidth';
 export { useLayoutSize, type LayoutSize } from './useLayoutSize';

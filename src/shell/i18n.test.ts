@@ -1,6 +1,6 @@
 import { consts } from '../consts';
 import { CharacterEnums } from '../enums';
-import { formatText } from '../hooks/i18n';
+import { format as formatText } from '../hooks/textEngine';
 
 const { Texts, CharacterGender } = consts.I18N;
 

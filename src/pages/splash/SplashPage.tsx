@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image } from 'expo-image';
-import { Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { consts, type Theme } from '../../consts';
 import { useI18n, useRegisterRenderController, useStyles } from '../../hooks';
@@ -8,7 +7,11 @@ import { I18nTexts } from './i18n';
 import { Settings } from './settings';
 import { SplashController } from './SplashController';
 
-/** The first screen of every run: the logo and the product name while the app gets ready. */
+/**
+ * The first screen of every run: the logo and the product name while the app gets ready. The logo
+ * is a plain picture, drawn by the platform's own image view: the app's image view (expo-image)
+ * comes with the later screens, in the browser after the splash has painted.
+ */
 export function SplashPage() {
   const [, Provider] = useRegisterRenderController(SplashController);
   const styles = useStyles(createStyles);
@@ -18,7 +21,12 @@ export function SplashPage() {
       <StatusBar hidden />
       <View style={styles.container} testID="splash">
         <View style={styles.column}>
-          <Image source={consts.ASSETS.Logo.common} style={styles.logo} contentFit="contain" />
+          <Image
+            source={consts.ASSETS.Logo.common}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="splash-logo"
+          />
           <Text style={styles.name}>{texts.productName()}</Text>
         </View>
       </View>

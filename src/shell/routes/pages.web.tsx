@@ -1,15 +1,18 @@
 import type { ComponentType } from 'react';
 
+import { loadTextEngine } from '../../hooks';
 import { PaintUtils, ReactUtils } from '../../utils';
 
 // In the browser the first screen needs only the splash (which the route table takes from its own
 // folder): every other page, with the widget kit they draw, comes in one chunk of its own, fetched
 // once the splash has painted, so a page opened later is there at once. A page drawn before the
-// chunk is in shows when it arrives.
+// chunk is in shows when it arrives. The text formatting comes with it, so that a page's texts are
+// filled when first drawn.
 
 export type Pages = typeof import('../../pages');
 
-const loadPages = () => import('../../pages');
+const loadPages = (): Promise<Pages> =>
+  Promise.all([import('../../pages'), loadTextEngine()]).then(([pages]) => pages);
 
 let painted: Promise<void> | null = null;
 
