@@ -19,13 +19,13 @@ const suite = e2eSuite({
   signAppId: productionTest.signAppId,
   signSecret: productionTest.signSecret,
 });
-const NODE_MODULES = resolve(__dirname, '..', 'node_modules');
+const ROOT = resolve(__dirname, '..');
 
 const Parts = [
   {
     part: "the crash reporter's session replay",
     marker: 'replay_event',
-    source: '@sentry-internal/replay/build/npm/esm/index.js',
+    source: 'node_modules/@sentry-internal/replay/build/npm/esm/index.js',
     // The test build has no crash-reporter key, so its client never loads.
     whileSplash: false,
   },
@@ -33,48 +33,56 @@ const Parts = [
     part: 'the vector-animation player',
     // The global name the renderer takes for itself outside a bundle.
     marker: 'bodymovin',
-    source: 'lottie-web/build/player/lottie_light.js',
+    source: 'node_modules/lottie-web/build/player/lottie_light.js',
+    whileSplash: false,
+  },
+  {
+    // They come with the player; the catalogue holds their keys.
+    part: "the app's vector animations",
+    // The name of a layer of the face an ability without an animation of its own shows.
+    marker: '"Mouth"',
+    source: 'src/assets/images/lottie/regular-face.json',
     whileSplash: false,
   },
   {
     part: 'three.js',
     marker: '__THREE__',
-    source: 'three/build/three.core.js',
+    source: 'node_modules/three/build/three.core.js',
     whileSplash: false,
   },
   {
     // Comes with the pages and the popup layer, fetched once the splash has painted.
     part: 'the text formatting (i18next)',
     marker: 'accessing an object - but returnObjects options is not enabled',
-    source: 'i18next/dist/esm/i18next.js',
+    source: 'node_modules/i18next/dist/esm/i18next.js',
     whileSplash: true,
   },
   {
     // The splash's logo is drawn by the platform's image view; the app's comes with the pages.
     part: "the app's image view (expo-image)",
     marker: '[data-expoimage] .cross-dissolve',
-    source: 'expo-image/src/web/imageStyles.tsx',
+    source: 'node_modules/expo-image/src/web/imageStyles.tsx',
     whileSplash: true,
   },
   {
     // Comes with the popup layer, which is fetched once the splash has painted.
     part: 'the animation engine',
     marker: '[Reanimated]',
-    source: 'react-native-reanimated/lib/module/common/errors.js',
+    source: 'node_modules/react-native-reanimated/lib/module/common/errors.js',
     whileSplash: true,
   },
 ] as const;
 
 test('each marker stands in the code of its part', () => {
   for (const { part, marker, source } of Parts) {
-    const text = readFileSync(join(NODE_MODULES, source), 'utf8');
+    const text = readFileSync(join(ROOT, source), 'utf8');
     assert.ok(text.includes(marker), `${source} (${part}) does not hold "${marker}"`);
   }
 });
 
 suite.appTest(
-  'the splash paints without the replay, the animation player, three.js, the text formatting, ' +
-    "the app's image view or the animation engine, and shows without the first three",
+  'the splash paints without the replay, the animation player or its animations, three.js, the ' +
+    "text formatting, the app's image view or the animation engine, and shows without the first four",
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
     await open('/');

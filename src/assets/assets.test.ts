@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ASSETS, getToastIconKey, type LottieDocument } from './index';
+import { Lottie as WebLottieGroup, LogoLottie as WebLogoLottie } from './lottie.web';
+import { LottieDocuments } from './lottieDocuments';
 
 // The catalogue's key → file pairs, read from its source: under jest every packaged picture
 // turns into the same stub, so the file names can only be checked here.
@@ -132,13 +134,10 @@ describe('ASSETS', () => {
 });
 
 describe('vector animations', () => {
-  const documents: [string, LottieDocument][] = [
-    ...Object.entries(ASSETS.Lottie),
-    ...Object.entries(ASSETS.LogoLottie),
-  ];
+  const documents: [string, LottieDocument][] = Object.entries(LottieDocuments);
 
   it('ships the ripple at 780 × 780, 60 fps, 120 frames', () => {
-    expect(ASSETS.Lottie.diffusion).toMatchObject({
+    expect(LottieDocuments.diffusion).toMatchObject({
       v: '5.8.1',
       w: 780,
       h: 780,
@@ -168,12 +167,28 @@ describe('vector animations', () => {
 
   it('loops the ripple without a jump: its first and last frames match', () => {
     type Track = { a: number; k: { t: number; s: number[] }[] };
-    for (const layer of ASSETS.Lottie.diffusion.layers as { ks: { s: Track; o: Track } }[]) {
+    for (const layer of LottieDocuments.diffusion.layers as { ks: { s: Track; o: Track } }[]) {
       for (const track of [layer.ks.s, layer.ks.o]) {
         const first = track.k[0];
         const last = track.k[track.k.length - 1];
         expect([first.t, last.t]).toEqual([0, 120]);
         last.s.forEach((value, i) => expect(value).toBeCloseTo(first.s[i], 6));
+      }
+    }
+  });
+
+  it('names the same document on the phone (the document) and in the browser (its key)', () => {
+    const webGroups = { Lottie: WebLottieGroup, LogoLottie: WebLogoLottie };
+    for (const group of ['Lottie', 'LogoLottie'] as const) {
+      const phone = ASSETS[group] as Record<string, unknown>;
+      const web = webGroups[group] as Record<
+        string,
+        { packagedLottie: keyof typeof LottieDocuments }
+      >;
+      expect(Object.keys(web)).toEqual(Object.keys(phone));
+      for (const [name, doc] of Object.entries(phone)) {
+        expect(Object.values(LottieDocuments)).toContain(doc);
+        expect(LottieDocuments[web[name].packagedLottie]).toBe(doc);
       }
     }
   });

@@ -6,12 +6,18 @@
 // noted. require() keeps every file in the bundle.
 
 import { Fonts } from './fonts';
-import type { LottieDocument, PackagedFile } from './types';
+import { LogoLottie, Lottie } from './lottie';
+import type { PackagedFile } from './types';
 
-export type { LottieDocument, PackagedFile, PackagedFont } from './types';
+export type {
+  LottieDocument,
+  PackagedFile,
+  PackagedFont,
+  PackagedLottie,
+  PackagedLottieKey,
+} from './types';
 
 const file = (ref: PackagedFile): PackagedFile => ref;
-const lottie = (doc: LottieDocument): LottieDocument => doc;
 
 const NewCommon = {
   back: file(require('./images/common/back.svg')),
@@ -93,14 +99,6 @@ const Logo = {
   createStory: file(require('./images/logo/create-story.png')),
 };
 
-/** The animated brand mark that serves as loading indicator. */
-const LogoLottie = {
-  light: lottie(require('./images/logo-lottie/light.json')),
-  white: lottie(require('./images/logo-lottie/white.json')),
-  dark: lottie(require('./images/logo-lottie/dark.json')),
-  whiteDance: lottie(require('./images/logo-lottie/white-dance.json')),
-};
-
 const Dramatize = {
   roleDesc: file(require('./images/dramatize/role-desc.png')),
   godIcon: file(require('./images/dramatize/god-icon.svg')),
@@ -141,15 +139,6 @@ const Common = {
   radio: file(require('./images/radio.svg')),
   radioChecked: file(require('./images/radio-checked.svg')),
   refresh: file(require('./images/refresh.svg')),
-};
-
-const Lottie = {
-  /** List footers, busy buttons, the figure panels. */
-  loading: lottie(require('./images/lottie/loading.json')),
-  /** The drama player's ripple: 780 × 780, 60 fps, 120 frames. */
-  diffusion: lottie(require('./images/lottie/diffusion.json')),
-  /** Shown when an ability has no animation of its own. */
-  regularFace: lottie(require('./images/lottie/regular-face.json')),
 };
 
 /** Toast icons, "toast-" + the key's name. */

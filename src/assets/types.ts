@@ -1,3 +1,5 @@
+import type { LottieKey } from './lottieDocuments';
+
 /** A packaged file as the bundler hands it out: the id that image views, players and loaders take. */
 export type PackagedFile = number;
 
@@ -14,6 +16,17 @@ export interface LottieDocument {
   assets: unknown[];
   layers: unknown[];
 }
+
+/** A packaged vector animation named by the key of its document (lottieDocuments.ts). */
+export interface PackagedLottieKey {
+  readonly packagedLottie: LottieKey;
+}
+
+/**
+ * A packaged vector animation as the catalogue hands it out: its document, or in the browser the
+ * key of its document, which the animation player looks up.
+ */
+export type PackagedLottie = LottieDocument | PackagedLottieKey;
 
 /** A packaged font; null where this platform has no file for it. */
 export type PackagedFont = PackagedFile | null;

@@ -1,4 +1,5 @@
 import { consts } from '../../consts';
+import { LottieDocuments } from '../../assets/lottieDocuments';
 import { animationSettings } from './animationSettings';
 
 describe("the web renderer's settings", () => {
@@ -35,5 +36,12 @@ describe("the web renderer's settings", () => {
     const settings = animationSettings({ uri: 'http://127.0.0.1:8225/media/face.json' }, {});
     expect(settings).toMatchObject({ path: 'http://127.0.0.1:8225/media/face.json' });
     expect('animationData' in settings).toBe(false);
+  });
+
+  it('hands the renderer the document a packaged key names, as a copy', () => {
+    const settings = animationSettings({ packagedLottie: 'logoDark' }, {});
+    if (!('animationData' in settings)) throw new Error('no document handed over');
+    expect(settings.animationData).toEqual(LottieDocuments.logoDark);
+    expect(settings.animationData).not.toBe(LottieDocuments.logoDark);
   });
 });

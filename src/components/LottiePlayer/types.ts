@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LottieDocument } from '../../assets';
+import type { PackagedLottie } from '../../assets';
 
-/** What a vector animation plays: a packaged document, or a document at an address. */
-export type LottieSource = LottieDocument | { uri: string };
+/** What a vector animation plays: a packaged animation, or a document at an address. */
+export type LottieSource = PackagedLottie | { uri: string };
 
 export interface LottiePlayerProps {
   source: LottieSource;
