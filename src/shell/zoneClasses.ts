@@ -1,16 +1,9 @@
 import { consts } from '../consts';
-import {
-  AppController,
-  CharacterController,
-  DeviceController,
-  DramatizeController,
-  PermissionController,
-  PushController,
-  RouterController,
-  ScriptController,
-  UserController,
-  WorldLineController,
-} from '../controllers';
+import { DeviceController } from '../controllers/DeviceController';
+import { PermissionController } from '../controllers/PermissionController';
+import { PushController } from '../controllers/PushController';
+import { RouterController } from '../controllers/RouterController';
+import { UserController } from '../controllers/UserController';
 import {
   ApiService,
   AppService,
@@ -26,6 +19,8 @@ import {
   StoreService,
   VoiceService,
 } from '../services';
+import { AppController } from './AppController';
+import { ZoneControllersAtCreation } from './laterZoneControllers';
 import { NavigationRecorder } from './testBridge/navigations';
 
 // A test build also records every navigation for its bridge (other builds leave that code out).
@@ -60,9 +55,8 @@ export const APP_ZONE_CLASSES = {
     PermissionController,
     UserController,
     AppController,
-    CharacterController,
-    ScriptController,
-    WorldLineController,
-    DramatizeController,
+    // The stores of the screens after the splash: built here on the phone, in the browser once
+    // the splash has painted (laterZoneControllers.web.ts).
+    ...ZoneControllersAtCreation,
   ] as const,
 };

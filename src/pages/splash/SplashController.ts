@@ -2,9 +2,11 @@ import { RouterController } from '../../controllers/RouterController';
 import { UserController } from '../../controllers/UserController';
 import { RouterEnums } from '../../enums';
 import { ErrUtils } from '../../errors';
-import { BaseRenderController, renderController } from '../../framework';
+import { BaseRenderController, renderController, ZoneGetterSymbol } from '../../framework';
 import { getFirstRouteParams } from '../../shell/app';
 import { AppController } from '../../shell/AppController';
+import { buildLaterZoneControllers } from '../../shell/laterZoneControllers';
+import { TaskUtils } from '../../utils';
 import { Settings } from './settings';
 
 export interface SplashControllerState {
@@ -50,7 +52,12 @@ export class SplashController extends BaseRenderController<SplashControllerState
   }
 
   private async start(): Promise<void> {
+    // Fetched while the login is restored.
+    const laterControllers = this.waitForLaterControllers(
+      buildLaterZoneControllers(this[ZoneGetterSymbol]),
+    );
     await this.restoreLogin();
+    await laterControllers;
     this.appController.preloadFirstRoute().catch((error: unknown) => {
       console.warn('[splash] preloading the first route failed', ErrUtils.getErrorName(error));
     });
@@ -76,6 +83,20 @@ export class SplashController extends BaseRenderController<SplashControllerState
     } catch (error) {
       console.warn('[splash] restoring the login failed', ErrUtils.getErrorName(error));
       this.appController.showFailureDialog(error);
+    }
+  }
+
+  /**
+   * Waits for the zone controllers of the screens after the splash (in the browser their code comes
+   * once the splash has painted), which the choice of the first screen may need. Code that has not
+   * come within the splash's longest showing time does not keep the splash: each screen that needs
+   * one of them has it built then.
+   */
+  private async waitForLaterControllers(built: Promise<void>): Promise<void> {
+    try {
+      await TaskUtils.runWithTimeout(built, Settings.maxShowDurationMS);
+    } catch (error) {
+      console.warn('[splash] the later controllers are not in', ErrUtils.getErrorName(error));
     }
   }
 
