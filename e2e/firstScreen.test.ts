@@ -65,6 +65,19 @@ const Parts = [
     whileSplash: true,
   },
   {
+    // The stores of the screens after the splash: the zone builds them once the splash has painted.
+    part: 'the character store',
+    marker: '[character] the own characters could not be loaded',
+    source: 'src/controllers/CharacterController.ts',
+    whileSplash: true,
+  },
+  {
+    part: 'the script store',
+    marker: '[script] a draft record without an id was skipped',
+    source: 'src/controllers/ScriptController.ts',
+    whileSplash: true,
+  },
+  {
     // Comes with the popup layer, which is fetched once the splash has painted.
     part: 'the animation engine',
     marker: '[Reanimated]',
@@ -82,7 +95,8 @@ test('each marker stands in the code of its part', () => {
 
 suite.appTest(
   'the splash paints without the replay, the animation player or its animations, three.js, the ' +
-    "text formatting, the app's image view or the animation engine, and shows without the first four",
+    "text formatting, the app's image view, the character and script stores or the animation " +
+    'engine, and shows without the first four',
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
     await open('/');
