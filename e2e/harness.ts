@@ -42,12 +42,17 @@ const ALWAYS_ALLOWED_CONSOLE_ERRORS: RegExp[] = [
  * navigation to a route without a page as an error (logged, then thrown); for these routes alone
  * the harness lets it pass. Take a route off this list when its page lands.
  */
-export const RoutesWithoutPageYet: readonly string[] = ['script-prepare-play'];
+export const RoutesWithoutPageYet: readonly string[] = [];
+
+/** The route the test gallery's "route-without-page" screen asks for: the table never has it. */
+export const RouteNeverWithPage = 'route-without-page';
 
 function isRouteWithoutPageYet(text: string): boolean {
   const route =
     /\[router\] no screen for "([^"]+)"/.exec(text)?.[1] ?? /没有页面的路由：(\S+)/.exec(text)?.[1];
-  return route !== undefined && RoutesWithoutPageYet.includes(route);
+  return (
+    route !== undefined && (RoutesWithoutPageYet.includes(route) || route === RouteNeverWithPage)
+  );
 }
 
 export function findChromium(): string {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { e2eSuite } from './harness';
+import { e2eSuite, RouteNeverWithPage } from './harness';
 import {
   askedNavigations,
+  GalleryAddress,
+  openGallery,
   pageTimeMark,
   recordConsole,
   requestsTo,
@@ -341,33 +343,31 @@ suite.appTest(
 
 suite.appTest(
   'a navigation to a route without a page is an error of the test build, and the app goes on',
-  async ({ page, open, server }) => {
-    // "script-prepare-play" has no page yet; once it has one, point this at a route that has none.
+  async (kit) => {
+    const { page, open } = kit;
     const lines = recordConsole(page);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await storeLogin(page, server);
-    await open('/');
-    await waitForLine(lines, SplashLeave, 5000);
-    // 旧城书店 has no opening: a tap asks for the choice of a role.
-    const feed = page.getByTestId('home-tag-feed-tagFeedList-all');
-    await feed.getByTestId('script-card-s-1001-title').click();
-    const asked = await waitForNavigation(page, 'NAVIGATE', 'script-prepare-play');
+    await open(GalleryAddress);
+    await openGallery(page, 'route-without-page');
+    await page.getByTestId('gallery-route-without-page-go').click();
+    const asked = await waitForNavigation(page, 'NAVIGATE', RouteNeverWithPage);
     assert.deepEqual(asked, {
       type: 'NAVIGATE',
-      routes: [{ name: 'script-prepare-play', params: { ids: ['s-1001'] } }],
+      routes: [{ name: RouteNeverWithPage, params: { ids: ['s-1001'] } }],
       hasPage: false,
     });
     const logged = await waitForLine(
       lines,
-      /^\[router\] no screen for "script-prepare-play": NAVIGATE /,
+      new RegExp(`^\\[router\\] no screen for "${RouteNeverWithPage}": NAVIGATE `),
     );
     assert.equal(logged.type, 'error');
-    const thrown = '没有页面的路由：script-prepare-play';
+    const thrown = `没有页面的路由：${RouteNeverWithPage}`;
     for (let i = 0; i < 100 && !pageErrors.includes(thrown); i++) await page.waitForTimeout(20);
     assert.ok(pageErrors.includes(thrown), pageErrors.join('\n'));
-    // The app goes on: home is still shown and answers.
-    await page.getByTestId('home-tab-character').click();
-    await page.getByTestId('home-character-feeds').waitFor();
+    // The app goes on: the screen below still answers.
+    await page.evaluate(() => window.__mireloBridge!.closeGallery());
+    await page.getByTestId('gallery-route-without-page').waitFor({ state: 'detached' });
+    await page.getByTestId('about-version').waitFor();
   },
 );

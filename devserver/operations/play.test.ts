@@ -1,4 +1,5 @@
 import { signedInCaller, startBackend } from '../../src/services/devBackend.testing';
+import { callOperation } from '../testing';
 import type { DevServer } from '../server';
 import { PLAY_PAGE_MAX } from './play';
 
@@ -267,5 +268,49 @@ describe('the history of a play', () => {
       limit: 1,
     });
     expect(page.list.map((e: Json) => e.narrative_id)).toEqual(['n-201-2']);
+  });
+});
+
+describe('雾港夜渡, a script without an opening', () => {
+  it('shows its roles to a guest, and the favourite mark to the user who set it', async () => {
+    const guest = await callOperation(server, '/play/script_detail', { script_id: 's-204' });
+    expect(guest).toMatchObject({ title: '雾港夜渡', is_favourite: false, tbd_roles: [] });
+    expect(guest.script_opening_id).toBeUndefined();
+    const roles = [...(guest.fixed_roles as Json[]), ...(guest.npc_roles as Json[])].map((role) => [
+      role.role_id,
+      role.character_info?.name,
+    ]);
+    expect(roles).toEqual([
+      ['r-45', '沈砚'],
+      ['r-46', '白鸦'],
+      ['r-47', '林晚'],
+    ]);
+    const { ok } = await signIn();
+    await ok('/feed/favourite_script', { script_id: 's-204' });
+    expect((await ok('/play/script_detail', { script_id: 's-204' })).is_favourite).toBe(true);
+  });
+
+  it('plays as a role added by the player, which becomes the play of the script', async () => {
+    const { ok, call: post } = await signIn();
+    const added = { role_id: '-3', identities: ['乘客'], background: '', secret: '' };
+    // The chosen role added by the player must be among the added roles.
+    const refused = await post('/play/start', {
+      script_id: 's-204',
+      selected_temp_role_id: '-3',
+      added_roles: [],
+    });
+    expect(refused.code).toBe(40003);
+    const { play_id } = await ok('/play/start', {
+      script_id: 's-204',
+      selected_temp_role_id: '-3',
+      added_roles: [added],
+      tbd_role_binds: [],
+    });
+    expect(await ok('/play/script_detail', { script_id: 's-204' })).toMatchObject({
+      active_play_id: play_id,
+      active_play_role_id: '-3',
+    });
+    const first = await ok('/play/query_next', { play_id });
+    expect(ids(first)).toEqual(['n-204-1', 'n-204-2', 'n-204-3']);
   });
 });

@@ -149,8 +149,9 @@ function firstBackgroundImage(ctx: OperationContext, narratives: Json[]): Json |
 }
 
 export const playOperations: OperationGroup = {
+  // Open to guests too (the prepare-to-play page needs no login); the favourite mark and the
+  // play under way are the signed-in user's.
   script_detail(ctx) {
-    ctx.requireUser();
     const script = scriptWorld(ctx).scripts.get(scriptIdOf(ctx));
     if (!script || !isPublished(script)) throw new DevApiError(40401, '剧本不存在或尚未发布');
     return scriptRecord(ctx, script, null, { roles: true });

@@ -255,6 +255,7 @@ export {
 export {
   BaseScriptWaterfallController,
   ScriptWaterfallTexts,
+  toggleFavourite,
   type ScriptCardButton,
   type ScriptCardLongPress,
   type ScriptFeedProps,
@@ -449,6 +450,7 @@ export {
 } from './ScriptEditor';
 export {
   allowRoleConfirm,
+  copyRoleEdits,
   FixedRole,
   isRoleComplete,
   OpenRole,

@@ -31,3 +31,4 @@ export { PlayScriptController, PlayScriptPage } from './playScript';
 export { PlayScriptHistoryController, PlayScriptHistoryPage } from './playScriptHistory';
 export { PlayScriptOpeningController, PlayScriptOpeningPage } from './playScriptOpening';
 export { PlayCharacterOpeningController, PlayCharacterOpeningPage } from './playCharacterOpening';
+export { ScriptPreparePlayController, ScriptPreparePlayPage } from './scriptPreparePlay';

@@ -8,6 +8,7 @@ import {
 } from '../../controllers';
 import { BaseRenderController, renderController } from '../../framework';
 import { StringUtils } from '../../utils';
+import { copyRoleEdits } from '../ScriptRoleEditor/roleEdits';
 
 export interface ScriptEditorProps {
   /** The draft to edit; without one the editor makes a new draft on the device. */
@@ -192,16 +193,7 @@ export class ScriptEditorController extends BaseRenderController<
   onUpdateRole(edited: RoleInfo): void {
     const current = this.internal.currentRole;
     if (!current) return;
-    const { state } = edited;
-    const write = this.scriptController.setRoleState;
-    write(current.id, 'backgroundDesc', state.backgroundDesc);
-    write(
-      current.id,
-      'identities',
-      state.identities.filter((identity) => identity.label.trim() !== ''),
-    );
-    write(current.id, 'secret', state.secret);
-    write(current.id, 'characterId', state.characterId);
+    copyRoleEdits(this.scriptController, current.id, edited);
   }
 
   /** The role editor's confirm on a new role: it joins the draft. */

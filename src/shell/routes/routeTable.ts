@@ -76,6 +76,10 @@ export const RouteTable: readonly RouteEntry[] = [
     name: RouteName.PlayCharacterOpening,
     component: pageOf((pages) => pages.PlayCharacterOpeningPage),
   },
+  {
+    name: RouteName.ScriptPreparePlay,
+    component: pageOf((pages) => pages.ScriptPreparePlayPage),
+  },
 ];
 
 // The pages the router may build ahead of showing them.
