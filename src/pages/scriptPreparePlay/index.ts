@@ -5,7 +5,4 @@ export {
   type ScriptPreparePlayState,
 } from './ScriptPreparePlayController';
 export { ScriptPreparePlayPage } from './ScriptPreparePlayPage';
-export {
-  I18nTexts as ScriptPreparePlayTexts,
-  Settings as ScriptPreparePlaySettings,
-} from './i18n';
+export { I18nTexts as ScriptPreparePlayTexts, Settings as ScriptPreparePlaySettings } from './i18n';
