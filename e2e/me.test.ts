@@ -109,6 +109,9 @@ suite.appTest(
 
     // A script without an opening and without a play: the choice of a role.
     await page.getByTestId('script-card-s-1001').click();
+    await page.getByTestId('script-prepare-play').waitFor();
+    await page.getByTestId('prepare-play-close').click();
+    await page.getByTestId('script-prepare-play').waitFor({ state: 'detached' });
     // A script with an opening and no play: the opening.
     await page.getByTestId('me-tab-collect').click();
     await page.getByTestId('script-card-s-305').click();

@@ -286,8 +286,11 @@ describe('雾港夜渡, a script without an opening', () => {
       ['r-47', '林晚'],
     ]);
     const { ok } = await signIn();
+    const { favourite_script_count: before } = await ok('/user/get_home_page_stat');
     await ok('/feed/favourite_script', { script_id: 's-204' });
     expect((await ok('/play/script_detail', { script_id: 's-204' })).is_favourite).toBe(true);
+    // The Me page's count follows.
+    expect((await ok('/user/get_home_page_stat')).favourite_script_count).toBe(before + 1);
   });
 
   it('plays as a role added by the player, which becomes the play of the script', async () => {

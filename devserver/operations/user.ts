@@ -1,5 +1,6 @@
 import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
 import { pageLimit, pageStart } from '../paging';
+import { scriptWorld } from './script';
 
 // The signed-in user's profile, counters and play history. Profiles start from
 // fixtures/user/users.json; a user who signs in for the first time gets a new profile. Names
@@ -144,7 +145,13 @@ export const userOperations: OperationGroup = {
 
   get_home_page_stat(ctx) {
     const uid = ctx.requireUser();
-    return { ...emptyStat(), ...profiles(ctx).byId.get(uid)?.stats };
+    // The favourites are counted as they stand: a script favourited in this run counts.
+    const favourites = scriptWorld(ctx).favourites.get(uid)?.size ?? 0;
+    return {
+      ...emptyStat(),
+      ...profiles(ctx).byId.get(uid)?.stats,
+      favourite_script_count: favourites,
+    };
   },
 
   play_history(ctx) {

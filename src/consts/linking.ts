@@ -50,6 +50,7 @@ export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.
   RouterEnums.RouteName.PlayScriptHistory,
   RouterEnums.RouteName.PlayScriptOpening,
   RouterEnums.RouteName.PlayCharacterOpening,
+  RouterEnums.RouteName.ScriptPreparePlay,
 ]);
 
 export interface LinkingConsts {

@@ -154,6 +154,7 @@ export function ScriptPreparePlayPage() {
             />
           ) : null}
           <BlurSurface
+            testID="prepare-play-veil"
             intensity={view.background ? Settings.backgroundBlur : 0}
             blurReductionFactor={Settings.backgroundBlurReduction}
             style={[StyleSheet.absoluteFill, styles.darken]}

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { devToolCall } from '../devserver/testing';
+import { boxOf, keepScreenshot, parseColor, styleOf } from './drawn';
+import { e2eSuite } from './harness';
+import { askedNavigations, requestsTo, storeLogin, waitForRequestCount } from './support';
+
+// The prepare-to-play page against the development backend: 雾港夜渡 (s-204), a platform script
+// without an opening, with two fixed roles (沈砚 r-45, 白鸦 r-46) and an NPC role (林晚 r-47);
+// 星河旅店 (s-203), whose NPC role 服务机器人 has no character; and 雾港来信 (s-201), whose
+// opening leaves its first background picture for this page. Screenshots go to
+// e2e/artifacts/scriptPreparePlay/.
+
+const suite = e2eSuite();
+const Group = 'scriptPreparePlay';
+const AllFeed = 'home-tag-feed-tagFeedList-all';
+
+const disabled = async (button: Locator) => (await button.getAttribute('aria-disabled')) === 'true';
+
+async function openFromHome(page: Page) {
+  const feed = page.getByTestId(AllFeed);
+  await feed.getByTestId('script-card-s-204-title').click();
+  await page.getByTestId('script-prepare-play').waitFor();
+  await page.getByTestId('prepare-play-title').getByText('雾港夜渡').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+suite.appTest(
+  'from a home card without a play or an opening, a chosen role starts the play as that role',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/');
+    await openFromHome(page);
+    assert.deepEqual((await askedNavigations(page)).at(-1), [
+      'NAVIGATE',
+      'script-prepare-play',
+      { ids: ['s-204'] },
+    ]);
+    assert.deepEqual(
+      requestsTo(server, '/play/script_detail').map((entry) => entry.body),
+      [{ script_id: 's-204' }],
+    );
+
+    // The title in heavy white type, the author, the hint; a card for each fixed role (none for
+    // the NPC role) and the add card.
+    const title = page.getByTestId('prepare-play-title');
+    assert.deepEqual(parseColor(await styleOf(title, 'color')), { r: 255, g: 255, b: 255, a: 1 });
+    assert.equal(await styleOf(title, 'font-weight'), '900');
+    assert.equal(await page.getByTestId('prepare-play-author').innerText(), '作者 @Mirelo 官方');
+    await page.getByText('选择想玩的角色', { exact: true }).waitFor();
+    const strip = page.getByTestId('prepare-play-roles');
+    const cards = await strip
+      .locator('[data-testid^="prepare-play-role-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    assert.deepEqual(
+      cards.filter((id) => /^prepare-play-role-[^-]+-[^-]+$/.test(id)),
+      ['prepare-play-role-r-45', 'prepare-play-role-r-46'],
+    );
+    await page.getByTestId('prepare-play-add-role').waitFor();
+    const first = await boxOf(page.getByTestId('prepare-play-role-r-45'));
+    const second = await boxOf(page.getByTestId('prepare-play-role-r-46'));
+    assert.deepEqual([first.width, first.height], [108, 240]);
+    assert.equal(second.x - (first.x + first.width), 10);
+    const picture = await boxOf(page.getByTestId('prepare-play-role-r-45-picture'));
+    assert.deepEqual([picture.width, picture.height], [100, 140]);
+    // 沈砚's card shows his figure and both identities; 白鸦 has no figure: the placeholder.
+    const shenyan = page.getByTestId('prepare-play-role-r-45');
+    assert.equal(await shenyan.innerText(), '沈砚\n报社记者\n失踪者的旧友');
+    assert.equal(await shenyan.locator('img[src*="tile"]').count(), 1);
+    await page.getByTestId('prepare-play-role-r-46-placeholder').waitFor();
+
+    // Nobody is selected: the role button asks for a choice and is off; the god button is on.
+    const asRole = page.getByTestId('prepare-play-as-role');
+    const asGod = page.getByTestId('prepare-play-as-god');
+    assert.equal(await asRole.innerText(), '选择角色扮演');
+    assert.equal(await disabled(asRole), true);
+    assert.equal(await asGod.innerText(), '我要当上帝!');
+    assert.equal(await disabled(asGod), false);
+    assert.equal(await styleOf(shenyan, 'border-top-color'), 'rgba(0, 0, 0, 0)');
+    await keepScreenshot(page, Group, 'none-selected');
+
+    // 白鸦 selected: a white border of 4, and the role button names him.
+    const baiya = page.getByTestId('prepare-play-role-r-46');
+    await baiya.click();
+    await asRole.getByText('扮演「白鸦」', { exact: true }).waitFor();
+    assert.equal(await styleOf(baiya, 'border-top-color'), 'rgb(255, 255, 255)');
+    assert.equal(await styleOf(baiya, 'border-top-width'), '4px');
+    assert.equal(await disabled(asRole), false);
+    await keepScreenshot(page, Group, 'baiya-selected');
+
+    await asRole.click();
+    const [start] = await waitForRequestCount(server, '/play/start');
+    const fields = start.body as Record<string, unknown>;
+    assert.equal(fields.script_id, 's-204');
+    assert.equal(fields.selected_role_id, 'r-46');
+    assert.equal('selected_temp_role_id' in fields, false);
+    assert.deepEqual(fields.added_roles, []);
+    assert.deepEqual(fields.tbd_role_binds, []);
+    assert.deepEqual((await askedNavigations(page)).at(-1), [
+      'REPLACE',
+      'play-script',
+      { ids: ['s-204', 'r-46'] },
+    ]);
+    await page.getByTestId('play-script').waitFor();
+    await page.getByTestId('play-script-title').getByText('雾港夜渡').waitFor();
+    await page.getByTestId('script-prepare-play').waitFor({ state: 'detached' });
+    await waitForRequestCount(server, '/play/query_next');
+    await keepScreenshot(page, Group, 'play-page');
+  },
+);
+
+suite.appTest(
+  'a favourite the server refuses puts the mark and the count back; the next one holds',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/');
+    await page.getByTestId('home-me-button').click();
+    const count = page.getByTestId('me-tab-collect-count');
+    await count.waitFor();
+    const before = Number(await count.innerText());
+    await page.getByTestId('me-back').click();
+    await page.getByTestId('home-page').waitFor();
+
+    await openFromHome(page);
+    const fault = await devToolCall(server.url, 'POST', '/__dev/faults', {
+      path: '/feed/favourite_script',
+      kind: 'envelope',
+      code: 50001,
+      msg: '收藏失败，请稍后再试',
+      times: 1,
+    });
+    assert.equal(fault.status, 200, await fault.text());
+    const collect = page.getByTestId('prepare-play-collect');
+    await collect.getByTestId('prepare-play-not-collected').waitFor();
+    await collect.click();
+    // The server's message, and the outline mark again.
+    await page.getByText('收藏失败，请稍后再试').waitFor();
+    await collect.getByTestId('prepare-play-not-collected').waitFor();
+    await keepScreenshot(page, Group, 'favourite-refused');
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('收藏失败，请稍后再试').waitFor({ state: 'hidden' });
+
+    await collect.click();
+    await collect.getByTestId('prepare-play-collected').waitFor();
+    await waitForRequestCount(server, '/feed/favourite_script', 2);
+    assert.equal(await collect.locator('img[src*="icon-collected-v2"]').count(), 1);
+    await keepScreenshot(page, Group, 'favourite-held');
+
+    // Back on the Me page the count has grown by the one favourite the server kept.
+    await page.getByTestId('prepare-play-close').click();
+    await page.getByTestId('script-prepare-play').waitFor({ state: 'detached' });
+    await page.getByTestId('home-me-button').click();
+    await count.getByText(String(before + 1), { exact: true }).waitFor();
+  },
+);
+
+suite.appTest(
+  'a guest sees why a script whose NPC role has no character cannot start',
+  async ({ page, open }) => {
+    await open('/script-prepare-play?ids=s-203');
+    await page.getByTestId('prepare-play-title').getByText('星河旅店').waitFor();
+    const blocked = page.getByTestId('prepare-play-blocked');
+    assert.equal(
+      await blocked.innerText(),
+      '剧中角色「服务机器人」还没有绑定人物，这个剧本暂时无法开始',
+    );
+    // Its players arrange their own roles: no card but the add card.
+    await page.getByTestId('prepare-play-add-role').waitFor();
+    assert.equal(await page.locator('[data-testid^="prepare-play-role-r-"]').count(), 0);
+    assert.equal(await disabled(page.getByTestId('prepare-play-as-role')), true);
+    assert.equal(await disabled(page.getByTestId('prepare-play-as-god')), true);
+    await keepScreenshot(page, Group, 'npc-without-character');
+  },
+);
+
+suite.appTest(
+  'after the opening, the page lies over the first background of the opening shown before it, blurred and darkened',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    // From home, where the script is stored: its opening keeps its first background there.
+    const firstBatch = page.waitForResponse((response) =>
+      response.url().endsWith('/play/query_script_opening'),
+    );
+    await open('/');
+    await page.getByTestId(AllFeed).getByTestId('script-card-s-201-title').click();
+    await page.getByTestId('play-script-opening').waitFor();
+    await firstBatch;
+    await page.getByTestId('play-script-opening-skip').click();
+    await page.getByTestId('script-prepare-play').waitFor();
+    const background = page.getByTestId('prepare-play-background');
+    await background.waitFor();
+    assert.equal(await background.locator('img[src*="play-harbour"]').count(), 1);
+    const veil = page.getByTestId('prepare-play-veil');
+    assert.match(await styleOf(veil, 'backdrop-filter'), /blur\(4px\)/);
+    assert.deepEqual(parseColor(await styleOf(veil, 'background-color')), {
+      r: 0,
+      g: 0,
+      b: 0,
+      a: 0.5,
+    });
+    await page.getByTestId('prepare-play-title').getByText('雾港来信').waitFor();
+    await keepScreenshot(page, Group, 'opening-background');
+  },
+);
