@@ -50,14 +50,7 @@ suite.appTest(
     assert.equal(await styleOf(title, 'font-weight'), '900');
     assert.equal(await page.getByTestId('prepare-play-author').innerText(), '作者 @Mirelo 官方');
     await page.getByText('选择想玩的角色', { exact: true }).waitFor();
-    const strip = page.getByTestId('prepare-play-roles');
-    const cards = await strip
-      .locator('[data-testid^="prepare-play-role-"]')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-    assert.deepEqual(
-      cards.filter((id) => /^prepare-play-role-[^-]+-[^-]+$/.test(id)),
-      ['prepare-play-role-r-45', 'prepare-play-role-r-46'],
-    );
+    assert.deepEqual(await cardIds(page), ['prepare-play-role-r-45', 'prepare-play-role-r-46']);
     await page.getByTestId('prepare-play-add-role').waitFor();
     const first = await boxOf(page.getByTestId('prepare-play-role-r-45'));
     const second = await boxOf(page.getByTestId('prepare-play-role-r-46'));
@@ -68,7 +61,7 @@ suite.appTest(
     // 沈砚's card shows his figure and both identities; 白鸦 has no figure: the placeholder.
     const shenyan = page.getByTestId('prepare-play-role-r-45');
     assert.equal(await shenyan.innerText(), '沈砚\n报社记者\n失踪者的旧友');
-    assert.equal(await shenyan.locator('img[src*="tile"]').count(), 1);
+    await shenyan.locator('img[src*="tile"]').waitFor();
     await page.getByTestId('prepare-play-role-r-46-placeholder').waitFor();
 
     // Nobody is selected: the role button asks for a choice and is off; the god button is on.
@@ -108,6 +101,121 @@ suite.appTest(
     await page.getByTestId('script-prepare-play').waitFor({ state: 'detached' });
     await waitForRequestCount(server, '/play/query_next');
     await keepScreenshot(page, Group, 'play-page');
+  },
+);
+
+/** Writes a text of the role under edit through its dialog. */
+async function fillRoleText(page: Page, row: string, text: string) {
+  await page.getByTestId(row).click();
+  const dialog = page.getByTestId('role-text-dialog');
+  const field = dialog.locator('textarea');
+  await field.waitFor();
+  await field.fill(text);
+  await dialog.getByText('确认', { exact: true }).click();
+  await field.waitFor({ state: 'detached' });
+}
+
+/** Binds a character of the picker to the role under edit. */
+async function pickCharacter(page: Page, id: string) {
+  await page.getByTestId('role-character-tile').click();
+  const picker = page.getByTestId('role-pick-list');
+  await page.getByTestId(`pick-card-${id}`).click();
+  await page.getByTestId('pick-confirm').click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** The role cards of the strip, in order. */
+async function cardIds(page: Page): Promise<string[]> {
+  const ids = await page
+    .getByTestId('prepare-play-roles')
+    .locator('[data-testid^="prepare-play-role-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => !/-(picture|placeholder)$/.test(id));
+}
+
+suite.appTest(
+  "an open role given a character and a role of one's own: the play starts with both",
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/');
+    // 旧城书店: 沈砚 as the shop's owner, and an open role, "常客", without a character.
+    await page.getByTestId(AllFeed).getByTestId('script-card-s-1001-title').click();
+    await page.getByTestId('prepare-play-title').getByText('旧城书店').waitFor();
+    const asRole = page.getByTestId('prepare-play-as-role');
+    const asGod = page.getByTestId('prepare-play-as-god');
+    assert.equal(await disabled(asGod), true);
+    const regular = page.getByTestId('prepare-play-role-r-1001-2');
+    assert.equal(await regular.innerText(), '常客');
+
+    // Selected, the role button names its character, which it has not got: still off.
+    await regular.click();
+    await asRole.getByText('扮演「」', { exact: true }).waitFor();
+    assert.equal(await disabled(asRole), true);
+    // A second tap opens the editor on it: the author's texts, a secret, a character.
+    await regular.click();
+    const editor = page.getByTestId('role-editor');
+    await editor.getByText('开放角色', { exact: true }).waitFor();
+    const confirm = page.getByTestId('role-editor-confirm');
+    assert.equal(await disabled(confirm), true);
+    await pickCharacter(page, 'c-103');
+    await fillRoleText(page, 'role-supplement', '总坐在靠窗的位置。');
+    await fillRoleText(page, 'role-secret', '其实是店主失散多年的女儿。');
+    assert.equal(await disabled(confirm), false);
+    await keepScreenshot(page, Group, 'open-role-editor');
+    await confirm.click();
+    await editor.waitFor({ state: 'detached' });
+
+    assert.equal(await regular.innerText(), '阿澈\n常客');
+    await asRole.getByText('扮演「阿澈」', { exact: true }).waitFor();
+    assert.equal(await disabled(asRole), false);
+    assert.equal(await disabled(asGod), false);
+
+    // A role of one's own: a character is enough. It comes last, unselected.
+    await page.getByTestId('prepare-play-add-role').click();
+    await editor.getByText('固定角色', { exact: true }).waitFor();
+    assert.equal(await disabled(confirm), true);
+    await pickCharacter(page, 'c-105');
+    await confirm.click();
+    await editor.waitFor({ state: 'detached' });
+    const cards = await cardIds(page);
+    assert.equal(cards.length, 3, cards.join());
+    assert.deepEqual(cards.slice(0, 2), [
+      'prepare-play-role-r-1001-1',
+      'prepare-play-role-r-1001-2',
+    ]);
+    const own = page.getByTestId(cards[2]);
+    assert.equal(await own.innerText(), '团子');
+    assert.equal(await styleOf(own, 'border-top-color'), 'rgba(0, 0, 0, 0)');
+    await keepScreenshot(page, Group, 'own-role-added');
+
+    await own.click();
+    await asRole.getByText('扮演「团子」', { exact: true }).waitFor();
+    // The log shortens a field named "secret": the request is read as the page sent it.
+    const sent = page.waitForRequest((request) => request.url().endsWith('/play/start'));
+    await asRole.click();
+    const fields = (await sent).postDataJSON() as Record<string, any>;
+    const ownId = cards[2].slice('prepare-play-role-'.length);
+    assert.equal(fields.selected_temp_role_id, ownId);
+    assert.equal('selected_role_id' in fields, false);
+    assert.deepEqual(
+      fields.added_roles.map((role: any) => [role.role_id, role.character_info?.character_id]),
+      [[ownId, 'c-105']],
+    );
+    assert.equal(fields.tbd_role_binds.length, 1);
+    const { character_info: bound, ...bind } = fields.tbd_role_binds[0];
+    assert.deepEqual(bind, {
+      role_id: 'r-1001-2',
+      identities: ['常客'],
+      background: '每周六都来。',
+      extra_background: '总坐在靠窗的位置。',
+      secret: '其实是店主失散多年的女儿。',
+    });
+    assert.equal(bound.character_id, 'c-103');
+    assert.deepEqual((await askedNavigations(page)).at(-1), [
+      'REPLACE',
+      'play-script',
+      { ids: ['s-1001', ownId] },
+    ]);
   },
 );
 
