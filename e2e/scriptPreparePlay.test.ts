@@ -5,7 +5,13 @@ import type { Locator, Page } from 'playwright-core';
 import { devToolCall } from '../devserver/testing';
 import { boxOf, keepScreenshot, parseColor, styleOf } from './drawn';
 import { e2eSuite } from './harness';
-import { askedNavigations, requestsTo, storeLogin, waitForRequestCount } from './support';
+import {
+  askedNavigations,
+  fillRoleText,
+  requestsTo,
+  storeLogin,
+  waitForRequestCount,
+} from './support';
 
 // The prepare-to-play page against the development backend: 雾港夜渡 (s-204), a platform script
 // without an opening, with two fixed roles (沈砚 r-45, 白鸦 r-46) and an NPC role (林晚 r-47);
@@ -25,6 +31,24 @@ async function openFromHome(page: Page) {
   await page.getByTestId('script-prepare-play').waitFor();
   await page.getByTestId('prepare-play-title').getByText('雾港夜渡').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Binds a character of the picker to the role under edit. */
+async function pickCharacter(page: Page, id: string) {
+  await page.getByTestId('role-character-tile').click();
+  const picker = page.getByTestId('role-pick-list');
+  await page.getByTestId(`pick-card-${id}`).click();
+  await page.getByTestId('pick-confirm').click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** The role cards of the strip, in order. */
+async function cardIds(page: Page): Promise<string[]> {
+  const ids = await page
+    .getByTestId('prepare-play-roles')
+    .locator('[data-testid^="prepare-play-role-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => !/-(picture|placeholder)$/.test(id));
 }
 
 suite.appTest(
@@ -103,35 +127,6 @@ suite.appTest(
     await keepScreenshot(page, Group, 'play-page');
   },
 );
-
-/** Writes a text of the role under edit through its dialog. */
-async function fillRoleText(page: Page, row: string, text: string) {
-  await page.getByTestId(row).click();
-  const dialog = page.getByTestId('role-text-dialog');
-  const field = dialog.locator('textarea');
-  await field.waitFor();
-  await field.fill(text);
-  await dialog.getByText('确认', { exact: true }).click();
-  await field.waitFor({ state: 'detached' });
-}
-
-/** Binds a character of the picker to the role under edit. */
-async function pickCharacter(page: Page, id: string) {
-  await page.getByTestId('role-character-tile').click();
-  const picker = page.getByTestId('role-pick-list');
-  await page.getByTestId(`pick-card-${id}`).click();
-  await page.getByTestId('pick-confirm').click();
-  await picker.waitFor({ state: 'detached' });
-}
-
-/** The role cards of the strip, in order. */
-async function cardIds(page: Page): Promise<string[]> {
-  const ids = await page
-    .getByTestId('prepare-play-roles')
-    .locator('[data-testid^="prepare-play-role-"]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !/-(picture|placeholder)$/.test(id));
-}
 
 suite.appTest(
   "an open role given a character and a role of one's own: the play starts with both",
