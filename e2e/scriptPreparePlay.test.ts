@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { devToolCall } from '../devserver/testing';
 import { boxOf, keepScreenshot, parseColor, styleOf } from './drawn';
 import { e2eSuite } from './harness';
 import {
+  addFault,
   askedNavigations,
   fillRoleText,
   requestsTo,
@@ -227,14 +227,13 @@ suite.appTest(
     await page.getByTestId('home-page').waitFor();
 
     await openFromHome(page);
-    const fault = await devToolCall(server.url, 'POST', '/__dev/faults', {
+    await addFault(server, {
       path: '/feed/favourite_script',
       kind: 'envelope',
       code: 50001,
       msg: '收藏失败，请稍后再试',
       times: 1,
     });
-    assert.equal(fault.status, 200, await fault.text());
     const collect = page.getByTestId('prepare-play-collect');
     await collect.getByTestId('prepare-play-not-collected').waitFor();
     await collect.click();
