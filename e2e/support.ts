@@ -427,9 +427,10 @@ export async function addFault(server: DevServer, fault: Record<string, unknown>
 
 /** Asserts that the character picker's card of that id stands right after its add card. */
 export async function assertCardAfterAddCard(page: Page, id: string): Promise<void> {
-  const [add, card] = await Promise.all(
-    ['pick-card-add', `pick-card-${id}`].map((testID) => page.getByTestId(testID).boundingBox()),
-  );
+  const cards = [page.getByTestId('pick-card-add'), page.getByTestId(`pick-card-${id}`)];
+  // The grid may still be laying its cells out: measured once both are drawn.
+  await Promise.all(cards.map((card) => card.waitFor()));
+  const [add, card] = await Promise.all(cards.map((card) => card.boundingBox()));
   assert.ok(add && card, 'both cards are drawn');
   assert.ok(add.x < card.x && Math.abs(add.y - card.y) < 0.5, `${id} follows the add card`);
 }
