@@ -29,8 +29,34 @@ export interface PlayFixture {
   character_opening: { narratives: Json[] };
   /** Plot event id → its narratives, in order, and the roles it casts in place of the pool's. */
   invitations: Record<string, { narratives: Json[]; characters?: Json[] }>;
+  /**
+   * What a script without a play or an opening of its own plays: a short story told around its
+   * title, story and opening words (`{title}`, `{story}`, `{opening}`), with narrative ids made
+   * its own from `{id}`.
+   */
+  stock: { play: StockPlay; opening: { narratives: Json[] } };
   /** Every resource the narratives refer to, by kind. */
   resource: Record<string, Json[]>;
+}
+
+type StockPlay = PlayFixture['plays'][string];
+
+/** The texts a stock play or opening is told around. */
+export interface StockTexts {
+  /** Made part of every narrative id: the script's id, or the opening's. */
+  id: string;
+  title: string;
+  story: string;
+  opening: string;
+}
+
+/** `template` with each `{name}` of `texts` filled in (as text inside the JSON strings). */
+export function fillStock<T>(template: T, texts: StockTexts): T {
+  let text = JSON.stringify(template);
+  for (const [name, value] of Object.entries(texts)) {
+    text = text.split(`{${name}}`).join(JSON.stringify(value).slice(1, -1));
+  }
+  return JSON.parse(text) as T;
 }
 
 /** The play world, with media addresses at `origin`. */

@@ -317,3 +317,102 @@ describe('雾港夜渡, a script without an opening', () => {
     expect(ids(first)).toEqual(['n-204-1', 'n-204-2', 'n-204-3']);
   });
 });
+
+describe('every script of the feeds plays', () => {
+  /** Walks a play to its end, answering each question; returns every narrative handed out. */
+  async function playThrough(ok: (path: string, body: Json) => Promise<Json>, play_id: string) {
+    const seen: Json[] = [];
+    let cursor: string | undefined;
+    for (let fetches = 0; fetches < 20; fetches++) {
+      const page = await ok('/play/query_next', { play_id, next_cursor: cursor });
+      cursor = page.next_cursor;
+      seen.push(...page.narratives);
+      const last = page.narratives.at(-1);
+      if (last?.is_last_one_in_scene === true) {
+        const options = last.interaction?.script_choice?.options as string[] | undefined;
+        cursor = (
+          await ok('/play/continue', {
+            play_id,
+            narrative_id: last.narrative_id,
+            user_response: options?.[0] ?? '路过而已',
+            response_type: options ? 1 : 2,
+          })
+        ).next_cursor;
+      } else if (!page.has_more) {
+        return seen;
+      }
+    }
+    throw new Error('the play never ended');
+  }
+
+  it.each([
+    ['a made-up platform script', 's-300'],
+    ['a backlist script', 's-2001'],
+    ['a script of the fixture user', 's-1001'],
+  ])(
+    '%s without a play of its own: told around its title, to an ending, with chapters',
+    async (_, scriptId) => {
+      const { ok } = await signIn();
+      const detail = await ok('/play/script_detail', { script_id: scriptId });
+      const { play_id } = await ok('/play/start', { script_id: scriptId });
+      const seen = await playThrough(ok, play_id);
+      // Ids of its own, its words in the texts, a question of each kind, the ending last.
+      expect(new Set(seen.map((n) => n.narrative_id)).size).toBe(seen.length);
+      expect(seen.every((n) => String(n.narrative_id).startsWith(`n-${scriptId}-`))).toBe(true);
+      expect(seen[1].text).toBe(detail.story);
+      expect(seen.at(-1)!.text).toContain(detail.title);
+      expect(seen.at(-1)!.achievement.event_type).toBe('ending');
+      expect(seen.some((n) => n.interaction?.script_choice?.kind === 'option')).toBe(true);
+      expect(seen.some((n) => n.is_last_one_in_scene && !n.interaction)).toBe(true);
+      const { list } = await ok('/play/list_acts', { play_id });
+      expect(list.map((act: Json) => act.act_title)).toEqual([detail.title, '尾声']);
+    },
+  );
+
+  it('a script with no play of its own opens with its opening words; one never published still does not play', async () => {
+    const { ok, call: post } = await signIn();
+    const detail = await ok('/play/script_detail', { script_id: 's-300' });
+    const opening = await ok('/play/query_script_opening', {
+      script_opening_id: detail.script_opening_id,
+    });
+    expect(opening.narratives.map((n: Json) => n.text)).toEqual([
+      detail.opening_story,
+      `「${detail.title}」的故事，就从这里开始。`,
+    ]);
+    expect(opening.resource.background.map((b: Json) => b.id)).toEqual(['bg-harbour']);
+    expect((await post('/play/query_script_opening', { script_opening_id: 'op-0' })).code).toBe(
+      40401,
+    );
+    // s-1002 is a draft that was never published.
+    expect((await post('/play/start', { script_id: 's-1002' })).code).toBe(40401);
+  });
+
+  it('the plays of the fixture user’s history resume where they stand, each with its own story', async () => {
+    const { ok } = await signIn();
+    const resume = async (play_id: string) => {
+      const { next_cursor } = await ok('/play/query_last_cursor', { play_id });
+      return ok('/play/query_next', { play_id, next_cursor });
+    };
+    // 樱花坂的约定 waits at its first question, 星河旅店 at its second, the first answered.
+    expect(ids(await resume('p-10001-2'))).toEqual(['n-s-202-1', 'n-s-202-2', 'n-s-202-3']);
+    const third = await resume('p-10001-3');
+    expect(ids(third)).toEqual(['n-s-203-4']);
+    expect(third.narratives[0].is_last_one_in_scene).toBe(true);
+    // Played to the end as the sender: both chapters can be replayed.
+    const { list } = await ok('/play/list_acts', { play_id: 'p-10001-4' });
+    expect(list.map((act: Json) => act.play_act_id)).toEqual([
+      'p-10001-4:act-1',
+      'p-10001-4:act-2',
+    ]);
+    // The story of a narrative both 雾港来信 plays hold is read from the latest of them.
+    const page = await ok('/play/query_history_narrative_text', {
+      scene: 'play',
+      current_narrative_id: 'n-201-4',
+      limit: 1,
+    });
+    expect(page.list[0]).toMatchObject({
+      chapter_id: 'p-10001-1:act-1',
+      interaction_choice: '今晚就去旧宅',
+    });
+  });
+});

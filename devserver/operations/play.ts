@@ -2,19 +2,23 @@ import { DevApiError, type OperationContext, type OperationGroup } from '../oper
 import {
   ANSWER_MAX,
   checkAnswer,
+  fillStock,
   playFixture,
   resourceFor,
   unlockFrom,
   type PlayFixture,
+  type StockTexts,
 } from '../plays';
 import {
   activePlays,
   decodeCursor,
   encodeCursor,
   isPublished,
+  publishedContent,
   scriptIdOf,
   scriptRecord,
   scriptWorld,
+  type ServerScript,
 } from './script';
 
 // Playing scripts: the script as a player sees it, and the plays themselves. A play walks the
@@ -25,6 +29,7 @@ import {
 // a narrative already answered carries the answer as `interaction_choice`.
 
 type Json = Record<string, unknown>;
+type ScriptPlay = PlayFixture['plays'][string];
 
 /** Narratives per answer: small, so that a play runs over many fetches. */
 export const PLAY_PAGE_MAX = 3;
@@ -64,15 +69,90 @@ function fixtureOf(ctx: OperationContext): PlayFixture {
   return playFixture(ctx.origin);
 }
 
+/** The texts a stock play or opening tells for a published script, none left empty. */
+function stockTexts(script: ServerScript, id: string): StockTexts | undefined {
+  const content = publishedContent(script);
+  if (!content) return undefined;
+  const story = content.story || content.title;
+  return { id, title: content.title, story, opening: content.opening_story || story };
+}
+
+/**
+ * The play of a script: its own in the fixtures, else (once it is published) the stock play told
+ * around its title, story and opening words, so that every script a feed lists can be played.
+ */
+function scriptPlay(ctx: OperationContext, scriptId: string): ScriptPlay | undefined {
+  const fixture = fixtureOf(ctx);
+  const own = fixture.plays[scriptId];
+  if (own) return own;
+  const script = scriptWorld(ctx).scripts.get(scriptId);
+  const texts = script && stockTexts(script, scriptId);
+  return texts && fillStock(fixture.stock.play, texts);
+}
+
 function narrativesOf(ctx: OperationContext, scriptId: string): Json[] {
-  return fixtureOf(ctx).plays[scriptId]?.narratives ?? [];
+  return scriptPlay(ctx, scriptId)?.narratives ?? [];
+}
+
+/** A script opening: its own in the fixtures, else the stock one of the script that names it. */
+function openingOf(ctx: OperationContext, openingId: string): { narratives: Json[] } | undefined {
+  const fixture = fixtureOf(ctx);
+  const own = fixture.openings[openingId];
+  if (own) return own;
+  for (const script of scriptWorld(ctx).scripts.values()) {
+    if (script.script_opening_id !== openingId) continue;
+    const texts = stockTexts(script, openingId);
+    return texts && fillStock(fixture.stock.opening, texts);
+  }
+  return undefined;
 }
 
 function playWorld(ctx: OperationContext): PlayWorld {
   return ctx.slot('play.world', () => {
     const world: PlayWorld = { plays: new Map(), nextPlay: 1 };
-    // 小满's finished play of 雾港来信 (her play history names it): every chapter open for replay.
     const narratives = narrativesOf(ctx, 's-201');
+    // The older plays her history lists: 樱花坂的约定 waiting at its first question, 星河旅店 at
+    // its second (the first answered), and 雾港来信 as the letter's sender, played to the end.
+    const partPlay = (
+      playId: string,
+      scriptId: string,
+      roleId: string | null,
+      answers: string[],
+    ) => {
+      const all = narrativesOf(ctx, scriptId);
+      const waits = all.filter((n) => n.is_last_one_in_scene === true);
+      const choices = new Map(answers.map((answer, i) => [String(waits[i].narrative_id), answer]));
+      const last = answers.length === 0 ? -1 : all.indexOf(waits[answers.length - 1]);
+      const unlocked = unlockFrom(all, last);
+      world.plays.set(playId, {
+        playId,
+        userId: '10001',
+        scriptId,
+        roleId,
+        choices,
+        unlocked,
+        reported: unlocked,
+        deleted: false,
+      });
+    };
+    partPlay('p-10001-2', 's-202', null, []);
+    partPlay('p-10001-3', 's-203', 'r-40', ['向前走']);
+    world.plays.set('p-10001-4', {
+      playId: 'p-10001-4',
+      userId: '10001',
+      scriptId: 's-201',
+      roleId: 'r-32',
+      choices: new Map([
+        ['n-201-4', '今晚就去旧宅'],
+        ['n-201-7', '我就是寄信的人'],
+        ['n-201-8', '跟他走'],
+      ]),
+      unlocked: narratives.length,
+      reported: narratives.length,
+      deleted: false,
+    });
+    // 小满's finished play of 雾港来信 (her play history names it, her latest): every chapter open
+    // for replay. The story of a narrative is read from the latest play that has it, so it comes last.
     world.plays.set('p-10001-1', {
       playId: 'p-10001-1',
       userId: '10001',
@@ -258,7 +338,7 @@ export const playOperations: OperationGroup = {
 
   list_acts(ctx) {
     const play = playOf(ctx);
-    const fixture = fixtureOf(ctx).plays[play.scriptId];
+    const fixture = scriptPlay(ctx, play.scriptId);
     const released = narrativesOf(ctx, play.scriptId).slice(0, play.unlocked);
     const counts = [...new Set(released.map((n) => Number(n.act_count ?? 1)))];
     const list = counts.map((count) => {
@@ -312,7 +392,7 @@ export const playOperations: OperationGroup = {
     }
     if (!found) throw new DevApiError(40402, '剧情不存在');
     const { play, narratives, offset } = found;
-    const fixture = fixtureOf(ctx).plays[play.scriptId];
+    const fixture = scriptPlay(ctx, play.scriptId);
     const acts = fixture?.acts ?? [];
     const myName = play.roleId === null ? null : (fixture?.role_names?.[play.roleId] ?? null);
     const start = Math.max(0, offset + 1 - Math.min(limit, HISTORY_PAGE_MAX));
@@ -378,7 +458,7 @@ export const playOperations: OperationGroup = {
   query_script_opening(ctx) {
     ctx.requireUser();
     const id = textArg(ctx, 'script_opening_id');
-    const opening = fixtureOf(ctx).openings[id];
+    const opening = openingOf(ctx, id);
     if (!opening) throw new DevApiError(40401, '开场不存在');
     const { narratives } = opening;
     return narrativePage(ctx, narratives, `opening-${id}`, narratives.length, (n) => ({ ...n }));

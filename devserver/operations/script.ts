@@ -302,6 +302,13 @@ function versionOf(script: ServerScript, version: string | null): ScriptVersion 
   return version === null ? undefined : script.versions.find((v) => v.version === version);
 }
 
+/** What players read of the script: its newest published version's content. */
+export function publishedContent(script: ServerScript): ScriptContent | undefined {
+  return script.published_version === null
+    ? undefined
+    : versionOf(script, script.published_version)?.content;
+}
+
 export function isPublished(script: ServerScript): boolean {
   return script.published_version !== null;
 }
