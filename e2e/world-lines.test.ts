@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backgroundOf, computedColor, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import { brightness, screenshotPixels } from './pixels';
-import { askedNavigations, storeLogin } from './support';
+import { askedNavigations, requestsTo, storeLogin, until, waitForRequestCount } from './support';
 
 // The world-line cards of the Me page's played list against the development backend, for 小满
 // (fixtures/user/play_history.json): 雾港来信 (p-10001-1) with two role figures and two
@@ -206,11 +206,19 @@ suite.appTest(
 
     // Without achievements the row is the card's: the play opens, as from its cover.
     await page.mouse.wheel(0, -2000);
-    // Each opens the play page over the list; these plays are not in the development world's
-    // play fixtures, so the page says so and its button comes back here.
+    // Each opens the play page over the list, which resumes the play; its close button comes
+    // back here.
     const backFromPlay = async () => {
+      const fetched = requestsTo(kit.server, '/play/query_next').length;
       await page.getByTestId('play-script').waitFor();
-      await page.getByText('确认', { exact: true }).click();
+      // Its narratives come in, and no failure is told.
+      await waitForRequestCount(kit.server, '/play/query_next', fetched + 1);
+      await until(
+        () => requestsTo(kit.server, '/play/query_next').at(-1)?.response !== undefined,
+        'the answer',
+      );
+      assert.equal(await page.getByText('确认', { exact: true }).count(), 0);
+      await page.getByTestId('play-script-close').click();
       await page.getByTestId('play-script').waitFor({ state: 'detached' });
     };
     await page.getByTestId('world-line-achievements-p-10001-2').getByText('暂未达成就').click();
