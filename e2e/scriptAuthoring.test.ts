@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
+import { addOpenRole, disabled } from './authoring';
 import { ARTIFACTS_DIR, keepScreenshot, waitUntilOpaque } from './drawn';
 import { e2eSuite } from './harness';
 import { screenshotPixels } from './pixels';
@@ -12,7 +13,6 @@ import {
   addFault,
   askedNavigations,
   assertCardAfterAddCard,
-  fillRoleText,
   GalleryAddress,
   openGallery,
   requestsTo,
@@ -45,26 +45,6 @@ function styleOf(locator: Locator, ...names: string[]) {
 const editBack = (page: Page) =>
   page.getByTestId('script-edit-page').getByTestId('header-left-button');
 
-const disabled = (locator: Locator) =>
-  locator.evaluate((element) => element.getAttribute('aria-disabled') === 'true');
-
-/** Makes an open role in the role editor and confirms it. */
-async function addOpenRole(page: Page, open: Locator, identity: string) {
-  await open.click();
-  const editor = page.getByTestId('role-editor');
-  await editor.waitFor();
-  await editor.getByText('开放角色', { exact: true }).waitFor();
-  const confirm = page.getByTestId('role-editor-confirm');
-  assert.equal(await disabled(confirm), true, 'an empty role cannot be confirmed');
-  await fillRoleText(page, 'role-background', `${identity}的故事背景。`);
-  await fillRoleText(page, 'role-secret', `${identity}的秘密。`);
-  await page.getByTestId('role-identity-0').fill(identity);
-  assert.equal(await disabled(confirm), false);
-  await shot(page, `role-${identity}`);
-  await confirm.click();
-  await editor.waitFor({ state: 'detached' });
-}
-
 /** The script ids the request log shows for a path, in order. */
 const scriptIdsOf = (server: DevServer, path: string) =>
   requestsTo(server, path).map((entry) => (entry.body as { script_id?: string }).script_id);
@@ -93,10 +73,12 @@ suite.appTest(
     assert.ok(Math.abs(fixedBox.y - openBox.y) < 0.5 && fixedBox.x < openBox.x);
     assert.ok(Math.abs(fixedBox.width - openBox.width) < 0.5);
 
-    await addOpenRole(page, openAdd, '守夜人');
+    await addOpenRole(page, openAdd, '守夜人', () => shot(page, 'role-守夜人'));
     await page.getByTestId('open-roles').waitFor();
     assert.equal(await page.getByTestId('add-open-role').count(), 0, 'the add buttons give way');
-    await addOpenRole(page, page.getByTestId('open-roles-add'), '过路的渔夫');
+    await addOpenRole(page, page.getByTestId('open-roles-add'), '过路的渔夫', () =>
+      shot(page, 'role-过路的渔夫'),
+    );
     const cards = page
       .getByTestId('open-roles')
       .locator('[data-testid^="role-card-"]:not([data-testid*="-delete"])');
