@@ -11,12 +11,21 @@ import { storeLogin } from './support';
 // numbered in the order they were passed; `npm run screenshots` copies some into docs/), and
 // checks that the backend refused nothing along the way.
 
-/** Keeps the screenshot of the screen the road stands on now, once its pictures are in. */
+/** Keeps the screenshot of the screen the road stands on now, once its pictures in view are in. */
 export async function roadShot(page: Page, name: string): Promise<string> {
   await page
-    .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
-      timeout: 5000,
-    })
+    .waitForFunction(
+      () =>
+        [...document.images].every((image) => {
+          // Pictures out of view may wait to load until they come into it.
+          const { top, bottom, left, right } = image.getBoundingClientRect();
+          const inView =
+            bottom > 0 && right > 0 && top < window.innerHeight && left < window.innerWidth;
+          return image.complete || !inView;
+        }),
+      undefined,
+      { timeout: 5000 },
+    )
     .catch(() => undefined);
   return keepScreenshot(page, 'screens', name);
 }
