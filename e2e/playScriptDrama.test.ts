@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
-
+import { captions, optionCards as cards, playUntil, visible } from './drama';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import { decodePng } from './png';
@@ -13,45 +12,6 @@ import { requestsTo, storeLogin, waitForRequestCount } from './support';
 // to the first caption, and the script time per frame while the drama plays.
 
 const suite = e2eSuite();
-
-const captions = (page: Page) => page.getByTestId('captions');
-const cards = (page: Page) => page.locator('[data-testid^="option-card-"]');
-const placeholder = (page: Page) => page.getByTestId('chat-input-placeholder');
-const field = (page: Page) => page.getByTestId('chat-input-text');
-
-async function visible(locator: Locator): Promise<boolean> {
-  return locator
-    .first()
-    .isVisible()
-    .catch(() => false);
-}
-
-/**
- * Plays on as a hasty player does until `done` holds: a tap ends a caption, the first option is
- * taken, a free answer is typed.
- */
-async function playUntil(page: Page, done: () => Promise<boolean>, maxMS = 150000) {
-  const deadline = Date.now() + maxMS;
-  while (!(await done())) {
-    assert.ok(Date.now() < deadline, 'the play did not get there in time');
-    // A tap that meets a view changing under it is simply tried again on the next turn.
-    const quick = { timeout: 1000 };
-    try {
-      if (await visible(cards(page))) {
-        await cards(page).first().click(quick);
-      } else if (await visible(placeholder(page))) {
-        await placeholder(page).click(quick);
-        await field(page).pressSequentially('我在找十年前的真相', quick);
-        await field(page).press('Enter', quick);
-      } else if (await visible(captions(page))) {
-        await captions(page).click(quick);
-      }
-    } catch {
-      // the view moved on meanwhile
-    }
-    await page.waitForTimeout(150);
-  }
-}
 
 suite.appTest(
   'the drama plays on the page to its ending: stage, captions, answers, reports, the chapter strip',

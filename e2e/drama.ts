@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+// Helpers of the browser tests that play a drama on the real clock: its captions, its option
+// cards, its free-text input, and a hasty player.
+
+export const captions = (page: Page) => page.getByTestId('captions');
+export const optionCards = (page: Page) => page.locator('[data-testid^="option-card-"]');
+export const answerPlaceholder = (page: Page) => page.getByTestId('chat-input-placeholder');
+export const answerField = (page: Page) => page.getByTestId('chat-input-text');
+
+export async function visible(locator: Locator): Promise<boolean> {
+  return locator
+    .first()
+    .isVisible()
+    .catch(() => false);
+}
+
+/**
+ * Plays on as a hasty player does until `done` holds: a tap ends a caption, the first option is
+ * taken, a free answer is typed.
+ */
+export async function playUntil(page: Page, done: () => Promise<boolean>, maxMS = 150000) {
+  const deadline = Date.now() + maxMS;
+  while (!(await done())) {
+    assert.ok(Date.now() < deadline, 'the play did not get there in time');
+    // A tap that meets a view changing under it is simply tried again on the next turn.
+    const quick = { timeout: 1000 };
+    try {
+      if (await visible(optionCards(page))) {
+        await optionCards(page).first().click(quick);
+      } else if (await visible(answerPlaceholder(page))) {
+        await answerPlaceholder(page).click(quick);
+        await answerField(page).pressSequentially('我在找十年前的真相', quick);
+        await answerField(page).press('Enter', quick);
+      } else if (await visible(captions(page))) {
+        await captions(page).click(quick);
+      }
+    } catch {
+      // the view moved on meanwhile
+    }
+    await page.waitForTimeout(150);
+  }
+}
