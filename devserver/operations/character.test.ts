@@ -4,6 +4,8 @@ import { callOperation, phoneLogin } from '../testing';
 // What the creation page asks of the backend: the pick grid's pages per search tag and keyword,
 // the voices that suit a gender and a species, and a copy of a picked character.
 
+type Json = Record<string, unknown>;
+
 let server: DevServer;
 let token: string;
 
@@ -107,10 +109,28 @@ describe('/character/create from a picked character', () => {
       '/character/list_my_characters',
       {},
       token,
-    )) as { characters: { basic_info: { character_id: string; name: string } }[] };
+    )) as {
+      characters: {
+        basic_info: { character_id: string; name: string; outfits: { appearances: Json[] }[] };
+        character_status: Json;
+      }[];
+    };
     expect(characters[0].basic_info).toMatchObject({
       character_id: made.character_id,
       name: '苏青',
+    });
+    // The figure is known by its size and face, as every picture of the world is, and the new
+    // character stands in it at home.
+    const figure = {
+      url: `${server.url}/media/figure-sky.png`,
+      width: 270,
+      height: 480,
+      face: { left_top: { x: 97, y: 106 }, right_bottom: { x: 173, y: 182 } },
+    };
+    expect(characters[0].basic_info.outfits[0].appearances[0].image).toMatchObject(figure);
+    expect(characters[0].character_status).toMatchObject({
+      character_loc: '家',
+      current_appearance_media: figure,
     });
   });
 });

@@ -954,6 +954,7 @@ export const characterOperations: OperationGroup = {
       skills: [],
     };
     applyBasicInfo(ctx, record, info);
+    const figure = url ? createdImageOf(ctx, url, `m-${id}-1`) : null;
     if (url) {
       record.outfits = [
         {
@@ -964,7 +965,7 @@ export const characterOperations: OperationGroup = {
               appearance_id: `a-${id}-1`,
               appearance_name: '默认',
               is_default: true,
-              image: createdImageOf(ctx, url, `m-${id}-1`),
+              image: figure,
             },
           ],
         },
@@ -979,7 +980,12 @@ export const characterOperations: OperationGroup = {
     state.characters.set(id, {
       record,
       ownerUid: uid,
-      status: { character_loc: '家', character_state: '刚刚来到这个世界' },
+      // At home, in the figure it was made with.
+      status: {
+        character_loc: '家',
+        character_state: '刚刚来到这个世界',
+        ...(figure && Number(figure.width) > 0 ? { current_appearance_media: figure } : {}),
+      },
       copyTags: null,
       selectable: false,
       deleted: false,
