@@ -11,6 +11,7 @@ import { screenshotPixels, type Pixels } from './pixels';
 import {
   askedNavigations,
   DevCheckCode,
+  FirstCardsWatch,
   markFeedScroller,
   navigations,
   pageTimeMark,
@@ -492,17 +493,7 @@ suite.appTest(
   'the time from navigation start to the first cards of home (real clock)',
   async ({ page, open, server }) => {
     await storeLogin(page, server);
-    // Every frame from the start, until a card is laid out on screen (given as text: the page
-    // has none of the test runner's helpers).
-    await page.addInitScript(`
-      requestAnimationFrame(function look() {
-        const shown = Array.from(document.querySelectorAll('[data-testid^="script-card-"]')).some(
-          (node) => node.getBoundingClientRect().width > 0,
-        );
-        if (shown) window.__firstCardsAt = performance.now();
-        else requestAnimationFrame(look);
-      });
-    `);
+    await page.addInitScript(FirstCardsWatch);
     await open('/');
     const ms = await pageTimeMark(page, '__firstCardsAt', 15000);
     console.log(`[e2e] navigation start → home's first cards: ${ms.toFixed(0)} ms`);

@@ -1,12 +1,5 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { startDevServer } from '../devserver/server';
 import { reportFigure } from '../src/utils/bench/figures';
-import { ChromiumFlagSets } from './chromiumFlags';
-import { DIST_DIR, findChromium } from './harness';
+import { median, runBrowserBench } from './benchKit';
 import { markFeedScroller, openGallery } from './support';
 
 // `npm run bench:web`: the script waterfall in Chromium. 1 000 scripts laid out by fresh
@@ -24,91 +17,67 @@ interface BenchRun {
   items: number;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+runBrowserBench(async ({ server, browser }) => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await page.goto(`${server.url}/`, { waitUntil: 'load' });
+  await openGallery(page, 'script-waterfall-bench');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="bench-result"]')?.textContent !== '',
+    undefined,
+    { timeout: 60000 },
+  );
+  const text = (await page.getByTestId('bench-result').textContent()) ?? '';
+  const { count, runs } = JSON.parse(text) as { count: number; runs: BenchRun[] };
+  if (!runs.every((run) => run.items === count)) throw new Error(`not every card laid out`);
+  const [first, ...warm] = runs;
+  const layout = median(warm.map((run) => run.layoutMS));
+  reportFigure(
+    {
+      name: `Script card layout of ${count} cards, titles measured by the page (median)`,
+      value: layout,
+      unit: 'ms',
+      target: { atMost: TargetMS },
+      note:
+        `${warm.length} runs, the first ${first.layoutMS.toFixed(1)} ms; rows built in ` +
+        `${median(warm.map((run) => run.rowsMS)).toFixed(2)} ms`,
+    },
+    '[bench:web]',
+  );
 
-async function main() {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    throw new Error(`${DIST_DIR} holds no web build: run "npm run build:web -- --test" first`);
-  }
-  const server = await startDevServer({ port: 0, distDir: DIST_DIR });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...ChromiumFlagSets.webgl2],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.goto(`${server.url}/`, { waitUntil: 'load' });
-    await openGallery(page, 'script-waterfall-bench');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="bench-result"]')?.textContent !== '',
-      undefined,
-      { timeout: 60000 },
-    );
-    const text = (await page.getByTestId('bench-result').textContent()) ?? '';
-    const { count, runs } = JSON.parse(text) as { count: number; runs: BenchRun[] };
-    if (!runs.every((run) => run.items === count)) throw new Error(`not every card laid out`);
-    const [first, ...warm] = runs;
-    const layout = median(warm.map((run) => run.layoutMS));
-    reportFigure(
-      {
-        name: `Script card layout of ${count} cards, titles measured by the page (median)`,
-        value: layout,
-        unit: 'ms',
-        target: { atMost: TargetMS },
-        note:
-          `${warm.length} runs, the first ${first.layoutMS.toFixed(1)} ms; rows built in ` +
-          `${median(warm.map((run) => run.rowsMS)).toFixed(2)} ms`,
-      },
-      '[bench:web]',
-    );
-
-    // Down the whole feed: the cards mounted at each place, once the list has filled its window.
-    await page.locator('[data-testid^="script-card-"][data-testid$="-box"]').first().waitFor();
-    const list = await markFeedScroller(page);
-    const height = await list.evaluate((element) => element.scrollHeight);
-    const mounted: string[] = [];
-    let mostMounted = 0;
-    for (const share of [0, 0.1, 0.25, 0.5, 0.75, 0.98]) {
-      const offset = Math.round(height * share);
-      await list.evaluate((element, y) => {
-        element.scrollTop = y;
-      }, offset);
-      let last = -1;
-      for (let stable = 0; stable < 3;) {
-        await page.waitForTimeout(150);
-        const now = await page
-          .locator('[data-testid^="script-card-"][data-testid$="-box"]')
-          .count();
-        stable = now === last ? stable + 1 : 0;
-        last = now;
-      }
-      mounted.push(`${last} at ${offset} px`);
-      mostMounted = Math.max(mostMounted, last);
+  // Down the whole feed: the cards mounted at each place, once the list has filled its window.
+  await page.locator('[data-testid^="script-card-"][data-testid$="-box"]').first().waitFor();
+  const list = await markFeedScroller(page);
+  const height = await list.evaluate((element) => element.scrollHeight);
+  const mounted: string[] = [];
+  let mostMounted = 0;
+  for (const share of [0, 0.1, 0.25, 0.5, 0.75, 0.98]) {
+    const offset = Math.round(height * share);
+    await list.evaluate((element, y) => {
+      element.scrollTop = y;
+    }, offset);
+    let last = -1;
+    for (let stable = 0; stable < 3;) {
+      await page.waitForTimeout(150);
+      const now = await page.locator('[data-testid^="script-card-"][data-testid$="-box"]').count();
+      stable = now === last ? stable + 1 : 0;
+      last = now;
     }
-    reportFigure(
-      {
-        name: `Script cards mounted at most, down ${count} cards`,
-        value: mostMounted,
-        unit: 'cards',
-        // A window of a few screens, not the feed.
-        target: { atMost: 100 },
-      },
-      '[bench:web]',
-    );
-    process.stdout.write(
-      `[bench:web] script waterfall: cards mounted down ${count} cards (${height} px): ` +
-        `${mounted.join(', ')}\n`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
+    mounted.push(`${last} at ${offset} px`);
+    mostMounted = Math.max(mostMounted, last);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  reportFigure(
+    {
+      name: `Script cards mounted at most, down ${count} cards`,
+      value: mostMounted,
+      unit: 'cards',
+      // A window of a few screens, not the feed.
+      target: { atMost: 100 },
+    },
+    '[bench:web]',
+  );
+  process.stdout.write(
+    `[bench:web] script waterfall: cards mounted down ${count} cards (${height} px): ` +
+      `${mounted.join(', ')}\n`,
+  );
 });

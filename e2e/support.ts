@@ -381,6 +381,21 @@ export async function pullToRefresh(page: Page, testID: string): Promise<void> {
 }
 
 /**
+ * A page script that, every frame from the start, looks for a script card laid out on screen and
+ * sets `window.__firstCardsAt` (milliseconds since the navigation started) when one is (given as
+ * text: the page has none of the runner's helpers). Read it with `pageTimeMark`.
+ */
+export const FirstCardsWatch = `
+  requestAnimationFrame(function look() {
+    const shown = Array.from(document.querySelectorAll('[data-testid^="script-card-"]')).some(
+      (node) => node.getBoundingClientRect().width > 0,
+    );
+    if (shown) window.__firstCardsAt = performance.now();
+    else requestAnimationFrame(look);
+  });
+`;
+
+/**
  * Waits until the page has set `window[key]`, a time it took from `performance.now()` (the
  * milliseconds since the navigation started), and returns it.
  */
