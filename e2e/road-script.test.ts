@@ -33,12 +33,23 @@ suite.appTest('write a script → publish → the draft box', async (kit) => {
     roadShot(page, '3-role-editor'),
   );
   await page.getByTestId('script-story').fill('海边的灯塔，守夜人等一艘迟到十年的船。');
-  // The first tap after typing may only end the typing (the field gives up its focus).
+  // A tap while the story field is still settling may not reach the type: tapped again only while
+  // it is not chosen (a second tap on a chosen type would take it back).
   const kind = page.getByTestId('kind-冒险');
+  const chosen = async () =>
+    (await kind.evaluate((node) => getComputedStyle(node).borderTopColor)) === 'rgb(0, 0, 0)';
   await until(async () => {
-    await kind.click();
-    return !(await disabled(publish));
+    if (!(await chosen())) await kind.click();
+    await page
+      .waitForFunction(
+        (node) => getComputedStyle(node!).borderTopColor === 'rgb(0, 0, 0)',
+        await kind.elementHandle(),
+        { timeout: 1000 },
+      )
+      .catch(() => undefined);
+    return chosen();
   }, 'the story type chosen');
+  assert.equal(await disabled(publish), false);
   await roadShot(page, '4-script-edit');
 
   await publish.click();
