@@ -17,6 +17,7 @@ beforeEach(() => server.reset());
 type Json = Record<string, any>;
 
 describe('the world 小满 walks', () => {
+  // Some hundreds of scripts, each walked over the network: more than the usual few seconds.
   it('every card of home’s feeds opens its opening or starts its play', async () => {
     const { ok } = await signIn();
     const feeds: Json[] = [{ source: 'world' }];
@@ -45,7 +46,7 @@ describe('the world 小满 walks', () => {
     expect(cards.size).toBeGreaterThan(100);
 
     const failures: string[] = [];
-    for (const card of cards.values()) {
+    const walk = async (card: Json) => {
       const id = card.script_id as string;
       try {
         if (card.active_play_id) {
@@ -67,9 +68,12 @@ describe('the world 小满 walks', () => {
       } catch (error) {
         failures.push(`${id}: ${String(error)}`);
       }
-    }
+    };
+    // A few cards at a time, as several screens of the app would ask.
+    const all = [...cards.values()];
+    for (let i = 0; i < all.length; i += 16) await Promise.all(all.slice(i, i + 16).map(walk));
     expect(failures).toEqual([]);
-  });
+  }, 60000);
 
   it('every play of her history resumes where it stands', async () => {
     const { ok } = await signIn();
