@@ -1,20 +1,20 @@
 import assert from 'node:assert/strict';
 
-import { e2eSuite, RoutesWithoutPageYet } from './harness';
+import { e2eSuite } from './harness';
 import { assertNothingRefused, openHomeSignedIn, roadShot } from './roads';
 import { navigations, requestsTo, waitForNavigation, waitForRequestCount } from './support';
 
 // A main road of the app: create a character, watch its opening, find it among the user's
 // characters. From home, signed in as 小满, on the real clock: the bar's "+" → "创建角色" → the
 // creation page's grid → 苏青 (c-201) picked and confirmed → the editor → created → the new
-// character's opening → the character list with the new character's card.
+// character's opening, skipped → the character list with the new character's card.
 
 const suite = e2eSuite();
 
 const OpeningPage = 'play-character-opening';
 
 suite.appTest('create a character → its opening → the character list', async (kit) => {
-  const { page, server, open } = kit;
+  const { page, server } = kit;
   await openHomeSignedIn(kit);
 
   await page.getByTestId('navbar-button-character-create').click();
@@ -39,13 +39,14 @@ suite.appTest('create a character → its opening → the character list', async
   // The new character's opening takes the creation page's place.
   const opening = await waitForNavigation(page, 'REPLACE', OpeningPage, before);
   assert.deepEqual(opening.routes[0].params?.ids, [id, openingId]);
-  if (RoutesWithoutPageYet.includes(OpeningPage)) {
-    // Until the opening has its page, the road goes on at the character list's address.
-    await open('/character-list');
-  } else {
-    await page.getByTestId(OpeningPage).waitFor({ timeout: 15000 });
-    await roadShot(page, '3-character-opening');
-  }
+  await page.getByTestId(OpeningPage).waitFor({ timeout: 15000 });
+  await page.getByTestId('captions').waitFor({ timeout: 30000 });
+  await waitForRequestCount(server, '/character/get_character_opening_log');
+  await roadShot(page, '3-character-opening');
+  // "跳过" leaves for the user's characters, with the new one among them.
+  await page.getByTestId(`${OpeningPage}-skip`).click();
+  const list = await waitForNavigation(page, 'REPLACE', 'character-list', before);
+  assert.deepEqual(list.routes[0].params?.ids, [id]);
 
   // Among the user's characters: the new one's card.
   await page.getByTestId('character-list').waitFor({ timeout: 15000 });
