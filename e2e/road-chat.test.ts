@@ -61,8 +61,20 @@ suite.appTest('home → play-with → chat → send, replies revealed → plot e
   // The second follows the first after a pause of its own length.
   assert.equal(await second.count(), 0, 'the second reply waits its turn');
   await second.waitFor({ timeout: 10000 });
-  const [firstBox, secondBox] = [await first.boundingBox(), await second.boundingBox()];
-  assert.ok(firstBox && secondBox && secondBox.y > firstBox.y, 'the later reply below');
+  // The later reply below the earlier one (both read in one frame: the list follows each reply).
+  const tops = await list.evaluate(
+    (root, texts) =>
+      texts.map((text) =>
+        Math.max(
+          ...[...root.querySelectorAll('div')]
+            .filter((node) => node.textContent === text)
+            .map((node) => node.getBoundingClientRect().top),
+        ),
+      ),
+    ['嗯，我看到了。', '你说“今晚见”，是认真的吗？'],
+  );
+  const below = tops[1] > tops[0];
+  assert.ok(below, 'the later reply below');
   await roadShot(page, '4-chat-replies');
 
   // The invitation taken up: the drama takes the scene and plays its first narrative.
