@@ -980,11 +980,13 @@ export const characterOperations: OperationGroup = {
     state.characters.set(id, {
       record,
       ownerUid: uid,
-      // At home, in the figure it was made with.
+      // At home; one the user made for themselves stands in the figure it was made with.
       status: {
         character_loc: '家',
         character_state: '刚刚来到这个世界',
-        ...(figure && Number(figure.width) > 0 ? { current_appearance_media: figure } : {}),
+        ...(source === 'character' && figure && Number(figure.width) > 0
+          ? { current_appearance_media: figure }
+          : {}),
       },
       copyTags: null,
       selectable: false,
