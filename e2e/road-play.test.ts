@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { captions, optionCards, playUntil, visible } from './drama';
-import { e2eSuite, RoutesWithoutPageYet } from './harness';
+import { e2eSuite } from './harness';
 import { assertNothingRefused, roadShot } from './roads';
 import {
   DevCheckCode,
@@ -54,20 +54,29 @@ suite.appTest(
     const prepare = await waitForNavigation(page, 'REPLACE', PreparePage, before);
     assert.deepEqual(prepare.routes[0].params?.ids, ['s-201']);
 
-    if (RoutesWithoutPageYet.includes(PreparePage)) {
-      // Until the choice of a role has its page, the road goes on at the play page's address,
-      // as the reporter.
-      await open('/play-script?ids=s-201,r-31');
-    }
+    // The choice of a role, the reporter picked. (Its open role 寄信人 has no character yet, which
+    // holds the start back: the road goes on at the play page's address, as the reporter.)
+    await page.getByTestId(PreparePage).waitFor({ timeout: 15000 });
+    const reporter = page.getByTestId('prepare-play-role-r-31');
+    await reporter.click();
+    await page.getByTestId('prepare-play-as-role').getByText('扮演「沈砚」').waitFor();
+    await roadShot(page, '5-prepare');
+    await open('/play-script?ids=s-201,r-31');
 
     // The drama plays on the page up to its first question.
     await page.getByTestId('play-script').waitFor({ timeout: 15000 });
     const [start] = await waitForRequestCount(server, '/play/start');
-    assert.equal((start.body as { script_id: string }).script_id, 's-201');
+    assert.deepEqual(
+      [
+        (start.body as { script_id: string }).script_id,
+        (start.body as { selected_role_id: string }).selected_role_id,
+      ],
+      ['s-201', 'r-31'],
+    );
     await captions(page).waitFor({ timeout: 30000 });
-    await roadShot(page, '5-play');
+    await roadShot(page, '6-play');
     await playUntil(page, () => visible(optionCards(page)), 60000);
-    await roadShot(page, '6-first-choice');
+    await roadShot(page, '7-first-choice');
     const option = optionCards(page).first();
     const shown = await option.innerText();
     await option.click();
@@ -87,14 +96,14 @@ suite.appTest(
     await page.getByTestId('panel-chapter').click();
     await page.getByTestId('panel-strip').waitFor();
     await page.locator('[data-testid^="panel-chapter-p-"]').first().waitFor();
-    await roadShot(page, '7-chapters');
+    await roadShot(page, '8-chapters');
 
     // The review reads the story back, the answer given with it.
     await page.getByTestId('panel-review').click();
     const review = page.getByTestId('review-list');
     await review.getByText('要去旧宅看看吗？').waitFor({ timeout: 10000 });
     await review.getByText(chosen).first().waitFor();
-    await roadShot(page, '8-review');
+    await roadShot(page, '9-review');
     assertNothingRefused(server, 'the review');
   },
 );

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 
 import { captions } from './drama';
-import { e2eSuite, RoutesWithoutPageYet } from './harness';
+import { e2eSuite } from './harness';
 import { assertNothingRefused, openHomeSignedIn, roadShot } from './roads';
-import { askedNavigations, navigations, requestsTo, until } from './support';
+import { askedNavigations, navigations, until } from './support';
 
 // The development world in the browser: each script card on home's first screen opens, as a tap
-// on it does, its opening, which plays its first narrative; its close button comes back home.
+// on it does, its opening, which plays its first narrative, or (without one) the choice of a role;
+// its close button comes back home.
 // (The backend's own walk, devserver/world.test.ts, goes through every card of every feed.)
 
 const suite = e2eSuite();
@@ -26,18 +27,7 @@ suite.appTest("each card on home's first screen opens a drama that plays", async
       .map((node) => /^script-card-(.+)-title$/.exec(node.getAttribute('data-testid')!)![1]),
   );
   assert.ok(ids.length >= 4, `cards in view: ${ids.join(', ')}`);
-  // A script without an opening asks for the choice of a role, which has no page yet.
-  const openings = new Map(
-    requestsTo(server, '/feed/rec_scripts').flatMap((entry) =>
-      (
-        entry.response as { data: { list: { script_id: string; script_opening_id?: string }[] } }
-      ).data.list.map((card) => [card.script_id, card.script_opening_id ?? ''] as const),
-    ),
-  );
-  const walked = RoutesWithoutPageYet.includes(PreparePage)
-    ? ids.filter((id) => openings.get(id))
-    : ids;
-  for (const id of walked) {
+  for (const id of ids) {
     // Once home has its focus back, a tap opens the card's opening.
     const before = (await navigations(page)).length;
     await until(async () => {
@@ -45,6 +35,17 @@ suite.appTest("each card on home's first screen opens a drama that plays", async
       return (await navigations(page)).length > before;
     }, `a tap on ${id} opening it`);
     const [[, route]] = await askedNavigations(page, before);
+    if (route === PreparePage) {
+      // A script without an opening: the choice of a role, its roles drawn.
+      const prepare = page.getByTestId(PreparePage);
+      await prepare.waitFor({ timeout: 10000 });
+      await page.locator('[data-testid^="prepare-play-role-"]').first().waitFor();
+      await roadShot(page, `prepare-${id}`);
+      assertNothingRefused(server, `the choice of a role of ${id}`);
+      await page.getByTestId('prepare-play-close').click();
+      await prepare.waitFor({ state: 'detached' });
+      continue;
+    }
     assert.equal(route, 'play-script-opening', `${id} opens its opening`);
     const opening = page.getByTestId('play-script-opening');
     await opening.waitFor({ timeout: 10000 });

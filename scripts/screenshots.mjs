@@ -9,8 +9,8 @@ import { buildWeb, ensureDependencies, ROOT, run, step, TestBuild } from './lib.
 /** [file in docs/screenshots/, the road's test file, the screenshot it keeps]. */
 const Chosen = [
   ['home.png', 'road-play', '3-home.png'],
-  ['play-first-choice.png', 'road-play', '6-first-choice.png'],
-  ['story-review.png', 'road-play', '8-review.png'],
+  ['play-first-choice.png', 'road-play', '7-first-choice.png'],
+  ['story-review.png', 'road-play', '9-review.png'],
   ['chat-replies.png', 'road-chat', '4-chat-replies.png'],
   ['character-list.png', 'road-character', '4-character-list.png'],
   ['draft-box.png', 'road-script', '6-draft-box.png'],
