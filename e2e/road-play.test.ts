@@ -6,6 +6,7 @@ import { assertNothingRefused, roadShot } from './roads';
 import {
   DevCheckCode,
   navigations,
+  pickCharacter,
   requestsTo,
   waitForNavigation,
   waitForRequestCount,
@@ -54,14 +55,26 @@ suite.appTest(
     const prepare = await waitForNavigation(page, 'REPLACE', PreparePage, before);
     assert.deepEqual(prepare.routes[0].params?.ids, ['s-201']);
 
-    // The choice of a role, the reporter picked. (Its open role 寄信人 has no character yet, which
-    // holds the start back: the road goes on at the play page's address, as the reporter.)
+    // The choice of a role: the open role 寄信人 is given a character first (a script starts only
+    // with every open role cast), then the reporter is picked and played.
     await page.getByTestId(PreparePage).waitFor({ timeout: 15000 });
+    const sender = page.getByTestId('prepare-play-role-r-32');
+    await sender.click();
+    await sender.click();
+    const editor = page.getByTestId('role-editor');
+    await editor.getByText('开放角色', { exact: true }).waitFor();
+    await pickCharacter(page, 'c-103');
+    await page.getByTestId('role-editor-confirm').click();
+    await editor.waitFor({ state: 'detached' });
     const reporter = page.getByTestId('prepare-play-role-r-31');
     await reporter.click();
-    await page.getByTestId('prepare-play-as-role').getByText('扮演「沈砚」').waitFor();
+    const asRole = page.getByTestId('prepare-play-as-role');
+    await asRole.getByText('扮演「沈砚」').waitFor();
     await roadShot(page, '5-prepare');
-    await open('/play-script?ids=s-201,r-31');
+    const beforePlay = (await navigations(page)).length;
+    await asRole.click();
+    const play = await waitForNavigation(page, 'REPLACE', 'play-script', beforePlay);
+    assert.deepEqual(play.routes[0].params?.ids, ['s-201', 'r-31']);
 
     // The drama plays on the page up to its first question.
     await page.getByTestId('play-script').waitFor({ timeout: 15000 });

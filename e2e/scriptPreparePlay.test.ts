@@ -8,6 +8,7 @@ import {
   addFault,
   askedNavigations,
   fillRoleText,
+  pickCharacter,
   requestsTo,
   storeLogin,
   waitForRequestCount,
@@ -31,15 +32,6 @@ async function openFromHome(page: Page) {
   await page.getByTestId('script-prepare-play').waitFor();
   await page.getByTestId('prepare-play-title').getByText('雾港夜渡').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
-/** Binds a character of the picker to the role under edit. */
-async function pickCharacter(page: Page, id: string) {
-  await page.getByTestId('role-character-tile').click();
-  const picker = page.getByTestId('role-pick-list');
-  await page.getByTestId(`pick-card-${id}`).click();
-  await page.getByTestId('pick-confirm').click();
-  await picker.waitFor({ state: 'detached' });
 }
 
 /** The role cards of the strip, in order. */

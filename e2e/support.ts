@@ -449,3 +449,12 @@ export async function assertCardAfterAddCard(page: Page, id: string): Promise<vo
   assert.ok(add && card, 'both cards are drawn');
   assert.ok(add.x < card.x && Math.abs(add.y - card.y) < 0.5, `${id} follows the add card`);
 }
+
+/** Binds a character of the picker to the role under edit. */
+export async function pickCharacter(page: Page, id: string) {
+  await page.getByTestId('role-character-tile').click();
+  const picker = page.getByTestId('role-pick-list');
+  await page.getByTestId(`pick-card-${id}`).click();
+  await page.getByTestId('pick-confirm').click();
+  await picker.waitFor({ state: 'detached' });
+}
