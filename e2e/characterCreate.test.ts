@@ -11,6 +11,7 @@ import {
   requestsTo,
   runClock,
   storeLogin,
+  until,
   waitForRequestCount,
 } from './support';
 
@@ -61,10 +62,16 @@ async function lastNavigation(page: Page) {
 suite.appTest('pick a character from the grid and create a copy of it', async (kit) => {
   const { page, server } = kit;
   await openCreatePage(kit);
-  // The first tag is selected; its first two pages were asked in turn.
-  const pages = await waitForRequestCount(server, '/character/list_copyable_characters', 2);
+  // The first tag is selected; its first two pages were asked in turn. (When the creation
+  // options come after the page opened, a first page asked without a tag goes before them; its
+  // answer is dropped once the tag is chosen.)
+  const forFirstTag = () =>
+    requestsTo(server, '/character/list_copyable_characters').filter(
+      (entry) => (entry.body as { tag?: string }).tag === '',
+    );
+  await until(() => forFirstTag().length >= 2, "the first tag's two pages asked", 10000);
   assert.deepEqual(
-    pages.map((entry) => entry.body),
+    forFirstTag().map((entry) => entry.body),
     [
       { tag: '', keyword: '', limit: 20 },
       { tag: '', keyword: '', cursor: '20', limit: 20 },
