@@ -487,7 +487,11 @@ describe('the object store', () => {
       'a signed put whose date was moved',
       () =>
         put(c, 'temp/x.png', (r) => {
-          r.headers['x-tos-date'] = r.headers['x-tos-date'].replace(/T\d\d/, 'T00');
+          // An hour later (never the same hour, whatever the time of day).
+          r.headers['x-tos-date'] = r.headers['x-tos-date'].replace(
+            /T(\d\d)/,
+            (_, hour: string) => `T${String((Number(hour) + 1) % 24).padStart(2, '0')}`,
+          );
         }),
       'SignatureDoesNotMatch',
     ],
