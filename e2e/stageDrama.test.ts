@@ -363,7 +363,7 @@ suite.appTest(
     await storeLogin(page, server);
     await openDrama(page, open);
 
-    // 沈砚 comes in (his entrance animates from transparent over 600 ms), and speaks: the end of
+    // 沈砚 comes in (his entrance animates from transparent over 600 ms) and speaks: the end of
     // his speech finishes the caption.
     await untilStep(page, 'n-201-2');
     await page.evaluate(() => {
@@ -376,10 +376,14 @@ suite.appTest(
       await frames(page, 4);
       shot = await shoot(page, 'role');
     }
+    // Drawn on his own step. (Whether his speech has ended by now depends on how fast this
+    // browser draws: the voice plays in real time.)
     assert.equal(
-      await page.evaluate(() => window.__dramaStep!.state.isCaptionsFinished),
-      false,
-      'the figure of 沈砚 shows while he speaks',
+      await page.evaluate(
+        () => window.__dramaGallery!.engine.state.narrative === window.__dramaStep,
+      ),
+      true,
+      'the figure of 沈砚 shows on his step',
     );
     await page.waitForFunction(() => window.__dramaStep!.state.isCaptionsFinished, undefined, {
       timeout: 8000,
