@@ -45,6 +45,24 @@ async function openCreatePage({ page, open, server }: AppTestKit) {
   await page.getByTestId('pick-card-c-201').waitFor();
 }
 
+/**
+ * Waits until the first tag's two pages have been asked and answers those requests. (When the
+ * creation options come after the page opened, a page asked without a tag goes before them; the
+ * page drops its answer once the tag is chosen.)
+ */
+async function untilFirstTagPages(server: AppTestKit['server']) {
+  const forFirstTag = () =>
+    requestsTo(server, '/character/list_copyable_characters').filter(
+      (entry) => (entry.body as { tag?: string }).tag === '',
+    );
+  await until(
+    () => forFirstTag().length >= 2 && forFirstTag().every((entry) => entry.response !== undefined),
+    "the first tag's two pages asked and answered",
+    10000,
+  );
+  return forFirstTag();
+}
+
 const disabled = async (element: Locator) =>
   (await element.getAttribute('aria-disabled')) === 'true';
 
@@ -62,16 +80,10 @@ async function lastNavigation(page: Page) {
 suite.appTest('pick a character from the grid and create a copy of it', async (kit) => {
   const { page, server } = kit;
   await openCreatePage(kit);
-  // The first tag is selected; its first two pages were asked in turn. (When the creation
-  // options come after the page opened, a first page asked without a tag goes before them; its
-  // answer is dropped once the tag is chosen.)
-  const forFirstTag = () =>
-    requestsTo(server, '/character/list_copyable_characters').filter(
-      (entry) => (entry.body as { tag?: string }).tag === '',
-    );
-  await until(() => forFirstTag().length >= 2, "the first tag's two pages asked", 10000);
+  // The first tag is selected; its first two pages were asked in turn.
+  const forFirstTag = await untilFirstTagPages(server);
   assert.deepEqual(
-    forFirstTag().map((entry) => entry.body),
+    forFirstTag.map((entry) => entry.body),
     [
       { tag: '', keyword: '', limit: 20 },
       { tag: '', keyword: '', cursor: '20', limit: 20 },
@@ -427,7 +439,7 @@ suite.appTest(
     const { page, server } = kit;
     await openCreatePage(kit);
     const pages = () => requestsTo(server, '/character/list_copyable_characters');
-    await waitForRequestCount(server, '/character/list_copyable_characters', 2);
+    await untilFirstTagPages(server);
     await page.getByTestId('create-search').click();
     const input = page.getByTestId('create-search-input');
     await input.waitFor();
@@ -511,7 +523,7 @@ suite.appTest(
       }).observe(document, { subtree: true, childList: true });
     });
     await openCreatePage(kit);
-    await waitForRequestCount(server, '/character/list_copyable_characters', 2);
+    await untilFirstTagPages(server);
     await page.evaluate(() =>
       (window as unknown as { __cardsSeen: Set<string> }).__cardsSeen.clear(),
     );
