@@ -319,6 +319,9 @@ suite.appTest(
     const sentBefore = continues().length;
     await shot(page, 'typed-refused');
 
+    // Sent again: the backend takes its time, so the result view is there to be seen while it is
+    // sent (a quick answer ends the step before a check could look).
+    await injectFault('/play/continue', { kind: 'delay', delayMs: 1500 });
     await field(page).press('Enter');
     await advanceUntil(page, () => page.getByText('你选择了', { exact: true }).isVisible());
     assert.ok(await page.getByText('我在找真相', { exact: true }).isVisible());
