@@ -1,5 +1,13 @@
 import { Image } from 'expo-image';
-import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { consts, type Theme } from '../../consts';
 import type { RoleInfo } from '../../controllers';
@@ -33,80 +41,81 @@ function useRoleFace(role: RoleInfo) {
   }, [role]);
 }
 
-function DeleteButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  const styles = useStyles(createStyles);
-  return (
-    <AsyncPressable testID={testID} style={styles.delete} onPress={onPress}>
-      <Image source={consts.ASSETS.NewCommon.closeCircle} style={styles.deleteIcon} />
-    </AsyncPressable>
-  );
-}
-
-function FixedRoleCard({
-  role,
-  onDelete,
-  onPress,
-}: {
+interface RoleCardProps {
   role: RoleInfo;
   onDelete: () => void;
   onPress: () => void;
-}) {
+}
+
+/** A role's card in its slot: the card to press, and the delete button on its corner. */
+function RoleCardSlot({
+  role,
+  onDelete,
+  onPress,
+  cardStyle,
+  children,
+}: RoleCardProps & { cardStyle: StyleProp<ViewStyle>; children: ReactNode }) {
   const styles = useStyles(createStyles);
-  const face = useRoleFace(role);
   return (
     <View style={styles.cardSlot}>
-      <AsyncPressable testID={`role-card-${role.id}`} style={styles.card} onPress={onPress}>
-        <View
-          testID={`role-card-${role.id}-picture`}
-          style={[
-            styles.picture,
-            { backgroundColor: face.uri ? (face.background ?? '#FFFFFF') : '#FFFFFF' },
-          ]}
-        >
-          {face.uri ? (
-            <Image source={{ uri: face.uri }} contentFit="contain" style={styles.figure} />
-          ) : (
-            <Image source={consts.ASSETS.NewCommon.add2} style={styles.placeholderIcon} />
-          )}
-        </View>
-        <Text testID={`role-card-${role.id}-name`} numberOfLines={1} style={styles.name}>
-          {face.name}
-        </Text>
-        <Text numberOfLines={1} style={styles.identity}>
-          {face.first}
-        </Text>
+      <AsyncPressable testID={`role-card-${role.id}`} style={cardStyle} onPress={onPress}>
+        {children}
       </AsyncPressable>
-      <DeleteButton testID={`role-card-${role.id}-delete`} onPress={onDelete} />
+      <AsyncPressable
+        testID={`role-card-${role.id}-delete`}
+        style={styles.delete}
+        onPress={onDelete}
+      >
+        <Image source={consts.ASSETS.NewCommon.closeCircle} style={styles.deleteIcon} />
+      </AsyncPressable>
     </View>
   );
 }
 
-function OpenRoleCard({
-  role,
-  onDelete,
-  onPress,
-}: {
-  role: RoleInfo;
-  onDelete: () => void;
-  onPress: () => void;
-}) {
+function FixedRoleCard(props: RoleCardProps) {
   const styles = useStyles(createStyles);
+  const { role } = props;
   const face = useRoleFace(role);
   return (
-    <View style={styles.cardSlot}>
-      <AsyncPressable testID={`role-card-${role.id}`} style={styles.openCard} onPress={onPress}>
-        <View style={styles.openIconBox}>
-          <Image source={consts.ASSETS.ScriptInteraction.openRole} style={styles.openIcon} />
-        </View>
-        <Text numberOfLines={1} style={styles.name}>
-          {face.first}
-        </Text>
-        <Text numberOfLines={1} style={styles.identity}>
-          {face.second}
-        </Text>
-      </AsyncPressable>
-      <DeleteButton testID={`role-card-${role.id}-delete`} onPress={onDelete} />
-    </View>
+    <RoleCardSlot {...props} cardStyle={styles.card}>
+      <View
+        testID={`role-card-${role.id}-picture`}
+        style={[
+          styles.picture,
+          { backgroundColor: face.uri ? (face.background ?? '#FFFFFF') : '#FFFFFF' },
+        ]}
+      >
+        {face.uri ? (
+          <Image source={{ uri: face.uri }} contentFit="contain" style={styles.figure} />
+        ) : (
+          <Image source={consts.ASSETS.NewCommon.add2} style={styles.placeholderIcon} />
+        )}
+      </View>
+      <Text testID={`role-card-${role.id}-name`} numberOfLines={1} style={styles.name}>
+        {face.name}
+      </Text>
+      <Text numberOfLines={1} style={styles.identity}>
+        {face.first}
+      </Text>
+    </RoleCardSlot>
+  );
+}
+
+function OpenRoleCard(props: RoleCardProps) {
+  const styles = useStyles(createStyles);
+  const face = useRoleFace(props.role);
+  return (
+    <RoleCardSlot {...props} cardStyle={styles.openCard}>
+      <View style={styles.openIconBox}>
+        <Image source={consts.ASSETS.ScriptInteraction.openRole} style={styles.openIcon} />
+      </View>
+      <Text numberOfLines={1} style={styles.name}>
+        {face.first}
+      </Text>
+      <Text numberOfLines={1} style={styles.identity}>
+        {face.second}
+      </Text>
+    </RoleCardSlot>
   );
 }
 

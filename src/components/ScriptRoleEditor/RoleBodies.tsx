@@ -159,20 +159,40 @@ export function FixedRole({ ctrl, onEditRoleBackground, onEditSecret }: FixedRol
           placeholder={texts.ROLE_SECRET_PLACEHOLDER()}
           onOpen={onEditSecret}
         />
-        <FormField
-          label={texts.ROLE_IDENTIFICATION()}
-          titleContainerStyle={styles.fieldTitleRow}
-          titleStyle={styles.smallLabel}
-          itemContainerStyle={styles.fieldItem}
-        >
-          <RoleIdentification
-            size="small"
-            values={role.identities}
-            onValuesChange={(list) => ctrl.updateRoleIdentities(list)}
-          />
-        </FormField>
+        <IdentitiesField ctrl={ctrl} identities={role.identities} compact />
       </View>
     </View>
+  );
+}
+
+/** The role's identities under their label: small in a fixed role's column, bold in an open role's. */
+function IdentitiesField({
+  ctrl,
+  identities,
+  compact,
+  lockRemoteIdentity = false,
+}: {
+  ctrl: ScriptRoleEditorController;
+  identities: Parameters<typeof RoleIdentification>[0]['values'];
+  compact: boolean;
+  lockRemoteIdentity?: boolean;
+}) {
+  const texts = useI18n(I18nTexts);
+  const styles = useStyles(createStyles);
+  return (
+    <FormField
+      label={texts.ROLE_IDENTIFICATION()}
+      titleContainerStyle={styles.fieldTitleRow}
+      titleStyle={compact ? styles.smallLabel : styles.boldLabel}
+      itemContainerStyle={styles.fieldItem}
+    >
+      <RoleIdentification
+        size={compact ? 'small' : 'normal'}
+        values={identities}
+        lockRemoteIdentity={lockRemoteIdentity}
+        onValuesChange={(list) => ctrl.updateRoleIdentities(list)}
+      />
+    </FormField>
   );
 }
 
@@ -229,18 +249,12 @@ export function OpenRole({
           placeholder={texts.ROLE_SECRET_PLACEHOLDER()}
           onOpen={onEditSecret}
         />
-        <FormField
-          label={texts.ROLE_IDENTIFICATION()}
-          titleContainerStyle={styles.fieldTitleRow}
-          titleStyle={styles.boldLabel}
-          itemContainerStyle={styles.fieldItem}
-        >
-          <RoleIdentification
-            values={role.identities}
-            lockRemoteIdentity={lockRemoteIdentity}
-            onValuesChange={(list) => ctrl.updateRoleIdentities(list)}
-          />
-        </FormField>
+        <IdentitiesField
+          ctrl={ctrl}
+          identities={role.identities}
+          compact={false}
+          lockRemoteIdentity={lockRemoteIdentity}
+        />
       </View>
     </View>
   );

@@ -16,7 +16,7 @@ import { RouterEnums } from '../../enums';
 import { AppError } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService } from '../../services';
-import { watchOpeningEngine } from '../openingLinks';
+import { watchOpeningEngine } from '../dramaLinks';
 import { Settings } from './settings';
 
 // The character opening page's controller: it plays the first scene of a character the user has

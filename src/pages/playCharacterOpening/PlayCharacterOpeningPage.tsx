@@ -1,19 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Button, ButtonKindEnum, DramatizeLoading } from '../../components';
 import { type Theme } from '../../consts';
-import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
+import { DramatizeEngine } from '../../dramatize';
 import {
   useI18n,
   useReactive,
   useRegisterRenderController,
-  useRenderControllerWithCondition,
   useSafeLayoutInsets,
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
+import { useDramaEngine } from '../useDramaEngine';
 import { I18nTexts } from './i18n';
 import { PlayCharacterOpeningController } from './PlayCharacterOpeningController';
 import { Settings } from './settings';
@@ -36,15 +35,7 @@ function PlayCharacterOpeningPageView() {
 
   // One tick after the mount the page draws the drama and starts the opening; the captions sit
   // on the safe bottom inset, as nothing lies under them.
-  const [engineView, engine] = useRenderControllerWithCondition(
-    ctrl,
-    view.mounted,
-    <DramatizeEngine />,
-    DramatizeEngineController,
-  );
-  useEffect(() => {
-    if (engine) ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
-  }, [ctrl, engine]);
+  const [engineView] = useDramaEngine(ctrl, view.mounted, <DramatizeEngine />);
 
   return (
     <Provider>

@@ -20,6 +20,7 @@ import { ApiError, AppError, ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService, FileService } from '../../services';
 import { StringUtils, TaskUtils, type ApiImage } from '../../utils';
+import { mirrorEngineState } from '../dramaLinks';
 import { I18nTexts } from './i18n';
 import { Settings } from './settings';
 
@@ -195,12 +196,13 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
       engine.addEventListener('pressCanvas', () => {
         if (this.internal.showChapterList) this.toggleChapterListShow();
       }),
-      this.watch(
-        () => engine.state.speed,
-        (speed) => {
-          s.speed = speed;
-        },
-      ),
+      ...mirrorEngineState(this, engine, s, {
+        speed: (engine) => engine.speed,
+        showLoading: (engine) => engine.isLoading,
+        showLoadingRoles: (engine) => engine.isWaitFirst,
+        isInteractionShow: (engine) => engine.isInteractionShow,
+        isChapterDisplay: (engine) => !engine.isInteractHandling,
+      }),
       this.watch(
         () => engine.state.isWorldLineEnd,
         (end) => {
@@ -209,27 +211,6 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
           this.emitEvent(PlayScriptEvents.End, isEnding);
           if (!this.internal.showChapterList) this.toggleChapterListShow();
         },
-      ),
-      this.watch(
-        () => engine.state.isLoading,
-        (loading) => {
-          s.showLoading = loading;
-        },
-        { immediate: true },
-      ),
-      this.watch(
-        () => engine.state.isWaitFirst,
-        (waiting) => {
-          s.showLoadingRoles = waiting;
-        },
-        { immediate: true },
-      ),
-      this.watch(
-        () => engine.state.isInteractionShow,
-        (shown) => {
-          s.isInteractionShow = shown;
-        },
-        { immediate: true },
       ),
       this.watch(
         () => {
@@ -244,12 +225,6 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
         () => engine.state.narrative?.state.chapterIndex,
         (chapter) => {
           if (chapter !== null && chapter !== undefined) s.totalChapterCount = chapter;
-        },
-      ),
-      this.watch(
-        () => engine.state.isInteractHandling,
-        (handling) => {
-          s.isChapterDisplay = !handling;
         },
       ),
       this.watch(

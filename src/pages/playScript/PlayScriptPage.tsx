@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   StyleSheet,
   Text,
@@ -12,19 +12,19 @@ import {
 
 import { AsyncPressable, BlurSurface, DramatizeLoading, DramatizePanel } from '../../components';
 import { consts, type Theme } from '../../consts';
-import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
+import { DramatizeEngine } from '../../dramatize';
 import {
   useI18n,
   useListenEvent,
   usePopup,
   useReactive,
   useRegisterRenderController,
-  useRenderControllerWithCondition,
   useSafeLayoutInsets,
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
 import { usePanelFrontViewBottom } from '../panelRoom';
+import { useDramaEngine } from '../useDramaEngine';
 import { I18nTexts } from './i18n';
 import { loadingRoleOf, PlayScriptController, PlayScriptEvents } from './PlayScriptController';
 import { Settings } from './settings';
@@ -68,15 +68,11 @@ function PlayScriptPageView() {
   );
 
   // One tick after the mount the page draws the drama and hands its controller to the play.
-  const [engineView, engine] = useRenderControllerWithCondition(
+  const [engineView] = useDramaEngine(
     ctrl,
     view.mounted,
     <DramatizeEngine frontViewBottom={frontViewBottom} />,
-    DramatizeEngineController,
   );
-  useEffect(() => {
-    if (engine) ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
-  }, [ctrl, engine]);
 
   useListenEvent(ctrl, PlayScriptEvents.StartFail, () =>
     popup.openOkDialog({ title: t.networkError(), onOk: () => ctrl.handleBack() }),

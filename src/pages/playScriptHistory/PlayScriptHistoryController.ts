@@ -10,6 +10,7 @@ import { RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService, FileService } from '../../services';
 import { FileUtils, type ApiImage } from '../../utils';
+import { mirrorEngineState } from '../dramaLinks';
 import { Settings } from './settings';
 
 // The chapter replay page's controller: it replays one played chapter of a play on the engine,
@@ -123,32 +124,12 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
     const engine = controllers.dramatizeEngineCtrl;
     const s = this.internal;
     this.autoClearRelatedControllers(
-      this.watch(
-        () => engine.state.speed,
-        (speed) => {
-          s.speed = speed;
-        },
-      ),
-      this.watch(
-        () => engine.state.isLoading,
-        (loading) => {
-          s.showLoading = loading;
-        },
-        { immediate: true },
-      ),
-      this.watch(
-        () => engine.state.isInteractionShow,
-        (shown) => {
-          s.isInteractionShow = shown;
-        },
-        { immediate: true },
-      ),
-      this.watch(
-        () => engine.state.isInteractHandling,
-        (handling) => {
-          s.isChapterDisplay = !handling;
-        },
-      ),
+      ...mirrorEngineState(this, engine, s, {
+        speed: (engine) => engine.speed,
+        showLoading: (engine) => engine.isLoading,
+        isInteractionShow: (engine) => engine.isInteractionShow,
+        isChapterDisplay: (engine) => !engine.isInteractHandling,
+      }),
       this.watch(
         () => engine.state.narrative?.props.index ?? null,
         (index) => {

@@ -1,22 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DramatizeLoading, DramatizePanel, MainPointProgressbar } from '../../components';
 import { type Theme } from '../../consts';
-import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
+import { DramatizeEngine } from '../../dramatize';
 import {
   useListenEvent,
   usePopup,
   useReactive,
   useRegisterRenderController,
-  useRenderControllerWithCondition,
   useSafeLayoutInsets,
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
 import { DramaTitleBar } from '../DramaTitleBar';
 import { usePanelFrontViewBottom } from '../panelRoom';
+import { useDramaEngine } from '../useDramaEngine';
 import { PlayScriptHistoryController } from './PlayScriptHistoryController';
 import { Settings, Texts } from './settings';
 
@@ -57,15 +56,11 @@ function PlayScriptHistoryPageView() {
   );
 
   // One tick after the mount the page draws the drama and links its controller.
-  const [engineView, engine] = useRenderControllerWithCondition(
+  const [engineView, engine] = useDramaEngine(
     ctrl,
     view.mounted,
     <DramatizeEngine frontViewBottom={frontViewBottom} />,
-    DramatizeEngineController,
   );
-  useEffect(() => {
-    if (engine) ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
-  }, [ctrl, engine]);
 
   // Another choice than the stored one replaces what followed it: the player confirms first.
   useListenEvent(engine, 'rechoice', (async (narrativeId: string, value: string) => {

@@ -11,7 +11,7 @@ import { AppError } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService, FileService } from '../../services';
 import { FileUtils, type ApiImage } from '../../utils';
-import { watchOpeningEngine } from '../openingLinks';
+import { mirrorEngineState, watchOpeningEngine } from '../dramaLinks';
 import { Settings } from './settings';
 
 // The script opening page's controller: it plays the lead-in of a script from the server's
@@ -77,12 +77,7 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
     const s = this.internal;
     this.autoClearRelatedControllers(
       ...watchOpeningEngine(this, engine, s, () => this.toScriptPreparePlay()),
-      this.watch(
-        () => engine.state.speed,
-        (speed) => {
-          s.speed = speed;
-        },
-      ),
+      ...mirrorEngineState(this, engine, s, { speed: (engine) => engine.speed }),
     );
     this.backgroundFound = false;
     engine.startPlay({ requestNarrativesCallback: () => this.requestNarratives() });

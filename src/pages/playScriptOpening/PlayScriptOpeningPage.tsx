@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
@@ -10,18 +9,18 @@ import {
   DramatizePanelSettings,
 } from '../../components';
 import { type Theme } from '../../consts';
-import { DramatizeEngine, DramatizeEngineController } from '../../dramatize';
+import { DramatizeEngine } from '../../dramatize';
 import { DeviceEnums } from '../../enums';
 import {
   useDevice,
   useReactive,
   useRegisterRenderController,
-  useRenderControllerWithCondition,
   useSafeLayoutInsets,
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
 import { DramaTitleBar } from '../DramaTitleBar';
+import { useDramaEngine } from '../useDramaEngine';
 import { PlayScriptOpeningController } from './PlayScriptOpeningController';
 import { Settings, Texts } from './settings';
 
@@ -44,15 +43,11 @@ function PlayScriptOpeningPageView() {
   }));
 
   // One tick after the mount the page draws the drama and starts the opening.
-  const [engineView, engine] = useRenderControllerWithCondition(
+  const [engineView] = useDramaEngine(
     ctrl,
     view.mounted,
     <DramatizeEngine frontViewBottom={Settings.frontViewBottom} />,
-    DramatizeEngineController,
   );
-  useEffect(() => {
-    if (engine) ctrl.setRelatedControllers({ dramatizeEngineCtrl: engine });
-  }, [ctrl, engine]);
 
   const skip = () => {
     device.vibrate(DeviceEnums.VibrateKind.Small);
