@@ -551,11 +551,12 @@ suite.appTest(
     );
     assert.ok((await scrollTop()) > 0);
 
-    // The next page is slow to come: "温柔" is asked, then "冷酷" at once.
+    // The next page is slow to come (long enough for a tap on a busy machine): "温柔" is asked,
+    // then "冷酷" at once.
     const fault = await devToolCall(server.url, 'POST', '/__dev/faults', {
       path: '/character/list_copyable_characters',
       kind: 'delay',
-      delayMs: 1500,
+      delayMs: 6000,
       times: 1,
     });
     assert.equal(fault.status, 200, await fault.text());
@@ -565,7 +566,7 @@ suite.appTest(
     await coolTag.click();
     assert.equal(pageRequests()[before].response, undefined, 'the "温柔" page is still on its way');
     // The slow answer comes after the tap, and is dropped; "冷酷" is asked from its first page.
-    for (let i = 0; i < 100 && pageRequests().some((entry) => entry.response === undefined); i++) {
+    for (let i = 0; i < 200 && pageRequests().some((entry) => entry.response === undefined); i++) {
       await page.waitForTimeout(50);
     }
     await waitForRequestCount(server, '/character/list_copyable_characters', before + 2);
