@@ -24,7 +24,12 @@ export async function visible(locator: Locator): Promise<boolean> {
 export async function playUntil(page: Page, done: () => Promise<boolean>, maxMS = 150000) {
   const deadline = Date.now() + maxMS;
   while (!(await done())) {
-    assert.ok(Date.now() < deadline, 'the play did not get there in time');
+    if (Date.now() >= deadline) {
+      const shown = await captions(page)
+        .innerText({ timeout: 1000 })
+        .catch(() => '(no captions)');
+      assert.fail(`the play did not get there in time; on screen: ${shown.slice(0, 80)}`);
+    }
     // A tap that meets a view changing under it is simply tried again on the next turn.
     const quick = { timeout: 1000 };
     try {

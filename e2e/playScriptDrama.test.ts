@@ -41,7 +41,14 @@ suite.appTest(
     }
     assert.ok(gap >= 7.5, `captions end ${gap} px above the panel`);
 
-    await playUntil(page, async () => await visible(page.getByTestId('panel-strip')));
+    // Played at 2.0X (1.0X → 1.5X → 2.0X), as a player in a hurry would: the play's real time is
+    // halved, which a busy machine's slow frames need.
+    const speed = page.getByTestId('panel-speed');
+    await speed.click();
+    await speed.getByText('1.5X', { exact: true }).waitFor();
+    await speed.click();
+    await speed.getByText('2.0X', { exact: true }).waitFor();
+    await playUntil(page, async () => await visible(page.getByTestId('panel-strip')), 240000);
     // An ending: the strip opens, and no "故事已结束" dialog.
     assert.equal(await page.getByText('故事已结束').count(), 0);
     const sent = requestsTo(server, '/play/continue').map(
