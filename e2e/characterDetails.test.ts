@@ -71,7 +71,24 @@ suite.appTest(
     assert.notEqual(await confirm.getAttribute('aria-disabled'), 'true');
     await keepScreenshot(page, 'details', 'editing');
     await confirm.click();
-    // The refusal comes back as the server's message; the old name returns.
+    // The refusal comes back as the server's message in a toast; the old name returns.
+    // Read in one step as it shows: the toast goes again after a while.
+    const toast = await (
+      await page.waitForFunction(() => {
+        const found = document.querySelector('[data-testid="toast-box"]');
+        if (!found || !found.textContent?.includes('名字包含敏感词')) return null;
+        const text = [...found.querySelectorAll('div')].find(
+          (node) => node.childElementCount === 0 && node.textContent === '名字包含敏感词',
+        );
+        const frame = found.getBoundingClientRect();
+        return {
+          text: found.textContent,
+          centre: Math.round(frame.x + frame.width / 2),
+          colour: text ? getComputedStyle(text).color : null,
+        };
+      })
+    ).jsonValue();
+    assert.deepEqual(toast, { text: '名字包含敏感词', centre: 195, colour: 'rgb(255, 255, 255)' });
     await page.getByTestId('details-name').getByText('沈砚', { exact: true }).waitFor();
     await keepScreenshot(page, 'details', 'refused');
     assert.equal(requestsTo(server, '/character/updateBasicInfo').length, 1);

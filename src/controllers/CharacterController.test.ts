@@ -318,8 +318,12 @@ describe('writing the basic information through', () => {
     expect((await withCharacter(fresh)).state.name).toBe('沈砚之');
   });
 
-  it('a refusal puts the character back; the wait reports the server message', async () => {
+  it('a refusal puts the character back and is told in a toast with the server message', async () => {
     const { app, character, waits } = await setUp();
+    const toasts: unknown[] = [];
+    app.app.addEventListener(AppControllerEvents.ToastText, (text: unknown) => {
+      toasts.push(text);
+    });
     addFault(server, {
       path: '/character/updateBasicInfo',
       kind: 'envelope',
@@ -335,6 +339,26 @@ describe('writing the basic information through', () => {
     expect(ErrUtils.getUserFacingErrorMsg(error)).toBe('名字含有敏感词');
     await waitFor(() => character.state.name === '沈砚');
     expect(character.state.isPublic).toBe(true);
+    // One write, one notice.
+    await waitFor(() => toasts.length > 0);
+    expect(toasts).toEqual(['名字含有敏感词']);
+  });
+
+  it('a write that fails on its way is left to the wait to report: no toast besides', async () => {
+    const { app, character, waits } = await setUp();
+    const toasts: unknown[] = [];
+    app.app.addEventListener(AppControllerEvents.ToastText, (text: unknown) => {
+      toasts.push(text);
+    });
+    addFault(server, { path: '/character/updateBasicInfo', kind: 'status', status: 502 });
+    await app.characters.setCharacterState('c-101', 'name', '新名字', true);
+    await jest.advanceTimersByTimeAsync(10);
+    await waitFor(() => waits.length === 1);
+    const error = await waits[0].catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ApiError);
+    await waitFor(() => character.state.name === '沈砚');
+    await flushIO();
+    expect(toasts).toEqual([]);
   });
 
   it('the server refuses an empty name, and a character of someone else', async () => {

@@ -1,6 +1,6 @@
 import { consts } from '../consts';
 import { CharacterEnums, RouterEnums } from '../enums';
-import { AppError, ErrUtils } from '../errors';
+import { ApiError, AppError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
 import {
   ApiService,
@@ -935,14 +935,25 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     return this.fileService.createImageResource(textOf(image.id), info);
   }
 
-  /** The store's write of a character's basic information, with the wait indicator showing. */
+  /**
+   * The store's write of a character's basic information, with the wait indicator showing. The
+   * store puts the character back when it fails; a refusal is told in a toast, with the server's
+   * message when it gives one (any other failure the wait indicator reports itself).
+   */
   private async updateBasicInfoToRemote(character: CharacterInfo): Promise<void> {
-    await this.appController.waitMoment(() =>
-      this.apiService.call.character.updateBasicInfo({
-        character_id: character.id,
-        character_info: { basic_info: createApiCharacterBaseInfo(character) },
-      }),
-    );
+    try {
+      await this.appController.waitMoment(() =>
+        this.apiService.call.character.updateBasicInfo({
+          character_id: character.id,
+          character_info: { basic_info: createApiCharacterBaseInfo(character) },
+        }),
+      );
+    } catch (error) {
+      if (error instanceof ApiError) {
+        this.appController.toastText(ErrUtils.getUserFacingErrorMsg(error));
+      }
+      throw error;
+    }
   }
 
   private async storeCharacterPage(

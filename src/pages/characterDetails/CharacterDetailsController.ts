@@ -40,7 +40,8 @@ const FigureEditEvent = 'onEdit';
 /**
  * A character's details: renaming with its honorary title, the public flag, which figure is
  * viewed and a new picture for it, and the way on to the stats. Changes of the character are
- * written through to the server by the character store, which rolls them back on a refusal.
+ * written through to the server by the character store, which rolls them back on a refusal and
+ * tells the user why.
  */
 export class CharacterDetailsController extends BaseRenderController<CharacterDetailsState> {
   static readonly scope = renderController();
