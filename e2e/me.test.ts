@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 
+import { boxOf, keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
 import {
   askedNavigations,
   requestsTo,
   storeLogin,
+  until,
   waitForHome,
   waitForRequestCount,
+  waitForRequests,
 } from './support';
 
 // The Me page of a signed-in user: the counts, the three paged lists, what a tapped entry opens,
@@ -180,4 +183,63 @@ suite.appTest(
     await waitForHome(page);
   },
   { context: { permissions: ['clipboard-read', 'clipboard-write'] } },
+);
+
+suite.appTest(
+  'an uncollect the server refuses: the card leaves at once, then comes back to its place, and the message says why',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server, Veteran);
+    await open('/me');
+    await page.getByTestId('me-nickname').getByText('老玩家').waitFor();
+    await page.getByTestId('me-tab-collect').click();
+    const list = page.getByTestId('me-collect-list');
+    const id = 's-302';
+    const card = list.getByTestId(`script-card-${id}-box`);
+    await card.waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const place = await boxOf(card);
+    /** Every card of the list with where it is drawn, in the list's order. */
+    const layout = () =>
+      list.locator('[data-testid^="script-card-"][data-testid$="-box"]').evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const { x, y, width, height } = node.getBoundingClientRect();
+          return [node.getAttribute('data-testid'), ...[x, y, width, height].map(Math.round)];
+        }),
+      );
+    const before = await layout();
+    assert.ok(before.length > 2, 'the collected scripts are listed');
+
+    // The refusal is held at the backend, so the list can be seen while it is on its way.
+    server.faults.add({
+      path: '/feed/unfavourite_script',
+      kind: 'envelope',
+      code: 50002,
+      msg: '取消收藏失败，请稍后再试',
+      delayMs: 5000,
+      times: 1,
+    });
+    await page.clock.install();
+    await page.mouse.move(place.x + 40, place.y + 40);
+    await page.mouse.down();
+    await page.clock.runFor(400);
+    await page.mouse.up();
+    await page.clock.runFor(700);
+    await page.getByTestId(`script-card-${id}-uncollect`).click();
+    const [held] = await waitForRequests(server, '/feed/unfavourite_script');
+    assert.deepEqual(held.body, { script_id: id });
+    await card.waitFor({ state: 'detached' });
+    assert.equal(held.status, undefined, 'the card left before the server answered');
+
+    // The server refuses: its message, and the card back where it was, the others round it too.
+    await page.getByText('取消收藏失败，请稍后再试').waitFor({ timeout: 15000 });
+    await card.waitFor();
+    await until(
+      async () => JSON.stringify(await layout()) === JSON.stringify(before),
+      'every card back in its place',
+    );
+    await keepScreenshot(page, 'me', 'uncollect-refused');
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('取消收藏失败，请稍后再试').waitFor({ state: 'hidden' });
+    assert.equal(requestsTo(server, '/feed/unfavourite_script').length, 1);
+  },
 );

@@ -255,6 +255,7 @@ export {
 export {
   BaseScriptWaterfallController,
   ScriptWaterfallTexts,
+  tellFavouriteFailure,
   toggleFavourite,
   type ScriptCardButton,
   type ScriptCardLongPress,

@@ -179,6 +179,19 @@ describe('favourites', () => {
     expect(shown).toEqual(['收藏失败，请稍后再试']);
   });
 
+  it('a favourite lost to a server error puts the mark back and says the network is busy', async () => {
+    const { app, ctrl } = await feedWith([{ collected: true }]);
+    const told: unknown[] = [];
+    app.shell.addEventListener('errorDialog', (msg) => told.push(['dialog', msg]));
+    app.shell.addEventListener('toast', (key) => told.push(['toast', key]));
+    addFault(server, { path: '/feed/unfavourite_script', kind: 'status', status: 500, times: 1 });
+    ctrl.collect('s-340');
+    expect(app.scripts.getScript('s-340')!.state.isCollected).toBe(false);
+    await waitFor(() => app.scripts.getScript('s-340')!.state.isCollected === true);
+    await waitFor(() => told.length > 0);
+    expect(told).toEqual([['toast', 'networkBusy']]);
+  });
+
   it('two quick toggles send both requests in order and end where they started', async () => {
     const { app, ctrl } = await feedWith([{ collected: false }]);
     const count = collectCount(app);

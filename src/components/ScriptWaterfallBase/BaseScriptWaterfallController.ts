@@ -10,7 +10,7 @@ import { ErrUtils } from '../../errors';
 import { BaseRenderController } from '../../framework';
 import { ApiService, TextMeasureService } from '../../services';
 import { ObjectUtils } from '../../utils';
-import { toggleFavourite } from './favourites';
+import { tellFavouriteFailure, toggleFavourite } from './favourites';
 import { Settings } from './settings';
 import type {
   ScriptHeightLevel,
@@ -229,8 +229,7 @@ export abstract class BaseScriptWaterfallController<
 
   /**
    * Toggles the script's favourite mark, at once (the login page opens instead when nobody is
-   * signed in). A request the server refuses puts the mark and the count back, and the server's
-   * message is shown as the app shows failed calls.
+   * signed in). A request that fails puts the mark and the count back, and the user is told why.
    */
   collect(scriptId: string): void {
     if (!this.userController.isLoggedIn()) return;
@@ -243,7 +242,7 @@ export abstract class BaseScriptWaterfallController<
       },
       scriptId,
     ).catch((error: unknown) => {
-      this.appController.showFailureDialog(error);
+      tellFavouriteFailure(this.appController, error);
       console.warn('[script-waterfall] favourite failed', ErrUtils.describeFailure(error));
     });
   }

@@ -1,4 +1,5 @@
-import type { ScriptController, UserController } from '../../controllers';
+import type { AppController, ScriptController, UserController } from '../../controllers';
+import { ErrUtils } from '../../errors';
 import type { ApiService } from '../../services';
 
 // The favourite mark of a script, toggled from any script card. The mark and the user's count
@@ -76,4 +77,13 @@ export function toggleFavourite(deps: FavouriteDeps, id: string): Promise<void> 
     if (table.get(id) === entry) table.delete(id);
     setMark(deps, id, entry.confirmed);
   });
+}
+
+/**
+ * Tells the user that a favourite did not go through: the server's reason in the app's failure
+ * dialog, or, when the failure gives none (the network, a server error), that the network is busy.
+ */
+export function tellFavouriteFailure(appController: AppController, error: unknown): void {
+  if (ErrUtils.getUserFacingErrorMsg(error, '') !== '') appController.showFailureDialog(error);
+  else appController.toast('networkBusy');
 }

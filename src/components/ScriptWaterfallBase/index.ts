@@ -1,6 +1,6 @@
 // What the two script waterfalls share: the controller base, the layout items and the card parts.
 export { BaseScriptWaterfallController, type TitleFont } from './BaseScriptWaterfallController';
-export { toggleFavourite } from './favourites';
+export { tellFavouriteFailure, toggleFavourite } from './favourites';
 export {
   I18nTexts as ScriptWaterfallTexts,
   Settings as ScriptWaterfallBaseSettings,

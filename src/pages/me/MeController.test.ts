@@ -1,4 +1,5 @@
 import { RouterEnums } from '../../enums';
+import { Reactivity } from '../../framework';
 import { buildPageController, deferred, fakeRouter, settle } from '../pages.testing';
 import { MeController } from './MeController';
 
@@ -194,4 +195,82 @@ it('an uncollected script leaves "收藏" at once; a still collected one stays',
   expect(me.state.collectScript.ids).toEqual(['s1', 's2']);
   me.collectListOnItemChange({ id: 's1', state: { isCollected: false } } as never);
   expect(me.state.collectScript.ids).toEqual(['s2']);
+});
+
+describe('an uncollect the server refuses', () => {
+  /** A stored script as the card hands it over: its state is reactive, as the store's is. */
+  const scriptOf = (id: string, isCollected: boolean) => ({
+    id,
+    state: Reactivity.proxy({ isCollected }),
+  });
+
+  async function collectList(ids: string[]) {
+    const parts = startMe();
+    parts.worldLines.requestMyPlayList.mockResolvedValue(page([], false));
+    parts.scripts.requestMyCollectList.mockResolvedValue(page(ids, false));
+    const me = build(parts);
+    me.setTab('collect');
+    await settle();
+    const scripts = new Map(ids.map((id) => [id, scriptOf(id, true)]));
+    /** The card's toggle: the mark flips at once, then the list hears of it. */
+    const uncollect = (id: string) => {
+      const script = scripts.get(id)!;
+      script.state.isCollected = false;
+      me.collectListOnItemChange(script as never);
+    };
+    /** The favourite's put-back after the refusal. */
+    const putBack = (id: string) => {
+      scripts.get(id)!.state.isCollected = true;
+    };
+    return { me, parts, uncollect, putBack };
+  }
+
+  it.each<[string, string[], string[], string[]]>([
+    ['one card', ['s2'], ['s2'], ['s1', 's2', 's3', 's4']],
+    ['the first card', ['s1'], ['s1'], ['s1', 's2', 's3', 's4']],
+    ['the last card', ['s4'], ['s4'], ['s1', 's2', 's3', 's4']],
+    ['two neighbours, put back in order', ['s2', 's3'], ['s2', 's3'], ['s1', 's2', 's3', 's4']],
+    [
+      'two neighbours, put back the other way round',
+      ['s2', 's3'],
+      ['s3', 's2'],
+      ['s1', 's2', 's3', 's4'],
+    ],
+    ['one of two, the other kept off', ['s1', 's3'], ['s3'], ['s2', 's3', 's4']],
+  ])('%s: each returns to its place', async (_label, taken, returned, expected) => {
+    const { me, uncollect, putBack } = await collectList(['s1', 's2', 's3', 's4']);
+    for (const id of taken) uncollect(id);
+    expect(me.state.collectScript.ids).toEqual(
+      ['s1', 's2', 's3', 's4'].filter((id) => !taken.includes(id)),
+    );
+    for (const id of returned) {
+      putBack(id);
+      await settle();
+    }
+    expect(me.state.collectScript.ids).toEqual(expected);
+  });
+
+  it('a script already listed again by a reload is not listed twice', async () => {
+    const { me, parts, uncollect, putBack } = await collectList(['s1', 's2']);
+    uncollect('s1');
+    parts.scripts.requestMyCollectList.mockResolvedValue(page(['s1', 's2'], false));
+    await me.refreshCollectList();
+    putBack('s1');
+    await settle();
+    expect(me.state.collectScript.ids).toEqual(['s1', 's2']);
+  });
+
+  it('collected again elsewhere it is back; uncollected again it leaves again', async () => {
+    const { me, uncollect, putBack } = await collectList(['s1', 's2']);
+    uncollect('s1');
+    await settle();
+    expect(me.state.collectScript.ids).toEqual(['s2']);
+    // Collected again elsewhere: it is a favourite once more, and back in its place.
+    putBack('s1');
+    await settle();
+    expect(me.state.collectScript.ids).toEqual(['s1', 's2']);
+    uncollect('s1');
+    await settle();
+    expect(me.state.collectScript.ids).toEqual(['s2']);
+  });
 });

@@ -79,6 +79,8 @@ export class MeController extends BaseRenderController<MeControllerState> {
     createScript: { generation: 0, inFlight: null },
     collectScript: { generation: 0, inFlight: null },
   };
+  /** Scripts uncollected from "收藏", by id: the watch that brings each back when collected. */
+  private readonly collectReturns = new Map<string, () => void>();
 
   constructor(
     private readonly userController: UserController,
@@ -179,13 +181,41 @@ export class MeController extends BaseRenderController<MeControllerState> {
     });
   };
 
-  /** A script uncollected from its card leaves the "收藏" list at once. */
+  /**
+   * A script uncollected from its card leaves the "收藏" list at once. Should it be collected
+   * again (the server refused the uncollect and the mark went back), it returns to its place.
+   */
   readonly collectListOnItemChange = (script: ScriptInfo): void => {
     if (script.state.isCollected) return;
     const list = this.internal.collectScript;
-    if (!list.ids.includes(script.id)) return;
+    const index = list.ids.indexOf(script.id);
+    if (index < 0) return;
     this.internal.collectScript = { ...list, ids: list.ids.filter((id) => id !== script.id) };
+    this.bringBackWhenCollected(script, index, list.ids[index + 1] ?? null);
   };
+
+  /**
+   * Puts a script taken off "收藏" back once its mark is set again: before the card that followed
+   * it, while that one is still listed, else at the index it had.
+   */
+  private bringBackWhenCollected(script: ScriptInfo, index: number, next: string | null): void {
+    this.collectReturns.get(script.id)?.();
+    const stop = this.watch(
+      () => script.state.isCollected,
+      (collected) => {
+        if (!collected) return;
+        stop();
+        this.collectReturns.delete(script.id);
+        const list = this.internal.collectScript;
+        if (list.ids.includes(script.id)) return;
+        const ids = [...list.ids];
+        const at = next !== null && ids.includes(next) ? ids.indexOf(next) : index;
+        ids.splice(Math.min(at, ids.length), 0, script.id);
+        this.internal.collectScript = { ...list, ids };
+      },
+    );
+    this.collectReturns.set(script.id, stop);
+  }
 
   private watchLists(): void {
     const lists: [() => boolean, () => Promise<void>][] = [
