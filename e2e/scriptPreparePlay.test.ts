@@ -7,6 +7,7 @@ import { e2eSuite } from './harness';
 import {
   addFault,
   askedNavigations,
+  DevCheckCode,
   fillRoleText,
   pickCharacter,
   requestsTo,
@@ -247,6 +248,36 @@ suite.appTest(
     await page.getByTestId('script-prepare-play').waitFor({ state: 'detached' });
     await page.getByTestId('home-me-button').click();
     await count.getByText(String(before + 1), { exact: true }).waitFor();
+  },
+);
+
+suite.appTest(
+  'a guest who signs in from the favourite mark comes back to the mark of the user signed in',
+  async ({ page, open, server }) => {
+    // 雾港来信 (s-201), which 小满 has collected; a guest sees it unmarked.
+    await open('/script-prepare-play?ids=s-201');
+    await page.getByTestId('prepare-play-title').getByText('雾港来信').waitFor();
+    const collect = page.getByTestId('prepare-play-collect');
+    await collect.getByTestId('prepare-play-not-collected').waitFor();
+    await collect.click();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('open-phone-login').click();
+    await page.getByTestId('phone-input').fill('13800138000');
+    await page.getByTestId('get-code-button').click();
+    await page.getByTestId('code-input').fill(DevCheckCode);
+    await page.getByTestId('phone-login-button').click();
+    await page.getByText('同意并继续').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+
+    // Back on the page: the filled mark of 小满's favourite, with nothing toggled.
+    await collect.getByTestId('prepare-play-collected').waitFor();
+    assert.equal(await collect.locator('img[src*="icon-collected-v2"]').count(), 1);
+    assert.equal(requestsTo(server, '/feed/favourite_script').length, 0);
+    assert.equal(requestsTo(server, '/feed/unfavourite_script').length, 0);
+    // The agreement and the login's loader go away over the page.
+    await page.getByText('欢迎使用Mirelo').waitFor({ state: 'detached' });
+    await page.getByTestId('loader-layer').waitFor({ state: 'detached' });
+    await keepScreenshot(page, Group, 'favourite-after-login');
   },
 );
 

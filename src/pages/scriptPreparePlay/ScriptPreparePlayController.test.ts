@@ -50,6 +50,14 @@ async function preparePage(zone: Zone, ids: unknown[] | undefined, { wait = true
   return ctrl;
 }
 
+/** Waits for a condition that holds only once the backend has let a held answer go. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let tries = 0; !condition(); tries += 1) {
+    if (tries > 2000) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** The stack above the splash. */
 const stack = (router: RouterController) =>
   (router.state.currentState?.routes ?? []).slice(1).map((route) => [route.name, route.params]);
@@ -270,6 +278,62 @@ describe('the favourite mark', () => {
     ]);
     expect(ctrl.state.data!.state.isCollected).toBe(false);
     expect(requests('/feed/favourite_script')).toHaveLength(0);
+  });
+
+  it.each([
+    ['collected it', 's-201', true],
+    ['not collected it', 's-204', false],
+  ])(
+    'a guest who signs in from the mark sees the mark of the user, who has %s',
+    async (_, id, collected) => {
+      const { zone, users } = await app({ signedIn: false });
+      const ctrl = await preparePage(zone, [id]);
+      expect(ctrl.state.data!.state.isCollected).toBe(false);
+      // A role of the guest's own, made before the login: it stays.
+      const own = zone.getZoneController(ScriptController).createNewRole({
+        isNpc: false,
+        isOpen: false,
+      });
+      ctrl.createRole();
+      ctrl.onAddRole(own);
+      const roles = roleIds(ctrl.state.data!.state.roles!);
+      ctrl.collect();
+      backend.server.log.clear();
+      await signInZone(zone, backend.server);
+      await waitFor(() => requests('/play/script_detail').some((e) => e.status !== undefined));
+      await waitFor(() => ctrl.state.data!.state.isCollected === collected);
+      await flushIO();
+      expect(ctrl.state.data!.state.isCollected).toBe(collected);
+      expect(roleIds(ctrl.state.data!.state.roles!)).toEqual(roles);
+      expect(roles).toContain(own.id);
+      // Shown, not toggled: nothing is sent and the count stays.
+      expect(requests('/feed/favourite_script')).toHaveLength(0);
+      expect(requests('/feed/unfavourite_script')).toHaveLength(0);
+      expect(localCollectCount(users)).toBe(0);
+    },
+  );
+
+  it('a tap while the mark is asked again ends favourited, as the server keeps it', async () => {
+    const { zone } = await app({ signedIn: false });
+    // Not collected by the user: the held answer says so, after the tap has favourited it.
+    const ctrl = await preparePage(zone, ['s-204']);
+    addFault(backend.server, {
+      path: '/play/script_detail',
+      kind: 'delay',
+      delayMs: 300,
+      times: 1,
+    });
+    await signInZone(zone, backend.server);
+    await waitFor(() => requests('/play/script_detail').length === 2);
+    // Still shown as the guest's: a tap favourites it.
+    ctrl.collect();
+    expect(ctrl.state.data!.state.isCollected).toBe(true);
+    // The held answer comes when the backend lets it go.
+    await until(() => requests('/play/script_detail')[1].status !== undefined);
+    await waitFor(() => requests('/feed/favourite_script').some((e) => e.status !== undefined));
+    await flushIO();
+    expect(ctrl.state.data!.state.isCollected).toBe(true);
+    expect(requests('/feed/favourite_script').map((e) => e.body)).toEqual([{ script_id: 's-204' }]);
   });
 
   it.each([

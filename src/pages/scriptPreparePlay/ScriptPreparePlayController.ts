@@ -1,4 +1,4 @@
-import { copyRoleEdits, toggleFavourite } from '../../components';
+import { copyRoleEdits, tellFavouriteFailure, toggleFavourite } from '../../components';
 import {
   AppController,
   RouterController,
@@ -57,6 +57,10 @@ export class ScriptPreparePlayController extends BaseRenderController<ScriptPrep
   static readonly Settings = Settings;
 
   private readonly scriptId: string | null;
+  /** The first load of the details, once asked. */
+  private loading: Promise<void> = Promise.resolve();
+  /** Counts the favourite toggles, so that a mark asked of the server before one never undoes it. */
+  private favouriteToggles = 0;
 
   constructor(
     private readonly apiService: ApiService,
@@ -69,7 +73,10 @@ export class ScriptPreparePlayController extends BaseRenderController<ScriptPrep
     const first = (this.internal.route?.params as { ids?: readonly unknown[] } | undefined)
       ?.ids?.[0];
     this.scriptId = first === undefined || first === null || first === '' ? null : String(first);
-    if (this.scriptId !== null) void this.load(this.scriptId);
+    if (this.scriptId !== null) {
+      this.loading = this.load(this.scriptId);
+      this.followSignIn(this.scriptId);
+    }
   }
 
   getInitialInternalState(): ScriptPreparePlayState {
@@ -115,6 +122,43 @@ export class ScriptPreparePlayController extends BaseRenderController<ScriptPrep
     }
   }
 
+  /**
+   * A guest's favourite tap asks for a login first. Once somebody signs in, the mark becomes the
+   * signed-in user's own, asked of the server again; nothing else of the script changes, so the
+   * roles chosen, added or filled here stay.
+   */
+  private followSignIn(id: string): void {
+    this.watch(
+      () => this.userController.state.loggedInUser?.id ?? null,
+      (userId, previous) => {
+        if (userId !== null && userId !== previous) void this.refreshFavourite(id);
+      },
+    );
+  }
+
+  private async refreshFavourite(id: string): Promise<void> {
+    await this.loading;
+    const toggles = this.favouriteToggles;
+    try {
+      const answer = (await this.apiService.call.play.script_detail({ script_id: id })) as {
+        is_favourite?: boolean | null;
+      } | null;
+      const mark = answer?.is_favourite;
+      if (this.isDestroyed || toggles !== this.favouriteToggles || typeof mark !== 'boolean') {
+        return;
+      }
+      if (!this.internal.data) return;
+      await this.scriptController.setScriptState(id, 'isCollected', mark);
+    } catch (error) {
+      // The mark stays as it was shown.
+      console.warn(
+        LogTag,
+        'the favourite mark could not be asked',
+        ErrUtils.describeFailure(error),
+      );
+    }
+  }
+
   handleBack(): void {
     this.routerController.goBack();
   }
@@ -128,6 +172,7 @@ export class ScriptPreparePlayController extends BaseRenderController<ScriptPrep
     const script = this.internal.data;
     if (!script) return;
     if (!this.userController.isLoggedIn()) return;
+    this.favouriteToggles += 1;
     toggleFavourite(
       {
         scriptController: this.scriptController,
@@ -137,7 +182,7 @@ export class ScriptPreparePlayController extends BaseRenderController<ScriptPrep
       script.id,
     ).catch((error: unknown) => {
       console.warn(LogTag, 'favourite failed', ErrUtils.describeFailure(error));
-      this.appController.showFailureDialog(error);
+      tellFavouriteFailure(this.appController, error);
     });
   }
 
