@@ -7,10 +7,10 @@ import { e2eSuite } from './harness';
 import {
   addFault,
   askedNavigations,
-  DevCheckCode,
   fillRoleText,
   pickCharacter,
   requestsTo,
+  signInOnLoginPage,
   storeLogin,
   waitForRequestCount,
 } from './support';
@@ -261,12 +261,7 @@ suite.appTest(
     await collect.getByTestId('prepare-play-not-collected').waitFor();
     await collect.click();
     await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('open-phone-login').click();
-    await page.getByTestId('phone-input').fill('13800138000');
-    await page.getByTestId('get-code-button').click();
-    await page.getByTestId('code-input').fill(DevCheckCode);
-    await page.getByTestId('phone-login-button').click();
-    await page.getByText('同意并继续').click();
+    await signInOnLoginPage(page);
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
 
     // Back on the page: the filled mark of 小满's favourite, with nothing toggled.

@@ -279,6 +279,19 @@ export async function until(
 export const DevCheckCode = '123456';
 
 /**
+ * Signs in on the login page that is shown, by phone with the development code (小满's number
+ * by default), accepting the agreement when it is asked.
+ */
+export async function signInOnLoginPage(page: Page, phone = '13800138000'): Promise<void> {
+  await page.getByTestId('open-phone-login').click();
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('get-code-button').click();
+  await page.getByTestId('code-input').fill(DevCheckCode);
+  await page.getByTestId('phone-login-button').click();
+  await page.getByText('同意并继续').click();
+}
+
+/**
  * The scroll view of a feed: the nearest scrolling ancestor of its first card (an element whose
  * test id ends in "-box"), inside the element with test id `within` or anywhere on the page,
  * marked so that tests can reach it again.
