@@ -23,6 +23,11 @@ export interface Fault {
   delayMs?: number;
   /** How many requests the fault applies to; absent means every request until cleared. */
   times?: number;
+  /**
+   * Only requests whose JSON body holds these top-level values (e.g. `{ tag: 'gentle' }`);
+   * absent means every request to the path.
+   */
+  match?: Record<string, string | number | boolean | null>;
 }
 
 const KINDS: FaultKind[] = ['status', 'envelope', 'delay', 'hang', 'badJson'];
@@ -53,6 +58,7 @@ export function parseFault(input: unknown): Fault {
     msg: typeof f.msg === 'string' ? f.msg : undefined,
     body: typeof f.body === 'string' ? f.body : undefined,
     data: f.data,
+    match: parseMatch(f.match),
   };
   if (fault.kind === 'status' && (fault.status === undefined || fault.status < 400)) {
     throw new Error('a "status" fault needs a status of 400 or more');
@@ -64,6 +70,34 @@ export function parseFault(input: unknown): Fault {
     throw new Error('a "delay" fault needs delayMs');
   }
   return fault;
+}
+
+function parseMatch(input: unknown): Fault['match'] {
+  if (input === undefined) return undefined;
+  const plain = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+  if (
+    typeof input !== 'object' ||
+    input === null ||
+    Array.isArray(input) ||
+    !Object.values(input).every(plain)
+  ) {
+    throw new Error('fault.match must be an object of strings, numbers, booleans or nulls');
+  }
+  return { ...(input as NonNullable<Fault['match']>) };
+}
+
+/** Whether a request's raw body holds every value of `match`. */
+function bodyMatches(match: Fault['match'], rawBody: string | undefined): boolean {
+  if (match === undefined) return true;
+  let body: unknown;
+  try {
+    body = JSON.parse(rawBody ?? '');
+  } catch {
+    return false;
+  }
+  if (typeof body !== 'object' || body === null) return false;
+  const fields = body as Record<string, unknown>;
+  return Object.entries(match).every(([key, value]) => fields[key] === value);
 }
 
 export class FaultTable {
@@ -81,9 +115,9 @@ export class FaultTable {
     this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
   }
 
-  /** The fault for one request to `path`, used up by one when it has a count. */
-  take(path: string): Fault | null {
-    const index = this.faults.findIndex((f) => f.path === path);
+  /** The fault for one request to `path` (with its raw body), used up by one when it has a count. */
+  take(path: string, rawBody?: string): Fault | null {
+    const index = this.faults.findIndex((f) => f.path === path && bodyMatches(f.match, rawBody));
     if (index < 0) return null;
     const fault = this.faults[index];
     if (fault.times !== undefined) {

@@ -184,10 +184,36 @@ describe('fault injection', () => {
     expect((await post('/app/config', '{}')).status).toBe(200);
   });
 
-  test('an invalid fault is refused with a reason', async () => {
-    const res = await addFault({ path: '/app/config', kind: 'explode' });
+  test('match: the fault applies only to requests whose body holds its values', async () => {
+    await addFault({
+      path: '/test/echo',
+      kind: 'status',
+      status: 500,
+      times: 1,
+      match: { tag: 'gentle', limit: 20 },
+    });
+    const statuses = [];
+    for (const body of [
+      '{"tag":"","limit":20}',
+      '{"tag":"gentle"}',
+      'not json',
+      '{"tag":"gentle","limit":20,"keyword":""}',
+      '{"tag":"gentle","limit":20}',
+    ]) {
+      statuses.push((await post('/test/echo', body)).status);
+    }
+    // A body that is not JSON is refused by the backend itself (400), never by the fault.
+    expect(statuses).toEqual([200, 200, 400, 500, 200]);
+  });
+
+  test.each([
+    [{ path: '/app/config', kind: 'explode' }, /kind/],
+    [{ path: '/app/config', kind: 'status', status: 500, match: ['tag'] }, /match/],
+    [{ path: '/app/config', kind: 'status', status: 500, match: { tag: { a: 1 } } }, /match/],
+  ])('an invalid fault is refused with a reason: %j', async (fault, reason) => {
+    const res = await addFault(fault);
     expect(res.status).toBe(400);
-    expect((await res.json()).error).toMatch(/kind/);
+    expect((await res.json()).error).toMatch(reason);
   });
 
   describe('with fake timers', () => {

@@ -233,7 +233,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return answer(401, envelope(401, `签名校验失败 (${verdict})`));
     }
 
-    const fault = faults.take(path);
+    const fault = faults.take(path, raw);
     if (fault) {
       entry.fault = fault.kind;
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -552,28 +552,33 @@ suite.appTest(
     assert.ok((await scrollTop()) > 0);
 
     // The next page is slow to come (long enough for a tap on a busy machine): "温柔" is asked,
-    // then "冷酷" at once.
+    // then "冷酷" at once. Only the tags' pages count: the scroll may still have asked 全部's next.
     const fault = await devToolCall(server.url, 'POST', '/__dev/faults', {
       path: '/character/list_copyable_characters',
       kind: 'delay',
       delayMs: 6000,
       times: 1,
+      match: { tag: 'gentle' },
     });
     assert.equal(fault.status, 200, await fault.text());
-    await page.getByRole('button', { name: '温柔', exact: true }).click();
-    await waitForRequestCount(server, '/character/list_copyable_characters', before + 1);
-    const coolTag = page.getByRole('button', { name: '冷酷', exact: true });
-    await coolTag.click();
-    assert.equal(pageRequests()[before].response, undefined, 'the "温柔" page is still on its way');
-    // The slow answer comes after the tap, and is dropped; "冷酷" is asked from its first page.
-    for (let i = 0; i < 200 && pageRequests().some((entry) => entry.response === undefined); i++) {
-      await page.waitForTimeout(50);
-    }
-    await waitForRequestCount(server, '/character/list_copyable_characters', before + 2);
-    assert.deepEqual(
+    const tagRequests = () =>
       pageRequests()
         .slice(before)
-        .map((entry) => entry.body),
+        .filter((entry) => (entry.body as { tag?: string }).tag !== '');
+    await page.getByRole('button', { name: '温柔', exact: true }).click();
+    await until(() => tagRequests().length >= 1, 'the "温柔" page asked');
+    const coolTag = page.getByRole('button', { name: '冷酷', exact: true });
+    await coolTag.click();
+    assert.equal(tagRequests()[0]!.response, undefined, 'the "温柔" page is still on its way');
+    // The slow answer comes after the tap, and is dropped; "冷酷" is asked from its first page.
+    await until(
+      () =>
+        tagRequests().length >= 2 && tagRequests().every((entry) => entry.response !== undefined),
+      'both tags answered',
+      10000,
+    );
+    assert.deepEqual(
+      tagRequests().map((entry) => entry.body),
       [
         { tag: 'gentle', keyword: '', limit: 20 },
         { tag: 'cool', keyword: '', limit: 20 },
