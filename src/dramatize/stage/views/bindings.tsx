@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 
 import { useInjectRenderController, useListenEvent, useReactive } from '../../../hooks';
+import { TimerUtils } from '../../../utils';
 import type {
   AnimationParams,
   CanvasStyle,
@@ -37,6 +38,17 @@ export function getNewSceneProps(): Required<
   };
 }
 
+/**
+ * Hands an animation or a special effect to the view on the turn on which the state watches
+ * deliver. A step sets a style and then raises the animation that starts from it; the style
+ * reaches the view through a watch on that turn, while a listener runs at once. Were the view
+ * drawn with the animation first, writing the style after it would stop the animation where it
+ * began (a role's fade-in would never show).
+ */
+function afterStateWatches(update: () => void): void {
+  TimerUtils.nextTick(update);
+}
+
 interface SceneEvents {
   animation: AnimationParams | null;
   specialEffects: readonly RunSceneSpecialEffectPayload[];
@@ -71,10 +83,10 @@ export function CanvasScene() {
     handle.current?.removeSpecialEffects();
   });
   useListenEvent(engine, 'runSceneAnimation', (payload: AnimationParams) => {
-    setEvents((last) => ({ ...last, animation: payload }));
+    afterStateWatches(() => setEvents((last) => ({ ...last, animation: payload })));
   });
   useListenEvent(engine, 'runSceneSpecialEffect', (payload: RunSceneSpecialEffectPayload) => {
-    setEvents((last) => ({ ...last, specialEffects: [payload] }));
+    afterStateWatches(() => setEvents((last) => ({ ...last, specialEffects: [payload] })));
   });
 
   return (
@@ -126,10 +138,10 @@ function useBoundElement<E extends DramatizeVisualElement>(
   useListenEvent(element, 'breakAnimations', () => handle.current?.breakAnimations() ?? {});
   useListenEvent(element, 'removeSpecialEffects', () => handle.current?.removeSpecialEffects());
   useListenEvent(element, 'runVisualAnimation', (payload: AnimationParams) =>
-    setEvents((last) => ({ ...last, animation: payload })),
+    afterStateWatches(() => setEvents((last) => ({ ...last, animation: payload }))),
   );
   useListenEvent(element, 'runVisualSpecialEffect', (payload: RunVisualSpecialEffectPayload) =>
-    setEvents((last) => ({ ...last, specialEffects: [payload] })),
+    afterStateWatches(() => setEvents((last) => ({ ...last, specialEffects: [payload] }))),
   );
 
   const common = element && {
