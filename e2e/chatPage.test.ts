@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { callOperation, phoneLogin } from '../devserver/testing';
-import { backgroundOf, keepScreenshot } from './drawn';
+import { backgroundOf, keepScreenshot, withoutFront } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
+import { decodePng } from './png';
 import {
   askedNavigations,
   deliverUrl,
@@ -119,6 +120,48 @@ async function dragPanelUp(page: Page, dy: number): Promise<void> {
   }
   await page.mouse.up();
   await runClock(page, 600, 16);
+}
+
+/**
+ * Runs the page clock on while the plot event plays, until `done` holds; bounded by the page's
+ * time, not by how fast this browser gets there.
+ */
+async function playEventUntil(page: Page, done: () => Promise<boolean>, what: string) {
+  for (let played = 0; !(await done()); played += 500) {
+    assert.ok(played < 90000, `${what}: not within ${played} ms of the drama`);
+    await runClock(page, 500, 100);
+  }
+}
+
+/** Plays the invitation's event on to 沈砚's question, which waits for the user's answer. */
+function playUntilQuestion(page: Page) {
+  const asked = '我想问你一件事：你还记得我们第一次见面的地方吗？';
+  const captions = () =>
+    page.evaluate(() => document.querySelector('[data-testid="captions"]')?.textContent ?? '');
+  return playEventUntil(page, async () => (await captions()).includes(asked), 'the question');
+}
+
+/** 沈砚's figure in the play fixtures is one flat colour. */
+const ShenyanBlue = [40, 60, 110];
+
+/**
+ * The share of the stage's pixels, in a patch where 沈砚's body stands when he is on the stage
+ * (he stands at its middle, his body from a little below the middle down past the input bar),
+ * that are his blue. Read with the front overlay hidden, so the captions do not cover him.
+ */
+async function shareOfFigure(page: Page): Promise<number> {
+  const shot = decodePng(await withoutFront(page, () => page.screenshot()));
+  const { width, height } = shot;
+  let blue = 0;
+  let all = 0;
+  for (let y = Math.round(height * 0.58); y < height * 0.74; y += 2) {
+    for (let x = Math.round(width / 2 - height * 0.05); x < width / 2 + height * 0.05; x += 2) {
+      const rgb = shot.at(x, y);
+      all += 1;
+      if (ShenyanBlue.every((value, i) => Math.abs(rgb[i] - value) <= 24)) blue += 1;
+    }
+  }
+  return blue / all;
 }
 
 suite.appTest(
@@ -759,22 +802,11 @@ suite.appTest(
     await openChat(kit);
     await page.getByTestId('message-plot-button-m-125').click();
     await until(() => requestsTo(server, PLAY_INVITATION).length === 1, 'the start');
-    /** Plays on until `done` holds. */
     const playUntil = (done: () => Promise<boolean>, what: string) =>
-      until(
-        async () => {
-          await runClock(page, 500, 100);
-          return done();
-        },
-        what,
-        60000,
-      );
-    const captions = () =>
-      page.evaluate(() => document.querySelector('[data-testid="captions"]')?.textContent ?? '');
+      playEventUntil(page, done, what);
 
     // The event plays up to his question; the input bar then takes the answer.
-    const asked = '我想问你一件事：你还记得我们第一次见面的地方吗？';
-    await playUntil(async () => (await captions()).includes(asked), 'the question');
+    await playUntilQuestion(page);
     await page.getByTestId('drama-engine').waitFor();
     const bar = page.getByTestId('chat-input-bar');
     await playUntil(
@@ -785,6 +817,15 @@ suite.appTest(
     const panelTop = (await box(page.getByTestId('expandable-panel-background'))).y;
     const questionBox = await box(page.getByTestId('captions'));
     assert.ok(questionBox.y + questionBox.height < panelTop, 'the question stands above the panel');
+    // He stands whole in the middle of the stage as he asks: his first line brought him in
+    // (faded in from the left), and his question carries him on from where that left him. The
+    // stage draws on the page clock: a few more frames are given if the last one is not yet his.
+    const seen: number[] = [];
+    for (let share = await shareOfFigure(page); share < 0.8; share = await shareOfFigure(page)) {
+      seen.push(share);
+      assert.ok(seen.length < 20, `沈砚 is not on the stage as he asks: ${seen.join(', ')}`);
+      await runClock(page, 100, 16);
+    }
     await keepScreenshot(page, 'chat-page', 'plot-event-question');
 
     await typeAndSend(page, '在雾港码头');
@@ -812,4 +853,33 @@ suite.appTest(
     assert.equal(requestsTo(server, CHAT).length, 0);
   },
   { context: CONTEXT },
+);
+
+suite.appTest(
+  "a plot event whose character's figure cannot be loaded plays on without it, up to his question",
+  async (kit) => {
+    const { page, server } = kit;
+    await page.route('**/media/play-role-shenyan.png', (route) => route.abort());
+    const lines = await openChat(kit);
+    await page.getByTestId('message-plot-button-m-125').click();
+    await until(() => requestsTo(server, PLAY_INVITATION).length === 1, 'the start');
+
+    // His lines wait for the figure a while, then go on without it.
+    await playUntilQuestion(page);
+    assert.ok(
+      lines.some((line) => line.text.includes('failed to load texture')),
+      'the failed load is logged',
+    );
+    await runClock(page, 300, 16);
+    assert.ok((await shareOfFigure(page)) < 0.05, 'no figure stands on the stage');
+    await keepScreenshot(page, 'chat-page', 'plot-event-without-figure');
+    // (Nothing thrown: the suite fails a test on any error of the page.)
+  },
+  {
+    context: CONTEXT,
+    allowConsoleErrors: [
+      /Failed to load resource: net::ERR_FAILED/,
+      /\[DownloadManager\] 任务最终失败: \S*\/media\/play-role-shenyan\.png/,
+    ],
+  },
 );
