@@ -1,11 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { PopupHelperContext, useProvideRenderController, ZoneContext } from '../../hooks';
+import { PopupHelperContext, ZoneContext } from '../../hooks';
 import type { PopupHelper } from '../../hooks/usePopup';
 import type { ApiNarrative } from '../data';
-import type { DramatizeEngineController, PlayCallbacks, ReplayBatch } from '../engine';
+import type { PlayCallbacks, ReplayBatch } from '../engine';
 import { batchOf, createFakePage, loadStep, mountEngine } from '../engine/engine.testing';
+import { EngineHost } from '../engine/EngineHost.testing';
 
 // Test helpers of the front overlay: an engine playing the narratives a test gives, with the
 // overlay's views drawn under it and a popup helper that records its toasts. Every element loads
@@ -14,18 +15,6 @@ import { batchOf, createFakePage, loadStep, mountEngine } from '../engine/engine
 
 /** Lets `ms` of fake time pass, with the timers and promises that fall due meanwhile. */
 export const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-/** Offers the engine to the views below, as the engine's own view does. */
-function EngineHost({
-  engine,
-  children,
-}: {
-  engine: DramatizeEngineController;
-  children: ReactNode;
-}) {
-  useProvideRenderController(null, engine);
-  return children;
-}
 
 export interface OverlayPlayOptions {
   /** A chapter replay of the narratives, not a live play. */

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { DramatizeEnums, WorldLineEnums } from '../../../enums';
-import { useProvideRenderController, ZoneContext } from '../../../hooks';
+import { ZoneContext } from '../../../hooks';
 import {
   runElementActions,
   runSceneActions,
@@ -12,6 +12,7 @@ import {
 } from '../../data';
 import type { DramatizeEngineController } from '../../engine';
 import { batchOf, createFakePage, loadStep, mountEngine } from '../../engine/engine.testing';
+import { EngineHost } from '../../engine/EngineHost.testing';
 import type { DramatizeNarrativeDomain } from '../../step';
 import { narrativeOf, STEP_RESOURCE } from '../../step/step.testing';
 import { createFakeRenderer, type FakeRenderer } from '../testing/fakeRenderer';
@@ -85,17 +86,6 @@ const entrance = (): ApiNarrative =>
       ],
     },
   });
-
-function EngineHost({
-  engine,
-  children,
-}: {
-  engine: DramatizeEngineController;
-  children: ReactNode;
-}) {
-  useProvideRenderController(null, engine);
-  return children;
-}
 
 let world: World;
 
