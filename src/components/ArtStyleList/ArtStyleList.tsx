@@ -15,6 +15,7 @@ import type { ArtStyle } from '../../controllers';
 import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
+import { FormKeyboardTaps } from '../Keyboard';
 import { Settings } from './settings';
 
 export interface ArtStyleListProps {
@@ -33,6 +34,7 @@ function ArtStyleListView({ list, selectedArtStyleId, onSelect, style }: ArtStyl
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps={FormKeyboardTaps}
         contentContainerStyle={styles.row}
       >
         {list.map((artStyle) => {

@@ -17,6 +17,7 @@ import {
 import { optimize } from '../../hooks/optimize';
 import { ArtStyleList } from '../ArtStyleList';
 import { AsyncPressable } from '../AsyncPressable';
+import { FormKeyboardTaps } from '../Keyboard';
 import type { MenuOption } from '../Menu';
 import { AttributeItem } from './AttributeItem';
 import type { AttributeItemType } from './attributeText';
@@ -195,6 +196,7 @@ function CharacterDigestView({
           showsHorizontalScrollIndicator={false}
           bounces={false}
           overScrollMode="never"
+          keyboardShouldPersistTaps={FormKeyboardTaps}
           contentContainerStyle={styles.strip}
         >
           <AttributeItem

@@ -14,6 +14,7 @@ import { useI18n, useSafeLayoutInsets, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
 import { Button } from '../Button';
+import { FormKeyboardTaps } from '../Keyboard';
 import { VirtualList } from '../VirtualList';
 import { CharacterCard } from './CharacterCard';
 import { cardGap, pickListItems, tappedSelection } from './pickListLayout';
@@ -106,6 +107,7 @@ function CharacterPickListView({
           columnWrapperStyle={{ gap: cardGap(width) }}
           contentContainerStyle={styles.content}
           containerStyle={styles.list}
+          keyboardShouldPersistTaps={FormKeyboardTaps}
           onEndReached={onEndReached}
         />
       </View>

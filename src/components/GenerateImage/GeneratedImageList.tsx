@@ -7,6 +7,7 @@ import { StyleEnums } from '../../enums';
 import { useInjectRenderController, useReactive, useStyles } from '../../hooks';
 import { AsyncPressable } from '../AsyncPressable';
 import { Button } from '../Button';
+import { FormKeyboardTaps } from '../Keyboard';
 import { GenerateImageController, type GeneratedImageEntry } from './GenerateImageController';
 import { Settings } from './settings';
 
@@ -91,6 +92,7 @@ export function GeneratedImageList() {
         horizontal
         bounces={false}
         showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps={FormKeyboardTaps}
         contentContainerStyle={styles.row}
         onContentSizeChange={(width) => setContentWidth(width)}
       >

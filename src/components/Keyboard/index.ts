@@ -7,3 +7,4 @@ export {
   type KeyboardProps,
   type KeyboardStuffProps,
 } from './Keyboard';
+export { FormKeyboardTaps } from './formTaps';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useKeyboard } from '../../hooks';
+import { FormKeyboardTaps } from '../Keyboard';
 
 export interface KeyboardAwareScrollProps {
   /** How far above the keyboard the focused input stays. */
@@ -14,7 +15,9 @@ export interface KeyboardAwareScrollProps {
 
 /**
  * A scroll view that, while the keyboard is up, keeps room under its content for the keyboard
- * and the offset, so that the focused input can stand that far above the keyboard.
+ * and the offset, so that the focused input can stand that far above the keyboard. A tap on a
+ * control of the form reaches it while the keyboard is up; a strip scrolling inside the form
+ * takes `FormKeyboardTaps` as well.
  */
 export function KeyboardAwareScroll({
   bottomOffset,
@@ -29,7 +32,7 @@ export function KeyboardAwareScroll({
     <ScrollView
       testID={testID}
       style={style}
-      keyboardShouldPersistTaps="handled"
+      keyboardShouldPersistTaps={FormKeyboardTaps}
       contentContainerStyle={[contentContainerStyle, room > 0 && { paddingBottom: room }]}
     >
       {children}

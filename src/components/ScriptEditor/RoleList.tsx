@@ -13,6 +13,7 @@ import { consts, type Theme } from '../../consts';
 import type { RoleInfo } from '../../controllers';
 import { useReactive, useStyles } from '../../hooks';
 import { AsyncPressable } from '../AsyncPressable';
+import { FormKeyboardTaps } from '../Keyboard';
 import { Settings } from './i18n';
 
 export interface RoleListProps {
@@ -134,6 +135,7 @@ function RoleStrip({
       testID={testID}
       horizontal
       showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps={FormKeyboardTaps}
       contentContainerStyle={[styles.strip, { gap: open ? 12 : 8 }]}
     >
       {roles.map((role) => (
