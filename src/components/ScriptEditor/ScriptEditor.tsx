@@ -67,12 +67,8 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
           : 'fixed'
       : null;
     return {
-      title: state.title,
-      storyDesc: state.storyDesc,
-      openingDesc: state.openingDesc,
       custom: state.fullyCustomRole === true,
       kinds: state.kinds ?? NoKinds,
-      branches: state.branches ?? NoKinds,
       roles,
       fixedRoles: roles.filter((role) => !role.isOpen && !role.isNpc),
       openRoles: roles.filter((role) => role.isOpen && !role.isNpc),
@@ -85,6 +81,24 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
       roleType,
     };
   });
+
+  // The typed texts are followed inside the write that changed them, so a change typed into a
+  // field is drawn within the same keystroke. A field handed a value older than the one it holds
+  // (as a redraw on the next tick would hand it) puts that older value back: keys typed meanwhile
+  // are lost, the caret jumps to the end and a pinyin composition breaks.
+  const typed = useReactive(
+    () => {
+      const { state } = ctrl.state.data;
+      return {
+        title: state.title,
+        storyDesc: state.storyDesc,
+        openingDesc: state.openingDesc,
+        branches: state.branches ?? NoKinds,
+      };
+    },
+    { sync: true },
+    [ctrl],
+  );
 
   const selfArranged = !view.custom;
   const showAddButtons =
@@ -110,7 +124,7 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
           <FormField label={texts.SCRIPT_TITLE()} required>
             <TextInput
               testID="script-title"
-              value={view.title}
+              value={typed.title}
               maxLength={Settings.titleMaxLength}
               placeholder={texts.SCRIPT_TITLE_PLACEHOLDER()}
               onChangeText={(text) => ctrl.updateTitle(text)}
@@ -169,7 +183,7 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
             <TextInput
               testID="script-story"
               multiline
-              value={view.storyDesc}
+              value={typed.storyDesc}
               maxLength={Settings.storyMaxLength}
               showLengthHint
               placeholder={texts.SCRIPT_CONTENT_PLACEHOLDER()}
@@ -203,7 +217,7 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
                 <GrowingInput
                   testID="script-opening"
                   minHeight={80}
-                  value={view.openingDesc}
+                  value={typed.openingDesc}
                   placeholder={texts.SCRIPT_START_DESIGN_PLACEHOLDER()}
                   onChangeText={(text) => ctrl.updateOpeningDesc(text)}
                 />
@@ -219,7 +233,7 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
               </FormField>
               <FormField label={texts.SCRIPT_DIRECTION_INDICATION()}>
                 <ScriptBranchEditor
-                  values={view.branches}
+                  values={typed.branches}
                   onValuesChange={(list) => ctrl.updateBranches(list)}
                 />
               </FormField>

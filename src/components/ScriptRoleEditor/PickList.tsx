@@ -32,8 +32,10 @@ export function PickList({ selectId, showAdd, onClose, onConfirm, addCharacter }
   const view = useReactive(() => ({
     pickList: ctrl.state.pickList,
     selectId: ctrl.state.selectId,
-    keyword: ctrl.state.searchKeyword,
   }));
+  // The search text is followed inside the write that changed it, so each key is drawn within its
+  // keystroke (a field handed an older value puts it back, losing keys).
+  const keyword = useReactive(() => ctrl.state.searchKeyword, { sync: true }, [ctrl]);
   return (
     <Provider>
       <View testID="role-pick-list" style={styles.page}>
@@ -45,7 +47,7 @@ export function PickList({ selectId, showAdd, onClose, onConfirm, addCharacter }
           <NativeTextInput
             testID="role-pick-search"
             style={styles.searchInput}
-            value={view.keyword}
+            value={keyword}
             placeholder={texts.searchPlaceholder()}
             placeholderTextColor={TextInputSettings.placeholderColor}
             returnKeyType="search"

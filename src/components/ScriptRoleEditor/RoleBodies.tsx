@@ -113,6 +113,11 @@ function TextRow({
   );
 }
 
+/**
+ * The role's texts, followed inside the write that changed them: an identity typed in place is
+ * drawn within the same keystroke (a field handed an older value than it holds puts it back,
+ * losing the keys typed meanwhile).
+ */
 function useRoleTexts(ctrl: ScriptRoleEditorController) {
   return useReactive(
     () => {
@@ -124,7 +129,7 @@ function useRoleTexts(ctrl: ScriptRoleEditorController) {
         identities: [...state.identities],
       };
     },
-    { deep: true },
+    { deep: true, sync: true },
   );
 }
 

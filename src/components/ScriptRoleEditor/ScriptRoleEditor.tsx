@@ -70,12 +70,15 @@ export function ScriptRoleEditor({
   const view = useReactive(() => ({
     dialogOpen: ctrl.state.showMulitpleEditerDialog,
     dialogKey: ctrl.state.multipleDialogEditKey,
-    editValue: ctrl.state.editValue,
     showPickList: ctrl.state.showPickList,
     showCharacterEditor: ctrl.state.showCharacterEditor,
     allowConfirm: ctrl.state.allowConfirm,
     characterId: ctrl.state.data.state.characterId,
   }));
+
+  // The dialog's text is followed inside the write that changed it, so each key typed there is
+  // drawn within its keystroke (a field handed an older value puts it back, losing keys).
+  const editValue = useReactive(() => ctrl.state.editValue, { sync: true }, [ctrl]);
 
   useListenEvent(ctrl, ScriptRoleEditorEvents.DuplicateRoleName, () => {
     popup.openOkDialog({ title: texts.duplicateRoleName() });
@@ -154,7 +157,7 @@ export function ScriptRoleEditor({
           <View testID="role-text-dialog" pointerEvents="box-none" style={styles.dialogLayer}>
             <MultilineInputDialog
               active={view.dialogOpen}
-              value={view.editValue}
+              value={editValue}
               readOnly={view.dialogKey === 'backgroundDesc' && showSupplementBackground}
               onChange={(text) => ctrl.changeMultipleEditValue(text)}
               onOk={(text) => {
