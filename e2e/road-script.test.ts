@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { addOpenRole, disabled } from './authoring';
 import { e2eSuite } from './harness';
 import { assertNothingRefused, openHomeSignedIn, roadShot } from './roads';
-import { requestsTo, until, waitForRequestCount } from './support';
+import { requestsTo, waitForRequestCount } from './support';
 
 // A main road of the app: write a script and publish it, then find it in the draft box. From home,
 // signed in as 小满: the bar's "+" → "创作故事" → the edit page → a title, an open role, the story
@@ -33,22 +33,13 @@ suite.appTest('write a script → publish → the draft box', async (kit) => {
     roadShot(page, '3-role-editor'),
   );
   await page.getByTestId('script-story').fill('海边的灯塔，守夜人等一艘迟到十年的船。');
-  // A tap while the story field is still settling may not reach the type: tapped again only while
-  // it is not chosen (a second tap on a chosen type would take it back).
+  // One tap on the type, right after typing the story, chooses it.
   const kind = page.getByTestId('kind-冒险');
-  const chosen = async () =>
-    (await kind.evaluate((node) => getComputedStyle(node).borderTopColor)) === 'rgb(0, 0, 0)';
-  await until(async () => {
-    if (!(await chosen())) await kind.click();
-    await page
-      .waitForFunction(
-        (node) => getComputedStyle(node!).borderTopColor === 'rgb(0, 0, 0)',
-        await kind.elementHandle(),
-        { timeout: 1000 },
-      )
-      .catch(() => undefined);
-    return chosen();
-  }, 'the story type chosen');
+  await kind.click();
+  await page.waitForFunction(
+    (node) => getComputedStyle(node!).borderTopColor === 'rgb(0, 0, 0)',
+    await kind.elementHandle(),
+  );
   assert.equal(await disabled(publish), false);
   await roadShot(page, '4-script-edit');
 

@@ -202,6 +202,46 @@ suite.appTest(
 );
 
 suite.appTest(
+  'one tap on a story type right after typing the story chooses it, the keyboard still up',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/script-edit');
+    await page.getByTestId('script-editor').waitFor({ timeout: 10000 });
+    await page.getByTestId('script-title').fill('灯塔守夜人');
+    const story = page.getByTestId('script-story');
+    await story.click();
+    // The keyboard comes up for the field, as on a phone, and the story is typed key by key.
+    await page.evaluate(() => window.__mireloBridge!.keyboard(300));
+    const typed = '海边的灯塔，守夜人等一艘迟到十年的船。';
+    await page.keyboard.type(typed);
+
+    const kind = page.getByTestId('kind-冒险');
+    await kind.click();
+    await page.waitForFunction(
+      (node) => getComputedStyle(node!).borderTopColor === 'rgb(0, 0, 0)',
+      await kind.elementHandle(),
+    );
+    assert.deepEqual(await styleOf(kind.getByText('冒险'), 'color'), { color: 'rgb(0, 0, 0)' });
+    // The other types stay as they were.
+    assert.notEqual(
+      (await styleOf(page.getByTestId('kind-悬疑推理'), 'border-top-color'))['border-top-color'],
+      'rgb(0, 0, 0)',
+    );
+    assert.equal(await disabled(page.getByTestId('script-publish')), false);
+    // The tap neither put the keyboard away (the form keeps its room under the fields) nor lost a
+    // character of the story.
+    assert.equal(
+      await page
+        .getByTestId('script-editor-scroll')
+        .evaluate((node) => getComputedStyle(node.firstElementChild!).paddingBottom),
+      '450px',
+    );
+    assert.equal(await story.inputValue(), typed);
+    await shot(page, 'type-after-story');
+  },
+);
+
+suite.appTest(
   'a save retried after a failure updates the one server draft its first try created',
   async ({ page, open, server }) => {
     await storeLogin(page, server);
