@@ -357,6 +357,40 @@ suite.appTest(
 );
 
 suite.appTest(
+  'a press below the focused editor is not lost when the editor gives up its height',
+  async ({ page }) => {
+    const { frame } = await openEditor(page);
+    await page.getByTestId('editor-frame').first().click();
+    await page.keyboard.type('一');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('二');
+    await expectRaw(page, '一\n二');
+    const button = page.getByTestId('load-sample');
+    const pressedAt = (await button.boundingBox())!;
+    // The pointer goes down on the button; the editor loses its focus at once, and the page has
+    // time to hear of it (its message and two frames) before the pointer comes up.
+    await page.mouse.move(pressedAt.x + pressedAt.width / 2, pressedAt.y + pressedAt.height / 2);
+    await page.mouse.down();
+    await frame.waitForFunction(() => !document.hasFocus());
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    assert.deepEqual(await button.boundingBox(), pressedAt, 'the button stays under the pointer');
+    await page.mouse.up();
+    await expectRaw(
+      page,
+      'A@{hero}@{npc}B\n@{npc} 推门而入 <img src=x onerror="window.__pwned=1">',
+    );
+    // Once the press is over the editor is told it lost the focus, and follows its content.
+    await page.getByTestId('told-focus').getByText('focus,blur', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (y) => document.querySelector('[data-testid="load-sample"]')!.getBoundingClientRect().y !== y,
+      pressedAt.y,
+    );
+  },
+);
+
+suite.appTest(
   'chips keep their gaps, the footer shows its messages, and the behaviour installs once',
   async ({ page }) => {
     const { frame } = await openEditor(page);

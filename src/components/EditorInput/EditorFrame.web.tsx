@@ -14,6 +14,37 @@ const Sandbox = 'allow-scripts';
 /** The origin a sandboxed frame's messages carry. */
 const SandboxedOrigin = 'null';
 
+/**
+ * Presses under way in the app's page. A press outside the frame takes the focus from the editor
+ * as the pointer goes down; the editor then gives up the height it held while focused and its
+ * footer, and whatever lies below moves up under the pointer, so the press would end elsewhere
+ * and be lost. The editor's loss of focus is told once the press has ended (after its click).
+ */
+const presses = {
+  listening: false,
+  down: false,
+  waiting: [] as (() => void)[],
+};
+
+function listenForPresses(): void {
+  if (presses.listening || typeof document === 'undefined') return;
+  presses.listening = true;
+  document.addEventListener('pointerdown', () => (presses.down = true), true);
+  const ended = () => {
+    presses.down = false;
+    const waiting = presses.waiting.splice(0);
+    if (waiting.length > 0) setTimeout(() => waiting.forEach((run) => run()), 0);
+  };
+  document.addEventListener('pointerup', ended, true);
+  document.addEventListener('pointercancel', ended, true);
+}
+
+/** Runs `run` now, or, while a press is under way in the app's page, once it has ended. */
+function afterPress(run: () => void): void {
+  if (presses.down) presses.waiting.push(run);
+  else run();
+}
+
 type PageMessage =
   | { type: 'setHtml'; html: string }
   | { type: 'insertVariable'; id: string; label: string; avatar: string | null }
@@ -46,6 +77,8 @@ function EditorFrameView({
   const ready = useRef(false);
   const content = useRef(initialContentHTML);
   const focusWanted = useRef(false);
+  /** Counts the editor's focus changes, so that a loss of focus told late is told only if it still holds. */
+  const blurs = useRef(0);
   const listeners = useRef({ onChange, onFocus, onBlur, onHeight, onContentHtml });
   useEffect(() => {
     listeners.current = { onChange, onFocus, onBlur, onHeight, onContentHtml };
@@ -58,6 +91,7 @@ function EditorFrameView({
   };
 
   useEffect(() => {
+    listenForPresses();
     const listener = (event: MessageEvent) => {
       const page = frame.current?.contentWindow;
       if (!page || event.source !== page || event.origin !== SandboxedOrigin) return;
@@ -74,11 +108,17 @@ function EditorFrameView({
           if (typeof message.data === 'string') on.onChange(message.data);
           break;
         case 'CONTENT_FOCUSED':
+          // A loss of focus still waiting for its press to end is over: the editor has it again.
+          blurs.current += 1;
           on.onFocus();
           break;
-        case 'CONTENT_BLUR':
-          on.onBlur();
+        case 'CONTENT_BLUR': {
+          const blur = ++blurs.current;
+          afterPress(() => {
+            if (blurs.current === blur) listeners.current.onBlur();
+          });
           break;
+        }
         case 'CONTENT_HTML_RESPONSE':
           on.onContentHtml(message.data);
           break;
