@@ -17,8 +17,9 @@ import {
 // Chromium against the development backend: the picker's add card opens the character editor
 // over the picker; a creation the backend refuses says "创建新角色失败" and keeps the editor as it
 // was; the next confirm creates the character for the script and binds it to the role, whose
-// editor, the picker reopened and the script editor's role card then show it. Screenshots are
-// kept in e2e/artifacts/role-character-create/.
+// editor, the picker reopened and the script editor's role card then show it in its figure; loaded
+// afresh from home (the user's own characters, with the figure each stands in now), another
+// script's picker draws it so too. Screenshots are kept in e2e/artifacts/role-character-create/.
 
 const suite = e2eSuite();
 const shot = (page: Page, name: string) => keepScreenshot(page, 'role-character-create', name);
@@ -43,6 +44,36 @@ async function waitUntilStill(element: Locator) {
     last = now;
     await element.page().waitForTimeout(50);
   }
+}
+
+/**
+ * Waits until the picture of `url` is drawn, loaded, inside the element of that test id, and
+ * answers the picture's box clipped to the element's (what of it shows) and the element's box.
+ */
+async function figureDrawnIn(page: Page, testID: string, url: string) {
+  const handle = await page.waitForFunction(
+    ({ id, src }) => {
+      const holder = document.querySelector(`[data-testid="${id}"]`);
+      const img = Array.from(holder?.querySelectorAll('img') ?? []).find(
+        (node) => node.src === src && node.complete && node.naturalWidth > 0,
+      );
+      if (!holder || !img) return null;
+      const outer = holder.getBoundingClientRect();
+      const inner = img.getBoundingClientRect();
+      const left = Math.max(outer.left, inner.left);
+      const top = Math.max(outer.top, inner.top);
+      const right = Math.min(outer.right, inner.right);
+      const bottom = Math.min(outer.bottom, inner.bottom);
+      return {
+        holder: { width: outer.width, height: outer.height },
+        shown: { width: Math.max(0, right - left), height: Math.max(0, bottom - top) },
+        fit: getComputedStyle(img).objectFit,
+        natural: { width: img.naturalWidth, height: img.naturalHeight },
+      };
+    },
+    { id: testID, src: url },
+  );
+  return (await handle.jsonValue())!;
 }
 
 /** Fills in what a new character needs: name, title, gender, a voice and a generated figure. */
@@ -145,22 +176,23 @@ suite.appTest(
       ['script', undefined, '雾灯'],
     );
 
-    // Bound: the tile shows the new character's name and the figure generated for it.
+    // Bound: the tile shows the new character's name and the figure generated for it, filling
+    // the tile.
+    const figureUrl = body.character.image_upload?.url ?? '';
+    assert.match(figureUrl, /\/media\/figure-/);
     await page.getByTestId('role-character-name').getByText('雾灯', { exact: true }).waitFor();
-    await page.waitForFunction(
-      (url) =>
-        Array.from(
-          document.querySelectorAll<HTMLImageElement>('[data-testid="role-character-tile"] img'),
-        ).some((img) => img.src === url && img.complete && img.naturalWidth > 0),
-      body.character.image_upload?.url,
-    );
+    const inTile = await figureDrawnIn(page, 'role-character-tile', figureUrl);
+    assert.deepEqual([inTile.holder, inTile.shown], [{ width: 144, height: 256 }, inTile.holder]);
     await shot(page, 'role-bound');
 
-    // Reopened, the picker leads with the new character, selected.
+    // Reopened, the picker leads with the new character, selected: its figure in the framed card.
     await tile.click();
     await page.getByTestId('pick-card-c-901').waitFor();
     await page.getByTestId('pick-confirm-bar').waitFor();
     await assertCardAfterAddCard(page, 'c-901');
+    const inCard = await figureDrawnIn(page, 'pick-card-figure-c-901', figureUrl);
+    assert.deepEqual([inCard.holder, inCard.shown], [{ width: 96, height: 142 }, inCard.holder]);
+    await page.getByTestId('pick-card-script-c-901').waitFor();
     await shot(page, 'picker-reopened');
     await picker.getByTestId('header-left-button').click();
     await picker.waitFor({ state: 'detached' });
@@ -172,7 +204,34 @@ suite.appTest(
     await page.getByTestId('role-editor-confirm').click();
     await roleEditor.waitFor({ state: 'detached' });
     await page.getByTestId('script-editor').getByText('雾灯', { exact: true }).waitFor();
+    // The role card shows the whole figure, fitted into its picture area.
+    const card = page.locator('[data-testid^="role-card-"][data-testid$="-picture"]');
+    assert.equal(await card.count(), 1);
+    const cardId = (await card.getAttribute('data-testid'))!;
+    const onCard = await figureDrawnIn(page, cardId, figureUrl);
+    assert.deepEqual([onCard.holder, onCard.shown], [{ width: 114, height: 160 }, onCard.holder]);
+    // Fitted whole: a 9:16 figure takes the full height and 90 of the width.
+    assert.equal(onCard.fit, 'contain');
+    assert.equal(onCard.natural.width * 16, onCard.natural.height * 9);
     await shot(page, 'script-with-role');
     await waitForRequestCount(server, '/character/detail');
+
+    // Loaded afresh from home, the user's own characters come with where they stand now, the new
+    // one in its figure; the picker of another script draws its card with that figure.
+    await open('/');
+    await page.getByTestId('navbar-button-character-create').click();
+    await page.getByTestId('create-options-story').click();
+    await page.getByTestId('script-editor').waitFor({ timeout: 10000 });
+    // (The backend gives a character its figure there: devserver/operations/character.test.ts.)
+    await waitForRequestCount(server, '/character/list_my_characters');
+    await page.getByTestId('add-fixed-role').click();
+    await page.getByTestId('role-character-tile').click();
+    await page.getByTestId('pick-card-c-901').waitFor();
+    const listedCard = await figureDrawnIn(page, 'pick-card-figure-c-901', figureUrl);
+    assert.deepEqual(
+      [listedCard.holder, listedCard.shown],
+      [{ width: 114, height: 160 }, listedCard.holder],
+    );
+    await shot(page, 'picker-from-home');
   },
 );

@@ -162,6 +162,21 @@ describe('/character/create of a character of the user’s own', () => {
     expect(image.face).toBeDefined();
   });
 
+  it('stands at home in the figure it was made with, as one made for the user does', async () => {
+    const made = await create(`${server.url}/media/figure-sand.png`);
+    const { characters } = (await callOperation(
+      server,
+      '/character/list_my_characters',
+      {},
+      token,
+    )) as { characters: { basic_info: Json; character_status: Json }[] };
+    const entry = characters.find((c) => c.basic_info.character_id === made.character_id);
+    expect(entry?.character_status).toMatchObject({
+      character_loc: '家',
+      current_appearance_media: await pictureOf(made.character_id),
+    });
+  });
+
   it('keeps a picture it cannot read by its address alone', async () => {
     const made = await create('https://pictures.example/elsewhere.png');
     expect(await pictureOf(made.character_id)).toMatchObject({

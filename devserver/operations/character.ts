@@ -980,13 +980,11 @@ export const characterOperations: OperationGroup = {
     state.characters.set(id, {
       record,
       ownerUid: uid,
-      // At home; one the user made for themselves stands in the figure it was made with.
+      // At home, in the figure it was made with (for the user's own use or for a script alike).
       status: {
         character_loc: '家',
         character_state: '刚刚来到这个世界',
-        ...(source === 'character' && figure && Number(figure.width) > 0
-          ? { current_appearance_media: figure }
-          : {}),
+        ...(figure && Number(figure.width) > 0 ? { current_appearance_media: figure } : {}),
       },
       copyTags: null,
       selectable: false,
