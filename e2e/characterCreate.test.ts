@@ -478,6 +478,27 @@ suite.appTest(
 );
 
 suite.appTest(
+  'a keyword typed key by key keeps every key, and is the keyword asked for',
+  async (kit) => {
+    const { page, server } = kit;
+    await openCreatePage(kit);
+    const pages = () => requestsTo(server, '/character/list_copyable_characters');
+    await untilFirstTagPages(server);
+    await page.getByTestId('create-search').click();
+    const input = page.getByTestId('create-search-input');
+    await input.waitFor();
+    const typed = '海边的灯塔，守夜人等一艘迟到十年的船。';
+    await input.pressSequentially(typed);
+    assert.equal(await input.inputValue(), typed);
+    const before = pages().length;
+    await input.press('Enter');
+    await waitForRequestCount(server, '/character/list_copyable_characters', before + 1);
+    assert.deepEqual(pages()[before].body, { keyword: typed, limit: 20 });
+    assert.equal(await input.inputValue(), typed);
+  },
+);
+
+suite.appTest(
   'leaving an unfinished character asks first; only "仍要退出" leaves it',
   async (kit) => {
     const { page } = kit;

@@ -408,6 +408,24 @@ suite.appTest(
 );
 
 suite.appTest(
+  'search: a text typed key by key keeps every key, and is the keyword asked for',
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await openSignedIn({ page, open });
+    await page.getByTestId('home-search-button').click();
+    const field = page.getByTestId('home-search-panel').getByPlaceholder('搜索剧本名、故事或世界');
+    await field.waitFor();
+    const typed = '海边的灯塔，守夜人等一艘迟到十年的船。';
+    await field.pressSequentially(typed);
+    assert.equal(await field.inputValue(), typed);
+    await field.press('Enter');
+    const [asked] = await waitForRequestCount(server, '/feed/search_scripts');
+    assert.deepEqual(asked.body, { keyword: typed, limit: 50 });
+    assert.equal(await field.inputValue(), typed);
+  },
+);
+
+suite.appTest(
   'signed out: the login page opens on the first display of home, once; search asks for a login; a login reloads the feed',
   async ({ page, open, server }) => {
     const lines = recordConsole(page);

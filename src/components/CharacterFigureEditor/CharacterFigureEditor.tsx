@@ -108,9 +108,11 @@ function CharacterFigureEditorView({
   const selected = useReactive(() =>
     ctrl.state.isGenerateTab ? ctrl.state.selectGeneratedImage : ctrl.state.selectUploadImage,
   );
-  const figureName = useReactive(() => ctrl.state.figureName);
+  // The typed texts are followed inside the write, so each key is drawn within its keystroke: a
+  // field handed an older text on a later redraw puts it back and loses keys.
+  const figureName = useReactive(() => ctrl.state.figureName, { sync: true }, [ctrl]);
   const nameReadonly = useReactive(() => ctrl.state.figureNameReadonly);
-  const generateText = useReactive(() => ctrl.state.generateText);
+  const generateText = useReactive(() => ctrl.state.generateText, { sync: true }, [ctrl]);
   const allowGenerate = useReactive(() => ctrl.state.allowGenerate);
   const showApply = useReactive(() => ctrl.state.showGenerateApplyButton);
   const allowApplyGenerated = useReactive(() => ctrl.state.allowApplyGenerated);

@@ -35,7 +35,8 @@ export function DescriptionForm({
   const ctrl = useInjectRenderController(GenerateImageController);
   const styles = useStyles(createStyles);
   const texts = useI18n(I18nTexts);
-  const text = useReactive(() => ctrl.state.generateText);
+  // Followed inside the write, so each typed key is drawn within its keystroke (see ChatInput).
+  const text = useReactive(() => ctrl.state.generateText, { sync: true }, [ctrl]);
   const allowGenerate = useReactive(() => ctrl.state.allowGenerate);
   const artStyles = useReactive(() => ctrl.state.artStyleList);
   const artStyleId = useReactive(() => ctrl.state.selectArtStyleId);

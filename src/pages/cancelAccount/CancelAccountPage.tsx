@@ -34,13 +34,15 @@ function CancelAccountPageView() {
   const window = useWindowDimensions();
   const [codeButtonWidth, setCodeButtonWidth] = useState(0);
   const state = useReactive(() => ({
-    checkCode: ctrl.state.checkCode,
     countdown: ctrl.state.getCheckCodeCountdown,
     maskedPhoneNum: ctrl.state.maskedPhoneNum,
     phoneValid: ctrl.state.phoneValid,
     canGetCheckCode: ctrl.state.canGetCheckCode,
     canSubmit: ctrl.state.canSubmit,
   }));
+  // The typed code is followed inside the write, so each key is drawn within its keystroke: a
+  // field handed an older text on a later redraw puts it back and loses keys.
+  const checkCode = useReactive(() => ctrl.state.checkCode, { sync: true }, [ctrl]);
 
   const toast = (text: string) => () => popup.showToast(text);
   useListenEvent(ctrl, CancelAccountEvents.InvalidPhone, toast(texts.invalidPhone()));
@@ -77,7 +79,7 @@ function CancelAccountPageView() {
             />
             <TextInput
               testID="cancel-code-input"
-              value={state.checkCode}
+              value={checkCode}
               onChangeText={ctrl.setCheckCode}
               inputType={TextInputType.number}
               placeholder={texts.codePlaceholder()}

@@ -20,19 +20,21 @@ export function PickList() {
   const styles = useStyles(createStyles);
   const view = useReactive(() => ({
     showSearch: ctrl.state.showSearch,
-    searchKeyword: ctrl.state.searchKeyword,
     tags: ctrl.state.defaultConfig?.searchTagList ?? [],
     currentTagId: ctrl.state.currentTagId,
     pickList: ctrl.state.pickList,
     selectId: ctrl.state.selectId,
   }));
+  // The typed keyword is followed inside the write that changed it, so each key is drawn within
+  // its keystroke: a field handed an older text on a later redraw puts it back and loses keys.
+  const searchKeyword = useReactive(() => ctrl.state.searchKeyword, { sync: true }, [ctrl]);
   return (
     <View style={styles.root} testID="create-pick-list">
       {view.showSearch ? (
         <View style={styles.searchRow}>
           <TextInput
             testID="create-search-input"
-            value={view.searchKeyword}
+            value={searchKeyword}
             onChangeText={ctrl.setSearchKeyword}
             onSubmitEditing={ctrl.search}
             returnKeyType="search"

@@ -39,10 +39,15 @@ export function PhoneModal({ onContentHeight }: PhoneModalProps) {
   const state = useReactive(() => ({
     show: ctrl.state.showPhoneLoginModal,
     needRegister: ctrl.state.needRegister,
-    phoneNum: ctrl.state.phoneNum,
-    checkCode: ctrl.state.checkCode,
     countdown: ctrl.state.getCheckCodeCountdown,
   }));
+  // The typed number and code are followed inside the write, so each key is drawn within its
+  // keystroke: a field handed an older text on a later redraw puts it back and loses keys.
+  const typed = useReactive(
+    () => ({ phoneNum: ctrl.state.phoneNum, checkCode: ctrl.state.checkCode }),
+    { sync: true },
+    [ctrl],
+  );
   const [phoneOverlength, setPhoneOverlength] = useState(false);
   const [codeOverlength, setCodeOverlength] = useState(false);
   const [codeButtonWidth, setCodeButtonWidth] = useState(0);
@@ -51,7 +56,7 @@ export function PhoneModal({ onContentHeight }: PhoneModalProps) {
     popup.showToast(message || texts.loginFailFallback());
   });
 
-  const phoneValid = StringUtils.validatePhoneNumber(state.phoneNum);
+  const phoneValid = StringUtils.validatePhoneNumber(typed.phoneNum);
   const handleCodeButtonLayout = (event: LayoutChangeEvent) => {
     setCodeButtonWidth(event.nativeEvent.layout.width);
   };
@@ -68,7 +73,7 @@ export function PhoneModal({ onContentHeight }: PhoneModalProps) {
         <Text style={styles.subtitle}>{texts.phoneLooginDesc()}</Text>
         <TextInput
           testID="phone-input"
-          value={state.phoneNum}
+          value={typed.phoneNum}
           onChangeText={ctrl.setPhoneNum}
           placeholder={texts.enterPhoneNum()}
           inputType={TextInputType.number}
@@ -79,7 +84,7 @@ export function PhoneModal({ onContentHeight }: PhoneModalProps) {
         />
         <TextInput
           testID="code-input"
-          value={state.checkCode}
+          value={typed.checkCode}
           onChangeText={ctrl.setCheckCode}
           placeholder={texts.enterCode()}
           inputType={TextInputType.number}

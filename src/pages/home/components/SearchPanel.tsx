@@ -26,10 +26,12 @@ export function SearchPanel() {
   const width = useWaterfallContentWidth();
   const view = useReactive(() => ({
     open: home.state.openSearch,
-    text: home.state.searchText,
     placeholder: home.state.searchPlaceholder,
     ids: home.state.searchScriptIds,
   }));
+  // The typed text is followed inside the write that changed it, so each key is drawn within its
+  // keystroke: a field handed an older text on a later redraw puts it back and loses keys.
+  const text = useReactive(() => home.state.searchText, { sync: true }, [home]);
   const show = useShowStyle(view.open);
 
   const back = () => {
@@ -47,7 +49,7 @@ export function SearchPanel() {
         />
         <Search
           style={styles.field}
-          value={view.text}
+          value={text}
           placeholder={view.placeholder}
           onChangeText={home.setSearchText}
           onSearch={home.search}
