@@ -60,60 +60,64 @@ type Open = (zone: Zone) => Promise<() => ReactTestInstance>;
 const inside = (testID: string) => () =>
   within(screen.getByTestId(testID)).UNSAFE_getByType(NativeTextInput);
 
+/**
+ * A part of a page under its page controller `cls`, on the page's route; `bringUp` shows the
+ * field (opens the search, the dialog) and `field` finds it.
+ */
+function underController<C extends RenderControllerClass>(
+  cls: C,
+  route: RouterEnums.RouteName,
+  ui: ReactElement,
+  bringUp: (ctrl: InstanceType<C>) => void,
+  field: () => ReactTestInstance,
+): Open {
+  return async (zone) => {
+    let found!: InstanceType<C>;
+    await show(
+      zone,
+      route,
+      <WithController cls={cls} found={(ctrl) => (found = ctrl)}>
+        {ui}
+      </WithController>,
+    );
+    await act(async () => {
+      bringUp(found);
+      await settle();
+    });
+    return field;
+  };
+}
+
 const fields: [string, Open][] = [
   [
     "home's search",
-    async (zone) => {
-      let home!: HomeController;
-      await show(
-        zone,
-        RouterEnums.RouteName.Home,
-        <WithController cls={HomeController} found={(ctrl) => (home = ctrl)}>
-          <SearchPanel />
-        </WithController>,
-      );
-      await act(async () => {
-        home.openSearch();
-        await settle();
-      });
-      return inside('home-search-panel');
-    },
+    underController(
+      HomeController,
+      RouterEnums.RouteName.Home,
+      <SearchPanel />,
+      (home) => home.openSearch(),
+      inside('home-search-panel'),
+    ),
   ],
   [
     "the creation page's character search",
-    async (zone) => {
-      let create!: CharacterCreateController;
-      await show(
-        zone,
-        RouterEnums.RouteName.CharacterCreate,
-        <WithController cls={CharacterCreateController} found={(ctrl) => (create = ctrl)}>
-          <PickList />
-        </WithController>,
-      );
-      await act(async () => {
-        create.showSearch();
-        await settle();
-      });
-      return () => screen.getByTestId('create-search-input');
-    },
+    underController(
+      CharacterCreateController,
+      RouterEnums.RouteName.CharacterCreate,
+      <PickList />,
+      (create) => create.showSearch(),
+      () => screen.getByTestId('create-search-input'),
+    ),
   ],
   ...(['phone-input', 'code-input'] as const).map((testID): [string, Open] => [
     `the login's ${testID}`,
-    async (zone) => {
-      let login!: LoginController;
-      await show(
-        zone,
-        RouterEnums.RouteName.Login,
-        <WithController cls={LoginController} found={(ctrl) => (login = ctrl)}>
-          <PhoneModal />
-        </WithController>,
-      );
-      await act(async () => {
-        login.openPhoneLoginModal();
-        await settle();
-      });
-      return () => screen.getByTestId(testID);
-    },
+    underController(
+      LoginController,
+      RouterEnums.RouteName.Login,
+      <PhoneModal />,
+      (login) => login.openPhoneLoginModal(),
+      () => screen.getByTestId(testID),
+    ),
   ]),
   [
     "the account cancelling's code",
