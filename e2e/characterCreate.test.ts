@@ -432,16 +432,22 @@ suite.appTest(
   },
 );
 
+/** The creation page with its first tag's pages answered, and the search box opened. */
+async function openSearchBox(kit: AppTestKit) {
+  await openCreatePage(kit);
+  await untilFirstTagPages(kit.server);
+  await kit.page.getByTestId('create-search').click();
+  const input = kit.page.getByTestId('create-search-input');
+  await input.waitFor();
+  const pages = () => requestsTo(kit.server, '/character/list_copyable_characters');
+  return { input, pages };
+}
+
 suite.appTest(
   'a keyword search lists what it finds; closing the box lists every character again, without a tag',
   async (kit) => {
     const { page, server } = kit;
-    await openCreatePage(kit);
-    const pages = () => requestsTo(server, '/character/list_copyable_characters');
-    await untilFirstTagPages(server);
-    await page.getByTestId('create-search').click();
-    const input = page.getByTestId('create-search-input');
-    await input.waitFor();
+    const { input, pages } = await openSearchBox(kit);
     // The box: 36 high, white with a black 2 px border, the faint search glyph at its left.
     const box = page.getByTestId('create-search-input').locator('xpath=..');
     const drawn = await boxOf(box);
@@ -480,19 +486,13 @@ suite.appTest(
 suite.appTest(
   'a keyword typed key by key keeps every key, and is the keyword asked for',
   async (kit) => {
-    const { page, server } = kit;
-    await openCreatePage(kit);
-    const pages = () => requestsTo(server, '/character/list_copyable_characters');
-    await untilFirstTagPages(server);
-    await page.getByTestId('create-search').click();
-    const input = page.getByTestId('create-search-input');
-    await input.waitFor();
+    const { input, pages } = await openSearchBox(kit);
     const typed = '海边的灯塔，守夜人等一艘迟到十年的船。';
     await input.pressSequentially(typed);
     assert.equal(await input.inputValue(), typed);
     const before = pages().length;
     await input.press('Enter');
-    await waitForRequestCount(server, '/character/list_copyable_characters', before + 1);
+    await waitForRequestCount(kit.server, '/character/list_copyable_characters', before + 1);
     assert.deepEqual(pages()[before].body, { keyword: typed, limit: 20 });
     assert.equal(await input.inputValue(), typed);
   },
