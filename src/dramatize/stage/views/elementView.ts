@@ -17,6 +17,7 @@ import {
   SinusoidalShaking,
   TextureRef,
   Transform,
+  type AnimatedValue,
 } from '../world/components';
 import type { ComponentRecord, FrameSeqComponents, SpriteComponents } from '../world/entities';
 import type { World } from '../world/World';
@@ -142,8 +143,12 @@ function elementAnimatedFields(record: SpriteRecord): AnimatedField[] {
   ];
 }
 
-/** The style fields each element's animations have moved, so a break can say where they stand. */
-const movedFields = new WeakMap<SpriteRecord, Set<string>>();
+/**
+ * The style fields each element's animations have moved, so a break can say where they stand:
+ * for a field last moved by a one-off animation, where it stands now (null here); for one last
+ * moved by a looping animation (a breath), where that loop started, its resting value.
+ */
+const movedFields = new WeakMap<SpriteRecord, Map<string, AnimatedValue | null>>();
 
 export function useElementAnimation(
   world: World,
@@ -156,12 +161,12 @@ export function useElementAnimation(
     const made = createAnimations(animation, fields);
     if (made.length === 0) return;
     let moved = movedFields.get(record);
-    if (!moved) movedFields.set(record, (moved = new Set()));
+    if (!moved) movedFields.set(record, (moved = new Map()));
     for (const animated of made) {
       const field = fields.find(
         (one) => one.type === animated.targetComponentClass && one.field === animated.property,
       );
-      if (field) moved.add(field.styleField);
+      if (field) moved.set(field.styleField, animated.loop ? animated.from : null);
       world.registerComponent(record.id, animated);
     }
   }, [world, record, animation]);
@@ -170,7 +175,8 @@ export function useElementAnimation(
 /**
  * Where the fields the element's animations have moved stand now, as a style: a role carried
  * over to the next step starts from there, not from the style its entrance began with (a figure
- * that faded in would otherwise vanish again).
+ * that faded in would otherwise vanish again). A looping field gives its resting value, so that
+ * a breath broken mid-way does not grow the figure a little more on every line.
  */
 function animatedStyleOf(record: SpriteRecord): CanvasStyle {
   const moved = movedFields.get(record);
@@ -178,7 +184,7 @@ function animatedStyleOf(record: SpriteRecord): CanvasStyle {
   const style: Record<string, unknown> = {};
   for (const { styleField, field, component } of elementAnimatedFields(record)) {
     if (!moved.has(styleField)) continue;
-    const value = (component as Record<string, unknown>)[field];
+    const value = moved.get(styleField) ?? (component as Record<string, unknown>)[field];
     if (typeof value === 'number' || typeof value === 'string') style[styleField] = value;
   }
   return style as CanvasStyle;

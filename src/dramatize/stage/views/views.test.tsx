@@ -322,12 +322,11 @@ describe('a picture on the stage', () => {
   it('answers a break with where its animated fields stand, so a carried-over role starts there', () => {
     stubLoads();
     const handle = createRef<StageViewHandle>();
+    // One style throughout, as a step keeps it while its animations come.
+    const props = imageProps({ show: true, style: { x: 10, opacity: 0 } });
     const element = (animation: ImageElementProps['animation']) => (
       <Stage>
-        <ImageElement
-          ref={handle}
-          {...imageProps({ show: true, style: { x: 10, opacity: 0 }, animation })}
-        />
+        <ImageElement ref={handle} {...props} animation={animation} />
       </Stage>
     );
     const view = render(element(null));
@@ -343,6 +342,16 @@ describe('a picture on the stage', () => {
     // An animation that has run to its end (the system drops it) still says where it left off.
     sprite('img').material.opacity = 1;
     expect(handle.current!.breakAnimations()).toEqual({ opacity: 1, x: 22 });
+
+    // A breath (a loop) broken mid-way gives its resting scale, so that line after line of one
+    // speaker the figure does not grow; a one-off move of the same field after it counts again.
+    const restingScale = sprite('img').transform.scale;
+    view.rerender(element({ style: { scale: 1.02 }, durationMS: 2000, repeat: 'reverse' }));
+    sprite('img').transform.scale = restingScale * 1.013;
+    expect(handle.current!.breakAnimations()).toEqual({ opacity: 1, x: 22, scale: restingScale });
+    view.rerender(element({ style: { scale: 1.5 }, durationMS: 500 }));
+    sprite('img').transform.scale = 1.25;
+    expect(handle.current!.breakAnimations()).toEqual({ opacity: 1, x: 22, scale: 1.25 });
     view.unmount();
   });
 
