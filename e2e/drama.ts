@@ -30,15 +30,18 @@ export async function playUntil(page: Page, done: () => Promise<boolean>, maxMS 
         .catch(() => '(no captions)');
       assert.fail(`the play did not get there in time; on screen: ${shown.slice(0, 80)}`);
     }
-    // A tap that meets a view changing under it is simply tried again on the next turn.
-    const quick = { timeout: 1000 };
+    // A tap that meets a view changing under it is simply tried again on the next turn. The
+    // answer field, once open, is filled and sent before anything else is tapped (a tap on the
+    // captions would close it again before a slow machine had typed the answer).
+    const quick = { timeout: 3000 };
     try {
       if (await visible(optionCards(page))) {
         await optionCards(page).first().click(quick);
+      } else if (await visible(answerField(page))) {
+        await answerField(page).fill('我在找十年前的真相', quick);
+        await answerField(page).press('Enter', quick);
       } else if (await visible(answerPlaceholder(page))) {
         await answerPlaceholder(page).click(quick);
-        await answerField(page).pressSequentially('我在找十年前的真相', quick);
-        await answerField(page).press('Enter', quick);
       } else if (await visible(captions(page))) {
         await captions(page).click(quick);
       }
