@@ -532,21 +532,25 @@ suite.appTest(
   "a tag tapped while the last tag's page is still on its way never shows that tag's characters",
   async (kit) => {
     const { page, server } = kit;
-    // Every card drawn from now on is noted.
+    // Every card drawn from now on is noted (as it is added to the page).
     await page.addInitScript(() => {
       const seen = new Set<string>();
       (window as unknown as { __cardsSeen: Set<string> }).__cardsSeen = seen;
-      new MutationObserver(() => {
-        document.querySelectorAll('[data-testid^="pick-card-c-"]').forEach((node) => {
-          seen.add(node.getAttribute('data-testid')!.slice('pick-card-'.length));
-        });
+      const Prefix = 'pick-card-';
+      new MutationObserver((mutations) => {
+        for (const mutation of mutations) {
+          for (const node of mutation.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const card of [node, ...node.querySelectorAll(`[data-testid^="${Prefix}c-"]`)]) {
+              const id = card.getAttribute('data-testid');
+              if (id?.startsWith(`${Prefix}c-`)) seen.add(id.slice(Prefix.length));
+            }
+          }
+        }
       }).observe(document, { subtree: true, childList: true });
     });
     await openCreatePage(kit);
     await untilFirstTagPages(server);
-    await page.evaluate(() =>
-      (window as unknown as { __cardsSeen: Set<string> }).__cardsSeen.clear(),
-    );
     const pageRequests = () => requestsTo(server, '/character/list_copyable_characters');
     const before = pageRequests().length;
     // The grid scrolled down a little; a new list starts at its top.
@@ -589,6 +593,14 @@ suite.appTest(
     await page.getByRole('button', { name: '温柔', exact: true }).click();
     await until(() => tagRequests().length >= 1, 'the "温柔" page asked');
     const coolTag = page.getByRole('button', { name: '冷酷', exact: true });
+    // What is drawn counts from the tap on "冷酷" (全部's cards may still be drawn until then).
+    await page.evaluate(() =>
+      document.addEventListener(
+        'click',
+        () => (window as unknown as { __cardsSeen: Set<string> }).__cardsSeen.clear(),
+        { capture: true, once: true },
+      ),
+    );
     await coolTag.click();
     assert.equal(tagRequests()[0]!.response, undefined, 'the "温柔" page is still on its way');
     // The slow answer comes after the tap, and is dropped; "冷酷" is asked from its first page.
