@@ -399,11 +399,13 @@ suite.appTest(
     assert.equal(await field.inputValue(), '旧卷');
     await card(page, results, answeredIds(firstPage)[0]).waitFor({ state: 'attached' });
 
-    // Spaces only: the results go, nothing is asked.
+    // Spaces only: the results go, nothing is asked. (Counted from here: a list left at its end
+    // may have asked a further page once the second one came.)
+    const asked = requestsTo(server, '/feed/search_scripts').length;
     await field.fill('   ');
     await field.press('Enter');
     await card(page, results, answeredIds(firstPage)[0]).waitFor({ state: 'detached' });
-    assert.equal(requestsTo(server, '/feed/search_scripts').length, 3);
+    assert.equal(requestsTo(server, '/feed/search_scripts').length, asked);
   },
 );
 

@@ -91,8 +91,14 @@ suite.appTest(
     await shot(page, 'two-open-roles');
     await page.getByTestId('script-story').fill('海边的灯塔。\n\n\n守夜人等一艘船。');
     assert.equal(await disabled(publish), true, 'no story type yet');
-    await page.getByTestId('kind-冒险').click();
-    assert.deepEqual(await styleOf(page.getByTestId('kind-冒险'), 'border-top-color'), {
+    // The chosen look comes with the form's next redraw, which a busy machine may draw late.
+    const adventure = page.getByTestId('kind-冒险');
+    await adventure.click();
+    await page.waitForFunction(
+      (node) => getComputedStyle(node!).borderTopColor === 'rgb(0, 0, 0)',
+      await adventure.elementHandle(),
+    );
+    assert.deepEqual(await styleOf(adventure, 'border-top-color'), {
       'border-top-color': 'rgb(0, 0, 0)',
     });
     assert.equal(await disabled(publish), false);
