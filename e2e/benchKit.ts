@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { ChromiumFlagSets } from './chromiumFlags';
+import { chromiumEnv, ChromiumFlagSets } from './chromiumFlags';
 import { DIST_DIR, findChromium } from './harness';
 
 // What the browser benchmarks (e2e/*.bench.ts) share: the test build served by a development
@@ -26,6 +26,7 @@ export function runBrowserBench(
       executablePath: findChromium(),
       headless: true,
       args: [...ChromiumFlagSets.webgl2],
+      env: chromiumEnv(),
     });
     try {
       await body({ server, browser });

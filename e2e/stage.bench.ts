@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { DramatizeEnums } from '../src/enums';
 import { reportFigure } from '../src/utils/bench/figures';
-import { ChromiumFlagSets, type GpuRun } from './chromiumFlags';
+import { chromiumEnv, ChromiumFlagSets, type GpuRun } from './chromiumFlags';
 import { DIST_DIR, findChromium } from './harness';
 import { openGallery } from './support';
 
@@ -47,6 +47,7 @@ async function measure(gpu: GpuRun): Promise<Measured> {
     executablePath: findChromium(),
     headless: true,
     args: [...ChromiumFlagSets[gpu]],
+    env: chromiumEnv(),
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
