@@ -299,6 +299,8 @@ describe('serving the web app', () => {
     expect(editor.get('script-src')).toEqual(["'self'"]);
     expect(editor.get('default-src')).toEqual(["'none'"]);
     expect(editor.has('connect-src')).toBe(false);
+    // The app's own fonts, for the text typed there.
+    expect(editor.get('font-src')).toEqual(["'self'"]);
     expect(editor.get('img-src')).toEqual((await policyOf('/')).get('img-src'));
     // Nothing else of the app may be framed.
     expect((await policyOf('/')).get('frame-ancestors')).toEqual(["'none'"]);

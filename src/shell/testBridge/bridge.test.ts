@@ -22,6 +22,7 @@ it('is put on the page, fixed', () => {
     'closeGallery',
     'deliverNotificationResponse',
     'deliverUrl',
+    'galleries',
     'keyboard',
     'navigations',
     'openGallery',
@@ -70,6 +71,14 @@ it("lists the sound players as the web player's control reads them", () => {
 
 it('refuses a keyboard height that is no number', () => {
   expect(() => bridge().keyboard('tall' as never)).toThrow('keyboard(height) takes a number');
+});
+
+it('names every gallery screen it can open', () => {
+  const names = bridge().galleries();
+  expect(names).toEqual([...names].sort());
+  expect(names).toContain('gallery-check');
+  for (const name of names) expect(() => bridge().openGallery(name)).not.toThrow();
+  bridge().closeGallery();
 });
 
 it('refuses a gallery screen that no gallery module offers', () => {
