@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the monitor is loaded fresh for each test, after its mocks */
 import type NetInfoModule from '@react-native-community/netinfo';
 
 import type * as PaintUtilsModule from '../utils/PaintUtils';
@@ -50,6 +51,11 @@ function load(origin: string) {
     return jest.fn();
   });
   jest.mocked(NetInfo.configure).mockClear();
+  // Asked for the connection, the platform tells the one it reports.
+  jest.mocked(NetInfo.fetch).mockReset();
+  jest
+    .mocked(NetInfo.fetch)
+    .mockResolvedValue({ type: 'wifi', isConnected: true, isInternetReachable: null } as never);
   /** The platform's monitor reports a connection to every subscriber. */
   const connect = (state: object) => reports.forEach((report) => report(state));
   return { ...loaded, reports, connect };
@@ -125,6 +131,17 @@ describe('the network monitor', () => {
     source.addNetInfoListener(late);
     expect(late).toHaveBeenCalledWith({ type: 'wifi', isInternetReachable: true });
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the platform for the connection when its monitor has not reported yet', async () => {
+    const { source, NetInfo, paint } = load(Origin);
+    paint.mockReturnValue(null);
+    const query = source.fetchNetInfoState();
+    await flushPromises();
+    expect(NetInfo.fetch).toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
+    probes[0].resolve(answer(204));
+    expect(await query).toEqual({ type: 'wifi', isInternetReachable: true });
   });
 
   it('never calls a listener removed before the first paint', async () => {

@@ -2,7 +2,12 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { consts } from '../consts';
 import { onceFirstPainted, untilFirstPaint } from '../utils/PaintUtils';
-import { createReachabilityMonitor, probeBackend, type ReachabilityMonitor } from './reachability';
+import {
+  createReachabilityMonitor,
+  probeBackend,
+  type Connection,
+  type ReachabilityMonitor,
+} from './reachability';
 import { createListenerSet, type Subscription } from './subscription';
 
 // The network-state monitor, shared by the phone module and its web twin: the platform's monitor
@@ -32,36 +37,30 @@ const listeners = createListenerSet<NetworkState>();
 let latest: NetworkState | null = null;
 let monitor: ReachabilityMonitor | null = null;
 let started = false;
-let firstReport: Promise<void> | null = null;
 
 function publish(state: NetworkState) {
   latest = state;
   listeners.emit(state);
 }
 
-function start(): Promise<void> {
-  if (started) return firstReport!;
+function start(): void {
+  if (started) return;
   started = true;
-  let reported: () => void = () => undefined;
-  firstReport = new Promise<void>((resolve) => (reported = resolve));
   const origin = consts.APP.ENV.ApiOrigin;
   if (origin === '') {
     // Without a backend to ask, the platform monitor's own reachability is all there is.
-    NetInfo.addEventListener((state) => {
-      publish(toNetworkState(state));
-      reported();
-    });
-    return firstReport;
+    NetInfo.addEventListener((state) => publish(toNetworkState(state)));
+    return;
   }
   // The platform monitor's own probe is not used: the app asks its backend itself.
   NetInfo.configure({ reachabilityShouldRun: () => false });
   const own = createReachabilityMonitor({ probe: () => probeBackend(origin), onChange: publish });
   monitor = own;
-  NetInfo.addEventListener((state) => {
-    own.connection({ type: state.type, isConnected: state.isConnected });
-    reported();
-  });
-  return firstReport;
+  NetInfo.addEventListener((state) => own.connection(connectionOf(state)));
+}
+
+function connectionOf(state: NetInfoState): Connection {
+  return { type: state.type, isConnected: state.isConnected };
 }
 
 export function addNetInfoListener(listener: (state: NetworkState) => void): Subscription {
@@ -69,7 +68,7 @@ export function addNetInfoListener(listener: (state: NetworkState) => void): Sub
   let removed = false;
   onceFirstPainted(() => {
     if (removed) return;
-    void start();
+    start();
     subscription = listeners.add(listener);
     if (latest) listener(latest);
   });
@@ -84,9 +83,13 @@ export function addNetInfoListener(listener: (state: NetworkState) => void): Sub
 export async function fetchNetInfoState(): Promise<NetworkState> {
   const painted = untilFirstPaint();
   if (painted) await painted;
-  const reported = start();
+  start();
   if (!monitor) return toNetworkState(await NetInfo.fetch());
-  // The state once the platform has told the connection and the probe over it has answered.
-  await reported;
+  // The state once the platform has told the connection (asked here when its monitor has not
+  // reported yet) and the probe over it has answered.
+  if (!monitor.started) {
+    const state = await NetInfo.fetch();
+    if (!monitor.started) monitor.connection(connectionOf(state));
+  }
   return monitor.settled();
 }
