@@ -37,4 +37,3 @@ if (failed.length > 0) {
   console.error(`Browser benchmarks that failed: ${failed.join(', ')}`);
   process.exit(1);
 }
-
