@@ -361,6 +361,24 @@ function phoneExportSummary({ platform, outDir }, output) {
   return `${format} ${megabytes} MB, ${modules?.[1] ?? '?'} modules, ${assets.length} assets`;
 }
 
+// The bytecode compiler warns of every global it does not know (`Promise`, `ErrorUtils`, …) with
+// the line and a caret under it: a hundred and more warnings in every export, none of them a fault.
+const UndeclaredGlobalWarning = /^\S+:\d+:\d+: warning: the variable "[^"]+" was not declared/;
+
+function withoutUndeclaredGlobalWarnings(output) {
+  const lines = output.split('\n');
+  const kept = [];
+  let left = 0;
+  for (let index = 0; index < lines.length; index += 1) {
+    if (UndeclaredGlobalWarning.test(lines[index].replace(/\x1b\[[0-9;]*m/g, ''))) {
+      left += 1;
+      index += 2;
+    } else kept.push(lines[index]);
+  }
+  const note = left > 0 ? `(${left} warnings of undeclared globals left out)\n` : '';
+  return `${kept.join('\n')}${note}`;
+}
+
 /**
  * Exports the phone bundle of one of `PhoneBuilds` from a clear bundler cache of its own (in a
  * temporary folder of its own), so that it can run beside other exports. Its output is held back:
@@ -370,19 +388,27 @@ export async function exportPhoneBundle(build, { env = {}, signal } = {}) {
   const started = Date.now();
   const ownTemp = join(tmpdir(), `mirelo-export-${build.platform}`);
   mkdirSync(ownTemp, { recursive: true });
-  // Expo's CLI itself rather than through npx, which would not pass an abort on to it.
-  const output = await runQuietly(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules/expo/bin/cli'),
-      ...['export', '--platform', build.platform, '--clear', '--output-dir', build.outDir],
-    ],
-    {
-      env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env, TMPDIR: ownTemp },
-      signal,
-      showOnFailure: false,
-    },
-  );
+  let output;
+  try {
+    // Expo's CLI itself rather than through npx, which would not pass an abort on to it.
+    output = await runQuietly(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/expo/bin/cli'),
+        ...['export', '--platform', build.platform, '--clear', '--output-dir', build.outDir],
+      ],
+      {
+        env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env, TMPDIR: ownTemp },
+        signal,
+        showOnFailure: false,
+      },
+    );
+  } catch (error) {
+    if (typeof error.output === 'string') {
+      error.output = withoutUndeclaredGlobalWarnings(error.output);
+    }
+    throw error;
+  }
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   return `${build.name}: exported ${build.outDir}/ in ${seconds} s: ${phoneExportSummary(build, output)}`;
 }
