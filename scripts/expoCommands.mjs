@@ -109,7 +109,7 @@ async function checkDevelopmentServer(env) {
     }),
   );
   try {
-    const deadline = Date.now() + 120_000;
+    const deadline = Date.now() + 180_000;
     for (const platform of ['android', 'ios']) {
       let manifest = null;
       while (manifest === null) {
