@@ -20,7 +20,7 @@ import { FetchService, type FetchOptions, type HeaderMap } from './FetchService'
 /** The options of one call; every field is optional. */
 export interface ApiCallOptions extends Pick<
   FetchOptions,
-  'method' | 'body' | 'timeoutMS' | 'isLongTask'
+  'method' | 'body' | 'timeoutMS' | 'isLongTask' | 'signal' | 'keepalive'
 > {
   /** Further attempts after a failed one (back to back); 0 when absent. */
   retry?: number;
@@ -153,6 +153,8 @@ export class ApiService extends BaseService {
         return await this.callResponseRaw(path, data, options, callerHeaders);
       } catch (error) {
         lastError = error;
+        // A caller that has gone away wants no further attempt.
+        if (options.signal?.aborted) break;
       }
     }
     throw lastError;
@@ -184,6 +186,8 @@ export class ApiService extends BaseService {
       headers,
       timeoutMS: options.timeoutMS,
       isLongTask: options.isLongTask,
+      signal: options.signal,
+      keepalive: options.keepalive,
       reqData: data,
       // Stamped and signed once the request is past the offline hold, so that a held request
       // leaves with the current time and a fresh timestamp and nonce.
