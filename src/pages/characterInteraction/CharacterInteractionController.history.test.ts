@@ -176,6 +176,25 @@ describe('the poll', () => {
     expect(chat.state.msgIds).toHaveLength(100);
   });
 
+  it('a tick during an older page joins it: the poll stays on its 2000 ms grid', async () => {
+    const { chat } = await startChat();
+    const start = history()[0].at;
+    await run(500);
+    const release = holdHistory();
+    const older = chat.requestMoreMessagesUp();
+    // The tick at 2000 falls during the older page's request.
+    await run(2000, 100);
+    await release();
+    await older;
+    await run(3500, 100);
+    expect(history().map((r) => [r.body.direction, r.at - start])).toEqual([
+      ['down', 0],
+      ['up', 501],
+      ['down', 4000],
+      ['down', 6000],
+    ]);
+  });
+
   it.each<['up' | 'down', (ids: string[]) => string[], (ids: string[]) => string[]]>([
     ['down', (ids) => [ids[10], ids[49], 'n-1'], (ids) => [...ids, 'n-1']],
     ['up', (ids) => ['n-1', ids[0], ids[1]], (ids) => ['n-1', ...ids]],

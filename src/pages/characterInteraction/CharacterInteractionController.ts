@@ -180,9 +180,14 @@ export class CharacterInteractionController extends BaseRenderController<
   /** A failing history load has told the user; set back by the next page that arrives. */
   private historyFailureShown = false;
 
-  /** The page loader: one run at a time for both directions; a call joins or waits. */
-  private readonly requestMessageList = TaskUtils.createMergeTask((direction: MessageDirection) =>
-    this.loadMessagePage(direction),
+  /**
+   * The page loader: one run at a time for both directions. A call made during a run joins it,
+   * except an older page asked for during a newer page's run: it waits for its own request (the
+   * list asks for it once, when it reaches its end).
+   */
+  private readonly requestMessageList = TaskUtils.createMergeTask(
+    (direction: MessageDirection) => this.loadMessagePage(direction),
+    { waitsBehind: ([running], [next]) => running === 'down' && next === 'up' },
   );
 
   /** Restarts the input pause; the calls of one turn of the event loop run it once. */
