@@ -7,6 +7,7 @@ import {
   FileService,
   PushService,
   uploadPictureOfUser,
+  type ApiCallOptions,
   type PageAddressRoute,
 } from '../services';
 import { AppController, AppControllerEvents } from '../shell/AppController';
@@ -790,15 +791,19 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     characterId: string,
     direction: MessageDirection,
     cursor: string | null,
+    options: Pick<ApiCallOptions, 'signal'> = {},
   ): Promise<MessagePage | null> {
     const character = this.characterDataStore.get(characterId);
     if (!character) return null;
-    const answer = (await this.apiService.call.character.list_phone_chat_history({
-      character_id: characterId,
-      direction,
-      cursor: cursor ?? undefined,
-      limit: Settings.msgLimit,
-    })) as {
+    const answer = (await this.apiService.call.character.list_phone_chat_history(
+      {
+        character_id: characterId,
+        direction,
+        cursor: cursor ?? undefined,
+        limit: Settings.msgLimit,
+      },
+      options,
+    )) as {
       msgs?: (ApiMessage | null)[] | null;
       min_cursor?: string | number | null;
       max_cursor?: string | number | null;

@@ -121,6 +121,16 @@ function stopTimer(timer: Timer | null): null {
   return null;
 }
 
+/**
+ * A report the user did not ask for (a read or a click mark): its failure is logged and goes no
+ * further, neither as a dialog over the chat nor as a failure nobody handled.
+ */
+function reportQuietly(what: string, report: Promise<unknown>): void {
+  report.catch((error: unknown) => {
+    console.warn(`[character] ${what} failed: ${ErrUtils.describeError(error)}`);
+  });
+}
+
 function has<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
@@ -177,6 +187,8 @@ export class CharacterInteractionController extends BaseRenderController<
   private relatedControllers: ChatRelatedControllers | undefined;
   /** The plot event playing now: only its callbacks move the narrative cursor. */
   private currentPlay: object | null = null;
+  /** Aborted when the chat goes: what it still has under way is abandoned. */
+  private readonly away = new AbortController();
   /** A failing history load has told the user; set back by the next page that arrives. */
   private historyFailureShown = false;
 
@@ -241,6 +253,7 @@ export class CharacterInteractionController extends BaseRenderController<
   override destroy(): void {
     if (this.isDestroyed) return;
     super.destroy();
+    this.away.abort();
     this.newInput.cancel();
     this.clearAllTimer();
   }
@@ -264,12 +277,14 @@ export class CharacterInteractionController extends BaseRenderController<
     const data = this.internal.data;
     if (!data || !this.characterController.getMessage(messageId)) return;
     this.characterController.setMessageState(messageId, 'clicked', clicked);
-    // Not awaited: a failure goes to the app's handler of unhandled failures.
-    void this.apiService.call.character.update_message_click_status({
-      character_id: data.id,
-      msg_id: messageId,
-      is_click: clicked,
-    });
+    // The user did not ask for this report: a failure is only logged.
+    reportQuietly(
+      'update_message_click_status',
+      this.apiService.call.character.update_message_click_status(
+        { character_id: data.id, msg_id: messageId, is_click: clicked },
+        { signal: this.away.signal },
+      ),
+    );
   }
 
   /** Opens (true) or collapses (false) the chat panel; collapsing sends the waiting batch. */
@@ -698,7 +713,9 @@ export class CharacterInteractionController extends BaseRenderController<
     if (!data || this.internal.characterWriting) return;
     if (direction === 'up' && !this.internal.upHasMore) return;
     const cursor = direction === 'up' ? this.internal.upCursor : this.internal.downCursor;
-    const page = await this.characterController.requestMessageList(data.id, direction, cursor);
+    const page = await this.characterController.requestMessageList(data.id, direction, cursor, {
+      signal: this.away.signal,
+    });
     this.historyFailureShown = false;
     if (!page || this.internal.characterWriting) return;
     const { msgIds } = this.internal;
@@ -779,12 +796,14 @@ export class CharacterInteractionController extends BaseRenderController<
     const message = this.characterController.getMessage(newestId);
     if (!data || !message || message.fromMe) return;
     this.clearCharacterUnreadMessageCount(data.id);
-    // Not awaited: a failure goes to the app's handler of unhandled failures.
-    void this.apiService.call.character.update_message_read_status({
-      character_id: data.id,
-      msg_id: newestId,
-      is_read: true,
-    });
+    // The user did not ask for this report: a failure is only logged, never shown.
+    reportQuietly(
+      'update_message_read_status',
+      this.apiService.call.character.update_message_read_status(
+        { character_id: data.id, msg_id: newestId, is_read: true },
+        { signal: this.away.signal },
+      ),
+    );
     for (const id of this.internal.msgIds) {
       this.characterController.setMessageState(id, 'readed', true);
     }
