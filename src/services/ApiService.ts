@@ -14,7 +14,7 @@ import {
   type ApiResponseOf,
 } from './ApiOperations';
 import { AppService } from './AppService';
-import { DeviceService } from './DeviceService';
+import { DeviceService, type NetworkState } from './DeviceService';
 import { FetchService, type FetchOptions, type HeaderMap } from './FetchService';
 
 /** The options of one call; every field is optional. */
@@ -92,6 +92,8 @@ export class ApiService extends BaseService {
 
   readonly call: ApiCallTable;
   private readonly origin: string;
+  /** The network state the last request saw. */
+  private lastNetwork: NetworkState | undefined;
 
   constructor(
     private readonly appService: AppService,
@@ -175,7 +177,7 @@ export class ApiService extends BaseService {
     Object.assign(headers, callerHeaders);
     const auth = await this.getAuthHeaders();
     if (auth) Object.assign(headers, auth);
-    Object.assign(headers, await this.getDeviceHeaders());
+    Object.assign(headers, await this.getDeviceHeaders(options.keepalive === true));
     if (options.token !== undefined && options.token !== '') {
       headers.Authorization = this.createAuthValue(options.token);
     }
@@ -213,9 +215,14 @@ export class ApiService extends BaseService {
     throw new ApiError(answer, request);
   }
 
-  private async getDeviceHeaders(): Promise<HeaderMap> {
+  /**
+   * The device headers. A request sent as the page goes (`atOnce`) takes the network type last
+   * seen instead of asking the monitor, which may take a turn the page no longer gets.
+   */
+  private async getDeviceHeaders(atOnce = false): Promise<HeaderMap> {
     const { uuid } = await this.appService.getStoreData();
-    const network = await this.deviceService.getNetworkState();
+    const network = atOnce ? this.lastNetwork : await this.deviceService.getNetworkState();
+    this.lastNetwork = network;
     const appInfo = this.appService.AppInfo;
     const { DEVICE, APP } = consts;
     const headers: HeaderMap = {
