@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { callOperation, phoneLogin } from '../devserver/testing';
+import { bubbleOf, CHAT, HISTORY, openChat, READ } from './chatSupport';
 import { drawnText, keepScreenshot } from './drawn';
 import { e2eSuite, type AppTestKit } from './harness';
 import {
-  openSignedInOnClock,
   requestsTo,
   runClock,
   SplashLeave,
@@ -25,10 +25,6 @@ import {
 
 const suite = e2eSuite();
 
-const HISTORY = '/character/list_phone_chat_history';
-const CHAT = '/character/chat_with_character';
-const READ = '/character/update_message_read_status';
-
 /** Accepts every question the browser asks before the page is unloaded. */
 function leaveWhenAsked(page: Page): string[] {
   const asked: string[] = [];
@@ -37,16 +33,6 @@ function leaveWhenAsked(page: Page): string[] {
     void dialog.accept();
   });
   return asked;
-}
-
-/** The chat with 沈砚 opened signed in on the page clock, its newest page drawn. */
-async function openChat(kit: AppTestKit) {
-  const { page, server } = kit;
-  const lines = await openSignedInOnClock(kit, '/character-interaction?ids=c-101');
-  await page.getByTestId('message-list').waitFor();
-  await waitForRequestCount(server, HISTORY, 1);
-  await runClock(page, 100, 10);
-  return lines;
 }
 
 /** After the page came back (reloaded, or opened again): past the splash, the chat drawn. */
@@ -79,8 +65,6 @@ async function storedTimes(kit: AppTestKit, text: string): Promise<number> {
   return page.msgs.filter((m) => m.msg_direction === 'user' && m.text?.text === text).length;
 }
 
-const bubbleOf = (page: Page, text: string) =>
-  page.getByTestId('message-list').getByText(text, { exact: true });
 const resendIcons = (page: Page) => page.locator('[data-testid^="message-resend-"]');
 
 suite.appTest(
