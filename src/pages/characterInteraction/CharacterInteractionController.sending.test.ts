@@ -765,6 +765,16 @@ describe('the input bar', () => {
 });
 
 describe('the page going away', () => {
+  /** The answer of a send that never comes while the test runs; given (refused) after it. */
+  let unanswered = deferred<never>();
+  beforeEach(() => {
+    unanswered = deferred<never>();
+    unanswered.promise.catch(() => {});
+  });
+  afterEach(async () => {
+    unanswered.reject(new Error('the test is over'));
+    await run(10);
+  });
   /** Turns of the promise queue alone: no timer, no I/O (a page going away gets no more). */
   async function microtasks() {
     for (let i = 0; i < 200; i++) await Promise.resolve();
@@ -809,7 +819,7 @@ describe('the page going away', () => {
     [
       'the send never got an answer',
       async () => {
-        world.overrides[CHAT] = () => new Promise(() => {});
+        world.overrides[CHAT] = () => unanswered.promise;
         world.hanging.add(CHAT);
         await run(4100, 100);
       },
@@ -860,7 +870,7 @@ describe('the page going away', () => {
     const first = await startChat();
     world.overrides[CHAT] = async (ctx) => {
       characterOperations.chat_with_character(ctx);
-      return new Promise(() => {});
+      return unanswered.promise;
     };
     world.hanging.add(CHAT);
     first.chat.sendMessage('到了吗');
