@@ -1080,7 +1080,22 @@ export const characterOperations: OperationGroup = {
     }
 
     const now = Date.now();
+    // An item the device has sent before (its client_msg_id is in the history: a send that left
+    // as the page went, then sent again) is that same message: not stored twice.
+    const repeated = (item: Json) =>
+      typeof item.client_msg_id === 'string' && item.client_msg_id !== ''
+        ? history.find(
+            (e) =>
+              e.message.msg_direction === 'user' && e.message.client_msg_id === item.client_msg_id,
+          )
+        : undefined;
+    const fresh = checked.filter((item) => !repeated(item));
     const currentMessages = checked.map((item) => {
+      const earlier = repeated(item);
+      if (earlier) {
+        const { message_id, created_at, is_failed } = earlier.message;
+        return { message_id, created_at, is_failed };
+      }
       const seq = nextSeq(ctx);
       const messageId = `m-${seq}`;
       const failed = isFailedItem(item);
@@ -1105,6 +1120,14 @@ export const characterOperations: OperationGroup = {
       ctx.origin,
     );
     const state = world(ctx);
+    // Nothing new was said: the character has nothing to answer.
+    if (fresh.length === 0) {
+      return {
+        current_messages: currentMessages,
+        character_messages: [],
+        character_status: structuredClone(character.status),
+      };
+    }
     const batch = replies.batches[state.replyTurn++ % replies.batches.length];
     const lastText = [...checked]
       .reverse()

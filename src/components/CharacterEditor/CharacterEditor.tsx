@@ -7,6 +7,7 @@ import type { CharacterInfo } from '../../controllers';
 import { StyleEnums } from '../../enums';
 import {
   useI18n,
+  useHoldPageUnload,
   useKeyboard,
   usePopup,
   useReactive,
@@ -110,6 +111,9 @@ function CharacterEditorView({
   const name = useCommittedField(character.state.name, ctrl.setName);
   const honorary = useCommittedField(character.state.honorary, ctrl.setHonorary);
   const canConfirm = view.allowSubmit && !name.overlength && !honorary.overlength;
+
+  // Its leave question asks whenever the character can be changed: so does the browser.
+  useHoldPageUnload(view.writable);
 
   const back = async () => {
     if (!view.writable) {
