@@ -1,0 +1,137 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { safeRun } from '../../utils/TaskUtils';
+
+// The list's end, checked after every change of its data, its viewport and its content. The list
+// view tells its end itself only on scrolling and when its content's size changes, and then only
+// once its window of rendered items has caught up with its data; a list whose first page does
+// not fill the viewport may thus never hear of its end, and cannot be scrolled to make up for it.
+
+export interface EndReachedInfo {
+  distanceFromEnd: number;
+}
+
+export interface EndReachedOptions {
+  data: unknown;
+  horizontal: boolean | null | undefined;
+  /** In viewport lengths: the end counts as reached when it lies less than this far ahead. */
+  threshold: number;
+  onEndReached: ((info: EndReachedInfo) => void) | null | undefined;
+  onLayout: ((event: LayoutChangeEvent) => void) | null | undefined;
+  onContentSizeChange: ((width: number, height: number) => void) | null | undefined;
+}
+
+/** Measures along the scroll axis, and what the list was last told for. */
+interface EndState {
+  viewport: number;
+  content: number;
+  /** The data changed and its content has not been measured since. */
+  contentStale: boolean;
+  told: { data: unknown; viewport: number; content: number } | null;
+}
+
+/** Runs `run` once the layout after the present one has been made; the result cancels it. */
+function afterNextLayout(run: () => void): () => void {
+  let second: number | null = null;
+  const first = requestAnimationFrame(() => {
+    second = requestAnimationFrame(run);
+  });
+  return () => {
+    cancelAnimationFrame(first);
+    if (second !== null) cancelAnimationFrame(second);
+  };
+}
+
+/**
+ * The list view's end-reached, layout and content-size handlers for the caller's, with a check of
+ * the end of its own: after the data change (once their content has been measured, or the layout
+ * after the change has shown that its size stayed), and after the viewport or the content change.
+ * Wherever the list stands, its end then lies at most (content − viewport) beyond the viewport:
+ * when that is within the threshold the end is reached, told once for each data, viewport and
+ * content length, whether by the list view or by this check, until the list's last item has left
+ * the view. Longer content is the list view's to watch while it scrolls.
+ */
+export function useEndReachedCheck(options: EndReachedOptions) {
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const state = useRef<EndState>({ viewport: 0, content: 0, contentStale: true, told: null });
+
+  const noteTold = useCallback(() => {
+    const s = state.current;
+    s.told = { data: latest.current.data, viewport: s.viewport, content: s.content };
+  }, []);
+  const isTold = useCallback(() => {
+    const s = state.current;
+    const { told } = s;
+    return (
+      told !== null &&
+      told.data === latest.current.data &&
+      told.viewport === s.viewport &&
+      told.content === s.content
+    );
+  }, []);
+
+  const check = useCallback(() => {
+    const s = state.current;
+    const { threshold, onEndReached } = latest.current;
+    if (!onEndReached || s.contentStale || s.viewport <= 0 || isTold()) return;
+    const farthest = Math.max(0, s.content - s.viewport);
+    if (farthest >= threshold * s.viewport) return;
+    noteTold();
+    safeRun(() => onEndReached({ distanceFromEnd: farthest }));
+  }, [isTold, noteTold]);
+
+  // After the list view's own handling of the same event, which may tell the end itself.
+  const checkSoon = useCallback(() => void Promise.resolve().then(check), [check]);
+
+  const { data } = options;
+  useLayoutEffect(() => {
+    state.current.contentStale = true;
+    return afterNextLayout(() => {
+      state.current.contentStale = false;
+      check();
+    });
+  }, [data, check]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      state.current.viewport = latest.current.horizontal ? width : height;
+      latest.current.onLayout?.(event);
+      checkSoon();
+    },
+    [checkSoon],
+  );
+
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      const s = state.current;
+      s.content = latest.current.horizontal ? width : height;
+      s.contentStale = false;
+      latest.current.onContentSizeChange?.(width, height);
+      checkSoon();
+    },
+    [checkSoon],
+  );
+
+  // The list view's own: once for what this check told already, until the list was scrolled
+  // away from its end.
+  const onEndReached = useCallback(
+    (info: EndReachedInfo) => {
+      if (isTold()) return;
+      noteTold();
+      latest.current.onEndReached?.(info);
+    },
+    [isTold, noteTold],
+  );
+
+  /** The last item has gone out of view: the end may be told again for the same lengths. */
+  const awayFromEnd = useCallback(() => {
+    state.current.told = null;
+  }, []);
+
+  return { onLayout, onContentSizeChange, onEndReached, awayFromEnd };
+}
