@@ -129,9 +129,10 @@ suite.appTest(
       'a request for the cards after "z1"',
       10000,
     );
+    // The first page, then the one after it (and perhaps more, as the grid still ends near).
     assert.deepEqual(
       bodies(PickPage)
-        .slice(before)
+        .slice(before, before + 2)
         .map((body) => body.cursor ?? null),
       [null, 'z1'],
     );

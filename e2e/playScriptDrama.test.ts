@@ -96,7 +96,7 @@ suite.appTest(
 declare global {
   interface Window {
     /** Every media element the page made, with how often it started and reached its end. */
-    __sounds?: { media: HTMLAudioElement; starts: number; ends: number }[];
+    __sounds?: { media: HTMLAudioElement; src: string; starts: number; ends: number }[];
   }
 }
 
@@ -110,8 +110,11 @@ const CountSoundStarts = `(() => {
   window.__sounds = sounds;
   function Counted(src) {
     const media = new Native(src);
-    const entry = { media, starts: 0, ends: 0 };
-    media.addEventListener('play', () => (entry.starts += 1));
+    const entry = { media, src: '', starts: 0, ends: 0 };
+    media.addEventListener('play', () => {
+      entry.src = entry.src || media.src;
+      entry.starts += 1;
+    });
     media.addEventListener('ended', () => (entry.ends += 1));
     sounds.push(entry);
     return media;
@@ -120,13 +123,16 @@ const CountSoundStarts = `(() => {
   window.Audio = Counted;
 })();`;
 
-/** The sounds of one file that have started: how often each started and reached its end. */
+/**
+ * The sounds of one file that have started, also those released since: how often each started and
+ * reached its end.
+ */
 async function startsOf(page: Page, file: string) {
   return page.evaluate(
     (name) =>
       (window.__sounds ?? [])
-        .filter((entry) => entry.starts > 0 && entry.media.src.endsWith(`/${name}`))
-        .map(({ starts, ends, media }) => ({ starts, ends, ended: media.ended })),
+        .filter((entry) => entry.src.endsWith(`/${name}`))
+        .map(({ starts, ends }) => ({ starts, ends })),
     file,
   );
 }
@@ -135,9 +141,7 @@ async function startsOf(page: Page, file: string) {
 async function afterTheEndOf(page: Page, file: string) {
   await page.waitForFunction(
     (name) =>
-      (window.__sounds ?? []).some(
-        (entry) => entry.ends > 0 && entry.media.src.endsWith(`/${name}`),
-      ),
+      (window.__sounds ?? []).some((entry) => entry.ends > 0 && entry.src.endsWith(`/${name}`)),
     file,
     { timeout: 15000 },
   );
@@ -158,15 +162,18 @@ suite.appTest(
       document.querySelector('[data-testid="captions"]')?.textContent?.includes('要去旧宅看看吗？'),
     );
     await afterTheEndOf(page, 'play-tts-line.wav');
-    for (const sound of await startsOf(page, 'play-tts-line.wav')) {
-      assert.deepEqual(sound, { starts: 1, ends: 1, ended: true }, 'a voice line plays once');
-    }
+    // Each step's voice line started once (a tap may have ended its step before its end); the
+    // question's has played to its end, once.
+    const voices = await startsOf(page, 'play-tts-line.wav');
+    assert.ok(
+      voices.every(({ starts, ends }) => starts === 1 && ends <= 1),
+      `every voice line starts once: ${JSON.stringify(voices)}`,
+    );
+    assert.deepEqual(voices.at(-1), { starts: 1, ends: 1 }, 'the question is spoken once');
     // On to the old house, whose knock (0.3 s) sounds once.
     await cards(page).first().click();
     await afterTheEndOf(page, 'play-fx-knock.wav');
-    assert.deepEqual(await startsOf(page, 'play-fx-knock.wav'), [
-      { starts: 1, ends: 1, ended: true },
-    ]);
+    assert.deepEqual(await startsOf(page, 'play-fx-knock.wav'), [{ starts: 1, ends: 1 }]);
   },
 );
 

@@ -239,7 +239,7 @@ describe('VirtualList end of the list', () => {
         { data: [0, 1, 2], content: 300 },
       ],
       horizontal: true,
-      told: 2,
+      told: 1,
     },
     {
       name: 'a first page ending just short of two viewports beyond the viewport',
@@ -247,7 +247,7 @@ describe('VirtualList end of the list', () => {
         { viewport: 800, content: 0 },
         { data: [0, 1, 2], content: 2399 },
       ],
-      told: 2,
+      told: 1,
     },
     {
       name: 'a first page ending two viewports beyond it, until the list is scrolled towards its end',
@@ -256,7 +256,7 @@ describe('VirtualList end of the list', () => {
         { data: [0, 1, 2], content: 2400 },
         { scrolled: 900 },
       ],
-      told: 2,
+      told: 1,
     },
     {
       name: 'a new page whose viewport is measured before its content',
@@ -273,6 +273,24 @@ describe('VirtualList end of the list', () => {
         { viewport: 800, content: 200 },
       ],
       told: 1,
+    },
+    {
+      name: 'a long list hidden (laid out as nothing) and shown again, its viewport measured first',
+      frames: [
+        { data: Array.from({ length: 30 }, (_, i) => i), viewport: 800, content: 6000 },
+        { viewport: 0, content: 0 },
+        { viewport: 800, content: 6000 },
+      ],
+      told: 0,
+    },
+    {
+      name: 'a long list being hidden, its content measured as nothing before its viewport',
+      frames: [
+        { data: Array.from({ length: 30 }, (_, i) => i), viewport: 800, content: 6000 },
+        { content: 0 },
+        { viewport: 0 },
+      ],
+      told: 0,
     },
     {
       name: 'a hidden list, then shown',

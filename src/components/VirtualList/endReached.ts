@@ -22,12 +22,16 @@ export interface EndReachedOptions {
   onContentSizeChange: ((width: number, height: number) => void) | null | undefined;
 }
 
+/** Why the content's length is not known: its data changed, or the list was hidden (it lays out
+ * as nothing then) and has been shown again; each until the content is measured, or the layout
+ * after it has shown that its length stayed. */
+type Unmeasured = 'data' | 'shown';
+
 /** Measures along the scroll axis, and what the list was last told for. */
 interface EndState {
   viewport: number;
   content: number;
-  /** The data changed and its content has not been measured since. */
-  contentStale: boolean;
+  unmeasured: Set<Unmeasured>;
   told: { data: unknown; viewport: number; content: number } | null;
 }
 
@@ -57,7 +61,12 @@ export function useEndReachedCheck(options: EndReachedOptions) {
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const state = useRef<EndState>({ viewport: 0, content: 0, contentStale: true, told: null });
+  const state = useRef<EndState>({
+    viewport: 0,
+    content: 0,
+    unmeasured: new Set(['data']),
+    told: null,
+  });
 
   const noteTold = useCallback(() => {
     const s = state.current;
@@ -77,7 +86,9 @@ export function useEndReachedCheck(options: EndReachedOptions) {
   const check = useCallback(() => {
     const s = state.current;
     const { threshold, onEndReached } = latest.current;
-    if (!onEndReached || s.contentStale || s.viewport <= 0 || isTold()) return;
+    // No content (an empty list, or a hidden one) has no end to reach, as for the list view.
+    if (!onEndReached || s.unmeasured.size > 0 || s.viewport <= 0 || s.content <= 0) return;
+    if (isTold()) return;
     const farthest = Math.max(0, s.content - s.viewport);
     if (farthest >= threshold * s.viewport) return;
     noteTold();
@@ -87,30 +98,44 @@ export function useEndReachedCheck(options: EndReachedOptions) {
   // After the list view's own handling of the same event, which may tell the end itself.
   const checkSoon = useCallback(() => void Promise.resolve().then(check), [check]);
 
+  /** The content is not measured for `reason` until it is, or until the next layout. */
+  const awaitMeasure = useCallback(
+    (reason: Unmeasured) => {
+      state.current.unmeasured.add(reason);
+      return afterNextLayout(() => {
+        state.current.unmeasured.delete(reason);
+        check();
+      });
+    },
+    [check],
+  );
+
   const { data } = options;
-  useLayoutEffect(() => {
-    state.current.contentStale = true;
-    return afterNextLayout(() => {
-      state.current.contentStale = false;
-      check();
-    });
-  }, [data, check]);
+  useLayoutEffect(() => awaitMeasure('data'), [data, awaitMeasure]);
+  const cancelShown = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => () => cancelShown.current?.(), []);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
+      const s = state.current;
       const { width, height } = event.nativeEvent.layout;
-      state.current.viewport = latest.current.horizontal ? width : height;
+      const hidden = s.viewport <= 0;
+      s.viewport = latest.current.horizontal ? width : height;
+      if (hidden && s.viewport > 0) {
+        cancelShown.current?.();
+        cancelShown.current = awaitMeasure('shown');
+      }
       latest.current.onLayout?.(event);
       checkSoon();
     },
-    [checkSoon],
+    [awaitMeasure, checkSoon],
   );
 
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
       const s = state.current;
       s.content = latest.current.horizontal ? width : height;
-      s.contentStale = false;
+      s.unmeasured.clear();
       latest.current.onContentSizeChange?.(width, height);
       checkSoon();
     },
