@@ -184,8 +184,12 @@ describe('VirtualList end of the list', () => {
     data?: number[];
     viewport?: number;
     content?: number;
+    /** The list view's visibility report: the indices in view. */
+    inView?: number[];
     scrolled?: number;
   }
+
+  const range = (length: number) => Array.from({ length }, (_, i) => i);
 
   /** Plays the frames on a list 390 wide and reports how often it told its end. */
   async function endsTold(frames: Frame[], horizontal = false) {
@@ -209,6 +213,7 @@ describe('VirtualList end of the list', () => {
         content = frame.content;
         await act(async () => scrollView().props.onContentSizeChange(...size(content)));
       }
+      if (frame.inView) reportInView(frame.inView);
       if (frame.scrolled !== undefined) {
         const event = scrollEvent({ offset: frame.scrolled, content, viewport, horizontal });
         await act(async () => scrollView().props.onScroll({ ...event, timeStamp: Date.now() }));
@@ -223,78 +228,80 @@ describe('VirtualList end of the list', () => {
       name: 'the empty list, then a first page that leaves the viewport unfilled',
       frames: [
         { viewport: 800, content: 24 },
-        { data: [0, 1], content: 200 },
+        { data: [0, 1], content: 200, inView: [0, 1] },
       ],
       told: 2,
     },
     {
       name: 'a first page, then a page in its place whose content keeps its length',
-      frames: [{ data: [0], viewport: 800, content: 100 }, { data: [5] }],
+      frames: [
+        { data: [0], viewport: 800, content: 100, inView: [0] },
+        { data: [5], inView: [0] },
+      ],
       told: 2,
     },
     {
       name: 'a short sideways list given its first page',
       frames: [
         { viewport: 390, content: 0 },
-        { data: [0, 1, 2], content: 300 },
+        { data: [0, 1, 2], content: 300, inView: [0, 1, 2] },
       ],
       horizontal: true,
       told: 1,
     },
     {
-      name: 'a first page ending just short of two viewports beyond the viewport',
+      name: 'a first page longer than the viewport, its last item out of view, until scrolled to',
       frames: [
         { viewport: 800, content: 0 },
-        { data: [0, 1, 2], content: 2399 },
-      ],
-      told: 1,
-    },
-    {
-      name: 'a first page ending two viewports beyond it, until the list is scrolled towards its end',
-      frames: [
-        { viewport: 800, content: 0 },
-        { data: [0, 1, 2], content: 2400 },
+        { data: [0, 1, 2], content: 2399, inView: [0] },
         { scrolled: 900 },
       ],
       told: 1,
     },
     {
+      name: 'a long first page laid out in part, its content not yet as long as the viewport',
+      frames: [
+        { viewport: 800, content: 0 },
+        { data: range(50), content: 500, inView: range(10) },
+      ],
+      told: 0,
+    },
+    {
       name: 'a new page whose viewport is measured before its content',
       frames: [
-        { data: [0, 1], viewport: 800, content: 200 },
-        { data: [0, 1, 2, 3], viewport: 700, content: 400 },
+        { data: [0, 1], viewport: 800, content: 200, inView: [0, 1] },
+        { data: [0, 1, 2, 3], viewport: 700, content: 400, inView: [0, 1, 2, 3] },
       ],
       told: 2,
     },
     {
       name: 'the same data, viewport and content once more',
       frames: [
-        { data: [0, 1], viewport: 800, content: 200 },
-        { viewport: 800, content: 200 },
+        { data: [0, 1], viewport: 800, content: 200, inView: [0, 1] },
+        { viewport: 800, content: 200, inView: [0, 1] },
       ],
       told: 1,
     },
     {
       name: 'a long list hidden (laid out as nothing) and shown again, its viewport measured first',
       frames: [
-        { data: Array.from({ length: 30 }, (_, i) => i), viewport: 800, content: 6000 },
+        { data: range(30), viewport: 800, content: 6000, inView: [0, 1, 2] },
         { viewport: 0, content: 0 },
         { viewport: 800, content: 6000 },
       ],
       told: 0,
     },
     {
-      name: 'a long list being hidden, its content measured as nothing before its viewport',
-      frames: [
-        { data: Array.from({ length: 30 }, (_, i) => i), viewport: 800, content: 6000 },
-        { content: 0 },
-        { viewport: 0 },
-      ],
-      told: 0,
+      name: 'a short list hidden, its content measured as nothing before its viewport',
+      frames: [{ data: [0, 1], viewport: 800, content: 200, inView: [0, 1] }, { content: 0 }],
+      told: 1,
     },
     {
       name: 'a hidden list, then shown',
-      frames: [{ data: [0, 1], viewport: 0, content: 200 }, { viewport: 800 }],
+      frames: [
+        { data: [0, 1], viewport: 0, content: 200 },
+        { viewport: 800, inView: [0, 1] },
+      ],
       told: 1,
     },
   ])('$name: told $told times', async ({ frames, told, horizontal }) => {
@@ -307,6 +314,7 @@ describe('VirtualList end of the list', () => {
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } };
     await act(async () => listView().props.onLayout(layout));
     await act(async () => listView().props.onContentSizeChange(390, 1000));
+    reportInView(tenItems);
     await act(async () => jest.advanceTimersByTime(100));
     const told = onEndReached.mock.calls.length;
     expect(told).toBeGreaterThanOrEqual(1);

@@ -169,7 +169,7 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     onLayout,
     onContentSizeChange,
   });
-  const { awayFromEnd } = endCheck;
+  const { onTailReport } = endCheck;
 
   // The list view wants one visibility handler for its whole life; it reads the latest props.
   const latest = useRef({ data, onViewableItemsChanged, onAtHead, onAtTail });
@@ -185,9 +185,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
       if (current.onAtHead) safeRun(() => current.onAtHead?.(head));
       setAtTail(tail);
       if (current.onAtTail) safeRun(() => current.onAtTail?.(tail));
-      if (!tail) awayFromEnd();
+      onTailReport(tail);
     },
-    [awayFromEnd],
+    [onTailReport],
   );
 
   const refresh = useCallback(() => {

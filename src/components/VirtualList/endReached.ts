@@ -32,6 +32,8 @@ interface EndState {
   viewport: number;
   content: number;
   unmeasured: Set<Unmeasured>;
+  /** The list view's last report of whether the last item is in view, and for which data. */
+  tail: { data: unknown; inView: boolean } | null;
   told: { data: unknown; viewport: number; content: number } | null;
 }
 
@@ -50,8 +52,10 @@ function afterNextLayout(run: () => void): () => void {
 /**
  * The list view's end-reached, layout and content-size handlers for the caller's, with a check of
  * the end of its own: after the data change (once their content has been measured, or the layout
- * after the change has shown that its size stayed), and after the viewport or the content change.
- * Wherever the list stands, its end then lies at most (content − viewport) beyond the viewport:
+ * after the change has shown that its size stayed), after the viewport or the content change, and
+ * when the list view reports its last item in view.
+ * It looks only while the list view's last report for the present data has the last item in
+ * view. Wherever the list stands, its end then lies at most (content − viewport) beyond the viewport:
  * when that is within the threshold the end is reached, told once for each data, viewport and
  * content length, whether by the list view or by this check, until the list's last item has left
  * the view. Longer content is the list view's to watch while it scrolls.
@@ -65,6 +69,7 @@ export function useEndReachedCheck(options: EndReachedOptions) {
     viewport: 0,
     content: 0,
     unmeasured: new Set(['data']),
+    tail: null,
     told: null,
   });
 
@@ -85,10 +90,11 @@ export function useEndReachedCheck(options: EndReachedOptions) {
 
   const check = useCallback(() => {
     const s = state.current;
-    const { threshold, onEndReached } = latest.current;
-    // No content (an empty list, or a hidden one) has no end to reach, as for the list view.
+    const { data, threshold, onEndReached } = latest.current;
+    // No content (an empty list, or a hidden one) has no end to reach, as for the list view; nor
+    // has a list before it has shown its last item: until then its content is not all laid out.
     if (!onEndReached || s.unmeasured.size > 0 || s.viewport <= 0 || s.content <= 0) return;
-    if (isTold()) return;
+    if (!s.tail || s.tail.data !== data || !s.tail.inView || isTold()) return;
     const farthest = Math.max(0, s.content - s.viewport);
     if (farthest >= threshold * s.viewport) return;
     noteTold();
@@ -153,10 +159,19 @@ export function useEndReachedCheck(options: EndReachedOptions) {
     [isTold, noteTold],
   );
 
-  /** The last item has gone out of view: the end may be told again for the same lengths. */
-  const awayFromEnd = useCallback(() => {
-    state.current.told = null;
-  }, []);
+  /**
+   * The list view's report of whether the last item is in view. Once it has gone out of view,
+   * the end may be told again for the same lengths.
+   */
+  const onTailReport = useCallback(
+    (inView: boolean) => {
+      const s = state.current;
+      s.tail = { data: latest.current.data, inView };
+      if (inView) checkSoon();
+      else s.told = null;
+    },
+    [checkSoon],
+  );
 
-  return { onLayout, onContentSizeChange, onEndReached, awayFromEnd };
+  return { onLayout, onContentSizeChange, onEndReached, onTailReport };
 }
