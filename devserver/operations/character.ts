@@ -1,6 +1,12 @@
 import { PNG } from 'pngjs';
 
-import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import {
+  atOrigin,
+  DevApiError,
+  withTexts,
+  type OperationContext,
+  type OperationGroup,
+} from '../operation';
 import { FIGURE_PICTURES, GENERATION_DELAY_MS, nextFigure, readPicture } from '../pictures';
 import { pageLimit, pageStart } from '../paging';
 import { checkAnswer, playFixture, resourceFor, unlockFrom } from '../plays';
@@ -1113,11 +1119,8 @@ export const characterOperations: OperationGroup = {
     const characterMessages = batch.map((reply, i) => {
       const seq = nextSeq(ctx);
       const message: Json = {
-        ...JSON.parse(
-          JSON.stringify(reply)
-            .split('{text}')
-            .join(lastText ?? '这个'),
-        ),
+        // The user's words go into the reply's texts, and nowhere else.
+        ...withTexts(reply, { text: lastText ?? '这个' }),
         message_id: `m-${seq}`,
         msg_direction: 'character',
         is_read: false,
