@@ -157,9 +157,9 @@ async function openDrama(page: Page, open: (path?: string) => Promise<void>): Pr
 }
 
 /**
- * Plays on until the step `narrativeId` shows its caption: a caption without speech is read at
- * once (the gallery holds it otherwise), a question is answered by a click on its first option
- * card. Speech plays to its end.
+ * Plays on until the step `narrativeId` of the story (its id in the play is the play's id, ":",
+ * then that) shows its caption: a caption without speech is read at once (the gallery holds it
+ * otherwise), a question is answered by a click on its first option card. Speech plays to its end.
  */
 async function untilStep(page: Page, narrativeId: string, timeout = 30000): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -170,7 +170,7 @@ async function untilStep(page: Page, narrativeId: string, timeout = 30000): Prom
       const step = engine?.state.narrative;
       if (!engine || !step) return { reached: false, asking: false };
       const { state } = step;
-      if (state.narrativeId === target && state.showCaptions)
+      if (state.narrativeId.endsWith(`:${target}`) && state.showCaptions)
         return { reached: true, asking: false };
       if (state.showCaptions && !state.isCaptionsFinished && !state.director.captions.ttsElement) {
         window.__dramaGallery!.finishCaptions();
