@@ -546,7 +546,7 @@ export const WORLD_PICTURES: Record<string, WorldPicture> = {
       c.fill(
         linear(0, 0, 0, 960, [
           [0, rgb('#3A2214')],
-          [0.6, rgb('#6C4328')],
+          [0.5, rgb('#8A5532')],
           [1, rgb('#331E12')],
         ]),
       );

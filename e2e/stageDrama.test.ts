@@ -352,8 +352,8 @@ const ShenyanBlue: Rgb = [40, 60, 110];
 // The old house's two pictures at their middle. Its scene animation fades the colour wash in to
 // 0.25; the wash keeps its colour (white), since a scene animation moves the wash's opacity only.
 const HouseMiddles: Rgb[] = [
-  [115, 73, 42],
-  [130, 83, 48],
+  [101, 72, 56],
+  [138, 85, 50],
 ];
 const Wash: Rgb = [255, 255, 255];
 
