@@ -224,29 +224,29 @@ export const WORLD_PICTURES: Record<string, WorldPicture> = {
   // 沈砚 in his blue coat, before the misty harbour (his current look, and 雾港来信's cover); its
   // records give it as 64 × 64 with the face at (16–48, 8–40).
   'tile.png': {
-    width: 192,
-    height: 192,
+    width: 384,
+    height: 384,
     draw(c) {
       c.fill(
-        linear(0, 0, 0, 192, [
+        linear(0, 0, 0, 384, [
           [0, rgb('#2A3446')],
           [0.6, rgb('#5E6C7E')],
           [1, rgb('#2C3A4C')],
         ]),
       );
-      glow(c, 40, 40, 10, rgb('#F3E2B8'), 0.5);
+      glow(c, 80, 80, 20, rgb('#F3E2B8'), 0.5);
       ridge(
         c,
-        150,
+        300,
         [
-          [4, 90, 0],
-          [2, 40, 1],
+          [8, 180, 0],
+          [4, 80, 1],
         ],
         rgb('#33404F'),
-        3,
+        6,
       );
-      mist(c, [120, 160, 185], rgb('#B8C4D0'), 0.25);
-      person(c, 96, 72, 44, 240, {
+      mist(c, [240, 320, 370], rgb('#B8C4D0'), 0.25);
+      person(c, 192, 144, 88, 480, {
         skin: rgb('#E6C8AA'),
         hair: rgb('#1E1E28'),
         body: rgb('#283C6E'),
