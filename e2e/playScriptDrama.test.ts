@@ -61,9 +61,12 @@ suite.appTest(
     // Each finished step reported once, in order.
     const reports = await waitForRequestCount(server, '/play/report_played_narrative_id', 10);
     const ids = reports.map((entry) => (entry.body as { narrative_id: string }).narrative_id);
+    const [started] = requestsTo(server, '/play/start');
+    const playId = (started.response as { data: { play_id: string } }).data.play_id;
+    // The play's own ids: its id, then the story's.
     assert.deepEqual(
       ids,
-      Array.from({ length: 10 }, (_, i) => `n-201-${i + 1}`),
+      Array.from({ length: 10 }, (_, i) => `${playId}:n-201-${i + 1}`),
     );
     await keepScreenshot(page, 'play-script-drama', 'ending');
   },

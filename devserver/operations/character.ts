@@ -1,7 +1,19 @@
 import { PNG } from 'pngjs';
 
-import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
-import { FIGURE_PICTURES, GENERATION_DELAY_MS, nextFigure, readPicture } from '../pictures';
+import {
+  atOrigin,
+  DevApiError,
+  withTexts,
+  type OperationContext,
+  type OperationGroup,
+} from '../operation';
+import {
+  FIGURE_PICTURES,
+  GENERATION_DELAY_MS,
+  mainColorOf,
+  nextFigure,
+  readPicture,
+} from '../pictures';
 import { pageLimit, pageStart } from '../paging';
 import { checkAnswer, playFixture, resourceFor, unlockFrom } from '../plays';
 import { PLAY_PAGE_MAX } from './play';
@@ -641,6 +653,15 @@ function figureImageOf(ctx: OperationContext, url: string, id: string): Json {
   return image;
 }
 
+/** The main colour of the picture at `url`, or null when this backend cannot read one there. */
+function mainColorAt(ctx: OperationContext, url: string): string | null {
+  try {
+    return mainColorOf(readPicture(ctx, url));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The picture of a new character's figure: as a new figure's picture when this backend can read
  * it, else its address alone (size unknown).
@@ -955,11 +976,13 @@ export const characterOperations: OperationGroup = {
     };
     applyBasicInfo(ctx, record, info);
     const figure = url ? createdImageOf(ctx, url, `m-${id}-1`) : null;
+    // The figure stands on the colour of its picture, as `/file/image_main_color` reads it.
+    const color = url ? mainColorAt(ctx, url) : null;
     if (url) {
       record.outfits = [
         {
           outfit_id: `o-${id}-1`,
-          bkg_main_color: null,
+          bkg_main_color: color,
           appearances: [
             {
               appearance_id: `a-${id}-1`,
@@ -985,6 +1008,7 @@ export const characterOperations: OperationGroup = {
         character_loc: '家',
         character_state: '刚刚来到这个世界',
         ...(figure && Number(figure.width) > 0 ? { current_appearance_media: figure } : {}),
+        ...(color ? { bkg_main_color: color } : {}),
       },
       copyTags: null,
       selectable: false,
@@ -1136,11 +1160,8 @@ export const characterOperations: OperationGroup = {
     const characterMessages = batch.map((reply, i) => {
       const seq = nextSeq(ctx);
       const message: Json = {
-        ...JSON.parse(
-          JSON.stringify(reply)
-            .split('{text}')
-            .join(lastText ?? '这个'),
-        ),
+        // The user's words go into the reply's texts, and nowhere else.
+        ...withTexts(reply, { text: lastText ?? '这个' }),
         message_id: `m-${seq}`,
         msg_direction: 'character',
         is_read: false,

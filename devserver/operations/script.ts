@@ -743,10 +743,7 @@ export const userScriptOperations: OperationGroup = {
   list_favourite_scripts(ctx) {
     const uid = ctx.requireUser();
     const world = scriptWorld(ctx);
-    // The newest favourite first.
-    const collected = Array.from(world.favourites.get(uid)?.entries() ?? [])
-      .filter(([id]) => world.scripts.get(id) && isPublished(world.scripts.get(id)!))
-      .sort(([a, at], [b, bt]) => Date.parse(bt) - Date.parse(at) || a.localeCompare(b));
+    const collected = favouritesOf(ctx, uid);
     const { items, paging } = pageOf(ctx, collected, {
       limit: pageLimit(ctx.body),
       cursorField: 'cursor',
@@ -759,6 +756,14 @@ export const userScriptOperations: OperationGroup = {
     return { scripts, ...paging };
   },
 };
+
+/** The user's favourite scripts that players can see, the newest favourite first: id and time. */
+export function favouritesOf(ctx: SlotOwner, uid: string): [string, string][] {
+  const world = scriptWorld(ctx);
+  return Array.from(world.favourites.get(uid)?.entries() ?? [])
+    .filter(([id]) => world.scripts.get(id) && isPublished(world.scripts.get(id)!))
+    .sort(([a, at], [b, bt]) => Date.parse(bt) - Date.parse(at) || a.localeCompare(b));
+}
 
 /** How many scripts the user has published and how many drafts they hold, for the Me page. */
 export function userScriptCounts(ctx: SlotOwner, uid: string): { created: number; drafts: number } {

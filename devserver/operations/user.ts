@@ -1,6 +1,7 @@
-import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
 import { pageLimit, pageStart } from '../paging';
-import { scriptWorld } from './script';
+import { playHistoryOf } from './play';
+import { favouritesOf, userScriptCounts } from './script';
 
 // The signed-in user's profile, counters and play history. Profiles start from
 // fixtures/user/users.json; a user who signs in for the first time gets a new profile. Names
@@ -22,7 +23,8 @@ export interface HomePageStat {
 }
 
 interface FixtureUser extends UserProfile {
-  stats?: HomePageStat;
+  /** The counts that no list of the Me page shows; the others are counted from the records. */
+  stats?: Pick<HomePageStat, 'memory_count'>;
   /** A long history made up on the fly, to page through. */
   play_history_count?: number;
 }
@@ -114,13 +116,11 @@ function madeUpPlay(uid: string, n: number): Record<string, unknown> {
   };
 }
 
-function playHistoryOf(ctx: OperationContext, uid: string): Record<string, unknown>[] {
-  const user = profiles(ctx).byId.get(uid);
-  if (user?.play_history_count) {
-    return Array.from({ length: user.play_history_count }, (_, i) => madeUpPlay(uid, i + 1));
-  }
-  const byUser = ctx.fixture<Record<string, Record<string, unknown>[]>>('user/play_history');
-  return atOrigin(byUser[uid] ?? [], ctx.origin);
+/** The user's plays, newest first: those of the play world, then a long made-up history. */
+function historyOf(ctx: OperationContext, uid: string): Record<string, unknown>[] {
+  const count = profiles(ctx).byId.get(uid)?.play_history_count ?? 0;
+  const madeUp = Array.from({ length: count }, (_, i) => madeUpPlay(uid, i + 1));
+  return [...playHistoryOf(ctx, uid), ...madeUp];
 }
 
 export const userOperations: OperationGroup = {
@@ -143,21 +143,25 @@ export const userOperations: OperationGroup = {
     return null;
   },
 
+  // Counted from the records the Me page's lists show, as they stand: its plays, its published
+  // scripts, its favourites and its drafts.
   get_home_page_stat(ctx) {
     const uid = ctx.requireUser();
-    // The favourites are counted as they stand: a script favourited in this run counts.
-    const favourites = scriptWorld(ctx).favourites.get(uid)?.size ?? 0;
+    const { created, drafts } = userScriptCounts(ctx, uid);
     return {
       ...emptyStat(),
       ...profiles(ctx).byId.get(uid)?.stats,
-      favourite_script_count: favourites,
+      played_script_count: historyOf(ctx, uid).length,
+      created_script_count: created,
+      favourite_script_count: favouritesOf(ctx, uid).length,
+      draft_script_count: drafts,
     };
   },
 
   play_history(ctx) {
     const uid = ctx.requireUser();
     const limit = pageLimit(ctx.body);
-    const all = playHistoryOf(ctx, uid);
+    const all = historyOf(ctx, uid);
     const start = pageStart(ctx.body, all.length);
     const list = all.slice(start, start + limit);
     const end = start + list.length;

@@ -24,7 +24,12 @@ import { UserController, type ApiUserInfo } from './UserController';
 const { Status } = ScriptEnums;
 
 // Paths whose answers a test may replace with records of its own; the others answer as built.
-const STUBBABLE = ['/feed/rec_scripts', '/feed/search_scripts', '/script/detail'] as const;
+const STUBBABLE = [
+  '/feed/rec_scripts',
+  '/feed/search_scripts',
+  '/script/detail',
+  '/user/get_home_page_stat',
+] as const;
 type StubPath = (typeof STUBBABLE)[number];
 const stubs = new Map<StubPath, Operation>();
 
@@ -743,6 +748,11 @@ describe('drafts on the server', () => {
 
   it('deleting drafts: marked deleted, counted down unless told not to, never shown below zero', async () => {
     const app = await signedInApp('10001');
+    // The server counts one draft, so that two deletions would take the count below zero.
+    stubs.set('/user/get_home_page_stat', (ctx) => ({
+      ...(builtIn['/user/get_home_page_stat'](ctx) as object),
+      draft_script_count: 1,
+    }));
     await app.user.requestScriptStats();
     expect(draftCount(app).draftCount).toBe(1);
     await app.scripts.requestMyDraftList(null);
