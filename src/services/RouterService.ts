@@ -67,7 +67,16 @@ function refusesRoutesWithoutPage(): boolean {
 }
 
 /** The routes of an action: its target, or every route of a reset. */
-function targetRoutes(action: NavigationAction): NavigationRequest['routes'] {
+function targetRoutes(
+  action: NavigationAction,
+  state: NavigationState | null,
+): NavigationRequest['routes'] {
+  if (action.type === 'SET_PARAMS') {
+    // The route whose parameters change, with the parameters it is given.
+    const route = state?.routes.find((entry) => entry.key === action.source);
+    const params = (action.payload as { params?: RouteParams } | undefined)?.params;
+    return route ? [{ name: route.name, params }] : [];
+  }
   const payload = action.payload as
     | {
         name?: unknown;
@@ -161,7 +170,7 @@ export class RouterService extends BaseService {
   }
 
   private dispatch(action: NavigationAction): void {
-    const routes = targetRoutes(action);
+    const routes = targetRoutes(action, this.getCurrentState());
     const missing = routes.map((route) => route.name).find((name) => !this.hasRoute(name));
     const request: NavigationRequest = {
       type: action.type,
