@@ -16,11 +16,15 @@ function localStore() {
   return { items, storage };
 }
 
-function memoryHolder(): KeyHolder & { kept: CryptoKey | null } {
-  const holder = {
-    kept: null as CryptoKey | null,
+interface MemoryHolder extends KeyHolder {
+  kept: CryptoKey | null;
+}
+
+function memoryHolder(): MemoryHolder {
+  const holder: MemoryHolder = {
+    kept: null,
     load: async () => holder.kept,
-    keep: jest.fn(async (key: CryptoKey) => (holder.kept ??= key)),
+    keep: async (key: CryptoKey) => (holder.kept ??= key),
   };
   return holder;
 }
