@@ -186,3 +186,66 @@ suite.appTest(
     assert.equal(requestsTo(server, '/play/start').length, 1);
   },
 );
+
+suite.appTest(
+  "the browser's back on a draft that needs saving asks the editor's question; the page stays until it is answered",
+  async ({ page, open, server }) => {
+    await storeLogin(page, server);
+    await open('/script-draft');
+    await page.getByTestId('script-draft-card-s-1002-box').click();
+    const title = page.getByTestId('script-title');
+    await title.waitFor({ timeout: 10000 });
+    await addressIs(page, '/script-edit?ids=s-1002');
+    await title.fill('未完的信（续）');
+
+    await page.goBack();
+    await page.getByText('确认退出？', { exact: true }).waitFor();
+    // The page and its address stay while the question is open.
+    await addressIs(page, '/script-edit?ids=s-1002');
+    assert.equal(await title.inputValue(), '未完的信（续）');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('确认退出？', { exact: true }).waitFor({ state: 'detached' });
+    await addressIs(page, '/script-edit?ids=s-1002');
+
+    await page.goBack();
+    await page.getByText('保存并退出', { exact: true }).click();
+    const [saved] = await waitForRequestCount(server, '/script/update');
+    assert.equal(
+      (saved.body as { script_info: { title: string } }).script_info.title,
+      '未完的信（续）',
+    );
+    await page.getByTestId('script-draft-page').waitFor();
+    await page.getByTestId('script-editor').waitFor({ state: 'detached' });
+    await addressIs(page, '/script-draft');
+  },
+);
+
+suite.appTest(
+  "the browser's back in the character editor asks its question; leaving it returns to the creation page",
+  async (kit) => {
+    const { page } = kit;
+    await openHomeSignedIn(kit);
+    await page.getByTestId('navbar-button-character-create').click();
+    await page.getByTestId('create-options-character').click();
+    await page.getByTestId('create-edit').click();
+    await page.getByTestId('editor-name').fill('半成品');
+    await addressIs(page, '/character-create');
+
+    await page.goBack();
+    await page.getByText('确认退出角色编辑', { exact: true }).waitFor();
+    await addressIs(page, '/character-create');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('确认退出角色编辑', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('editor-name').inputValue(), '半成品');
+
+    await page.goBack();
+    await page.getByText('仍要退出', { exact: true }).click();
+    // Out of the editor, on the creation page still; the next back leaves it for home.
+    await page.getByTestId('create-header').waitFor();
+    assert.equal(await page.getByTestId('character-editor').count(), 0);
+    await addressIs(page, '/character-create');
+    await page.goBack();
+    await page.getByTestId('character-create').waitFor({ state: 'detached' });
+    await addressIs(page, '/');
+  },
+);

@@ -297,10 +297,10 @@ describe('the answer typed into an open field, kept with the play', () => {
     expect(t.engine.restoreTypedAnswer.mock.invocationCallOrder[0]).toBeGreaterThan(
       t.engine.startPlay.mock.invocationCallOrder[0],
     );
+    // Kept within the change's own turn: a reload may follow the keystroke at once.
     t.engine.state.typedAnswer = { narrativeId: 'n-3', text: '去船尾看看' };
-    await settle();
+    expect(keepAnswer).toHaveBeenCalledTimes(1);
     t.engine.state.typedAnswer = null;
-    await settle();
     expect(jest.mocked(keepAnswer).mock.calls).toEqual([
       ['p-1', { narrativeId: 'n-3', text: '去船尾看看' }],
       ['p-1', null],

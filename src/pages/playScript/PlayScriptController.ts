@@ -328,9 +328,11 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
     engine.restoreTypedAnswer(readKeptAnswer(playId));
     this.autoClear(
       KeptAnswerKey,
+      // At once: the page may be reloaded within the keystroke's turn.
       this.watch(
         () => engine.state.typedAnswer,
         (answer) => keepAnswer(playId, answer),
+        { sync: true },
       ),
     );
   }
