@@ -94,6 +94,7 @@ const Settings = Object.freeze({
     RouterEnums.RouteName.CharacterSchedule,
     RouterEnums.RouteName.CharacterInteraction,
     RouterEnums.RouteName.CharacterDetails,
+    RouterEnums.RouteName.CharacterTimbreList,
     RouterEnums.RouteName.CharacterStats,
     RouterEnums.RouteName.CharacterRelationships,
     RouterEnums.RouteName.PlayCharacterOpening,
