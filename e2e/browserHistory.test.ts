@@ -249,3 +249,23 @@ suite.appTest(
     await addressIs(page, '/');
   },
 );
+
+suite.appTest(
+  "the login gate holds on the browser's back: a guest backing out of the login page is not left on the page that asked",
+  async ({ page, open }) => {
+    await open('/me');
+    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    await addressIs(page, '/login');
+    await page.goBack();
+    // The Me page behind the login gate gives way to home. Home, shown for the first time, asks a
+    // guest to sign in as it always does; backed out of too, it stays.
+    await page.getByTestId('me-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor({ state: 'attached' });
+    await page.getByTestId('login-page').waitFor();
+    await addressIs(page, '/login');
+    await page.goBack();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
+    await addressIs(page, '/');
+  },
+);
