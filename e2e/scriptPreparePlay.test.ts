@@ -36,6 +36,11 @@ async function openFromHome(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/** The last replace the app asked for. */
+async function lastReplace(page: Page) {
+  return (await askedNavigations(page)).filter(([type]) => type === 'REPLACE').at(-1);
+}
+
 /** The role cards of the strip, in order. */
 async function cardIds(page: Page): Promise<string[]> {
   const ids = await page
@@ -109,7 +114,8 @@ suite.appTest(
     assert.equal('selected_temp_role_id' in fields, false);
     assert.deepEqual(fields.added_roles, []);
     assert.deepEqual(fields.tbd_role_binds, []);
-    assert.deepEqual((await askedNavigations(page)).at(-1), [
+    // (The play page then writes its play into its route.)
+    assert.deepEqual(await lastReplace(page), [
       'REPLACE',
       'play-script',
       { ids: ['s-204', 'r-46'] },
@@ -200,7 +206,7 @@ suite.appTest(
       secret: '其实是店主失散多年的女儿。',
     });
     assert.equal(bound.character_id, 'c-103');
-    assert.deepEqual((await askedNavigations(page)).at(-1), [
+    assert.deepEqual(await lastReplace(page), [
       'REPLACE',
       'play-script',
       { ids: ['s-1001', ownId] },

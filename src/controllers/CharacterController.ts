@@ -99,6 +99,7 @@ const Settings = Object.freeze({
     RouterEnums.RouteName.CharacterSchedule,
     RouterEnums.RouteName.CharacterInteraction,
     RouterEnums.RouteName.CharacterDetails,
+    RouterEnums.RouteName.CharacterTimbreList,
     RouterEnums.RouteName.CharacterStats,
     RouterEnums.RouteName.CharacterRelationships,
     RouterEnums.RouteName.PlayCharacterOpening,
@@ -261,8 +262,10 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
    */
   private async loadRouteCharacter(route: PageAddressRoute): Promise<void> {
     if (!Settings.characterRouteNames.includes(route.name)) return;
-    const id = route.params?.ids[0];
-    if (id === undefined || this.characterDataStore.get(id)) return;
+    const first = route.params?.ids?.[0];
+    if (first === undefined || first === null) return;
+    const id = String(first);
+    if (this.characterDataStore.get(id)) return;
     if (this.userController.state.loggedInUser) {
       try {
         await this.requestMyList();

@@ -2,7 +2,7 @@ import type { Operation, OperationContext } from '../../devserver/operation';
 import { operations as builtIn } from '../../devserver/operations';
 import type { LoggedRequest } from '../../devserver/requestLog';
 import type { DevServer } from '../../devserver/server';
-import { ScriptEnums } from '../enums';
+import { RouterEnums, ScriptEnums } from '../enums';
 import { ApiError } from '../errors';
 import { createZone } from '../framework';
 import { ApiService, AppService, NavigatorGetterSymbol, RouterService } from '../services';
@@ -14,7 +14,7 @@ import {
   waitFor,
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
-import { AppController, type RemoteConfig } from '../shell/AppController';
+import { AppController, AppControllerEvents, type RemoteConfig } from '../shell/AppController';
 import { CharacterController } from './CharacterController';
 import { FakeNavigation } from './navigation.testing';
 import type { ApiScript, ApiScriptSaved, DraftInfo, RoleInfo } from './script';
@@ -619,6 +619,39 @@ describe('feeds, search and lists into the stores', () => {
     });
     // The script itself was published, so it came from its published version.
     expect(draft.scriptInfo.state.storyDesc).toBe('小镇上的每句话都会在第二天回响。');
+  });
+});
+
+describe("the edit page opened by the page's address", () => {
+  const prepare = (app: App, name: RouterEnums.RouteName, ids: string[]) =>
+    app.shell.emitEvent(AppControllerEvents.PrepareAddressRoute, { name, params: { ids } }).all;
+
+  it('finds its draft loaded, at its version, as the draft box opens it', async () => {
+    const app = await signedInApp('10001');
+    await prepare(app, RouterEnums.RouteName.ScriptEdit, ['s-1005']);
+    expect(app.scripts.getScript('s-1005')!.draftInfo).toMatchObject({
+      version: 'v2',
+      state: { branches: ['回声', '谎言', '寂静'] },
+    });
+    expect(logged('/script/detail').map(bodyOf)).toContainEqual({
+      script_id: 's-1005',
+      version: 'v2',
+    });
+    // Held already, another page, or no draft of the user's: nothing more is asked.
+    const asked = server.log.list({}).length;
+    await prepare(app, RouterEnums.RouteName.ScriptEdit, ['s-1005']);
+    await prepare(app, RouterEnums.RouteName.ScriptDraft, ['s-1002']);
+    expect(server.log.list({}).length).toBe(asked);
+    await prepare(app, RouterEnums.RouteName.ScriptEdit, ['s-9999']);
+    expect(logged('/script/detail').map(bodyOf)).not.toContainEqual(
+      expect.objectContaining({ script_id: 's-9999' }),
+    );
+  });
+
+  it('signed out, asks nothing', async () => {
+    const app = startApp();
+    await prepare(app, RouterEnums.RouteName.ScriptEdit, ['s-1005']);
+    expect(logged('/user/get_user_scripts')).toHaveLength(0);
   });
 });
 

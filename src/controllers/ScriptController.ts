@@ -1,8 +1,8 @@
-import { ScriptEnums } from '../enums';
+import { RouterEnums, ScriptEnums } from '../enums';
 import { AppError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
-import { ApiService, FileService } from '../services';
-import { AppController } from '../shell/AppController';
+import { ApiService, FileService, type PageAddressRoute } from '../services';
+import { AppController, AppControllerEvents } from '../shell/AppController';
 import { FileUtils, StringUtils, TaskUtils, type ApiImage } from '../utils';
 import { CharacterController } from './CharacterController';
 import {
@@ -177,6 +177,33 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
       },
       { immediate: true },
     );
+
+    // The edit page of a draft opened by the web page's address (a reload) finds its draft stored.
+    this.appController.addEventListener(
+      AppControllerEvents.PrepareAddressRoute,
+      (route: PageAddressRoute) => this.loadRouteDraft(route),
+    );
+  }
+
+  /**
+   * Loads the draft the edit page's address names, when the store does not hold it: found among
+   * the user's drafts (with its version), then that version of it, as the draft box opens one.
+   */
+  private async loadRouteDraft(route: PageAddressRoute): Promise<void> {
+    if (route.name !== RouterEnums.RouteName.ScriptEdit) return;
+    const first = route.params?.ids?.[0];
+    if (first === undefined || first === null || !this.userController.state.loggedInUser) return;
+    const id = String(first);
+    if (this.getScript(id)?.draftInfo) return;
+    let cursor: ApiCursor | null = null;
+    for (;;) {
+      const page = await this.requestMyDraftList(cursor);
+      if (page.ids.includes(id)) break;
+      if (!page.hasMore || page.nextCursor === null || page.nextCursor === undefined) return;
+      cursor = page.nextCursor;
+    }
+    const version = this.getScript(id)?.draftInfo?.version;
+    if (version !== null && version !== undefined) await this.requestDraftDetails(id, version);
   }
 
   getInitialInternalState(): ScriptControllerState {

@@ -35,6 +35,7 @@ import type {
   InteractionAnswer,
   PlayCallbacks,
   ReplayBatch,
+  TypedAnswer,
 } from './types';
 
 // The controller of one interactive drama. A playing page hands it callbacks that fetch
@@ -102,6 +103,13 @@ export interface DramatizeEngineState {
   /** The current step shows its interaction stage. */
   readonly isInteractionShow: boolean;
   isReplay: boolean;
+  /** What the user is typing into the open answer field of a question; null while it is shut. */
+  typedAnswer: TypedAnswer | null;
+  /**
+   * An answer typed before (a page opened again at its play), put back into the answer field of
+   * its question, which opens with it; until an answer is given.
+   */
+  answerToRestore: TypedAnswer | null;
 }
 
 /** Why a fetch is attempted. */
@@ -239,6 +247,8 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
         return this.narrative?.state.showInteraction ?? false;
       },
       isReplay: false,
+      typedAnswer: null,
+      answerToRestore: null,
     };
   }
 
@@ -681,10 +691,29 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
     this.internal.interactStatus = 'handling';
   }
 
+  /** The text in the open answer field of the question of `narrativeId`; null when it shuts. */
+  setTypedAnswer(answer: TypedAnswer | null): void {
+    const current = this.internal.typedAnswer;
+    if (current === answer) return;
+    if (current && answer && current.narrativeId === answer.narrativeId) {
+      if (current.text === answer.text) return;
+    }
+    this.internal.typedAnswer = answer;
+  }
+
+  /**
+   * Gives back an answer typed before, for the answer field of its question (after a start); it
+   * stands until an answer is given.
+   */
+  restoreTypedAnswer(answer: TypedAnswer | null): void {
+    this.internal.answerToRestore = answer;
+  }
+
   /** Takes the user's answer; resolves to whether the step goes on with it. */
   async interact(answer: InteractionAnswer): Promise<boolean> {
     if (this.internal.interactStatus === 'handling') return false;
     this.interactHandling();
+    this.internal.answerToRestore = null;
     const generation = this.generation;
     const step = this.internal.narrative;
     const compared = step?.state.interactionValue ?? answer.value;
