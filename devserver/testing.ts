@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
 import { DevToolHeaders } from './devTools';
-import { readFixture } from './operation';
+import { readFixture } from './fixtureData';
 import type { DevServer } from './server';
 import { computeSignature, signingText } from './sign';
 
