@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import { userOfToken } from './auth';
 import { API_BODY_LIMIT, settingsFromEnv, type DevServerSettings } from './config';
-import { EditorPageDirectory } from '../src/components/EditorInput/page/editorPage';
+import { directory as EditorPageDirectory } from '../config/editorPage.json';
 import {
   editorPageSecurityHeaders,
   MediaDocumentPolicy,
