@@ -1,9 +1,9 @@
 // The loop check of `npm run lint:layers`: no modules of src/ or devserver/ import each other in a
 // loop, as they run. The modules are read as compiled, where an import of types alone (`import
 // type`, or a name used as a type only) is gone: a tie of types alone is no loop. Reading them
-// before compiling and leaving out such imports would not do: the loop search follows every
-// import and looks at one loop per import, so a loop of run-time imports can hide behind a
-// shorter one that goes through a type.
+// before compiling and excepting the loops that pass through an import of types would not do:
+// dependency-cruiser finds one loop per import, and a loop of run-time imports can hide behind
+// the one it found first, which passes through a type.
 //
 // The same files as the layer check (.dependency-cruiser.cjs), resolved the same way, but compiled
 // without the tsconfig: dependency-cruiser compiles a file without its name, and with the
