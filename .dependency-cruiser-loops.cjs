@@ -24,5 +24,15 @@ module.exports = {
       to: { circular: true },
     },
   ],
+  // A compile that lost every import would find no loop anywhere: the cruise must see these.
+  required: [
+    {
+      name: 'cruise-reads-imports',
+      comment: 'The server reaches its operations, and the root view its routes.',
+      severity: 'error',
+      module: { path: ['^devserver/server\\.ts$', '^src/shell/routes/Root\\.tsx$'] },
+      to: { path: ['^devserver/operations/index\\.ts$', '^src/shell/routes/Routes\\.tsx$'] },
+    },
+  ],
   options: { ...sameOptions, tsPreCompilationDeps: false },
 };
