@@ -9,6 +9,7 @@ const Names = [
   'MIRELO_DEV_SIGNING',
   'MIRELO_SIGN_APP_ID',
   'MIRELO_SIGN_SECRET',
+  'NODE_ENV',
 ] as const;
 type Env = Partial<Record<(typeof Names)[number], string>>;
 
@@ -35,6 +36,11 @@ describe('request-signing settings', () => {
   it.each<[string, Env, { appId: string; secret: string }]>([
     ['a development build without settings', { MIRELO_BUILD_PROFILE: 'development' }, development],
     ['a debug build without settings', { MIRELO_BUILD_PROFILE: 'debug' }, development],
+    [
+      "one of Expo's development commands without settings",
+      { NODE_ENV: 'development' },
+      development,
+    ],
     [
       'a production build for the development backend',
       { MIRELO_BUILD_PROFILE: 'production', MIRELO_DEV_SIGNING: '1' },
@@ -66,6 +72,16 @@ describe('request-signing settings', () => {
       /^A production build needs its own request-signing settings: set MIRELO_SIGN_APP_ID and MIRELO_SIGN_SECRET\./,
     ],
     [
+      'an export with no profile and no settings',
+      { NODE_ENV: 'production' },
+      /^A production build needs its own request-signing settings: set MIRELO_SIGN_APP_ID and MIRELO_SIGN_SECRET\./,
+    ],
+    [
+      "a production build asked of one of Expo's development commands without settings",
+      { NODE_ENV: 'development', MIRELO_BUILD_PROFILE: 'production' },
+      /^A production build needs its own request-signing settings/,
+    ],
+    [
       'a preview build without settings',
       { MIRELO_BUILD_PROFILE: 'preview' },
       /^A preview build needs its own request-signing settings/,
@@ -90,12 +106,35 @@ describe('request-signing settings', () => {
   });
 });
 
+describe('the build profile', () => {
+  it.each<[string, Env, string]>([
+    ['a build in no mode of its own', own, 'production'],
+    ['an export', { ...own, NODE_ENV: 'production' }, 'production'],
+    ["one of Expo's development commands", { ...own, NODE_ENV: 'development' }, 'development'],
+    ['a build under the unit tests', { ...own, NODE_ENV: 'test' }, 'production'],
+    [
+      "a profile named for one of Expo's development commands",
+      { ...own, NODE_ENV: 'development', MIRELO_BUILD_PROFILE: 'preview' },
+      'preview',
+    ],
+    [
+      'a profile named for an export',
+      { NODE_ENV: 'production', MIRELO_BUILD_PROFILE: 'debug' },
+      'debug',
+    ],
+  ])('of %s', (_label, env, expected) => {
+    expect(build(env).extra?.buildProfile).toBe(expected);
+  });
+});
+
 describe('builds for the development backend', () => {
   it.each<[string, Env, boolean]>([
     ['a development build', { MIRELO_BUILD_PROFILE: 'development' }, true],
     ['a debug build', { MIRELO_BUILD_PROFILE: 'debug' }, true],
     ['a production build made for it', { ...own, MIRELO_DEV_SIGNING: '1' }, true],
+    ["one of Expo's development commands", { NODE_ENV: 'development' }, true],
     ['a production build', own, false],
+    ['an export', { ...own, NODE_ENV: 'production' }, false],
     ['a preview build', { ...own, MIRELO_BUILD_PROFILE: 'preview' }, false],
   ])('%s is told whether it is one', (_label, env, expected) => {
     expect(build(env).extra?.developmentBackend).toBe(expected);

@@ -36,6 +36,18 @@ function apiOrigin(): string {
   return url.origin;
 }
 
+/**
+ * The build profile. Unset, it follows the mode Expo's CLI runs in: its development commands
+ * (`npx expo start`, `npx expo config`, `npx expo install`, `npx expo prebuild`, a debug
+ * `npx expo run`) set NODE_ENV to "development" and make a development build; an export, a
+ * release build and anything else make a production build.
+ */
+function buildProfile(): string {
+  const profile = setting('MIRELO_BUILD_PROFILE');
+  if (profile !== undefined) return profile;
+  return process.env.NODE_ENV === 'development' ? 'development' : 'production';
+}
+
 /** A development or debug build, or one made for the development backend. */
 function isForDevelopmentBackend(profile: string): boolean {
   return profile === 'development' || profile === 'debug' || flag('MIRELO_DEV_SIGNING', false);
@@ -43,9 +55,9 @@ function isForDevelopmentBackend(profile: string): boolean {
 
 /**
  * The request-signing settings of this build. A development or debug build, and a build made
- * for the development backend (`MIRELO_DEV_SIGNING=1`: `npm start`, `npm run build:web` and the
- * test build), may fall back to the development values; any other build must be given its own,
- * and never the development secret.
+ * for the development backend (`MIRELO_DEV_SIGNING=1`: `npm start`, `npm run build:web`, the
+ * test build and `npm test`'s phone bundles), may fall back to the development values; any
+ * other build must be given its own, and never the development secret.
  */
 function signing(profile: string): { appId: string; secret: string } {
   const appId = setting('MIRELO_SIGN_APP_ID');
@@ -74,8 +86,8 @@ function signing(profile: string): { appId: string; secret: string } {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const buildProfile = setting('MIRELO_BUILD_PROFILE') ?? 'production';
-  const { appId: signAppId, secret: signSecret } = signing(buildProfile);
+  const profile = buildProfile();
+  const { appId: signAppId, secret: signSecret } = signing(profile);
   return {
     ...config,
     name: 'Mirelo',
@@ -99,9 +111,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       realDevice: flag('MIRELO_REAL_DEVICE', false),
       testBridge: flag('MIRELO_TEST_BRIDGE', false),
       linkPrefix: (setting('MIRELO_LINK_PREFIX') ?? devDefaults.linkPrefix).replace(/\/+$/, ''),
-      buildProfile,
+      buildProfile: profile,
       // Only such a build may reach the development backend's plain-http object store.
-      developmentBackend: isForDevelopmentBackend(buildProfile),
+      developmentBackend: isForDevelopmentBackend(profile),
       buildNumber: setting('MIRELO_BUILD_NUMBER') ?? '',
       versionCode: setting('MIRELO_VERSION_CODE') ?? '',
       buildId: setting('MIRELO_BUILD_ID') ?? '',

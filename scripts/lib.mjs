@@ -12,6 +12,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -213,11 +214,20 @@ function exportIsCurrent(outDir, key) {
   );
 }
 
-/** Runs a command with its output held back; shows it only when the command fails. */
-export function runQuietly(command, args, { env = {}, cwd = ROOT } = {}) {
+/**
+ * Runs a command with its output held back; shows it only when the command fails (or, with
+ * `showOnFailure` false, leaves it to the caller as the error's `output`). An abort of `signal`
+ * stops the command.
+ */
+export function runQuietly(
+  command,
+  args,
+  { env = {}, cwd = ROOT, signal, showOnFailure = true } = {},
+) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, {
       cwd,
+      signal,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
     });
@@ -225,11 +235,14 @@ export function runQuietly(command, args, { env = {}, cwd = ROOT } = {}) {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
+    child.on('exit', (code, killedBy) => {
       if (code === 0) resolvePromise(output);
       else {
-        process.stderr.write(output);
-        reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+        if (showOnFailure) process.stderr.write(output);
+        const error = new Error(
+          `${command} ${args.join(' ')} failed (${killedBy ?? `exit ${code}`})`,
+        );
+        reject(Object.assign(error, { output }));
       }
     });
   });
@@ -352,4 +365,71 @@ export async function buildWeb({ outDir = 'dist', env = {}, reuse = false } = {}
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(`Exported ${outDir}/ in ${seconds} s: ${exportSummary(outDir)}`);
   return { skipped: false };
+}
+
+/** The phone's JavaScript bundles, each exported into a folder of its own (not served). */
+export const PhoneBuilds = Object.freeze([
+  Object.freeze({ platform: 'android', name: 'Android', outDir: 'dist-android' }),
+  Object.freeze({ platform: 'ios', name: 'iOS', outDir: 'dist-ios' }),
+]);
+
+function phoneExportSummary({ platform, outDir }, output) {
+  const metadata = JSON.parse(readFileSync(join(ROOT, outDir, 'metadata.json'), 'utf8'));
+  const { bundle, assets } = metadata.fileMetadata[platform];
+  const megabytes = (statSync(join(ROOT, outDir, bundle)).size / 2 ** 20).toFixed(1);
+  const format = bundle.endsWith('.hbc') ? 'Hermes bytecode' : 'JavaScript';
+  const modules = /Bundled \d+ms \S+ \((\d+) modules\)/.exec(output.replace(/\x1b\[[0-9;]*m/g, ''));
+  return `${format} ${megabytes} MB, ${modules?.[1] ?? '?'} modules, ${assets.length} assets`;
+}
+
+// The bytecode compiler warns of every global it does not know (`Promise`, `ErrorUtils`, …) with
+// the line and a caret under it: a hundred and more warnings in every export, none of them a fault.
+const UndeclaredGlobalWarning = /^\S+:\d+:\d+: warning: the variable "[^"]+" was not declared/;
+
+function withoutUndeclaredGlobalWarnings(output) {
+  const lines = output.split('\n');
+  const kept = [];
+  let left = 0;
+  for (let index = 0; index < lines.length; index += 1) {
+    if (UndeclaredGlobalWarning.test(lines[index].replace(/\x1b\[[0-9;]*m/g, ''))) {
+      left += 1;
+      index += 2;
+    } else kept.push(lines[index]);
+  }
+  const note = left > 0 ? `(${left} warnings of undeclared globals left out)\n` : '';
+  return `${kept.join('\n')}${note}`;
+}
+
+/**
+ * Exports the phone bundle of one of `PhoneBuilds` from a clear bundler cache of its own (in a
+ * temporary folder of its own), so that it can run beside other exports. Its output is held back:
+ * a failure carries it as the error's `output`.
+ */
+export async function exportPhoneBundle(build, { env = {}, signal } = {}) {
+  const started = Date.now();
+  const ownTemp = join(tmpdir(), `mirelo-export-${build.platform}`);
+  mkdirSync(ownTemp, { recursive: true });
+  let output;
+  try {
+    // Expo's CLI itself rather than through npx, which would not pass an abort on to it.
+    output = await runQuietly(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/expo/bin/cli'),
+        ...['export', '--platform', build.platform, '--clear', '--output-dir', build.outDir],
+      ],
+      {
+        env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env, TMPDIR: ownTemp },
+        signal,
+        showOnFailure: false,
+      },
+    );
+  } catch (error) {
+    if (typeof error.output === 'string') {
+      error.output = withoutUndeclaredGlobalWarnings(error.output);
+    }
+    throw error;
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  return `${build.name}: exported ${build.outDir}/ in ${seconds} s: ${phoneExportSummary(build, output)}`;
 }

@@ -6,7 +6,9 @@ import {
   ApiService,
   FileService,
   PushService,
+  StoreService,
   uploadPictureOfUser,
+  type ApiCallOptions,
   type PageAddressRoute,
 } from '../services';
 import { AppController, AppControllerEvents } from '../shell/AppController';
@@ -49,6 +51,7 @@ import type {
   CreatedCharacter,
   FigureSkin,
   InitialAbility,
+  KeptChatMessage,
   MessageDirection,
   MessageInfo,
   MessagePage,
@@ -84,6 +87,8 @@ const Settings = Object.freeze({
   defaultFigureId: '-1',
   /** Time-out of a chat send. */
   chatTimeoutMS: 600000,
+  /** The most messages of one chat kept on the device until the server has them. */
+  keptChatMessagesMax: 100,
   /** Time-out of creating a character. */
   createTimeoutMS: 600000,
   dataSizeLimit: Object.freeze({ min: 500, max: 600 }),
@@ -94,6 +99,7 @@ const Settings = Object.freeze({
     RouterEnums.RouteName.CharacterSchedule,
     RouterEnums.RouteName.CharacterInteraction,
     RouterEnums.RouteName.CharacterDetails,
+    RouterEnums.RouteName.CharacterTimbreList,
     RouterEnums.RouteName.CharacterStats,
     RouterEnums.RouteName.CharacterRelationships,
     RouterEnums.RouteName.PlayCharacterOpening,
@@ -175,6 +181,7 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     AppController,
     FileService,
     PushService,
+    StoreService,
   ] as const;
   static readonly Settings = Settings;
 
@@ -187,6 +194,13 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
   private msgId = -1;
   /** The next id of a platform author. */
   private platformUserId = -1;
+  /**
+   * The user's messages the server has not taken yet, by user and character ("<user>|<character>"),
+   * as the device keeps them; read once, then written through on every change.
+   */
+  private keptChatMessages: Record<string, KeptChatMessage[]> = {};
+  private keptChatMessagesRead: Promise<void> | null = null;
+  private keptChatMessagesSettled = false;
   /** The latest voice request of each character, by character id. */
   private readonly timbreRequests = new Map<string, symbol>();
 
@@ -202,6 +216,7 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     private readonly appController: AppController,
     private readonly fileService: FileService,
     private readonly pushService: PushService,
+    private readonly storeService: StoreService,
   ) {
     super();
     this.messageDataStore = this.getDomain(DataStoreDomain, {
@@ -247,8 +262,10 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
    */
   private async loadRouteCharacter(route: PageAddressRoute): Promise<void> {
     if (!Settings.characterRouteNames.includes(route.name)) return;
-    const id = route.params?.ids[0];
-    if (id === undefined || this.characterDataStore.get(id)) return;
+    const first = route.params?.ids?.[0];
+    if (first === undefined || first === null) return;
+    const id = String(first);
+    if (this.characterDataStore.get(id)) return;
     if (this.userController.state.loggedInUser) {
       try {
         await this.requestMyList();
@@ -790,15 +807,19 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     characterId: string,
     direction: MessageDirection,
     cursor: string | null,
+    options: Pick<ApiCallOptions, 'signal'> = {},
   ): Promise<MessagePage | null> {
     const character = this.characterDataStore.get(characterId);
     if (!character) return null;
-    const answer = (await this.apiService.call.character.list_phone_chat_history({
-      character_id: characterId,
-      direction,
-      cursor: cursor ?? undefined,
-      limit: Settings.msgLimit,
-    })) as {
+    const answer = (await this.apiService.call.character.list_phone_chat_history(
+      {
+        character_id: characterId,
+        direction,
+        cursor: cursor ?? undefined,
+        limit: Settings.msgLimit,
+      },
+      options,
+    )) as {
       msgs?: (ApiMessage | null)[] | null;
       min_cursor?: string | number | null;
       max_cursor?: string | number | null;
@@ -806,13 +827,17 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
       down_has_more?: boolean | null;
     } | null;
     const ids: string[] = [];
+    const clientMsgIds: string[] = [];
     for (const entry of listOf(answer?.msgs)) {
       if (!entry) continue;
       const message = this.upsertMessageFromApiInfo(character, entry);
       if (message) ids.push(message.id);
+      const clientMsgId = textOf(entry.client_msg_id);
+      if (clientMsgId !== '') clientMsgIds.push(clientMsgId);
     }
     return {
       ids,
+      clientMsgIds,
       upCursor: textOrNull(answer?.min_cursor),
       downCursor: textOrNull(answer?.max_cursor),
       upHasMore: answer?.up_has_more === true,
@@ -831,6 +856,7 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     items: ChatSendItem[],
     resendMessageId: string | null = null,
     chatScene: number = CharacterEnums.MessageApiChatScene.phone,
+    options: Pick<ApiCallOptions, 'keepalive'> = {},
   ): Promise<SendMsgResult<MessageInfo> | null> {
     const character = this.characterDataStore.get(characterId);
     if (!character) return null;
@@ -844,7 +870,7 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
           chat_scene: chatScene,
           resend_message_id: resent && !resent.isLocal ? resent.id : undefined,
         },
-        { timeoutMS: Settings.chatTimeoutMS },
+        { timeoutMS: Settings.chatTimeoutMS, ...options },
       )) as ApiSendAnswer | null;
       const currentList: MessageInfo[] = [];
       listOf(answer?.current_messages).forEach((entry, index) => {
@@ -873,6 +899,87 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
       else this.appController.toast('networkBusy');
       return null;
     }
+  }
+
+  /**
+   * The messages of the user's chat with a character that the server has not taken yet, as the
+   * device keeps them, oldest first.
+   */
+  async getKeptChatMessages(characterId: string): Promise<KeptChatMessage[]> {
+    await this.readKeptChatMessages();
+    return [...(this.keptChatMessages[this.keptScope(characterId)] ?? [])];
+  }
+
+  /**
+   * Keeps messages on the device until the server has taken them; a message already kept (the
+   * same device id) takes the new record's place. Written at once: a page unloaded right after
+   * still finds them when it opens again.
+   */
+  keepChatMessages(characterId: string, messages: KeptChatMessage[]): void {
+    if (messages.length === 0) return;
+    const scope = this.keptScope(characterId);
+    const incoming = new Set(messages.map((message) => message.clientMsgId));
+    const kept = (this.keptChatMessages[scope] ?? []).filter((m) => !incoming.has(m.clientMsgId));
+    this.keptChatMessages[scope] = [...kept, ...messages].slice(-Settings.keptChatMessagesMax);
+    this.writeKeptChatMessages();
+  }
+
+  /** Lets go of kept messages (the server has them, or the user dropped them). */
+  forgetChatMessages(characterId: string, clientMsgIds: readonly string[]): void {
+    if (clientMsgIds.length === 0) return;
+    // Kept by an earlier run and not read back yet: let go of them once they are.
+    if (!this.keptChatMessagesSettled) {
+      void this.readKeptChatMessages().then(() =>
+        this.forgetChatMessages(characterId, clientMsgIds),
+      );
+      return;
+    }
+    const scope = this.keptScope(characterId);
+    const kept = this.keptChatMessages[scope];
+    if (!kept || clientMsgIds.length === 0) return;
+    const gone = new Set(clientMsgIds);
+    const left = kept.filter((message) => !gone.has(message.clientMsgId));
+    if (left.length === kept.length) return;
+    if (left.length > 0) this.keptChatMessages[scope] = left;
+    else delete this.keptChatMessages[scope];
+    this.writeKeptChatMessages();
+  }
+
+  private keptScope(characterId: string): string {
+    return `${this.userController.state.loggedInUser?.id ?? ''}|${characterId}`;
+  }
+
+  private readKeptChatMessages(): Promise<void> {
+    this.keptChatMessagesRead ??= this.storeService
+      .get<Record<string, KeptChatMessage[]>>(StoreService.Keys.ChatOutbox)
+      .then(
+        (stored) => {
+          if (!stored || typeof stored !== 'object') return;
+          // What this run kept before the read came back stays, in place of the stored copy.
+          const mine = this.keptChatMessages;
+          this.keptChatMessages = { ...stored };
+          for (const [scope, messages] of Object.entries(mine)) {
+            const ids = new Set(messages.map((message) => message.clientMsgId));
+            const older = listOf(stored[scope]).filter((m) => !ids.has(m.clientMsgId));
+            this.keptChatMessages[scope] = [...older, ...messages];
+          }
+        },
+        (error: unknown) => {
+          console.warn(`[character] kept messages unreadable: ${ErrUtils.describeError(error)}`);
+        },
+      )
+      .finally(() => {
+        this.keptChatMessagesSettled = true;
+      });
+    return this.keptChatMessagesRead;
+  }
+
+  private writeKeptChatMessages(): void {
+    this.storeService
+      .set(StoreService.Keys.ChatOutbox, this.keptChatMessages)
+      .catch((error: unknown) => {
+        console.warn(`[character] kept messages not written: ${ErrUtils.describeError(error)}`);
+      });
   }
 
   /**

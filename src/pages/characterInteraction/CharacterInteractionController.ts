@@ -16,6 +16,7 @@ import {
   type CharacterBehavior,
   type CharacterInfo,
   type ChatSendItem,
+  type KeptChatMessage,
   type MessageDirection,
 } from '../../controllers';
 import {
@@ -42,7 +43,8 @@ import {
   PushService,
   type PickedImage,
 } from '../../services';
-import { ArrayUtils, FileUtils, TaskUtils, TimerUtils, type ApiImage } from '../../utils';
+import { addPageHiddenListener, holdPageUnload } from '../../platform/pageLeave';
+import { ArrayUtils, FileUtils, KeyUtils, TaskUtils, TimerUtils, type ApiImage } from '../../utils';
 import { Settings } from './settings';
 
 const { MessageItemKind: Kind, MessageApiKind: WireKind } = CharacterEnums;
@@ -121,6 +123,16 @@ function stopTimer(timer: Timer | null): null {
   return null;
 }
 
+/**
+ * A report the user did not ask for (a read or a click mark): its failure is logged and goes no
+ * further, neither as a dialog over the chat nor as a failure nobody handled.
+ */
+function reportQuietly(what: string, report: Promise<unknown>): void {
+  report.catch((error: unknown) => {
+    console.warn(`[character] ${what} failed: ${ErrUtils.describeError(error)}`);
+  });
+}
+
 function has<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
@@ -177,12 +189,29 @@ export class CharacterInteractionController extends BaseRenderController<
   private relatedControllers: ChatRelatedControllers | undefined;
   /** The plot event playing now: only its callbacks move the narrative cursor. */
   private currentPlay: object | null = null;
+  /** Aborted when the chat goes: what it still has under way is abandoned. */
+  private readonly away = new AbortController();
+  /**
+   * The user's messages of this chat that the server has not taken yet, by the local message
+   * that shows each in this run; the device keeps them too, until the server has them.
+   */
+  private readonly kept = new Map<string, KeptChatMessage>();
+  /** Sends under way. */
+  private sendsUnderWay = 0;
+  /** While lines wait or are on their way, the browser asks before the page is unloaded. */
+  private releaseUnloadHold: (() => void) | null = null;
+  private readonly pageHidden = addPageHiddenListener(() => this.flushOnLeave());
   /** A failing history load has told the user; set back by the next page that arrives. */
   private historyFailureShown = false;
 
-  /** The page loader: one run at a time for both directions; a call joins or waits. */
-  private readonly requestMessageList = TaskUtils.createMergeTask((direction: MessageDirection) =>
-    this.loadMessagePage(direction),
+  /**
+   * The page loader: one run at a time for both directions. A call made during a run joins it,
+   * except an older page asked for during a newer page's run: it waits for its own request (the
+   * list asks for it once, when it reaches its end).
+   */
+  private readonly requestMessageList = TaskUtils.createMergeTask(
+    (direction: MessageDirection) => this.loadMessagePage(direction),
+    { waitsBehind: ([running], [next]) => running === 'down' && next === 'up' },
   );
 
   /** Restarts the input pause; the calls of one turn of the event loop run it once. */
@@ -236,6 +265,10 @@ export class CharacterInteractionController extends BaseRenderController<
   override destroy(): void {
     if (this.isDestroyed) return;
     super.destroy();
+    this.away.abort();
+    this.pageHidden.remove();
+    this.releaseUnloadHold?.();
+    this.releaseUnloadHold = null;
     this.newInput.cancel();
     this.clearAllTimer();
   }
@@ -259,12 +292,14 @@ export class CharacterInteractionController extends BaseRenderController<
     const data = this.internal.data;
     if (!data || !this.characterController.getMessage(messageId)) return;
     this.characterController.setMessageState(messageId, 'clicked', clicked);
-    // Not awaited: a failure goes to the app's handler of unhandled failures.
-    void this.apiService.call.character.update_message_click_status({
-      character_id: data.id,
-      msg_id: messageId,
-      is_click: clicked,
-    });
+    // The user did not ask for this report: a failure is only logged.
+    reportQuietly(
+      'update_message_click_status',
+      this.apiService.call.character.update_message_click_status(
+        { character_id: data.id, msg_id: messageId, is_click: clicked },
+        { signal: this.away.signal },
+      ),
+    );
   }
 
   /** Opens (true) or collapses (false) the chat panel; collapsing sends the waiting batch. */
@@ -569,11 +604,19 @@ export class CharacterInteractionController extends BaseRenderController<
       }
       this.clearAllTimer();
       this.internal.characterMsgProcessing = false;
+      // Dropped unsent, and no longer kept either.
+      this.forgetKept(
+        data.id,
+        this.internal.sendMsgList.map((item) => item.id),
+      );
       this.internal.sendMsgList = [];
       this.internal.newCharacterMsgIds = [];
       // Where it stands now: pages and reveals may have moved it during the request.
       const index = this.internal.msgIds.indexOf(messageId);
-      if (index >= 0) this.internal.msgIds = this.internal.msgIds.slice(0, index);
+      if (index >= 0) {
+        this.forgetKept(data.id, this.internal.msgIds.slice(index));
+        this.internal.msgIds = this.internal.msgIds.slice(0, index);
+      }
       const last = this.internal.msgIds[this.internal.msgIds.length - 1] ?? null;
       void this.characterController.updateCharacterLastMessage(data.id, last);
       this.emitEvent(CharacterInteractionEvents.ScrollToMsgListHead);
@@ -587,7 +630,7 @@ export class CharacterInteractionController extends BaseRenderController<
     const stored = getCharacterInfoFromRoute(this.internal.route, this.characterController);
     if (stored) {
       this.internal.data = stored;
-      this.loadNewMessages();
+      void this.loadNewMessages().then(() => this.restoreKeptMessages());
       return;
     }
     const first = (this.internal.route?.params?.ids as unknown[] | undefined)?.[0];
@@ -596,12 +639,18 @@ export class CharacterInteractionController extends BaseRenderController<
     void this.characterController.requestCharacterInfo(id).then((character) => {
       if (!character || this.isDestroyed) return;
       this.internal.data = character;
-      this.loadNewMessages();
+      void this.loadNewMessages().then(() => this.restoreKeptMessages());
     });
   }
 
   /** The watches of the conversation, the sending and the leaving. */
   private installWatches(): void {
+    this.watch(
+      () => this.internal.sendMsgList.length > 0,
+      () => this.syncUnloadHold(),
+      { sync: true },
+    );
+
     // A new list of replies to reveal starts the reveal, unless one runs.
     this.watch(
       () => this.internal.newCharacterMsgIds,
@@ -693,8 +742,11 @@ export class CharacterInteractionController extends BaseRenderController<
     if (!data || this.internal.characterWriting) return;
     if (direction === 'up' && !this.internal.upHasMore) return;
     const cursor = direction === 'up' ? this.internal.upCursor : this.internal.downCursor;
-    const page = await this.characterController.requestMessageList(data.id, direction, cursor);
+    const page = await this.characterController.requestMessageList(data.id, direction, cursor, {
+      signal: this.away.signal,
+    });
     this.historyFailureShown = false;
+    if (page) this.settleKeptMessages(data.id, page.clientMsgIds);
     if (!page || this.internal.characterWriting) return;
     const { msgIds } = this.internal;
     const first = msgIds.length === 0;
@@ -716,8 +768,8 @@ export class CharacterInteractionController extends BaseRenderController<
    * Loads the newer messages (at start and on each poll tick). A failure is logged; the user is
    * told once, not on every tick, until a page arrives again.
    */
-  private loadNewMessages(): void {
-    this.requestMessageList('down').catch((error: unknown) => {
+  private loadNewMessages(): Promise<void> {
+    return this.requestMessageList('down').catch((error: unknown) => {
       console.warn(`[character] loading new messages failed: ${ErrUtils.describeError(error)}`);
       if (this.historyFailureShown) return;
       this.historyFailureShown = true;
@@ -774,12 +826,14 @@ export class CharacterInteractionController extends BaseRenderController<
     const message = this.characterController.getMessage(newestId);
     if (!data || !message || message.fromMe) return;
     this.clearCharacterUnreadMessageCount(data.id);
-    // Not awaited: a failure goes to the app's handler of unhandled failures.
-    void this.apiService.call.character.update_message_read_status({
-      character_id: data.id,
-      msg_id: newestId,
-      is_read: true,
-    });
+    // The user did not ask for this report: a failure is only logged, never shown.
+    reportQuietly(
+      'update_message_read_status',
+      this.apiService.call.character.update_message_read_status(
+        { character_id: data.id, msg_id: newestId, is_read: true },
+        { signal: this.away.signal },
+      ),
+    );
     for (const id of this.internal.msgIds) {
       this.characterController.setMessageState(id, 'readed', true);
     }
@@ -797,6 +851,7 @@ export class CharacterInteractionController extends BaseRenderController<
 
   /** Adds an item to the batch; the tenth item or a resend sends the batch at once. */
   private pushSendMsgs(item: ChatSendItem, resendId: string | null): void {
+    this.keepItem(item, resendId);
     this.newTask();
     this.internal.sendMsgList = [...this.internal.sendMsgList, item];
     if (this.internal.sendMsgList.length >= Settings.maxSendMsgLength || resendId !== null) {
@@ -832,7 +887,10 @@ export class CharacterInteractionController extends BaseRenderController<
   }
 
   /** Sends the whole batch in one request and takes in what the answer brings. */
-  private async batchSendMsgs(resendId: string | null = null): Promise<void> {
+  private async batchSendMsgs(
+    resendId: string | null = null,
+    options: { keepalive?: boolean } = {},
+  ): Promise<void> {
     this.clearTask();
     const data = this.internal.data;
     const batch = this.internal.sendMsgList;
@@ -844,8 +902,17 @@ export class CharacterInteractionController extends BaseRenderController<
         // The prompt is an offer; its failure changes nothing here.
       });
     }
+    this.sendsUnderWay += 1;
+    this.syncUnloadHold();
     try {
-      const result = await this.characterController.requestSendMsg(data.id, batch, resendId);
+      const result = await this.characterController.requestSendMsg(
+        data.id,
+        batch,
+        resendId,
+        undefined,
+        options,
+      );
+      // A failed send leaves its messages kept, each with its resend offer.
       if (!result) return;
       // The server's copies take the places of the local messages.
       const serverIds = new Map<string, string>();
@@ -853,6 +920,10 @@ export class CharacterInteractionController extends BaseRenderController<
         const copy = result.currentList[i];
         if (copy) serverIds.set(item.id, copy.id);
       });
+      this.forgetKept(
+        data.id,
+        batch.filter((item) => serverIds.has(item.id)).map((item) => item.id),
+      );
       this.internal.msgIds = ArrayUtils.toDeduplicate(
         this.internal.msgIds.map((id) => serverIds.get(id) ?? id),
       );
@@ -865,9 +936,118 @@ export class CharacterInteractionController extends BaseRenderController<
       }
       this.applyCharacterStatus(data.id, result.characterStatus);
     } finally {
+      this.sendsUnderWay -= 1;
+      this.syncUnloadHold();
       if (this.internal.newCharacterMsgIds.length === 0 && this.internal.sendMsgList.length === 0) {
         this.clearWriting();
       }
+    }
+  }
+
+  /**
+   * The page is hidden or unloaded: the waiting batch leaves at once, in a request that outlives
+   * the page (the browser runs nothing the page starts after this turn). Its messages stay kept
+   * until the server's answer comes, so a page that does not come back shows them again.
+   */
+  private flushOnLeave(): void {
+    if (this.isDestroyed) return;
+    this.clearWriting();
+    void this.batchSendMsgs(null, { keepalive: true });
+  }
+
+  /** Keeps a pushed item on the device; a resend carries the device id of the message it repeats. */
+  private keepItem(item: ChatSendItem, resendId: string | null): void {
+    const data = this.internal.data;
+    const message = this.characterController.getMessage(item.id);
+    if (!data || !message) return;
+    const repeated = resendId === null ? undefined : this.kept.get(resendId);
+    if (repeated) this.kept.delete(resendId!);
+    item.client_msg_id = repeated?.clientMsgId ?? KeyUtils.uuid();
+    const { content, memeId, image, audio } = message.state;
+    const kept: KeptChatMessage = {
+      clientMsgId: item.client_msg_id,
+      localId: item.id,
+      kind: message.kind,
+      content: {
+        content,
+        ...(has(memeId) && { memeId }),
+        ...(has(image) && { image }),
+        ...(has(audio) && { audio }),
+      },
+      item,
+      at: Date.now(),
+    };
+    this.kept.set(item.id, kept);
+    this.characterController.keepChatMessages(data.id, [kept]);
+  }
+
+  /** Lets go of the kept messages shown by these local messages. */
+  private forgetKept(characterId: string, localIds: readonly string[]): void {
+    const gone: string[] = [];
+    for (const id of localIds) {
+      const kept = this.kept.get(id);
+      if (!kept) continue;
+      this.kept.delete(id);
+      gone.push(kept.clientMsgId);
+    }
+    this.characterController.forgetChatMessages(characterId, gone);
+  }
+
+  /**
+   * A page of history lists messages the device still keeps: the server has them (a send whose
+   * answer never came back, or one that left as the page went). The kept copy goes; the
+   * server's shows in the history.
+   */
+  private settleKeptMessages(characterId: string, clientMsgIds: readonly string[]): void {
+    if (clientMsgIds.length === 0) return;
+    const listed = new Set(clientMsgIds);
+    const settled = [...this.kept.values()].filter((kept) => listed.has(kept.clientMsgId));
+    for (const kept of settled) this.deleteMsg(kept.localId);
+    this.forgetKept(
+      characterId,
+      settled.map((kept) => kept.localId),
+    );
+    // Kept from an earlier run and not shown yet: nothing to show any more.
+    this.characterController.forgetChatMessages(characterId, clientMsgIds);
+  }
+
+  /**
+   * The messages the server had not taken when the chat was last left (the page reloaded or
+   * closed, a send that never got its answer) show again at the bottom, each with its resend
+   * offer.
+   */
+  private async restoreKeptMessages(): Promise<void> {
+    const data = this.internal.data;
+    if (!data) return;
+    const kept = await this.characterController.getKeptChatMessages(data.id);
+    if (this.isDestroyed || this.internal.data !== data) return;
+    const shown = new Set([...this.kept.values()].map((message) => message.clientMsgId));
+    for (const message of kept) {
+      if (shown.has(message.clientMsgId)) continue;
+      const local = this.characterController.createNewMessage(
+        data.id,
+        message.kind,
+        message.content,
+      );
+      if (!local) continue;
+      this.characterController.setMessageState(local.id, 'status', { sendCode: 'error' });
+      this.kept.set(local.id, {
+        ...message,
+        localId: local.id,
+        item: { ...message.item, id: local.id },
+      });
+      this.upsert(local.id);
+    }
+  }
+
+  /** Asks before the page is unloaded while lines wait for the pause or are on their way. */
+  private syncUnloadHold(): void {
+    const holding =
+      !this.isDestroyed && (this.internal.sendMsgList.length > 0 || this.sendsUnderWay > 0);
+    if (holding && !this.releaseUnloadHold) this.releaseUnloadHold = holdPageUnload();
+    if (!holding && this.releaseUnloadHold) {
+      this.releaseUnloadHold();
+      this.releaseUnloadHold = null;
     }
   }
 

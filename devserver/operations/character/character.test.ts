@@ -1,5 +1,5 @@
-import { startDevServer, type DevServer } from '../server';
-import { callOperation, phoneLogin } from '../testing';
+import { startDevServer, type DevServer } from '../../server';
+import { callOperation, phoneLogin } from '../../testing';
 
 // What the creation page asks of the backend: the pick grid's pages per search tag and keyword,
 // the voices that suit a gender and a species, and a copy of a picked character.
@@ -184,5 +184,58 @@ describe('/character/create of a character of the user’s own', () => {
       width: 0,
       height: 0,
     });
+  });
+});
+
+describe('/character/chat_with_character with device ids', () => {
+  const send = (messages: Json[]) =>
+    callOperation(
+      server,
+      '/character/chat_with_character',
+      { character_id: 'c-101', messages, chat_scene: 1 },
+      token,
+    ) as Promise<{ current_messages: Json[]; character_messages: Json[] }>;
+  const newest = async () =>
+    (
+      (await callOperation(
+        server,
+        '/character/list_phone_chat_history',
+        { character_id: 'c-101', direction: 'down', limit: 50 },
+        token,
+      )) as { msgs: Json[] }
+    ).msgs;
+  const line = (id: string, text: string, clientMsgId?: string) => ({
+    id,
+    msg_type: 'text',
+    text: { text },
+    ...(clientMsgId !== undefined && { client_msg_id: clientMsgId }),
+  });
+
+  it('an item sent again under its device id is the message stored the first time', async () => {
+    const first = await send([line('-1', '在吗', 'd-1')]);
+    expect(first.character_messages.length).toBeGreaterThan(0);
+    const before = await newest();
+    // The same item again (a page that went and came back), with one new line.
+    const again = await send([line('-1', '在吗', 'd-1')]);
+    expect(again.current_messages).toEqual(first.current_messages);
+    expect(again.character_messages).toEqual([]);
+    expect(await newest()).toEqual(before);
+    const mixed = await send([line('-1', '在吗', 'd-1'), line('-2', '回我', 'd-2')]);
+    expect(mixed.current_messages[0]).toEqual(first.current_messages[0]);
+    expect(mixed.character_messages.length).toBeGreaterThan(0);
+    const texts = (await newest())
+      .filter((m) => m.msg_direction === 'user' && m.msg_type === 'text')
+      .map((m) => [(m.text as Json).text, m.client_msg_id]);
+    expect(texts.slice(-2)).toEqual([
+      ['在吗', 'd-1'],
+      ['回我', 'd-2'],
+    ]);
+  });
+
+  it('items without a device id are each a message of their own', async () => {
+    await send([line('-1', '在吗')]);
+    await send([line('-1', '在吗')]);
+    const mine = (await newest()).filter((m) => (m.text as Json | undefined)?.text === '在吗');
+    expect(mine).toHaveLength(2);
   });
 });
