@@ -11,8 +11,8 @@ import {
   type ApiCallOptions,
   type PageAddressRoute,
 } from '../services';
-import { AppController, AppControllerEvents } from '../shell/AppController';
-import type { RouteParams } from '../shell/RouteParams';
+import { AppController, AppControllerEvents } from './AppController';
+import type { RouteParams } from '../consts/RouteParams';
 import { DateUtils, EmojiUtils, FileUtils, type ApiImage, type DateInput } from '../utils';
 import {
   characterStateDataOf,

@@ -2,7 +2,7 @@ import { RouterEnums, ScriptEnums } from '../enums';
 import { AppError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
 import { ApiService, FileService, type PageAddressRoute } from '../services';
-import { AppController, AppControllerEvents } from '../shell/AppController';
+import { AppController, AppControllerEvents } from './AppController';
 import { FileUtils, StringUtils, TaskUtils, type ApiImage } from '../utils';
 import { CharacterController } from './CharacterController';
 import {
