@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type ImageStyle,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AsyncPressable, BlurSurface, DramatizeLoading, DramatizePanel } from '../../components';
 import { consts, type Theme } from '../../consts';
@@ -23,8 +15,7 @@ import {
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
-import { usePanelFrontViewBottom } from '../panelRoom';
-import { useDramaEngine } from '../useDramaEngine';
+import { DramaPageFrame, useDramaEngine, usePanelFrontViewBottom } from '../dramaFrame';
 import { I18nTexts } from './i18n';
 import { loadingRoleOf, PlayScriptController, PlayScriptEvents } from './PlayScriptController';
 import { Settings } from './settings';
@@ -43,7 +34,6 @@ function PlayScriptPageView() {
   const view = useReactive(() => {
     const { state } = ctrl;
     return {
-      mounted: state.mounted === true,
       playId: state.playId,
       title: state.title,
       goal: state.goal,
@@ -68,11 +58,7 @@ function PlayScriptPageView() {
   );
 
   // One tick after the mount the page draws the drama and hands its controller to the play.
-  const [engineView] = useDramaEngine(
-    ctrl,
-    view.mounted,
-    <DramatizeEngine frontViewBottom={frontViewBottom} />,
-  );
+  const [engineView] = useDramaEngine(ctrl, <DramatizeEngine frontViewBottom={frontViewBottom} />);
 
   useListenEvent(ctrl, PlayScriptEvents.StartFail, () =>
     popup.openOkDialog({ title: t.networkError(), onOk: () => ctrl.handleBack() }),
@@ -88,9 +74,59 @@ function PlayScriptPageView() {
 
   return (
     <Provider>
-      <StatusBar style="light" />
-      <View style={styles.page} testID="play-script">
-        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+      <DramaPageFrame
+        testID="play-script"
+        engineView={engineView}
+        loading={
+          <DramatizeLoading
+            show={view.showLoading}
+            kind={view.showLoadingRoles ? 'roles' : 'default'}
+            showLottie={view.showLottie}
+            storyDesc={view.storyDesc}
+            roles={roleCards}
+            backgroundUri={view.backgroundUri}
+          />
+        }
+        over={
+          <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
+            <View style={styles.titleRow}>
+              <Text
+                testID="play-script-title"
+                style={styles.title}
+                numberOfLines={Settings.titleNumberOfLines}
+                ellipsizeMode="tail"
+              >
+                {view.title ?? ''}
+              </Text>
+              <AsyncPressable
+                testID="play-script-close"
+                style={styles.close}
+                onPress={() => ctrl.handleBack()}
+              >
+                <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+              </AsyncPressable>
+            </View>
+            {view.showGoal ? (
+              <BlurSurface
+                testID="play-script-goal"
+                intensity={Settings.intensity}
+                tint="dark"
+                style={styles.goal}
+              >
+                <Image source={consts.ASSETS.NewCommon.goal} style={styles.goalIcon} />
+                <Text
+                  style={styles.goalText}
+                  numberOfLines={Settings.titleNumberOfLines}
+                  ellipsizeMode="tail"
+                >
+                  {t.goal()}
+                  {view.goal}
+                </Text>
+              </BlurSurface>
+            ) : null}
+          </View>
+        }
+      >
         {view.playId !== null && !view.showLoadingRoles ? (
           <DramatizePanel
             playId={view.playId}
@@ -109,52 +145,7 @@ function PlayScriptPageView() {
             reviewEnabled
           />
         ) : null}
-        <DramatizeLoading
-          show={view.showLoading}
-          kind={view.showLoadingRoles ? 'roles' : 'default'}
-          showLottie={view.showLottie}
-          storyDesc={view.storyDesc}
-          roles={roleCards}
-          backgroundUri={view.backgroundUri}
-        />
-        <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
-          <View style={styles.titleRow}>
-            <Text
-              testID="play-script-title"
-              style={styles.title}
-              numberOfLines={Settings.titleNumberOfLines}
-              ellipsizeMode="tail"
-            >
-              {view.title ?? ''}
-            </Text>
-            <AsyncPressable
-              testID="play-script-close"
-              style={styles.close}
-              onPress={() => ctrl.handleBack()}
-            >
-              <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
-            </AsyncPressable>
-          </View>
-          {view.showGoal ? (
-            <BlurSurface
-              testID="play-script-goal"
-              intensity={Settings.intensity}
-              tint="dark"
-              style={styles.goal}
-            >
-              <Image source={consts.ASSETS.NewCommon.goal} style={styles.goalIcon} />
-              <Text
-                style={styles.goalText}
-                numberOfLines={Settings.titleNumberOfLines}
-                ellipsizeMode="tail"
-              >
-                {t.goal()}
-                {view.goal}
-              </Text>
-            </BlurSurface>
-          ) : null}
-        </View>
-      </View>
+      </DramaPageFrame>
     </Provider>
   );
 }
@@ -165,8 +156,6 @@ export const PlayScriptPage = withAuth(PlayScriptPageView);
 function createStyles(theme: Theme) {
   const white = '#FFFFFF';
   return theme.transformStyles({
-    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
-    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
     header: {
       position: 'absolute',
       left: 0,

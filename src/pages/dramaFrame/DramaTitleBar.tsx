@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable } from '../components';
-import { consts, type Theme } from '../consts';
-import { useSafeLayoutInsets, useStyles } from '../hooks';
+import { AsyncPressable } from '../../components';
+import { consts, type Theme } from '../../consts';
+import { useSafeLayoutInsets, useStyles } from '../../hooks';
 
 // The top bar of the replay and opening drama screens: the title, cut at its end,
 // and the white close button to its right, at the safe top inset and above the loading overlay.
