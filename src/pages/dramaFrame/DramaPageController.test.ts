@@ -73,22 +73,16 @@ it('links the engine first, then starts it; a new engine replaces the links to t
   expect(page.state.loading).toBe(true);
 });
 
-it.each([
-  [1, 1.5],
-  [1.5, 2],
-  [2, 0.75],
-  [0.75, 1],
-  [1.0004, 1.5],
-  [1.25, 1],
-])('the speed button moves %p to %p on the engine handed over last', (from, to) => {
+it('the speed button steps the speed of the engine handed over last (the cycle is the panel’s)', () => {
   const page = buildPageController(TestDramaPage, []);
   const old = fakeEngine(false);
   const engine = fakeEngine(false);
   page.setRelatedControllers({ dramatizeEngineCtrl: asEngine(old) });
   page.setRelatedControllers({ dramatizeEngineCtrl: asEngine(engine) });
-  engine.state.speed = from;
+  engine.state.speed = 2;
   page.onChangeSpeed();
-  expect(engine.setSpeed).toHaveBeenCalledWith(to);
+  page.onChangeSpeed();
+  expect(engine.setSpeed.mock.calls).toEqual([[0.75], [1]]);
   expect(old.setSpeed).not.toHaveBeenCalled();
 });
 

@@ -16,6 +16,13 @@ jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('../../dramatize/engine/FakeAppController.testing')
     .FakeAppController,
 }));
+// The loading overlay has tests of its own: here it only shows what it was handed.
+jest.mock('../../components/DramatizeLoading/DramatizeLoading', () => {
+  const { View: Box } = jest.requireActual('react-native');
+  return {
+    DramatizeLoading: (props: object) => <Box testID="dramatize-loading" {...props} />,
+  };
+});
 
 // A drama page drawn in its frame: the engine's view appears one tick after the mount, with its
 // controller made under the page's and handed to the page; the layers stand in their order.
@@ -49,7 +56,7 @@ function FramedPageView({ found }: { found: (page: FramedPage) => void }) {
       <DramaPageFrame
         testID="drama"
         engineView={engineView}
-        loading={<View testID="loading" />}
+        loading={{ show: true, showLottie: false, hideLoadingText: true }}
         over={<View testID="header" />}
       >
         <View testID="panel" />
@@ -83,7 +90,14 @@ it('draws the engine once the page is mounted, hands its controller over once, a
   // Bottom to top: the stage's box, the page's panel, the loading overlay, the header.
   const layers = screen.getByTestId('drama').children as ReactTestInstance[];
   const names = layers.map((layer) =>
-    within(layer).queryByTestId('engine-view') ? 'stage' : layer.props.testID,
+    ['engine-view', 'panel', 'dramatize-loading', 'header'].find(
+      (id) => layer.props.testID === id || within(layer).queryByTestId(id) !== null,
+    ),
   );
-  expect(names).toEqual(['stage', 'panel', 'loading', 'header']);
+  expect(names).toEqual(['engine-view', 'panel', 'dramatize-loading', 'header']);
+  expect(screen.getByTestId('dramatize-loading').props).toMatchObject({
+    show: true,
+    showLottie: false,
+    hideLoadingText: true,
+  });
 });

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { DramatizeLoading, type DramatizeLoadingProps } from '../../components';
 import type { Theme } from '../../consts';
 import { useStyles } from '../../hooks';
 
@@ -15,8 +16,8 @@ export interface DramaPageFrameProps {
   engineView: ReactElement | null;
   /** Over the stage, under the loading overlay: the play panel and its bar. */
   children?: ReactNode;
-  /** The loading overlay (`DramatizeLoading`). */
-  loading: ReactElement;
+  /** What the loading overlay shows. */
+  loading: DramatizeLoadingProps;
   /** Above the loading overlay. */
   over?: ReactNode;
 }
@@ -35,7 +36,7 @@ export function DramaPageFrame({
       <View style={styles.page} testID={testID}>
         {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
         {children}
-        {loading}
+        <DramatizeLoading {...loading} />
         {over}
       </View>
     </>

@@ -1,6 +1,6 @@
 import { type TextStyle, type ViewStyle } from 'react-native';
 
-import { Button, ButtonKindEnum, DramatizeLoading } from '../../components';
+import { Button, ButtonKindEnum } from '../../components';
 import { type Theme } from '../../consts';
 import { DramatizeEngine } from '../../dramatize';
 import {
@@ -40,7 +40,7 @@ function PlayCharacterOpeningPageView() {
       <DramaPageFrame
         testID="play-character-opening"
         engineView={engineView}
-        loading={<DramatizeLoading show={view.showLoading} showLottie={view.showLottie} />}
+        loading={{ show: view.showLoading, showLottie: view.showLottie }}
         over={
           <Button
             testID="play-character-opening-skip"

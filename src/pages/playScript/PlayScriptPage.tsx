@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable, BlurSurface, DramatizeLoading, DramatizePanel } from '../../components';
+import { BlurSurface, DramatizePanel } from '../../components';
 import { consts, type Theme } from '../../consts';
 import { DramatizeEngine } from '../../dramatize';
 import {
@@ -11,11 +11,15 @@ import {
   usePopup,
   useReactive,
   useRegisterRenderController,
-  useSafeLayoutInsets,
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
-import { DramaPageFrame, useDramaEngine, usePanelFrontViewBottom } from '../dramaFrame';
+import {
+  DramaPageFrame,
+  DramaTitleBar,
+  useDramaEngine,
+  usePanelFrontViewBottom,
+} from '../dramaFrame';
 import { I18nTexts } from './i18n';
 import { loadingRoleOf, PlayScriptController, PlayScriptEvents } from './PlayScriptController';
 import { Settings } from './settings';
@@ -27,7 +31,6 @@ import { Settings } from './settings';
 function PlayScriptPageView() {
   const [ctrl, Provider] = useRegisterRenderController(PlayScriptController);
   const styles = useStyles(createStyles);
-  const insets = useSafeLayoutInsets();
   const popup = usePopup();
   const t = useI18n(I18nTexts);
 
@@ -77,35 +80,21 @@ function PlayScriptPageView() {
       <DramaPageFrame
         testID="play-script"
         engineView={engineView}
-        loading={
-          <DramatizeLoading
-            show={view.showLoading}
-            kind={view.showLoadingRoles ? 'roles' : 'default'}
-            showLottie={view.showLottie}
-            storyDesc={view.storyDesc}
-            roles={roleCards}
-            backgroundUri={view.backgroundUri}
-          />
-        }
+        loading={{
+          show: view.showLoading,
+          kind: view.showLoadingRoles ? 'roles' : 'default',
+          showLottie: view.showLottie,
+          storyDesc: view.storyDesc,
+          roles: roleCards,
+          backgroundUri: view.backgroundUri,
+        }}
         over={
-          <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
-            <View style={styles.titleRow}>
-              <Text
-                testID="play-script-title"
-                style={styles.title}
-                numberOfLines={Settings.titleNumberOfLines}
-                ellipsizeMode="tail"
-              >
-                {view.title ?? ''}
-              </Text>
-              <AsyncPressable
-                testID="play-script-close"
-                style={styles.close}
-                onPress={() => ctrl.handleBack()}
-              >
-                <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
-              </AsyncPressable>
-            </View>
+          <DramaTitleBar
+            testIDPrefix="play-script"
+            title={view.title}
+            titleNumberOfLines={Settings.titleNumberOfLines}
+            onClose={() => ctrl.handleBack()}
+          >
             {view.showGoal ? (
               <BlurSurface
                 testID="play-script-goal"
@@ -124,7 +113,7 @@ function PlayScriptPageView() {
                 </Text>
               </BlurSurface>
             ) : null}
-          </View>
+          </DramaTitleBar>
         }
       >
         {view.playId !== null && !view.showLoadingRoles ? (
@@ -156,34 +145,6 @@ export const PlayScriptPage = withAuth(PlayScriptPageView);
 function createStyles(theme: Theme) {
   const white = '#FFFFFF';
   return theme.transformStyles({
-    header: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      paddingHorizontal: 16,
-      zIndex: theme.zIndexs.highest,
-    } satisfies ViewStyle,
-    titleRow: {
-      height: 44,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-    } satisfies ViewStyle,
-    title: {
-      flex: 1,
-      fontFamily: theme.fontFamilys.title,
-      fontSize: 17,
-      lineHeight: 24,
-      fontWeight: 600,
-      color: white,
-    } satisfies TextStyle,
-    close: {
-      width: 32,
-      height: 32,
-      alignItems: 'center',
-      justifyContent: 'center',
-    } satisfies ViewStyle,
-    closeIcon: { width: 24, height: 24 } satisfies ImageStyle,
     goal: {
       alignSelf: 'flex-start',
       maxWidth: '100%',

@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { DramatizeLoading, DramatizePanel, MainPointProgressbar } from '../../components';
+import { DramatizePanel, MainPointProgressbar } from '../../components';
 import { type Theme } from '../../consts';
 import { DramatizeEngine } from '../../dramatize';
 import {
@@ -78,9 +78,7 @@ function PlayScriptHistoryPageView() {
       <DramaPageFrame
         testID="play-script-history"
         engineView={engineView}
-        loading={
-          <DramatizeLoading show={view.showLoading} showLottie={view.showLottie} hideLoadingText />
-        }
+        loading={{ show: view.showLoading, showLottie: view.showLottie, hideLoadingText: true }}
         over={
           <DramaTitleBar
             testIDPrefix="play-script-history"

@@ -3,7 +3,6 @@ import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   AsyncPressable,
   BlurSurface,
-  DramatizeLoading,
   DramatizePanel,
   DramatizePanelSettings,
 } from '../../components';
@@ -55,7 +54,7 @@ function PlayScriptOpeningPageView() {
       <DramaPageFrame
         testID="play-script-opening"
         engineView={engineView}
-        loading={<DramatizeLoading show={view.showLoading} showLottie={view.showLottie} />}
+        loading={{ show: view.showLoading, showLottie: view.showLottie }}
         over={
           <>
             <DramaTitleBar
