@@ -104,10 +104,11 @@ export class CharacterInteractionController extends BaseRenderController<
   ) {
     super();
     const chat = this.internal;
+    const isAppActive = () => appController.state.active;
     this.outbox = this.getDomain(ChatOutboxDomain, { chat, characterController });
     this.sendQueue = this.getDomain(ChatSendQueueDomain, {
       chat,
-      appController,
+      isAppActive,
       deliver: (send) => this.composer.deliver(send),
     });
     this.reveal = this.getDomain(ChatRevealDomain, {
@@ -120,7 +121,7 @@ export class CharacterInteractionController extends BaseRenderController<
       characterController,
       apiService,
       pushService,
-      appController,
+      isAppActive,
     });
     this.history = this.getDomain(ChatHistoryDomain, {
       chat,

@@ -13,7 +13,7 @@ import { BaseDomain, domain, type EmptyProps } from '../../framework';
 import type { FileService } from '../../services';
 import { ArrayUtils, FileUtils, type ApiImage } from '../../utils';
 import type { ChatOutboxDomain } from './ChatOutboxDomain';
-import type { ChatSend, ChatSendQueueDomain } from './ChatSendQueueDomain';
+import type { ChatSend } from './ChatSendQueueDomain';
 import {
   has,
   hideMessage,
@@ -40,7 +40,16 @@ export interface ChatComposerProps {
   appController: Pick<AppController, 'requestPushPermissionPrompt'>;
   fileService: Pick<FileService, 'createImageResource'>;
   outbox: Pick<ChatOutboxDomain, 'keep' | 'forget'>;
-  queue: Pick<ChatSendQueueDomain, 'push' | 'newInput' | 'clearInput'>;
+  queue: ChatQueueInput;
+}
+
+/** What the user's messages need of the send queue. */
+export interface ChatQueueInput {
+  push(item: ChatSendItem, resendId: string | null): void;
+  /** The input goes on: the pause starts again. */
+  newInput(): void;
+  /** The input stops for a while: so does the pause. */
+  clearInput(): void;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { AppController, CharacterController } from '../../controllers';
+import type { CharacterController } from '../../controllers';
 import { ErrUtils } from '../../errors';
 import { BaseDomain, domain, type EmptyProps } from '../../framework';
 import type { ApiService, PushService } from '../../services';
@@ -12,8 +12,8 @@ export interface ChatReportsProps {
   >;
   apiService: ApiService;
   pushService: Pick<PushService, 'clearDeliveredNotificationsByCharacter'>;
-  /** Its `active` state: the app is in the foreground. */
-  appController: Pick<AppController, 'state'>;
+  /** Whether the app is in the foreground now (read reactively). */
+  isAppActive: () => boolean;
 }
 
 /**
@@ -98,9 +98,9 @@ export class ChatReportsDomain extends BaseDomain<EmptyProps, ChatReportsProps> 
 
   /** The app is active and the view mounted on the focused route. */
   private isOnScreen(): boolean {
-    const { chat, appController } = this.props;
+    const { chat, isAppActive } = this.props;
     return (
-      appController.state.active &&
+      isAppActive() &&
       chat.routeFocused === true &&
       chat.mounted === true &&
       chat.unmounted !== true

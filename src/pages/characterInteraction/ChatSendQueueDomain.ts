@@ -1,6 +1,6 @@
 import debounce from 'lodash-es/debounce';
 
-import type { AppController, CharacterInfo, ChatSendItem } from '../../controllers';
+import type { CharacterInfo, ChatSendItem } from '../../controllers';
 import { BaseDomain, domain, type EmptyProps } from '../../framework';
 import { addPageHiddenListener, holdPageUnload } from '../../platform/pageLeave';
 import { TimerUtils } from '../../utils';
@@ -19,8 +19,8 @@ export interface ChatSend {
 
 export interface ChatSendQueueProps {
   chat: ChatStateRecord;
-  /** Its `active` state: the app is in the foreground. */
-  appController: Pick<AppController, 'state'>;
+  /** Whether the app is in the foreground now (read reactively). */
+  isAppActive: () => boolean;
   /** Sends one batch and takes in what the answer brings; it tells its failures itself. */
   deliver: (send: ChatSend) => Promise<void>;
 }
@@ -73,10 +73,7 @@ export class ChatSendQueueDomain extends BaseDomain<EmptyProps, ChatSendQueuePro
     // Leaving (the app goes to the background, the page unmounts, the panel collapses for a
     // plot event) sends the waiting batch at once, without the typing header.
     this.watch(
-      () =>
-        !this.props.appController.state.active ||
-        this.chat.unmounted === true ||
-        !this.chat.chatExpanded,
+      () => !this.props.isAppActive() || this.chat.unmounted === true || !this.chat.chatExpanded,
       (leaving) => {
         if (!leaving) return;
         this.clearWriting();
