@@ -993,6 +993,13 @@ describe('other requests', () => {
     await prepare(RouterEnums.RouteName.Me, ['c-102']);
     expect(requests('list_my_characters')).toHaveLength(2);
     expect(requests('detail')).toHaveLength(1);
+    // A character's voice list is one of its screens too.
+    expect(app.characters.getCharacter('c-107')).toBeUndefined();
+    await prepare(RouterEnums.RouteName.CharacterTimbreList, ['c-107']);
+    expect(app.characters.getCharacter('c-107')?.state.name).toBe('顾行舟');
+    expect(requests('detail')).toHaveLength(2);
+    // Its pictures' downloads end before the test does.
+    await flushIO(300);
   });
 
   it('copyable characters: filtered pages, each with its main picture', async () => {

@@ -168,8 +168,10 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
    */
   private async loadRouteCharacter(route: PageAddressRoute): Promise<void> {
     if (!Settings.characterRouteNames.includes(route.name)) return;
-    const id = route.params?.ids[0];
-    if (id === undefined || this.characters.get(id)) return;
+    const first = route.params?.ids?.[0];
+    if (first === undefined || first === null) return;
+    const id = String(first);
+    if (this.characters.get(id)) return;
     if (this.userController.state.loggedInUser) {
       try {
         await this.requestMyList();

@@ -12,7 +12,9 @@
 // "runSceneAnimation", "runSceneSpecialEffect"). It may `blur`, `play` and `setSpeed` the drama.
 // The overlay calls textCaptionsFinish, play, pressCanvas, interact, interacting, interactStandby,
 // end, requestAchievementImages and createTimedTask; the audio layer elementReady and
-// ttsCaptionsFinish; the stage elementReady and setCurrentAnimationStyle. Every delay that
+// ttsCaptionsFinish; the stage elementReady and setCurrentAnimationStyle. The text typed into an
+// open answer field is followed as `typedAnswer` (setTypedAnswer, by the overlay); a page that
+// kept it gives it back with `restoreTypedAnswer`, for the question's field to open with. Every delay that
 // belongs to the drama is a timed task of the current step (`createTimedTask`, `sleep`): paused
 // with the drama and run at its speed.
 export * from './data';

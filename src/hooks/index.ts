@@ -25,6 +25,7 @@ export { useReactive, useWatch, type UseReactiveOptions } from './useReactive';
 export { useListenEvent, type EventTarget } from './useListenEvent';
 export { PopupHelperContext, usePopup, type PopupHelper } from './usePopup';
 export { useKeyboard, type KeyboardState } from './useKeyboard';
+export { useBrowserBack } from './useBrowserBack';
 export { useDevice } from './useDevice';
 export { NavbarRectSource, useNavbarRectState, type NavbarRect } from './useNavbarRectState';
 export { useSafeLayoutInsets, type SafeLayoutInsets } from './useSafeLayoutInsets';

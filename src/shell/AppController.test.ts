@@ -838,6 +838,35 @@ describe('links and push taps', () => {
       expect(second.app.state.firstRoute).toMatchObject({ params: { ids: ['c-10'] } });
     });
 
+    it('met again in the history, with no screens of its own: its screen alone, once loaded', async () => {
+      const { app, nav, named } = await startReady();
+      const loading = deferred();
+      app.addEventListener(AppControllerEvents.PrepareAddressRoute, () => loading.promise);
+      const opening = track(app.openPageAddress('/character-details?ids=c-9'));
+      await run(10);
+      // The screen shown stays meanwhile.
+      expect(top(nav).name).toBe(Route.Home);
+      loading.resolve();
+      await opening.done;
+      expect(named(AppControllerEvents.PrepareAddressRoute)).toEqual([
+        [{ name: Route.CharacterDetails, params: { ids: ['c-9'] } }],
+      ]);
+      expect(nav.current.routes).toEqual([
+        expect.objectContaining({ name: Route.CharacterDetails, params: { ids: ['c-9'] } }),
+      ]);
+    });
+
+    it.each(['/?ids=3', '/nowhere'])(
+      'met again in the history, %s opens home, with nothing to load',
+      async (where) => {
+        const { app, nav, named, router } = await startReady();
+        router.push(Route.About);
+        await app.openPageAddress(where);
+        expect(nav.current.routes.map((route) => route.name)).toEqual([Route.Home]);
+        expect(named(AppControllerEvents.PrepareAddressRoute)).toEqual([]);
+      },
+    );
+
     it('gives way to a launch link', async () => {
       address('/character-schedule?ids=c-9');
       linkingControl.setLaunchUrl('mirelo://character-interaction?cid=7');

@@ -10,6 +10,7 @@ import { AppService } from '../services/AppService';
 import { DeviceService } from '../services/DeviceService';
 import { FetchService } from '../services/FetchService';
 import { LinkingService, type PageAddressRoute } from '../services/LinkingService';
+import { parsePageAddress } from '../services/pageAddress';
 import { trackUnhandledRejections } from '../platform/rejectionTracker';
 import {
   CharacterIdKeys,
@@ -543,7 +544,7 @@ export class AppController extends BaseZoneController<AppControllerState> {
       // In a browser the page's own address may name the first screen ("/me"), with the ids of
       // what it shows ("/character-schedule?ids=c-101"), which is loaded first.
       const addressRoute = candidate ? null : this.linkingService.getPageAddressRoute();
-      if (addressRoute) await this.prepareAddressRoute(addressRoute);
+      if (addressRoute && addressRoute.name !== Home) await this.prepareAddressRoute(addressRoute);
       const name = addressRoute?.name ?? Home;
       const params = addressRoute?.params;
       const ctrl = (await this.routerController.preload(name, getFirstRouteParams(params))) ?? null;
@@ -570,6 +571,21 @@ export class AppController extends BaseZoneController<AppControllerState> {
       },
       { immediate: true },
     );
+  }
+
+  /**
+   * Opens the screen a web page's address names in place of the whole stack, once what it names
+   * is loaded: the browser moved to an entry of its history that the app holds no screens for
+   * (one from before a reload). An address no screen is opened at opens home.
+   */
+  async openPageAddress(address: string): Promise<void> {
+    const route = parsePageAddress(address) ?? { name: RouterEnums.RouteName.Home };
+    if (route.name === RouterEnums.RouteName.Home) {
+      this.routerController.resetToHome(route.params);
+      return;
+    }
+    await this.prepareAddressRoute(route);
+    this.routerController.resetToNew(route.name, route.params ?? {});
   }
 
   /** Lets the controllers load what an address route names; never fails, waits a bounded time. */

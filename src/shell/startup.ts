@@ -3,6 +3,7 @@ import { consts } from '../consts';
 // What the app's entry starts before the root view is registered, besides the crash reporter.
 
 export { startNetworkInspector } from './debugTool';
+export { installAppWindow } from '../platform/appWindow';
 
 /** In a test build, puts the test bridge on the page; other builds never load its code. */
 export function startTestBridge(): void {

@@ -7,6 +7,7 @@ import type { CharacterInfo } from '../../controllers';
 import { StyleEnums } from '../../enums';
 import {
   useI18n,
+  useBrowserBack,
   useHoldPageUnload,
   useKeyboard,
   usePopup,
@@ -127,6 +128,12 @@ function CharacterEditorView({
     });
     if (leave) ctrl.back();
   };
+  // The browser's back, while the character is being written, is the editor's own back: it asks.
+  useBrowserBack(() => {
+    if (!view.writable) return false;
+    void back();
+    return true;
+  });
 
   return (
     <Provider>

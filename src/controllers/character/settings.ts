@@ -30,6 +30,7 @@ export const Settings = Object.freeze({
     RouterEnums.RouteName.CharacterSchedule,
     RouterEnums.RouteName.CharacterInteraction,
     RouterEnums.RouteName.CharacterDetails,
+    RouterEnums.RouteName.CharacterTimbreList,
     RouterEnums.RouteName.CharacterStats,
     RouterEnums.RouteName.CharacterRelationships,
     RouterEnums.RouteName.PlayCharacterOpening,

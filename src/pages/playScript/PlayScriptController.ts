@@ -18,10 +18,11 @@ import type {
 import { RouterEnums } from '../../enums';
 import { ApiError, AppError, ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
-import { ApiService, FileService } from '../../services';
+import { ApiService, FileService, type RouteParams } from '../../services';
 import { StringUtils, TaskUtils, type ApiImage } from '../../utils';
 import { mirrorEngineState } from '../dramaLinks';
 import { I18nTexts } from './i18n';
+import { keepAnswer, readKeptAnswer } from './keptAnswer';
 import { Settings } from './settings';
 
 // The script play page's controller: it starts a new play of the route's script (or resumes the
@@ -86,6 +87,7 @@ interface AppearancesAnswer {
 }
 
 const LogTag = '[playScript]';
+const KeptAnswerKey = 'keptAnswer';
 
 /** A route id as text; a missing or null entry is null. */
 function idAt(ids: readonly unknown[] | undefined, index: number): string | null {
@@ -152,6 +154,14 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
   ) {
     super();
     this.init();
+  }
+
+  /** Leaving the page inside the app forgets the typed answer kept with its play. */
+  override onMount() {
+    return () => {
+      const { playId } = this.internal;
+      if (playId !== null) keepAnswer(playId, null);
+    };
   }
 
   getInitialInternalState(): PlayScriptState {
@@ -282,14 +292,49 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
         );
       }
 
+      this.keepPlayInRoute(playId);
       const engine = this.relatedControllers?.dramatizeEngineCtrl;
       if (!engine) throw new AppError('没有剧情引擎');
       engine.startPlay(this.createCallbacks(playId));
+      this.keepTypedAnswer(engine, playId);
       this.internal.playId = playId;
     } catch (error) {
       console.warn(LogTag, 'startFail', ErrUtils.describeError(error));
       this.emitEvent(PlayScriptEvents.StartFail);
     }
+  }
+
+  /**
+   * From now on the route names the play, in place of what started it: [script, role, play],
+   * without a cursor (the server keeps where the play stands). The page opened again at this
+   * route, by a reload of the web page or through the browser's history, resumes the play.
+   */
+  private keepPlayInRoute(playId: string): void {
+    const route = this.internal.route;
+    if (!route?.key) return;
+    const ids = [this.ctx.scriptId, this.ctx.selectRoleId, playId];
+    const given = (route.params as RouteParams | undefined)?.ids ?? [];
+    const same =
+      given.length === ids.length &&
+      ids.every((id, index) => String(given[index] ?? '') === String(id ?? ''));
+    if (!same) this.routerController.setParams(route.key, { ids });
+  }
+
+  /**
+   * Gives the engine the answer kept for the play (typed into a question's open field before the
+   * page was opened again at it) and keeps, from now on, what is typed there.
+   */
+  private keepTypedAnswer(engine: DramatizeEngineController, playId: string): void {
+    engine.restoreTypedAnswer(readKeptAnswer(playId));
+    this.autoClear(
+      KeptAnswerKey,
+      // At once: the page may be reloaded within the keystroke's turn.
+      this.watch(
+        () => engine.state.typedAnswer,
+        (answer) => keepAnswer(playId, answer),
+        { sync: true },
+      ),
+    );
   }
 
   /** The fields of `/play/start` for the script and the chosen role. */

@@ -1,4 +1,9 @@
-import { RouterController, ScriptController } from '../../controllers';
+import {
+  RouterController,
+  ScriptController,
+  type ScriptImage,
+  type ScriptInfo,
+} from '../../controllers';
 import { nextDramatizeSpeed } from '../../components';
 import type {
   ApiNarrative,
@@ -7,7 +12,7 @@ import type {
   NarrativeBatch,
 } from '../../dramatize';
 import { RouterEnums } from '../../enums';
-import { AppError } from '../../errors';
+import { AppError, ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ApiService, FileService } from '../../services';
 import { FileUtils, type ApiImage } from '../../utils';
@@ -15,8 +20,10 @@ import { mirrorEngineState, watchOpeningEngine } from '../dramaLinks';
 import { Settings } from './settings';
 
 // The script opening page's controller: it plays the lead-in of a script from the server's
-// batches, keeps the first background picture for the prepare page that follows, and leads on
-// to that page when the opening ends or is skipped. No answer of the user goes to the server.
+// batches, keeps the first background picture for the prepare page that follows (on the script,
+// which it loads when the store does not hold it yet, as when the page is opened by its address),
+// and leads on to that page when the opening ends or is skipped. No answer of the user goes to
+// the server.
 
 export interface PlayScriptOpeningState {
   title: string | null;
@@ -36,6 +43,8 @@ interface OpeningAnswer {
   next_cursor?: string | null;
 }
 
+const LogTag = '[playScriptOpening]';
+
 const textOrNull = (value: unknown) =>
   value === null || value === undefined || value === '' ? null : String(value);
 
@@ -51,6 +60,8 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
   };
   private relatedControllers: PlayScriptOpeningRelatedControllers | null = null;
   private backgroundFound = false;
+  /** The script that keeps the background: the stored one, or the one being loaded. */
+  private script: Promise<ScriptInfo | undefined> = Promise.resolve(undefined);
 
   constructor(
     private readonly apiService: ApiService,
@@ -63,7 +74,19 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
     this.ctx.scriptId = textOrNull(ids?.[0]);
     this.ctx.openingId = textOrNull(ids?.[1]);
     if (this.ctx.scriptId !== null) {
-      this.internal.title = this.scriptController.getScript(this.ctx.scriptId)?.state.title ?? null;
+      const stored = this.scriptController.getScript(this.ctx.scriptId);
+      this.internal.title = stored?.state.title ?? null;
+      this.script = stored ? Promise.resolve(stored) : this.loadScript(this.ctx.scriptId);
+    }
+  }
+
+  /** The script as the prepare page shows it; a failure leaves the opening to play without it. */
+  private async loadScript(id: string): Promise<ScriptInfo | undefined> {
+    try {
+      return await this.scriptController.requestPlayDetails(id);
+    } catch (error) {
+      console.warn(LogTag, 'loading the script failed', ErrUtils.describeFailure(error));
+      return undefined;
     }
   }
 
@@ -99,6 +122,13 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
     if (engine) engine.setSpeed(nextDramatizeSpeed(engine.state.speed));
   }
 
+  /** The picture goes onto the script once the store holds it; the batch does not wait for it. */
+  private async keepBackground(picture: ScriptImage): Promise<void> {
+    const script = await this.script;
+    if (script)
+      await this.scriptController.setScriptState(script.id, 'preparePlayBackgroundImage', picture);
+  }
+
   private async requestNarratives(): Promise<NarrativeBatch> {
     if (this.ctx.openingId === null) throw new AppError('PlayScriptOpeningController 非法参数');
     const answer = (await this.apiService.call.play.query_script_opening(
@@ -115,11 +145,7 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
       const info = FileUtils.getImageInfoFromApiInfo(image);
       if (image && info) {
         this.backgroundFound = true;
-        this.scriptController.setScriptState(
-          this.ctx.scriptId,
-          'preparePlayBackgroundImage',
-          this.fileService.createImageResource(image.id, info) as never,
-        );
+        void this.keepBackground(this.fileService.createImageResource(image.id, info));
       }
     }
     return {
