@@ -178,7 +178,6 @@ export class CharacterInteractionController extends BaseRenderController<
 
   /** Loads the next older page; the list calls it when its oldest end is reached. */
   requestMoreMessagesUp(): Promise<void> {
-    console.log('requestMoreMessagesUp');
     return this.history.loadOlder();
   }
 
