@@ -1,4 +1,6 @@
-// The layer check (`npm run lint:layers`): which module of the app may import which.
+// The layer check (`npm run lint:layers`): which module of the app and of the development backend
+// may import which. (The loop check, which the same command runs, is in
+// .dependency-cruiser-loops.cjs.)
 //
 // The layers of src/, lowest first. A module may import modules of its own layer and of the layers
 // below it, never above. Tests, test helpers (`*.testing.ts`, `testing.ts`, `testUtils.tsx`) and
@@ -25,6 +27,40 @@ const Top = ['^index\\.ts$', '^src/shell/routes/'];
 /** The imports allowed against the layer order, each one exact with its reason: none. */
 const Exceptions = [];
 
+// The development backend (devserver/) is a house of its own, with floors of its own, lowest
+// first. A module imports modules of its own floor and of the floors below it, never above; it
+// imports nothing of the app's src/, and the app imports nothing of it (what both read, such as
+// the development defaults and the editor page's folder, is in config/). Tests and their helpers
+// (`testing.ts`) are not checked; every other file of devserver/ must be given a floor here, or the
+// check refuses it.
+
+/** Lowest first; the files of devserver/ on each. */
+const Floors = [
+  // The fixtures' data, and the modules that read it and draw its pictures.
+  ['fixtures', ['^devserver/fixtures/', '^devserver/(fixtureData|drawing|worldPictures)\\.ts$']],
+  // The state of a server run that operations read and change, and the terms they speak in: the
+  // operation's context and error, paging, the plays, the pictures, the object store's bucket and
+  // its signatures, the login tokens, the users' profiles and the scripts.
+  [
+    'world',
+    [
+      '^devserver/(operation|paging|plays|pictures|objectStore|tosSignature|auth)\\.ts$',
+      '^devserver/(profiles|scriptWorld)\\.ts$',
+    ],
+  ],
+  // The operations of the API, by group.
+  ['operations', ['^devserver/operations/']],
+  // The server: its settings, routes (the API, media, the bucket, the web app), security policy,
+  // host check, request signatures, request log, faults, development tools, and its start.
+  [
+    'server',
+    [
+      '^devserver/(server|main|config|webApp|media|objectStoreRoutes|contentSecurityPolicy)\\.ts$',
+      '^devserver/(hosts|sign|redact|requestLog|faults|devTools)\\.ts$',
+    ],
+  ],
+];
+
 const NotChecked = [
   '\\.test\\.[jt]sx?$',
   '\\.testing\\.[jt]sx?$',
@@ -38,15 +74,18 @@ const folders = (upTo) =>
     .flatMap(([, names]) => names)
     .join('|');
 
+const floorPaths = (upTo) => Floors.slice(0, upTo + 1).flatMap(([, paths]) => paths);
+
 const allowed = [
-  // Packages, Node's own modules and files outside src/ (the build configuration's JSON).
-  { from: {}, to: { pathNot: '^(src/|index\\.ts$)' } },
-  { from: { path: Top }, to: {} },
+  // Packages, Node's own modules and files outside src/ and devserver/ (config/'s JSON).
+  { from: {}, to: { pathNot: '^(src/|devserver/|index\\.ts$)' } },
+  { from: { path: Top }, to: { pathNot: '^devserver/' } },
   ...Layers.map(([, names], index) => ({
     from: { path: `^src/(${names.join('|')})/`, pathNot: Top },
     to: { path: `^src/(${folders(index)})/`, pathNot: Top },
   })),
   ...Exceptions.map(({ from, to }) => ({ from: { path: from }, to: { path: to } })),
+  ...Floors.map(([, paths], index) => ({ from: { path: paths }, to: { path: floorPaths(index) } })),
 ];
 
 module.exports = {
@@ -54,17 +93,17 @@ module.exports = {
   allowedSeverity: 'error',
   forbidden: [
     {
-      name: 'no-import-loop',
-      comment: 'Modules that import each other in a loop (imports of types alone excepted).',
-      severity: 'error',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
-    },
-    {
       name: 'no-unknown-folder',
       comment: 'Every folder of src/ has a layer in .dependency-cruiser.cjs.',
       severity: 'error',
       from: { path: '^src/', pathNot: [`^src/(${folders(Layers.length - 1)})/`, ...NotChecked] },
+      to: {},
+    },
+    {
+      name: 'no-unknown-floor',
+      comment: 'Every file of devserver/ has a floor in .dependency-cruiser.cjs.',
+      severity: 'error',
+      from: { path: '^devserver/', pathNot: [...floorPaths(Floors.length - 1), ...NotChecked] },
       to: {},
     },
   ],

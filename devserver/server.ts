@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import { userOfToken } from './auth';
 import { API_BODY_LIMIT, settingsFromEnv, type DevServerSettings } from './config';
-import { EditorPageDirectory } from '../src/components/EditorInput/page/editorPage';
+import { directory as EditorPageDirectory } from '../config/editorPage.json';
 import {
   editorPageSecurityHeaders,
   MediaDocumentPolicy,
@@ -13,8 +13,10 @@ import {
 import { isDevPath, registerDevTools } from './devTools';
 import { FaultTable } from './faults';
 import { OwnHosts } from './hosts';
-import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
-import { DEV_BUCKET, isBucketRequest, registerObjectStore } from './objectStore';
+import { readFixture } from './fixtureData';
+import { DevApiError, type Operation, type OperationContext } from './operation';
+import { DEV_BUCKET } from './objectStore';
+import { isBucketRequest, registerObjectStore } from './objectStoreRoutes';
 import { registerMedia } from './media';
 import { processedPicture } from './pictures';
 import { registerWebApp } from './webApp';

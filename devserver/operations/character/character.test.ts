@@ -1,5 +1,5 @@
-import { startDevServer, type DevServer } from '../server';
-import { callOperation, phoneLogin } from '../testing';
+import { startDevServer, type DevServer } from '../../server';
+import { callOperation, phoneLogin } from '../../testing';
 
 // What the creation page asks of the backend: the pick grid's pages per search tag and keyword,
 // the voices that suit a gender and a species, and a copy of a picked character.

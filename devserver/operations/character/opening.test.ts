@@ -1,6 +1,6 @@
-import { signedInCaller, startBackend } from '../../src/services/devBackend.testing';
-import type { DevServer } from '../server';
-import { PLAY_PAGE_MAX } from './play';
+import { signedInCaller, startBackend } from '../../../src/services/devBackend.testing';
+import type { DevServer } from '../../server';
+import { PLAY_PAGE_MAX } from '../play';
 
 // The opening of a character the user has just created: the id that the creation answers, the
 // pages behind the cursor to the end, and the character cast in it (its name on its lines, its

@@ -1,6 +1,6 @@
-import { signedInCaller, startBackend } from '../../src/services/devBackend.testing';
-import type { DevServer } from '../server';
-import { PLAY_PAGE_MAX } from './play';
+import { signedInCaller, startBackend } from '../../../src/services/devBackend.testing';
+import type { DevServer } from '../../server';
+import { PLAY_PAGE_MAX } from '../play';
 
 // The plot event behind 沈砚's invitation "雨夜的约定" in his chat with 小满: started from the
 // invitation message, played page by page behind the cursor the app sends back (the id of the
