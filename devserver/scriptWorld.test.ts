@@ -44,10 +44,9 @@ describe('the scripts of a server run', () => {
     expect(published.length).toBe(
       [...world.scripts.values()].filter((s) => s.published_version !== null).length,
     );
-    const madeUpTimes = published
-      .filter((script) => script.author.is_platform && Number(script.script_id.slice(2)) >= 300)
-      .map((script) => Date.parse(script.publish_time!));
-    expect(madeUpTimes).toEqual([...madeUpTimes].sort((a, b) => b - a));
+    // Times are written with different offsets: the order is of the moments, not of the texts.
+    const times = published.map((script) => Date.parse(script.publish_time!));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it('players read the published version, never the draft after it', () => {

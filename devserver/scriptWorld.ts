@@ -298,15 +298,20 @@ export function isPublished(script: ServerScript): boolean {
   return script.published_version !== null;
 }
 
+/** When a script was published, as a moment (times are written with different offsets). */
+function publishedAt(script: ServerScript): number {
+  const at = script.publish_time ? Date.parse(script.publish_time) : NaN;
+  return Number.isNaN(at) ? -Infinity : at;
+}
+
 /** The published scripts, in a stable order: the newest publication first. */
 export function publishedScripts(world: ScriptWorld): ServerScript[] {
   return Array.from(world.scripts.values())
     .filter(isPublished)
-    .sort(
-      (a, b) =>
-        (b.publish_time ?? '').localeCompare(a.publish_time ?? '') ||
-        a.script_id.localeCompare(b.script_id),
-    );
+    .sort((a, b) => {
+      const newer = publishedAt(b) - publishedAt(a);
+      return newer > 0 ? 1 : newer < 0 ? -1 : a.script_id.localeCompare(b.script_id);
+    });
 }
 
 /** Whether the user wrote the script (a platform script has no author among the users). */

@@ -73,12 +73,18 @@ it('refuses a keyboard height that is no number', () => {
   expect(() => bridge().keyboard('tall' as never)).toThrow('keyboard(height) takes a number');
 });
 
-it('names every gallery screen it can open', () => {
-  const names = bridge().galleries();
-  expect(names).toEqual([...names].sort());
-  expect(names).toContain('gallery-check');
-  for (const name of names) expect(() => bridge().openGallery(name)).not.toThrow();
-  bridge().closeGallery();
+it('names every gallery screen it was handed, sorted, each one it can open', () => {
+  const Screen = () => null;
+  installTestBridge({ 'kit-zeta': Screen, 'drama-alpha': Screen });
+  try {
+    expect(bridge().galleries()).toEqual(['drama-alpha', 'kit-zeta']);
+    for (const name of bridge().galleries()) {
+      expect(() => bridge().openGallery(name)).not.toThrow();
+    }
+    bridge().closeGallery();
+  } finally {
+    installTestBridge();
+  }
 });
 
 it('refuses a gallery screen that no gallery module offers', () => {
