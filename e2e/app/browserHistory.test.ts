@@ -13,15 +13,10 @@ import {
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { openHomeSignedIn } from '../support/roads';
-import {
-  deliverUrl,
-  recordConsole,
-  requestsTo,
-  SplashLeave,
-  storeLogin,
-  waitForLine,
-  waitForRequestCount,
-} from '../support/support';
+import { deliverUrl } from '../support/bridge';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The web build in the browser around it: the page's address follows the screen on top, the
 // browser's back and forward move through the app's stack, and a reload opens the screen that was

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import productionTest from '../../config/production-test.json';
 import { e2eSuite } from '../support/harness';
-import { recordConsole, SplashLeave, waitForLine } from '../support/support';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
 
 // The first screen (the splash) loads only what it needs: the large parts of the app that it does
 // not use come in chunks of their own, later. Each part is known by a text its own code holds

@@ -5,15 +5,9 @@ import type { Frame, Page } from 'playwright-core';
 import { RouterEnums } from '../../src/enums';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite, type AppTestKit } from '../support/harness';
-import {
-  GalleryAddress,
-  openGallery,
-  recordConsole,
-  SplashLeave,
-  storeLogin,
-  waitForBridge,
-  waitForLine,
-} from '../support/support';
+import { GalleryAddress, openGallery, waitForBridge } from '../support/bridge';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { storeLogin } from '../support/login';
 
 // Every text the app draws is set in one of its own font families: a text left to the browser's
 // default (the system font stack) shows its Chinese and emoji as boxes on a machine without such

@@ -5,7 +5,8 @@ import { PNG } from 'pngjs';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { recordConsole, SplashLeave, storeLogin, waitForLine } from '../support/support';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { storeLogin } from '../support/login';
 
 // Fonts come in slices by unicode-range: the splash ("Mirelo") needs only the Latin files, a
 // Chinese text brings only the slices that hold its characters, in both families, and an emoji

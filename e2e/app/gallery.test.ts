@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
 
 import { e2eSuite } from '../support/harness';
-import {
-  openGallery,
-  recordConsole,
-  SplashLeave,
-  storeLogin,
-  waitForBridge,
-  waitForLine,
-} from '../support/support';
+import { openGallery, waitForBridge } from '../support/bridge';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { storeLogin } from '../support/login';
 
 // The test build's gallery: a named screen opens over the routes and closes again.
 

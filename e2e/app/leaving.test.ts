@@ -3,19 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { callOperation, phoneLogin } from '../../devserver/testing';
-import { bubbleOf, CHAT, HISTORY, openChat, READ } from '../support/chatSupport';
+import { bubbleOf, CHAT, HISTORY, openChat, READ, typeAndSend } from '../support/chatSupport';
 import { drawnText, keepScreenshot } from '../support/drawn';
 import { e2eSuite, type AppTestKit } from '../support/harness';
-import {
-  requestsTo,
-  runClock,
-  SplashLeave,
-  storeLogin,
-  typeAndSend,
-  until,
-  waitForLine,
-  waitForRequestCount,
-} from '../support/support';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { runClock } from '../support/pageClock';
+import { SplashLeave, waitForLine } from '../support/console';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // Nothing typed is lost and the network stays usable: requests that get no answer end, a chat
 // line sent just before the page goes still reaches the backend once, lines the backend never

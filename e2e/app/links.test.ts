@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 
 import { e2eSuite } from '../support/harness';
-import {
-  askedNavigations,
-  deliverUrl,
-  navigations,
-  recordConsole,
-  SplashLeave,
-  storeLogin,
-  until,
-  waitForBridge,
-  waitForLine,
-} from '../support/support';
+import { askedNavigations, navigations } from '../support/navigations';
+import { deliverUrl, waitForBridge } from '../support/bridge';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // Links in the web build, through the test bridge and the page's `launch` parameter. What the app
 // does is seen in the navigations it asks for, which the test bridge reports (the pages they open

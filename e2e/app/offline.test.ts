@@ -3,13 +3,9 @@ import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 
 import { e2eSuite } from '../support/harness';
-import {
-  recordConsole,
-  requestsTo,
-  SplashLeave,
-  storeLogin,
-  waitForLine,
-} from '../support/support';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The device offline from the first moment: the app's scripts arrive (the first from the server,
 // the chunks loaded later as from the browser's cache), then the network goes. No

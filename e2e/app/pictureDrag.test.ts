@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { e2eSuite } from '../support/harness';
-import { storeLogin } from '../support/support';
+import { storeLogin } from '../support/login';
 
 // The web build's pictures never start the browser's own drag of an image: a press that moves on
 // a picture stays the app's gesture (a pan, a scroll, a swipe), on every screen. Here: home's

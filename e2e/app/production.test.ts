@@ -9,15 +9,11 @@ import devDefaults from '../../config/development.json';
 import productionTest from '../../config/production-test.json';
 import { mainBundles, scripts } from '../support/bundles';
 import { DIST_DIR, e2eSuite } from '../support/harness';
-import {
-  droppedNavigations,
-  recordConsole,
-  SplashLeave,
-  storeLogin,
-  waitForBridge,
-  waitForLine,
-  waitForRequests,
-} from '../support/support';
+import { droppedNavigations } from '../support/navigations';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { storeLogin } from '../support/login';
+import { waitForBridge } from '../support/bridge';
+import { waitForRequests } from '../support/backend';
 
 // The test bridge belongs to test builds and the debug console to development devices: a
 // production build (dist-prod/, made by `npm test`) holds neither at all (the bundler leaves

@@ -3,14 +3,9 @@ import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 
 import { e2eSuite } from '../support/harness';
-import {
-  recordConsole,
-  requestsTo,
-  SplashLeave,
-  storeLogin,
-  waitForLine,
-  waitForRequestCount,
-} from '../support/support';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // Whether the backend is there, as the app finds out at start: it asks it once, whoever wants to
 // know, and takes any answer from the backend as proof (a backend without the probe's path

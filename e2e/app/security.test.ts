@@ -4,14 +4,10 @@ import type { Response } from 'playwright-core';
 
 import { DEV_BUCKET } from '../../devserver/objectStore';
 import { e2eSuite } from '../support/harness';
-import {
-  recordConsole,
-  recordViolations,
-  SplashLeave,
-  storeLogin,
-  waitForLine,
-  waitForRequests,
-} from '../support/support';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { recordViolations } from '../support/securityPolicy';
+import { storeLogin } from '../support/login';
+import { waitForRequests } from '../support/backend';
 
 // The web app under its security policy, as Chromium enforces it: the headers of the page and of
 // its scripts, a start-up with signed calls that trips no part of the policy, and the policy

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 
 import { e2eSuite, RouteNeverWithPage } from '../support/harness';
-import {
-  askedNavigations,
-  GalleryAddress,
-  openGallery,
-  pageTimeMark,
-  recordConsole,
-  requestsTo,
-  SplashLeave,
-  storeLogin,
-  until,
-  waitForLine,
-  waitForNavigation,
-  waitForRequests,
-} from '../support/support';
+import { askedNavigations, waitForNavigation } from '../support/navigations';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { pageTimeMark } from '../support/pageTime';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { requestsTo, waitForRequests } from '../support/backend';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // Start-up in the web build: the start-up calls, the splash and when it leaves, and a failing
 // remote configuration. The splash's leave is seen in its log line and in the reset the app asked

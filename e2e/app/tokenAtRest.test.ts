@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { e2eSuite } from '../support/harness';
-import { requestsTo, signInOnLoginPage, storeLogin, waitForRequestCount } from '../support/support';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { signInOnLoginPage, storeLogin } from '../support/login';
 
 // The login token at rest in the web build: sealed in local storage under a key the page keeps in
 // IndexedDB and cannot export; an entry an earlier version left in the clear is sealed on its

@@ -6,7 +6,7 @@ import { captions, playUntil, visible } from '../support/drama';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { firstHomeCard, openHomeSignedIn } from '../support/roads';
-import { storeLogin } from '../support/support';
+import { storeLogin } from '../support/login';
 
 // The web build on a window wider than a phone: the app stands in a centred column of a phone's
 // width, as tall as the window, with the page's background around it; the drama's stage and its

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { captions } from '../support/drama';
 import { e2eSuite } from '../support/harness';
 import { assertNothingRefused, openHomeSignedIn, roadShot } from '../support/roads';
-import { askedNavigations, navigations, until } from '../support/support';
+import { askedNavigations, navigations } from '../support/navigations';
+import { until } from '../support/waiting';
 
 // The development world in the browser: each script card on home's first screen opens, as a tap
 // on it does, its opening, which plays its first narrative, or (without one) the choice of a role;

@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { callOperation, phoneLogin } from '../../devserver/testing';
 import { e2eSuite } from '../support/harness';
-import { requestsTo, storeLogin, until } from '../support/support';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // The soak: a user chats with 沈砚 and plays a script for ten minutes (MIRELO_SOAK_MS) in real
 // time, while faults come and go at the development backend (hangs, 5xx, refusals, bad JSON) and

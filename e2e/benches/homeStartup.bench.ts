@@ -1,6 +1,7 @@
 import { reportFigure } from '../../src/utils/bench/figures';
 import { median, runBrowserBench } from '../support/benchKit';
-import { FirstCardsWatch, pageTimeMark, storeLogin } from '../support/support';
+import { FirstCardsWatch, pageTimeMark } from '../support/pageTime';
+import { storeLogin } from '../support/login';
 
 // `npm run bench:web`: the start-up as a signed-in user sees it, from the navigation's start to
 // the first script card drawn on home, in a fresh browser profile each run (nothing cached), with

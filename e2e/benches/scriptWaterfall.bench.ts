@@ -1,6 +1,7 @@
 import { reportFigure } from '../../src/utils/bench/figures';
 import { median, runBrowserBench } from '../support/benchKit';
-import { GalleryAddress, markFeedScroller, openGallery } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { markFeedScroller } from '../support/lists';
 
 // `npm run bench:web`: the script waterfall in Chromium. 1 000 scripts laid out by fresh
 // controllers, every title measured by the page in the app's font, and the masonry rows built

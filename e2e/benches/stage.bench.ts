@@ -9,7 +9,7 @@ import { reportFigure } from '../../src/utils/bench/figures';
 import { chromiumEnv, ChromiumFlagSets, type GpuRun } from '../support/chromiumFlags';
 import { DIST_DIR, findChromium } from '../support/harness';
 import { failBench } from '../support/benchKit';
-import { GalleryAddress, openGallery } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
 
 // `npm run bench:web`: the render world's frame on a 360 x 640 stage with 20 sprites (two of them
 // frame sequences) and the vignette. First the display time each full-screen effect adds alone

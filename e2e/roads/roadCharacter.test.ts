@@ -2,12 +2,8 @@ import assert from 'node:assert/strict';
 
 import { e2eSuite } from '../support/harness';
 import { assertNothingRefused, openHomeSignedIn, roadShot } from '../support/roads';
-import {
-  navigations,
-  requestsTo,
-  waitForNavigation,
-  waitForRequestCount,
-} from '../support/support';
+import { navigations, waitForNavigation } from '../support/navigations';
+import { requestsTo, waitForRequestCount } from '../support/backend';
 
 // A main road of the app: create a character, watch its opening, find it among the user's
 // characters. From home, signed in as 小满, on the real clock: the bar's "+" → "创建角色" → the

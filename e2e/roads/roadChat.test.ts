@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { e2eSuite } from '../support/harness';
 import { assertNothingRefused, openHomeSignedIn, roadShot } from '../support/roads';
-import { requestsTo, waitForRequestCount } from '../support/support';
+import { requestsTo, waitForRequestCount } from '../support/backend';
 
 // A main road of the app: chat with a character and take up its invitation to a plot event. From
 // home, signed in as 小满, on the real clock: "和Ta玩" → 沈砚's feed → the characters tab → his

@@ -3,14 +3,10 @@ import assert from 'node:assert/strict';
 import { captions, optionCards, playUntil, visible } from '../support/drama';
 import { e2eSuite } from '../support/harness';
 import { assertNothingRefused, roadShot } from '../support/roads';
-import {
-  DevCheckCode,
-  navigations,
-  pickCharacter,
-  requestsTo,
-  waitForNavigation,
-  waitForRequestCount,
-} from '../support/support';
+import { DevCheckCode } from '../support/login';
+import { navigations, waitForNavigation } from '../support/navigations';
+import { pickCharacter } from '../support/authoring';
+import { requestsTo, waitForRequestCount } from '../support/backend';
 
 // A main road of the app: sign in and play a script to its first choice. Signed out on a fresh
 // device, on the real clock: the login page home asks for → a phone number and the development

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { addOpenRole, disabled } from '../support/authoring';
 import { e2eSuite } from '../support/harness';
 import { assertNothingRefused, openHomeSignedIn, roadShot } from '../support/roads';
-import { requestsTo, waitForRequestCount } from '../support/support';
+import { requestsTo, waitForRequestCount } from '../support/backend';
 
 // A main road of the app: write a script and publish it, then find it in the draft box. From home,
 // signed in as 小满: the bar's "+" → "创作故事" → the edit page → a title, an open role, the story

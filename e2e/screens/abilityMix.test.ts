@@ -7,14 +7,10 @@ import { AbilityFaceSettings } from '../../src/components/AbilityMix/settings';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite, type AppTestKit } from '../support/harness';
 import { screenshotPixels } from '../support/pixels';
-import {
-  openGallery,
-  openSignedInOnClock,
-  holdAbilityBar,
-  requestsTo,
-  runClock,
-  waitForRequestCount,
-} from '../support/support';
+import { openGallery } from '../support/bridge';
+import { openSignedInOnClock, runClock } from '../support/pageClock';
+import { holdAbilityBar } from '../support/abilityMix';
+import { requestsTo, waitForRequestCount } from '../support/backend';
 
 // The ability mix of character creation in Chromium, on the test build's gallery screen
 // "ability-mix" (the creation options list 🧠 聪慧, 🔥 热情, 🌙 温柔 and ⚡ 果断, ids "0" to "3"), driven

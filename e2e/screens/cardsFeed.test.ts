@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backgroundOf, computedColor, keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { screenshotPixels } from '../support/pixels';
-import { GalleryAddress, openGallery } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
 
 // The cards feed on its gallery screen (no screen of the app hosts it): three drama cards with
 // the development backend's pictures and an advertisement card between the second and the third,

@@ -5,15 +5,12 @@ import type { Locator, Page } from 'playwright-core';
 import { devToolCall } from '../../devserver/testing';
 import { boxOf, keepScreenshot, styleOf, waitUntilOpaque } from '../support/drawn';
 import { e2eSuite, type AppTestKit } from '../support/harness';
-import {
-  askedNavigations,
-  holdAbilityBar,
-  requestsTo,
-  runClock,
-  storeLogin,
-  until,
-  waitForRequestCount,
-} from '../support/support';
+import { askedNavigations } from '../support/navigations';
+import { holdAbilityBar } from '../support/abilityMix';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { runClock } from '../support/pageClock';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // The character creation page in Chromium against the development backend: a copyable character
 // picked from the grid and created; a character of the user's own made in the editor (name,

@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { devToolCall } from '../../devserver/testing';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { requestsTo, storeLogin, waitForRequests } from '../support/support';
+import { requestsTo, waitForRequests } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The details page of 沈砚 (c-101), user 小满's own character, opened by its address.
 

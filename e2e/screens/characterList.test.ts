@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { devToolCall } from '../../devserver/testing';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { requestsTo, storeLogin } from '../support/support';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // "Ta的家" of the development user 小满 (10001): 沈砚 (c-101, a scene picture, a figure with a
 // face, three unread messages) and 林晚 (c-102, a scene colour alone), opened by its address.

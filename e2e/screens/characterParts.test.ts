@@ -4,7 +4,9 @@ import type { Locator } from 'playwright-core';
 
 import { boxOf, keepScreenshot, styleOf, waitUntilOpaque } from '../support/drawn';
 import { e2eSuite, type AppTestKit } from '../support/harness';
-import { GalleryAddress, openGallery, storeLogin, waitForRequestCount } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { storeLogin } from '../support/login';
+import { waitForRequestCount } from '../support/backend';
 
 // The character components in Chromium, on their gallery screens against the development
 // backend: the picker grid in its default look with the add card (as the role editor's picker

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { storeLogin } from '../support/support';
+import { storeLogin } from '../support/login';
 
 // The relationship graph of the development character 顾行舟 (c-107): nine pre-made relations
 // and one to the user, opened by its address. Placement, then the gestures: a pan with the mouse,

@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { keepScreenshot } from '../support/drawn';
 import { brightness, screenshotPixels, type Pixels } from '../support/pixels';
 import { e2eSuite } from '../support/harness';
-import { requestsTo, storeLogin } from '../support/support';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The schedule page of the development character 沈砚 (c-101), opened by its address, on the
 // page clock: 14 May 2026 at 14:30 in China time, a day of the development backend's second

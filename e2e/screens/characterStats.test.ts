@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { storeLogin } from '../support/support';
+import { storeLogin } from '../support/login';
 
 // The stats page of 沈砚 (c-101), opened by its address.
 

@@ -4,14 +4,11 @@ import type { Request } from 'playwright-core';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import {
-  openGallery,
-  openSignedInOnClock,
-  requestsTo,
-  runClock,
-  typeAndSend,
-  until,
-} from '../support/support';
+import { openGallery } from '../support/bridge';
+import { openSignedInOnClock, runClock } from '../support/pageClock';
+import { requestsTo } from '../support/backend';
+import { typeAndSend } from '../support/chatSupport';
+import { until } from '../support/waiting';
 
 // The chat's controller in Chromium against the development backend, driven through the kit's
 // chat bar on the test build's gallery screen "chat-controller" (c-101, whose chat holds 126

@@ -3,25 +3,17 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { callOperation, phoneLogin } from '../../devserver/testing';
-import { bubbleOf, CHAT, HISTORY, openChat, READ } from '../support/chatSupport';
+import { bubbleOf, CHAT, HISTORY, openChat, READ, typeAndSend } from '../support/chatSupport';
 import { backgroundOf, keepScreenshot, withoutFront } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { decodePng } from '../support/png';
-import {
-  askedNavigations,
-  deliverUrl,
-  navigations,
-  recordConsole,
-  requestsTo,
-  runClock,
-  SplashLeave,
-  storeLogin,
-  typeAndSend,
-  until,
-  waitForBridge,
-  waitForLine,
-  waitForRequestCount,
-} from '../support/support';
+import { askedNavigations, navigations } from '../support/navigations';
+import { deliverUrl, waitForBridge } from '../support/bridge';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { runClock } from '../support/pageClock';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // The chat page with 沈砚 (c-101) of 小满 against the development backend, on the page clock. His
 // chat holds 126 messages a minute apart from 1 May 2026 on, ending with a picture, a voice

@@ -5,7 +5,8 @@ import type { Frame, Page } from 'playwright-core';
 import { keepScreenshot, parseColor } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { decodePng } from '../support/png';
-import { GalleryAddress, openGallery, recordViolations } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { recordViolations } from '../support/securityPolicy';
 
 // The rich-text input on its gallery screen, in Chromium: its editor page runs in a sandboxed
 // frame. Typing, inserting a variable at the caret, Backspace and Delete over a chip, pastes and

@@ -6,7 +6,9 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { devToolCall } from '../../devserver/testing';
 import { boxOf, keepScreenshot, waitUntilOpaque } from '../support/drawn';
 import { e2eSuite, type AppTestKit } from '../support/harness';
-import { GalleryAddress, openGallery, requestsTo, storeLogin } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // Character figure pictures in Chromium against the development backend: the figure overlay of
 // the character editor (generate from a description, upload through the browser's file chooser,

@@ -8,23 +8,13 @@ import { callOperation } from '../../devserver/testing';
 import { ARTIFACTS_DIR } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { screenshotPixels, type Pixels } from '../support/pixels';
-import {
-  askedNavigations,
-  DevCheckCode,
-  FirstCardsWatch,
-  markFeedScroller,
-  navigations,
-  pageTimeMark,
-  pullToRefresh,
-  recordConsole,
-  requestsTo,
-  SplashLeave,
-  storeLogin,
-  until,
-  waitForLine,
-  waitForNavigation,
-  waitForRequestCount,
-} from '../support/support';
+import { askedNavigations, navigations, waitForNavigation } from '../support/navigations';
+import { DevCheckCode, storeLogin } from '../support/login';
+import { FirstCardsWatch, pageTimeMark } from '../support/pageTime';
+import { markFeedScroller, pullToRefresh } from '../support/lists';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { until } from '../support/waiting';
 
 // The home page in Chromium against the development backend: what its controller, built ahead
 // while the splash shows, asks for; the world-tag feeds under the tag row; the play-with feeds

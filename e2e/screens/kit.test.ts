@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { drawnText, keepScreenshot, waitUntilOpaque, type DrawnText } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { GalleryAddress, openGallery } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
 
 // The kit as Chromium draws it, from the test build's gallery: every kind of button in every
 // state, the dialogs and the popup hosts. Each face must be painted in its kind's colour, and

@@ -4,7 +4,10 @@ import { operations } from '../../devserver/operations';
 import type { Operation, OperationContext } from '../../devserver/operation';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { openGallery, requestsTo, storeLogin, until } from '../support/support';
+import { openGallery } from '../support/bridge';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // Lists whose first page does not fill the window: such a list cannot be scrolled, so it must ask
 // for its next page by itself. The development backend here answers each list's first page short,

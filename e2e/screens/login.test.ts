@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { e2eSuite } from '../support/harness';
-import { DevCheckCode, recordConsole, requestsTo, waitForRequestCount } from '../support/support';
+import { DevCheckCode } from '../support/login';
+import { recordConsole } from '../support/console';
+import { requestsTo, waitForRequestCount } from '../support/backend';
 
 // The login page over a gated page: the agreement gate, the code countdown (page clock), code
 // logins the server refuses and accepts, and Sign in with Apple through the web stand-in with a

@@ -2,15 +2,10 @@ import assert from 'node:assert/strict';
 
 import { boxOf, keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import {
-  askedNavigations,
-  requestsTo,
-  storeLogin,
-  until,
-  waitForHome,
-  waitForRequestCount,
-  waitForRequests,
-} from '../support/support';
+import { askedNavigations, waitForHome } from '../support/navigations';
+import { requestsTo, waitForRequestCount, waitForRequests } from '../support/backend';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // The Me page of a signed-in user: the counts, the three paged lists, what a tapped entry opens,
 // the nickname change (and its roll-back when the server refuses it), the UID copy and the back

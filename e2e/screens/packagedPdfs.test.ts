@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { storeLogin, waitForRequestCount } from '../support/support';
+import { storeLogin } from '../support/login';
+import { waitForRequestCount } from '../support/backend';
 
 // The documents packaged with the app, drawn by the PDF page where the server offers none: their
 // Chinese shows as letters, not boxes, on a machine without a Chinese font (the tests' browser

@@ -7,7 +7,9 @@ import type { DevServer } from '../../devserver/server';
 import { computedColor, keepScreenshot, withoutFront } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { decodePng } from '../support/png';
-import { askedNavigations, navigations, requestsTo, storeLogin } from '../support/support';
+import { askedNavigations, navigations } from '../support/navigations';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The opening of a character 小满 (10001) has just created (苏青, with a generated figure), opened
 // from its address: five narratives in two batches on the drama stage, "跳过" at the top right,

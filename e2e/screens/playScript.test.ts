@@ -4,13 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot, parseColor } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import {
-  askedNavigations,
-  requestsTo,
-  runClock,
-  storeLogin,
-  waitForRequestCount,
-} from '../support/support';
+import { askedNavigations } from '../support/navigations';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { runClock } from '../support/pageClock';
+import { storeLogin } from '../support/login';
 
 // The script play page against the development backend: 小满 (10001) plays 雾港来信 (s-201) as
 // the reporter 沈砚 plays it (role r-31), opened by the page's address, or resumes her finished

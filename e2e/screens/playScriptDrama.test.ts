@@ -6,7 +6,8 @@ import { captions, optionCards as cards, playUntil, visible } from '../support/d
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { decodePng } from '../support/png';
-import { requestsTo, storeLogin, waitForRequestCount } from '../support/support';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The script play page with its drama: 小满 (10001) plays 雾港来信 (s-201) as the reporter (r-31)
 // in the engine view, on the real clock: the stage's picture and the captions, answers and a

@@ -4,13 +4,9 @@ import type { Locator } from 'playwright-core';
 
 import { computedColor, keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import {
-  askedNavigations,
-  navigations,
-  requestsTo,
-  storeLogin,
-  waitForRequestCount,
-} from '../support/support';
+import { askedNavigations, navigations } from '../support/navigations';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The chapter replay page over 小满's finished play of 雾港来信 (p-10001-1), opened from its
 // address on the first chapter: eight narratives with choices at indexes 3 and 7. Screenshots go

@@ -4,7 +4,9 @@ import type { Route } from 'playwright-core';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { askedNavigations, navigations, requestsTo, storeLogin } from '../support/support';
+import { askedNavigations, navigations } from '../support/navigations';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The script opening page over the opening of 雾港来信 (op-201), opened from its address: its play
 // panel with the speed pill alone, the loading overlay, and "跳过剧情".

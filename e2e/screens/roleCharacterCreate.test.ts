@@ -4,14 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { boxOf, keepScreenshot, waitUntilOpaque } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import {
-  addFault,
-  assertCardAfterAddCard,
-  fillRoleText,
-  requestsTo,
-  storeLogin,
-  waitForRequestCount,
-} from '../support/support';
+import { addFault, requestsTo, waitForRequestCount } from '../support/backend';
+import { assertCardAfterAddCard, fillRoleText } from '../support/authoring';
+import { storeLogin } from '../support/login';
 
 // A new character made in place from a role's character picker, in the script editor in
 // Chromium against the development backend: the picker's add card opens the character editor

@@ -5,20 +5,14 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
-import { addOpenRole, disabled } from '../support/authoring';
+import { addOpenRole, disabled, assertCardAfterAddCard } from '../support/authoring';
 import { ARTIFACTS_DIR, keepScreenshot, waitUntilOpaque } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { screenshotPixels } from '../support/pixels';
-import {
-  addFault,
-  askedNavigations,
-  assertCardAfterAddCard,
-  GalleryAddress,
-  openGallery,
-  requestsTo,
-  storeLogin,
-  waitForRequestCount,
-} from '../support/support';
+import { addFault, requestsTo, waitForRequestCount } from '../support/backend';
+import { askedNavigations } from '../support/navigations';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { storeLogin } from '../support/login';
 
 // Script authoring in Chromium against the development backend: a new script written with two
 // roles and published, a draft of the draft box left after its save failed, the draft box's

@@ -5,16 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 import { boxOf, keepScreenshot, parseColor, styleOf } from '../support/drawn';
 import { screenshotPixels } from '../support/pixels';
 import { e2eSuite } from '../support/harness';
-import {
-  addFault,
-  askedNavigations,
-  fillRoleText,
-  pickCharacter,
-  requestsTo,
-  signInOnLoginPage,
-  storeLogin,
-  waitForRequestCount,
-} from '../support/support';
+import { addFault, requestsTo, waitForRequestCount } from '../support/backend';
+import { askedNavigations } from '../support/navigations';
+import { fillRoleText, pickCharacter } from '../support/authoring';
+import { signInOnLoginPage, storeLogin } from '../support/login';
 
 // The prepare-to-play page against the development backend: 雾港夜渡 (s-204), a platform script
 // without an opening, with two fixed roles (沈砚 r-45, 白鸦 r-46) and an NPC role (林晚 r-47);

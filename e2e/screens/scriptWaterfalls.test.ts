@@ -9,15 +9,12 @@ import { devToolCall } from '../../devserver/testing';
 import { e2eSuite } from '../support/harness';
 import { ARTIFACTS_DIR, waitUntilOpaque } from '../support/drawn';
 import { screenshotPixels, type Pixels } from '../support/pixels';
-import {
-  askedNavigations,
-  GalleryAddress,
-  markFeedScroller,
-  openGallery,
-  storeLogin,
-  until,
-  waitForRequests,
-} from '../support/support';
+import { askedNavigations } from '../support/navigations';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { markFeedScroller } from '../support/lists';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
+import { waitForRequests } from '../support/backend';
 
 // The script waterfalls in Chromium against the development backend, through the test gallery:
 // every card kind drawn where its controller laid it out and in its own looks, the show reports

@@ -3,14 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { e2eSuite } from '../support/harness';
-import {
-  DevCheckCode,
-  requestsTo,
-  storeLogin,
-  waitForBridge,
-  waitForHome,
-  waitForRequestCount,
-} from '../support/support';
+import { DevCheckCode, storeLogin } from '../support/login';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { waitForBridge } from '../support/bridge';
+import { waitForHome } from '../support/navigations';
 
 // The user settings and what they open: the agreement and the policy as the server's PDF and web
 // page or as the copies built into the app, the product's social page, the contact mail, signing

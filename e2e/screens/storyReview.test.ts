@@ -4,7 +4,9 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { openGallery, requestsTo, storeLogin } from '../support/support';
+import { openGallery } from '../support/bridge';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The story review on its gallery screens, over 小满's finished play of 雾港来信, read back from its
 // last narrative: the development backend hands out five narratives a page, so the story comes in

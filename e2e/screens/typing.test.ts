@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { drawnText, keepScreenshot, waitUntilOpaque } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { GalleryAddress, openGallery } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
 
 // Typing into the kit's text fields and the chat bar in Chromium, key by key: fast typing, typing
 // before text already there, a pinyin composition driven through the page's input events, and

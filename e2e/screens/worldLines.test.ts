@@ -5,13 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 import { backgroundOf, computedColor, keepScreenshot, waitUntilOpaque } from '../support/drawn';
 import { e2eSuite, type AppTestKit } from '../support/harness';
 import { brightness, screenshotPixels } from '../support/pixels';
-import {
-  askedNavigations,
-  requestsTo,
-  storeLogin,
-  until,
-  waitForRequestCount,
-} from '../support/support';
+import { askedNavigations } from '../support/navigations';
+import { requestsTo, waitForRequestCount } from '../support/backend';
+import { storeLogin } from '../support/login';
+import { until } from '../support/waiting';
 
 // The world-line cards of the Me page's played list against the development backend, for 小满
 // (fixtures/user/play_history.json): 雾港来信 (p-10001-1) with two role figures and two

@@ -7,7 +7,8 @@ import { Settings as ButtonSettings } from '../../src/components/Button/settings
 import { Settings as WaterfallSettings } from '../../src/components/Waterfall/settings';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
-import { GalleryAddress, recordViolations, waitForBridge } from '../support/support';
+import { GalleryAddress, waitForBridge } from '../support/bridge';
+import { recordViolations } from '../support/securityPolicy';
 
 // The vector animations in Chromium, under the page's security policy as the development backend
 // sends it (no eval, no WebAssembly): each one is found where its screen draws it, at the size its

@@ -6,7 +6,8 @@ import { devToolCall } from '../../devserver/testing';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { advance, advanceUntil, openPaused } from '../support/pageClock';
-import { requestsTo, storeLogin } from '../support/support';
+import { requestsTo } from '../support/backend';
+import { storeLogin } from '../support/login';
 
 // The drama's front overlay in the browser, over a live play of the development backend's
 // 雾港来信 (the gallery screen "drama-overlay" plays it through the app's ApiService), on the page

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { gpuRun } from '../support/chromiumFlags';
 import { e2eSuite } from '../support/harness';
 import { decodePng, type Pixels } from '../support/png';
-import { GalleryAddress, openGallery, recordConsole } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { recordConsole } from '../support/console';
 
 // The stage's render world in Chromium, once on WebGL2 and once on WebGPU (see scripts/e2e.mjs):
 // a world on the gallery's 180 x 320 canvas, at two device pixels per layout unit, is given

@@ -8,14 +8,9 @@ import { gpuRun } from '../support/chromiumFlags';
 import { keepScreenshot, withoutFront } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { decodePng, type Pixels } from '../support/png';
-import {
-  GalleryAddress,
-  openGallery,
-  recordConsole,
-  SplashLeave,
-  storeLogin,
-  waitForLine,
-} from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
+import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { storeLogin } from '../support/login';
 
 // The development world's drama, 雾港来信, played in the engine view of the "drama-play" gallery
 // screen: the play is started at the development backend and fetched and answered through the

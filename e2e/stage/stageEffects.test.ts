@@ -30,7 +30,7 @@ import {
 } from '../support/effectReadback';
 import { e2eSuite } from '../support/harness';
 import { decodePng, type Pixels } from '../support/png';
-import { GalleryAddress, openGallery } from '../support/support';
+import { GalleryAddress, openGallery } from '../support/bridge';
 
 // The 28 full-screen effects in Chromium, on WebGL2 and on WebGPU (see scripts/e2e.mjs): each is
 // shown alone on the gallery's 90 x 160 stage at chosen times, read back over black and over

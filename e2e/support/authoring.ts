@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { fillRoleText } from './support';
-
-// Helpers of the browser tests that write scripts: a whole open role.
+// Helpers of the browser tests that write scripts: a role's texts, a whole open role, and a
+// character of the picker bound to a role.
 
 /** Whether a pressable is drawn disabled. */
 export const disabled = (locator: Locator) =>
@@ -33,4 +32,34 @@ export async function addOpenRole(
   await beforeConfirm?.();
   await confirm.click();
   await editor.waitFor({ state: 'detached' });
+}
+
+/** Fills one of the role editor's texts through its dialog. */
+export async function fillRoleText(page: Page, row: string, text: string): Promise<void> {
+  await page.getByTestId(row).click();
+  const dialog = page.getByTestId('role-text-dialog');
+  const field = dialog.locator('textarea');
+  await field.waitFor();
+  await field.fill(text);
+  await dialog.getByText('确认', { exact: true }).click();
+  await field.waitFor({ state: 'detached' });
+}
+
+/** Asserts that the character picker's card of that id stands right after its add card. */
+export async function assertCardAfterAddCard(page: Page, id: string): Promise<void> {
+  const cards = [page.getByTestId('pick-card-add'), page.getByTestId(`pick-card-${id}`)];
+  // The grid may still be laying its cells out: measured once both are drawn.
+  await Promise.all(cards.map((card) => card.waitFor()));
+  const [add, card] = await Promise.all(cards.map((card) => card.boundingBox()));
+  assert.ok(add && card, 'both cards are drawn');
+  assert.ok(add.x < card.x && Math.abs(add.y - card.y) < 0.5, `${id} follows the add card`);
+}
+
+/** Binds a character of the picker to the role under edit. */
+export async function pickCharacter(page: Page, id: string) {
+  await page.getByTestId('role-character-tile').click();
+  const picker = page.getByTestId('role-pick-list');
+  await page.getByTestId(`pick-card-${id}`).click();
+  await page.getByTestId('pick-confirm').click();
+  await picker.waitFor({ state: 'detached' });
 }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { AppTestKit } from './harness';
-import { openSignedInOnClock, runClock, waitForRequestCount } from './support';
+import { openSignedInOnClock, runClock } from './pageClock';
+import { waitForRequestCount } from './backend';
 
 // The chat page in browser tests: 沈砚 (c-101) of 小满, on the page clock.
 
@@ -22,4 +23,19 @@ export async function openChat(kit: AppTestKit) {
 /** The bubble (or card) of the listed message whose text is `text`. */
 export function bubbleOf(page: Page, text: string) {
   return page.getByTestId('message-list').getByText(text, { exact: true });
+}
+
+/** Types a line into the chat bar and sends it with Enter. */
+export async function typeAndSend(page: Page, text: string): Promise<void> {
+  const placeholder = page.getByTestId('chat-input-placeholder');
+  if (await placeholder.isVisible()) {
+    await placeholder.click();
+    // The focus moves on the clock's next turns.
+    await runClock(page, 50, 10);
+  }
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'chat-input-text',
+  );
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
 }

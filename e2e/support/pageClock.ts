@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { GalleryAddress, waitForBridge } from './support';
+import { GalleryAddress, waitForBridge } from './bridge';
+import { recordConsole, SplashLeave, waitForLine, type ConsoleLine } from './console';
+import type { AppTestKit } from './harness';
+import { storeLogin } from './login';
 
-// The page clock in browser tests: a gallery screen opened with the clock paused, and page time
-// let pass in small steps with a real turn of the page's loop after each, so that it draws between
-// frames. Never wait for a display frame while the clock is paused: frames come with the clock.
+// The page clock in browser tests: a gallery screen (or the app signed in) opened with the clock
+// paused, and page time let pass in small steps with a real turn of the page's loop after each,
+// so that it draws between frames. Never wait for a display frame while the clock is paused:
+// frames come with the clock.
 
 /**
  * Opens a gallery screen with the page clock installed and paused. The page's own timers (React
@@ -55,4 +59,36 @@ export async function advanceUntil(page: Page, condition: () => Promise<boolean>
     assert.ok(passed < maxMS, `still waiting after ${maxMS} ms of page time`);
     await advance(page, 16);
   }
+}
+
+/**
+ * Moves the page clock on by `ms` in steps, letting the page's answers and the work they start
+ * run in between (that work waits for the clock's next turn).
+ */
+export async function runClock(page: Page, ms: number, step = 100): Promise<void> {
+  for (let left = ms; left > 0; left -= step) {
+    await page.clock.runFor(Math.min(step, left));
+    await page.waitForTimeout(5);
+  }
+}
+
+/**
+ * Opens the app at `address` (by default the galleries' first screen) signed in as the fixture
+ * user, on a page clock that stands still unless a test runs it, and runs it past the splash;
+ * returns the console lines from the start.
+ */
+export async function openSignedInOnClock(
+  kit: AppTestKit,
+  address = GalleryAddress,
+): Promise<ConsoleLine[]> {
+  const { page, open, server } = kit;
+  const lines = recordConsole(page);
+  await storeLogin(page, server);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await open(address);
+  await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
+  await runClock(page, 1600);
+  await waitForLine(lines, SplashLeave, 5000);
+  return lines;
 }

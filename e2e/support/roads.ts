@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
 import { keepScreenshot } from './drawn';
-import { storeLogin } from './support';
+import { storeLogin } from './login';
 
 // What the tests of the app's main roads share: each walks one road from home on, the way a
 // user does, keeping a screenshot of every screen it passes (in e2e/artifacts/<file>/screens/,
