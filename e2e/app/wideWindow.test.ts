@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
-
 import { captions, playUntil, visible } from '../support/drama';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { firstHomeCard, openHomeSignedIn } from '../support/roads';
 import { storeLogin } from '../support/login';
+import { box } from '../support/measure';
 
 // The web build on a window wider than a phone: the app stands in a centred column of a phone's
 // width, as tall as the window, with the page's background around it; the drama's stage and its
@@ -16,12 +15,6 @@ const suite = e2eSuite();
 const Group = 'wideWindow';
 const Desktop = { context: { viewport: { width: 1280, height: 800 } } };
 const ColumnWidth = 430;
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
-}
 
 /** Whether `inner` lies within `outer` horizontally (to the pixel). */
 function within(inner: { x: number; width: number }, outer: { x: number; width: number }) {

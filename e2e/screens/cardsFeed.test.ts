@@ -6,6 +6,7 @@ import { backgroundOf, computedColor, keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { screenshotPixels } from '../support/pixels';
 import { GalleryAddress, openGallery } from '../support/bridge';
+import { box, near } from '../support/measure';
 
 // The cards feed on its gallery screen (no screen of the app hosts it): three drama cards with
 // the development backend's pictures and an advertisement card between the second and the third,
@@ -15,16 +16,6 @@ import { GalleryAddress, openGallery } from '../support/bridge';
 
 const suite = e2eSuite();
 const Height = 844;
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is not drawn');
-  return found;
-}
-
-function near(actual: number, expected: number, what: string, tolerance = 0.6) {
-  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual}, expected ${expected}`);
-}
 
 /** Waits until the status line reads "<current card> · <notices>". */
 async function status(page: Page, current: string, notices: number) {

@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { devToolCall } from '../../devserver/testing';
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { requestsTo, waitForRequests } from '../support/backend';
 import { storeLogin } from '../support/login';
+import { box } from '../support/measure';
 
 // The details page of 沈砚 (c-101), user 小满's own character, opened by its address.
 
 const suite = e2eSuite();
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
-}
 
 async function openDetails(page: Page) {
   await page.getByTestId('character-details').waitFor({ state: 'visible', timeout: 10000 });

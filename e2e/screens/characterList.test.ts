@@ -7,17 +7,12 @@ import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { requestsTo } from '../support/backend';
 import { storeLogin } from '../support/login';
+import { box } from '../support/measure';
 
 // "Ta的家" of the development user 小满 (10001): 沈砚 (c-101, a scene picture, a figure with a
 // face, three unread messages) and 林晚 (c-102, a scene colour alone), opened by its address.
 
 const suite = e2eSuite();
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
-}
 
 const card = (page: Page, id: string) => page.getByTestId(`moment-card-${id}`);
 

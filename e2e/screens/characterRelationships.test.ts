@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { storeLogin } from '../support/login';
+import { box, near } from '../support/measure';
 
 // The relationship graph of the development character 顾行舟 (c-107): nine pre-made relations
 // and one to the user, opened by its address. Placement, then the gestures: a pan with the mouse,
@@ -12,11 +13,8 @@ import { storeLogin } from '../support/login';
 
 const suite = e2eSuite();
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
-}
+/** Within a pixel and a half: layout rounds the circles and their places. */
+const Slack = 1.5;
 
 const centreOf = (b: { x: number; y: number; width: number; height: number }) => ({
   x: b.x + b.width / 2,
@@ -31,13 +29,6 @@ async function transformOf(page: Page): Promise<[number, number, number]> {
   if (matrix === 'none') return [1, 0, 0];
   const [a, , , , e, f] = /matrix\(([^)]+)\)/.exec(matrix)![1].split(',').map(Number);
   return [a, e, f];
-}
-
-function near(actual: number, expected: number, what: string, tolerance = 1.5) {
-  assert.ok(
-    Math.abs(actual - expected) <= tolerance,
-    `${what}: ${actual} is not within ${tolerance} of ${expected}`,
-  );
 }
 
 async function pinch(page: Page, centre: { x: number; y: number }, from: number, to: number) {
@@ -72,7 +63,7 @@ suite.appTest(
     assert.equal(await page.getByText('社交关系').count(), 1);
 
     const centre = centreOf(await box(page.getByTestId('relationship-center')));
-    near((await box(page.getByTestId('relationship-center'))).width, 201, 'centre circle');
+    near((await box(page.getByTestId('relationship-center'))).width, 201, 'centre circle', Slack);
     // Eight core circles 190 from the centre (a side slot's circle stands 30 out of its box),
     // each in a slot of its own.
     const cores = page.getByTestId('relationship-core-node');
@@ -80,7 +71,12 @@ suite.appTest(
     const bearings = new Set<number>();
     for (let i = 0; i < 8; i++) {
       const node = centreOf(await box(cores.nth(i)));
-      near(Math.hypot(node.x - centre.x, node.y - centre.y), 190, `core node ${i}'s distance`);
+      near(
+        Math.hypot(node.x - centre.x, node.y - centre.y),
+        190,
+        `core node ${i}'s distance`,
+        Slack,
+      );
       const degrees = (Math.atan2(node.x - centre.x, centre.y - node.y) * 180) / Math.PI;
       bearings.add(Math.round(degrees + 360) % 360);
       const circle = centreOf(await box(cores.nth(i).getByTestId('relationship-core-circle')));
@@ -100,10 +96,10 @@ suite.appTest(
     const outer = page.getByTestId('relationship-outer-node');
     assert.deepEqual(await outer.allTextContents(), ['叶棠', '你']);
     const first = await box(outer.nth(0));
-    near(first.width, 60, 'outer circle');
+    near(first.width, 60, 'outer circle', Slack);
     const angle = (22.5 - 90) * (Math.PI / 180);
-    near(first.x, centre.x + 340 * Math.cos(angle) - 60, "the first outer node's left");
-    near(first.y, centre.y + 340 * Math.sin(angle) - 200, "the first outer node's top");
+    near(first.x, centre.x + 340 * Math.cos(angle) - 60, "the first outer node's left", Slack);
+    near(first.y, centre.y + 340 * Math.sin(angle) - 200, "the first outer node's top", Slack);
     await keepScreenshot(page, 'relationships', 'graph');
 
     // A pan with the mouse moves the picture by the finger's travel; the next one adds to it.
@@ -185,7 +181,7 @@ suite.appTest(
     await page.getByText('暂无数据').waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await page.getByTestId('relationships-canvas').count(), 0);
     const close = await box(page.getByTestId('relationships-close'));
-    near(close.width, 36, 'close button');
+    near(close.width, 36, 'close button', Slack);
     assert.ok(close.x + close.width > 340, 'the close button stands at the right');
   },
 );

@@ -7,6 +7,7 @@ import { brightness, screenshotPixels, type Pixels } from '../support/pixels';
 import { e2eSuite } from '../support/harness';
 import { requestsTo } from '../support/backend';
 import { storeLogin } from '../support/login';
+import { box, near } from '../support/measure';
 
 // The schedule page of the development character 沈砚 (c-101), opened by its address, on the
 // page clock: 14 May 2026 at 14:30 in China time, a day of the development backend's second
@@ -15,25 +16,14 @@ import { storeLogin } from '../support/login';
 
 const suite = e2eSuite({ maxClockSkewSeconds: 0 });
 
+/** Within a pixel and a half: layout rounds, and the page clock runs on while the test reads. */
+const Slack = 1.5;
+
 const NOW = new Date('2026-05-14T14:30:00+08:00');
 const DAY = '20260514';
 const card = (page: Page, n: number, day = DAY) =>
   page.getByTestId(`schedule-card-c-101-${day}-${n}`);
 const hourRow = (page: Page, hour: number) => page.getByTestId(`schedule-hour-${hour}`);
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
-}
-
-/** Within a pixel and a half: layout rounds, and the page clock runs on while the test reads. */
-function near(actual: number, expected: number, what: string, tolerance = 1.5) {
-  assert.ok(
-    Math.abs(actual - expected) <= tolerance,
-    `${what}: ${actual} is not within ${tolerance} of ${expected}`,
-  );
-}
 
 /** The brightest pixel's brightness within the element's box. */
 function brightestIn(
@@ -109,17 +99,17 @@ suite.appTest(
       [4, 12, 88],
     ]) {
       const [cardBox, rowBox] = [await box(card(page, n)), await box(hourRow(page, hour))];
-      near(cardBox.y - rowBox.y, 16, `card ${n} below its row's top`);
-      near(cardBox.height, height, `card ${n} height`);
-      near(cardBox.x, 66, `card ${n} left`);
-      near(cardBox.width, 308, `card ${n} width`);
+      near(cardBox.y - rowBox.y, 16, `card ${n} below its row's top`, Slack);
+      near(cardBox.height, height, `card ${n} height`, Slack);
+      near(cardBox.x, 66, `card ${n} left`, Slack);
+      near(cardBox.width, 308, `card ${n} width`, Slack);
       const label = await box(hourRow(page, hour).getByText(`${String(hour).padStart(2, '0')}:00`));
       assert.ok(label.x + label.width < cardBox.x, `the ${hour}:00 label stands left of card ${n}`);
-      near(label.y + label.height / 2, rowBox.y + 10, `the ${hour}:00 label on its line`);
+      near(label.y + label.height / 2, rowBox.y + 10, `the ${hour}:00 label on its line`, Slack);
     }
     const closing = hourRow(page, 24);
     assert.equal(await closing.getByText('00:00').count(), 1);
-    near((await box(closing)).height, 0, 'the closing row');
+    near((await box(closing)).height, 0, 'the closing row', Slack);
 
     // The now line: its ball's centre lies at 14:30, half way down the plain hour 14, in the
     // colour of the line.
@@ -129,12 +119,12 @@ suite.appTest(
       return line.y + line.height / 2;
     };
     const row14 = await box(hourRow(page, 14));
-    near(await ballCentre(), row14.y + 10 + 60, 'the now line at 14:30');
+    near(await ballCentre(), row14.y + 10 + 60, 'the now line at 14:30', Slack);
     // It runs from 50 px into the scrolled content to its right edge, its ball just left of the
     // cards.
     const lineBox = await box(nowLine);
-    near(lineBox.x, 50, 'the now line starts 50 px in');
-    near(lineBox.x + lineBox.width, 390, 'the now line ends at the right edge');
+    near(lineBox.x, 50, 'the now line starts 50 px in', Slack);
+    near(lineBox.x + lineBox.width, 390, 'the now line ends at the right edge', Slack);
     const stroke = await nowLine.evaluate((node) => {
       const line = node.firstElementChild as HTMLElement;
       return { color: getComputedStyle(line).backgroundColor, height: line.offsetHeight };
@@ -187,11 +177,17 @@ suite.appTest(
     );
     const opened = await box(morning);
     assert.ok(opened.height > 88, `the opened card is taller (${opened.height})`);
-    near((await box(hourRow(page, 7))).height, opened.height + 12 + 60, 'the stretched hour 7');
+    near(
+      (await box(hourRow(page, 7))).height,
+      opened.height + 12 + 60,
+      'the stretched hour 7',
+      Slack,
+    );
     near(
       (await contentY(page, hourRow(page, 8))) - row8Before,
       opened.height + 12 - 100,
       'the rows below moved down',
+      Slack,
     );
     const detail = page.getByTestId(`schedule-card-detail-c-101-${DAY}-1`);
     assert.match((await detail.textContent()) ?? '', /报社门口总有个抽烟的男人在等谁。$/);
@@ -240,7 +236,7 @@ suite.appTest(
     await nowLine.waitFor();
     await card(page, 1).waitFor();
     assert.equal(await icon.count(), 0);
-    near((await box(card(page, 1))).height, opened.height, 'the opened card stays open');
+    near((await box(card(page, 1))).height, opened.height, 'the opened card stays open', Slack);
     assert.equal(dayRequests().length, 3);
     assert.equal(await next.evaluate((node) => getComputedStyle(node).opacity), '0.1');
     await next.click({ force: true });

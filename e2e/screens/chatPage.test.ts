@@ -14,6 +14,7 @@ import { requestsTo, waitForRequestCount } from '../support/backend';
 import { runClock } from '../support/pageClock';
 import { storeLogin } from '../support/login';
 import { until } from '../support/waiting';
+import { box } from '../support/measure';
 
 // The chat page with 沈砚 (c-101) of 小满 against the development backend, on the page clock. His
 // chat holds 126 messages a minute apart from 1 May 2026 on, ending with a picture, a voice
@@ -48,12 +49,6 @@ function clockOf(time: number): string {
   const local = new Date(time + TIME_ZONE.offsetHours * 3600 * 1000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
 }
 
 /** Scrolls the list up, towards older messages, until the element stands well inside it. */

@@ -9,6 +9,7 @@ import { e2eSuite, type AppTestKit } from '../support/harness';
 import { GalleryAddress, openGallery } from '../support/bridge';
 import { requestsTo } from '../support/backend';
 import { storeLogin } from '../support/login';
+import { near } from '../support/measure';
 
 // Character figure pictures in Chromium against the development backend: the figure overlay of
 // the character editor (generate from a description, upload through the browser's file chooser,
@@ -35,14 +36,6 @@ function hexRgb(hex: string): Rgb {
     g: parseInt(hex.slice(3, 5), 16),
     b: parseInt(hex.slice(5, 7), 16),
   };
-}
-
-function near(actual: Rgb, expected: Rgb, tolerance = 6): boolean {
-  return (
-    Math.abs(actual.r - expected.r) <= tolerance &&
-    Math.abs(actual.g - expected.g) <= tolerance &&
-    Math.abs(actual.b - expected.b) <= tolerance
-  );
 }
 
 /** The colours of screen pixels, read from a screenshot of the page drawn into a canvas. */
@@ -159,9 +152,9 @@ suite.appTest(
       [4, 840],
       [195, 500],
     ]);
-    assert.ok(near(top, hexRgb('#C9A27E'), 10), `top ${JSON.stringify(top)}`);
-    assert.ok(near(bottom, { r: 246, g: 246, b: 246 }), `bottom ${JSON.stringify(bottom)}`);
-    assert.ok(near(figure, hexRgb('#2B3A55')), `figure ${JSON.stringify(figure)}`);
+    near(top, hexRgb('#C9A27E'), 'top', 10);
+    near(bottom, { r: 246, g: 246, b: 246 }, 'bottom', 6);
+    near(figure, hexRgb('#2B3A55'), 'figure', 6);
     // The description row shows what was asked for.
     await page.getByTestId('generate-description').getByText('穿红色斗篷的少女').waitFor();
     await keepScreenshot(page, 'figures', 'generated');
@@ -194,7 +187,7 @@ suite.appTest(
     const { css } = await gradientOf(page);
     assert.match(css, /^linear-gradient\(rgb\(197, 190, 180\)( 0%)?, rgb\(246, 246, 246\) 28%/);
     const [top] = await pixelsAt(page, [[4, 2]]);
-    assert.ok(near(top, { r: 197, g: 190, b: 180 }, 10), `top ${JSON.stringify(top)}`);
+    near(top, { r: 197, g: 190, b: 180 }, 'top', 10);
     // The picture it came with is applied at once.
     await page.getByTestId('generate-apply').click();
     await page
@@ -256,7 +249,7 @@ suite.appTest(
       processed,
     );
     const [top] = await pixelsAt(page, [[4, 2]]);
-    assert.ok(near(top, hexRgb('#E6C36A'), 10), `top ${JSON.stringify(top)}`);
+    near(top, hexRgb('#E6C36A'), 'top', 10);
     // The two buttons stand side by side at the bottom, equally wide.
     const again = await boxOf(page.getByTestId('generate-reupload'));
     const apply = await boxOf(page.getByTestId('generate-upload-apply'));
@@ -417,8 +410,8 @@ suite.appTest(
     const probe = (box: { x: number; y: number }) =>
       [Math.round(box.x + 20), Math.round(box.y + 6)] as [number, number];
     const [first, second] = await pixelsAt(page, [probe(tileBoxes[1]), probe(tileBoxes[2])]);
-    assert.ok(near(first, hexRgb('#E6C36A'), 12), `tile -1 ${JSON.stringify(first)}`);
-    assert.ok(near(second, hexRgb('#7FB7A4'), 12), `tile -2 ${JSON.stringify(second)}`);
+    near(first, hexRgb('#E6C36A'), 'tile -1', 12);
+    near(second, hexRgb('#7FB7A4'), 'tile -2', 12);
     await page.getByTestId('figure-editor-album').getByText('重新上传').waitFor();
     await keepScreenshot(page, 'figures', 'editor-uploaded');
 

@@ -15,6 +15,7 @@ import { markFeedScroller, pullToRefresh } from '../support/lists';
 import { recordConsole, SplashLeave, waitForLine } from '../support/console';
 import { requestsTo, waitForRequestCount } from '../support/backend';
 import { until } from '../support/waiting';
+import { box, near } from '../support/measure';
 
 // The home page in Chromium against the development backend: what its controller, built ahead
 // while the splash shows, asks for; the world-tag feeds under the tag row; the play-with feeds
@@ -34,16 +35,6 @@ function shot(page: Page, name: string): Promise<Pixels> {
   const dir = join(ARTIFACTS_DIR, 'home');
   mkdirSync(dir, { recursive: true });
   return screenshotPixels(page, join(dir, `${name}.png`));
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
-}
-
-function near(actual: number, expected: number, what: string, tolerance = 0.6) {
-  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
 }
 
 function styleOf(locator: Locator, name: string): Promise<string> {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { callOperation } from '../../devserver/testing';
 import type { DevServer } from '../../devserver/server';
@@ -10,6 +10,7 @@ import { decodePng } from '../support/png';
 import { askedNavigations, navigations } from '../support/navigations';
 import { requestsTo } from '../support/backend';
 import { storeLogin } from '../support/login';
+import { box } from '../support/measure';
 
 // The opening of a character 小满 (10001) has just created (苏青, with a generated figure), opened
 // from its address: five narratives in two batches on the drama stage, "跳过" at the top right,
@@ -18,12 +19,6 @@ import { storeLogin } from '../support/login';
 const suite = e2eSuite();
 const Path = '/character/get_character_opening_log';
 const Group = 'playCharacterOpening';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is not drawn');
-  return found;
-}
 
 /** 苏青, created at the backend as the creation page does it; answers her id and opening. */
 async function createCharacter(server: DevServer, token: string) {

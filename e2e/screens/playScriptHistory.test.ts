@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
-
 import { computedColor, keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { askedNavigations, navigations } from '../support/navigations';
 import { requestsTo, waitForRequestCount } from '../support/backend';
 import { storeLogin } from '../support/login';
+import { box } from '../support/measure';
 
 // The chapter replay page over 小满's finished play of 雾港来信 (p-10001-1), opened from its
 // address on the first chapter: eight narratives with choices at indexes 3 and 7. Screenshots go
@@ -14,12 +13,6 @@ import { storeLogin } from '../support/login';
 
 const suite = e2eSuite();
 const Chapter = 'p-10001-1:act-1';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is not drawn');
-  return found;
-}
 
 suite.appTest(
   'replays the chapter with a mark at each choice on the bar, replays from where the bar is dragged, and the close button leaves',

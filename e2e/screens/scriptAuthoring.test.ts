@@ -13,6 +13,7 @@ import { addFault, requestsTo, waitForRequestCount } from '../support/backend';
 import { askedNavigations } from '../support/navigations';
 import { GalleryAddress, openGallery } from '../support/bridge';
 import { storeLogin } from '../support/login';
+import { box } from '../support/measure';
 
 // Script authoring in Chromium against the development backend: a new script written with two
 // roles and published, a draft of the draft box left after its save failed, the draft box's
@@ -22,12 +23,6 @@ import { storeLogin } from '../support/login';
 const suite = e2eSuite();
 
 const shot = (page: Page, name: string) => keepScreenshot(page, 'script-authoring', name);
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
-}
 
 function styleOf(locator: Locator, ...names: string[]) {
   return locator.evaluate((element, keys) => {

@@ -15,6 +15,7 @@ import { markFeedScroller } from '../support/lists';
 import { storeLogin } from '../support/login';
 import { until } from '../support/waiting';
 import { waitForRequests } from '../support/backend';
+import { box, near } from '../support/measure';
 
 // The script waterfalls in Chromium against the development backend, through the test gallery:
 // every card kind drawn where its controller laid it out and in its own looks, the show reports
@@ -38,17 +39,6 @@ function shot(page: Page, name: string): Promise<Pixels> {
 /** The colour at a point, without its alpha. */
 function colorAt(picture: Pixels, x: number, y: number): number[] {
   return picture.at(x, y).slice(0, 3);
-}
-
-/** Whether two colours differ by at most `tolerance` in each channel. */
-function near(a: readonly number[], b: readonly number[], tolerance = 6): boolean {
-  return a.every((value, i) => Math.abs(value - b[i]) <= tolerance);
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is drawn');
-  return found;
 }
 
 function assertBox(
@@ -147,7 +137,7 @@ suite.appTest(
     // The cover fills the square area and is cropped: 3 : 4 scaled to 183 × 244, its top 30.5
     // cut off, so 12 down the area shows the picture's sky 42.5 / 244 of its height down.
     const cover = colorAt(picture, LEFT + 12, 8 + 12);
-    assert.ok(near(cover, [163, 201, 174]), `the cover's green at the top: ${cover}`);
+    near(cover, [163, 201, 174], "the cover's green at the top", 6);
   },
 );
 
@@ -187,7 +177,7 @@ suite.appTest(
     const picture = await shot(page, 'classic-cards');
     // The top of the card is the scene's colour, opaque.
     const top = colorAt(picture, LEFT + 175, 8 + 3);
-    assert.ok(near(top, [46, 106, 74]), `the cover colour at the top: ${top}`);
+    near(top, [46, 106, 74], 'the cover colour at the top', 6);
   },
 );
 
@@ -228,7 +218,12 @@ suite.appTest(
     });
 
     const picture = await shot(page, 'draft-cards');
-    assert.ok(near(colorAt(picture, LEFT + 170, 8 + 4), [109, 195, 51], 10));
+    near(
+      colorAt(picture, LEFT + 170, 8 + 4),
+      [109, 195, 51],
+      'the gradient of s-1004 at the top',
+      10,
+    );
     assert.deepEqual(colorAt(picture, RIGHT + 170, 8 + 100), [255, 255, 255]);
 
     // "删除" deletes at once, without a question, and the card leaves the list.
@@ -459,7 +454,7 @@ suite.appTest(
     const picture = await shot(page, 'uncollect-layer');
     // The white lower part of the card, darkened by the layer.
     const dimmed = colorAt(picture, target.x + target.width - 6, target.y + target.height - 50);
-    assert.ok(near(dimmed, [102, 102, 102]), `the layer darkens the card: ${dimmed}`);
+    near(dimmed, [102, 102, 102], 'the layer darkens the card', 6);
 
     await page.getByTestId(`script-card-${id}-uncollect`).click();
     const [request] = await waitForRequests(server, '/feed/unfavourite_script');

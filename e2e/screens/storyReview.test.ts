@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { openGallery } from '../support/bridge';
 import { requestsTo } from '../support/backend';
 import { storeLogin } from '../support/login';
+import { box } from '../support/measure';
 
 // The story review on its gallery screens, over 小满's finished play of 雾港来信, read back from its
 // last narrative: the development backend hands out five narratives a page, so the story comes in
@@ -18,12 +19,6 @@ const suite = e2eSuite();
 const Path = '/play/query_history_narrative_text';
 const Act1 = 'review-row-c-p-10001-1:act-1';
 const Act2 = 'review-row-c-p-10001-1:act-2';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is not drawn');
-  return found;
-}
 
 const row = (page: Page, id: string) => page.getByTestId(`review-row-n-n-201-${id}`);
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { backgroundOf, computedColor, keepScreenshot, waitUntilOpaque } from '../support/drawn';
 import { e2eSuite, type AppTestKit } from '../support/harness';
@@ -9,6 +9,7 @@ import { askedNavigations } from '../support/navigations';
 import { requestsTo, waitForRequestCount } from '../support/backend';
 import { storeLogin } from '../support/login';
 import { until } from '../support/waiting';
+import { box, near } from '../support/measure';
 
 // The world-line cards of the Me page's played list against the development backend, for 小满
 // (fixtures/user/play_history.json): 雾港来信 (p-10001-1) with two role figures and two
@@ -18,23 +19,6 @@ import { until } from '../support/waiting';
 // to e2e/artifacts/world-lines/.
 
 const suite = e2eSuite();
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is not drawn');
-  return found;
-}
-
-function near(actual: number, expected: number, what: string, tolerance = 0.6) {
-  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual}, expected ${expected}`);
-}
 
 const card = (page: Page, id: string) => page.getByTestId(`world-line-card-${id}`);
 

@@ -8,6 +8,7 @@ import { e2eSuite } from '../support/harness';
 import { advance, advanceUntil, openPaused } from '../support/pageClock';
 import { requestsTo } from '../support/backend';
 import { storeLogin } from '../support/login';
+import { box } from '../support/measure';
 
 // The drama's front overlay in the browser, over a live play of the development backend's
 // 雾港来信 (the gallery screen "drama-overlay" plays it through the app's ApiService), on the page
@@ -130,12 +131,6 @@ async function answersTaken(count: number) {
   }
 }
 
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the element is laid out');
-  return box;
-}
-
 async function computed(locator: Locator, ...names: string[]) {
   return locator.evaluate(
     (element, keys) => keys.map((key) => getComputedStyle(element).getPropertyValue(key)),
@@ -152,11 +147,11 @@ suite.appTest(
 
     // The narrator: an empty title row of 34 px holding only the next icon, 38 px lines in white.
     const title = page.getByTestId('captions-title');
-    assert.equal((await boxOf(title)).height, 34);
+    assert.equal((await box(title)).height, 34);
     assert.equal(await page.getByTestId('captions-role-name').count(), 0);
-    const next = await boxOf(page.getByTestId('captions-next'));
+    const next = await box(page.getByTestId('captions-next'));
     assert.deepEqual([next.width, next.height], [20, 20]);
-    const panel = await boxOf(captionBox(page));
+    const panel = await box(captionBox(page));
     assert.ok(
       Math.abs(panel.x + panel.width - 24 - (next.x + next.width)) < 1,
       'icon at the right',
@@ -184,7 +179,7 @@ suite.appTest(
     await tapStage(page);
     const icon = page.getByTestId('drama-play-icon');
     await icon.waitFor();
-    const iconBox = await boxOf(icon);
+    const iconBox = await box(icon);
     assert.deepEqual([iconBox.width, iconBox.height], [62, 62]);
     assert.deepEqual([iconBox.x + 31, iconBox.y + 31], [195, 422]);
     const standing = await captionLines(page);
@@ -247,7 +242,7 @@ suite.appTest(
     await advance(page, VoiceMS + 500, 50);
     assert.equal(await cards(page).count(), 0, 'no cards while the caption is not done');
     const bottom = page.getByTestId('drama-front-bottom-gradient');
-    assert.equal((await boxOf(bottom)).height, 260);
+    assert.equal((await box(bottom)).height, 260);
     await advanceUntil(page, () => cards(page).first().isVisible(), 800);
     assert.equal(await cards(page).count(), 2);
     // (The marquee draws its text twice: once to show, once to measure.)
@@ -255,12 +250,12 @@ suite.appTest(
       list.map((card) => card.querySelector('div[dir="auto"]')?.textContent),
     );
     assert.deepEqual(cardTexts, ['今晚就去旧宅', '先去巡捕房报案']);
-    const [a, b] = [await boxOf(cards(page).nth(0)), await boxOf(cards(page).nth(1))];
+    const [a, b] = [await box(cards(page).nth(0)), await box(cards(page).nth(1))];
     assert.deepEqual([a.height, b.y - (a.y + a.height), a.x, a.width], [60, 8, 16, 390 - 32]);
     assert.equal((await computed(cards(page).first(), 'border-top-left-radius'))[0], '20px');
     // The caption stays above the choice column; the bottom gradient covers half the overlay.
-    assert.ok((await boxOf(captionBox(page))).y + 16 <= a.y);
-    assert.equal((await boxOf(bottom)).height, 422);
+    assert.ok((await box(captionBox(page))).y + 16 <= a.y);
+    assert.equal((await box(bottom)).height, 422);
     await advance(page, 100);
     await shot(page, 'options');
 
@@ -280,7 +275,7 @@ suite.appTest(
     await tap(page, cards(page).nth(1));
     await advanceUntil(page, () => youSelect.isVisible());
     assert.ok(await page.getByText('先去巡捕房报案', { exact: true }).isVisible());
-    const result = await boxOf(page.getByTestId('options-result'));
+    const result = await box(page.getByTestId('options-result'));
     assert.deepEqual([result.x, result.y, result.width, result.height], [0, 0, 390, 844]);
     assert.deepEqual(await computed(youSelect, 'color', 'font-size'), [
       'rgba(255, 255, 255, 0.5)',
@@ -338,22 +333,22 @@ suite.appTest(
     await playUntil(page, '跟我回巡捕房，现在。');
     const bar = page.getByTestId('countdown-bar');
     await advanceUntil(page, () => bar.isVisible(), VoiceMS + 2000);
-    const track = await boxOf(page.getByTestId('countdown'));
+    const track = await box(page.getByTestId('countdown'));
     assert.equal(track.height, 3);
-    const filled = async () => (await boxOf(bar)).width / track.width;
+    const filled = async () => (await box(bar)).width / track.width;
     assert.ok((await filled()) < 0.05);
 
     await advance(page, 2500);
     const half = await filled();
     assert.ok(Math.abs(half - 0.5) < 0.05, `half way: ${half}`);
-    const star = await boxOf(page.getByTestId('countdown-star'));
+    const star = await box(page.getByTestId('countdown-star'));
     assert.ok(Math.abs(star.x + 8 - (track.x + half * track.width)) < 2, 'the star leads the bar');
     await shot(page, 'countdown');
 
     // Paused, the countdown shrinks away and holds its progress; nothing is sent.
     const sentBefore = continues().length;
     await tapStage(page);
-    assert.equal((await boxOf(page.getByTestId('options-countdown'))).height, 0);
+    assert.equal((await box(page.getByTestId('options-countdown'))).height, 0);
     await advance(page, 3000, 50);
     assert.equal(continues().length, sentBefore, 'nothing sent while paused');
     await tapStage(page);

@@ -9,6 +9,7 @@ import { e2eSuite } from '../support/harness';
 import { decodePng, type Pixels } from '../support/png';
 import { GalleryAddress, openGallery } from '../support/bridge';
 import { recordConsole } from '../support/console';
+import { near } from '../support/measure';
 
 // The stage's render world in Chromium, once on WebGL2 and once on WebGPU (see scripts/e2e.mjs):
 // a world on the gallery's 180 x 320 canvas, at two device pixels per layout unit, is given
@@ -59,11 +60,6 @@ async function shoot(page: Page, name: string): Promise<Shot> {
       return [r, g, b];
     },
   };
-}
-
-function near(actual: number[], expected: number[], tolerance: number, what: string): void {
-  const off = actual.some((value, i) => Math.abs(value - expected[i]) > tolerance);
-  assert.ok(!off, `${what}: got [${actual}], expected [${expected}] ± ${tolerance}`);
 }
 
 declare global {
@@ -184,27 +180,27 @@ suite.appTest(
 
     let shot = await shoot(page, 'sprites');
     const top = 50; // layout y of the top row
-    near(shot.rgb(30, top - 15), [255, 0, 0], 2, 'upper half of the upright texture');
-    near(shot.rgb(30, top + 15), [0, 0, 255], 2, 'lower half of the upright texture');
-    near(shot.rgb(90, top), [128, 64, 0], 2, 'white texture tinted #ff8000 at brightness 0.5');
-    near(shot.rgb(150, top), [0, 128, 0], 2, 'texture off: the tint at opacity 0.5, over black');
+    near(shot.rgb(30, top - 15), [255, 0, 0], 'upper half of the upright texture', 2);
+    near(shot.rgb(30, top + 15), [0, 0, 255], 'lower half of the upright texture', 2);
+    near(shot.rgb(90, top), [128, 64, 0], 'white texture tinted #ff8000 at brightness 0.5', 2);
+    near(shot.rgb(150, top), [0, 128, 0], 'texture off: the tint at opacity 0.5, over black', 2);
     // Texels 8 to 11 of the stripes: the blur takes the stripes on either side into its mean.
     const stripes = (y: number) => [0, 1, 2, 3].map((i) => shot.rgb(44.25 + i * 0.5, y)[0]);
     assert.deepEqual(stripes(160 - 50), [255, 255, 0, 0], 'sharp stripes');
-    near(stripes(160 - 20), [85, 85, 170, 170], 3, 'blurred stripes: the mean of three stripes');
-    near(shot.rgb(60, 200), [255, 0, 0], 2, 'the back square where it is alone');
-    near(shot.rgb(80, 200), [0, 255, 0], 2, 'the front square over the back one');
-    near(shot.rgb(100, 200), [0, 255, 0], 2, 'the front square where it is alone');
-    near(shot.rgb(131, 251), [0, 0, 255], 2, 'the sprite in the scaled container, 20 units wide');
-    near(shot.rgb(129, 260), [0, 0, 0], 2, 'left of the scaled container sprite');
-    near(shot.rgb(40, 260), [0, 0, 255], 2, 'the frame sequence on its last image');
+    near(stripes(160 - 20), [85, 85, 170, 170], 'blurred stripes: the mean of three stripes', 3);
+    near(shot.rgb(60, 200), [255, 0, 0], 'the back square where it is alone', 2);
+    near(shot.rgb(80, 200), [0, 255, 0], 'the front square over the back one', 2);
+    near(shot.rgb(100, 200), [0, 255, 0], 'the front square where it is alone', 2);
+    near(shot.rgb(131, 251), [0, 0, 255], 'the sprite in the scaled container, 20 units wide', 2);
+    near(shot.rgb(129, 260), [0, 0, 0], 'left of the scaled container sprite', 2);
+    near(shot.rgb(40, 260), [0, 0, 255], 'the frame sequence on its last image', 2);
 
     // A write through the component record reaches the next frames: the red square comes forward.
     await page.evaluate(() => {
       window.__stageGallery!.world.registerSprite('back').position.z = 20;
     });
     shot = await shoot(page, 'sprites-reordered');
-    near(shot.rgb(80, 200), [255, 0, 0], 2, 'the back square, brought forward');
+    near(shot.rgb(80, 200), [255, 0, 0], 'the back square, brought forward', 2);
 
     const fellBack = lines.some((line) => /WebGPU is not available/.test(line.text));
     assert.equal(fellBack, run === 'webgl2', `three.js ran on ${fellBack ? 'WebGL2' : 'WebGPU'}`);
@@ -254,12 +250,12 @@ suite.appTest(
       near(
         shot.rgb(x, y),
         [expected, expected, expected],
-        2,
         `vignette at (${x}, ${y}), d ${d.toFixed(3)}`,
+        2,
       );
     }
-    near(shot.rgb(W / 2, H / 2), [242, 242, 242], 1, 'alpha 0.05 at the centre');
-    near(shot.rgb(0, H / 2), [51, 51, 51], 1, 'alpha 0.8 mid-edge');
+    near(shot.rgb(W / 2, H / 2), [242, 242, 242], 'alpha 0.05 at the centre', 1);
+    near(shot.rgb(0, H / 2), [51, 51, 51], 'alpha 0.8 mid-edge', 1);
   },
   { context },
 );
@@ -283,10 +279,10 @@ suite.appTest(
     near(
       shot.rgb(90, 160),
       [128, 64, 0],
-      2,
       'white under the stage tint #ff8000 at brightness 0.5',
+      2,
     );
-    near(shot.rgb(10, 10), [0, 0, 0], 1, 'nothing drawn: black');
+    near(shot.rgb(10, 10), [0, 0, 0], 'nothing drawn: black', 1);
 
     // Alpha 0.5, no tint: seen over a black and over a white backdrop.
     await page.evaluate(() => {
@@ -350,13 +346,13 @@ suite.appTest(
       child.parent.id = 'parent';
     });
     let shot = await shoot(page, 'clean-before');
-    near(shot.rgb(90, 160), [255, 0, 0], 2, 'the parent sprite');
-    near(shot.rgb(130, 160), [0, 255, 0], 2, 'its child, beside it');
+    near(shot.rgb(90, 160), [255, 0, 0], 'the parent sprite', 2);
+    near(shot.rgb(130, 160), [0, 255, 0], 'its child, beside it', 2);
 
     await page.evaluate(() => window.__stageGallery!.world.cleanEntity('parent'));
     shot = await shoot(page, 'clean-after');
-    near(shot.rgb(90, 160), [0, 0, 0], 1, 'the cleaned parent is gone');
-    near(shot.rgb(130, 160), [0, 0, 0], 1, 'and its child with it');
+    near(shot.rgb(90, 160), [0, 0, 0], 'the cleaned parent is gone', 1);
+    near(shot.rgb(130, 160), [0, 0, 0], 'and its child with it', 1);
 
     const cleared = await page.evaluate(async () => {
       const { stage, world } = window.__stageGallery!;

@@ -11,6 +11,7 @@ import { decodePng, type Pixels } from '../support/png';
 import { GalleryAddress, openGallery } from '../support/bridge';
 import { recordConsole, SplashLeave, waitForLine } from '../support/console';
 import { storeLogin } from '../support/login';
+import { near } from '../support/measure';
 
 // The development world's drama, 雾港来信, played in the engine view of the "drama-play" gallery
 // screen: the play is started at the development backend and fetched and answered through the
@@ -54,11 +55,6 @@ async function shoot(page: Page, name: string): Promise<Shot> {
       return [r, g, b];
     },
   };
-}
-
-function near(actual: number[], expected: number[], tolerance: number, what: string): void {
-  const off = actual.some((value, i) => Math.abs(value - expected[i]) > tolerance);
-  assert.ok(!off, `${what}: got [${actual}], expected [${expected}] ± ${tolerance}`);
 }
 
 async function boxOf(page: Page, testId: string) {
@@ -211,7 +207,7 @@ suite.appTest(
 
     const first = await shoot(page, 'harbour');
     const middle = first.rgb(W / 2, H / 2);
-    near(middle, HarbourMiddle, 30, 'the harbour background at the stage centre');
+    near(middle, HarbourMiddle, 'the harbour background at the stage centre', 30);
     assert.ok(middle[2] > middle[0] + 12, `the harbour is bluish, got [${middle}]`);
     // The vignette darkens the corners far more than the centre.
     const corner = first.rgb(2, 2);
@@ -293,8 +289,8 @@ suite.appTest(
     near(
       [icon.x + icon.width / 2, icon.y + icon.height / 2],
       [W / 2, H / 2],
-      1,
       'the play icon at the centre',
+      1,
     );
     await untilPlayers(page, 'every sound pauses', (all) =>
       all.every((player) => !player.playing && player.volume === 0),
@@ -323,7 +319,7 @@ suite.appTest(
     assert.equal(await page.evaluate(() => window.__dramaGallery!.engine.state.isDry), true);
     await untilPlayers(page, 'every sound stops', (all) => all.every((p) => !p.playing));
     const dry = await shoot(page, 'dry');
-    near(dry.rgb(W / 2, H / 2), [0, 0, 0], 0, 'a black stage');
+    near(dry.rgb(W / 2, H / 2), [0, 0, 0], 'a black stage', 0);
 
     // Focused again: a new world draws the same step.
     await page.evaluate(() => window.__dramaGallery!.setFocused(true));
@@ -334,7 +330,7 @@ suite.appTest(
     });
     await frames(page, 8);
     const back = await shoot(page, 'focused-again');
-    near(back.rgb(W / 2, H / 2), HarbourMiddle, 30, 'the harbour again');
+    near(back.rgb(W / 2, H / 2), HarbourMiddle, 'the harbour again', 30);
     await untilPlayers(page, 'the sounds play again', (all) =>
       playersOf(all, 'play-ambient-waves.wav').some((player) => player.playing),
     );
@@ -482,8 +478,8 @@ suite.appTest(
       const path = await withoutFront(page, () => keepScreenshot(page, 'drama', `window-${width}`));
       const shot = decodePng(readFileSync(path));
       const [r, g, b] = shot.at(width / 2, H / 2);
-      near([r, g, b], HarbourMiddle, 30, `the harbour at the centre of the ${width}-wide window`);
-      if (left > 0) near([...shot.at(left / 2, H / 2)].slice(0, 3), [0, 0, 0], 0, 'beside it');
+      near([r, g, b], HarbourMiddle, `the harbour at the centre of the ${width}-wide window`, 30);
+      if (left > 0) near([...shot.at(left / 2, H / 2)].slice(0, 3), [0, 0, 0], 'beside it', 0);
     }
   },
   { context },
