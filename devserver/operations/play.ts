@@ -1,3 +1,4 @@
+import type { ApiPlayItem } from '../../contract';
 import { atOrigin } from '../fixtureData';
 import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
 import { decodeCursor, encodeCursor } from '../paging';
@@ -265,10 +266,13 @@ function actsReached(ctx: OperationContext, play: ServerPlay): number {
 }
 
 /** The history's item of a play begun during this run: its script's title, pictures and colour. */
-function startedPlayItem(ctx: OperationContext, play: ServerPlay): Json {
+function startedPlayItem(
+  ctx: OperationContext,
+  play: ServerPlay,
+): Omit<ApiPlayItem, 'act_count' | 'last_play_time'> {
   const script = scriptWorld(ctx).scripts.get(play.scriptId);
   const record = script ? scriptRecord(ctx, script, null) : {};
-  const item: Json = {
+  const item: Omit<ApiPlayItem, 'act_count' | 'last_play_time'> = {
     play_id: play.playId,
     script_id: play.scriptId,
     title: record.title ?? '',
@@ -287,22 +291,23 @@ function startedPlayItem(ctx: OperationContext, play: ServerPlay): Json {
  * first, each with how far it got; then the older ones of fixtures/user/play_history.json in
  * their order there. A play deleted, or replaced by a branch of it, is gone.
  */
-export function playHistoryOf(ctx: OperationContext, uid: string): Json[] {
+export function playHistoryOf(ctx: OperationContext, uid: string): ApiPlayItem[] {
   const world = playWorld(ctx);
   const items = atOrigin(
-    ctx.fixture<Record<string, Json[]>>('user/play_history')[uid] ?? [],
+    ctx.fixture<Record<string, ApiPlayItem[]>>('user/play_history')[uid] ?? [],
     ctx.origin,
   );
   const mine = [...world.plays.values()].filter((play) => play.userId === uid && !play.deleted);
   const recent = mine
     .filter((play) => play.playedAt !== null)
     .sort((a, b) => b.playedAt! - a.playedAt! || b.playId.localeCompare(a.playId))
-    .map((play) => {
+    .map((play): ApiPlayItem => {
       const fixed = items.find((item) => item.play_id === play.playId);
-      const item = fixed ? { ...fixed } : startedPlayItem(ctx, play);
-      item.act_count = Math.max(Number(fixed?.act_count ?? 0), actsReached(ctx, play));
-      item.last_play_time = new Date(play.playedAt!).toISOString();
-      return item;
+      return {
+        ...(fixed ?? startedPlayItem(ctx, play)),
+        act_count: Math.max(fixed?.act_count ?? 0, actsReached(ctx, play)),
+        last_play_time: new Date(play.playedAt!).toISOString(),
+      };
     });
   const older = items.filter((item) => {
     const play = world.plays.get(String(item.play_id));

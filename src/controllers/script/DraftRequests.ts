@@ -39,7 +39,7 @@ export class DraftRequests {
   async requestMyDraftList(cursor: ApiCursor | null = null): Promise<ScriptPage> {
     const answer = await this.scripts.requestUserScripts(Status.Draft, cursor);
     const drafts = await Promise.all(
-      listOf(answer?.list).map((record) => this.upsertDraftFromApiInfo(record)),
+      answer.list.map((record) => this.upsertDraftFromApiInfo(record)),
     );
     return pageOf(idsOf(drafts), answer);
   }

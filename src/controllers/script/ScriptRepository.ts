@@ -1,5 +1,5 @@
 import { ScriptEnums } from '../../enums';
-import type { ApiService, FileService } from '../../services';
+import type { ApiAnswer, ApiRequest, ApiService, FileService } from '../../services';
 import { FileUtils, StringUtils, type ApiImage } from '../../utils';
 import type { DataStoreRemoteDomain } from '../stores';
 import type { UserController } from '../UserController';
@@ -193,17 +193,17 @@ export class ScriptRepository {
   /** A page of the signed-in user's published scripts. */
   async requestMyList(cursor: ApiCursor | null = null): Promise<ScriptPage> {
     const answer = await this.requestUserScripts(ScriptEnums.Status.Published, cursor);
-    const ids = await this.mergeScripts(listOf(answer?.list), ScriptEnums.SceneKindKey.Published);
+    const ids = await this.mergeScripts(answer.list, ScriptEnums.SceneKindKey.Published);
     return pageOf(ids, answer);
   }
 
   /** A page of the user's favourite scripts. */
   async requestMyCollectList(cursor: ApiCursor | null = null): Promise<ScriptPage> {
-    const answer = (await this.apiService.call.user.list_favourite_scripts({
+    const answer = await this.apiService.call.user.list_favourite_scripts({
       ...(cursor === null || cursor === undefined ? {} : { cursor }),
       limit: Settings.limit,
-    })) as (Omit<ApiScriptPage, 'list'> & { scripts?: ApiScript[] | null }) | null;
-    const ids = await this.mergeScripts(listOf(answer?.scripts), ScriptEnums.SceneKindKey.Collect);
+    });
+    const ids = await this.mergeScripts(answer.scripts, ScriptEnums.SceneKindKey.Collect);
     return pageOf(ids, answer);
   }
 
@@ -221,14 +221,14 @@ export class ScriptRepository {
 
   /** A page of the signed-in user's scripts in that status, as the server sends it. */
   requestUserScripts(
-    status: ScriptEnums.Status,
+    status: ApiRequest<'/user/get_user_scripts'>['status'],
     cursor: ApiCursor | null,
-  ): Promise<ApiScriptPage | null> {
+  ): Promise<ApiAnswer<'/user/get_user_scripts'>> {
     return this.apiService.call.user.get_user_scripts({
       status,
       ...(cursor === null || cursor === undefined ? {} : { cursor }),
       limit: Settings.limit,
-    }) as Promise<ApiScriptPage | null>;
+    });
   }
 
   // ---- helpers ----

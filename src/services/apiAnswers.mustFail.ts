@@ -1,0 +1,62 @@
+import type { ApiService } from './ApiService';
+
+// Reads of the backend's answers as the callers make them, type-checked by
+// apiAnswers.typing.test.ts (the project's own type check leaves this file out: it must not
+// compile). A line marked "fails: <field>" must fail on that field (or "fails: "<value>"" on that
+// value), one error; every other line must compile. A caller that reads a field its operation does not answer, or sends one its
+// operation does not take, fails the same way.
+
+export async function reads(api: ApiService): Promise<unknown[]> {
+  const seen: unknown[] = [];
+
+  // app
+  const config = await api.call.app.config({}, { retry: 2 });
+  seen.push(config.allow_record_screen satisfies boolean | undefined);
+  seen.push(config.switches); // fails: switches
+  const tips = await api.call.app.get_loading_tips();
+  seen.push(tips.play_loading satisfies string[] | undefined);
+  seen.push(tips.tips); // fails: tips
+  const terms = await api.call.app.get_terms();
+  seen.push(terms.xhs satisfies string | undefined);
+  seen.push(terms.faq); // fails: faq
+  await api.call.app.report_push_click({ push_log_id: 'p' });
+  await api.call.app.report_push_click({ push_id: 'p' }); // fails: push_id
+
+  // auth
+  const verdict = await api.call.auth.verify_code({ phone_number: '1', code: '2', scene: 'login' });
+  seen.push(verdict.is_valid satisfies boolean);
+  seen.push(verdict.token); // fails: token
+  await api.call.auth.send_code({ phone_number: '1', scene: 'signup' }); // fails: "signup"
+  const apple = await api.call.auth.apple_login({ identity_token: 't', user: 'u' });
+  seen.push(apple.token?.jwt_token satisfies string | undefined);
+  seen.push(apple.jwt_token); // fails: jwt_token
+
+  // file
+  const processed = await api.call.file.process_image({ image_url: 'https://x' });
+  seen.push(processed.image_url satisfies string);
+  seen.push(processed.url); // fails: url
+  const colour = await api.call.file.image_main_color({
+    image: { bucket_name: '', object_key: '', object_type: '', request_id: '', url: 'https://x' },
+  });
+  seen.push(colour.bkg_main_color satisfies string);
+  seen.push(colour.color); // fails: color
+
+  // user
+  const { info } = await api.call.user.get_user_info();
+  seen.push(info.uid satisfies string);
+  seen.push(info.avatar); // fails: avatar
+  const stat = await api.call.user.get_home_page_stat();
+  seen.push(stat.memory_count satisfies number);
+  seen.push(stat.like_count); // fails: like_count
+  const history = await api.call.user.play_history({ limit: 50 });
+  seen.push(history.list[0].play_id satisfies string);
+  seen.push(history.list[0].cover); // fails: cover
+  const favourites = await api.call.user.list_favourite_scripts({ limit: 50 });
+  seen.push(favourites.scripts[0].title satisfies string | undefined);
+  seen.push(favourites.list); // fails: list
+  const mine = await api.call.user.get_user_scripts({ status: 'draft', limit: 50 });
+  seen.push(mine.list[0].draft_status satisfies string | undefined);
+  await api.call.user.update_user_info({ nickname: 'n' }); // fails: nickname
+
+  return seen;
+}
