@@ -24,34 +24,8 @@ const Layers = [
 /** Above every layer: the app entry, and src/shell/routes/ (the root view and the route table, which show the pages). */
 const Top = ['^index\\.ts$', '^src/shell/routes/'];
 
-/** The only imports against the layer order: each one exact, with its reason. */
-const Exceptions = [
-  {
-    from: '^src/consts/index\\.ts$',
-    to: '^src/shell/i18n\\.ts$',
-    why: "the configuration hub hands out the shell's app-wide texts as I18N (a data module)",
-  },
-  {
-    from: '^src/(services|controllers|components|dramatize)/',
-    to: '^src/shell/RouteParams\\.ts$',
-    why: 'the parameters every route is opened with (types only)',
-  },
-  {
-    from: '^src/(controllers|components|dramatize)/',
-    to: '^src/shell/AppController\\.ts$',
-    why: "the shell's app-wide controller, whose state and operations the other layers use",
-  },
-  {
-    from: '^src/shell/testBridge/galleries\\.ts$',
-    to: '^src/pages/[^/]+/[^/]+\\.gallery\\.tsx$',
-    why: "the test build's gallery lists the test screens of pages too (test builds only)",
-  },
-  {
-    from: '^src/components/ComponentControllersIndex\\.ts$',
-    to: '^src/shell/navbar/index\\.ts$',
-    why: "the components' controllers index passes on the navigation bar's controller",
-  },
-];
+/** The imports allowed against the layer order, each one exact with its reason: none. */
+const Exceptions = [];
 
 // The contract with the backend (contract/: every operation's request type and the decoder of its
 // answer) stands beside both houses, below them: the app and the development backend both import
@@ -101,9 +75,6 @@ const Floors = [
   ],
 ];
 
-/** The shell's data modules that lower layers import: they themselves import only the foundation. */
-const DataModules = ['^src/shell/i18n\\.ts$', '^src/shell/RouteParams\\.ts$'];
-
 const NotChecked = [
   '\\.test\\.[jt]sx?$',
   '\\.testing\\.[jt]sx?$',
@@ -142,13 +113,6 @@ module.exports = {
   allowed,
   allowedSeverity: 'error',
   forbidden: [
-    {
-      name: 'data-module-imports-foundation-only',
-      comment: 'A data module that lower layers import must import nothing above the foundation.',
-      severity: 'error',
-      from: { path: DataModules },
-      to: { path: '^src/', pathNot: `^src/(${folders(0)})/` },
-    },
     {
       name: 'contract-imports-schema-library-only',
       comment: 'The contract imports its own modules and the schema library, nothing else.',

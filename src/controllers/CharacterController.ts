@@ -9,8 +9,8 @@ import {
   type ApiCallOptions,
   type PageAddressRoute,
 } from '../services';
-import { AppController, AppControllerEvents } from '../shell/AppController';
-import type { RouteParams } from '../shell/RouteParams';
+import { AppController, AppControllerEvents } from './AppController';
+import type { RouteParams } from '../consts/RouteParams';
 import type { ApiImage, DateInput } from '../utils';
 import { CharacterRepository } from './character/CharacterRepository';
 import { createDefaultConfig, getApiGender, getGender, listOf } from './character/characterRecords';

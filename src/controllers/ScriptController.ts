@@ -1,7 +1,7 @@
 import { RouterEnums } from '../enums';
 import { BaseZoneController, zoneController } from '../framework';
 import { ApiService, FileService, type PageAddressRoute } from '../services';
-import { AppController, AppControllerEvents } from '../shell/AppController';
+import { AppController, AppControllerEvents } from './AppController';
 import { TaskUtils } from '../utils';
 import { CharacterController } from './CharacterController';
 import { DraftRepository } from './script/DraftRepository';

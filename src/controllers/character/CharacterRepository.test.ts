@@ -1,6 +1,6 @@
 import { ApiError } from '../../errors';
 import { addFault, flushIO } from '../../services/devBackend.testing';
-import { AppControllerEvents } from '../../shell/AppController';
+import { AppControllerEvents } from '../AppController';
 import type { ArtStyle, CharacterInfo, InitialAbility } from './types';
 import type { ApiMessage } from './wire';
 import { repositoryWorldForThisFile, startRepositories } from './repositories.testing';

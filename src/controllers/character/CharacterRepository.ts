@@ -1,6 +1,6 @@
 import { ApiError, AppError, ErrUtils } from '../../errors';
 import type { ApiService, FileService } from '../../services';
-import type { AppController } from '../../shell/AppController';
+import type { AppController } from '../AppController';
 import { FileUtils, type ApiImage } from '../../utils';
 import type { DataStoreRemoteDomain } from '../stores';
 import type { UserController } from '../UserController';

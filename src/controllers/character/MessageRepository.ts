@@ -6,7 +6,7 @@ import {
   type ApiService,
   type PushService,
 } from '../../services';
-import type { AppController } from '../../shell/AppController';
+import type { AppController } from '../AppController';
 import type { DataStoreDomain } from '../stores';
 import type { CharacterRepository } from './CharacterRepository';
 import { listOf, textOf, textOrNull, warnSkipped } from './characterRecords';

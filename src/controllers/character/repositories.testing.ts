@@ -9,7 +9,7 @@ import {
   storeLoginOnDevice,
   wipeDeviceStorage,
 } from '../../services/devBackend.testing';
-import { AppController } from '../../shell/AppController';
+import { AppController } from '../AppController';
 import { DataStoreDomain, DataStoreRemoteDomain, type DataStoreProps } from '../stores';
 import { UserController } from '../UserController';
 import { CharacterRepository } from './CharacterRepository';

@@ -1,12 +1,9 @@
 import type { ChatInputController } from '../../components';
 import type { CharacterController } from '../../controllers';
 import {
-  narrativeBatchOf,
-  nextCursorOf,
+  invitationNarratives,
   nextPlaySpeed,
   type DramatizeEngineController,
-  type InteractionAnswer,
-  type NarrativeBatch,
   type PlayCallbacks,
 } from '../../dramatize';
 import { AppError, ErrUtils } from '../../errors';
@@ -30,19 +27,15 @@ export interface ChatPlotEventProps {
 
 /**
  * The plot event of an invitation message: it starts on the server, the panel collapses, and the
- * page's drama engine plays it with the chat's callbacks (the event's narratives behind the
- * server's cursor, the user's answers); while it plays, the input bar answers the drama's
- * questions instead of writing to the character.
+ * page's drama engine plays it from the plot event's source of narratives (the event's
+ * narratives behind the server's cursor, the user's answers); while it plays, the input bar
+ * answers the drama's questions instead of writing to the character.
  */
 export class ChatPlotEventDomain extends BaseDomain<EmptyProps, ChatPlotEventProps> {
   static readonly scope = domain();
 
   /** The engine of the page while a plot event shows. */
   private engine: DramatizeEngineController | null = null;
-  /** The plot event playing now: only its callbacks move the narrative cursor. */
-  private currentPlay: object | null = null;
-  /** The plot event's narrative cursor. */
-  private playNextCursor: string | null = null;
 
   getInitialInternalState(): EmptyProps {
     return {};
@@ -173,62 +166,35 @@ export class ChatPlotEventDomain extends BaseDomain<EmptyProps, ChatPlotEventPro
     const { chat } = this.props;
     const { invitationId, invitationMsgId, data } = chat;
     if (invitationId === null || invitationMsgId === null || !data) return;
-    const play = {};
-    this.currentPlay = play;
-    this.playNextCursor = null;
     chat.showLoading = true;
-    engine.startPlay(this.createPlayCallbacks(play, invitationId, data.id, invitationMsgId));
+    engine.startPlay(this.createPlayCallbacks(invitationId, data.id, invitationMsgId));
     chat.invitationId = null;
     chat.invitationMsgId = null;
   }
 
-  /** What the engine calls to fetch the plot event's narratives and to send the user's answers. */
+  /**
+   * What the engine calls to fetch the plot event's narratives and to send the user's answers:
+   * each play from the event's first narrative, with a cursor of its own, so the callbacks of an
+   * earlier play never move the place of the one playing now. A failed fetch is left to the
+   * engine, which logs it and asks again.
+   */
   private createPlayCallbacks(
-    play: object,
     invitationId: string,
     characterId: string,
     messageId: string,
   ): PlayCallbacks {
-    const { apiService } = this.props;
-    const isCurrent = () => this.currentPlay === play && !this.isDestroyed;
-    return {
-      // A failure is left to the engine, which logs it and asks again.
-      requestNarrativesCallback: async (): Promise<NarrativeBatch> => {
-        const cursor = this.playNextCursor;
-        const answer = await apiService.call.character.query_invitation(
-          { invitation_id: invitationId, ...(cursor !== null && { next_cursor: cursor }) },
-          { isLongTask: true },
+    return invitationNarratives(this.props.apiService, {
+      invitationId,
+      characterId,
+      messageId,
+      onAnswerFailed: (error) => {
+        console.warn(`[character] answering a plot event failed: ${ErrUtils.describeError(error)}`);
+        this.props.emitEvent(
+          CharacterInteractionEvents.PlayInvitationError,
+          ErrUtils.getUserFacingErrorMsg(error),
         );
-        const next = nextCursorOf(answer);
-        if (isCurrent() && next !== null) this.playNextCursor = next;
-        return narrativeBatchOf(answer);
       },
-      requestContinueCallback: async (answer: InteractionAnswer) => {
-        try {
-          await apiService.call.character.play_invitation(
-            {
-              character_id: characterId,
-              message_id: messageId,
-              user_message: answer.value,
-              response_type: answer.valueKind === 'sysOptions' ? 1 : 2,
-            },
-            { isLongTask: true },
-          );
-        } catch (error) {
-          console.warn(
-            `[character] answering a plot event failed: ${ErrUtils.describeError(error)}`,
-          );
-          this.props.emitEvent(
-            CharacterInteractionEvents.PlayInvitationError,
-            ErrUtils.getUserFacingErrorMsg(error),
-          );
-          // The engine offers the question again.
-          throw error;
-        }
-        // The next narratives are those after the one answered.
-        if (isCurrent()) this.playNextCursor = answer.narrativeId;
-      },
-    };
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import { consts, getRouteSchemeId, type LinkingConsts } from '../../consts';
 import { RouterEnums } from '../../enums';
-import type { RouteParams } from '../RouteParams';
+import type { RouteParams } from '../../consts/RouteParams';
 
 // Links that open the app: deep links on the app's scheme and universal links under the fixed
 // HTTPS prefix, read into the route they open. Pure functions of the link and the link settings.

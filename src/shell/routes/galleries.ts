@@ -25,10 +25,12 @@ import scriptWaterfallGallery from '../../components/ScriptWaterfall/ScriptWater
 import scriptWaterfallV2Gallery from '../../components/ScriptWaterfallV2/ScriptWaterfallV2.gallery';
 import dramaOverlayGallery from '../../dramatize/overlay/overlay.gallery';
 import storyReviewGallery from '../../components/ReviewList/ReviewList.gallery';
-import bridgeGallery from './bridge.gallery';
+import bridgeGallery from '../testBridge/bridge.gallery';
 
-// Every gallery module of the test build. A `*.gallery.tsx` module beside the code it shows
-// default-exports its named screens; add one import here for each.
+// Every gallery module of the test build, beside the route table: like the table, it shows pages
+// (their test screens). A `*.gallery.tsx` module beside the code it shows default-exports its
+// named screens; add one import here for each. Builds without the test bridge leave this module
+// out (metro.config.js), and only the bridge's start loads it.
 const modules: Record<string, ComponentType>[] = [
   bridgeGallery,
   buttonGallery,

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable } from '../components';
-import { consts, type Theme } from '../consts';
-import { useSafeLayoutInsets, useStyles } from '../hooks';
+import { AsyncPressable } from '../../components';
+import { consts, type Theme } from '../../consts';
+import { useSafeLayoutInsets, useStyles } from '../../hooks';
 
-// The top bar of the replay and opening drama screens: the title, cut at its end,
-// and the white close button to its right, at the safe top inset and above the loading overlay.
+// The top bar of the drama screens: the title, cut at its end, and the white close button to its
+// right, at the safe top inset and above the loading overlay; what a page adds (the play's goal)
+// stands under the row.
 
 export interface DramaTitleBarProps {
   /** `<prefix>-title` and `<prefix>-close` name the title and the button for tests. */
@@ -14,6 +16,8 @@ export interface DramaTitleBarProps {
   title: string | null;
   titleNumberOfLines: number;
   onClose: () => void;
+  /** Under the title row. */
+  children?: ReactNode;
 }
 
 export function DramaTitleBar({
@@ -21,22 +25,26 @@ export function DramaTitleBar({
   title,
   titleNumberOfLines,
   onClose,
+  children,
 }: DramaTitleBarProps) {
   const styles = useStyles(createStyles);
   const insets = useSafeLayoutInsets();
   return (
     <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
-      <Text
-        testID={`${testIDPrefix}-title`}
-        style={styles.title}
-        numberOfLines={titleNumberOfLines}
-        ellipsizeMode="tail"
-      >
-        {title ?? ''}
-      </Text>
-      <AsyncPressable testID={`${testIDPrefix}-close`} style={styles.close} onPress={onClose}>
-        <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
-      </AsyncPressable>
+      <View style={styles.titleRow}>
+        <Text
+          testID={`${testIDPrefix}-title`}
+          style={styles.title}
+          numberOfLines={titleNumberOfLines}
+          ellipsizeMode="tail"
+        >
+          {title ?? ''}
+        </Text>
+        <AsyncPressable testID={`${testIDPrefix}-close`} style={styles.close} onPress={onClose}>
+          <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+        </AsyncPressable>
+      </View>
+      {children}
     </View>
   );
 }
@@ -47,12 +55,14 @@ function createStyles(theme: Theme) {
       position: 'absolute',
       left: 0,
       right: 0,
-      height: 44,
       paddingHorizontal: 16,
+      zIndex: theme.zIndexs.highest,
+    } satisfies ViewStyle,
+    titleRow: {
+      height: 44,
       flexDirection: 'row',
       alignItems: 'center',
       gap: 12,
-      zIndex: theme.zIndexs.highest,
     } satisfies ViewStyle,
     title: {
       flex: 1,

@@ -1,5 +1,5 @@
-import type { DramatizeEngineController } from '../dramatize';
-import type { BaseReactive, EntityWatchHandle } from '../framework';
+import type { DramatizeEngineController } from '../../dramatize';
+import type { BaseReactive, EntityWatchHandle } from '../../framework';
 
 // What the drama pages (a play, a chapter replay, a script's or a new character's opening) follow
 // of their engine: flags mirrored in the page's own state, and for the openings, their end.
