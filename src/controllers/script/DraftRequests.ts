@@ -5,7 +5,7 @@ import { TaskUtils } from '../../utils';
 import type { UserController } from '../UserController';
 import type { DraftRepository } from './DraftRepository';
 import type { ScriptRepository } from './ScriptRepository';
-import { idsOf, listOf, pageOf, textOf } from './scriptRecords';
+import { idsOf, pageOf, textOf } from './scriptRecords';
 import type { DraftInfo, ScriptInfo, ScriptPage } from './types';
 import type { ApiCursor, ApiScript, ApiScriptSaved, ApiVersion } from './wire';
 
