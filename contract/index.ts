@@ -2,8 +2,10 @@ import type * as v from 'valibot';
 
 import { appOperations } from './app';
 import { authOperations } from './auth';
+import { feedOperations } from './feed';
 import { fileOperations } from './file';
 import type { ApiGroup, ApiOperationName } from './operations';
+import { playOperations } from './play';
 import {
   checkWith,
   type AnswerCheck,
@@ -27,7 +29,9 @@ type ContractTable = { readonly [G in ApiGroup]?: GroupContract<G> };
 export const ApiContract = {
   app: appOperations,
   auth: authOperations,
+  feed: feedOperations,
   file: fileOperations,
+  play: playOperations,
   user: userOperations,
 } as const satisfies ContractTable;
 
@@ -87,3 +91,23 @@ export type { ApiImage, ApiCursor, ApiTime } from './shared';
 export type { AppStateEventType, AppStateName, AppStateReport } from './app';
 export type { ApiUserInfo, ApiPlayItem } from './user';
 export type { ApiScript, ApiRole } from './script';
+export type { ApiPlayWithCharacter, ApiWorldTag, FeedSource } from './feed';
+export type { ApiHistoryLine, ApiPlayAct, ApiPlayRoleInput, PlayStartRequest } from './play';
+export type {
+  ApiBackgroundResource,
+  ApiCharacterAppearanceResource,
+  ApiCharacterResource,
+  ApiEffectResource,
+  ApiId,
+  ApiLayoutResource,
+  ApiNarrative,
+  ApiNarrativeAchievement,
+  ApiNarrativeComposition,
+  ApiNarrativePage,
+  ApiNarrativeResource,
+  ApiNarrativeSubject,
+  ApiResourceAudio,
+  ApiResourceImage,
+  ApiScriptChoice,
+  ApiSoundResource,
+} from './narrative';

@@ -1,6 +1,6 @@
-import type { ApiPlayItem } from '../../contract';
+import type { ApiImage, ApiPlayItem, ApiResourceImage, ApiWireAnswer } from '../../contract';
 import { atOrigin } from '../fixtureData';
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 import { decodeCursor, encodeCursor } from '../paging';
 import {
   ANSWER_MAX,
@@ -11,6 +11,8 @@ import {
   unlockFrom,
   type PlayFixture,
   type StockTexts,
+  type WireNarrative,
+  wholeResource,
 } from '../plays';
 import {
   activePlays,
@@ -34,6 +36,7 @@ import { scriptIdOf, scriptRecord } from './script';
 
 type Json = Record<string, unknown>;
 type ScriptPlay = PlayFixture['plays'][string];
+type WireImage = ApiResourceImage;
 
 /** Narratives per answer: small, so that a play runs over many fetches. */
 export const PLAY_PAGE_MAX = 3;
@@ -98,12 +101,15 @@ function scriptPlay(ctx: OperationContext, scriptId: string): ScriptPlay | undef
   return texts && fillStock(fixture.stock.play, texts);
 }
 
-function narrativesOf(ctx: OperationContext, scriptId: string): Json[] {
+function narrativesOf(ctx: OperationContext, scriptId: string): WireNarrative[] {
   return scriptPlay(ctx, scriptId)?.narratives ?? [];
 }
 
 /** A script opening: its own in the fixtures, else the stock one of the script that names it. */
-function openingOf(ctx: OperationContext, openingId: string): { narratives: Json[] } | undefined {
+function openingOf(
+  ctx: OperationContext,
+  openingId: string,
+): { narratives: WireNarrative[] } | undefined {
   const fixture = fixtureOf(ctx);
   const own = fixture.openings[openingId];
   if (own) return own;
@@ -196,12 +202,12 @@ function playOf(ctx: OperationContext, field = 'play_id'): ServerPlay {
 const cursorList = (play: ServerPlay) => `play-${play.playId}`;
 
 /** The id a narrative of the fixtures has in this play. */
-function idIn(play: ServerPlay, narrative: Json): string {
+function idIn(play: ServerPlay, narrative: WireNarrative): string {
   return `${play.idPrefix}${String(narrative.narrative_id)}`;
 }
 
 /** Where the narrative with this id of the play stands among its narratives; -1 when nowhere. */
-function offsetIn(play: ServerPlay, narratives: Json[], id: string): number {
+function offsetIn(play: ServerPlay, narratives: WireNarrative[], id: string): number {
   if (!id.startsWith(play.idPrefix)) return -1;
   const own = id.slice(play.idPrefix.length);
   return narratives.findIndex((n) => n.narrative_id === own);
@@ -216,7 +222,7 @@ function releasedNarrative(ctx: OperationContext, play: ServerPlay) {
 }
 
 /** A narrative as the play hands it out: with its id in the play, and the answer given there. */
-function narrativeOut(play: ServerPlay, narrative: Json): Json {
+function narrativeOut(play: ServerPlay, narrative: WireNarrative): WireNarrative {
   const out = { ...narrative, narrative_id: idIn(play, narrative) };
   const choice = play.choices.get(String(narrative.narrative_id));
   return choice === undefined ? out : { ...out, interaction_choice: choice };
@@ -230,11 +236,11 @@ function played(play: ServerPlay): void {
 /** One page of `narratives` from the cursor in `next_cursor`, stopping at `limit`. */
 function narrativePage(
   ctx: OperationContext,
-  narratives: Json[],
+  narratives: WireNarrative[],
   listName: string,
   limit: number,
-  out: (narrative: Json) => Json,
-): Json {
+  out: (narrative: WireNarrative) => WireNarrative,
+): ApiWireAnswer<'/play/query_next'> {
   const start = Math.min(
     decodeCursor(ctx.body.next_cursor, listName, 'next_cursor', narratives.length),
     limit,
@@ -253,10 +259,20 @@ function actIdOf(play: ServerPlay, actCount: number) {
   return `${play.playId}:act-${actCount}`;
 }
 
-function firstBackgroundImage(ctx: OperationContext, narratives: Json[]): Json | null {
-  const block = resourceFor(fixtureOf(ctx).resource, narratives) as { background?: Json[] };
-  const images = block.background?.[0]?.images;
-  return Array.isArray(images) && images.length > 0 ? (images[0] as Json) : null;
+/** A picture of the resource block as the app's other records describe one. */
+function pictureOf({ id, url, width, height, face }: WireImage): ApiImage {
+  return {
+    id: String(id),
+    url,
+    ...(width === null || width === undefined ? {} : { width }),
+    ...(height === null || height === undefined ? {} : { height }),
+    ...(face === null || face === undefined ? {} : { face }),
+  };
+}
+
+function firstBackgroundImage(ctx: OperationContext, narratives: WireNarrative[]): ApiImage | null {
+  const image = resourceFor(fixtureOf(ctx).resource, narratives).background?.[0]?.images?.[0];
+  return image ? pictureOf(image) : null;
 }
 
 /** The acts a play has reached: the chapters of its released narratives. */
@@ -316,7 +332,7 @@ export function playHistoryOf(ctx: OperationContext, uid: string): ApiPlayItem[]
   return [...recent, ...older];
 }
 
-export const playOperations: OperationGroup = {
+export const playOperations = typedOperations('play', {
   // Open to guests too (the prepare-to-play page needs no login); the favourite mark and the
   // play under way are the signed-in user's.
   script_detail(ctx) {
@@ -422,9 +438,9 @@ export const playOperations: OperationGroup = {
   query_achievement_appearance(ctx) {
     const play = playOf(ctx);
     releasedNarrative(ctx, play);
-    const appearances = (fixtureOf(ctx).resource.character_appearances ?? []).map((entry) => ({
-      image: entry.appearance_media,
-    }));
+    const appearances = (wholeResource(fixtureOf(ctx).resource).character_appearances ?? []).map(
+      (entry) => ({ image: pictureOf(entry.appearance_media) }),
+    );
     return { appearances };
   },
 
@@ -435,7 +451,7 @@ export const playOperations: OperationGroup = {
     const counts = [...new Set(released.map((n) => Number(n.act_count ?? 1)))];
     const list = counts.map((count) => {
       const inAct = released.filter((n) => Number(n.act_count ?? 1) === count);
-      const act: Json = {
+      const act: ApiWireAnswer<'/play/list_acts'>['list'][number] = {
         play_act_id: actIdOf(play, count),
         act_title: fixture?.acts?.find((a) => a.act_count === count)?.title ?? `第${count}章`,
       };
@@ -475,7 +491,7 @@ export const playOperations: OperationGroup = {
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) {
       fail('limit', '必须是正整数');
     }
-    let found: { play: ServerPlay; narratives: Json[]; offset: number } | null = null;
+    let found: { play: ServerPlay; narratives: WireNarrative[]; offset: number } | null = null;
     for (const play of playWorld(ctx).plays.values()) {
       if (play.deleted || play.userId !== uid) continue;
       const narratives = narrativesOf(ctx, play.scriptId);
@@ -557,4 +573,4 @@ export const playOperations: OperationGroup = {
     const { narratives } = opening;
     return narrativePage(ctx, narratives, `opening-${id}`, narratives.length, (n) => ({ ...n }));
   },
-};
+});

@@ -41,6 +41,59 @@ export async function reads(api: ApiService): Promise<unknown[]> {
   seen.push(colour.bkg_main_color satisfies string);
   seen.push(colour.color); // fails: color
 
+  // feed
+  const tags = await api.call.feed.tags();
+  seen.push(tags.tags[0].tag_name satisfies string);
+  seen.push(tags.tags[0].name); // fails: name
+  const hint = await api.call.feed.get_search_hint();
+  seen.push(hint.text satisfies string | undefined);
+  seen.push(hint.hint); // fails: hint
+  const partners = await api.call.feed.list_play_with_characters();
+  seen.push(partners.list[0].appearance.url satisfies string);
+  seen.push(partners.list[0].avatar); // fails: avatar
+  const feed = await api.call.feed.rec_scripts({ source: 'world', limit: 50 });
+  seen.push(feed.list[0].impression_id satisfies string | undefined);
+  seen.push(feed.scripts); // fails: scripts
+  await api.call.feed.rec_scripts({ source: 'home', limit: 50 }); // fails: "home"
+  await api.call.feed.report({ list: [], source: 'world', action: 'tap' }); // fails: "tap"
+
+  // play
+  const started = await api.call.play.start({ script_id: 's' });
+  seen.push(started.play_id satisfies string);
+  seen.push(started.playId); // fails: playId
+  const next = await api.call.play.query_next({ play_id: 'p' });
+  seen.push(next.narratives[0].text satisfies string | null | undefined);
+  seen.push(next.resource.background?.[0].images satisfies unknown[] | null | undefined);
+  seen.push(next.has_more satisfies boolean);
+  seen.push(next.hasMore); // fails: hasMore
+  seen.push(next.narratives[0].speaker); // fails: speaker
+  await api.call.play.query_next({ playId: 'p' }); // fails: playId
+  const answered = await api.call.play.continue({
+    play_id: 'p',
+    narrative_id: 'n',
+    user_response: '好',
+    response_type: 1,
+  });
+  seen.push(answered.next_cursor satisfies string | number | null | undefined);
+  seen.push(answered.narratives); // fails: narratives
+  const acts = await api.call.play.list_acts({ play_id: 'p', limit: 1000, cursor: '' });
+  seen.push(acts.list[0].play_act_id satisfies string | number);
+  seen.push(acts.list[0].title); // fails: title
+  const lines = await api.call.play.query_history_narrative_text({
+    scene: 'play',
+    current_narrative_id: 'n',
+    limit: 50,
+  });
+  seen.push(lines.list[0].interaction_choice satisfies string | null | undefined);
+  seen.push(lines.next_cursor); // fails: next_cursor
+  const branch = await api.call.play.replay_from_narrative({
+    play_id: 'p',
+    narrative_id: 'n',
+    user_message: '走',
+  });
+  seen.push(branch.play_id satisfies string);
+  seen.push(branch.narrative_id); // fails: narrative_id
+
   // user
   const { info } = await api.call.user.get_user_info();
   seen.push(info.uid satisfies string);

@@ -12,7 +12,6 @@ import {
   given,
   idsOf,
   labelsOf,
-  listOf,
   pageOf,
   textOf,
   withoutUndefined,
@@ -28,7 +27,7 @@ import type {
   ScriptSceneInfo,
   ScriptState,
 } from './types';
-import type { ApiCursor, ApiScript, ApiScriptPage } from './wire';
+import type { ApiCursor, ApiScript } from './wire';
 
 /**
  * The scripts: their store, the scripts made on the device, the merge of the server's script
@@ -162,16 +161,16 @@ export class ScriptRepository {
 
   /** A stretch of a recommendation feed: the script ids, in the feed's order. */
   async requestRecList({ kind, tag = null, characterId = null }: RecListQuery): Promise<string[]> {
-    const answer = (await this.apiService.call.feed.rec_scripts({
+    const answer = await this.apiService.call.feed.rec_scripts({
       source: kind,
       limit: Settings.limit,
       ...(tag ? { world_filter: { tag: { index: tag.index, tag_name: tag.tag_name } } } : {}),
       ...(StringUtils.isEmpty(characterId)
         ? {}
         : { play_with_filter: { character_id: characterId } }),
-    })) as ApiScriptPage | null;
+    });
     const sceneKey = getRecSceneKey({ kind, tag, characterId });
-    return this.mergeScripts(listOf(answer?.list), sceneKey);
+    return this.mergeScripts(answer.list, sceneKey);
   }
 
   async requestSearchList({
@@ -181,12 +180,12 @@ export class ScriptRepository {
     keyword: string;
     nextCursor?: ApiCursor | null;
   }): Promise<ScriptPage> {
-    const answer = (await this.apiService.call.feed.search_scripts({
+    const answer = await this.apiService.call.feed.search_scripts({
       keyword,
       ...(nextCursor === null || nextCursor === undefined ? {} : { next_cursor: nextCursor }),
       limit: Settings.limit,
-    })) as ApiScriptPage | null;
-    const ids = await this.mergeScripts(listOf(answer?.list), ScriptEnums.SceneKindKey.Search);
+    });
+    const ids = await this.mergeScripts(answer.list, ScriptEnums.SceneKindKey.Search);
     return pageOf(ids, answer);
   }
 
@@ -209,7 +208,7 @@ export class ScriptRepository {
 
   /** The script as a player sees it, with its roles. */
   async requestPlayDetails(id: string): Promise<ScriptInfo | undefined> {
-    const record = (await this.apiService.call.play.script_detail({ script_id: id })) as ApiScript;
+    const record = await this.apiService.call.play.script_detail({ script_id: id });
     return this.upsertFromApiInfo(record, null);
   }
 
