@@ -57,10 +57,11 @@ export const ApiScriptSchema = v.object({
     }),
   ),
   script_opening_id: v.optional(v.string()),
-  active_play_id: v.optional(v.string()),
+  /** Null once the user has no play of it under way. */
+  active_play_id: v.nullish(v.string()),
   /** Null for a play under way without a role. */
   active_play_role_id: v.nullish(v.string()),
-  impression_id: v.optional(v.string()),
+  impression_id: v.nullish(v.string()),
   corner_tag: v.optional(v.string()),
   corner_tag_style: v.optional(v.number()),
   is_favourite: v.optional(v.boolean()),
@@ -72,8 +73,9 @@ export const ApiScriptSchema = v.object({
   bkg_media: v.optional(ApiImageSchema),
   bkg_main_color: v.optional(v.string()),
   appearance_medias: v.optional(v.array(ApiImageSchema)),
-  draft_version: v.optional(ApiVersionSchema),
-  draft_status: v.optional(v.enum(ScriptStatus)),
+  /** Null, or absent, while the script has no draft on the server. */
+  draft_version: v.nullish(ApiVersionSchema),
+  draft_status: v.nullish(v.enum(ScriptStatus)),
   /** Null for a script that was never published. */
   last_published_version: v.nullish(ApiVersionSchema),
   status: v.optional(v.enum(ScriptStatus)),

@@ -11,7 +11,7 @@ export async function reads(api: ApiService): Promise<unknown[]> {
 
   // app
   const config = await api.call.app.config({}, { retry: 2 });
-  seen.push(config.allow_record_screen satisfies boolean | undefined);
+  seen.push(config.allow_record_screen satisfies boolean | number | undefined);
   seen.push(config.switches); // fails: switches
   const tips = await api.call.app.get_loading_tips();
   seen.push(tips.play_loading satisfies string[] | undefined);
@@ -52,7 +52,7 @@ export async function reads(api: ApiService): Promise<unknown[]> {
   seen.push(partners.list[0].appearance.url satisfies string);
   seen.push(partners.list[0].avatar); // fails: avatar
   const feed = await api.call.feed.rec_scripts({ source: 'world', limit: 50 });
-  seen.push(feed.list[0].impression_id satisfies string | undefined);
+  seen.push(feed.list[0].impression_id satisfies string | null | undefined);
   seen.push(feed.scripts); // fails: scripts
   await api.call.feed.rec_scripts({ source: 'home', limit: 50 }); // fails: "home"
   await api.call.feed.report({ list: [], source: 'world', action: 'tap' }); // fails: "tap"
@@ -108,7 +108,7 @@ export async function reads(api: ApiService): Promise<unknown[]> {
   seen.push(favourites.scripts[0].title satisfies string | undefined);
   seen.push(favourites.list); // fails: list
   const mine = await api.call.user.get_user_scripts({ status: 'draft', limit: 50 });
-  seen.push(mine.list[0].draft_status satisfies string | undefined);
+  seen.push(mine.list[0].draft_status satisfies string | null | undefined);
   await api.call.user.update_user_info({ nickname: 'n' }); // fails: nickname
 
   return seen;
