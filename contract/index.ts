@@ -93,21 +93,5 @@ export type { ApiUserInfo, ApiPlayItem } from './user';
 export type { ApiScript, ApiRole } from './script';
 export type { ApiPlayWithCharacter, ApiWorldTag, FeedSource } from './feed';
 export type { ApiHistoryLine, ApiPlayAct, ApiPlayRoleInput, PlayStartRequest } from './play';
-export type {
-  ApiBackgroundResource,
-  ApiCharacterAppearanceResource,
-  ApiCharacterResource,
-  ApiEffectResource,
-  ApiId,
-  ApiLayoutResource,
-  ApiNarrative,
-  ApiNarrativeAchievement,
-  ApiNarrativeComposition,
-  ApiNarrativePage,
-  ApiNarrativeResource,
-  ApiNarrativeSubject,
-  ApiResourceAudio,
-  ApiResourceImage,
-  ApiScriptChoice,
-  ApiSoundResource,
-} from './narrative';
+/** The narratives and their resource blocks. */
+export type * from './narrative';

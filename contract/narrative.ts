@@ -34,16 +34,21 @@ export const ApiResourceAudioSchema = v.object({
 
 const Images = v.array(ApiResourceImageSchema);
 
-export const ApiBackgroundResourceSchema = v.object({
-  id: ApiIdSchema,
-  /** One picture, or the frames of a moving background. */
+/** Pictures shown one after another, or a still one. */
+const FrameSequence = {
   images: Nullish(Images),
   name: Nullish(v.string()),
-  desc: Nullish(v.string()),
-  scale: Nullish(v.number()),
   /** Frames per second; absent for a still picture. */
   frame_rate: Nullish(v.number()),
   loop: Nullish(v.boolean()),
+};
+
+export const ApiBackgroundResourceSchema = v.object({
+  id: ApiIdSchema,
+  /** One picture, or the frames of a moving background. */
+  ...FrameSequence,
+  desc: Nullish(v.string()),
+  scale: Nullish(v.number()),
 });
 
 /** A music, ambient-sound, voice-effect or speech entry. */
@@ -71,14 +76,7 @@ export const ApiEffectResourceSchema = v.object({
   /** For motion effects: the JSON text of a motion. */
   motion: Nullish(v.object({ props: Nullish(v.string()) })),
   /** For frame-sequence effects. */
-  frames: Nullish(
-    v.object({
-      images: Nullish(Images),
-      name: Nullish(v.string()),
-      frame_rate: Nullish(v.number()),
-      loop: Nullish(v.boolean()),
-    }),
-  ),
+  frames: Nullish(v.object(FrameSequence)),
 });
 
 export const ApiCharacterAppearanceResourceSchema = v.object({
