@@ -1,4 +1,10 @@
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import type { ApiRole, ApiScript } from '../../contract';
+import {
+  DevApiError,
+  typedOperations,
+  type OperationContext,
+  type OperationGroup,
+} from '../operation';
 import { pageLimit, pageOf } from '../paging';
 import { profileOf } from '../profiles';
 import {
@@ -32,12 +38,14 @@ const PUBLISHING_MSG = '剧本发布审核中，暂不能修改';
 // ---------------------------------------------------------------------------------------------
 // The script as the app reads it
 
+function mediaAt(origin: string, media: ApiMedia): ApiMedia;
+function mediaAt(origin: string, media: ApiMedia | undefined): ApiMedia | undefined;
 function mediaAt(origin: string, media: ApiMedia | undefined): ApiMedia | undefined {
   return media && { ...media, url: media.url.split('{origin}').join(origin) };
 }
 
-function roleOut(world: ScriptWorld, role: StoredRole, origin: string): Json {
-  const out: Json = {
+function roleOut(world: ScriptWorld, role: StoredRole, origin: string): ApiRole {
+  const out: ApiRole = {
     role_id: role.role_id,
     identities: [...role.identities],
     background: role.background,
@@ -47,7 +55,7 @@ function roleOut(world: ScriptWorld, role: StoredRole, origin: string): Json {
   if (role.goal !== undefined) out.goal = role.goal;
   if (role.character) {
     const known = world.characters.get(role.character.character_id);
-    const info: Json = {
+    const info: NonNullable<ApiRole['character_info']> = {
       character_id: role.character.character_id,
       name: known?.name ?? '',
       aka: known?.aka ?? '',
@@ -78,13 +86,13 @@ export function scriptRecord(
   script: ServerScript,
   version: string | null,
   options: RecordOptions = {},
-): Json {
+): ApiScript {
   const world = scriptWorld(ctx);
   const described = versionOf(script, version ?? script.published_version);
   if (!described) throw new DevApiError(40402, '剧本版本不存在');
   const { content } = described;
   const { origin } = ctx;
-  const record: Json = {
+  const record: ApiScript = {
     script_id: script.script_id,
     title: content.title,
     story: content.story,
@@ -358,7 +366,7 @@ export const scriptOperations: OperationGroup = {
 };
 
 /** The signed-in user's own scripts and favourites (the "/user/*" lists of scripts). */
-export const userScriptOperations: OperationGroup = {
+export const userScriptOperations = typedOperations('user', {
   get_user_scripts(ctx) {
     const uid = ctx.requireUser();
     const status = ctx.body.status;
@@ -398,4 +406,4 @@ export const userScriptOperations: OperationGroup = {
     );
     return { scripts, ...paging };
   },
-};
+});

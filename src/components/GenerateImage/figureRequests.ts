@@ -20,7 +20,7 @@ export function generatedPictureOf(answer: unknown): { id: string; info: ImageIn
 
 /**
  * Has the backend process an uploaded picture (`/file/process_image`, as a long task) and
- * answers the processed picture's address, the one to keep; fails when there is none.
+ * answers the processed picture's address, the one to keep.
  */
 export async function processUploadedPicture(
   apiService: Pick<ApiService, 'call'>,
@@ -30,9 +30,5 @@ export async function processUploadedPicture(
     { image_url: address },
     { isLongTask: true },
   );
-  const processed = isRecord(answer) ? answer.image_url : null;
-  if (typeof processed !== 'string' || processed === '') {
-    throw new AppError('processing the upload answered no picture');
-  }
-  return processed;
+  return answer.image_url;
 }

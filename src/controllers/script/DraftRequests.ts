@@ -5,7 +5,7 @@ import { TaskUtils } from '../../utils';
 import type { UserController } from '../UserController';
 import type { DraftRepository } from './DraftRepository';
 import type { ScriptRepository } from './ScriptRepository';
-import { idsOf, listOf, pageOf, textOf } from './scriptRecords';
+import { idsOf, pageOf, textOf } from './scriptRecords';
 import type { DraftInfo, ScriptInfo, ScriptPage } from './types';
 import type { ApiCursor, ApiScript, ApiScriptSaved, ApiVersion } from './wire';
 
@@ -39,7 +39,7 @@ export class DraftRequests {
   async requestMyDraftList(cursor: ApiCursor | null = null): Promise<ScriptPage> {
     const answer = await this.scripts.requestUserScripts(Status.Draft, cursor);
     const drafts = await Promise.all(
-      listOf(answer?.list).map((record) => this.upsertDraftFromApiInfo(record)),
+      answer.list.map((record) => this.upsertDraftFromApiInfo(record)),
     );
     return pageOf(idsOf(drafts), answer);
   }

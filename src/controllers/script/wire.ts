@@ -102,10 +102,7 @@ export interface ApiScriptSaved {
 }
 
 /** A world tag of the home feeds, as the server names it. */
-export interface ApiWorldTag {
-  index: number;
-  tag_name: string;
-}
+export type { ApiWorldTag } from '../../../contract';
 
 /** A page of one of the paged lists. */
 export interface ApiScriptPage {
