@@ -4,8 +4,13 @@ import { Nothing, operation } from './schema';
 
 // The app's own operations: its remote switches and texts, its reports, its push token.
 
-/** `/app/config`: the remote switches; a missing `allow_record_screen` reads as false. */
-export const AppConfigSchema = v.object({ allow_record_screen: v.optional(v.boolean()) });
+/**
+ * `/app/config`: the remote switches. `allow_record_screen` is read as a flag (a number counts
+ * by its truth); a missing one reads as false.
+ */
+export const AppConfigSchema = v.object({
+  allow_record_screen: v.optional(v.union([v.boolean(), v.number()])),
+});
 
 const TextList = v.array(v.string());
 

@@ -8,8 +8,11 @@ export const ScriptStatus = {
   Rejected: 'rejected',
   Draft: 'draft',
 } as const;
+// The value and its type share the name, as an enumeration's do.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ScriptStatus = (typeof ScriptStatus)[keyof typeof ScriptStatus];
 
 /** `role_arrangement_type`: who sets a script's roles, its author or the player. */
 export const RoleArrangement = { LetMe: 1, LetPlayer: 2 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type RoleArrangement = (typeof RoleArrangement)[keyof typeof RoleArrangement];

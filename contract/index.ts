@@ -2,6 +2,7 @@ import type * as v from 'valibot';
 
 import { appOperations } from './app';
 import { authOperations } from './auth';
+import { characterOperations } from './character';
 import { fileOperations } from './file';
 import type { ApiGroup, ApiOperationName } from './operations';
 import {
@@ -12,6 +13,7 @@ import {
   type RequestOf,
   type WireAnswerOf,
 } from './schema';
+import { scriptOperations } from './script';
 import { userOperations } from './user';
 
 // The contract between the app and its backend: for every operation of the groups below, its
@@ -27,7 +29,9 @@ type ContractTable = { readonly [G in ApiGroup]?: GroupContract<G> };
 export const ApiContract = {
   app: appOperations,
   auth: authOperations,
+  character: characterOperations,
   file: fileOperations,
+  script: scriptOperations,
   user: userOperations,
 } as const satisfies ContractTable;
 
@@ -86,4 +90,26 @@ export type { AnswerCheck, AnswerMismatch, NoFields } from './schema';
 export type { ApiImage, ApiCursor, ApiTime } from './shared';
 export type { AppStateEventType, AppStateName, AppStateReport } from './app';
 export type { ApiUserInfo, ApiPlayItem } from './user';
-export type { ApiScript, ApiRole } from './script';
+export type {
+  ApiScript,
+  ApiRole,
+  ApiRoleInput,
+  ApiScriptInput,
+  ApiScriptSaved,
+  ApiVersion,
+} from './script';
+export type {
+  ApiAppearance,
+  ApiCharacter,
+  ApiCharacterBasicInfoInput,
+  ApiCharacterStatus,
+  ApiChatItemInput,
+  ApiGender,
+  ApiMessage,
+  ApiOutfit,
+  ApiRelation,
+  ApiSchedule,
+  ApiSentMessage,
+  ApiUploadedImage,
+  ApiVoice,
+} from './character';

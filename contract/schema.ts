@@ -22,7 +22,6 @@ export interface OperationContract<Req, S extends v.GenericSchema> {
   readonly request?: Req;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyOperationContract = OperationContract<any, v.GenericSchema>;
 
 /**

@@ -1,7 +1,9 @@
 import { AppCases } from './app.testing';
 import { AuthCases } from './auth.testing';
 import type { AnswerRow } from './case.testing';
+import { CharacterCases } from './character.testing';
 import { FileCases } from './file.testing';
+import { ScriptCases } from './script.testing';
 import { UserCases } from './user.testing';
 
 // Every row of the table of answers, group by group: a group's rows come with its decoders.
@@ -9,6 +11,8 @@ import { UserCases } from './user.testing';
 export const AnswerRows: readonly AnswerRow[] = [
   ...AppCases,
   ...AuthCases,
+  ...CharacterCases,
   ...FileCases,
+  ...ScriptCases,
   ...UserCases,
 ];

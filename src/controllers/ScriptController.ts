@@ -79,9 +79,7 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
     Promise.all([
       this.apiService.call.feed.tags() as Promise<{ tags?: ApiWorldTag[] | null } | null>,
       this.apiService.call.feed.get_search_hint() as Promise<{ text?: string | null } | null>,
-      this.apiService.call.script.list_script_types() as Promise<{
-        types?: string[] | null;
-      } | null>,
+      this.apiService.call.script.list_script_types(),
     ]),
   );
   private readonly roleDataStore: DataStoreDomain<RoleInfo>;
@@ -221,7 +219,7 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
     const [tags, hint, types] = await this.requestDefaultConfigTask();
     if (!this.internal.defaultConfig) {
       this.internal.defaultConfig = {
-        kindList: labelsOf(listOf(types?.types)),
+        kindList: labelsOf(types.types),
         feedTagList: listOf(tags?.tags).map((tag) => ({ index: tag.index, name: tag.tag_name })),
         feedSearchHint: textOf(hint?.text),
       };

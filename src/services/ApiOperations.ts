@@ -17,7 +17,7 @@ export type ApiRequestData = Record<string, unknown>;
  * The request and answer types of the operations whose groups the contract types, by path. An
  * operation not listed here takes any record and answers an unknown value.
  */
-export interface ApiOperationSchemas extends ApiContractSchemas {}
+export type ApiOperationSchemas = ApiContractSchemas;
 
 export type ApiRequestOf<P extends string> = P extends keyof ApiOperationSchemas
   ? ApiOperationSchemas[P]['req']

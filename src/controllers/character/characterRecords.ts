@@ -22,7 +22,10 @@ import type {
   SpeciesOption,
   Timbre,
 } from './types';
-import type { ApiCharacter, ApiOutfit, ApiVoice } from './wire';
+import type { ApiAnswer } from '../../services';
+import type { ApiCharacter, ApiCharacterBasicInfoInput, ApiOutfit, ApiVoice } from './wire';
+
+type ApiBodyConfig = ApiAnswer<'/character/body_config'>;
 
 // How character records are made: fresh ones on the device, ones built from the server's
 // records (merged over what the store already holds), and the basic information sent back.
@@ -381,7 +384,7 @@ export function correctViewFigureId(state: CharacterState): string | null {
 }
 
 /** The wire form of a character's basic information; absent values stay out of the JSON. */
-export function createApiCharacterBaseInfo(character: CharacterInfo): Record<string, unknown> {
+export function createApiCharacterBaseInfo(character: CharacterInfo): ApiCharacterBasicInfoInput {
   const { state } = character;
   return {
     name: state.name,
@@ -400,25 +403,11 @@ export function createApiCharacterBaseInfo(character: CharacterInfo): Record<str
   };
 }
 
-interface ApiBodyConfig {
-  soul_words?: {
-    soul_word?: string | null;
-    center_color?: string | null;
-    transition_color?: string | null;
-    edge_color?: string | null;
-    emotion_resource_url?: string | null;
-  }[];
-  species?: string[] | null;
-  art_styles?: {
-    style_name?: string | null;
-    style_icon?: { url?: string | null; width?: number | null; height?: number | null } | null;
-  }[];
-  search_tags?: { name?: string | null; value?: string | null }[] | null;
-}
-
 /** The creation options from the server's body configuration. */
-export function createDefaultConfig(answer: unknown, emoji: EmojiEnv): CharacterDefaultConfig {
-  const config = (answer ?? {}) as ApiBodyConfig;
+export function createDefaultConfig(
+  config: ApiBodyConfig,
+  emoji: EmojiEnv,
+): CharacterDefaultConfig {
   const initialAbilityList: InitialAbility[] = listOf(config.soul_words)
     .filter(has)
     .map((word, index) => ({
