@@ -1,5 +1,8 @@
 // The wire's values, as the backend contract names them.
-export { ScriptStatus as Status, RoleArrangement as ApiRoleArrangement } from '../../contract/enums';
+export {
+  ScriptStatus as Status,
+  RoleArrangement as ApiRoleArrangement,
+} from '../../contract/enums';
 
 /** Scene key of the list a script was fetched for. */
 export enum SceneKindKey {

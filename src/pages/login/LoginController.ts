@@ -1,12 +1,7 @@
 import { RouterController, UserController } from '../../controllers';
 import { RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
-import {
-  ApiService,
-  DeviceService,
-  type ApiRequest,
-  type AppleCredential,
-} from '../../services';
+import { ApiService, DeviceService, type ApiRequest, type AppleCredential } from '../../services';
 import { StringUtils } from '../../utils';
 import { startCountdown } from '../countdown';
 import { Settings } from './settings';
