@@ -5,7 +5,7 @@ import { TaskUtils } from '../../utils';
 import type { UserController } from '../UserController';
 import type { DraftRepository } from './DraftRepository';
 import type { ScriptRepository } from './ScriptRepository';
-import { idsOf, pageOf, textOf } from './scriptRecords';
+import { idsOf, pageOf } from './scriptRecords';
 import type { DraftInfo, ScriptInfo, ScriptPage } from './types';
 import type { ApiCursor, ApiScript, ApiScriptSaved, ApiVersion } from './wire';
 
@@ -126,7 +126,7 @@ export class DraftRequests {
 
   /** Merges a draft record of the server into the draft store (its script too, when missing). */
   private async upsertDraftFromApiInfo(api: ApiScript): Promise<DraftInfo | undefined> {
-    const id = textOf(api?.script_id);
+    const id = api?.script_id ?? '';
     if (id.trim() === '') {
       console.warn('[script] a draft record without an id was skipped');
       return undefined;
