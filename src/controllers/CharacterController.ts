@@ -374,9 +374,15 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     return this.characters.requestTimbres(character);
   }
 
-  /** Loads one character; null on any failure. */
-  requestCharacterInfo(id: string): Promise<CharacterInfo | null> {
-    return this.characters.requestCharacterInfo(id);
+  /**
+   * Loads one character; null on any failure, which reaches `onFailure` when one is given (a page
+   * that has nothing to show without the character tells the user why).
+   */
+  requestCharacterInfo(
+    id: string,
+    onFailure?: (error: unknown) => void,
+  ): Promise<CharacterInfo | null> {
+    return this.characters.requestCharacterInfo(id, onFailure);
   }
 
   /** A page of characters that can be cast in a script. */

@@ -246,13 +246,17 @@ export class CharacterRepository {
     await this.store.setState(character.id, 'timbres', timbres);
   }
 
-  /** Loads one character; null on any failure. */
-  async requestCharacterInfo(id: string): Promise<CharacterInfo | null> {
+  /** Loads one character; null on any failure, which `onFailure` hears when given. */
+  async requestCharacterInfo(
+    id: string,
+    onFailure?: (error: unknown) => void,
+  ): Promise<CharacterInfo | null> {
     try {
       const answer = await this.apiService.call.character.detail({ character_id: id });
       return (await this.upsertFromApiInfo(answer.character, false)) ?? null;
     } catch (error) {
       console.warn(`[character] loading character ${id} failed: ${ErrUtils.describeError(error)}`);
+      onFailure?.(error);
       return null;
     }
   }
