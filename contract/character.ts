@@ -9,17 +9,18 @@ import { FilledText, Nothing, TextOrNumber, operation } from './schema';
 // without is required: the lists themselves, the id of a character it stores, the answer of a
 // send or of a creation.
 
+/** A small picture shown beside a choice (a voice, an art style); its size may be absent. */
+const ApiIconSchema = v.object({
+  url: v.nullish(v.string()),
+  width: v.nullish(v.number()),
+  height: v.nullish(v.number()),
+});
+
 /** A voice: `sample.duration` in milliseconds. */
 export const ApiVoiceSchema = v.object({
   voice_id: v.nullish(v.string()),
   voice_name: v.nullish(v.string()),
-  icon: v.nullish(
-    v.object({
-      url: v.nullish(v.string()),
-      width: v.nullish(v.number()),
-      height: v.nullish(v.number()),
-    }),
-  ),
+  icon: v.nullish(ApiIconSchema),
   sample: v.nullish(v.object({ url: v.nullish(v.string()), duration: v.nullish(v.number()) })),
   voice_tags: v.nullish(v.array(v.string())),
 });
@@ -289,13 +290,7 @@ export const characterOperations = {
         v.array(
           v.object({
             style_name: v.nullish(v.string()),
-            style_icon: v.nullish(
-              v.object({
-                url: v.nullish(v.string()),
-                width: v.nullish(v.number()),
-                height: v.nullish(v.number()),
-              }),
-            ),
+            style_icon: v.nullish(ApiIconSchema),
           }),
         ),
       ),
