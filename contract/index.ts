@@ -3,6 +3,7 @@ import type * as v from 'valibot';
 import { appOperations } from './app';
 import { authOperations } from './auth';
 import { feedOperations } from './feed';
+import { characterOperations } from './character';
 import { fileOperations } from './file';
 import type { ApiGroup, ApiOperationName } from './operations';
 import { playOperations } from './play';
@@ -14,6 +15,7 @@ import {
   type RequestOf,
   type WireAnswerOf,
 } from './schema';
+import { scriptOperations } from './script';
 import { userOperations } from './user';
 
 // The contract between the app and its backend: for every operation of the groups below, its
@@ -29,9 +31,11 @@ type ContractTable = { readonly [G in ApiGroup]?: GroupContract<G> };
 export const ApiContract = {
   app: appOperations,
   auth: authOperations,
+  character: characterOperations,
   feed: feedOperations,
   file: fileOperations,
   play: playOperations,
+  script: scriptOperations,
   user: userOperations,
 } as const satisfies ContractTable;
 
@@ -90,8 +94,30 @@ export type { AnswerCheck, AnswerMismatch, NoFields } from './schema';
 export type { ApiImage, ApiCursor, ApiTime } from './shared';
 export type { AppStateEventType, AppStateName, AppStateReport } from './app';
 export type { ApiUserInfo, ApiPlayItem } from './user';
-export type { ApiScript, ApiRole } from './script';
 export type { ApiPlayWithCharacter, ApiWorldTag, FeedSource } from './feed';
 export type { ApiHistoryLine, ApiPlayAct, ApiPlayRoleInput, PlayStartRequest } from './play';
 /** The narratives and their resource blocks. */
 export type * from './narrative';
+export type {
+  ApiScript,
+  ApiRole,
+  ApiRoleInput,
+  ApiScriptInput,
+  ApiScriptSaved,
+  ApiVersion,
+} from './script';
+export type {
+  ApiAppearance,
+  ApiCharacter,
+  ApiCharacterBasicInfoInput,
+  ApiCharacterStatus,
+  ApiChatItemInput,
+  ApiGender,
+  ApiMessage,
+  ApiOutfit,
+  ApiRelation,
+  ApiSchedule,
+  ApiSentMessage,
+  ApiUploadedImage,
+  ApiVoice,
+} from './character';

@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 
+import { ApiCharacterSchema, characterPageFields } from './character';
 import { RoleArrangement, ScriptStatus } from './enums';
 import { ApiCursorSchema, ApiImageSchema, ApiTimeSchema } from './shared';
-import { TextOrNumber } from './schema';
+import { FilledText, Nothing, TextOrNumber, operation } from './schema';
 
 // Scripts: the backend's script and role records, which the feeds, the play pages, the user's
 // lists and the authoring pages all read.
@@ -91,3 +92,60 @@ export const ApiScriptPageSchema = v.object({
   next_cursor: v.nullish(ApiCursorSchema),
   has_more: v.optional(v.boolean()),
 });
+
+/** A script the server holds, read by its id: stored under the id, which it must have. */
+export const ApiKnownScriptSchema = v.object({ ...ApiScriptSchema.entries, script_id: FilledText });
+
+/** Where a saved draft now stands: its script and the version the save made. */
+export const ApiScriptSavedSchema = v.object({ script_id: FilledText, version: ApiVersionSchema });
+export type ApiScriptSaved = v.InferOutput<typeof ApiScriptSavedSchema>;
+
+// ---- requests ----
+
+export type ApiVersion = v.InferOutput<typeof ApiVersionSchema>;
+
+/** A role as the app sends it. */
+export interface ApiRoleInput {
+  role_id: string;
+  identities: string[];
+  background: string;
+  extra_background?: string;
+  secret: string;
+  character_info?: {
+    character_id: string;
+    create_source: 'character';
+    outfit_id?: string;
+  };
+}
+
+/** `script_info`: a draft as the app sends it. */
+export interface ApiScriptInput {
+  title: string;
+  story: string;
+  story_types: string[];
+  opening_story: string;
+  story_flow?: string[];
+  role_arrangement_type: RoleArrangement;
+  fixed_roles: ApiRoleInput[];
+  tbd_roles: ApiRoleInput[];
+  npc_roles: ApiRoleInput[];
+}
+
+/** A script's version: a draft's, or "" for a server draft that has none. */
+interface VersionRequest {
+  script_id: string;
+  version: ApiVersion;
+}
+
+export const scriptOperations = {
+  create: operation<{ script_info: ApiScriptInput }>()(ApiScriptSavedSchema),
+  delete_draft: operation<{ script_id: string; version: ApiVersion | null }>()(Nothing),
+  /** The published version without `version`. */
+  detail: operation<{ script_id: string; version?: ApiVersion | null }>()(ApiKnownScriptSchema),
+  list_script_types: operation()(v.object({ types: v.array(v.string()) })),
+  list_selectable_characters: operation<{ query: string; cursor?: string; limit: number }>()(
+    v.object({ lists: v.array(ApiCharacterSchema), ...characterPageFields }),
+  ),
+  publish: operation<VersionRequest>()(Nothing),
+  update: operation<VersionRequest & { script_info: ApiScriptInput }>()(ApiScriptSavedSchema),
+};

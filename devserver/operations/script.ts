@@ -1,10 +1,5 @@
-import type { ApiRole, ApiScript } from '../../contract';
-import {
-  DevApiError,
-  typedOperations,
-  type OperationContext,
-  type OperationGroup,
-} from '../operation';
+import type { ApiRole, ApiScript, ApiWireAnswer } from '../../contract';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 import { pageLimit, pageOf } from '../paging';
 import { profileOf } from '../profiles';
 import {
@@ -272,7 +267,7 @@ function addVersion(script: ServerScript, content: ScriptContent): ScriptVersion
 // ---------------------------------------------------------------------------------------------
 // Operations
 
-export const scriptOperations: OperationGroup = {
+export const scriptOperations = typedOperations('script', {
   list_script_types(ctx) {
     return ctx.fixture<{ types: string[] }>('script/types');
   },
@@ -283,16 +278,19 @@ export const scriptOperations: OperationGroup = {
     const version = versionArg(ctx, true);
     if (!script) throw new DevApiError(40401, '剧本不存在');
     const author = isAuthor(script, ctx.userId);
+    const described = (at: string | null): ApiWireAnswer<'/script/detail'> => ({
+      ...scriptRecord(ctx, script, at, { roles: true }),
+      script_id: script.script_id,
+    });
     if (version === undefined) {
       // Without a version: the published one; the author of a script never published gets the draft.
-      if (isPublished(script)) return scriptRecord(ctx, script, null, { roles: true });
-      if (author && script.draft)
-        return scriptRecord(ctx, script, script.draft.version, { roles: true });
+      if (isPublished(script)) return described(null);
+      if (author && script.draft) return described(script.draft.version);
       throw new DevApiError(40401, '剧本不存在');
     }
     if (!versionOf(script, version)) throw new DevApiError(40402, '剧本版本不存在');
     if (!author && version !== script.published_version) throw new DevApiError(40401, '剧本不存在');
-    return scriptRecord(ctx, script, version, { roles: true });
+    return described(version);
   },
 
   create(ctx) {
@@ -363,7 +361,7 @@ export const scriptOperations: OperationGroup = {
     if (!isPublished(script)) world.scripts.delete(script.script_id);
     return null;
   },
-};
+});
 
 /** The signed-in user's own scripts and favourites (the "/user/*" lists of scripts). */
 export const userScriptOperations = typedOperations('user', {

@@ -73,9 +73,7 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
     Promise.all([
       this.apiService.call.feed.tags(),
       this.apiService.call.feed.get_search_hint(),
-      this.apiService.call.script.list_script_types() as Promise<{
-        types?: string[] | null;
-      } | null>,
+      this.apiService.call.script.list_script_types(),
     ]),
   );
   private readonly roleDataStore: DataStoreDomain<RoleInfo>;
@@ -215,7 +213,7 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
     const [tags, hint, types] = await this.requestDefaultConfigTask();
     if (!this.internal.defaultConfig) {
       this.internal.defaultConfig = {
-        kindList: labelsOf(listOf(types?.types)),
+        kindList: labelsOf(types.types),
         feedTagList: tags.tags.map((tag) => ({ index: tag.index, name: tag.tag_name })),
         feedSearchHint: hint.text ?? '',
       };

@@ -219,7 +219,9 @@ export class ApiService extends BaseService {
       });
     }
     if (answer.code !== ApiEnums.SuccessCode.Success) throw new ApiError(answer, request);
-    return this.decodeData(path, answer.data, request, contract ?? loadAnswerContract());
+    // An envelope without data says nothing, as one with `data: null` does.
+    const sent = answer.data === undefined ? null : answer.data;
+    return this.decodeData(path, sent, request, contract ?? loadAnswerContract());
   }
 
   /**

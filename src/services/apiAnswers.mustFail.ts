@@ -111,5 +111,76 @@ export async function reads(api: ApiService): Promise<unknown[]> {
   seen.push(mine.list[0].draft_status satisfies string | null | undefined);
   await api.call.user.update_user_info({ nickname: 'n' }); // fails: nickname
 
+  // character
+  const { character } = await api.call.character.detail({ character_id: 'c' });
+  seen.push(character.character_id satisfies string);
+  seen.push(character.name satisfies string | null | undefined);
+  seen.push(character.nickname); // fails: nickname
+  await api.call.character.detail({ id: 'c' }); // fails: id
+  const chat = await api.call.character.list_phone_chat_history({
+    character_id: 'c',
+    direction: 'up',
+    limit: 50,
+  });
+  seen.push(chat.msgs[0].message_id satisfies string | null | undefined);
+  seen.push(chat.min_cursor satisfies string | null);
+  seen.push(chat.messages); // fails: messages
+  const left = { character_id: 'c', direction: 'left', limit: 5 } as const;
+  await api.call.character.list_phone_chat_history(left); // fails: "left"
+  const sent = await api.call.character.chat_with_character({
+    character_id: 'c',
+    messages: [{ id: '-1', msg_type: 'text', text: { text: '你好' } }],
+    chat_scene: 1,
+  });
+  seen.push(sent.current_messages[0].is_failed satisfies boolean | null | undefined);
+  seen.push(sent.replies); // fails: replies
+  const made = await api.call.character.create({
+    character: {
+      basic_info: {
+        name: 'n',
+        aka: '',
+        is_public: true,
+        gender: '女',
+        voice: {},
+        profile: '',
+        recognize_others: true,
+      },
+      image_upload: { bucket_name: '', object_key: '', object_type: '', request_id: '' },
+    },
+    source: 'character',
+  });
+  seen.push(made.character_id satisfies string | number);
+  seen.push(made.opening_id); // fails: opening_id
+  const page = await api.call.character.list_copyable_characters({ limit: 20 });
+  seen.push(page.next_cursor satisfies string | null);
+  seen.push(page.lists); // fails: lists
+
+  // script
+  const script = await api.call.script.detail({ script_id: 's' });
+  seen.push(script.script_id satisfies string);
+  seen.push(script.summary); // fails: summary
+  const saved = await api.call.script.update({
+    script_id: 's',
+    version: 'v1',
+    script_info: {
+      title: '',
+      story: '',
+      story_types: [],
+      opening_story: '',
+      role_arrangement_type: 1,
+      fixed_roles: [],
+      tbd_roles: [],
+      npc_roles: [],
+    },
+  });
+  seen.push(saved.version satisfies string | number);
+  seen.push(saved.draft_version); // fails: draft_version
+  const types = await api.call.script.list_script_types();
+  seen.push(types.types[0] satisfies string);
+  seen.push(types.kinds); // fails: kinds
+  const castable = await api.call.script.list_selectable_characters({ query: '', limit: 20 });
+  seen.push(castable.lists[0].character_id satisfies string | null | undefined);
+  seen.push(castable.characters); // fails: characters
+
   return seen;
 }

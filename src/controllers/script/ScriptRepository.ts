@@ -214,7 +214,7 @@ export class ScriptRepository {
 
   /** The published script. */
   async requestDetails(id: string): Promise<ScriptInfo | undefined> {
-    const record = (await this.apiService.call.script.detail({ script_id: id })) as ApiScript;
+    const record = await this.apiService.call.script.detail({ script_id: id });
     return this.upsertFromApiInfo(record, null);
   }
 
