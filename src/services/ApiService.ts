@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Localization from 'expo-localization';
 
 import { consts } from '../consts';
 import { ApiEnums, FetchEnums } from '../enums';
@@ -15,6 +14,7 @@ import {
 } from './ApiOperations';
 import { AppService } from './AppService';
 import { DeviceService, type NetworkState } from './DeviceService';
+import { deviceTimeZone } from './deviceTimeZone';
 import { FetchService, type FetchOptions, type HeaderMap } from './FetchService';
 
 /** The options of one call; every field is optional. */
@@ -68,14 +68,6 @@ function clientTime(): string {
 function bundleId(): string {
   try {
     return Application.applicationId ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function timeZone(): string {
-  try {
-    return Localization.getCalendars()?.[0]?.timeZone ?? '';
   } catch {
     return '';
   }
@@ -196,7 +188,7 @@ export class ApiService extends BaseService {
       beforeSend: async () => {
         // The time zone too: its first lookup is slow in a browser, and a start-up call made while
         // the first screen is drawn leaves only once it has painted.
-        headers['X-Timezone'] = timeZone();
+        headers['X-Timezone'] = deviceTimeZone();
         headers['X-Client-Time'] = clientTime();
         Object.assign(headers, await this.getSignHeaders(path, data, options));
       },
