@@ -22,3 +22,4 @@ export * from './step';
 export * from './engine';
 export { loadStage, type StageModule } from './loadStage';
 export { DramatizeEngine, type DramatizeEngineProps } from './DramatizeEngine';
+export { preloadDrama } from './preloadDrama';

@@ -20,7 +20,7 @@ import {
   ResponseDataPath,
 } from '../services/PushService';
 import { StoreService } from '../services/StoreService';
-import { KeyUtils, TaskUtils } from '../utils';
+import { KeyUtils, PaintUtils, TaskUtils } from '../utils';
 import type { EmitResult } from '../utils/EventUtils';
 import {
   AppStateHeartbeat,
@@ -558,6 +558,8 @@ export class AppController extends BaseZoneController<AppControllerState> {
         if (!focused) return;
         stop();
         this.internal.firstRouteReady = true;
+        // Home says itself when it has drawn its first cards; another first screen is drawn now.
+        if (firstRoute.name !== RouterEnums.RouteName.Home) PaintUtils.markFirstContent();
       },
       { immediate: true },
     );
