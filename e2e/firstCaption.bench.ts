@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+
+import { reportFigure } from '../src/utils/bench/figures';
+import { median, runBrowserBench } from './benchKit';
+import { captions } from './drama';
+import { FirstCardsWatch, pageTimeMark, storeLogin } from './support';
+
+// `npm run bench:web`: a tap on a script card of home → the first caption of its drama, for a
+// signed-in user in a fresh browser profile each run, with the development backend on the same
+// machine: the card of 雾港来信 opens its opening, whose first step shows the place card (1500 ms
+// by design) before its caption is typed. Home is left idle for a while first, as a user looks at
+// it before tapping: what a drama first needs may be fetched meanwhile. Also when the stage's
+// canvas and the place card showed.
+
+/** Tap → first caption should take no longer than this (the place card's 1500 ms included). */
+const TargetMS = 1800;
+const Runs = Number(process.env.MIRELO_BENCH_RUNS ?? 7);
+/** How long home is looked at before the tap. */
+const HomeIdleMS = 4000;
+
+/** Marks, from the tap on, when the stage's canvas, the place card and the first caption show. */
+const DramaWatch = `
+  addEventListener('pointerdown', (event) => {
+    if (!(event.target instanceof Element) || !event.target.closest('[data-testid^="script-card-"]')) return;
+    const tapped = performance.now();
+    window.__dramaMarks = { tapped };
+    requestAnimationFrame(function look() {
+      const marks = window.__dramaMarks;
+      const shown = (node) => node && node.getBoundingClientRect().width > 0;
+      const now = performance.now();
+      if (marks.canvas === undefined && shown(document.querySelector('canvas'))) marks.canvas = now;
+      if (marks.place === undefined && shown(document.querySelector('[data-testid="new-place-card"]')))
+        marks.place = now;
+      const caption = document.querySelector('[data-testid="captions"]');
+      if (shown(caption) && caption.textContent.trim() !== '') marks.caption = now;
+      if (marks.caption === undefined) requestAnimationFrame(look);
+    });
+  }, true);
+`;
+
+interface Marks {
+  tapped: number;
+  canvas?: number;
+  place?: number;
+  caption?: number;
+}
+
+async function tapToCaption(page: Page): Promise<Marks> {
+  const card = page
+    .getByTestId('home-tag-feed-tagFeedList-all')
+    .getByTestId('script-card-s-201-title');
+  await card.click();
+  await captions(page).waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => window.__dramaMarks?.caption !== undefined, null, {
+    timeout: 30000,
+  });
+  return (await page.evaluate(() => window.__dramaMarks)) as Marks;
+}
+
+declare global {
+  interface Window {
+    __dramaMarks?: Marks;
+  }
+}
+
+runBrowserBench(async ({ server, browser }) => {
+  const runs: Marks[] = [];
+  for (let run = 0; run < Runs; run++) {
+    server.reset();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+    });
+    try {
+      const page = await context.newPage();
+      await storeLogin(page, server);
+      await page.addInitScript(FirstCardsWatch);
+      await page.addInitScript(DramaWatch);
+      await page.goto(`${server.url}/`, { waitUntil: 'load' });
+      await pageTimeMark(page, '__firstCardsAt', 30000);
+      await page.waitForTimeout(HomeIdleMS);
+      runs.push(await tapToCaption(page));
+    } finally {
+      await context.close();
+    }
+  }
+  const after = (key: 'canvas' | 'place' | 'caption') =>
+    runs.map((marks) => (marks[key] ?? Number.NaN) - marks.tapped);
+  const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+  const caption = after('caption');
+  reportFigure(
+    {
+      name: 'Tap on a script card → first caption, signed in, fresh profile (median)',
+      value: median(caption),
+      unit: 'ms',
+      target: { atMost: TargetMS },
+      note:
+        `${Runs} runs: ${list(caption)} ms; canvas after ${median(after('canvas')).toFixed(0)} ms, ` +
+        `place card after ${median(after('place')).toFixed(0)} ms (medians); test build, ` +
+        `home idle ${HomeIdleMS} ms before the tap`,
+    },
+    '[bench:web]',
+  );
+});
