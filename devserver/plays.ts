@@ -1,4 +1,5 @@
-import { atOrigin, DevApiError, readFixture, withTexts } from './operation';
+import { atOrigin, readFixture, withTexts } from './fixtureData';
+import { DevApiError } from './operation';
 
 // The plays of the development world (fixtures/play/plays.json): the narratives of each script's
 // play, of each script opening, of a new character's opening and of each plot event a character

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import { userOfToken } from './auth';
 import { API_BODY_LIMIT, settingsFromEnv, type DevServerSettings } from './config';
-import { EditorPageDirectory } from '../src/components/EditorInput/page/editorPage';
+import { directory as EditorPageDirectory } from '../config/editorPage.json';
 import {
   editorPageSecurityHeaders,
   MediaDocumentPolicy,
@@ -13,8 +13,10 @@ import {
 import { isDevPath, registerDevTools } from './devTools';
 import { FaultTable } from './faults';
 import { OwnHosts } from './hosts';
-import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
-import { DEV_BUCKET, isBucketRequest, registerObjectStore } from './objectStore';
+import { readFixture } from './fixtureData';
+import { DevApiError, type Operation, type OperationContext } from './operation';
+import { DEV_BUCKET } from './objectStore';
+import { isBucketRequest, registerObjectStore } from './objectStoreRoutes';
 import { registerMedia } from './media';
 import { processedPicture } from './pictures';
 import { registerWebApp } from './webApp';
@@ -206,6 +208,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // ---- the reachability probe (on a bucket host, "/ping" is an object like any other) ----
   app.get(PING_PATH, async (request, reply) => {
     if (isBucketRequest(request)) return handleBucket(request, reply);
+    // A "status" fault stands in a backend without the probe's path (404), a "hang" one a backend
+    // that does not answer at all.
+    const fault = faults.take(PING_PATH);
+    if (fault?.kind === 'status') {
+      return reply
+        .code(fault.status!)
+        .header('Cache-Control', 'no-store')
+        .send(envelope(fault.code ?? fault.status!, fault.msg ?? `HTTP ${fault.status}`));
+    }
+    if (fault?.kind === 'hang') {
+      hanging.add(reply);
+      return new Promise<void>(() => undefined);
+    }
     return reply.code(204).header('Cache-Control', 'no-store').send();
   });
 

@@ -179,7 +179,7 @@ suite.appTest(
     const [answer] = await waitForRequestCount(server, '/play/continue');
     assert.deepEqual(answer.body, {
       play_id: playId,
-      narrative_id: 'n-204-3',
+      narrative_id: `${playId}:n-204-3`,
       user_response: '我去船尾看看',
       response_type: 2,
     });

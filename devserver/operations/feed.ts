@@ -1,15 +1,9 @@
-import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { atOrigin } from '../fixtureData';
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { pageLimit, pageOf, pageStart } from '../paging';
+import { isPublished, publishedScripts, scriptWorld, type ServerScript } from '../scriptWorld';
 import { isCharacterVisibleTo } from './character';
-import {
-  isPublished,
-  pageOf,
-  publishedScripts,
-  scriptIdOf,
-  scriptRecord,
-  scriptWorld,
-  type ServerScript,
-} from './script';
-import { pageLimit, pageStart } from '../paging';
+import { scriptIdOf, scriptRecord } from './script';
 
 // The home feeds: world tags, the search box's hint, the characters to play with, the recommended
 // scripts and the search.

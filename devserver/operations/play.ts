@@ -1,4 +1,6 @@
-import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { atOrigin } from '../fixtureData';
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { decodeCursor, encodeCursor } from '../paging';
 import {
   ANSWER_MAX,
   checkAnswer,
@@ -11,15 +13,12 @@ import {
 } from '../plays';
 import {
   activePlays,
-  decodeCursor,
-  encodeCursor,
   isPublished,
   publishedContent,
-  scriptIdOf,
-  scriptRecord,
   scriptWorld,
   type ServerScript,
-} from './script';
+} from '../scriptWorld';
+import { scriptIdOf, scriptRecord } from './script';
 
 // Playing scripts: the script as a player sees it, and the plays themselves. A play walks the
 // fixture narratives of its script (fixtures/play/plays.json). The server hands them out page by

@@ -1,5 +1,5 @@
 import { ASSETS } from '../assets';
-import { I18N } from '../shell/i18n';
+import { I18N } from './i18n';
 import { ANIMATED } from './animated';
 import { createAppConsts } from './app';
 import { buildConfig } from './buildConfig';

@@ -17,11 +17,7 @@ import {
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
 import { readLocalFile } from '../platform/localFile';
-import {
-  AppController,
-  AppControllerEvents,
-  type AppControllerState,
-} from '../shell/AppController';
+import { AppController, AppControllerEvents, type AppControllerState } from './AppController';
 import {
   CharacterController,
   getCharacterInfoFromRoute,

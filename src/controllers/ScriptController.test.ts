@@ -14,7 +14,7 @@ import {
   waitFor,
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
-import { AppController, AppControllerEvents, type RemoteConfig } from '../shell/AppController';
+import { AppController, AppControllerEvents, type RemoteConfig } from './AppController';
 import { CharacterController } from './CharacterController';
 import { FakeNavigation } from './navigation.testing';
 import type { ApiScript, ApiScriptSaved, DraftInfo, RoleInfo } from './script';

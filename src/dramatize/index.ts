@@ -4,7 +4,8 @@
 // mounts `DramatizeEngine` where the drama is to appear (it registers that controller for the
 // stage, the overlay and the sounds inside it; its code loads when it first mounts),
 // starts it with `startPlay(callbacks)` (`PlayCallbacks`: fetch narratives, send answers, fetch
-// achievement pictures) or `startReplay(batch)`, and then follows its state:
+// achievement pictures; the sources of `sources/` make them for a play, the openings and a plot
+// event) or `startReplay(batch)` (a played chapter, `ChapterReplay`), and then follows its state:
 //   isLoading, isWaitFirst, isWorldLineEnd, isInteractionShow, isInteractHandling, speed,
 //   narrative (the current step), nextNarrative, prevNarrative, play, isDry, isReplay, muted;
 // and its events "pressCanvas", "rechoice" (narrativeId, value; answer true to accept), "reset"
@@ -20,6 +21,7 @@
 export * from './data';
 export * from './step';
 export * from './engine';
+export * from './sources';
 export { loadStage, type StageModule } from './loadStage';
 export { DramatizeEngine, type DramatizeEngineProps } from './DramatizeEngine';
 export { preloadDrama } from './preloadDrama';

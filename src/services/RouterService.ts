@@ -11,10 +11,10 @@ import { consts } from '../consts';
 import type { RouterEnums } from '../enums';
 import { AppError } from '../errors';
 import { BaseService, service } from '../framework';
-import type { RouteParams } from '../shell/RouteParams';
+import type { RouteParams } from '../consts/RouteParams';
 import { JSONUtils } from '../utils';
 
-export type { RouteParams, RouteScreenOptions } from '../shell/RouteParams';
+export type { RouteParams, RouteScreenOptions } from '../consts/RouteParams';
 
 /** One route of the stack. */
 export interface RouteEntry {

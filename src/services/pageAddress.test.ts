@@ -1,5 +1,5 @@
 import { PermissionEnums, RouterEnums } from '../enums';
-import type { RouteParams } from '../shell/RouteParams';
+import type { RouteParams } from '../consts/RouteParams';
 import { formatPageAddress, parsePageAddress } from './pageAddress';
 
 const { RouteName, PDFPageKind } = RouterEnums;

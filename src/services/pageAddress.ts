@@ -1,6 +1,6 @@
 import { consts, type LinkingConsts } from '../consts';
 import { PermissionEnums, RouterEnums } from '../enums';
-import type { RouteParams } from '../shell/RouteParams';
+import type { RouteParams } from '../consts/RouteParams';
 
 // A screen and the address of the web page that shows it: the route's name as the path ("/me",
 // home at the site's root) and its parameters in the query ("?ids=s-201,r-31&value=2"). Written as

@@ -6,6 +6,9 @@ import type { ChatSendItem } from './wire';
 
 // The records of characters, chat messages and schedule entries as the app keeps them.
 
+/** A value, or a function of the current value that gives the new one. */
+export type Updater<V> = V | ((current: V) => V);
+
 /** A picture of a character: a server picture cached on the device, or one the user uploaded. */
 export type CharacterImage = ImageResource | LocalImageResource;
 

@@ -12,7 +12,7 @@ import { Audios } from './Audios';
 import { FakePlayer, fakePlayers } from './audio.testing';
 import { usePlay } from './usePlay';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('../engine/FakeAppController.testing').FakeAppController,
 }));
 

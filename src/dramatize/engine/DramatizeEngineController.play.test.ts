@@ -7,7 +7,7 @@ import type { DramatizeNarrativeDomain } from '../step';
 import { createDriver, mountEngine, queueOf } from './engine.testing';
 import type { InteractionAnswer, PlayCallbacks } from './types';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('./FakeAppController.testing').FakeAppController,
 }));
 

@@ -11,7 +11,7 @@ import { choiceOf, narrativeOf } from '../step/step.testing';
 import { Front } from './Front';
 import { playOverlay, run, type OverlayPlayOptions } from './overlay.testing';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('../engine/FakeAppController.testing').FakeAppController,
 }));
 

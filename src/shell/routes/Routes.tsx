@@ -9,7 +9,7 @@ import { useZone } from '../../hooks';
 import { LinkingService, NavigatorGetterSymbol, RouterService } from '../../services';
 import { PaintUtils } from '../../utils';
 import { registerNavigationContainer } from '../crashReporter';
-import { AppController } from '../AppController';
+import { AppController } from '../../controllers/AppController';
 import { getScreenView, RootContainer } from '../layout';
 import { createAddressLinking } from './linking';
 import { preloadPages } from './pages';

@@ -15,7 +15,7 @@ import {
   useStyles,
 } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
-import { NavbarController } from '../../navbar/NavbarController';
+import { NavbarController } from '../../../components/Navbar/NavbarController';
 import type { ToastInfo } from '../types';
 import { Settings, ToastSettings } from './settings';
 
