@@ -10,7 +10,8 @@ import { FirstCardsWatch, pageTimeMark, storeLogin } from './support';
 // machine: the card of 雾港来信 opens its opening, whose first step shows the place card (1500 ms
 // by design) before its caption is typed. Home is left idle for a while first, as a user looks at
 // it before tapping: what a drama first needs may be fetched meanwhile. Also when the stage's
-// canvas and the place card showed.
+// canvas and the place card showed, and the font files the tap still had to fetch (the caption's
+// fonts should have come while home was idle).
 
 /** Tap → first caption should take no longer than this (the place card's 1500 ms included). */
 const TargetMS = 1800;
@@ -43,6 +44,8 @@ interface Marks {
   canvas?: number;
   place?: number;
   caption?: number;
+  /** Font files fetched from the tap to the first caption. */
+  fontsAfterTap?: number;
 }
 
 async function tapToCaption(page: Page): Promise<Marks> {
@@ -54,7 +57,16 @@ async function tapToCaption(page: Page): Promise<Marks> {
   await page.waitForFunction(() => window.__dramaMarks?.caption !== undefined, null, {
     timeout: 30000,
   });
-  return (await page.evaluate(() => window.__dramaMarks)) as Marks;
+  return page.evaluate(() => {
+    const marks = window.__dramaMarks!;
+    const fonts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.woff2?$/.test(new URL(entry.name).pathname))
+      // Nothing transferred: served from the browser's cache.
+      .filter((entry) => (entry as PerformanceResourceTiming).transferSize > 300)
+      .filter((entry) => entry.startTime >= marks.tapped && entry.startTime <= marks.caption!);
+    return { ...marks, fontsAfterTap: new Set(fonts.map((entry) => entry.name)).size };
+  });
 }
 
 declare global {
@@ -76,6 +88,7 @@ runBrowserBench(async ({ server, browser }) => {
       await storeLogin(page, server);
       await page.addInitScript(FirstCardsWatch);
       await page.addInitScript(DramaWatch);
+      await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));
       await page.goto(`${server.url}/`, { waitUntil: 'load' });
       await pageTimeMark(page, '__firstCardsAt', 30000);
       await page.waitForTimeout(HomeIdleMS);
@@ -98,6 +111,17 @@ runBrowserBench(async ({ server, browser }) => {
         `${Runs} runs: ${list(caption)} ms; canvas after ${median(after('canvas')).toFixed(0)} ms, ` +
         `place card after ${median(after('place')).toFixed(0)} ms (medians); test build, ` +
         `home idle ${HomeIdleMS} ms before the tap`,
+    },
+    '[bench:web]',
+  );
+  const fonts = runs.map((marks) => marks.fontsAfterTap ?? Number.NaN);
+  reportFigure(
+    {
+      name: 'Font files the tap on a script card still fetches before the first caption (median)',
+      value: median(fonts),
+      unit: 'files',
+      target: { atMost: 0 },
+      note: `${Runs} runs: ${fonts.join(', ')}; home idle ${HomeIdleMS} ms before the tap; test build`,
     },
     '[bench:web]',
   );

@@ -5,7 +5,7 @@ import type { ConsoleMessage, Frame, Locator, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server';
 import type { AudioPlayerSnapshot } from '../src/platform/audioPlayerTypes';
 import type { AppTestKit } from './harness';
-import { callOperation, devToolCall, phoneLogin } from '../devserver/testing';
+import { callOperation, devToolCall, phoneLogin, type CalledServer } from '../devserver/testing';
 
 // Helpers the start-up, link and push tests share: the console lines the app logs, its test
 // bridge, a stored login on the device, and the backend's request log.
@@ -197,12 +197,24 @@ export async function storeLogin(
   server: DevServer,
   phone = '13800138000',
 ): Promise<StoredLogin> {
+  const login = await storedLogin(server, phone);
+  server.log.clear();
+  await page.addInitScript(StoreLoginScript, login.entries);
+  return { userId: login.userId, token: login.token };
+}
+
+/**
+ * Signs a user in by phone at a backend known by its address and settings; answers the login
+ * with the storage entries the app keeps it in, for `StoreLoginScript`.
+ */
+export async function storedLogin(
+  server: CalledServer,
+  phone = '13800138000',
+): Promise<StoredLogin & { entries: Record<string, string> }> {
   const token = await phoneLogin(server, phone);
   const { info } = (await callOperation(server, '/user/get_user_info', {}, token)) as {
     info: { uid: string; display_uid: string; phone?: string; user_name: string };
   };
-  server.log.clear();
-
   const expiry = Date.now() + 24 * 3600 * 1000;
   const userInfo = {
     id: info.uid,
@@ -223,12 +235,14 @@ export async function storeLogin(
       expiry,
     }),
   };
-  await page.addInitScript((items: Record<string, string>) => {
-    // The app's page only: a page framed inside it has no business with the app's storage.
-    if (window !== window.top) return;
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, entries);
-  return { userId: info.uid, token };
+  return { userId: info.uid, token, entries };
+}
+
+/** An init script that writes a stored login's entries into the app page's storage. */
+export function StoreLoginScript(items: Record<string, string>): void {
+  // The app's page only: a page framed inside it has no business with the app's storage.
+  if (window !== window.top) return;
+  for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
 }
 
 /** The requests the backend took for `path`, oldest first. */
