@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { reportFigure } from '../src/utils/bench/figures';
-import { median, runBrowserBench } from './benchKit';
+import { median, onSignedInPhone, runBrowserBench } from './benchKit';
 import { captions } from './drama';
-import { FirstCardsWatch, pageTimeMark, storeLogin } from './support';
+import { FirstCardsWatch, pageTimeMark } from './support';
 
 // `npm run bench:web`: a tap on a script card of home → the first caption of its drama, for a
 // signed-in user in a fresh browser profile each run, with the development backend on the same
@@ -79,23 +79,17 @@ runBrowserBench(async ({ server, browser }) => {
   const runs: Marks[] = [];
   for (let run = 0; run < Runs; run++) {
     server.reset();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-    });
-    try {
-      const page = await context.newPage();
-      await storeLogin(page, server);
-      await page.addInitScript(FirstCardsWatch);
-      await page.addInitScript(DramaWatch);
-      await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));
-      await page.goto(`${server.url}/`, { waitUntil: 'load' });
-      await pageTimeMark(page, '__firstCardsAt', 30000);
-      await page.waitForTimeout(HomeIdleMS);
-      runs.push(await tapToCaption(page));
-    } finally {
-      await context.close();
-    }
+    runs.push(
+      await onSignedInPhone(browser, server, async (page) => {
+        await page.addInitScript(FirstCardsWatch);
+        await page.addInitScript(DramaWatch);
+        await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));
+        await page.goto(`${server.url}/`, { waitUntil: 'load' });
+        await pageTimeMark(page, '__firstCardsAt', 30000);
+        await page.waitForTimeout(HomeIdleMS);
+        return tapToCaption(page);
+      }),
+    );
   }
   const after = (key: 'canvas' | 'place' | 'caption') =>
     runs.map((marks) => (marks[key] ?? Number.NaN) - marks.tapped);

@@ -2,9 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
 import { reportFigure } from '../src/utils/bench/figures';
-import { runBrowserBench } from './benchKit';
-import { answerField, answerPlaceholder, optionCards, playUntil, visible } from './drama';
-import { FirstCardsWatch, pageTimeMark, storeLogin } from './support';
+import { onSignedInPhone, playToFirstQuestion, runBrowserBench } from './benchKit';
+import { FirstCardsWatch, pageTimeMark } from './support';
 
 // `npm run bench:web`: the pictures and sounds one screen transfers more than once (the backend's
 // full answers to the same file; an answer of 304, which names the copy the browser holds, carries
@@ -39,19 +38,11 @@ async function onScreen(
   show: (page: Page) => Promise<void>,
 ): Promise<Fetches> {
   server.reset();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  try {
-    const page = await context.newPage();
-    await storeLogin(page, server);
+  return onSignedInPhone(browser, server, async (page) => {
     await show(page);
     await page.waitForTimeout(SettleMS);
     return mediaFetches(server);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function report(name: string, fetches: Fetches) {
@@ -78,16 +69,6 @@ runBrowserBench(async ({ server, browser }) => {
   });
   report("home's first feed", home);
 
-  const play = await onScreen(browser, server, async (page) => {
-    await page.goto(`${server.url}/play-script?ids=s-201,r-31`, { waitUntil: 'load' });
-    await page.getByTestId('play-script').waitFor({ timeout: 30000 });
-    await playUntil(
-      page,
-      async () =>
-        (await visible(optionCards(page))) ||
-        (await visible(answerField(page))) ||
-        (await visible(answerPlaceholder(page))),
-    );
-  });
+  const play = await onScreen(browser, server, (page) => playToFirstQuestion(page, server));
   report('a play of 雾港来信 to its first question', play);
 });

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { reportFigure } from '../src/utils/bench/figures';
-import { median, runBrowserBench } from './benchKit';
-import { answerField, answerPlaceholder, optionCards, playUntil, visible } from './drama';
-import { storeLogin } from './support';
+import { median, onSignedInPhone, playToFirstQuestion, runBrowserBench } from './benchKit';
 
 // `npm run bench:web`: the render world in a real play on the play page (雾港来信 as the reporter,
 // from its start, a signed-in user, the test build), through the world's frame probe of test
@@ -63,24 +61,18 @@ function reportRest(what: string, frames: Frame[]) {
   );
 }
 
-runBrowserBench(async ({ server, browser }) => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  try {
-    const page = await context.newPage();
-    await storeLogin(page, server);
+/** Pauses the play as a player does, with a tap on the middle of the stage (the header and the options leave it free). */
+async function pause(page: Page) {
+  const stage = await page.getByTestId('drama-stage-press').boundingBox();
+  if (!stage) throw new Error('the play page shows no stage to tap');
+  await page.mouse.click(stage.x + stage.width / 2, stage.y + stage.height / 2);
+  await page.getByTestId('drama-play-icon').waitFor({ timeout: 10000 });
+}
+
+runBrowserBench(({ server, browser }) =>
+  onSignedInPhone(browser, server, async (page) => {
     await page.addInitScript(FrameLog);
-    await page.goto(`${server.url}/play-script?ids=s-201,r-31`, { waitUntil: 'load' });
-    await page.getByTestId('play-script').waitFor({ timeout: 30000 });
-    await playUntil(
-      page,
-      async () =>
-        (await visible(optionCards(page))) ||
-        (await visible(answerField(page))) ||
-        (await visible(answerPlaceholder(page))),
-    );
+    await playToFirstQuestion(page, server);
     const played = await page.evaluate(() => window.__stageFrameLog!.map(([, ms]) => ms));
     if (played.length === 0) throw new Error('the play page drew no stage frame');
     const sorted = [...played].sort((a, b) => a - b);
@@ -97,10 +89,7 @@ runBrowserBench(async ({ server, browser }) => {
 
     reportRest('at the first question', await framesDuring(page, WindowMS));
 
-    await page.getByTestId('drama-stage-press').click({ position: { x: 195, y: 40 } });
-    await page.getByTestId('drama-play-icon').waitFor();
+    await pause(page);
     reportRest('paused', await framesDuring(page, WindowMS));
-  } finally {
-    await context.close();
-  }
-});
+  }),
+);
