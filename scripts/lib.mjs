@@ -295,7 +295,7 @@ export async function finishWebExport(outDir) {
   if (/__common-[0-9a-f]+\.js" defer/.test(html)) {
     throw new Error(`${indexFile}: the shared chunk's script tag has an unexpected form`);
   }
-  const fonts = writeWebFonts(join(ROOT, outDir));
+  const fonts = await writeWebFonts(join(ROOT, outDir));
   html = html.replace(
     '</head>',
     `<link rel="stylesheet" href="${fonts.first}" /><meta name="mirelo-fonts" content="${fonts.all}" /></head>`,
