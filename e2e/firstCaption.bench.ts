@@ -46,7 +46,12 @@ interface Marks {
   caption?: number;
   /** Font files fetched from the tap to the first caption. */
   fontsAfterTap?: number;
+  /** Font files asked for by the first caption's showing whose answer came after it showed. */
+  fontsLate?: number;
 }
+
+/** How long the fonts asked for when the first caption shows are given to arrive. */
+const FontSettleMS = 3000;
 
 async function tapToCaption(page: Page): Promise<Marks> {
   const card = page
@@ -57,15 +62,29 @@ async function tapToCaption(page: Page): Promise<Marks> {
   await page.waitForFunction(() => window.__dramaMarks?.caption !== undefined, null, {
     timeout: 30000,
   });
+  // A resource's timing is listed once its answer is in.
+  await page.waitForTimeout(FontSettleMS);
   return page.evaluate(() => {
     const marks = window.__dramaMarks!;
-    const fonts = performance
-      .getEntriesByType('resource')
+    const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => /\.woff2?$/.test(new URL(entry.name).pathname))
       // Nothing transferred: served from the browser's cache.
-      .filter((entry) => (entry as PerformanceResourceTiming).transferSize > 300)
-      .filter((entry) => entry.startTime >= marks.tapped && entry.startTime <= marks.caption!);
-    return { ...marks, fontsAfterTap: new Set(fonts.map((entry) => entry.name)).size };
+      .filter((entry) => entry.transferSize > 300);
+    const caption = marks.caption!;
+    return {
+      ...marks,
+      fontsAfterTap: new Set(
+        fonts
+          .filter((entry) => entry.startTime >= marks.tapped && entry.startTime <= caption)
+          .map((entry) => entry.name),
+      ).size,
+      // Asked for by the time the caption's frame was drawn, in after it.
+      fontsLate: new Set(
+        fonts
+          .filter((entry) => entry.startTime <= caption + 50 && entry.responseEnd > caption)
+          .map((entry) => entry.name),
+      ).size,
+    };
   });
 }
 
@@ -116,6 +135,17 @@ runBrowserBench(async ({ server, browser }) => {
       unit: 'files',
       target: { atMost: 0 },
       note: `${Runs} runs: ${fonts.join(', ')}; home idle ${HomeIdleMS} ms before the tap; test build`,
+    },
+    '[bench:web]',
+  );
+  const late = runs.map((marks) => marks.fontsLate ?? Number.NaN);
+  reportFigure(
+    {
+      name: 'Font files still on their way when the first caption shows (median)',
+      value: median(late),
+      unit: 'files',
+      target: { atMost: 0 },
+      note: `${Runs} runs: ${late.join(', ')}; its text drawn in a fallback font until they are in; test build`,
     },
     '[bench:web]',
   );
