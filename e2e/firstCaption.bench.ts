@@ -127,26 +127,27 @@ runBrowserBench(async ({ server, browser }) => {
     },
     '[bench:web]',
   );
-  const fonts = runs.map((marks) => marks.fontsAfterTap ?? Number.NaN);
-  reportFigure(
-    {
-      name: 'Font files the tap on a script card still fetches before the first caption (median)',
-      value: median(fonts),
-      unit: 'files',
-      target: { atMost: 0 },
-      note: `${Runs} runs: ${fonts.join(', ')}; home idle ${HomeIdleMS} ms before the tap; test build`,
-    },
-    '[bench:web]',
+  const fontFiles = (name: string, key: 'fontsAfterTap' | 'fontsLate', what: string) => {
+    const files = runs.map((marks) => marks[key] ?? Number.NaN);
+    reportFigure(
+      {
+        name,
+        value: median(files),
+        unit: 'files',
+        target: { atMost: 0 },
+        note: `${Runs} runs: ${files.join(', ')}; ${what}; test build`,
+      },
+      '[bench:web]',
+    );
+  };
+  fontFiles(
+    'Font files the tap on a script card still fetches before the first caption (median)',
+    'fontsAfterTap',
+    `home idle ${HomeIdleMS} ms before the tap`,
   );
-  const late = runs.map((marks) => marks.fontsLate ?? Number.NaN);
-  reportFigure(
-    {
-      name: 'Font files still on their way when the first caption shows (median)',
-      value: median(late),
-      unit: 'files',
-      target: { atMost: 0 },
-      note: `${Runs} runs: ${late.join(', ')}; its text drawn in a fallback font until they are in; test build`,
-    },
-    '[bench:web]',
+  fontFiles(
+    'Font files still on their way when the first caption shows (median)',
+    'fontsLate',
+    'its text drawn in a fallback font until they are in',
   );
 });
