@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Localization from 'expo-localization';
 
 import { consts } from '../consts';
 import { ApiEnums, FetchEnums } from '../enums';
@@ -16,6 +15,7 @@ import {
 import { loadAnswerContract, type AnswerContract } from './answerContract';
 import { AppService } from './AppService';
 import { DeviceService, type NetworkState } from './DeviceService';
+import { deviceTimeZone } from './deviceTimeZone';
 import { FetchService, type FetchOptions, type HeaderMap } from './FetchService';
 
 /** The options of one call; every field is optional. */
@@ -69,14 +69,6 @@ function clientTime(): string {
 function bundleId(): string {
   try {
     return Application.applicationId ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function timeZone(): string {
-  try {
-    return Localization.getCalendars()?.[0]?.timeZone ?? '';
   } catch {
     return '';
   }
@@ -203,7 +195,7 @@ export class ApiService extends BaseService {
         contract.catch(() => undefined);
         // The time zone too: its first lookup is slow in a browser, and a start-up call made while
         // the first screen is drawn leaves only once it has painted.
-        headers['X-Timezone'] = timeZone();
+        headers['X-Timezone'] = deviceTimeZone();
         headers['X-Client-Time'] = clientTime();
         Object.assign(headers, await this.getSignHeaders(path, data, options));
       },

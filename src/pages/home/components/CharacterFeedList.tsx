@@ -1,6 +1,7 @@
 import { ScrollView, View, type ViewStyle } from 'react-native';
 
-import { AsyncPressable, LockAreaImage } from '../../../components';
+import { AsyncPressable } from '../../../components/AsyncPressable';
+import { LockAreaImage } from '../../../components/LockAreaImage';
 import { useInjectRenderController, useReactive, useShowStyle } from '../../../hooks';
 import { FileUtils } from '../../../utils';
 import { HomeController, type PlayWithCharacter } from '../HomeController';
