@@ -79,10 +79,14 @@ suite.appTest(
     }
     // Every app-state report that fell due while offline (the first, then one every 15000 ms)
     // arrives, once each; the other held requests once.
-    const beats = 1 + Math.floor(offlineMS / 15000);
-    for (let i = 0; i < 100 && requestsTo(server, '/app/report_app_state').length < beats; i += 1) {
+    // They go one at a time, each after the one before has been answered: page time moves on a
+    // little between looks, as it would in the page, however slow the machine.
+    const due = () => 1 + Math.floor(offlineMS / 15000);
+    for (let i = 0; i < 100 && requestsTo(server, '/app/report_app_state').length < due(); i += 1) {
+      await runFor(20);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    const beats = due();
     for (const path of Held) {
       const taken = requestsTo(server, path);
       const expected = path === '/app/report_app_state' ? beats : 1;

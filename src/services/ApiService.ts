@@ -226,7 +226,10 @@ export class ApiService extends BaseService {
     request: ErrorRequestInput,
     contract: Promise<AnswerContract>,
   ): Promise<unknown> {
-    const check = (await contract).checkAnswer(path, data);
+    // A load of the decoders that failed before the answer came (the page was offline when the
+    // request left) is tried again now: the answer is in, and must not be lost for want of them.
+    const decoders = await contract.catch(() => loadAnswerContract());
+    const check = decoders.checkAnswer(path, data);
     if (check.ok) return check.value;
     const error = new ApiDataError(check, request);
     console.warn(`[api] ${path} answered data that does not fit: ${error.mismatch}`);

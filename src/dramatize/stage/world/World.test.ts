@@ -1,3 +1,5 @@
+import { Texture } from 'three/webgpu';
+
 import { DramatizeEnums } from '../../../enums';
 import { createFakeRenderer, type FakeRenderer } from '../testing/fakeRenderer';
 import { blankTexture } from '../gpu/texture';
@@ -297,6 +299,18 @@ describe('the frame loop', () => {
       expect(refresh()).toBe(0);
     },
   );
+
+  it('a frame sequence that stops on its last image draws that image before it rests', async () => {
+    const { world } = await running();
+    const [first, second, last] = [new Texture(), new Texture(), new Texture()];
+    const seq = world.registerFrameSeq('f');
+    seq.frames.images = [first, second, last];
+    seq.frames.interval = 0;
+    seq.frames.play = true;
+    let frames = 0;
+    while (refresh() > 0) expect(++frames).toBeLessThan(20);
+    expect(seq.texture.image).toBe(last);
+  });
 
   it('rests once an animation has ended; one started after a rest starts where it begins', async () => {
     const { world } = await running();

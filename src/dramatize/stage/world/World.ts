@@ -36,6 +36,7 @@ import {
   type PostProcessing,
   ROOT_CONTAINER_ID,
   SinusoidalShaking,
+  TextureComponent,
 } from './components';
 import {
   type ComponentRecord,
@@ -106,6 +107,10 @@ function movesWithTime(entity: Entity): boolean {
     if (component instanceof Frames && component.play) {
       const count = component.images.length;
       if (count > 1 && (component.loop || component.index < count - 1)) return true;
+      // An image is put on the frame after the index reaches it: the last one needs that frame.
+      const texture = entity.get(TextureComponent.typeName) as TextureComponent | undefined;
+      const image = component.images[component.index];
+      if (texture && image && texture.image !== image) return true;
     }
   }
   return false;
