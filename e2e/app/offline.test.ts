@@ -30,11 +30,17 @@ suite.appTest(
       const path = new URL(request.url()).pathname;
       if (request.method() === 'POST') apiRequests.push(path);
     });
-    // The main bundle is served, then the network goes, before any of the app's code runs.
+    // The main bundle is served, then the network goes, before any of the app's code runs. (A
+    // chunk of another module named index, loaded later, comes as the other chunks do, and the
+    // network stays as it is then.)
+    let offlineSet = false;
     await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.body();
-      await context.setOffline(true);
+      if (!offlineSet) {
+        offlineSet = true;
+        await context.setOffline(true);
+      }
       await route.fulfill({ response, body });
     });
     // The chunks the app loads later come as from the browser's cache (where a page that ran
