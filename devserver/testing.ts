@@ -220,3 +220,23 @@ export function runState(): Pick<OperationContext, 'slot' | 'fixture'> {
     fixture: readFixture,
   };
 }
+
+/** 苏青, made at `server` from the picked character c-201 as the creation page makes her. */
+export async function createPickedCharacter(
+  server: CalledServer,
+  token: string,
+): Promise<{ character_id: string; opening_log_id: string }> {
+  return (await callOperation(
+    server,
+    '/character/create',
+    {
+      character: {
+        basic_info: { name: '苏青', aka: '青青', gender: '女', species: '人类' },
+        image_upload: { url: `${server.url}/media/figure-sky.png` },
+      },
+      source_character_id: 'c-201',
+      source: 'character',
+    },
+    token,
+  )) as { character_id: string; opening_log_id: string };
+}

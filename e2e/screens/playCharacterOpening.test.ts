@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Route } from 'playwright-core';
 
-import { callOperation } from '../../devserver/testing';
+import { createPickedCharacter } from '../../devserver/testing';
 import type { DevServer } from '../../devserver/server';
 import { computedColor, keepScreenshot, withoutFront } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
@@ -22,19 +22,7 @@ const Group = 'playCharacterOpening';
 
 /** 苏青, created at the backend as the creation page does it; answers her id and opening. */
 async function createCharacter(server: DevServer, token: string) {
-  const made = (await callOperation(
-    server,
-    '/character/create',
-    {
-      character: {
-        basic_info: { name: '苏青', aka: '青青', gender: '女', species: '人类' },
-        image_upload: { url: `${server.url}/media/figure-sky.png` },
-      },
-      source_character_id: 'c-201',
-      source: 'character',
-    },
-    token,
-  )) as { character_id: string; opening_log_id: string };
+  const made = await createPickedCharacter(server, token);
   server.log.clear();
   return { id: made.character_id, openingId: made.opening_log_id };
 }

@@ -1,5 +1,5 @@
 import { startDevServer, type DevServer } from '../../server';
-import { callOperation, phoneLogin } from '../../testing';
+import { callOperation, createPickedCharacter, phoneLogin } from '../../testing';
 
 // What the creation page asks of the backend: the pick grid's pages per search tag and keyword,
 // the voices that suit a gender and a species, and a copy of a picked character.
@@ -90,19 +90,7 @@ describe('/character/list_character_voices', () => {
 
 describe('/character/create from a picked character', () => {
   it("copies the picked character under the user's name, with the picture it was shown with", async () => {
-    const made = (await callOperation(
-      server,
-      '/character/create',
-      {
-        character: {
-          basic_info: { name: '苏青', aka: '青青', gender: '女', species: '人类' },
-          image_upload: { url: `${server.url}/media/figure-sky.png` },
-        },
-        source_character_id: 'c-201',
-        source: 'character',
-      },
-      token,
-    )) as { character_id: string; opening_log_id: string };
+    const made = await createPickedCharacter(server, token);
     expect(made.opening_log_id).toBe(`ol-${made.character_id}`);
     const { characters } = (await callOperation(
       server,
