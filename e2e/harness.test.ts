@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
+import { auditScreen, KnownContrast, unexpectedFindings, type AxeFinding } from './a11y';
 import { e2eSuite, isLoopbackUrl } from './harness';
 
 // The harness's own guards: what it counts as a problem.
@@ -20,6 +22,7 @@ suite.appTest(
       // them), so the harness is what keeps the test from reaching it.
       const frame = document.createElement('iframe');
       frame.src = 'https://example.com/leak';
+      frame.title = '外部页面';
       document.body.appendChild(frame);
     });
     await page.waitForTimeout(300);
@@ -55,4 +58,62 @@ suite.appTest('loopback hosts are allowed', async () => {
   for (const url of ['https://example.com/', 'http://10.0.0.1/', 'http://localhost.evil.com/']) {
     assert.equal(isLoopbackUrl(url), false, url);
   }
+});
+
+suite.appTest(
+  'a screen with a nameless control, a picture without its text or a pressable read as nothing is a problem',
+  async ({ page, open, problems }) => {
+    await open('/about');
+    await page.getByTestId('about-page').waitFor();
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      const roleButton = document.createElement('div');
+      roleButton.setAttribute('role', 'button');
+      roleButton.tabIndex = 0;
+      const picture = document.createElement('img');
+      picture.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+      const pressable = document.createElement('div');
+      pressable.tabIndex = 0;
+      pressable.textContent = '关于';
+      pressable.dataset.testid = 'injected-pressable';
+      document.body.append(button, roleButton, picture, pressable);
+    });
+    await auditScreen(page, 'the injected controls');
+    const found = (rule: string) => problems.filter((line) => line.includes(` ${rule} (`));
+    assert.equal(found('button-name').length, 1, problems.join('\n'));
+    assert.equal(found('aria-command-name').length, 1, problems.join('\n'));
+    assert.equal(found('image-alt').length, 1, problems.join('\n'));
+    assert.equal(found('mirelo-pressable-role-name').length, 3, problems.join('\n'));
+    assert.match(problems[0], /^accessibility \(the injected controls, \/about\): /);
+    problems.length = 0;
+
+    // The same screen again is not audited twice; once set right, the test ends clean.
+    await auditScreen(page, 'again');
+    assert.deepEqual(problems, []);
+    await page.evaluate(() => {
+      for (const node of document.querySelectorAll(
+        'body > [tabindex="0"], body > button, body > img',
+      )) {
+        node.remove();
+      }
+    });
+  },
+);
+
+test('a contrast shortfall counts only where its colours are not the design’s known ones', () => {
+  const finding = (fg: string, bg: string): AxeFinding => ({
+    rule: 'color-contrast',
+    impact: 'serious',
+    help: 'Elements must meet minimum color contrast ratio thresholds',
+    nodes: [{ target: 'div', html: '<div>', summary: '', contrast: { fg, bg, ratio: 2 } }],
+  });
+  const known = KnownContrast[0];
+  assert.ok(known, 'the design has known shortfalls');
+  assert.deepEqual(unexpectedFindings([finding(known.fg.toUpperCase(), known.bg)]), []);
+  assert.equal(unexpectedFindings([finding('#123456', known.bg)]).length, 1);
+  // Another rule's finding is never excused by its colours.
+  assert.equal(
+    unexpectedFindings([{ ...finding(known.fg, known.bg), rule: 'link-in-text-block' }]).length,
+    1,
+  );
 });

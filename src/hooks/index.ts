@@ -42,3 +42,4 @@ export { loadTextEngine } from './textEngineLoader';
 export { useShowStyle } from './useShowStyle';
 export { useWaterfallContentWidth, WaterfallContentSettings } from './useWaterfallContentWidth';
 export { useLayoutSize, type LayoutSize } from './useLayoutSize';
+export { useModalFocus } from './useModalFocus';

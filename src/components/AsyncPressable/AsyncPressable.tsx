@@ -248,6 +248,9 @@ export function AsyncPressable({
 
   return (
     <AnimatedPressable
+      // A pressable is read as a button unless its user gives it another role.
+      role={rest.accessibilityRole === undefined ? 'button' : undefined}
+      aria-busy={pending || undefined}
       {...rest}
       ref={ref}
       disabled={disabled || pending}

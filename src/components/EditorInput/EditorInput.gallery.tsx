@@ -47,7 +47,12 @@ function EditorInputScreen() {
       <Text testID="told-focus" style={styles.told}>
         {focusEvents.join(',')}
       </Text>
-      <Pressable testID="load-sample" style={styles.button} onPress={() => setValue(Sample)}>
+      <Pressable
+        role="button"
+        testID="load-sample"
+        style={styles.button}
+        onPress={() => setValue(Sample)}
+      >
         <Text>载入示例</Text>
       </Pressable>
       <View style={styles.gap} />

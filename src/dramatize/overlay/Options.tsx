@@ -189,6 +189,8 @@ function OptionsView({
     return (
       <Image
         source={consts.ASSETS.Dramatize.death}
+        accessible
+        accessibilityLabel={texts.ending()}
         contentFit="cover"
         style={styles.cover}
         testID="options-ending"
@@ -203,6 +205,7 @@ function OptionsView({
         {achievement ? (
           <Image
             source={consts.ASSETS.Dramatize.achievement}
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.fill}
             testID="options-achievement"
@@ -218,6 +221,8 @@ function OptionsView({
                 <Image
                   key={`${index}-${image.id}`}
                   source={{ uri: image.uri }}
+                  accessible
+                  accessibilityLabel={achievement?.title ?? ''}
                   contentFit="contain"
                   style={styles.image}
                 />
@@ -248,12 +253,14 @@ function OptionsView({
             <View style={styles.discoveredTitleRow}>
               <Image
                 source={consts.ASSETS.NewCommon.whiteLineLeft}
+                accessibilityLabel=""
                 contentFit="fill"
                 style={styles.discoveredLine}
               />
               <Text style={styles.discoveredTitle}>{texts.discovered()}</Text>
               <Image
                 source={consts.ASSETS.NewCommon.whiteLineRight}
+                accessibilityLabel=""
                 contentFit="fill"
                 style={styles.discoveredLine}
               />

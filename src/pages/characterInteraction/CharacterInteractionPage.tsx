@@ -149,6 +149,7 @@ export function CharacterInteractionPage() {
               <Image
                 testID="chat-scene-background"
                 source={{ uri: behavior.backgroundImage.uri }}
+                accessibilityLabel=""
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
               />
@@ -171,6 +172,7 @@ export function CharacterInteractionPage() {
                   area={figureFace.face}
                   rect={figureFace.rect}
                   style={StyleSheet.absoluteFill}
+                  accessibilityLabel={view.name}
                 />
               </View>
             ) : null}
@@ -197,7 +199,7 @@ export function CharacterInteractionPage() {
         <View style={[styles.header, { top: insets.top }]}>
           <AsyncPressable
             testID="chat-back"
-            accessibilityRole="button"
+            accessibilityLabel={consts.A11Y.back}
             style={styles.headerButton}
             onPress={() => {
               keyboard.hide();
@@ -206,6 +208,7 @@ export function CharacterInteractionPage() {
           >
             <Image
               source={consts.ASSETS.NewCommon.backWhite}
+              accessibilityLabel=""
               style={styles.headerIcon}
               contentFit="contain"
             />
@@ -219,12 +222,13 @@ export function CharacterInteractionPage() {
           </View>
           <AsyncPressable
             testID="chat-schedule"
-            accessibilityRole="button"
+            accessibilityLabel={consts.A11Y.schedule}
             style={styles.headerButton}
             onPress={() => chat.toSchedule()}
           >
             <Image
               source={consts.ASSETS.CharacterInteraction.iconSchedule}
+              accessibilityLabel=""
               style={styles.headerIcon}
               contentFit="contain"
             />

@@ -41,6 +41,7 @@ function PanelHeaderView({
               area={face.face}
               rect={face.rect}
               style={styles.avatarImage}
+              accessibilityLabel={characterName}
             />
           ) : null}
         </View>
@@ -59,6 +60,7 @@ function PanelHeaderView({
         <View style={styles.location}>
           <Image
             source={consts.ASSETS.NewCommon.iconLocation}
+            accessibilityLabel=""
             style={styles.locationIcon}
             contentFit="contain"
           />

@@ -129,10 +129,15 @@ function PlayScriptPageView() {
             </Text>
             <AsyncPressable
               testID="play-script-close"
+              accessibilityLabel={consts.A11Y.close}
               style={styles.close}
               onPress={() => ctrl.handleBack()}
             >
-              <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+              <Image
+                source={consts.ASSETS.NewCommon.closeWhite}
+                accessibilityLabel=""
+                style={styles.closeIcon}
+              />
             </AsyncPressable>
           </View>
           {view.showGoal ? (
@@ -142,7 +147,11 @@ function PlayScriptPageView() {
               tint="dark"
               style={styles.goal}
             >
-              <Image source={consts.ASSETS.NewCommon.goal} style={styles.goalIcon} />
+              <Image
+                source={consts.ASSETS.NewCommon.goal}
+                accessibilityLabel=""
+                style={styles.goalIcon}
+              />
               <Text
                 style={styles.goalText}
                 numberOfLines={Settings.titleNumberOfLines}
