@@ -1,4 +1,6 @@
-// The layer check (`npm run lint:layers`): which module of the app may import which.
+// The layer check (`npm run lint:layers`): which module of the app and of the development backend
+// may import which. (The loop check, which the same command runs, is in
+// .dependency-cruiser-loops.cjs.)
 //
 // The layers of src/, lowest first. A module may import modules of its own layer and of the layers
 // below it, never above. Tests, test helpers (`*.testing.ts`, `testing.ts`, `testUtils.tsx`) and
@@ -22,37 +24,42 @@ const Layers = [
 /** Above every layer: the app entry, and src/shell/routes/ (the root view and the route table, which show the pages). */
 const Top = ['^index\\.ts$', '^src/shell/routes/'];
 
-/** The only imports against the layer order: each one exact, with its reason. */
-const Exceptions = [
-  {
-    from: '^src/consts/index\\.ts$',
-    to: '^src/shell/i18n\\.ts$',
-    why: "the configuration hub hands out the shell's app-wide texts as I18N (a data module)",
-  },
-  {
-    from: '^src/(services|controllers|components|dramatize)/',
-    to: '^src/shell/RouteParams\\.ts$',
-    why: 'the parameters every route is opened with (types only)',
-  },
-  {
-    from: '^src/(controllers|components|dramatize)/',
-    to: '^src/shell/AppController\\.ts$',
-    why: "the shell's app-wide controller, whose state and operations the other layers use",
-  },
-  {
-    from: '^src/shell/testBridge/galleries\\.ts$',
-    to: '^src/pages/[^/]+/[^/]+\\.gallery\\.tsx$',
-    why: "the test build's gallery lists the test screens of pages too (test builds only)",
-  },
-  {
-    from: '^src/components/ComponentControllersIndex\\.ts$',
-    to: '^src/shell/navbar/index\\.ts$',
-    why: "the components' controllers index passes on the navigation bar's controller",
-  },
-];
+/** The imports allowed against the layer order, each one exact with its reason: none. */
+const Exceptions = [];
 
-/** The shell's data modules that lower layers import: they themselves import only the foundation. */
-const DataModules = ['^src/shell/i18n\\.ts$', '^src/shell/RouteParams\\.ts$'];
+// The development backend (devserver/) is a house of its own, with floors of its own, lowest
+// first. A module imports modules of its own floor and of the floors below it, never above; it
+// imports nothing of the app's src/, and the app imports nothing of it (what both read, such as
+// the development defaults and the editor page's folder, is in config/). Tests and their helpers
+// (`testing.ts`) are not checked; every other file of devserver/ must be given a floor here, or the
+// check refuses it.
+
+/** Lowest first; the files of devserver/ on each. */
+const Floors = [
+  // The fixtures' data, and the modules that read it and draw its pictures.
+  ['fixtures', ['^devserver/fixtures/', '^devserver/(fixtureData|drawing|worldPictures)\\.ts$']],
+  // The state of a server run that operations read and change, and the terms they speak in: the
+  // operation's context and error, paging, the plays, the pictures, the object store's bucket and
+  // its signatures, the login tokens, the users' profiles and the scripts.
+  [
+    'world',
+    [
+      '^devserver/(operation|paging|plays|pictures|objectStore|tosSignature|auth)\\.ts$',
+      '^devserver/(profiles|scriptWorld)\\.ts$',
+    ],
+  ],
+  // The operations of the API, by group.
+  ['operations', ['^devserver/operations/']],
+  // The server: its settings, routes (the API, media, the bucket, the web app), security policy,
+  // host check, request signatures, request log, faults, development tools, and its start.
+  [
+    'server',
+    [
+      '^devserver/(server|main|config|webApp|media|objectStoreRoutes|contentSecurityPolicy)\\.ts$',
+      '^devserver/(hosts|sign|redact|requestLog|faults|devTools)\\.ts$',
+    ],
+  ],
+];
 
 const NotChecked = [
   '\\.test\\.[jt]sx?$',
@@ -67,15 +74,18 @@ const folders = (upTo) =>
     .flatMap(([, names]) => names)
     .join('|');
 
+const floorPaths = (upTo) => Floors.slice(0, upTo + 1).flatMap(([, paths]) => paths);
+
 const allowed = [
-  // Packages, Node's own modules and files outside src/ (the build configuration's JSON).
-  { from: {}, to: { pathNot: '^(src/|index\\.ts$)' } },
-  { from: { path: Top }, to: {} },
+  // Packages, Node's own modules and files outside src/ and devserver/ (config/'s JSON).
+  { from: {}, to: { pathNot: '^(src/|devserver/|index\\.ts$)' } },
+  { from: { path: Top }, to: { pathNot: '^devserver/' } },
   ...Layers.map(([, names], index) => ({
     from: { path: `^src/(${names.join('|')})/`, pathNot: Top },
     to: { path: `^src/(${folders(index)})/`, pathNot: Top },
   })),
   ...Exceptions.map(({ from, to }) => ({ from: { path: from }, to: { path: to } })),
+  ...Floors.map(([, paths], index) => ({ from: { path: paths }, to: { path: floorPaths(index) } })),
 ];
 
 module.exports = {
@@ -83,24 +93,17 @@ module.exports = {
   allowedSeverity: 'error',
   forbidden: [
     {
-      name: 'no-import-loop',
-      comment: 'Modules that import each other in a loop (imports of types alone excepted).',
-      severity: 'error',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
-    },
-    {
-      name: 'data-module-imports-foundation-only',
-      comment: 'A data module that lower layers import must import nothing above the foundation.',
-      severity: 'error',
-      from: { path: DataModules },
-      to: { path: '^src/', pathNot: `^src/(${folders(0)})/` },
-    },
-    {
       name: 'no-unknown-folder',
       comment: 'Every folder of src/ has a layer in .dependency-cruiser.cjs.',
       severity: 'error',
       from: { path: '^src/', pathNot: [`^src/(${folders(Layers.length - 1)})/`, ...NotChecked] },
+      to: {},
+    },
+    {
+      name: 'no-unknown-floor',
+      comment: 'Every file of devserver/ has a floor in .dependency-cruiser.cjs.',
+      severity: 'error',
+      from: { path: '^devserver/', pathNot: [...floorPaths(Floors.length - 1), ...NotChecked] },
       to: {},
     },
   ],

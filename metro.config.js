@@ -15,6 +15,8 @@ const leftOut = [];
 if (extra.testBridge !== true) {
   leftOut.push(
     path.join(__dirname, 'src/shell/testBridge/index.ts'),
+    // The gallery's screens, which only the bridge shows.
+    path.join(__dirname, 'src/shell/routes/galleries.ts'),
     // The navigation recorder, which every zone of a test build builds.
     path.join(__dirname, 'src/shell/testBridge/navigations.ts'),
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DEV_BODY_LIMIT } from './config';
 import { parseFault, type Fault, type FaultTable } from './faults';
+import type { OwnHosts } from './hosts';
 import type { RequestLog } from './requestLog';
 
 // The development tools: the request log, the fault table and a reset, under /__dev/. They are
@@ -26,10 +27,8 @@ export interface DevToolsHooks {
   log: RequestLog;
   faults: FaultTable;
   reset(): void;
-  /** Host names this server is reached by (loopback names and the one it listens on). */
-  hostNames: string[];
-  /** The port it listens on, once it does. */
-  port(): number;
+  /** The names this server is reached by. */
+  hosts: OwnHosts;
 }
 
 export function isLoopback(address: string | undefined) {
@@ -45,23 +44,16 @@ export function isDevPath(url: string): boolean {
   return url === DEV_PREFIX.slice(0, -1) || url.startsWith(DEV_PREFIX);
 }
 
-/** "host:port" of a Host header, with the default port of plain HTTP when it names none. */
-function splitHost(host: string): { name: string; port: number } | null {
-  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(host.trim());
-  if (!m) return null;
-  return { name: m[1].toLowerCase(), port: m[2] === undefined ? 80 : Number(m[2]) };
-}
-
 /** Why a call of the development tools is refused, or null when it may pass. */
 export function devToolRefusal(
   request: Pick<FastifyRequest, 'headers' | 'socket'>,
-  hooks: Pick<DevToolsHooks, 'hostNames' | 'port'>,
+  hooks: Pick<DevToolsHooks, 'hosts'>,
 ): { status: number; reason: string } | null {
   if (!isLoopback(request.socket.remoteAddress)) {
     return { status: 403, reason: 'development tools answer loopback callers only' };
   }
-  const host = splitHost(String(request.headers.host ?? ''));
-  if (!host || !hooks.hostNames.includes(host.name) || host.port !== hooks.port()) {
+  // Only this machine's names: not even the backend origin a build may be pointed at.
+  if (!hooks.hosts.isLocal(request.headers.host)) {
     return { status: 403, reason: 'development tools answer on this server’s own origins only' };
   }
   if (request.headers[DEV_HEADER] !== '1') {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { FaultTable } from './faults';
-import { isBucketRequest } from './objectStore';
+import { isBucketRequest } from './objectStoreRoutes';
 import { redactHeaders } from './redact';
 import type { RequestLog } from './requestLog';
 

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 // What an operation handler of the development backend sees and may answer.
 
 export class DevApiError extends Error {
@@ -34,26 +31,22 @@ export interface OperationContext {
 export type Operation = (ctx: OperationContext) => unknown | Promise<unknown>;
 export type OperationGroup = Record<string, Operation>;
 
-const fixtureCache = new Map<string, string>();
-
-export function readFixture<T = unknown>(name: string): T {
-  let text = fixtureCache.get(name);
-  if (text === undefined) {
-    if (!/^[A-Za-z0-9_\-/]+$/.test(name) || name.includes('..')) {
-      throw new Error(`bad fixture name: ${name}`);
-    }
-    text = readFileSync(join(__dirname, 'fixtures', `${name}.json`), 'utf8');
-    fixtureCache.set(name, text);
-  }
-  return JSON.parse(text) as T;
-}
-
-/** A fixture value whose media addresses ("{origin}/media/...") point at this server. */
-export function atOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).split('{origin}').join(origin)) as T;
-}
-
 /** An operation that answers a fixture file as its data. */
 export function fromFixture(name: string): Operation {
   return (ctx) => ctx.fixture(name);
+}
+
+/**
+ * The operations of several groups as one group. Two groups that answer the same name are a
+ * mistake that would leave one of them unreachable: it is refused when the table is made.
+ */
+export function joinGroups(...groups: OperationGroup[]): OperationGroup {
+  const joined: OperationGroup = {};
+  for (const group of groups) {
+    for (const [name, operation] of Object.entries(group)) {
+      if (Object.hasOwn(joined, name)) throw new Error(`two operations are named ${name}`);
+      joined[name] = operation;
+    }
+  }
+  return joined;
 }

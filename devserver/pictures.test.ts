@@ -292,8 +292,8 @@ describe('/character/update_appearance', () => {
     );
     expect(answer.code).toBe(0);
     const after = await appearancesOf(token);
-    // The size is the picture's own (the fixture records say 64 of this 4 px tile).
-    expect(after.image).toMatchObject({ url, width: 4, height: 4 });
+    // The size is the picture's own (the fixture records say 64 of this 384 px tile).
+    expect(after.image).toMatchObject({ url, width: 384, height: 384 });
     expect(after.outfits).toEqual(before.outfits);
   });
 

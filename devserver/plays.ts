@@ -1,4 +1,5 @@
-import { atOrigin, DevApiError, readFixture } from './operation';
+import { atOrigin, readFixture, withTexts } from './fixtureData';
+import { DevApiError } from './operation';
 
 // The plays of the development world (fixtures/play/plays.json): the narratives of each script's
 // play, of each script opening, of a new character's opening and of each plot event a character
@@ -50,13 +51,9 @@ export interface StockTexts {
   opening: string;
 }
 
-/** `template` with each `{name}` of `texts` filled in (as text inside the JSON strings). */
+/** `template` with each `{name}` of `texts` filled in, inside its texts. */
 export function fillStock<T>(template: T, texts: StockTexts): T {
-  let text = JSON.stringify(template);
-  for (const [name, value] of Object.entries(texts)) {
-    text = text.split(`{${name}}`).join(JSON.stringify(value).slice(1, -1));
-  }
-  return JSON.parse(text) as T;
+  return withTexts(template, { ...texts });
 }
 
 /** The play world, with media addresses at `origin`. */

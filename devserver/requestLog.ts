@@ -1,10 +1,12 @@
-import { redactFields } from './redact';
+import { redactFields, redactText } from './redact';
 import type { SignatureVerdict } from './sign';
 
 // The request log of the development backend: what tests and `/__dev/requests` read. It never
-// holds a credential in full (see redact.ts), and its memory stays bounded whatever callers
-// send: a long body keeps only a prefix, and once the kept bodies and answers pass a budget the
-// oldest entries give theirs up (the entries themselves stay, up to a count).
+// holds a credential in full (see redact.ts): a body is redacted before it is cut. Its memory
+// stays bounded whatever callers send: a long body, and any body the server refused, keeps only a
+// prefix, copied out of the text that arrived (a part of a string would keep the whole string
+// alive); once the kept bodies and answers pass a budget the oldest entries give theirs up (the
+// entries themselves stay, up to a count).
 
 /** Bodies up to this many characters are kept whole; longer ones keep this much of their start. */
 export const LOG_BODY_PREFIX = 16 * 1024;
@@ -21,13 +23,15 @@ export interface LoggedRequest {
   /** Header names in lower case; secrets shortened (see redact.ts). */
   headers: Record<string, string>;
   /**
-   * The parsed JSON body with credential fields shortened; null when the body was empty, not
-   * JSON, longer than `LOG_BODY_PREFIX` or given up for the budget.
+   * The parsed JSON body with credential fields shortened (and parts nested too deep replaced);
+   * null when the body was empty, not JSON, longer than `LOG_BODY_PREFIX`, refused, or given up
+   * for the budget.
    */
   body: unknown;
   /**
    * The body text as sent, or its first `LOG_BODY_PREFIX` characters (`bodyTruncated`); a body
-   * with credential fields is kept as the JSON text of its shortened form instead.
+   * with credential fields (or nested too deep) is kept as the JSON text of its shortened form
+   * instead, and one that is not JSON with the values of its credential fields shortened.
    */
   rawBody: string;
   /** Size of the body as received, in bytes. */
@@ -52,13 +56,21 @@ export type NewLoggedRequest = Omit<
   'seq' | 'time' | 'body' | 'bodyBytes' | 'bodyTruncated' | 'dropped' | 'status' | 'response'
 >;
 
-function parsedBody(raw: string): unknown {
+function parsedBody(raw: string): { value: unknown } | null {
   if (raw === '') return null;
   try {
-    return JSON.parse(raw) as unknown;
+    return { value: JSON.parse(raw) as unknown };
   } catch {
     return null;
   }
+}
+
+/**
+ * A string of its own with the text of `part`, holding on to nothing else: a part cut out of a
+ * string keeps that whole string alive, and so does a copy the runtime may keep outside its heap.
+ */
+function copyOf(part: string): string {
+  return JSON.parse(JSON.stringify(part)) as string;
 }
 
 export class RequestLog {
@@ -75,16 +87,24 @@ export class RequestLog {
       time: Date.now(),
       ...entry,
       body: null,
-      rawBody: raw,
+      rawBody: '',
       bodyBytes: Buffer.byteLength(raw, 'utf8'),
     };
-    if (raw.length > LOG_BODY_PREFIX) {
-      full.rawBody = raw.slice(0, LOG_BODY_PREFIX);
-      full.bodyTruncated = true;
+    // Redacted first, cut after: a credential past the cut would otherwise be kept.
+    const parsed = parsedBody(raw);
+    let text = raw;
+    if (parsed) {
+      const redacted = redactFields(parsed.value);
+      if (redacted.changed) text = JSON.stringify(redacted.value);
+      if (!entry.rejected && raw.length <= LOG_BODY_PREFIX) full.body = redacted.value;
     } else {
-      const redacted = redactFields(parsedBody(raw));
-      full.body = redacted.value;
-      if (redacted.changed) full.rawBody = JSON.stringify(redacted.value);
+      text = redactText(raw);
+    }
+    if (entry.rejected || text.length > LOG_BODY_PREFIX) {
+      full.rawBody = copyOf(text.slice(0, LOG_BODY_PREFIX));
+      if (text.length > LOG_BODY_PREFIX) full.bodyTruncated = true;
+    } else {
+      full.rawBody = text;
     }
     this.entries.push(full);
     this.keep(full, full.rawBody.length);

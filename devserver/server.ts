@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import { userOfToken } from './auth';
 import { API_BODY_LIMIT, settingsFromEnv, type DevServerSettings } from './config';
-import { EditorPageDirectory } from '../src/components/EditorInput/page/editorPage';
+import { directory as EditorPageDirectory } from '../config/editorPage.json';
 import {
   editorPageSecurityHeaders,
   MediaDocumentPolicy,
@@ -12,8 +12,11 @@ import {
 } from './contentSecurityPolicy';
 import { isDevPath, registerDevTools } from './devTools';
 import { FaultTable } from './faults';
-import { DevApiError, readFixture, type Operation, type OperationContext } from './operation';
-import { DEV_BUCKET, isBucketRequest, registerObjectStore } from './objectStore';
+import { OwnHosts } from './hosts';
+import { readFixture } from './fixtureData';
+import { DevApiError, type Operation, type OperationContext } from './operation';
+import { DEV_BUCKET } from './objectStore';
+import { isBucketRequest, registerObjectStore } from './objectStoreRoutes';
 import { registerMedia } from './media';
 import { processedPicture } from './pictures';
 import { registerWebApp } from './webApp';
@@ -93,15 +96,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return typeof address === 'object' && address ? address.port : settings.port;
   }
 
-  /** The backend the served page calls, and the object-store bucket beside it. */
-  function policyOrigins() {
-    const backend = new URL(settings.apiOrigin ?? `http://${settings.host}:${listeningPort()}`);
+  const hosts = new OwnHosts(settings, listeningPort);
+
+  /**
+   * The backend the served page calls (the origin of the addresses this server hands out, when
+   * the page was reached by another of this server's names), and the object-store bucket beside it.
+   */
+  function policyOrigins(request: FastifyRequest) {
+    const own = new URL(hosts.origin);
+    const pageOrigin = `${request.protocol}://${String(request.headers.host).toLowerCase()}`;
     return {
-      backend: settings.apiOrigin,
+      backend: settings.apiOrigin ?? (pageOrigin === own.origin ? null : own.origin),
       crashReports: settings.crashReportOrigin,
-      bucket: `${backend.protocol}//${DEV_BUCKET}.localhost:${backend.port || (backend.protocol === 'https:' ? 443 : 80)}`,
+      bucket: `${own.protocol}//${DEV_BUCKET}.localhost:${own.port || (own.protocol === 'https:' ? 443 : 80)}`,
     };
   }
+
+  // Every route answers on this server's own names only (see hosts.ts).
+  app.addHook('onRequest', async (request, reply) => {
+    if (hosts.accepts(request.headers.host)) return;
+    say(`${request.method} ${request.url.split('?')[0]} 421 (not this server's host)`);
+    return reply
+      .code(421)
+      .header('Content-Type', 'application/json; charset=utf-8')
+      .send(envelope(421, '此地址不是本服务器'));
+  });
 
   // Cross-origin callers (a build pointed at this server from another origin) are allowed from
   // loopback pages only, and never for the development tools.
@@ -136,9 +155,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         reply.header('Content-Security-Policy', MediaDocumentPolicy);
         reply.header('Referrer-Policy', 'no-referrer');
       } else if (request.url.startsWith(`/${EditorPageDirectory}/`)) {
-        reply.headers(editorPageSecurityHeaders(policyOrigins()));
+        reply.headers(editorPageSecurityHeaders(policyOrigins(request)));
       } else {
-        reply.headers(pageSecurityHeaders(policyOrigins()));
+        reply.headers(pageSecurityHeaders(policyOrigins(request)));
       }
     }
   });
@@ -172,10 +191,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     log,
     faults,
     reset,
-    hostNames: [
-      ...new Set(['127.0.0.1', 'localhost', '[::1]', settings.host.toLowerCase()]),
-    ].filter((name) => name !== '0.0.0.0' && name !== '::'),
-    port: () => listeningPort(),
+    hosts,
   });
 
   // ---- the emulated object-store bucket, on "<bucket>.localhost" hosts ----
@@ -207,6 +223,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body: raw,
       headers: request.headers,
     });
+    const refused = verdict !== 'off' && verdict !== 'valid';
     const entry = log.add({
       method: request.method,
       path,
@@ -215,6 +232,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       signature: verdict,
       userId: userOfToken(slotOwner, token),
       hasBearer: token !== null,
+      ...(refused ? { rejected: true } : {}),
     });
     const answer = (status: number, body: Envelope) => {
       log.answered(entry, status, body);
@@ -228,8 +246,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         .send(body);
     };
 
-    if (verdict !== 'off' && verdict !== 'valid') {
-      entry.rejected = true;
+    if (refused) {
       return answer(401, envelope(401, `签名校验失败 (${verdict})`));
     }
 
@@ -275,13 +292,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
 
     const userId = entry.userId;
-    const host = request.headers.host ?? `${settings.host}:${settings.port}`;
     const ctx: OperationContext = {
       body: body as Record<string, unknown>,
       headers: request.headers,
       token,
       userId,
-      origin: `${request.protocol}://${host}`,
+      origin: hosts.origin,
       slot: slotOwner.slot,
       fixture: readFixture,
       requireUser() {

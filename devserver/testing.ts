@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
 import { DevToolHeaders } from './devTools';
-import { readFixture } from './operation';
+import { readFixture } from './fixtureData';
+import type { OperationContext } from './operation';
 import type { DevServer } from './server';
 import { computeSignature, signingText } from './sign';
 
@@ -206,4 +207,16 @@ export async function phoneLogin(server: CalledServer, phone = '13800138000'): P
   });
   if (typeof token !== 'string' || token === '') throw new Error(`no token for ${phone}`);
   return token;
+}
+
+/** The state of one server run without a server: its slots, and the fixtures as it reads them. */
+export function runState(): Pick<OperationContext, 'slot' | 'fixture'> {
+  const slots = new Map<string, unknown>();
+  return {
+    slot<T>(key: string, init: () => T): T {
+      if (!slots.has(key)) slots.set(key, init());
+      return slots.get(key) as T;
+    },
+    fixture: readFixture,
+  };
 }

@@ -117,6 +117,140 @@ describe('the world 小满 walks', () => {
   });
 });
 
+describe('one coherent world', () => {
+  /** The first question of a play of 雾港来信, reached from its start. */
+  async function firstQuestion(ok: Ok, play_id: string): Promise<Json> {
+    let cursor: string | undefined;
+    for (let pages = 0; pages < 10; pages++) {
+      const page = await ok('/play/query_next', { play_id, next_cursor: cursor });
+      const question = (page.narratives as Json[]).find((n) => n.interaction?.script_choice);
+      if (question) return question;
+      cursor = page.next_cursor;
+    }
+    throw new Error(`${play_id} never asks`);
+  }
+
+  it('each play’s story review holds its own narratives and answers only', async () => {
+    const { ok } = await signIn();
+    const answers = ['今晚就去旧宅', '先去巡捕房报案'];
+    const plays: { play_id: string; question: Json }[] = [];
+    for (const answer of answers) {
+      const { play_id } = await ok('/play/start', { script_id: 's-201', selected_role_id: 'r-31' });
+      const question = await firstQuestion(ok, play_id);
+      await ok('/play/continue', {
+        play_id,
+        narrative_id: question.narrative_id,
+        user_response: answer,
+        response_type: 1,
+      });
+      plays.push({ play_id, question });
+    }
+    expect(plays[0].question.narrative_id).not.toBe(plays[1].question.narrative_id);
+    for (const [i, { play_id, question }] of plays.entries()) {
+      const { list } = await ok('/play/query_history_narrative_text', {
+        scene: 'play',
+        current_narrative_id: question.narrative_id,
+        limit: 50,
+      });
+      expect(list.at(-1)).toMatchObject({
+        narrative_id: question.narrative_id,
+        interaction_choice: answers[i],
+      });
+      for (const entry of list as Json[]) expect(entry.chapter_id).toMatch(`${play_id}:act-`);
+    }
+    // Her finished play still reads back as it was played.
+    const { list } = await ok('/play/query_history_narrative_text', {
+      scene: 'play',
+      current_narrative_id: 'n-201-7',
+      limit: 50,
+    });
+    expect(list.at(-1)).toMatchObject({ interaction_choice: '我在找十年前的真相' });
+  });
+
+  it('a play she starts is listed first in her history, with how far it got', async () => {
+    const { ok } = await signIn();
+    const before = (await ok('/user/play_history', { limit: 50 })).list as Json[];
+    const { play_id } = await ok('/play/start', { script_id: 's-204' });
+    const { list } = await ok('/user/play_history', { limit: 50 });
+    expect(list.map((entry: Json) => entry.play_id)).toEqual([
+      play_id,
+      ...before.map((entry) => entry.play_id),
+    ]);
+    expect(list[0]).toMatchObject({ script_id: 's-204', title: '雾港夜渡', act_count: 1 });
+    // Resuming an older play brings it to the top.
+    const older = before.at(-1)!.play_id;
+    const { next_cursor } = await ok('/play/query_last_cursor', { play_id: older });
+    const { narratives } = await ok('/play/query_next', { play_id: older, next_cursor });
+    await ok('/play/report_played_narrative_id', {
+      play_id: older,
+      narrative_id: narratives[0].narrative_id,
+    });
+    const again = (await ok('/user/play_history', { limit: 50 })).list as Json[];
+    expect(again.slice(0, 2).map((entry) => entry.play_id)).toEqual([older, play_id]);
+  });
+
+  it('home’s first page is the same after a reload, and its cursor leads on', async () => {
+    const { ok } = await signIn();
+    const ids = (page: Json) => (page.list as Json[]).map((card) => card.script_id);
+    const feed = { source: 'world', limit: 50 };
+    const first = await ok('/feed/rec_scripts', feed);
+    expect(ids(first)).toContain('s-201');
+    const second = await ok('/feed/rec_scripts', feed);
+    expect(ids(second).filter((id) => ids(first).includes(id))).toEqual([]);
+    await ok('/feed/rec_scripts', feed);
+    // The app starts anew: it asks for its configuration, then for home.
+    await ok('/app/config');
+    expect(ids(await ok('/feed/rec_scripts', feed))).toEqual(ids(first));
+    // A caller that keeps the cursor reads the same pages.
+    expect(first.has_more).toBe(true);
+    const followed = await ok('/feed/rec_scripts', { ...feed, cursor: first.next_cursor });
+    expect(ids(followed)).toEqual(ids(second));
+  });
+
+  it('the Me page’s counts are the lengths of its lists', async () => {
+    const { ok } = await signIn();
+    const all = async (path: string, body: Json, field: string) => {
+      const items: Json[] = [];
+      let cursor: string | undefined;
+      do {
+        const page = await ok(path, { ...body, limit: 50, ...(cursor ? { cursor } : {}) });
+        items.push(...page[field]);
+        cursor = page.has_more ? page.next_cursor : undefined;
+      } while (cursor);
+      return items;
+    };
+    await ok('/play/start', { script_id: 's-201', selected_role_id: 'r-31' });
+    const stat = await ok('/user/get_home_page_stat');
+    expect(stat).toMatchObject({
+      played_script_count: (await all('/user/play_history', {}, 'list')).length,
+      created_script_count: (await all('/user/get_user_scripts', { status: 'published' }, 'list'))
+        .length,
+      favourite_script_count: (await all('/user/list_favourite_scripts', {}, 'scripts')).length,
+      draft_script_count: (await all('/user/get_user_scripts', { status: 'draft' }, 'list')).length,
+    });
+    expect(stat.created_script_count).toBeGreaterThan(1);
+    expect(stat.draft_script_count).toBeGreaterThan(1);
+  });
+
+  it('a character created with a figure stands on its picture’s colour', async () => {
+    const { ok } = await signIn();
+    const url = `${server.url}/media/figure-sky.png`;
+    const { character_id } = await ok('/character/create', {
+      character: { basic_info: { name: '苏青' }, image_upload: { url } },
+      source: 'character',
+    });
+    const { bkg_main_color } = await ok('/file/image_main_color', { image: { url } });
+    expect(bkg_main_color).toMatch(/^#[0-9A-F]{6}$/);
+    const { character } = await ok('/character/detail', { character_id });
+    expect(character.outfits[0].bkg_main_color).toBe(bkg_main_color);
+    const { characters } = await ok('/character/list_my_characters');
+    const mine = (characters as Json[]).find((c) => c.basic_info.character_id === character_id);
+    expect(mine?.character_status.bkg_main_color).toBe(bkg_main_color);
+  });
+});
+
+type Ok = (path: string, body?: Json) => Promise<Json>;
+
 const signIn = () => signedInCaller(server, '10001');
 
 /** The first narratives of a play, from its start or resumed at its last cursor. */

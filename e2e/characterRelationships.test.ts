@@ -120,12 +120,30 @@ suite.appTest(
     await page.mouse.up();
     [scale, dx, dy] = await transformOf(page);
     assert.deepEqual([Math.round(dx), Math.round(dy)], [30, 50]);
+    // A press on the central figure moves the picture just as well, the whole way: the
+    // browser's own drag of a picture never takes the gesture.
+    await page.evaluate(() => {
+      const w = window as unknown as { __dragStarts: number };
+      w.__dragStarts = 0;
+      document.addEventListener('dragstart', () => (w.__dragStarts += 1), true);
+    });
+    const figure = centreOf(await box(page.getByTestId('relationship-center')));
+    await page.mouse.move(figure.x, figure.y);
+    await page.mouse.down();
+    await page.mouse.move(figure.x + 64, figure.y + 80, { steps: 8 });
+    await page.mouse.up();
+    [scale, dx, dy] = await transformOf(page);
+    assert.deepEqual([Math.round(dx), Math.round(dy)], [30 + 64, 50 + 80]);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __dragStarts: number }).__dragStarts),
+      0,
+    );
     // A movement under 10 points is no pan.
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(start.x + 6, start.y, { steps: 3 });
     await page.mouse.up();
-    assert.equal(Math.round((await transformOf(page))[1]), 30);
+    assert.equal(Math.round((await transformOf(page))[1]), 30 + 64);
 
     // Two fingers spreading zoom in (by their spread since the pinch was recognised); a wider
     // second spread stops at 3.

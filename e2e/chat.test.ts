@@ -54,13 +54,23 @@ suite.appTest(
     await until(() => requestsTo(server, CHAT).length === 1, 'the send');
     const [send] = requestsTo(server, CHAT);
     assert.equal(send.signature, 'valid');
-    const body = send.body as { messages: { id: string }[] };
+    const body = send.body as { messages: { id: string; client_msg_id: string }[] };
     assert.match(body.messages[0].id, /^-\d+$/);
+    // The item's own id on the device, which every later send of it carries.
+    const deviceId = body.messages[0].client_msg_id;
+    assert.match(deviceId, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     assert.equal(
       send.rawBody,
       JSON.stringify({
         character_id: 'c-101',
-        messages: [{ id: body.messages[0].id, msg_type: 'text', text: { text: '今晚见' } }],
+        messages: [
+          {
+            id: body.messages[0].id,
+            msg_type: 'text',
+            text: { text: '今晚见' },
+            client_msg_id: deviceId,
+          },
+        ],
         chat_scene: 1,
       }),
     );

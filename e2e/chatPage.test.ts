@@ -3,14 +3,14 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { callOperation, phoneLogin } from '../devserver/testing';
+import { bubbleOf, CHAT, HISTORY, openChat, READ } from './chatSupport';
 import { backgroundOf, keepScreenshot, withoutFront } from './drawn';
-import { e2eSuite, type AppTestKit } from './harness';
+import { e2eSuite } from './harness';
 import { decodePng } from './png';
 import {
   askedNavigations,
   deliverUrl,
   navigations,
-  openSignedInOnClock,
   recordConsole,
   requestsTo,
   runClock,
@@ -31,9 +31,6 @@ import {
 
 const suite = e2eSuite();
 
-const HISTORY = '/character/list_phone_chat_history';
-const READ = '/character/update_message_read_status';
-const CHAT = '/character/chat_with_character';
 const ROLLBACK = '/character/memory_rollback';
 const CLICK = '/character/update_message_click_status';
 const PLAY_INVITATION = '/character/play_invitation';
@@ -65,21 +62,6 @@ async function box(locator: Locator) {
   const found = await locator.boundingBox();
   assert.ok(found, 'the element is drawn');
   return found;
-}
-
-/** Signed in as 小满, the chat with 沈砚 opened by its address, past the splash, its newest page drawn. */
-async function openChat(kit: AppTestKit) {
-  const { page, server } = kit;
-  const lines = await openSignedInOnClock(kit, '/character-interaction?ids=c-101');
-  await page.getByTestId('message-list').waitFor();
-  await waitForRequestCount(server, HISTORY, 1);
-  await runClock(page, 100, 10);
-  return lines;
-}
-
-/** The bubble (or card) of the listed message whose text is `text`. */
-function bubbleOf(page: Page, text: string) {
-  return page.getByTestId('message-list').getByText(text, { exact: true });
 }
 
 /** Scrolls the list up, towards older messages, until the element stands well inside it. */

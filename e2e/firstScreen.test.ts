@@ -74,7 +74,7 @@ const Parts = [
   {
     part: 'the script store',
     marker: '[script] a draft record without an id was skipped',
-    source: 'src/controllers/ScriptController.ts',
+    source: 'src/controllers/script/DraftRequests.ts',
     whileSplash: true,
   },
   {

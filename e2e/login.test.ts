@@ -70,6 +70,7 @@ suite.appTest(
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
     const userInfo = sentTo(page, '/user/get_user_info');
+    const verifySent = sentTo(page, '/auth/verify_code');
     const verifyAnswers = answersFrom(page, '/auth/verify_code');
     await open('/me');
     await openPhoneDialog(page);
@@ -95,9 +96,15 @@ suite.appTest(
     await page.getByTestId('phone-login-button').click();
     await page.getByText('同意并继续').click();
     await waitForRequestCount(server, '/auth/verify_code');
-    assert.deepEqual(requestsTo(server, '/auth/verify_code')[0].body, {
+    assert.deepEqual(verifySent[0].postDataJSON(), {
       phone_number: Phone,
       code: '654321',
+      scene: 'login',
+    });
+    // The backend keeps the check code out of its log.
+    assert.deepEqual(requestsTo(server, '/auth/verify_code')[0].body, {
+      phone_number: Phone,
+      code: '…(6 chars)',
       scene: 'login',
     });
     await page.getByText('验证码错误', { exact: true }).waitFor();

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { captions, optionCards as cards, playUntil, visible } from './drama';
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
@@ -59,9 +61,12 @@ suite.appTest(
     // Each finished step reported once, in order.
     const reports = await waitForRequestCount(server, '/play/report_played_narrative_id', 10);
     const ids = reports.map((entry) => (entry.body as { narrative_id: string }).narrative_id);
+    const [started] = requestsTo(server, '/play/start');
+    const playId = (started.response as { data: { play_id: string } }).data.play_id;
+    // The play's own ids: its id, then the story's.
     assert.deepEqual(
       ids,
-      Array.from({ length: 10 }, (_, i) => `n-201-${i + 1}`),
+      Array.from({ length: 10 }, (_, i) => `${playId}:n-201-${i + 1}`),
     );
     await keepScreenshot(page, 'play-script-drama', 'ending');
   },
@@ -88,6 +93,90 @@ suite.appTest(
     await cards(page).first().click();
     await waitForRequestCount(server, '/play/continue', 2);
     await cards(page).first().waitFor({ state: 'hidden' });
+  },
+);
+
+declare global {
+  interface Window {
+    /** Every media element the page made, with how often it started and reached its end. */
+    __sounds?: { media: HTMLAudioElement; src: string; starts: number; ends: number }[];
+  }
+}
+
+/**
+ * Counts, for every sound player of the page, each start (a paused element playing again) and
+ * each end. Given as text: the test runner's compiled functions carry helpers the page lacks.
+ */
+const CountSoundStarts = `(() => {
+  const Native = window.Audio;
+  const sounds = [];
+  window.__sounds = sounds;
+  function Counted(src) {
+    const media = new Native(src);
+    const entry = { media, src: '', starts: 0, ends: 0 };
+    media.addEventListener('play', () => {
+      entry.src = entry.src || media.src;
+      entry.starts += 1;
+    });
+    media.addEventListener('ended', () => (entry.ends += 1));
+    sounds.push(entry);
+    return media;
+  }
+  Counted.prototype = Native.prototype;
+  window.Audio = Counted;
+})();`;
+
+/**
+ * The sounds of one file that have started, also those released since: how often each started and
+ * reached its end.
+ */
+async function startsOf(page: Page, file: string) {
+  return page.evaluate(
+    (name) =>
+      (window.__sounds ?? [])
+        .filter((entry) => entry.src.endsWith(`/${name}`))
+        .map(({ starts, ends }) => ({ starts, ends })),
+    file,
+  );
+}
+
+/** Waits until a sound of `file` has played to its end, then a while longer. */
+async function afterTheEndOf(page: Page, file: string) {
+  await page.waitForFunction(
+    (name) =>
+      (window.__sounds ?? []).some((entry) => entry.ends > 0 && entry.src.endsWith(`/${name}`)),
+    file,
+    { timeout: 15000 },
+  );
+  // Twice the voice line's length: a sound taken up again would have restarted by now.
+  await page.waitForTimeout(1500);
+}
+
+suite.appTest(
+  'a voice line and a sound effect play once: waiting at the question, the voice stays at its end',
+  async ({ page, open, server }) => {
+    await page.addInitScript(CountSoundStarts);
+    await storeLogin(page, server);
+    await open('/play-script?ids=s-201,r-31');
+    await captions(page).waitFor({ timeout: 30000 });
+    await playUntil(page, () => visible(cards(page)), 60000);
+    // "要去旧宅看看吗？" is spoken (a line of 0.5 s) while the question waits for its answer.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="captions"]')?.textContent?.includes('要去旧宅看看吗？'),
+    );
+    await afterTheEndOf(page, 'play-tts-line.wav');
+    // Each step's voice line started once (a tap may have ended its step before its end); the
+    // question's has played to its end, once.
+    const voices = await startsOf(page, 'play-tts-line.wav');
+    assert.ok(
+      voices.every(({ starts, ends }) => starts === 1 && ends <= 1),
+      `every voice line starts once: ${JSON.stringify(voices)}`,
+    );
+    assert.deepEqual(voices.at(-1), { starts: 1, ends: 1 }, 'the question is spoken once');
+    // On to the old house, whose knock (0.3 s) sounds once.
+    await cards(page).first().click();
+    await afterTheEndOf(page, 'play-fx-knock.wav');
+    assert.deepEqual(await startsOf(page, 'play-fx-knock.wav'), [{ starts: 1, ends: 1 }]);
   },
 );
 

@@ -88,8 +88,11 @@ suite.appTest(
       (count) => (window.__mireloBridge?.navigations().length ?? 0) > count,
       before,
     );
+    // Opened alone at its address, the page gives way to home.
     const last = (await navigations(page)).at(-1)!;
-    assert.match(last.type, /back/i);
+    assert.deepEqual([last.type, last.routes[0]?.name], ['RESET', 'home']);
+    await page.getByTestId('play-script-history').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
   },
 );
 

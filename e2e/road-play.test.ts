@@ -96,9 +96,11 @@ suite.appTest(
     const [answer] = await waitForRequestCount(server, '/play/continue');
     const sent = answer.body as Record<string, unknown>;
     const chosen = String(sent.user_response);
+    const playId = (start.response as { data: { play_id: string } }).data.play_id;
     assert.deepEqual(sent, {
-      play_id: (start.response as { data: { play_id: string } }).data.play_id,
-      narrative_id: 'n-201-4',
+      play_id: playId,
+      // The play's own id of the story's first question.
+      narrative_id: `${playId}:n-201-4`,
       user_response: chosen,
       response_type: 1,
     });

@@ -134,12 +134,10 @@ suite.appTest(
         [['过路的渔夫'], '过路的渔夫的故事背景。'],
       ],
     );
-    // Published, the page goes back without a question.
-    await page.waitForFunction(() =>
-      (window.__mireloBridge?.navigations() as { type: string }[] | undefined)?.some(
-        (entry) => entry.type === 'GO_BACK',
-      ),
-    );
+    // Published, the page leaves without a question: opened alone at its address, it gives way
+    // to home.
+    await page.getByTestId('script-edit-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
     assert.equal(await page.getByText('确认退出？').count(), 0);
   },
 );

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { boxOf, keepScreenshot, parseColor, styleOf } from './drawn';
+import { screenshotPixels } from './pixels';
 import { e2eSuite } from './harness';
 import {
   addFault,
@@ -33,6 +34,11 @@ async function openFromHome(page: Page) {
   await page.getByTestId('script-prepare-play').waitFor();
   await page.getByTestId('prepare-play-title').getByText('雾港夜渡').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** The last replace the app asked for. */
+async function lastReplace(page: Page) {
+  return (await askedNavigations(page)).filter(([type]) => type === 'REPLACE').at(-1);
 }
 
 /** The role cards of the strip, in order. */
@@ -108,7 +114,8 @@ suite.appTest(
     assert.equal('selected_temp_role_id' in fields, false);
     assert.deepEqual(fields.added_roles, []);
     assert.deepEqual(fields.tbd_role_binds, []);
-    assert.deepEqual((await askedNavigations(page)).at(-1), [
+    // (The play page then writes its play into its route.)
+    assert.deepEqual(await lastReplace(page), [
       'REPLACE',
       'play-script',
       { ids: ['s-204', 'r-46'] },
@@ -199,7 +206,7 @@ suite.appTest(
       secret: '其实是店主失散多年的女儿。',
     });
     assert.equal(bound.character_id, 'c-103');
-    assert.deepEqual((await askedNavigations(page)).at(-1), [
+    assert.deepEqual(await lastReplace(page), [
       'REPLACE',
       'play-script',
       { ids: ['s-1001', ownId] },
@@ -295,32 +302,76 @@ suite.appTest(
   },
 );
 
-suite.appTest(
-  'after the opening, the page lies over the first background of the opening shown before it, blurred and darkened',
-  async ({ page, open, server }) => {
-    await storeLogin(page, server);
-    // From home, where the script is stored: its opening keeps its first background there.
-    const firstBatch = page.waitForResponse((response) =>
-      response.url().endsWith('/play/query_script_opening'),
-    );
-    await open('/');
-    await page.getByTestId(AllFeed).getByTestId('script-card-s-201-title').click();
-    await page.getByTestId('play-script-opening').waitFor();
-    await firstBatch;
-    await page.getByTestId('play-script-opening-skip').click();
-    await page.getByTestId('script-prepare-play').waitFor();
-    const background = page.getByTestId('prepare-play-background');
-    await background.waitFor();
-    assert.equal(await background.locator('img[src*="play-harbour"]').count(), 1);
-    const veil = page.getByTestId('prepare-play-veil');
-    assert.match(await styleOf(veil, 'backdrop-filter'), /blur\(4px\)/);
-    assert.deepEqual(parseColor(await styleOf(veil, 'background-color')), {
-      r: 0,
-      g: 0,
-      b: 0,
-      a: 0.5,
-    });
-    await page.getByTestId('prepare-play-title').getByText('雾港来信').waitFor();
-    await keepScreenshot(page, Group, 'opening-background');
+/** The mean colour of the page's drawn band between the author line and the role cards. */
+async function bandColour(page: Page, name: string) {
+  const author = await boxOf(page.getByTestId('prepare-play-author'));
+  const roles = await boxOf(page.getByTestId('prepare-play-roles'));
+  const top = Math.ceil(author.y + author.height + 4);
+  const bottom = Math.floor(roles.y - 4);
+  assert.ok(bottom - top >= 40, `a band of ${bottom - top} px between the author and the cards`);
+  const shot = await screenshotPixels(page, await keepScreenshot(page, Group, name));
+  const sum = [0, 0, 0];
+  let count = 0;
+  for (let y = top; y < bottom; y += 4) {
+    for (let x = 8; x < shot.width - 8; x += 4) {
+      const pixel = shot.at(x, y);
+      for (let i = 0; i < 3; i++) sum[i] += pixel[i];
+      count += 1;
+    }
+  }
+  return sum.map((value) => value / count);
+}
+
+for (const road of [
+  {
+    name: "from home's card",
+    shot: 'opening-background-from-home',
+    async open(page: Page, open: (path: string) => Promise<void>) {
+      await open('/');
+      await page.getByTestId(AllFeed).getByTestId('script-card-s-201-title').click();
+    },
   },
-);
+  {
+    name: 'from its address, the script not yet loaded',
+    shot: 'opening-background-from-address',
+    async open(_page: Page, open: (path: string) => Promise<void>) {
+      await open('/play-script-opening?ids=s-201,op-201');
+    },
+  },
+]) {
+  suite.appTest(
+    `after the opening opened ${road.name}, the page lies over the opening's first background, blurred and darkened`,
+    async ({ page, open, server }) => {
+      await storeLogin(page, server);
+      const firstBatch = page.waitForResponse((response) =>
+        response.url().endsWith('/play/query_script_opening'),
+      );
+      await road.open(page, open);
+      await page.getByTestId('play-script-opening').waitFor();
+      await firstBatch;
+      await page.getByTestId('play-script-opening-skip').click();
+      await page.getByTestId('script-prepare-play').waitFor();
+      const background = page.getByTestId('prepare-play-background');
+      await background.waitFor();
+      const picture = background.locator('img[src*="play-harbour"]');
+      assert.equal(await picture.count(), 1);
+      await picture.evaluate((img: HTMLImageElement) => img.decode());
+      const veil = page.getByTestId('prepare-play-veil');
+      assert.match(await styleOf(veil, 'backdrop-filter'), /blur\(4px\)/);
+      assert.deepEqual(parseColor(await styleOf(veil, 'background-color')), {
+        r: 0,
+        g: 0,
+        b: 0,
+        a: 0.5,
+      });
+      await page.getByTestId('prepare-play-title').getByText('雾港来信').waitFor();
+      await page.getByTestId('prepare-play-roles').waitFor();
+      // The harbour is a blue-grey gradient, (104, 117, 131) at its middle: seen through the
+      // blur and the half-black veil, the band between the author and the cards is a darkened
+      // blue-grey, not the page's black.
+      const [r, g, b] = await bandColour(page, road.shot);
+      assert.ok(r > 25 && g > 30 && b > 35, `the band's mean colour: ${[r, g, b].map(Math.round)}`);
+      assert.ok(b > r + 5, `the band is bluish: ${[r, g, b].map(Math.round)}`);
+    },
+  );
+}

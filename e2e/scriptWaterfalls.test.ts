@@ -147,10 +147,10 @@ suite.appTest(
     const picture = await shot(page, 'newer-cards');
     // The white lower part, right of the title; the cover at the top left.
     assert.deepEqual(colorAt(picture, LEFT + 175, 8 + 183 + 4), [255, 255, 255]);
-    // The cover fills the square area and is cropped: 90 × 120 scaled to 183 × 244, its top 30.5
-    // cut off, so 12 down the area shows the picture's row 20.9 of its green gradient.
+    // The cover fills the square area and is cropped: 3 : 4 scaled to 183 × 244, its top 30.5
+    // cut off, so 12 down the area shows the picture's sky 42.5 / 244 of its height down.
     const cover = colorAt(picture, LEFT + 12, 8 + 12);
-    assert.ok(near(cover, [172, 211, 177]), `the cover's green at the top: ${cover}`);
+    assert.ok(near(cover, [163, 201, 174]), `the cover's green at the top: ${cover}`);
   },
 );
 

@@ -189,6 +189,12 @@ suite.appTest(
   'cancelling the account: confirmed first, a masked number, a code, a refused, a failed and a good check',
   async ({ page, open, server }) => {
     await page.clock.install();
+    const checksSent: unknown[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/auth/verify_code') {
+        checksSent.push(request.postDataJSON());
+      }
+    });
     await storeLogin(page, server);
     await openSettings(page, open);
     await page.getByTestId('settings-deactivate').click();
@@ -245,9 +251,15 @@ suite.appTest(
     await waitForHome(page);
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), StoredLoginKey), null);
     const checks = requestsTo(server, '/auth/verify_code');
-    assert.deepEqual(checks[2].body, {
+    assert.deepEqual(checksSent[2], {
       phone_number: '13800138000',
       code: DevCheckCode,
+      scene: 'deregister',
+    });
+    // The backend keeps the check code out of its log.
+    assert.deepEqual(checks[2].body, {
+      phone_number: '13800138000',
+      code: '…(6 chars)',
       scene: 'deregister',
     });
     assert.equal((checks[2].response as { data: { is_valid: boolean } }).data.is_valid, true);

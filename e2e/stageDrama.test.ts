@@ -157,9 +157,9 @@ async function openDrama(page: Page, open: (path?: string) => Promise<void>): Pr
 }
 
 /**
- * Plays on until the step `narrativeId` shows its caption: a caption without speech is read at
- * once (the gallery holds it otherwise), a question is answered by a click on its first option
- * card. Speech plays to its end.
+ * Plays on until the step `narrativeId` of the story (its id in the play is the play's id, ":",
+ * then that) shows its caption: a caption without speech is read at once (the gallery holds it
+ * otherwise), a question is answered by a click on its first option card. Speech plays to its end.
  */
 async function untilStep(page: Page, narrativeId: string, timeout = 30000): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -170,7 +170,7 @@ async function untilStep(page: Page, narrativeId: string, timeout = 30000): Prom
       const step = engine?.state.narrative;
       if (!engine || !step) return { reached: false, asking: false };
       const { state } = step;
-      if (state.narrativeId === target && state.showCaptions)
+      if (state.narrativeId.endsWith(`:${target}`) && state.showCaptions)
         return { reached: true, asking: false };
       if (state.showCaptions && !state.isCaptionsFinished && !state.director.captions.ttsElement) {
         window.__dramaGallery!.finishCaptions();
@@ -352,8 +352,8 @@ const ShenyanBlue: Rgb = [40, 60, 110];
 // The old house's two pictures at their middle. Its scene animation fades the colour wash in to
 // 0.25; the wash keeps its colour (white), since a scene animation moves the wash's opacity only.
 const HouseMiddles: Rgb[] = [
-  [115, 73, 42],
-  [130, 83, 48],
+  [101, 72, 56],
+  [138, 85, 50],
 ];
 const Wash: Rgb = [255, 255, 255];
 

@@ -1,4 +1,5 @@
 import { DevApiError, fromFixture, type OperationContext, type OperationGroup } from '../operation';
+import { startFeedsOver } from './feed';
 
 // The app's own calls: the remote switches, the loading texts, and the reports the app sends
 // about itself (its foreground state, taps on push notifications), kept for the server run.
@@ -59,7 +60,11 @@ function optionalText(ctx: OperationContext, field: string): string | undefined 
 }
 
 export const appOperations: OperationGroup = {
-  config: fromFixture('app/config'),
+  // Asked once each time the app starts: its feeds start over from their first page.
+  config(ctx) {
+    startFeedsOver(ctx);
+    return ctx.fixture('app/config');
+  },
   get_loading_tips: fromFixture('app/loading_tips'),
   /** Where the user agreement, the privacy policy and the product's social page are read. */
   get_terms(ctx) {

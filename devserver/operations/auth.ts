@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { issueToken, revokeToken } from '../auth';
 import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
-import { bindPhone, deleteUser, profileOf, userIdByPhone } from './user';
+import { bindPhone, deleteUser, profileOf, userIdByPhone } from '../profiles';
 
 // Signing in by phone code or with Apple. Every number gets the development check code of
 // fixtures/auth/login.json (no text message is sent); a code is good once, for the number and

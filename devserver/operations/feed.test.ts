@@ -91,17 +91,24 @@ describe('/feed/rec_scripts', () => {
   ])('gives %s more than two pages of scripts before it goes round again', async (_, filter) => {
     const token = await phoneLogin(server);
     const pages: string[][] = [];
-    for (let page = 0; page < 3; page++) {
-      const { list } = (await callOperation(
+    const read = async () => {
+      const page = (await callOperation(
         server,
         '/feed/rec_scripts',
         { ...filter, limit: 50 },
         token,
-      )) as { list: { script_id: string }[] };
-      expect(list).toHaveLength(50);
-      pages.push(list.map((script) => script.script_id));
+      )) as { list: { script_id: string }[]; has_more: boolean };
+      return { ids: page.list.map((script) => script.script_id), more: page.has_more };
+    };
+    for (let more = true; more && pages.length < 10;) {
+      const page = await read();
+      pages.push(page.ids);
+      more = page.more;
     }
-    expect(new Set(pages.slice(0, 2).flat()).size).toBe(100);
-    expect(new Set(pages.flat()).size).toBeGreaterThan(130);
+    expect(pages.slice(0, 2).map((page) => page.length)).toEqual([50, 50]);
+    expect(new Set(pages.flat()).size).toBe(pages.flat().length);
+    expect(pages.flat().length).toBeGreaterThan(130);
+    // After its last page the feed starts again at its first.
+    expect((await read()).ids).toEqual(pages[0]);
   });
 });

@@ -1,22 +1,19 @@
-import { atOrigin, DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { atOrigin } from '../fixtureData';
+import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { pageLimit, pageOf, pageStart } from '../paging';
+import { isPublished, publishedScripts, scriptWorld, type ServerScript } from '../scriptWorld';
 import { isCharacterVisibleTo } from './character';
-import {
-  isPublished,
-  pageOf,
-  publishedScripts,
-  scriptIdOf,
-  scriptRecord,
-  scriptWorld,
-  type ServerScript,
-} from './script';
-import { pageLimit } from '../paging';
+import { scriptIdOf, scriptRecord } from './script';
 
 // The home feeds: world tags, the search box's hint, the characters to play with, the recommended
 // scripts and the search.
 //
-// The recommendations have no cursor: every call gives the next stretch of the feed (the feed is
-// longer than one page), going round again at its end, so the app asks again for more and drops
-// scripts it already shows.
+// The recommendations come page by page in a stable order. A caller may hand back the cursor of
+// the page before (`cursor`, answered as `next_cursor` while `has_more`); the app keeps none, so
+// the server keeps one for it: each device and user has a place in each feed, from which a call
+// without a cursor goes on, and which goes back to the feed's start after its last page and
+// whenever the app starts anew on that device (it then asks for its configuration, `/app/config`).
+// A fresh home so shows the same first page every time, and scrolling brings the next ones.
 
 /** A character of the play-with feeds, and the picture its avatar shows. */
 interface PlayWithCharacter {
@@ -106,6 +103,24 @@ function recSelection(ctx: OperationContext): { key: string; scripts: ServerScri
   throw new DevApiError(40003, 'source 必须是 world 或 play_with');
 }
 
+/** Each reader's place in each feed: reader and feed → the offset a call without a cursor reads at. */
+function readingPlaces(ctx: OperationContext): Map<string, number> {
+  return ctx.slot('feed.places', () => new Map<string, number>());
+}
+
+/** Who reads: the device (the token without one) and the user signed in on it. */
+function readerOf(ctx: OperationContext): string {
+  const device = ctx.headers['x-device-id'];
+  return `${typeof device === 'string' && device !== '' ? device : (ctx.token ?? '-')}|${ctx.userId ?? 'guest'}`;
+}
+
+/** The app starts anew: every feed of its device (of every user on it) reads from its start. */
+export function startFeedsOver(ctx: OperationContext): void {
+  const places = readingPlaces(ctx);
+  const device = `${readerOf(ctx).split('|')[0]}|`;
+  for (const reader of [...places.keys()]) if (reader.startsWith(device)) places.delete(reader);
+}
+
 function matches(script: ServerScript, keyword: string): boolean {
   const published = script.versions.find((v) => v.version === script.published_version);
   if (!published) return false;
@@ -138,14 +153,23 @@ export const feedOperations: OperationGroup = {
   rec_scripts(ctx) {
     const limit = pageLimit(ctx.body);
     const { key, scripts } = recSelection(ctx);
-    // Each reader has a place in each feed.
-    const positions = ctx.slot('feed.positions', () => new Map<string, number>());
-    const reader = `${ctx.userId ?? ctx.token ?? 'guest'}|${key}`;
-    const start = positions.get(reader) ?? 0;
-    const count = Math.min(limit, scripts.length);
-    const page = Array.from({ length: count }, (_, i) => scripts[(start + i) % scripts.length]);
-    positions.set(reader, scripts.length === 0 ? 0 : (start + count) % scripts.length);
-    return { list: page.map((s) => scriptRecord(ctx, s, null, { impression: true })) };
+    const places = readingPlaces(ctx);
+    const reader = `${readerOf(ctx)}|${key}`;
+    const cursor = ctx.body.cursor;
+    const start =
+      cursor === undefined || cursor === null
+        ? Math.min(places.get(reader) ?? 0, scripts.length)
+        : pageStart(ctx.body, scripts.length);
+    const page = scripts.slice(start, start + limit);
+    const end = start + page.length;
+    const hasMore = end < scripts.length;
+    places.set(reader, hasMore ? end : 0);
+    const answer: Record<string, unknown> = {
+      list: page.map((s) => scriptRecord(ctx, s, null, { impression: true })),
+      has_more: hasMore,
+    };
+    if (hasMore) answer.next_cursor = String(end);
+    return answer;
   },
 
   search_scripts(ctx) {

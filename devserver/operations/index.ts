@@ -1,4 +1,4 @@
-import type { Operation, OperationGroup } from '../operation';
+import { joinGroups, type Operation, type OperationGroup } from '../operation';
 import { appOperations } from './app';
 import { authOperations } from './auth';
 import { characterOperations, characterScriptOperations } from './character';
@@ -12,12 +12,12 @@ import { userOperations } from './user';
 // Every operation the development backend answers, by path ("/<group>/<name>").
 
 const groups: Record<string, OperationGroup> = {
-  app: { ...appOperations, ...pushOperations },
+  app: joinGroups(appOperations, pushOperations),
   file: fileOperations,
   auth: authOperations,
-  user: { ...userOperations, ...userScriptOperations },
+  user: joinGroups(userOperations, userScriptOperations),
   feed: feedOperations,
-  script: { ...scriptOperations, ...characterScriptOperations },
+  script: joinGroups(scriptOperations, characterScriptOperations),
   play: playOperations,
   character: characterOperations,
 };

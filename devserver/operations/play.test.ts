@@ -24,6 +24,7 @@ describe('a play of 雾港来信', () => {
   it('runs over many pages, waiting at every answer the story asks for', async () => {
     const { ok } = await signIn();
     const { play_id } = await ok('/play/start', { script_id: 's-201', selected_role_id: 'r-31' });
+    const own = (id: string) => `${play_id}:${id}`;
     const detail = await ok('/play/script_detail', { script_id: 's-201' });
     expect(detail).toMatchObject({ active_play_id: play_id, active_play_role_id: 'r-31' });
 
@@ -34,12 +35,12 @@ describe('a play of 雾港来信', () => {
       return page;
     };
     const first = await next();
-    expect(ids(first)).toEqual(['n-201-1', 'n-201-2', 'n-201-3']);
+    expect(ids(first)).toEqual([own('n-201-1'), own('n-201-2'), own('n-201-3')]);
     expect(first.narratives.length).toBeLessThanOrEqual(PLAY_PAGE_MAX);
     expect(first.has_more).toBe(true);
     // The resource block holds exactly what the page names.
     expect(first.resource.background.map((b: Json) => b.id)).toEqual(['bg-harbour']);
-    expect(ids(await next())).toEqual(['n-201-4']);
+    expect(ids(await next())).toEqual([own('n-201-4')]);
     // The server waits for the answer at n-201-4: nothing more, the cursor stays.
     const waiting = await next();
     expect(ids(waiting)).toEqual([]);
@@ -47,37 +48,37 @@ describe('a play of 雾港来信', () => {
 
     const answer = await ok('/play/continue', {
       play_id,
-      narrative_id: 'n-201-4',
+      narrative_id: own('n-201-4'),
       user_response: '今晚就去旧宅',
       response_type: 1,
     });
     cursor = answer.next_cursor;
-    expect(ids(await next())).toEqual(['n-201-5', 'n-201-6', 'n-201-7']);
+    expect(ids(await next())).toEqual([own('n-201-5'), own('n-201-6'), own('n-201-7')]);
     // n-201-7 asks for free text.
     cursor = (
       await ok('/play/continue', {
         play_id,
-        narrative_id: 'n-201-7',
+        narrative_id: own('n-201-7'),
         user_response: '我在找一封信',
         response_type: 2,
       })
     ).next_cursor;
-    expect(ids(await next())).toEqual(['n-201-8']);
+    expect(ids(await next())).toEqual([own('n-201-8')]);
     cursor = (
       await ok('/play/continue', {
         play_id,
-        narrative_id: 'n-201-8',
+        narrative_id: own('n-201-8'),
         user_response: '跟他走',
         response_type: 1,
       })
     ).next_cursor;
     const last = await next();
-    expect(ids(last)).toEqual(['n-201-9', 'n-201-10']);
+    expect(ids(last)).toEqual([own('n-201-9'), own('n-201-10')]);
     expect(last.has_more).toBe(false);
     expect(last.narratives[1].achievement.event_type).toBe('ending');
 
     // Reporting the last narrative ends the play as one to resume.
-    await ok('/play/report_played_narrative_id', { play_id, narrative_id: 'n-201-10' });
+    await ok('/play/report_played_narrative_id', { play_id, narrative_id: own('n-201-10') });
     expect((await ok('/play/script_detail', { script_id: 's-201' })).active_play_id).toBe(
       undefined,
     );
@@ -86,15 +87,16 @@ describe('a play of 雾港来信', () => {
   it('refuses answers where none is asked, answers twice, and options not offered', async () => {
     const { ok, call: ask } = await signIn();
     const { play_id } = await ok('/play/start', { script_id: 's-201' });
+    const own = (id: string) => `${play_id}:${id}`;
     const answer = (narrative_id: string, user_response: string, response_type = 1) =>
       ask('/play/continue', { play_id, narrative_id, user_response, response_type });
-    expect((await answer('n-201-2', '好')).code).toBe(40003);
-    expect((await answer('n-201-4', '随便走走')).code).toBe(40003);
+    expect((await answer(own('n-201-2'), '好')).code).toBe(40003);
+    expect((await answer(own('n-201-4'), '随便走走')).code).toBe(40003);
     // Not released yet.
-    expect((await answer('n-201-7', '好', 2)).code).toBe(40402);
-    expect((await answer('n-201-4', '今晚就去旧宅', 3)).code).toBe(40003);
-    expect((await answer('n-201-4', '先去巡捕房报案')).code).toBe(0);
-    expect((await answer('n-201-4', '今晚就去旧宅')).code).toBe(40901);
+    expect((await answer(own('n-201-7'), '好', 2)).code).toBe(40402);
+    expect((await answer(own('n-201-4'), '今晚就去旧宅', 3)).code).toBe(40003);
+    expect((await answer(own('n-201-4'), '先去巡捕房报案')).code).toBe(0);
+    expect((await answer(own('n-201-4'), '今晚就去旧宅')).code).toBe(40901);
   });
 
   it('keeps a play to its player, and a cursor to its play', async () => {
@@ -116,35 +118,36 @@ describe('a play of 雾港来信', () => {
   it('resumes at the start of the scene the player was in, with the answers given', async () => {
     const { ok } = await signIn();
     const { play_id } = await ok('/play/start', { script_id: 's-201' });
+    const own = (id: string) => `${play_id}:${id}`;
     const fresh = await ok('/play/query_last_cursor', { play_id });
     expect(ids(await ok('/play/query_next', { play_id, next_cursor: fresh.next_cursor }))).toEqual([
-      'n-201-1',
-      'n-201-2',
-      'n-201-3',
+      own('n-201-1'),
+      own('n-201-2'),
+      own('n-201-3'),
     ]);
     await ok('/play/continue', {
       play_id,
-      narrative_id: 'n-201-4',
+      narrative_id: own('n-201-4'),
       user_response: '今晚就去旧宅',
       response_type: 1,
     });
-    await ok('/play/report_played_narrative_id', { play_id, narrative_id: 'n-201-4' });
+    await ok('/play/report_played_narrative_id', { play_id, narrative_id: own('n-201-4') });
     let { next_cursor } = await ok('/play/query_last_cursor', { play_id });
     const again = await ok('/play/query_next', { play_id, next_cursor });
-    expect(ids(again)).toEqual(['n-201-1', 'n-201-2', 'n-201-3']);
+    expect(ids(again)).toEqual([own('n-201-1'), own('n-201-2'), own('n-201-3')]);
     next_cursor = again.next_cursor;
     const asked = await ok('/play/query_next', { play_id, next_cursor });
     expect(asked.narratives[0]).toMatchObject({
-      narrative_id: 'n-201-4',
+      narrative_id: own('n-201-4'),
       interaction_choice: '今晚就去旧宅',
     });
 
-    await ok('/play/report_played_narrative_id', { play_id, narrative_id: 'n-201-6' });
+    await ok('/play/report_played_narrative_id', { play_id, narrative_id: own('n-201-6') });
     next_cursor = (await ok('/play/query_last_cursor', { play_id })).next_cursor;
     expect(ids(await ok('/play/query_next', { play_id, next_cursor }))).toEqual([
-      'n-201-5',
-      'n-201-6',
-      'n-201-7',
+      own('n-201-5'),
+      own('n-201-6'),
+      own('n-201-7'),
     ]);
   });
 });
@@ -187,7 +190,9 @@ describe('chapters and replays', () => {
       play_id: branch.play_id,
       next_cursor: branch.next_cursor,
     });
-    expect(ids(page)).toEqual(['n-201-5', 'n-201-6', 'n-201-7']);
+    // The branch is a play of its own, with narrative ids of its own.
+    const own = (id: string) => `${branch.play_id}:${id}`;
+    expect(ids(page)).toEqual([own('n-201-5'), own('n-201-6'), own('n-201-7')]);
     expect(page.narratives[2].interaction_choice).toBeUndefined();
     const start = await ok('/play/query_next', { play_id: branch.play_id });
     expect(start.narratives).toHaveLength(3);
@@ -261,13 +266,16 @@ describe('the history of a play', () => {
       limit: 50,
     });
     expect(answer.code).toBe(40402);
-    await ok('/play/start', { script_id: 's-201', selected_role_id: 'r-31' });
+    const { play_id } = await ok('/play/start', { script_id: 's-201', selected_role_id: 'r-31' });
     const page = await ok('/play/query_history_narrative_text', {
       scene: 'play',
-      current_narrative_id: 'n-201-2',
+      current_narrative_id: `${play_id}:n-201-2`,
       limit: 1,
     });
-    expect(page.list.map((e: Json) => e.narrative_id)).toEqual(['n-201-2']);
+    expect(page.list.map((e: Json) => e.narrative_id)).toEqual([`${play_id}:n-201-2`]);
+    // 小满's finished play names its narratives so; no play of this user does.
+    const theirs = { scene: 'play', current_narrative_id: 'n-201-2', limit: 1 };
+    expect((await post('/play/query_history_narrative_text', theirs)).code).toBe(40402);
   });
 });
 
@@ -314,7 +322,7 @@ describe('雾港夜渡, a script without an opening', () => {
       active_play_role_id: '-3',
     });
     const first = await ok('/play/query_next', { play_id });
-    expect(ids(first)).toEqual(['n-204-1', 'n-204-2', 'n-204-3']);
+    expect(ids(first)).toEqual([`${play_id}:n-204-1`, `${play_id}:n-204-2`, `${play_id}:n-204-3`]);
   });
 });
 
@@ -358,7 +366,9 @@ describe('every script of the feeds plays', () => {
       const seen = await playThrough(ok, play_id);
       // Ids of its own, its words in the texts, a question of each kind, the ending last.
       expect(new Set(seen.map((n) => n.narrative_id)).size).toBe(seen.length);
-      expect(seen.every((n) => String(n.narrative_id).startsWith(`n-${scriptId}-`))).toBe(true);
+      expect(
+        seen.every((n) => String(n.narrative_id).startsWith(`${play_id}:n-${scriptId}-`)),
+      ).toBe(true);
       expect(seen[1].text).toBe(detail.story);
       expect(seen.at(-1)!.text).toContain(detail.title);
       expect(seen.at(-1)!.achievement.event_type).toBe('ending');
@@ -394,9 +404,13 @@ describe('every script of the feeds plays', () => {
       return ok('/play/query_next', { play_id, next_cursor });
     };
     // 樱花坂的约定 waits at its first question, 星河旅店 at its second, the first answered.
-    expect(ids(await resume('p-10001-2'))).toEqual(['n-s-202-1', 'n-s-202-2', 'n-s-202-3']);
+    expect(ids(await resume('p-10001-2'))).toEqual([
+      'p-10001-2:n-s-202-1',
+      'p-10001-2:n-s-202-2',
+      'p-10001-2:n-s-202-3',
+    ]);
     const third = await resume('p-10001-3');
-    expect(ids(third)).toEqual(['n-s-203-4']);
+    expect(ids(third)).toEqual(['p-10001-3:n-s-203-4']);
     expect(third.narratives[0].is_last_one_in_scene).toBe(true);
     // Played to the end as the sender: both chapters can be replayed.
     const { list } = await ok('/play/list_acts', { play_id: 'p-10001-4' });
@@ -404,15 +418,17 @@ describe('every script of the feeds plays', () => {
       'p-10001-4:act-1',
       'p-10001-4:act-2',
     ]);
-    // The story of a narrative both 雾港来信 plays hold is read from the latest of them.
-    const page = await ok('/play/query_history_narrative_text', {
-      scene: 'play',
-      current_narrative_id: 'n-201-4',
-      limit: 1,
-    });
-    expect(page.list[0]).toMatchObject({
-      chapter_id: 'p-10001-1:act-1',
-      interaction_choice: '今晚就去旧宅',
-    });
+    // Each of the two 雾港来信 plays reads back its own story, with its own answers.
+    for (const [id, chapter, choice] of [
+      ['n-201-7', 'p-10001-1:act-1', '我在找十年前的真相'],
+      ['p-10001-4:n-201-7', 'p-10001-4:act-1', '我就是寄信的人'],
+    ]) {
+      const page = await ok('/play/query_history_narrative_text', {
+        scene: 'play',
+        current_narrative_id: id,
+        limit: 1,
+      });
+      expect(page.list[0]).toMatchObject({ chapter_id: chapter, interaction_choice: choice });
+    }
   });
 });

@@ -1,4 +1,6 @@
+import { atOrigin } from '../fixtureData';
 import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { decodeCursor, encodeCursor } from '../paging';
 import {
   ANSWER_MAX,
   checkAnswer,
@@ -11,15 +13,12 @@ import {
 } from '../plays';
 import {
   activePlays,
-  decodeCursor,
-  encodeCursor,
   isPublished,
   publishedContent,
-  scriptIdOf,
-  scriptRecord,
   scriptWorld,
   type ServerScript,
-} from './script';
+} from '../scriptWorld';
+import { scriptIdOf, scriptRecord } from './script';
 
 // Playing scripts: the script as a player sees it, and the plays themselves. A play walks the
 // fixture narratives of its script (fixtures/play/plays.json). The server hands them out page by
@@ -27,6 +26,10 @@ import {
 // after which it waits for the player's answer (`is_last_one_in_scene`) until `/play/continue`
 // has brought that answer. Every page carries the resource block of exactly its narratives, and
 // a narrative already answered carries the answer as `interaction_choice`.
+//
+// Narrative ids are the play's own: "<play id>:<the fixture's id>", so that a narrative id alone
+// (what the story review asks with) names one play. 小满's finished play of 雾港来信 (p-10001-1)
+// keeps the fixture's ids as they are, "n-201-1" … "n-201-10".
 
 type Json = Record<string, unknown>;
 type ScriptPlay = PlayFixture['plays'][string];
@@ -48,6 +51,10 @@ interface ServerPlay {
   /** One past the furthest narrative reported as played; 0 before any. */
   reported: number;
   deleted: boolean;
+  /** What the play's narrative ids start with, before the fixture's id. */
+  idPrefix: string;
+  /** When the user last played it during this server run (ms); null when not since it began. */
+  playedAt: number | null;
 }
 
 interface PlayWorld {
@@ -133,6 +140,8 @@ function playWorld(ctx: OperationContext): PlayWorld {
         unlocked,
         reported: unlocked,
         deleted: false,
+        idPrefix: `${playId}:`,
+        playedAt: null,
       });
     };
     partPlay('p-10001-2', 's-202', null, []);
@@ -150,9 +159,11 @@ function playWorld(ctx: OperationContext): PlayWorld {
       unlocked: narratives.length,
       reported: narratives.length,
       deleted: false,
+      idPrefix: 'p-10001-4:',
+      playedAt: null,
     });
     // 小满's finished play of 雾港来信 (her play history names it, her latest): every chapter open
-    // for replay. The story of a narrative is read from the latest play that has it, so it comes last.
+    // for replay.
     world.plays.set('p-10001-1', {
       playId: 'p-10001-1',
       userId: '10001',
@@ -166,6 +177,8 @@ function playWorld(ctx: OperationContext): PlayWorld {
       unlocked: narratives.length,
       reported: narratives.length,
       deleted: false,
+      idPrefix: '',
+      playedAt: null,
     });
     return world;
   });
@@ -181,19 +194,36 @@ function playOf(ctx: OperationContext, field = 'play_id'): ServerPlay {
 
 const cursorList = (play: ServerPlay) => `play-${play.playId}`;
 
+/** The id a narrative of the fixtures has in this play. */
+function idIn(play: ServerPlay, narrative: Json): string {
+  return `${play.idPrefix}${String(narrative.narrative_id)}`;
+}
+
+/** Where the narrative with this id of the play stands among its narratives; -1 when nowhere. */
+function offsetIn(play: ServerPlay, narratives: Json[], id: string): number {
+  if (!id.startsWith(play.idPrefix)) return -1;
+  const own = id.slice(play.idPrefix.length);
+  return narratives.findIndex((n) => n.narrative_id === own);
+}
+
 /** The narrative named by `narrative_id`, released in this play. */
 function releasedNarrative(ctx: OperationContext, play: ServerPlay) {
-  const id = textArg(ctx, 'narrative_id');
   const narratives = narrativesOf(ctx, play.scriptId);
-  const offset = narratives.findIndex((n) => n.narrative_id === id);
+  const offset = offsetIn(play, narratives, textArg(ctx, 'narrative_id'));
   if (offset < 0 || offset >= play.unlocked) throw new DevApiError(40402, '剧情不存在');
   return { narratives, offset, narrative: narratives[offset] };
 }
 
-/** A narrative as the play hands it out: with the answer given there, if any. */
+/** A narrative as the play hands it out: with its id in the play, and the answer given there. */
 function narrativeOut(play: ServerPlay, narrative: Json): Json {
+  const out = { ...narrative, narrative_id: idIn(play, narrative) };
   const choice = play.choices.get(String(narrative.narrative_id));
-  return choice === undefined ? { ...narrative } : { ...narrative, interaction_choice: choice };
+  return choice === undefined ? out : { ...out, interaction_choice: choice };
+}
+
+/** The user plays it now. */
+function played(play: ServerPlay): void {
+  play.playedAt = Date.now();
 }
 
 /** One page of `narratives` from the cursor in `next_cursor`, stopping at `limit`. */
@@ -226,6 +256,59 @@ function firstBackgroundImage(ctx: OperationContext, narratives: Json[]): Json |
   const block = resourceFor(fixtureOf(ctx).resource, narratives) as { background?: Json[] };
   const images = block.background?.[0]?.images;
   return Array.isArray(images) && images.length > 0 ? (images[0] as Json) : null;
+}
+
+/** The acts a play has reached: the chapters of its released narratives. */
+function actsReached(ctx: OperationContext, play: ServerPlay): number {
+  const released = narrativesOf(ctx, play.scriptId).slice(0, play.unlocked);
+  return new Set(released.map((n) => Number(n.act_count ?? 1))).size;
+}
+
+/** The history's item of a play begun during this run: its script's title, pictures and colour. */
+function startedPlayItem(ctx: OperationContext, play: ServerPlay): Json {
+  const script = scriptWorld(ctx).scripts.get(play.scriptId);
+  const record = script ? scriptRecord(ctx, script, null) : {};
+  const item: Json = {
+    play_id: play.playId,
+    script_id: play.scriptId,
+    title: record.title ?? '',
+    tags: record.tags ?? [],
+    bkg_main_color: record.bkg_main_color ?? null,
+    appearance_medias: record.appearance_medias ?? [],
+    achievements: [],
+  };
+  if (play.roleId !== null) item.play_role_id = play.roleId;
+  if (record.bkg_media) item.bkg_media = record.bkg_media;
+  return item;
+}
+
+/**
+ * The user's plays as her history lists them: those she played during this run first, the latest
+ * first, each with how far it got; then the older ones of fixtures/user/play_history.json in
+ * their order there. A play deleted, or replaced by a branch of it, is gone.
+ */
+export function playHistoryOf(ctx: OperationContext, uid: string): Json[] {
+  const world = playWorld(ctx);
+  const items = atOrigin(
+    ctx.fixture<Record<string, Json[]>>('user/play_history')[uid] ?? [],
+    ctx.origin,
+  );
+  const mine = [...world.plays.values()].filter((play) => play.userId === uid && !play.deleted);
+  const recent = mine
+    .filter((play) => play.playedAt !== null)
+    .sort((a, b) => b.playedAt! - a.playedAt! || b.playId.localeCompare(a.playId))
+    .map((play) => {
+      const fixed = items.find((item) => item.play_id === play.playId);
+      const item = fixed ? { ...fixed } : startedPlayItem(ctx, play);
+      item.act_count = Math.max(Number(fixed?.act_count ?? 0), actsReached(ctx, play));
+      item.last_play_time = new Date(play.playedAt!).toISOString();
+      return item;
+    });
+  const older = items.filter((item) => {
+    const play = world.plays.get(String(item.play_id));
+    return !play || (!play.deleted && play.playedAt === null);
+  });
+  return [...recent, ...older];
 }
 
 export const playOperations: OperationGroup = {
@@ -271,6 +354,8 @@ export const playOperations: OperationGroup = {
       unlocked: unlockFrom(narratives, -1),
       reported: 0,
       deleted: false,
+      idPrefix: `${playId}:`,
+      playedAt: Date.now(),
     });
     activePlays(ctx).set(`${uid}:${scriptId}`, { play_id: playId, role_id: chosen });
     return { play_id: playId };
@@ -312,6 +397,7 @@ export const playOperations: OperationGroup = {
     }
     play.choices.set(String(narrative.narrative_id), answer);
     play.unlocked = Math.max(play.unlocked, unlockFrom(narratives, offset));
+    played(play);
     return { next_cursor: encodeCursor(cursorList(play), offset + 1) };
   },
 
@@ -319,6 +405,7 @@ export const playOperations: OperationGroup = {
     const play = playOf(ctx);
     const { narratives, offset } = releasedNarrative(ctx, play);
     play.reported = Math.max(play.reported, offset + 1);
+    played(play);
     // A play played to its end is no longer one to resume.
     if (play.reported >= narratives.length) {
       const key = `${play.userId}:${play.scriptId}`;
@@ -374,8 +461,8 @@ export const playOperations: OperationGroup = {
   },
 
   // The story so far, read backwards: the page that ends at `current_narrative_id`, oldest first,
-  // each narrative with its chapter and the answer given there, in the user's latest play that
-  // has released that narrative.
+  // each narrative with its chapter and the answer given there, in the user's play that the
+  // narrative belongs to.
   query_history_narrative_text(ctx) {
     const uid = ctx.requireUser();
     const id = textArg(ctx, 'current_narrative_id');
@@ -387,7 +474,7 @@ export const playOperations: OperationGroup = {
     for (const play of playWorld(ctx).plays.values()) {
       if (play.deleted || play.userId !== uid) continue;
       const narratives = narrativesOf(ctx, play.scriptId);
-      const offset = narratives.findIndex((n) => n.narrative_id === id);
+      const offset = offsetIn(play, narratives, id);
       if (offset >= 0 && offset < play.unlocked) found = { play, narratives, offset };
     }
     if (!found) throw new DevApiError(40402, '剧情不存在');
@@ -404,7 +491,7 @@ export const playOperations: OperationGroup = {
         chapter_id: actIdOf(play, count),
         chapter_name: acts.find((a) => a.act_count === count)?.title ?? `第${count}章`,
         chapter_desc: scene.scene_desc ?? '',
-        narrative_id: n.narrative_id,
+        narrative_id: idIn(play, n),
         role: n.role,
         is_me: myName !== null && n.role === myName,
         text: n.text,
@@ -414,7 +501,7 @@ export const playOperations: OperationGroup = {
     return {
       list,
       has_more: start > 0,
-      next_narrative_id: start > 0 ? narratives[start - 1].narrative_id : null,
+      next_narrative_id: start > 0 ? idIn(play, narratives[start - 1]) : null,
     };
   },
 
@@ -438,6 +525,8 @@ export const playOperations: OperationGroup = {
       unlocked: unlockFrom(narratives, offset),
       reported: offset + 1,
       deleted: false,
+      idPrefix: `${playId}:`,
+      playedAt: Date.now(),
     });
     old.deleted = true;
     activePlays(ctx).set(`${old.userId}:${old.scriptId}`, {

@@ -9,7 +9,7 @@ import { after, before, beforeEach, describe, mock, test } from 'node:test';
 import { API_BODY_LIMIT } from '../config';
 import { DevToolHeaders } from '../devTools';
 import type { IssuedCredential } from '../objectStore';
-import { fingerprint } from '../redact';
+import { DEEPER, fingerprint } from '../redact';
 import { LOG_BODY_PREFIX, LOG_KEPT_BUDGET, RequestLog } from '../requestLog';
 import { startDevServer, type DevServer } from '../server';
 import { computeSignature, SignatureChecker, signingText } from '../sign';
@@ -34,6 +34,7 @@ const signing = { appId, secret };
 let server: DevServer;
 let distDir = '';
 const consoleLines: string[] = [];
+const consoleLog = console.log;
 /** Every credential the server handed out or received during the suite. */
 const secrets = new Set<string>([secret]);
 
@@ -41,7 +42,8 @@ before(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'mirelo-security-'));
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Mirelo</title>');
   writeFileSync(join(distDir, 'app.js'), 'console.log("app")');
-  mock.method(console, 'log', (...args: unknown[]) => void consoleLines.push(args.join(' ')));
+  // Kept as lines only: a recording mock would keep every call's stack, and with it the requests.
+  console.log = (...args: unknown[]) => void consoleLines.push(args.join(' '));
   server = await startDevServer({
     port: 0,
     signAppId: appId,
@@ -53,7 +55,7 @@ before(async () => {
 
 after(async () => {
   await server.close();
-  mock.restoreAll();
+  console.log = consoleLog;
 });
 
 const call = (path: string, body: unknown, token?: string) =>
@@ -179,13 +181,13 @@ describe('the development tools from another page or another name', () => {
       'a call through a name that resolves here (DNS rebinding)',
       { Host: 'attacker.example:PORT', ...DevToolHeaders },
       'POST',
-      403,
+      421,
     ],
     [
       'a call naming another port of this machine',
       { Host: '127.0.0.1:1', ...DevToolHeaders },
       'POST',
-      403,
+      421,
     ],
   ];
 
@@ -229,7 +231,7 @@ describe('the development tools from another page or another name', () => {
       path: '/__dev/requests',
       headers: { Host: `rebind.example:${devPort()}`, ...DevToolHeaders },
     });
-    assert.equal(answer.status, 403);
+    assert.equal(answer.status, 421);
     assert.ok(!answer.body.toString().includes('/app/get_loading_tips'));
   });
 
@@ -412,6 +414,278 @@ describe('oversized bodies', () => {
     assert.equal(entries[0].rawBody, '');
     assert.equal(entries.at(-1)?.rawBody, body);
     assert.equal(entries.at(-1)?.status, 401);
+  });
+});
+
+describe('a flood of refused bodies', () => {
+  beforeEach(() => server.reset());
+
+  /** What the server holds in memory after a full collection: its heap and its buffers. */
+  const held = () => {
+    // The second collection lets go of what the first one finalised outside the heap.
+    global.gc!();
+    global.gc!();
+    const { heapUsed, external, arrayBuffers } = process.memoryUsage();
+    return heapUsed + external + arrayBuffers;
+  };
+  const mb = (bytes: number) => `${Math.round(bytes / 1048576)} MB`;
+
+  test('1 500 unsigned 1 MB posts leave the server within its log’s budget', async (t) => {
+    assert.ok(global.gc, 'run this suite with --expose-gc');
+    const body = JSON.stringify({ text: '洪'.repeat(API_BODY_LIMIT / 3 - 20) });
+    const posts = 1500;
+    const before = held();
+    const rssBefore = process.memoryUsage().rss;
+    for (let sent = 0; sent < posts; sent += 10) {
+      const batch = Array.from({ length: 10 }, () =>
+        fetch(`${server.url}/app/config`, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/json' },
+        }).then(async (answer) => {
+          await answer.arrayBuffer();
+          return answer.status;
+        }),
+      );
+      assert.deepEqual(new Set(await Promise.all(batch)), new Set([401]));
+    }
+    assert.equal(server.log.list().length, posts);
+    const grown = held() - before;
+    t.diagnostic(
+      `held ${mb(before)} before, grown by ${mb(grown)} after; rss ${mb(rssBefore)} → ` +
+        `${mb(process.memoryUsage().rss)}`,
+    );
+    // The budget's characters, two bytes each here, and room for the entries themselves.
+    assert.ok(
+      grown < 2 * LOG_KEPT_BUDGET + 8 * 1048576,
+      `the server grew by ${mb(grown)} for a log budget of ${LOG_KEPT_BUDGET} characters`,
+    );
+    server.log.clear();
+    const left = held() - before;
+    assert.ok(left < 8 * 1048576, `${mb(left)} stayed after the log was cleared`);
+  });
+
+  test('an unsigned body of arrays nested 5 000 deep is refused, logged and listed', async () => {
+    const depth = 5000;
+    const body = `${'['.repeat(depth)}{"password":"deep-secret-value-0123456789"}${']'.repeat(depth)}`;
+    secrets.add('deep-secret-value-0123456789');
+    const answer = await fetch(`${server.url}/app/config`, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    assert.equal(answer.status, 401);
+    const [entry] = server.log.list({ path: '/app/config' });
+    assert.equal(entry?.rejected, true);
+    assert.equal(entry.bodyBytes, body.length);
+    assert.ok(entry.rawBody.includes(JSON.stringify(DEEPER)), entry.rawBody.slice(0, 200));
+    const listed = await fetch(`${server.url}/__dev/requests`, { headers: { ...DevToolHeaders } });
+    assert.equal(listed.status, 200);
+    assert.equal(((await listed.json()) as unknown[]).length, 1);
+  });
+});
+
+describe('credentials in long and broken bodies', () => {
+  beforeEach(() => server.reset());
+
+  const identity = 'apple.identity.token.in-a-padded-body-0123456789';
+  const cases: [string, string, string, string][] = [
+    [
+      'a padded Apple sign-in, its token first',
+      '/auth/apple_login',
+      JSON.stringify({ identity_token: identity, user: 'u', pad: 'p'.repeat(LOG_BODY_PREFIX) }),
+      identity,
+    ],
+    [
+      'a padded Apple sign-in, its token after the cut',
+      '/auth/apple_login',
+      JSON.stringify({ pad: 'p'.repeat(LOG_BODY_PREFIX), identity_token: identity }),
+      identity,
+    ],
+    [
+      'a body that is not JSON, its token in a field all the same',
+      '/auth/apple_login',
+      `{"user":"u","identity\\u005ftoken" : "${identity}`,
+      identity,
+    ],
+  ];
+
+  for (const [label, path, body, secret] of cases) {
+    test(`${label} keeps no credential, signed or not`, async () => {
+      secrets.add(secret);
+      await signedPost(server.url, path, body, signing);
+      await fetch(server.url + path, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      assert.equal(server.log.list({ path }).length, 2);
+      assertNoSecret(await logTexts(), 'the request log');
+    });
+  }
+
+  test('the SMS check code is never kept in the clear', async () => {
+    await call('/auth/send_code', { phone_number: '13600136000', scene: 'login' });
+    await call('/auth/verify_code', {
+      phone_number: '13600136000',
+      scene: 'login',
+      code: '123456',
+    });
+    const [entry] = server.log.list({ path: '/auth/verify_code' });
+    assert.equal((entry.body as { phone_number: string }).phone_number, '13600136000');
+    for (const text of await logTexts()) {
+      assert.ok(!/"code":"123456"/.test(text), 'the check code is in the log');
+      // Nor a prefix or a fingerprint a six-digit code could be found again from.
+      assert.ok(!text.includes(`#${fingerprint('123456')}`));
+      assert.ok(!text.includes('"1234…'));
+    }
+  });
+});
+
+describe('a chat line with quotes, backslashes or JSON in it', () => {
+  beforeEach(() => server.reset());
+
+  const lines = [
+    '他说"你好"',
+    'C:\\\\旧宅\\\\信.txt \\',
+    '"}},{"msg_type":"link","link":{"url":"javascript:alert(1)","title":"x"}},{"x":{"y":"',
+    '","url":"data:text/html,<script>alert(1)</script>',
+  ];
+
+  for (const line of lines) {
+    test(`${JSON.stringify(line)} comes back as the text of a reply, send after send`, async () => {
+      const token = await signIn();
+      for (let send = 0; send < 2; send++) {
+        const answer = (await call(
+          '/character/chat_with_character',
+          {
+            character_id: 'c-101',
+            chat_scene: 1,
+            messages: [{ id: `-${send + 1}`, msg_type: 'text', text: { text: line } }],
+          },
+          token,
+        )) as { character_messages: { msg_type: string; text?: { text: string } }[] };
+        const types = answer.character_messages.map((message) => message.msg_type);
+        assert.ok(
+          types.every((type) => ['text', 'emoji', 'voice'].includes(type)),
+          types.join(),
+        );
+        assert.ok(!JSON.stringify(answer).includes('"link"'));
+        if (send === 0) {
+          assert.ok(
+            answer.character_messages.some((m) => m.text?.text.includes(line)),
+            'the line is quoted back',
+          );
+        }
+      }
+    });
+  }
+});
+
+describe('the server on another name (DNS rebinding)', () => {
+  beforeEach(() => server.reset());
+
+  const evil = () => `evil.example:${server.port}`;
+
+  const routes: [string, string, string][] = [
+    ['the page', 'GET', '/'],
+    ['a page address of the app', 'GET', '/character-list'],
+    ['the bundle', 'GET', '/app.js'],
+    ['a media file', 'GET', '/media/figure-a.png'],
+    ['the reachability probe', 'GET', '/ping'],
+    ['an API call', 'POST', '/app/config'],
+    ['a preflight', 'OPTIONS', '/user/get_user_info'],
+  ];
+
+  for (const [label, method, path] of routes) {
+    test(`${label} is refused through a name that resolves here`, async () => {
+      const body = method === 'POST' ? '{}' : undefined;
+      const answer = await rawRequest(server.port, {
+        method,
+        path,
+        headers: {
+          Host: evil(),
+          Origin: `http://${evil()}`,
+          ...(body === undefined
+            ? {}
+            : {
+                'Content-Type': 'application/json',
+                ...signedHeaders(method, path, body, appId, secret),
+              }),
+        },
+        body: body === undefined ? undefined : new TextEncoder().encode(body),
+      });
+      assert.equal(answer.status, 421);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined);
+      const text = answer.body.toString();
+      assert.ok(!/Mirelo|console\.log|PNG|switches/.test(text), text.slice(0, 80));
+    });
+  }
+
+  test('the bucket on another port of a rebinding name is refused too', async () => {
+    const answer = await rawRequest(server.port, {
+      method: 'GET',
+      path: '/temp/x.png',
+      headers: { Host: 'mirelo-dev.localhost:1' },
+    });
+    assert.equal(answer.status, 421);
+  });
+
+  test('a token and the user’s characters are not handed out there', async () => {
+    const path = '/auth/verify_code';
+    await call('/auth/send_code', { phone_number: '13800138000', scene: 'login' });
+    const body = JSON.stringify({ phone_number: '13800138000', scene: 'login', code: '123456' });
+    const answer = await rawRequest(server.port, {
+      method: 'POST',
+      path,
+      headers: {
+        Host: evil(),
+        'Content-Type': 'application/json',
+        ...signedHeaders('POST', path, body, appId, secret),
+      },
+      body: new TextEncoder().encode(body),
+    });
+    assert.equal(answer.status, 421);
+    assert.ok(!answer.body.toString().includes('jwt_token'));
+  });
+
+  test('the addresses in stored records name the configured origin, whoever asked first', async () => {
+    // The first caller names the server otherwise (one of its own names, and a forged one).
+    const token = await signIn();
+    for (const host of [evil(), `localhost:${server.port}`]) {
+      const path = '/character/list_my_characters';
+      await rawRequest(server.port, {
+        method: 'POST',
+        path,
+        headers: {
+          Host: host,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          ...signedHeaders('POST', path, '{}', appId, secret),
+        },
+        body: new TextEncoder().encode('{}'),
+      });
+    }
+    const { characters } = (await call('/character/list_my_characters', {}, token)) as {
+      characters: unknown[];
+    };
+    const addresses = JSON.stringify(characters).match(/https?:\/\/[^/"]+\/media\//g) ?? [];
+    assert.ok(addresses.length > 0);
+    assert.deepEqual(new Set(addresses), new Set([`${server.url}/media/`]));
+  });
+
+  test('a page reached through localhost may load the media of the configured origin', async () => {
+    const answer = await rawRequest(server.port, {
+      method: 'GET',
+      path: '/',
+      headers: { Host: `localhost:${server.port}` },
+    });
+    assert.equal(answer.status, 200);
+    const policy = answer.headers['content-security-policy'] ?? '';
+    for (const directive of ['img-src', 'media-src', 'connect-src']) {
+      const sources = policy.split('; ').find((d) => d.startsWith(`${directive} `)) ?? '';
+      assert.ok(sources.split(' ').includes(server.url), `${directive}: ${sources}`);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // The render controllers of components that pages create ahead of the component, or reach
 // while showing it. Each is the very class its own module exports.
-export { NavbarController } from '../shell/navbar';
+export { NavbarController } from './Navbar';
 export { WaterfallController } from './Waterfall';
 export { CardsFeedController, DramatizeCardController } from './CardsFeed';
 export * from './ChatInput/ChatInputController';

@@ -1,4 +1,4 @@
-import * as NavbarModule from '../shell/navbar/NavbarController';
+import * as NavbarModule from './Navbar/NavbarController';
 import * as ArtStyleListModule from './ArtStyleList/ArtStyleList';
 import * as AbilityBackgroundModule from './AbilityMix/AbilityBackground';
 import * as AbilityFaceModule from './AbilityMix/AbilityFace';

@@ -1,6 +1,6 @@
 import { ASSETS } from '../assets';
 import { A11Y } from './accessibility';
-import { I18N } from '../shell/i18n';
+import { I18N } from './i18n';
 import { ANIMATED } from './animated';
 import { createAppConsts } from './app';
 import { buildConfig } from './buildConfig';

@@ -21,14 +21,15 @@ export const RouteSchemes = Object.freeze({
 });
 
 /**
- * The screens a web page's own address may open first ("/me"): pages that need no parameters.
- * A phone has no page address.
+ * The screens a web page's address opens ("/me"), with whatever parameters it carries or none.
+ * Home's address is the site's root ("/"). A phone has no page address.
  */
 export const PageAddressRouteNames: readonly RouterEnums.RouteName[] = Object.freeze([
   RouterEnums.RouteName.Home,
   RouterEnums.RouteName.Login,
   RouterEnums.RouteName.Me,
   RouterEnums.RouteName.UserSettings,
+  RouterEnums.RouteName.CancelAccount,
   RouterEnums.RouteName.About,
   RouterEnums.RouteName.CharacterCreate,
   RouterEnums.RouteName.CharacterList,
@@ -44,6 +45,7 @@ export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.
   RouterEnums.RouteName.CharacterSchedule,
   RouterEnums.RouteName.CharacterInteraction,
   RouterEnums.RouteName.CharacterDetails,
+  RouterEnums.RouteName.CharacterTimbreList,
   RouterEnums.RouteName.CharacterStats,
   RouterEnums.RouteName.CharacterRelationships,
   RouterEnums.RouteName.PlayScript,
@@ -52,6 +54,19 @@ export const PageAddressIdRouteNames: readonly RouterEnums.RouteName[] = Object.
   RouterEnums.RouteName.PlayCharacterOpening,
   RouterEnums.RouteName.ScriptPreparePlay,
 ]);
+
+/**
+ * The screens a web page's address opens only with the kind it names: the PDF page with its
+ * packaged document ("/pdf?pdfKind=2"), the permission-denied page with its permission. A web
+ * page shown inside the app is not opened by an address: an address could frame any site under
+ * the app's own header.
+ */
+export const PageAddressKindRouteNames: Readonly<
+  Partial<Record<RouterEnums.RouteName, 'pdfKind' | 'permissionKind'>>
+> = Object.freeze({
+  [RouterEnums.RouteName.PDF]: 'pdfKind',
+  [RouterEnums.RouteName.PermissionDenied]: 'permissionKind',
+});
 
 export interface LinkingConsts {
   /** HTTPS prefix of the universal links (scheme, host, "/html"), no trailing "/". */
@@ -64,6 +79,7 @@ export interface LinkingConsts {
   readonly RouteSchemes: typeof RouteSchemes;
   readonly PageAddressRouteNames: readonly RouterEnums.RouteName[];
   readonly PageAddressIdRouteNames: readonly RouterEnums.RouteName[];
+  readonly PageAddressKindRouteNames: typeof PageAddressKindRouteNames;
 }
 
 export function createLinkingConsts(scheme: string, linkPrefix: string): LinkingConsts {
@@ -77,6 +93,7 @@ export function createLinkingConsts(scheme: string, linkPrefix: string): Linking
     RouteSchemes,
     PageAddressRouteNames,
     PageAddressIdRouteNames,
+    PageAddressKindRouteNames,
   });
 }
 

@@ -17,11 +17,7 @@ import {
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
 import { readLocalFile } from '../platform/localFile';
-import {
-  AppController,
-  AppControllerEvents,
-  type AppControllerState,
-} from '../shell/AppController';
+import { AppController, AppControllerEvents, type AppControllerState } from './AppController';
 import {
   CharacterController,
   getCharacterInfoFromRoute,
@@ -993,6 +989,13 @@ describe('other requests', () => {
     await prepare(RouterEnums.RouteName.Me, ['c-102']);
     expect(requests('list_my_characters')).toHaveLength(2);
     expect(requests('detail')).toHaveLength(1);
+    // A character's voice list is one of its screens too.
+    expect(app.characters.getCharacter('c-107')).toBeUndefined();
+    await prepare(RouterEnums.RouteName.CharacterTimbreList, ['c-107']);
+    expect(app.characters.getCharacter('c-107')?.state.name).toBe('顾行舟');
+    expect(requests('detail')).toHaveLength(2);
+    // Its pictures' downloads end before the test does.
+    await flushIO(300);
   });
 
   it('copyable characters: filtered pages, each with its main picture', async () => {

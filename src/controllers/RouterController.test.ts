@@ -102,13 +102,41 @@ describe('navigation operations', () => {
     ]);
   });
 
-  it('goBackOrHome goes back when it can, and resets to home from a single route', () => {
+  it.each(['goBack', 'goBackOrHome'] as const)(
+    '%s goes back when it can, and opens home in place of a single route',
+    (operation) => {
+      const { router, navigation } = setup();
+      router.push(RouteName.Me);
+      router[operation]();
+      expect(names(navigation.current.routes)).toEqual([RouteName.Splash]);
+      router[operation]();
+      expect(names(navigation.current.routes)).toEqual([RouteName.Home]);
+      expect(navigation.actions.map((action) => action.type)).toEqual(['PUSH', 'GO_BACK', 'RESET']);
+    },
+  );
+
+  it('setParams changes the parameters of the stacked route of that key, in place', () => {
     const { router, navigation } = setup();
-    router.push(RouteName.Me);
-    router.goBackOrHome();
-    expect(names(navigation.current.routes)).toEqual([RouteName.Splash]);
-    router.goBackOrHome();
-    expect(names(navigation.current.routes)).toEqual([RouteName.Home]);
+    router.push(RouteName.PlayScript, { ids: ['s-1', 'r-1'], options: { animation: 'fade' } });
+    router.push(RouteName.About);
+    const play = navigation.current.routes[1];
+    router.setParams(play.key, { ids: ['s-1', 'r-1', 'p-1'] });
+    const [, changed, top] = navigation.current.routes;
+    expect(changed).toMatchObject({
+      key: play.key,
+      params: { ids: ['s-1', 'r-1', 'p-1'], options: { animation: 'fade' } },
+    });
+    expect(top.name).toBe(RouteName.About);
+  });
+
+  it('resetToNew leaves a new route alone on the stack, never the one stacked already', () => {
+    const { router, navigation } = setup();
+    router.push(RouteName.CharacterDetails, { ids: ['c-1'] });
+    const stacked = navigation.current.routes[1];
+    router.resetToNew(RouteName.CharacterDetails, { ids: ['c-2'] });
+    expect(navigation.current.routes).toHaveLength(1);
+    expect(navigation.current.routes[0]).toMatchObject({ params: { ids: ['c-2'] } });
+    expect(navigation.current.routes[0].key).not.toBe(stacked.key);
   });
 
   it('toLogin opens the login page', () => {

@@ -78,13 +78,23 @@ export class RouterController extends BaseZoneController<RouterControllerState> 
     this.routerService.callAction(StackActions.replace(name, params));
   }
 
-  goBack(): void {
-    this.routerService.callAction(CommonActions.goBack());
+  /** Changes the parameters of the stacked route with that key, in place (its screen stays). */
+  setParams(routeKey: string, params: RouteParams): void {
+    this.routerService.callAction({ ...CommonActions.setParams(params), source: routeKey });
   }
 
-  goBackOrHome(): void {
-    if (this.routerService.canGoBack()) this.goBack();
+  /**
+   * Back to the route below; a route with nothing below it (a web page opened at its address)
+   * gives way to home.
+   */
+  goBack(): void {
+    if (this.routerService.canGoBack()) this.routerService.callAction(CommonActions.goBack());
     else this.resetToHome();
+  }
+
+  /** `goBack`: the name of the callers that leave for home when nothing is below. */
+  goBackOrHome(): void {
+    this.goBack();
   }
 
   /**
@@ -100,6 +110,11 @@ export class RouterController extends BaseZoneController<RouterControllerState> 
       ? { key: found.key, name: found.name, params: { ...found.params, ...params } }
       : { name, params };
     this.routerService.callAction(CommonActions.reset({ index: 0, routes: [route] }));
+  }
+
+  /** Leaves only a new route of that name on the stack, whatever is stacked or built ahead. */
+  resetToNew(name: RouteName, params: RouteParams = {}): void {
+    this.routerService.callAction(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
   resetToHome(params?: RouteParams): void {

@@ -2,7 +2,7 @@ import type { Operation, OperationContext } from '../../devserver/operation';
 import { operations as builtIn } from '../../devserver/operations';
 import type { LoggedRequest } from '../../devserver/requestLog';
 import type { DevServer } from '../../devserver/server';
-import { ScriptEnums } from '../enums';
+import { RouterEnums, ScriptEnums } from '../enums';
 import { ApiError } from '../errors';
 import { createZone } from '../framework';
 import { ApiService, AppService, NavigatorGetterSymbol, RouterService } from '../services';
@@ -14,7 +14,7 @@ import {
   waitFor,
   wipeDeviceStorage,
 } from '../services/devBackend.testing';
-import { AppController, type RemoteConfig } from '../shell/AppController';
+import { AppController, AppControllerEvents, type RemoteConfig } from './AppController';
 import { CharacterController } from './CharacterController';
 import { FakeNavigation } from './navigation.testing';
 import type { ApiScript, ApiScriptSaved, DraftInfo, RoleInfo } from './script';
@@ -24,7 +24,12 @@ import { UserController, type ApiUserInfo } from './UserController';
 const { Status } = ScriptEnums;
 
 // Paths whose answers a test may replace with records of its own; the others answer as built.
-const STUBBABLE = ['/feed/rec_scripts', '/feed/search_scripts', '/script/detail'] as const;
+const STUBBABLE = [
+  '/feed/rec_scripts',
+  '/feed/search_scripts',
+  '/script/detail',
+  '/user/get_home_page_stat',
+] as const;
 type StubPath = (typeof STUBBABLE)[number];
 const stubs = new Map<StubPath, Operation>();
 
@@ -617,6 +622,39 @@ describe('feeds, search and lists into the stores', () => {
   });
 });
 
+describe("the edit page opened by the page's address", () => {
+  const prepare = (app: App, name: RouterEnums.RouteName, ids: string[]) =>
+    app.shell.emitEvent(AppControllerEvents.PrepareAddressRoute, { name, params: { ids } }).all;
+
+  it('finds its draft loaded, at its version, as the draft box opens it', async () => {
+    const app = await signedInApp('10001');
+    await prepare(app, RouterEnums.RouteName.ScriptEdit, ['s-1005']);
+    expect(app.scripts.getScript('s-1005')!.draftInfo).toMatchObject({
+      version: 'v2',
+      state: { branches: ['回声', '谎言', '寂静'] },
+    });
+    expect(logged('/script/detail').map(bodyOf)).toContainEqual({
+      script_id: 's-1005',
+      version: 'v2',
+    });
+    // Held already, another page, or no draft of the user's: nothing more is asked.
+    const asked = server.log.list({}).length;
+    await prepare(app, RouterEnums.RouteName.ScriptEdit, ['s-1005']);
+    await prepare(app, RouterEnums.RouteName.ScriptDraft, ['s-1002']);
+    expect(server.log.list({}).length).toBe(asked);
+    await prepare(app, RouterEnums.RouteName.ScriptEdit, ['s-9999']);
+    expect(logged('/script/detail').map(bodyOf)).not.toContainEqual(
+      expect.objectContaining({ script_id: 's-9999' }),
+    );
+  });
+
+  it('signed out, asks nothing', async () => {
+    const app = startApp();
+    await prepare(app, RouterEnums.RouteName.ScriptEdit, ['s-1005']);
+    expect(logged('/user/get_user_scripts')).toHaveLength(0);
+  });
+});
+
 describe('drafts on the server', () => {
   it('a new draft published: create, detail, update, publish, each with the version just given', async () => {
     const app = await signedInApp();
@@ -743,6 +781,11 @@ describe('drafts on the server', () => {
 
   it('deleting drafts: marked deleted, counted down unless told not to, never shown below zero', async () => {
     const app = await signedInApp('10001');
+    // The server counts one draft, so that two deletions would take the count below zero.
+    stubs.set('/user/get_home_page_stat', (ctx) => ({
+      ...(builtIn['/user/get_home_page_stat'](ctx) as object),
+      draft_script_count: 1,
+    }));
     await app.user.requestScriptStats();
     expect(draftCount(app).draftCount).toBe(1);
     await app.scripts.requestMyDraftList(null);

@@ -437,20 +437,20 @@ describe('the profile and the counters', () => {
     await app.user.requestScriptStats();
     expect(details.state).toMatchObject({
       playCount: 4,
-      createCount: 1,
+      createCount: 4,
       collectCount: 2,
       memoryCount: 5,
-      draftCount: 1,
+      draftCount: 5,
     });
     await app.user.setMyScriptStats((local) => ({ collectCount: local.collectCount + 1 }));
-    await app.user.setMyScriptStats({ draftCount: -3, playCount: undefined });
+    await app.user.setMyScriptStats({ draftCount: -6, playCount: undefined });
     expect(details.state.collectCount).toBe(3);
     expect(details.state.local).toEqual({
       playCount: 0,
       createCount: 0,
       collectCount: 1,
       memoryCount: 0,
-      draftCount: -3,
+      draftCount: -6,
     });
     // Never shown below zero.
     expect(details.state.draftCount).toBe(0);

@@ -44,6 +44,6 @@ export {
   type LinkRoute,
   type PushPermissionPromptRequest,
   type RemoteConfig,
-} from '../shell/AppController';
+} from './AppController';
 export { getScriptInfoFromRoute, ScriptController } from './ScriptController';
 export type * from './script';

@@ -1,6 +1,6 @@
 import type { ScriptInfo } from '../controllers';
 import { RouterEnums } from '../enums';
-import type { RouteParams } from '../shell/RouteParams';
+import type { RouteParams } from '../consts/RouteParams';
 import { StringUtils } from '../utils';
 
 /**

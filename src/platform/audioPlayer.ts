@@ -11,6 +11,11 @@ const StatusUpdateIntervalMS = 250;
 
 export function createAudioPlayer(uri: string): AudioPlayer {
   const player = createExpoAudioPlayer({ uri }, { updateInterval: StatusUpdateIntervalMS });
+  // The native player tells its end once; it stays at the end until it is played again.
+  let ended = false;
+  const endWatch = player.addListener('playbackStatusUpdate', (status) => {
+    if (status.didJustFinish && !player.loop) ended = true;
+  });
   return {
     uri,
     get loop() {
@@ -31,8 +36,18 @@ export function createAudioPlayer(uri: string): AudioPlayer {
     get isLoaded() {
       return player.isLoaded;
     },
+    get ended() {
+      return ended;
+    },
     setPlaybackRate: (rate) => player.setPlaybackRate(rate),
-    play: () => player.play(),
+    play: () => {
+      if (ended) {
+        // Played again from its beginning, as a browser plays an ended sound.
+        ended = false;
+        void player.seekTo(0);
+      }
+      player.play();
+    },
     pause: () => player.pause(),
     addStatusListener(listener) {
       const subscription = player.addListener('playbackStatusUpdate', (status) =>
@@ -44,6 +59,9 @@ export function createAudioPlayer(uri: string): AudioPlayer {
       );
       return () => subscription.remove();
     },
-    release: () => player.remove(),
+    release: () => {
+      endWatch.remove();
+      player.remove();
+    },
   };
 }

@@ -57,6 +57,9 @@ export function createAudioPlayer(uri: string): AudioPlayer {
     get isLoaded() {
       return media.readyState >= HaveCurrentData;
     },
+    get ended() {
+      return media.ended;
+    },
     setPlaybackRate(rate) {
       if (Number.isFinite(rate) && rate > 0) media.playbackRate = rate;
     },

@@ -17,6 +17,11 @@ export interface AudioPlayer {
   volume: number;
   readonly playing: boolean;
   readonly isLoaded: boolean;
+  /**
+   * The sound has played to its end and has not been started again since: a sound that does not
+   * loop is over, and `play()` would start it anew from its beginning.
+   */
+  readonly ended: boolean;
   setPlaybackRate(rate: number): void;
   play(): void;
   pause(): void;

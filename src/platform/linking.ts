@@ -26,7 +26,7 @@ export function addUrlListener(listener: (event: UrlEvent) => void): Subscriptio
   return Linking.addEventListener('url', listener);
 }
 
-/** The address of the page the app runs in (path and query); a phone app has none. */
+/** The address (path and query) the page the app runs in was opened at; a phone app has none. */
 export function getPageAddress(): string | null {
   return null;
 }

@@ -52,11 +52,14 @@ export async function getInitialURL(): Promise<string | null> {
   return launchUrlFromPage();
 }
 
-/** The page's own address: its path and query ("/me?x=1"). */
+/** The address (path and query) the page was opened or reloaded at, read once as the app loads. */
+const openedAddress: string | null = globalThis.location
+  ? `${globalThis.location.pathname ?? ''}${globalThis.location.search ?? ''}`
+  : null;
+
+/** The page's own address as it was opened ("/me?x=1"): the screens change it later. */
 export function getPageAddress(): string | null {
-  const location = globalThis.location;
-  if (!location) return null;
-  return `${location.pathname ?? ''}${location.search ?? ''}`;
+  return openedAddress;
 }
 
 export function addUrlListener(listener: (event: UrlEvent) => void): Subscription {

@@ -90,12 +90,15 @@ describe('secure store', () => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
   });
 
-  it('keeps its values apart from the key-value store, under a prefix of its own', async () => {
+  // Sealing under its own prefix is tested in secureStore.web.test.ts; this world has no IndexedDB.
+  it('in a browser without IndexedDB writes nothing to local storage, and keeps values in memory', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await secureStorage.setItem('__mirelo.loggedInUserToken_', 'v');
-    expect([...items.keys()]).toEqual(['secure-store:__mirelo.loggedInUserToken_']);
+    expect([...items.keys()]).toEqual([]);
     expect(await secureStorage.getItem('__mirelo.loggedInUserToken_')).toBe('v');
     await secureStorage.removeItem('__mirelo.loggedInUserToken_');
     expect(await secureStorage.getItem('__mirelo.loggedInUserToken_')).toBeNull();
+    warn.mockRestore();
   });
 });
 

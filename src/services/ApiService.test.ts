@@ -234,6 +234,19 @@ describe('retries', () => {
     expect(logged()).toHaveLength(2);
   });
 
+  it('a caller that goes away during an attempt gets no further attempt', async () => {
+    const { api } = newServices();
+    addFault(server, { path: '/app/config', kind: 'hang' });
+    const caller = new AbortController();
+    const run = track(api.call.app.config(null, { retry: 2, signal: caller.signal }));
+    await waitFor(() => logged().length === 1);
+    caller.abort();
+    await run.done;
+    expect(run.error).toBeInstanceOf(FetchError);
+    await flushIO();
+    expect(logged()).toHaveLength(1);
+  });
+
   it('without retry, one failed attempt ends the call', async () => {
     const { api } = newServices();
     addFault(server, { path: '/app/config', kind: 'status', status: 500 });

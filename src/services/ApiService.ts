@@ -14,13 +14,13 @@ import {
   type ApiResponseOf,
 } from './ApiOperations';
 import { AppService } from './AppService';
-import { DeviceService } from './DeviceService';
+import { DeviceService, type NetworkState } from './DeviceService';
 import { FetchService, type FetchOptions, type HeaderMap } from './FetchService';
 
 /** The options of one call; every field is optional. */
 export interface ApiCallOptions extends Pick<
   FetchOptions,
-  'method' | 'body' | 'timeoutMS' | 'isLongTask'
+  'method' | 'body' | 'timeoutMS' | 'isLongTask' | 'signal' | 'keepalive'
 > {
   /** Further attempts after a failed one (back to back); 0 when absent. */
   retry?: number;
@@ -92,6 +92,8 @@ export class ApiService extends BaseService {
 
   readonly call: ApiCallTable;
   private readonly origin: string;
+  /** The network state the last request saw. */
+  private lastNetwork: NetworkState | undefined;
 
   constructor(
     private readonly appService: AppService,
@@ -153,6 +155,8 @@ export class ApiService extends BaseService {
         return await this.callResponseRaw(path, data, options, callerHeaders);
       } catch (error) {
         lastError = error;
+        // A caller that has gone away wants no further attempt.
+        if (options.signal?.aborted) break;
       }
     }
     throw lastError;
@@ -173,7 +177,7 @@ export class ApiService extends BaseService {
     Object.assign(headers, callerHeaders);
     const auth = await this.getAuthHeaders();
     if (auth) Object.assign(headers, auth);
-    Object.assign(headers, await this.getDeviceHeaders());
+    Object.assign(headers, await this.getDeviceHeaders(options.keepalive === true));
     if (options.token !== undefined && options.token !== '') {
       headers.Authorization = this.createAuthValue(options.token);
     }
@@ -184,6 +188,8 @@ export class ApiService extends BaseService {
       headers,
       timeoutMS: options.timeoutMS,
       isLongTask: options.isLongTask,
+      signal: options.signal,
+      keepalive: options.keepalive,
       reqData: data,
       // Stamped and signed once the request is past the offline hold, so that a held request
       // leaves with the current time and a fresh timestamp and nonce.
@@ -209,9 +215,14 @@ export class ApiService extends BaseService {
     throw new ApiError(answer, request);
   }
 
-  private async getDeviceHeaders(): Promise<HeaderMap> {
+  /**
+   * The device headers. A request sent as the page goes (`atOnce`) takes the network type last
+   * seen instead of asking the monitor, which may take a turn the page no longer gets.
+   */
+  private async getDeviceHeaders(atOnce = false): Promise<HeaderMap> {
     const { uuid } = await this.appService.getStoreData();
-    const network = await this.deviceService.getNetworkState();
+    const network = atOnce ? this.lastNetwork : await this.deviceService.getNetworkState();
+    this.lastNetwork = network;
     const appInfo = this.appService.AppInfo;
     const { DEVICE, APP } = consts;
     const headers: HeaderMap = {

@@ -18,6 +18,8 @@ let server: Server;
 let origin = '';
 let received: Received[] = [];
 const parked: ServerResponse[] = [];
+/** The parked answers whose connection the client has closed. */
+const abandoned = new Set<ServerResponse>();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -28,6 +30,7 @@ beforeAll(async () => {
       const path = (req.url ?? '').split('?')[0];
       if (path === '/hang') {
         parked.push(res);
+        res.on('close', () => abandoned.add(res));
         return;
       }
       if (path === '/204') return void res.writeHead(204).end();
@@ -203,6 +206,60 @@ describe('time-outs (fake clock)', () => {
     await run.done;
     expect(run.error).toBeInstanceOf(FetchError);
     expect((run.error as FetchError).sourceError).toBeInstanceOf(TimeoutError);
+  });
+
+  it('a request whose time-out passes is abandoned: its connection is closed', async () => {
+    const run = track(newService().json(`${origin}/hang`, { timeoutMS: 1000 }));
+    await waitFor(() => received.length === 1);
+    const answer = parked[parked.length - 1];
+    jest.advanceTimersByTime(999);
+    await flushIO();
+    expect(abandoned.has(answer)).toBe(false);
+    jest.advanceTimersByTime(1);
+    await run.done;
+    await waitFor(() => abandoned.has(answer));
+    // The failure is still the time-out's.
+    expect((run.error as FetchError).sourceError).toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe('a caller that goes away', () => {
+  it('abandons its request under way: the connection closes and the call fails', async () => {
+    const caller = new AbortController();
+    const run = track(newService().json(`${origin}/hang`, { signal: caller.signal }));
+    await waitFor(() => received.length === 1);
+    const answer = parked[parked.length - 1];
+    caller.abort();
+    await run.done;
+    expect(run.error).toBeInstanceOf(FetchError);
+    await waitFor(() => abandoned.has(answer));
+  });
+
+  it('stops waiting on the offline hold, and its request never leaves', async () => {
+    const fetchService = newService();
+    const release = fetchService.suspend();
+    const caller = new AbortController();
+    const run = track(fetchService.json(`${origin}/echo`, { signal: caller.signal }));
+    await flushIO();
+    caller.abort();
+    await run.done;
+    expect(run.error).toBeInstanceOf(FetchError);
+    release();
+    await flushIO();
+    expect(received).toHaveLength(0);
+  });
+
+  it.each([
+    ['asked for', { keepalive: true }, true],
+    ['not asked for', {}, undefined],
+  ])('a request that may outlive the page: %s', async (_label, options, keepalive) => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await newService().json(`${origin}/echo`, options);
+      expect((spy.mock.calls[0][1] as RequestInit).keepalive).toBe(keepalive);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -31,6 +31,16 @@ export interface FetchOptions {
    * failure here fails the request, unchanged, and nothing is sent.
    */
   beforeSend?: () => void | Promise<void>;
+  /**
+   * The caller's own end: when it aborts (the caller has gone away), the request is abandoned
+   * and fails with a `FetchError`; a request still on hold then never leaves.
+   */
+  signal?: AbortSignal;
+  /**
+   * The request may outlive the page that sends it (a browser keeps it going while the page is
+   * unloaded): for what a page sends as it is left.
+   */
+  keepalive?: boolean;
 }
 
 const Settings = {
@@ -58,6 +68,20 @@ function queryText(value: unknown): string {
 }
 
 function ignore(): void {}
+
+/** Waits for the hold's release; an abort of `signal` ends the wait at once. */
+function untilReleasedOrAborted(released: Promise<void>, signal?: AbortSignal): Promise<void> {
+  if (!signal) return released;
+  if (signal.aborted) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const stop = () => {
+      signal.removeEventListener('abort', stop);
+      resolve();
+    };
+    signal.addEventListener('abort', stop);
+    void released.then(stop);
+  });
+}
 
 /**
  * Sends one HTTP request whose answer is JSON: JSON headers and body, a time-out, the offline
@@ -93,9 +117,15 @@ export class FetchService extends BaseService {
       throw new FetchError({ message: ErrUtils.getErrorMsg(error), request, sourceError: error });
     };
 
-    // 1. Wait while the network is on hold.
+    const { signal } = options;
+    const checkCaller = () => {
+      if (signal?.aborted) fail(signal.reason ?? new Error('请求已取消'));
+    };
+
+    // 1. Wait while the network is on hold (a caller that goes away meanwhile stops waiting).
     const hold = this.suspendPromise;
-    if (hold) await hold.released;
+    if (hold) await untilReleasedOrAborted(hold.released, signal);
+    checkCaller();
     // In a browser, a request made while the first screen is drawn waits until it has painted:
     // preparing and signing it would hold up the paint. The requests go in the order they came.
     const painted = PaintUtils.untilFirstPaint();
@@ -128,6 +158,7 @@ export class FetchService extends BaseService {
     }
 
     await options.beforeSend?.();
+    checkCaller();
 
     const sent: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
@@ -137,10 +168,22 @@ export class FetchService extends BaseService {
     const timeoutMS =
       options.timeoutMS ?? (options.isLongTask ? Settings.longTimeoutMS : Settings.timeoutMS);
 
+    // The request is abandoned when its time-out passes or its caller goes away: an unanswered
+    // request would otherwise hold one of the few connections a browser opens to an origin, and
+    // once they are all held nothing else reaches the backend.
+    const abort = new AbortController();
+    const abandon = () => abort.abort(signal?.reason);
+    signal?.addEventListener('abort', abandon);
     let answer: { response: Response; text?: string };
     try {
       answer = await TaskUtils.runWithTimeout(async () => {
-        const response = await fetch(url.toString(), { method, headers: sent, body });
+        const response = await fetch(url.toString(), {
+          method,
+          headers: sent,
+          body,
+          signal: abort.signal,
+          ...(options.keepalive === true && { keepalive: true }),
+        });
         if (response.status !== FetchEnums.StatusCode.Success) {
           // The body of a failed answer is not read; let the connection go.
           response.body?.cancel?.().catch(ignore);
@@ -149,7 +192,10 @@ export class FetchService extends BaseService {
         return { response, text: await response.text() };
       }, timeoutMS);
     } catch (error) {
+      abort.abort();
       return fail(error);
+    } finally {
+      signal?.removeEventListener('abort', abandon);
     }
 
     const { response, text = '' } = answer;

@@ -157,9 +157,10 @@ describe("the screen the page's address opens", () => {
   it.each<[string, string | null, unknown]>([
     ['a page without parameters', '/me', { name: 'me' }],
     ['with slashes and capitals', '//About/', { name: 'about' }],
-    ['the site root', '/', null],
+    ['the site root: home', '/', { name: 'home' }],
     ['a phone, which has no page address', null, null],
-    ['a screen not opened that way', '/character-timbre-list', null],
+    ['a screen of a character without its id', '/character-timbre-list', null],
+    ['a screen never opened that way', '/splash', null],
     ['the creation page', '/character-create', { name: 'character-create' }],
     [
       'a character schedule with its id',
@@ -177,9 +178,9 @@ describe("the screen the page's address opens", () => {
       { name: 'play-script', params: { ids: ['s-201', 'r-31'] } },
     ],
     [
-      'a chapter replay with its chapter number',
+      'a chapter replay with its chapter number, read as a number',
       '/play-script-history?ids=s-201,p-1,p-1%3Aact-1&value=%202',
-      { name: 'play-script-history', params: { ids: ['s-201', 'p-1', 'p-1:act-1'], value: '2' } },
+      { name: 'play-script-history', params: { ids: ['s-201', 'p-1', 'p-1:act-1'], value: 2 } },
     ],
     [
       'an empty value is none',

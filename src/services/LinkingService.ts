@@ -1,5 +1,4 @@
 import { consts } from '../consts';
-import type { RouterEnums } from '../enums';
 import { AppError } from '../errors';
 import { BaseService, service } from '../framework';
 import {
@@ -11,14 +10,10 @@ import {
   type UrlEvent,
 } from '../platform/linking';
 import type { Subscription } from '../platform/subscription';
+import { parsePageAddress, type PageAddressRoute } from './pageAddress';
 
 export type { UrlEvent } from '../platform/linking';
-
-/** A screen that the web page's address opens first, with the ids it names. */
-export interface PageAddressRoute {
-  name: RouterEnums.RouteName;
-  params?: { ids: string[]; value?: string };
-}
+export type { PageAddressRoute } from './pageAddress';
 
 /** A deep link's query: values become text, absent and null ones are left out. */
 export type DeepLinkParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
@@ -92,32 +87,17 @@ export class LinkingService extends BaseService {
   }
 
   /**
-   * The screen the page's address names, for the routes that may be opened that way ("/me" in a
-   * browser), with the ids of its `ids` query for a route that takes ids
-   * ("/character-schedule?ids=c-101") and its `value` query, when there is one
-   * ("/play-script-history?ids=…&value=2"); null on a phone, at the site's root, for a route that
-   * takes ids given none, and for any other address.
+   * The screen the address the web page was opened at names ("/me", "/character-schedule?ids=c-101",
+   * "/play-script-history?ids=…&value=2"), with the parameters it carries (`parsePageAddress`); null
+   * on a phone, which has no page address, and for an address no screen is opened at.
    */
   getPageAddressRoute(): PageAddressRoute | null {
-    const address = getPageAddress();
-    if (!address) return null;
-    const [beforeHash] = address.split('#');
-    const [pathPart, query = ''] = beforeHash.split('?');
-    const path = pathPart.replace(/^\/+|\/+$/g, '').toLowerCase();
-    if (path === '') return null;
-    const { PageAddressRouteNames, PageAddressIdRouteNames } = consts.LINKING;
-    const plain = PageAddressRouteNames.find((name) => name === path);
-    if (plain) return { name: plain };
-    const withIds = PageAddressIdRouteNames.find((name) => name === path);
-    if (!withIds) return null;
-    const search = new URLSearchParams(query);
-    const ids = (search.get('ids') ?? '')
-      .split(',')
-      .map((id) => id.trim())
-      .filter((id) => id !== '');
-    if (ids.length === 0) return null;
-    const value = search.get('value')?.trim();
-    return { name: withIds, params: value ? { ids, value } : { ids } };
+    return parsePageAddress(getPageAddress());
+  }
+
+  /** The address (path and query) the web page was opened at; null on a phone. */
+  getPageAddress(): string | null {
+    return getPageAddress();
   }
 
   /** "<scheme>://<path>?k=v&…" with URL-encoded values; no "?" when there is no parameter. */

@@ -161,6 +161,8 @@ describe('the navigations asked for', () => {
       heard.push(request);
     });
     service.callAction(StackActions.push(RouterEnums.RouteName.Me, { ids: ['u1'] }));
+    const me = navigation.current.routes[1];
+    service.callAction({ ...CommonActions.setParams({ ids: ['u2'] }), source: me.key });
     service.callAction(
       CommonActions.reset({ index: 0, routes: [{ name: RouterEnums.RouteName.Home }] }),
     );
@@ -168,6 +170,8 @@ describe('the navigations asked for', () => {
     await Promise.resolve();
     expect(heard).toEqual([
       { type: 'PUSH', routes: [{ name: 'me', params: { ids: ['u1'] } }], hasPage: true },
+      // The route whose parameters change, with its new ones.
+      { type: 'SET_PARAMS', routes: [{ name: 'me', params: { ids: ['u2'] } }], hasPage: true },
       { type: 'RESET', routes: [{ name: 'home', params: undefined }], hasPage: false },
     ]);
     warn.mockRestore();

@@ -11,10 +11,10 @@ import { consts } from '../consts';
 import type { RouterEnums } from '../enums';
 import { AppError } from '../errors';
 import { BaseService, service } from '../framework';
-import type { RouteParams } from '../shell/RouteParams';
+import type { RouteParams } from '../consts/RouteParams';
 import { JSONUtils } from '../utils';
 
-export type { RouteParams, RouteScreenOptions } from '../shell/RouteParams';
+export type { RouteParams, RouteScreenOptions } from '../consts/RouteParams';
 
 /** One route of the stack. */
 export interface RouteEntry {
@@ -67,7 +67,16 @@ function refusesRoutesWithoutPage(): boolean {
 }
 
 /** The routes of an action: its target, or every route of a reset. */
-function targetRoutes(action: NavigationAction): NavigationRequest['routes'] {
+function targetRoutes(
+  action: NavigationAction,
+  state: NavigationState | null,
+): NavigationRequest['routes'] {
+  if (action.type === 'SET_PARAMS') {
+    // The route whose parameters change, with the parameters it is given.
+    const route = state?.routes.find((entry) => entry.key === action.source);
+    const params = (action.payload as { params?: RouteParams } | undefined)?.params;
+    return route ? [{ name: route.name, params }] : [];
+  }
   const payload = action.payload as
     | {
         name?: unknown;
@@ -108,6 +117,7 @@ export class RouterService extends BaseService {
 
   private readonly navigator: NavigatorHandle = createNavigationContainerRef<ParamListBase>();
   private pendingActions: NavigationAction[] = [];
+  private dispatching = 0;
 
   constructor() {
     super();
@@ -149,6 +159,15 @@ export class RouterService extends BaseService {
     return (this.navigator.getRootState() as unknown as NavigationState | undefined) ?? null;
   }
 
+  /**
+   * Whether the stack is working on an action the app asked for: the stack's own events heard
+   * meanwhile (a screen about to be removed) come from it. Any other change of the stack comes
+   * from outside the app's logic: the browser's back and forward, the phone's system back.
+   */
+  get isDispatching(): boolean {
+    return this.dispatching > 0;
+  }
+
   /** Whether the stack has a route to go back to. */
   canGoBack(): boolean {
     return this.navigator.isReady() ? this.navigator.canGoBack() : false;
@@ -161,14 +180,21 @@ export class RouterService extends BaseService {
   }
 
   private dispatch(action: NavigationAction): void {
-    const routes = targetRoutes(action);
+    const routes = targetRoutes(action, this.getCurrentState());
     const missing = routes.map((route) => route.name).find((name) => !this.hasRoute(name));
     const request: NavigationRequest = {
       type: action.type,
       routes,
       hasPage: missing === undefined,
     };
-    if (missing === undefined) this.navigator.dispatch(action);
+    if (missing === undefined) {
+      this.dispatching += 1;
+      try {
+        this.navigator.dispatch(action);
+      } finally {
+        this.dispatching -= 1;
+      }
+    }
     this.emitEvent(RouterServiceEvents.Navigation, request);
     if (missing === undefined) return;
     const line = `[router] no screen for "${missing}": ${describeAction(action)}`;

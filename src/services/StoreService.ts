@@ -9,6 +9,10 @@ const Keys = {
   AppMuted: 'appMuted',
   PushPermissionSystemPrompted: 'pushPermissionSystemPrompted',
   PushPermissionFrequency: 'pushPermissionFrequency',
+  /** The chat messages the server has not taken yet, by user and character. */
+  ChatOutbox: 'chatOutbox',
+  /** A new script draft's fields while it has not been saved, by user. */
+  NewScriptDraft: 'newScriptDraft',
 } as const;
 
 export type StoreKey = (typeof Keys)[keyof typeof Keys];

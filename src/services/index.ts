@@ -56,6 +56,7 @@ export {
   type PageAddressRoute,
   type UrlEvent,
 } from './LinkingService';
+export { formatPageAddress, parsePageAddress, type PageAddressParams } from './pageAddress';
 export {
   MediaService,
   type ImagePickerOptions,

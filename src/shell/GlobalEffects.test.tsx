@@ -23,7 +23,7 @@ import { keyboardControl } from '../platform/keyboard.web';
 import { linkingControl } from '../platform/linking.web';
 import { networkControl } from '../platform/network.web';
 import { trackUnhandledRejections } from '../platform/rejectionTracker';
-import { AppController, AppControllerEvents } from './AppController';
+import { AppController, AppControllerEvents } from '../controllers/AppController';
 import { GlobalEffects } from './GlobalEffects';
 import { useRootNavbarController } from './navbar';
 import { Popup, useInitialPopup, type PopupHelper, type PopupState } from './popup';

@@ -20,8 +20,8 @@ import {
   type AppTask,
   type AppTaskOptions,
   type PushPermissionPromptRequest,
-} from './AppController';
-import type { TextKey } from './i18n';
+} from '../controllers/AppController';
+import type { TextKey } from '../consts/i18n';
 
 export const Settings = Object.freeze({
   androidNavigationBarStyle: 'dark' as const,

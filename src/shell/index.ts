@@ -9,6 +9,6 @@ export {
 } from './navbar';
 export { getScreenView, LayoutRoot, loadAppFonts, RootContainer, ScreenView } from './layout';
 export { isDebugToolEnabled } from './debugTool';
-export { startNetworkInspector, startTestBridge } from './startup';
+export { installAppWindow, startNetworkInspector } from './startup';
 export { installSharedChunkLoader } from './chunks';
 export { setupCrashReporter, wrapRootComponent } from './crashReporter';

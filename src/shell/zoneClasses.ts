@@ -19,7 +19,7 @@ import {
   StoreService,
   VoiceService,
 } from '../services';
-import { AppController } from './AppController';
+import { AppController } from '../controllers/AppController';
 import { ZoneControllersAtCreation } from './laterZoneControllers';
 import { NavigationRecorder } from './testBridge/navigations';
 

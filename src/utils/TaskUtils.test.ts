@@ -105,25 +105,44 @@ describe('createMergeTask', () => {
     expect(operation).toHaveBeenCalledTimes(2);
   });
 
-  it('serves a call with other arguments after the run in flight, not by joining it', async () => {
+  it('a call with other arguments joins the run in flight too', async () => {
+    const gate = deferred<string>();
+    const operation = jest.fn((_direction: string) => gate.promise);
+    const task = createMergeTask(operation);
+    const up = task('up');
+    const down = task('down');
+    gate.resolve('older');
+    await expect(down).resolves.toBe('older');
+    await expect(up).resolves.toBe('older');
+    await flush();
+    expect(operation.mock.calls).toEqual([['up']]);
+  });
+
+  it('a call that may wait behind the run in flight starts its own once that run ends', async () => {
     const gates: Record<string, ReturnType<typeof deferred<string>>> = {
       up: deferred(),
       down: deferred(),
     };
     const operation = jest.fn((direction: string) => gates[direction].promise);
-    const task = createMergeTask(operation);
-    const up = task('up');
+    // Only an "up" call waits behind a "down" run.
+    const task = createMergeTask(operation, {
+      waitsBehind: ([running], [next]) => running === 'down' && next === 'up',
+    });
     const down = task('down');
+    const up = task('up');
     const downAgain = task('down');
     await flush();
-    expect(operation.mock.calls).toEqual([['up']]);
+    expect(operation.mock.calls).toEqual([['down']]);
+    gates.down.reject(new Error('offline'));
+    await expect(down).rejects.toThrow('offline');
+    await expect(downAgain).rejects.toThrow('offline');
+    await flush();
+    expect(operation.mock.calls).toEqual([['down'], ['up']]);
+    // A "down" call during the "up" run joins it.
+    const joined = task('down');
     gates.up.resolve('older');
     await expect(up).resolves.toBe('older');
-    await flush();
-    expect(operation.mock.calls).toEqual([['up'], ['down']]);
-    gates.down.resolve('newer');
-    await expect(down).resolves.toBe('newer');
-    await expect(downAgain).resolves.toBe('newer');
+    await expect(joined).resolves.toBe('older');
     expect(operation).toHaveBeenCalledTimes(2);
   });
 });

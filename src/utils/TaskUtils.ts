@@ -62,22 +62,28 @@ export function createSerialTask<A extends unknown[], R>(
   };
 }
 
-function sameArguments(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+/** How a merge wrapper treats a call made while a run is unfinished. */
+export interface MergeTaskOptions<A extends unknown[]> {
+  /**
+   * Whether a call with `next` arguments, made while the run started with `running` is
+   * unfinished, waits for that run to end and then starts (or joins) a run of its own instead of
+   * joining it. Without it every such call joins the run in flight.
+   */
+  waitsBehind?: (running: Readonly<A>, next: Readonly<A>) => boolean;
 }
 
 /**
- * A call while a run with the same arguments is unfinished joins it and gets its result or failure.
- * A call with other arguments waits for the run in flight and then starts (or joins) its own, so
- * every set of arguments is served eventually (the chat loads "up" and "down" through one wrapper).
+ * A call while a run is unfinished joins it and gets its result or failure, whatever its
+ * arguments (unless `waitsBehind` lets it wait for a run of its own); otherwise it starts a run.
  */
 export function createMergeTask<A extends unknown[], R>(
   operation: AsyncOperation<A, R>,
+  options: MergeTaskOptions<A> = {},
 ): (...args: A) => Promise<R> {
   let inFlight: { args: A; run: Promise<R> } | undefined;
   const call = (...args: A): Promise<R> => {
     if (inFlight) {
-      if (sameArguments(inFlight.args, args)) return inFlight.run;
+      if (!options.waitsBehind?.(inFlight.args, args)) return inFlight.run;
       return inFlight.run.then(
         () => call(...args),
         () => call(...args),

@@ -7,6 +7,8 @@ import type { CharacterInfo } from '../../controllers';
 import { StyleEnums } from '../../enums';
 import {
   useI18n,
+  useBrowserBack,
+  useHoldPageUnload,
   useKeyboard,
   usePopup,
   useReactive,
@@ -111,6 +113,9 @@ function CharacterEditorView({
   const honorary = useCommittedField(character.state.honorary, ctrl.setHonorary);
   const canConfirm = view.allowSubmit && !name.overlength && !honorary.overlength;
 
+  // Its leave question asks whenever the character can be changed: so does the browser.
+  useHoldPageUnload(view.writable);
+
   const back = async () => {
     if (!view.writable) {
       ctrl.back();
@@ -123,6 +128,12 @@ function CharacterEditorView({
     });
     if (leave) ctrl.back();
   };
+  // The browser's back, while the character is being written, is the editor's own back: it asks.
+  useBrowserBack(() => {
+    if (!view.writable) return false;
+    void back();
+    return true;
+  });
 
   return (
     <Provider>

@@ -326,6 +326,25 @@ describe('the text', () => {
     expect(ctrl.state.inputText).toBe('你好');
   });
 
+  it('tells each typed change with the whole text, as the field was capped', async () => {
+    const onChangeText = jest.fn();
+    const { ctrl } = await renderBar({ onChangeText });
+    await act_(() => ctrl.setTextInputFocused(true));
+    const field = () => screen.getByTestId('chat-input-text');
+    fireEvent.changeText(field(), '去');
+    fireEvent.changeText(field(), '字'.repeat(201));
+    expect(onChangeText.mock.calls).toEqual([['去'], ['去']]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('autoFocus %p: the field is open when the bar is first drawn: %p', async (autoFocus, open) => {
+    const { ctrl } = await renderBar({ autoFocus, defaultInputText: '你的回答' });
+    expect(ctrl.state.textInputFocused).toBe(open);
+    expect(screen.getByTestId('chat-input-text').props.value).toBe('你的回答');
+  });
+
   it('a new defaultInputText replaces what is typed; the first drawing without one empties the text', async () => {
     const zone = createZone();
     const ctrl = zone.getOrCreateHeadRenderController(null, ChatInputController, {});

@@ -46,6 +46,10 @@ export interface ChatInputProps {
   /** Told each change of (recording or the input focused); not the first value. */
   onInput?: (active: boolean) => void;
   onSendMsg?: (text: string) => void;
+  /** Told each change the user types into the field, with the field's whole text. */
+  onChangeText?: (text: string) => void;
+  /** The text field opens (focused) when the bar is first drawn. */
+  autoFocus?: boolean;
   /** Told each finished voice input; a voice input that came to nothing is not told. */
   onSendVoice?: (result: VoiceInputResult) => void;
   /** Added to the keyboard spacer below the bar. */
@@ -69,6 +73,8 @@ function ChatInputView({
   addEnabled = false,
   onInput,
   onSendMsg,
+  onChangeText,
+  autoFocus = false,
   onSendVoice,
   extraStuffHeight = 0,
   defaultInputText,
@@ -106,9 +112,9 @@ function ChatInputView({
   const inputText = useReactive(() => ctrl.state.inputText, { sync: true }, [ctrl]);
 
   // The host's callbacks as of the last render, for the listeners that live as long as the bar.
-  const latest = useRef({ onInput, onSendMsg, onSendVoice });
+  const latest = useRef({ onInput, onSendMsg, onSendVoice, onChangeText });
   useLayoutEffect(() => {
-    latest.current = { onInput, onSendMsg, onSendVoice };
+    latest.current = { onInput, onSendMsg, onSendVoice, onChangeText };
   });
 
   useListenEvent(ctrl, ChatInputEvents.SendMessage, (text: string) => {
@@ -131,6 +137,11 @@ function ChatInputView({
   useEffect(() => {
     ctrl.setInputText(defaultInputText ?? '');
   }, [ctrl, defaultInputText]);
+  // Once, as the bar is first drawn.
+  useEffect(() => {
+    if (autoFocus) ctrl.setTextInputFocused(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The controller decides the focus; the element follows, which opens and closes the keyboard.
   const inputRef = useRef<NativeTextInput | null>(null);
@@ -153,8 +164,10 @@ function ChatInputView({
 
   const selectMeme = useCallback((meme: MemeItem) => ctrl.sendMemeMessage(meme), [ctrl]);
   const focusInput = () => ctrl.setTextInputFocused(true);
-  const changeText = (text: string) =>
+  const changeText = (text: string) => {
     ctrl.setInputText(acceptTypedText(ctrl.state.inputText, text, Settings.maxInputLength));
+    latest.current.onChangeText?.(ctrl.state.inputText);
+  };
 
   const pressRightButton = (button: RightButton) => {
     if (button.action === 'toggleMemePanel') ctrl.toggleMemePanel();

@@ -3,6 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 import type { Theme } from '../../consts';
 import { StyleEnums } from '../../enums';
 import {
+  useHoldPageUnload,
   useI18n,
   useListenEvent,
   usePopup,
@@ -67,6 +68,8 @@ export function ScriptRoleEditor({
   const styles = useStyles(createStyles);
   const popup = usePopup();
   const insets = useSafeLayoutInsets();
+  // The role under edit is lost if the page goes before it is confirmed.
+  useHoldPageUnload(true);
   const view = useReactive(() => ({
     dialogOpen: ctrl.state.showMulitpleEditerDialog,
     dialogKey: ctrl.state.multipleDialogEditKey,

@@ -12,7 +12,7 @@ import { createNavigatedZone } from '../../controllers/navigation.testing';
 import type { RenderControllerClass } from '../../framework';
 import { ApiService, TextMeasureService } from '../../services';
 import { loginToken, startBackend, wipeDeviceStorage } from '../../services/devBackend.testing';
-import { AppController } from '../../shell/AppController';
+import { AppController } from '../../controllers/AppController';
 
 // The script waterfalls' tests: the development backend in this process, whose recommendation
 // feed a test may fill with records of its own, and an app zone with a signed-in user.

@@ -5,7 +5,7 @@ import type { Zone } from '../../framework';
 import { PopupHelperContext, usePopup, type PopupHelper } from '../../hooks';
 import { ZoneProbe } from '../../hooks/testUtils';
 import { screenCaptureControl } from '../../platform/screenCapture.web';
-import { AppController } from '../../shell/AppController';
+import { AppController } from '../../controllers/AppController';
 import { useInitialPopup } from '../../shell/popup';
 import { DialogHost } from '../../shell/popup/hosts/DialogHost';
 import { flatStyle, renderWithZone } from '../testUtils';
@@ -16,7 +16,7 @@ jest.mock('../../platform/screenCapture', () =>
   jest.requireActual('../../platform/screenCapture.web'),
 );
 // The app-wide controller as far as the secure screen reads it: the app state and the switch.
-jest.mock('../../shell/AppController', () => {
+jest.mock('../../controllers/AppController', () => {
   const { BaseZoneController, zoneController } =
     jest.requireActual<typeof import('../../framework')>('../../framework');
   class AppController extends BaseZoneController<{

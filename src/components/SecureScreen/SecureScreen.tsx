@@ -8,7 +8,7 @@ import {
   allowScreenCapture,
   preventScreenCapture,
 } from '../../platform/screenCapture';
-import { AppController } from '../../shell/AppController';
+import { AppController } from '../../controllers/AppController';
 import { I18nTexts, Settings } from './settings';
 
 let lastBlockerId = 0;

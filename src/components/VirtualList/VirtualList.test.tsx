@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, Text } from 'react-native';
 
 import { PopupHelperContext, type PopupHelper } from '../../hooks';
 import { flatStyle } from '../testUtils';
@@ -169,6 +169,175 @@ describe('VirtualList scroll handling', () => {
       expect(onBouncingAtTail.mock.calls).toEqual([[bouncing]]);
     },
   );
+});
+
+describe('VirtualList end of the list', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * One frame of the list: the data given, then the list view's layout events (the viewport's,
+   * the content's) or its scroll event as they come, each with what follows it at once; then the
+   * next frames.
+   */
+  interface Frame {
+    data?: number[];
+    viewport?: number;
+    content?: number;
+    /** The list view's visibility report: the indices in view. */
+    inView?: number[];
+    scrolled?: number;
+  }
+
+  const range = (length: number) => Array.from({ length }, (_, i) => i);
+
+  /** Plays the frames on a list 390 wide and reports how often it told its end. */
+  async function endsTold(frames: Frame[], horizontal = false) {
+    const onEndReached = jest.fn();
+    const view = renderList<number>({ data: [], horizontal, onEndReached });
+    const scrollView = () => screen.UNSAFE_getByType(ScrollView);
+    const size = (length: number) => (horizontal ? [length, 390] : [390, length]);
+    let content = 0;
+    let viewport = 0;
+    for (const frame of frames) {
+      if (frame.data) {
+        await act(async () => view.rerender({ data: frame.data, horizontal, onEndReached }));
+      }
+      if (frame.viewport !== undefined) {
+        viewport = frame.viewport;
+        const [width, height] = size(viewport);
+        const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
+        await act(async () => scrollView().props.onLayout(layout));
+      }
+      if (frame.content !== undefined) {
+        content = frame.content;
+        await act(async () => scrollView().props.onContentSizeChange(...size(content)));
+      }
+      if (frame.inView) reportInView(frame.inView);
+      if (frame.scrolled !== undefined) {
+        const event = scrollEvent({ offset: frame.scrolled, content, viewport, horizontal });
+        await act(async () => scrollView().props.onScroll({ ...event, timeStamp: Date.now() }));
+      }
+      await act(async () => jest.advanceTimersByTime(100));
+    }
+    return onEndReached.mock.calls.length;
+  }
+
+  it.each<{ name: string; frames: Frame[]; told: number; horizontal?: boolean }>([
+    {
+      name: 'the empty list, then a first page that leaves the viewport unfilled',
+      frames: [
+        { viewport: 800, content: 24 },
+        { data: [0, 1], content: 200, inView: [0, 1] },
+      ],
+      told: 2,
+    },
+    {
+      name: 'a first page, then a page in its place whose content keeps its length',
+      frames: [
+        { data: [0], viewport: 800, content: 100, inView: [0] },
+        { data: [5], inView: [0] },
+      ],
+      told: 2,
+    },
+    {
+      name: 'a short sideways list given its first page',
+      frames: [
+        { viewport: 390, content: 0 },
+        { data: [0, 1, 2], content: 300, inView: [0, 1, 2] },
+      ],
+      horizontal: true,
+      told: 1,
+    },
+    {
+      name: 'a first page longer than the viewport, its last item out of view, until scrolled to',
+      frames: [
+        { viewport: 800, content: 0 },
+        { data: [0, 1, 2], content: 2399, inView: [0] },
+        { scrolled: 900 },
+      ],
+      told: 1,
+    },
+    {
+      name: 'a long first page laid out in part, its content not yet as long as the viewport',
+      frames: [
+        { viewport: 800, content: 0 },
+        { data: range(50), content: 500, inView: range(10) },
+      ],
+      told: 0,
+    },
+    {
+      name: 'a new page whose viewport is measured before its content',
+      frames: [
+        { data: [0, 1], viewport: 800, content: 200, inView: [0, 1] },
+        { data: [0, 1, 2, 3], viewport: 700, content: 400, inView: [0, 1, 2, 3] },
+      ],
+      told: 2,
+    },
+    {
+      name: 'the same data, viewport and content once more',
+      frames: [
+        { data: [0, 1], viewport: 800, content: 200, inView: [0, 1] },
+        { viewport: 800, content: 200, inView: [0, 1] },
+      ],
+      told: 1,
+    },
+    {
+      name: 'a long list hidden (laid out as nothing) and shown again, its viewport measured first',
+      frames: [
+        { data: range(30), viewport: 800, content: 6000, inView: [0, 1, 2] },
+        { viewport: 0, content: 0 },
+        { viewport: 800, content: 6000 },
+      ],
+      told: 0,
+    },
+    {
+      name: 'a short list hidden, its content measured as nothing before its viewport',
+      frames: [{ data: [0, 1], viewport: 800, content: 200, inView: [0, 1] }, { content: 0 }],
+      told: 1,
+    },
+    {
+      name: 'a hidden list, then shown',
+      frames: [
+        { data: [0, 1], viewport: 0, content: 200 },
+        { viewport: 800, inView: [0, 1] },
+      ],
+      told: 1,
+    },
+  ])('$name: told $told times', async ({ frames, told, horizontal }) => {
+    expect(await endsTold(frames, horizontal)).toBe(told);
+  });
+
+  it("passes on the list view's own end once for what was told, again once the last item left the view", async () => {
+    const onEndReached = jest.fn();
+    renderList<number>({ data: tenItems, onEndReached });
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } };
+    await act(async () => listView().props.onLayout(layout));
+    await act(async () => listView().props.onContentSizeChange(390, 1000));
+    reportInView(tenItems);
+    await act(async () => jest.advanceTimersByTime(100));
+    const told = onEndReached.mock.calls.length;
+    expect(told).toBeGreaterThanOrEqual(1);
+    // The list view tells the same end again, as it may after a later layout.
+    act(() => listView().props.onEndReached({ distanceFromEnd: 200 }));
+    expect(onEndReached).toHaveBeenCalledTimes(told);
+    // Scrolled away from the end and back: its own end is told.
+    reportInView([0, 1, 2]);
+    act(() => listView().props.onEndReached({ distanceFromEnd: 200 }));
+    expect(onEndReached).toHaveBeenCalledTimes(told + 1);
+  });
+
+  it("hands the caller's layout and content handlers their events, and no end handler when none is given", () => {
+    const onLayout = jest.fn();
+    const onContentSizeChange = jest.fn();
+    renderList<number>({ data: tenItems, onLayout, onContentSizeChange });
+    expect(listView().props.onEndReached).toBeUndefined();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } };
+    listView().props.onLayout(layout);
+    listView().props.onContentSizeChange(390, 100);
+    expect(onLayout).toHaveBeenCalledWith(layout);
+    expect(onContentSizeChange).toHaveBeenCalledWith(390, 100);
+  });
 });
 
 describe('VirtualList pull to refresh', () => {

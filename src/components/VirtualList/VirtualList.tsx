@@ -25,6 +25,7 @@ import {
 import { useI18n, usePopup, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { isPromiseLike, safeRun } from '../../utils/TaskUtils';
+import { useEndReachedCheck } from './endReached';
 import { I18nTexts, Settings } from './settings';
 import { useTailPullStandIn } from './tailPull';
 
@@ -137,6 +138,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     listWrapperStyle,
     listStyle,
     ref,
+    onEndReached,
+    onLayout,
+    onContentSizeChange,
     ...listProps
   } = props;
   const styles = useStyles(createStyles);
@@ -157,20 +161,34 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   const [atHead, setAtHead] = useState(true);
   const [atTail, setAtTail] = useState(true);
 
+  const endCheck = useEndReachedCheck({
+    data,
+    horizontal,
+    threshold: listProps.onEndReachedThreshold ?? Settings.onEndReachedThreshold,
+    onEndReached,
+    onLayout,
+    onContentSizeChange,
+  });
+  const { onTailReport } = endCheck;
+
   // The list view wants one visibility handler for its whole life; it reads the latest props.
   const latest = useRef({ data, onViewableItemsChanged, onAtHead, onAtTail });
   useLayoutEffect(() => {
     latest.current = { data, onViewableItemsChanged, onAtHead, onAtTail };
   });
-  const handleViewableItemsChanged = useCallback((report: VisibilityReport<T>) => {
-    const current = latest.current;
-    if (current.onViewableItemsChanged) safeRun(() => current.onViewableItemsChanged?.(report));
-    const { head, tail } = edgesInView(current.data, report);
-    setAtHead(head);
-    if (current.onAtHead) safeRun(() => current.onAtHead?.(head));
-    setAtTail(tail);
-    if (current.onAtTail) safeRun(() => current.onAtTail?.(tail));
-  }, []);
+  const handleViewableItemsChanged = useCallback(
+    (report: VisibilityReport<T>) => {
+      const current = latest.current;
+      if (current.onViewableItemsChanged) safeRun(() => current.onViewableItemsChanged?.(report));
+      const { head, tail } = edgesInView(current.data, report);
+      setAtHead(head);
+      if (current.onAtHead) safeRun(() => current.onAtHead?.(head));
+      setAtTail(tail);
+      if (current.onAtTail) safeRun(() => current.onAtTail?.(tail));
+      onTailReport(tail);
+    },
+    [onTailReport],
+  );
 
   const refresh = useCallback(() => {
     if (!onRefresh) return;
@@ -244,6 +262,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
           onEndReachedThreshold={Settings.onEndReachedThreshold}
           getItemLayout={itemSize === undefined ? undefined : fixedItemLayout}
           {...listProps}
+          onEndReached={onEndReached ? endCheck.onEndReached : undefined}
+          onLayout={endCheck.onLayout}
+          onContentSizeChange={endCheck.onContentSizeChange}
           ref={setListRef}
           data={data}
           horizontal={horizontal}
@@ -268,8 +289,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
 /**
  * The kit's list: a virtualised list (only the items near the viewport are rendered) with pull to
  * refresh, reports of the first and last item being in view and of the list being pulled past its
- * end, and exact item geometry from a single length. Every other property, and the handle, go to
- * the list view unchanged.
+ * end, and exact item geometry from a single length. Its end is checked after every change of its
+ * data, viewport and content too, so that a list too short to be scrolled still asks for more.
+ * Every other property, and the handle, go to the list view unchanged.
  */
 export const VirtualList = optimize(VirtualListView) as <T>(
   props: VirtualListProps<T>,

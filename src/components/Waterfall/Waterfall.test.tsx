@@ -193,10 +193,12 @@ describe('Waterfall list', () => {
     expect(listView().props).toMatchObject({
       bounces: false,
       scrollEnabled: false,
-      onEndReached,
       keyExtractor,
       viewabilityConfig: { itemVisiblePercentThreshold: 50 },
     });
+    // The list's end reaches the caller (through the list's own check of its end).
+    listView().props.onEndReached({ distanceFromEnd: 0 });
+    expect(onEndReached).toHaveBeenCalledWith({ distanceFromEnd: 0 });
   });
 
   it('shows the looping loading animation, 120 × 60, under the last row while footerLoading', () => {

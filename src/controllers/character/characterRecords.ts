@@ -60,8 +60,14 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function has<T>(value: T | null | undefined): value is T {
+/** Whether a value is there: neither undefined nor null. */
+export function has<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
+}
+
+/** Logs a server record that could not be stored for want of an id. */
+export function warnSkipped(kind: string): void {
+  console.warn(`[character] a ${kind} without an id was skipped`);
 }
 
 function hasOwn(record: object, key: string): boolean {

@@ -18,6 +18,7 @@ export type {
   Figure,
   FigureSkin,
   InitialAbility,
+  KeptChatMessage,
   MessageAudio,
   MessageDirection,
   MessageImage,

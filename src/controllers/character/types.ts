@@ -2,8 +2,12 @@ import type { CharacterEnums } from '../../enums';
 import type { ImageResource, LocalImageResource } from '../../services';
 import type { ImageInfo } from '../../utils';
 import type { EntityRecord } from '../stores';
+import type { ChatSendItem } from './wire';
 
 // The records of characters, chat messages and schedule entries as the app keeps them.
+
+/** A value, or a function of the current value that gives the new one. */
+export type Updater<V> = V | ((current: V) => V);
 
 /** A picture of a character: a server picture cached on the device, or one the user uploaded. */
 export type CharacterImage = ImageResource | LocalImageResource;
@@ -291,6 +295,8 @@ export interface CharacterPage {
 /** A page of chat history. */
 export interface MessagePage {
   ids: string[];
+  /** The device's own ids that the page's messages of the user carry. */
+  clientMsgIds: string[];
   upCursor: string | null;
   downCursor: string | null;
   upHasMore: boolean;
@@ -298,6 +304,22 @@ export interface MessagePage {
 }
 
 export type MessageDirection = 'up' | 'down';
+
+/**
+ * A message of the user's that the server has not taken yet, kept on the device so that it
+ * survives the page or the app going away: its item as sent, and what its bubble shows.
+ */
+export interface KeptChatMessage {
+  /** The item's own id on the device, which every send of it carries. */
+  clientMsgId: string;
+  /** The local message that shows it in this run; made anew when it is read back later. */
+  localId: string;
+  kind: CharacterEnums.MessageItemKind;
+  content: NewMessageContent;
+  item: ChatSendItem;
+  /** When it was written, in milliseconds since the epoch. */
+  at: number;
+}
 
 /** A newly created character on the server, and its opening (or ""). */
 export interface CreatedCharacter {

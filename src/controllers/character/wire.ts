@@ -117,6 +117,8 @@ export interface ApiMessage {
   is_click?: Maybe<boolean>;
   is_failed?: Maybe<boolean>;
   created_at?: Maybe<ApiTime>;
+  /** The device's own id of a message the user sent. */
+  client_msg_id?: Maybe<string>;
 }
 
 /** The server's confirmation of one sent item. */
@@ -138,24 +140,28 @@ export interface ApiSchedule {
 }
 
 /** One item of a chat send. `id` is the local id of the message made for it. */
-export type ChatSendItem =
-  | { id: string; msg_type: CharacterEnums.MessageApiKind.text; text: { text: string } }
-  | { id: string; msg_type: CharacterEnums.MessageApiKind.emoji; emoji: { emoji_id: string } }
+/**
+ * One item of a chat send: `id` names the local message that shows it; `client_msg_id`, made
+ * once for the item on the device and carried by every later send of it, lets the server take a
+ * repeat of an item it has already stored as that same message.
+ */
+export type ChatSendItem = { id: string; client_msg_id?: string } & (
+  | { msg_type: CharacterEnums.MessageApiKind.text; text: { text: string } }
+  | { msg_type: CharacterEnums.MessageApiKind.emoji; emoji: { emoji_id: string } }
   | {
-      id: string;
       msg_type: CharacterEnums.MessageApiKind.image;
       image: {
         image: { id: ''; media_type: 'image'; url: string; width: number; height: number };
       };
     }
   | {
-      id: string;
       msg_type: CharacterEnums.MessageApiKind.voice;
       voice: {
         voice: { id: ''; media_type: 'audio'; url: ''; duration: number };
         text: string;
       };
-    };
+    }
+);
 
 /** The outcome of a chat send. */
 export interface SendMsgResult<M> {

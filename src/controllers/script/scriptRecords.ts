@@ -1,10 +1,70 @@
-// Pure steps of the script mappings: labels, scene keys, and a draft written back as the
-// backend's `script_info`.
+// Pure steps of the script mappings: ids made on the device, labels, scene keys, pages, what a
+// script and a draft both take from a record, and a draft written back as the backend's
+// `script_info`.
 
 import { ScriptEnums } from '../../enums';
 import { StringUtils } from '../../utils';
-import type { DraftInfo, RoleInfo, SceneKeyParts, ScriptLabel } from './types';
-import type { ApiRoleInput, ApiScriptInput } from './wire';
+import type {
+  DraftInfo,
+  RoleInfo,
+  SceneKeyParts,
+  ScriptBaseState,
+  ScriptLabel,
+  ScriptPage,
+} from './types';
+import type { ApiCursor, ApiRoleInput, ApiScript, ApiScriptInput } from './wire';
+
+/** Ids made on the device: "-1", then "-2", and so on, for the run. */
+export function createLocalIdCounter(): () => string {
+  let next = -1;
+  return () => String(next--);
+}
+
+export function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The record's value when it carries the field (null included), else the fallback. */
+export function given<T, F>(value: T | undefined, fallback: F): T | F {
+  return value === undefined ? fallback : value;
+}
+
+/** A copy without the fields that have no value, so that they stay absent. */
+export function withoutUndefined<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+/** The ids of the records that were stored, in order. */
+export function idsOf(records: ({ id: string } | undefined)[]): string[] {
+  return records.filter((record) => record !== undefined).map((record) => record.id);
+}
+
+/** A page of a paged answer: its cursor handed on unchanged, and no `has_more` counting as false. */
+export function pageOf(
+  ids: string[],
+  answer: { next_cursor?: ApiCursor | null; has_more?: boolean | null } | null,
+): ScriptPage {
+  return { ids, nextCursor: answer?.next_cursor, hasMore: answer?.has_more === true };
+}
+
+/**
+ * What a script and a draft both take from a record, over what they held; `roles` are the
+ * record's roles, null when it carries no role lists.
+ */
+export function createBaseState(
+  api: ApiScript,
+  previous: ScriptBaseState | undefined,
+  roles: RoleInfo[] | null,
+): ScriptBaseState {
+  return {
+    roles: roles ?? previous?.roles ?? null,
+    branches: api.story_flow ? [...api.story_flow] : (previous?.branches ?? null),
+    title: api.title ?? previous?.title ?? '',
+    storyDesc: api.story ?? previous?.storyDesc ?? '',
+    openingDesc: api.opening_story ?? previous?.openingDesc ?? '',
+    kinds: api.story_types ? labelsOf(api.story_types) : (previous?.kinds ?? null),
+  };
+}
 
 /** A list of texts as labels whose `id` and `label` are the text. */
 export function labelsOf(texts: readonly unknown[]): ScriptLabel[] {

@@ -71,7 +71,9 @@ export function AudioElementView({
   useEffect(
     () =>
       player.addStatusListener((status) => {
-        if (!status.playing && !status.didJustFinish && latest.current.play) player.play();
+        // Stalled while it should play: asked again; a sound at its end is over.
+        if (status.playing || status.didJustFinish || player.ended) return;
+        if (latest.current.play) player.play();
       }),
     [player],
   );

@@ -12,7 +12,7 @@ import { Audios } from './Audios';
 import { FakePlayer, fakePlayers } from './audio.testing';
 import { usePlay } from './usePlay';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('../engine/FakeAppController.testing').FakeAppController,
 }));
 
@@ -190,6 +190,21 @@ describe('usePlay on the clock', () => {
     expect(player.plays).toBe(4);
   });
 
+  it('stops asking once the sound has played to its end, also when the drama plays on after a pause', () => {
+    const player = new FakePlayer('knock');
+    const view = render(<PlayProbe player={player} play volume={0.6} />);
+    tick(50);
+    expect(player.plays).toBe(2);
+    // A short sound that started and ended between two checks.
+    player.ended = true;
+    tick(500);
+    expect(player.plays).toBe(2);
+    view.rerender(<PlayProbe player={player} play={false} volume={0} />);
+    view.rerender(<PlayProbe player={player} play volume={0.6} />);
+    tick(500);
+    expect([player.plays, player.pauses]).toEqual([2, 1]);
+  });
+
   it('ends a fade-in at the new volume when the sound is muted during it', () => {
     const player = new FakePlayer('m');
     const view = render(<PlayProbe player={player} play volumeFade volume={0.5} />);
@@ -266,6 +281,28 @@ describe('one sound of the drama', () => {
 
     view.unmount();
     expect(player.released).toBe(true);
+  });
+
+  it('plays a sound once: the updates that come with its end start nothing, and its end is told', () => {
+    const element = sound('knock', { play: true });
+    const onFinish = jest.fn();
+    render(
+      <Host>
+        <AudioElementView element={element} volumeFade={false} onFinish={onFinish} />
+      </Host>,
+    );
+    const [player] = fakePlayers;
+    act(() => player.report({ isLoaded: true, playing: true }));
+    const plays = player.plays;
+    // A browser at the end of a sound: its position stands at the end, a time update and a
+    // pause come, then the end.
+    player.ended = true;
+    act(() => player.report({ playing: false }));
+    act(() => player.report({ playing: false }));
+    act(() => player.report({ playing: false, didJustFinish: true }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(player.plays).toBe(plays);
+    expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
   it('follows the engine: paused and silent while the drama stands, at the drama speed', () => {

@@ -13,6 +13,7 @@ export class FakePlayer implements AudioPlayer {
   volume = 1;
   rate = 1;
   playing = false;
+  ended = false;
   isLoaded = FakePlayer.loadedAtStart;
   released = false;
   plays = 0;
@@ -26,6 +27,8 @@ export class FakePlayer implements AudioPlayer {
   }
   play() {
     this.plays += 1;
+    // As a browser does, an ended sound starts again from its beginning.
+    this.ended = false;
   }
   pause() {
     this.pauses += 1;
@@ -47,6 +50,7 @@ export class FakePlayer implements AudioPlayer {
     };
     this.isLoaded = full.isLoaded;
     this.playing = full.playing;
+    if (full.didJustFinish && !this.loop) this.ended = true;
     for (const listener of [...this.listeners]) listener(full);
   }
 }

@@ -4,7 +4,8 @@ import type { AudioPlayer } from '../../platform/audioPlayer';
 import type { PlayOptions } from './audioList';
 
 // Drives one player from the values of its sound: loop, volume and rate as they change; play and
-// pause, with a fade for music, and a check every 50 ms that a sound asked to play really plays.
+// pause, with a fade for music, and a check every 50 ms that a sound asked to play really plays,
+// until it plays or has played to its end: a sound that does not loop plays once.
 // Fades and checks run in real time, whatever the drama's speed.
 // The player is a mutable platform object: its loop and volume are set in place.
 /* eslint-disable react-hooks/immutability */
@@ -59,15 +60,19 @@ export function usePlay(player: AudioPlayer, options: PlayOptions): void {
           }
         }, VolumeFadeDelayMS);
       }
-      player.play();
-      check = setInterval(() => {
-        if (player.playing) {
-          clearInterval(check);
-          check = undefined;
-        } else {
-          player.play();
-        }
-      }, AudioPlayStatusCheckIntervalMS);
+      // A sound that has played to its end is over (a looping one never ends): asked to play
+      // again, it would start anew.
+      if (!player.ended) {
+        player.play();
+        check = setInterval(() => {
+          if (player.playing || player.ended) {
+            clearInterval(check);
+            check = undefined;
+          } else {
+            player.play();
+          }
+        }, AudioPlayStatusCheckIntervalMS);
+      }
     } else if (volumeFade) {
       const startVolume = player.volume;
       fade = setInterval(() => {

@@ -13,7 +13,7 @@ import { NarrativeCount } from '../data';
 import { createDriver, mountEngine, queueOf } from './engine.testing';
 import type { PlayCallbacks } from './types';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('./FakeAppController.testing').FakeAppController,
 }));
 

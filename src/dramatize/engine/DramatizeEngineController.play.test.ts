@@ -7,7 +7,7 @@ import type { DramatizeNarrativeDomain } from '../step';
 import { createDriver, mountEngine, queueOf } from './engine.testing';
 import type { InteractionAnswer, PlayCallbacks } from './types';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('./FakeAppController.testing').FakeAppController,
 }));
 
@@ -96,7 +96,8 @@ const ANSWERS: Record<string, string> = {
 
 function answerOf(step: DramatizeNarrativeDomain): InteractionAnswer {
   const interaction = step.state.director.interaction!;
-  const value = interaction.lastValue ?? ANSWERS[step.state.narrativeId];
+  // A play's narrative ids are "<play id>:<the story's id>" (小满's finished play has the bare ones).
+  const value = interaction.lastValue ?? ANSWERS[step.state.narrativeId.replace(/^.*:/, '')];
   return {
     narrativeId: step.state.narrativeId,
     value,
@@ -138,12 +139,14 @@ describe('playing 雾港来信 through the engine', () => {
     }
     driver();
     expect(engine.state.isWorldLineEnd).toBe(true);
-    expect(page.reported).toEqual(Array.from({ length: 10 }, (_, i) => `n-201-${i + 1}`));
+    expect(page.reported).toEqual(
+      Array.from({ length: 10 }, (_, i) => `${play_id}:n-201-${i + 1}`),
+    );
     expect(page.sent.map((answer) => [answer.narrativeId, answer.value, answer.valueKind])).toEqual(
       [
-        ['n-201-4', '今晚就去旧宅', 'sysOptions'],
-        ['n-201-7', '我在找十年前的真相', 'userInput'],
-        ['n-201-8', '跟他走', 'sysOptions'],
+        [`${play_id}:n-201-4`, '今晚就去旧宅', 'sysOptions'],
+        [`${play_id}:n-201-7`, '我在找十年前的真相', 'userInput'],
+        [`${play_id}:n-201-8`, '跟他走', 'sysOptions'],
       ],
     );
     expect(mostAhead).toBeLessThanOrEqual(2);
@@ -161,11 +164,11 @@ describe('playing 雾港来信 through the engine', () => {
     const { play_id } = await call<{ play_id: string }>('start', { script_id: 's-201' });
     await call('continue', {
       play_id,
-      narrative_id: 'n-201-4',
+      narrative_id: `${play_id}:n-201-4`,
       user_response: '先去巡捕房报案',
       response_type: 1,
     });
-    await call('report_played_narrative_id', { play_id, narrative_id: 'n-201-4' });
+    await call('report_played_narrative_id', { play_id, narrative_id: `${play_id}:n-201-4` });
     const { next_cursor } = await call<{ next_cursor: string }>('query_last_cursor', { play_id });
 
     const { engine } = mountEngine(zone);
@@ -177,14 +180,7 @@ describe('playing 雾港来信 through the engine', () => {
       await run(20);
       await flushIO(3);
     }
-    expect(page.reported).toEqual([
-      'n-201-1',
-      'n-201-2',
-      'n-201-3',
-      'n-201-4',
-      'n-201-5',
-      'n-201-6',
-    ]);
+    expect(page.reported).toEqual([1, 2, 3, 4, 5, 6].map((n) => `${play_id}:n-201-${n}`));
     expect(page.sent).toEqual([]);
     expect(server.log.list({ path: '/play/continue' })).toHaveLength(1);
   });
@@ -253,7 +249,9 @@ describe('playing 雾港来信 through the engine', () => {
       play_id: branch!.play_id,
       next_cursor: branch!.next_cursor,
     });
-    expect(next.narratives.map((n) => n.narrative_id)).toEqual(['n-201-5', 'n-201-6', 'n-201-7']);
+    expect(next.narratives.map((n) => n.narrative_id)).toEqual(
+      [5, 6, 7].map((n) => `${branch!.play_id}:n-201-${n}`),
+    );
   });
 });
 

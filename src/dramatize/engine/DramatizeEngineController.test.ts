@@ -16,7 +16,7 @@ import {
   queueOf,
 } from './engine.testing';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('./FakeAppController.testing').FakeAppController,
 }));
 

@@ -11,10 +11,6 @@ import {
   NarrativeFinishDelayMSWhenTTS,
   NextNarrativeReadyTimeoutMS,
   RawNarrativeMinCount,
-  RequestNawNarrativePollingDelayMS,
-  RequestNawNarrativePollingIfEmptyDelayMS,
-  RequestNawNarrativePollingIfFailDelayMS,
-  RequestNawNarrativePollingLongDelayMS,
   ShowInteractResultWhenNoNeedRequestContinueTimeMS,
   assertResourceBlock,
   createEmptyResourceRecord,
@@ -29,19 +25,22 @@ import {
   type ResourceRecord,
 } from '../data';
 import { DramatizeNarrativeDomain, NarrativeSceneEvents } from '../step';
+import { NarrativeFetcher, type FetchTrigger } from './NarrativeFetcher';
 import type {
   AchievementImagesCallback,
   InteractStatus,
   InteractionAnswer,
   PlayCallbacks,
   ReplayBatch,
+  TypedAnswer,
 } from './types';
 
 // The controller of one interactive drama. A playing page hands it callbacks that fetch
 // narratives and send answers (or a ready batch to replay) and then only follows its state and
 // events. The controller queues the narratives by their rising index, builds each into a step up
-// to two ahead of the one playing, moves from step to step, polls for more, and passes the
-// user's answers back to the page. It never draws and never calls the backend itself.
+// to two ahead of the one playing, moves from step to step, and passes the user's answers back to
+// the page; its `NarrativeFetcher` fetches and polls for more, as the queue allows. It never
+// draws and never calls the backend itself.
 
 /** The queue of one start: plain, not reactive; refilled in place on every start. */
 interface EngineContext {
@@ -102,10 +101,14 @@ export interface DramatizeEngineState {
   /** The current step shows its interaction stage. */
   readonly isInteractionShow: boolean;
   isReplay: boolean;
+  /** What the user is typing into the open answer field of a question; null while it is shut. */
+  typedAnswer: TypedAnswer | null;
+  /**
+   * An answer typed before (a page opened again at its play), put back into the answer field of
+   * its question, which opens with it; until an answer is given.
+   */
+  answerToRestore: TypedAnswer | null;
 }
-
-/** Why a fetch is attempted. */
-type FetchTrigger = 'start' | 'build' | 'finish' | 'timer';
 
 function logWarn(what: string, ...details: unknown[]) {
   console.warn(`[dramatize] ${what}`, ...details);
@@ -141,11 +144,21 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
   static readonly scope = renderController();
   static readonly deps = [FileService, AppController] as const;
 
-  private requestNarrativesCallback: PlayCallbacks['requestNarrativesCallback'] = null;
   private requestContinueCallback: PlayCallbacks['requestContinueCallback'] = null;
   private requestAchievementImagesCallback: AchievementImagesCallback | null = null;
-  private requestNextTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly ctx: EngineContext = this.getCtx();
+  /** Fetches for the queue and polls, as the queue allows. */
+  private readonly fetcher = new NarrativeFetcher({
+    isStopped: () => this.isStopRequestNarratives,
+    isAllowed: () => this.allowRequestNarratives,
+    mayCutBackoff: (trigger) => this.mayCutBackoff(trigger),
+    accept: (batch) => {
+      this.pushRawNarratives(batch);
+      // This build does not fetch again: the fetcher's timer decides the next fetch.
+      if (this.ctx.rawNarrativeList.length > 0) this.pushNewNarrative(null);
+    },
+    describe: () => this.describeQueue(),
+  });
   private readonly requestContinue = TaskUtils.createMutexTask(
     async (answer: InteractionAnswer) => {
       const callback = this.requestContinueCallback;
@@ -155,10 +168,6 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
 
   /** Raised at every start and unmount: work begun for an older one is discarded. */
   private generation = 0;
-  /** The generation whose fetch is awaited, or null. */
-  private fetchInFlight: number | null = null;
-  /** The pending timer follows an empty or failed answer. */
-  private isBackoffTimer = false;
   /** The first step of this start has become current. */
   private hasDramatizedFirst = false;
   /** The step whose hand-over is under way. */
@@ -239,6 +248,8 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
         return this.narrative?.state.showInteraction ?? false;
       },
       isReplay: false,
+      typedAnswer: null,
+      answerToRestore: null,
     };
   }
 
@@ -321,15 +332,14 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
     };
   }
 
-  /** Drops the steps, locks the engine and cancels the fetch timer. */
+  /** Drops the steps, locks the engine and stops fetching (the timer, a fetch under way). */
   private clear(): void {
     this.generation += 1;
-    this.fetchInFlight = null;
+    this.fetcher.stop();
     this.handingOver = null;
     for (const step of this.ctx.narrativeList) step.dispose();
     this.ctx.narrativeList = [];
     this.internal.isLock = true;
-    this.cancelRequestTimer();
     this.autoClear('narrative');
   }
 
@@ -338,7 +348,6 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
     this.resetInternalState({ _narrativeTrigger: this.internal._narrativeTrigger });
     Object.assign(this.ctx, this.getCtx());
     this.requestContinueCallback = null;
-    this.requestNarrativesCallback = null;
     this.requestAchievementImagesCallback = null;
     this.hasDramatizedFirst = false;
     this.sendNarrativeTrigger();
@@ -348,7 +357,7 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
   private start(callbacks: PlayCallbacks): void {
     this.internal.isLock = false;
     this.play(true);
-    this.requestNarrativesCallback = callbacks.requestNarrativesCallback ?? null;
+    this.fetcher.start(callbacks.requestNarrativesCallback ?? null);
     this.requestContinueCallback = callbacks.requestContinueCallback ?? null;
     this.requestAchievementImagesCallback = callbacks.requestAchievementImages ?? null;
     this.pushNewNarrative('start');
@@ -407,7 +416,7 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
       }
     }
     this.shrinkNarratives();
-    if (trigger) this.requestNarratives(trigger);
+    if (trigger) this.fetcher.request(trigger);
   }
 
   /** Past 20 steps, the oldest are disposed until 10 remain; the pointer keeps its step. */
@@ -426,47 +435,7 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
     this.internal._narrativeTrigger = next > MaxNarrativeTrigger ? 0 : next;
   }
 
-  // --- fetching ---
-
-  private cancelRequestTimer(): void {
-    if (this.requestNextTimer !== null) clearTimeout(this.requestNextTimer);
-    this.requestNextTimer = null;
-    this.isBackoffTimer = false;
-  }
-
-  private setRequestTimer(delayMS: number, isBackoff = false): void {
-    this.cancelRequestTimer();
-    this.isBackoffTimer = isBackoff;
-    this.requestNextTimer = setTimeout(() => {
-      this.requestNextTimer = null;
-      this.isBackoffTimer = false;
-      this.requestNarratives('timer');
-    }, delayMS);
-  }
-
-  /**
-   * Tries a fetch. One fetch is in flight at a time: a trigger meanwhile is dropped, since the
-   * fetch sets the next timer when it ends. After an empty or failed answer the next fetch waits
-   * for its timer: neither building steps nor a step that ends cuts the 2500 ms short, except the
-   * end of a step that waited for the user's answer.
-   */
-  private requestNarratives(trigger: FetchTrigger): void {
-    const generation = this.generation;
-    if (this.fetchInFlight === generation) return;
-    if (this.isBackoffTimer && this.requestNextTimer !== null && !this.mayCutBackoff(trigger)) {
-      return;
-    }
-    this.cancelRequestTimer();
-    if (this.isStopRequestNarratives) return;
-    if (!this.allowRequestNarratives) {
-      this.setRequestTimer(RequestNawNarrativePollingLongDelayMS);
-      return;
-    }
-    const callback = this.requestNarrativesCallback;
-    if (!callback) return;
-    this.fetchInFlight = generation;
-    void this.fetchNarratives(callback, generation);
-  }
+  // --- what the fetcher asks of the queue ---
 
   /**
    * Only the end of a step at which the server waited for the user's answer brings something
@@ -474,35 +443,6 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
    */
   private mayCutBackoff(trigger: FetchTrigger): boolean {
     return trigger === 'finish' && this.internal.narrative?.state.isLastOneInCurrentStage === true;
-  }
-
-  private async fetchNarratives(
-    callback: () => Promise<NarrativeBatch>,
-    generation: number,
-  ): Promise<void> {
-    let delayMS: number;
-    let isBackoff = false;
-    try {
-      const batch = await callback();
-      if (generation !== this.generation) return;
-      this.pushRawNarratives(batch);
-      this.fetchInFlight = null;
-      // This build does not fetch again: the timer below decides the next fetch.
-      if (this.ctx.rawNarrativeList.length > 0) this.pushNewNarrative(null);
-      const count = batch.narratives.length;
-      delayMS =
-        count > 0 ? RequestNawNarrativePollingDelayMS : RequestNawNarrativePollingIfEmptyDelayMS;
-      isBackoff = count === 0;
-    } catch (error) {
-      if (generation !== this.generation) return;
-      logWarn('requestNarratives err', ErrUtils.describeFailure(error), this.describeQueue());
-      delayMS = RequestNawNarrativePollingIfFailDelayMS;
-      isBackoff = true;
-    } finally {
-      if (this.fetchInFlight === generation) this.fetchInFlight = null;
-    }
-    if (this.isStopRequestNarratives) return;
-    this.setRequestTimer(delayMS, isBackoff);
   }
 
   /** What is logged of the engine with a failure: counts and flags, no narratives, no media. */
@@ -570,7 +510,7 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
     this.watch(
       () => this.internal.narrative?.state.isFinished === true,
       (finished) => {
-        if (finished) this.requestNarratives('finish');
+        if (finished) this.fetcher.request('finish');
       },
     );
     // 6, 7. Play and speed reach the current step.
@@ -681,10 +621,29 @@ export class DramatizeEngineController extends BaseRenderController<DramatizeEng
     this.internal.interactStatus = 'handling';
   }
 
+  /** The text in the open answer field of the question of `narrativeId`; null when it shuts. */
+  setTypedAnswer(answer: TypedAnswer | null): void {
+    const current = this.internal.typedAnswer;
+    if (current === answer) return;
+    if (current && answer && current.narrativeId === answer.narrativeId) {
+      if (current.text === answer.text) return;
+    }
+    this.internal.typedAnswer = answer;
+  }
+
+  /**
+   * Gives back an answer typed before, for the answer field of its question (after a start); it
+   * stands until an answer is given.
+   */
+  restoreTypedAnswer(answer: TypedAnswer | null): void {
+    this.internal.answerToRestore = answer;
+  }
+
   /** Takes the user's answer; resolves to whether the step goes on with it. */
   async interact(answer: InteractionAnswer): Promise<boolean> {
     if (this.internal.interactStatus === 'handling') return false;
     this.interactHandling();
+    this.internal.answerToRestore = null;
     const generation = this.generation;
     const step = this.internal.narrative;
     const compared = step?.state.interactionValue ?? answer.value;

@@ -7,5 +7,6 @@ export type {
   InteractionValueKind,
   PlayCallbacks,
   ReplayBatch,
+  TypedAnswer,
 } from './types';
 export { nextPlaySpeed } from './playSpeed';

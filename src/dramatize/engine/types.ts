@@ -12,6 +12,13 @@ export interface InteractionAnswer {
   valueKind: InteractionValueKind;
 }
 
+/** What the user has typed into the open answer field of a question, not sent yet. */
+export interface TypedAnswer {
+  /** The question's step. */
+  narrativeId: string;
+  text: string;
+}
+
 /** Pictures of an achievement: at most 3. */
 export type AchievementImagesCallback = (narrativeId: string) => Promise<DramatizeImageFile[]>;
 

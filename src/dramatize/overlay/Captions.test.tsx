@@ -5,7 +5,7 @@ import { choiceOf, narrativeOf } from '../step/step.testing';
 import { Front } from './Front';
 import { playOverlay, run } from './overlay.testing';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('../engine/FakeAppController.testing').FakeAppController,
 }));
 

@@ -7,7 +7,7 @@ import { choiceOf, fullNarrative } from '../step/step.testing';
 import { NewPlace, NewRole } from './NewProfileCards';
 import { playOverlay, run } from './overlay.testing';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('../engine/FakeAppController.testing').FakeAppController,
 }));
 

@@ -11,7 +11,7 @@ import { choiceOf, narrativeOf } from '../step/step.testing';
 import { Front } from './Front';
 import { playOverlay, run, type OverlayPlayOptions } from './overlay.testing';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('../engine/FakeAppController.testing').FakeAppController,
 }));
 
@@ -263,6 +263,60 @@ describe('input mode', () => {
     await run(20);
     expect(engine.state.interactStatus).toBe('standby');
     expect(cards()).toHaveLength(2);
+  });
+});
+
+describe('an answer typed into the open field', () => {
+  it('is followed by the engine while the field is open, and dropped when it shuts', async () => {
+    const { engine, step } = await atQuestion([question()]);
+    const id = step.state.narrativeId;
+    // Typed into a field that is not open (the keyboard gone): not followed.
+    act(() => chatInput().props.onChangeText('去'));
+    expect(engine.state.typedAnswer).toBeNull();
+    act(() => chatInput().props.onInput(true));
+    expect(engine.state.typedAnswer).toEqual({ narrativeId: id, text: '去' });
+    act(() => chatInput().props.onChangeText('去码头看看'));
+    expect(engine.state.typedAnswer).toEqual({ narrativeId: id, text: '去码头看看' });
+    act(() => chatInput().props.onInput(false));
+    expect(engine.state.typedAnswer).toBeNull();
+  });
+
+  it.each<[string, (id: string) => string, object]>([
+    [
+      'given back for its question: the field opens with it',
+      (id) => id,
+      { defaultInputText: '去码头', autoFocus: true },
+    ],
+    ['given back for another question: not put in', () => 'n-other', { autoFocus: false }],
+  ])('%s', async (_title, narrativeOf, expected) => {
+    const play = await playOverlay(<Front />, [question(), freeAnswer()]);
+    const step = play.engine.state.narrative!;
+    play.engine.restoreTypedAnswer({
+      narrativeId: narrativeOf(step.state.narrativeId),
+      text: '去码头',
+    });
+    play.engine.textCaptionsFinish(true);
+    await run(20);
+    expect(chatInput().props).toMatchObject(expected);
+  });
+
+  it('given back stands until an answer is given, which is sent as typed', async () => {
+    const play = await playOverlay(<Front />, [question(), freeAnswer()]);
+    const step = play.engine.state.narrative!;
+    play.engine.restoreTypedAnswer({ narrativeId: step.state.narrativeId, text: '去码头' });
+    play.engine.textCaptionsFinish(true);
+    await run(20);
+    // The field shut and opened again keeps it.
+    act(() => chatInput().props.onInput(true));
+    act(() => chatInput().props.onInput(false));
+    await run(20);
+    expect(chatInput().props.defaultInputText).toBe('去码头');
+    await act(() => chatInput().props.onSendMsg('去码头'));
+    await run(20);
+    expect(play.page.requestContinueCallback).toHaveBeenCalledWith(
+      answer(step, '去码头', 'userInput'),
+    );
+    expect(play.engine.state.answerToRestore).toBeNull();
   });
 });
 

@@ -70,7 +70,16 @@ function OptionsView({
   const [giveBackKept, setGiveBack] = useState<ForStep<string> | null>(null);
   const [imagesKept, setImages] = useState<ForStep<DramatizeImageFile[]> | null>(null);
   const { narrativeId } = values;
-  const giveBack = forStep(giveBackKept, narrativeId);
+  // An answer typed before this page was opened again: put back into its question's field, which
+  // opens with it.
+  const toRestore = useReactive(
+    () =>
+      narrativeId !== null && engine.state.answerToRestore?.narrativeId === narrativeId
+        ? engine.state.answerToRestore.text
+        : null,
+    [engine, narrativeId],
+  );
+  const giveBack = forStep(giveBackKept, narrativeId) ?? toRestore;
   const images = forStep(imagesKept, narrativeId) ?? [];
 
   const latest = useRef<OptionsValues>(values);
@@ -154,11 +163,31 @@ function OptionsView({
     }
   }, [keyboard.show, inputting, engine]);
 
+  // The text in the open answer field, followed by the engine while the field is open.
+  const defaultText = defaultInputTextOf(giveBack, values);
+  const typed = useRef('');
+  useLayoutEffect(() => {
+    typed.current = defaultText ?? '';
+  }, [defaultText]);
+  const onChangeText = useCallback(
+    (text: string) => {
+      typed.current = text;
+      const id = latest.current.narrativeId;
+      if (id !== null && engine.state.isInteracting)
+        engine.setTypedAnswer({ narrativeId: id, text });
+    },
+    [engine],
+  );
+
   const onInput = useCallback(
     (active: boolean) => {
       if (active) engine.interacting();
       else engine.interactStandby();
       setInputting(active);
+      const id = latest.current.narrativeId;
+      engine.setTypedAnswer(
+        active && id !== null ? { narrativeId: id, text: typed.current } : null,
+      );
     },
     [engine],
   );
@@ -303,9 +332,11 @@ function OptionsView({
             ref={inputRef}
             onInput={onInput}
             onSendMsg={onSendMsg}
+            onChangeText={onChangeText}
+            autoFocus={toRestore !== null}
             onSendVoice={onSendVoice}
             extraStuffHeight={chatInputExtraStuffHeight}
-            defaultInputText={defaultInputTextOf(giveBack, values)}
+            defaultInputText={defaultText}
             blur={inputting ? 0 : O.chatInputBlur}
             theme={inputting ? 'light' : 'dark'}
             style={styles.chatInputBar}

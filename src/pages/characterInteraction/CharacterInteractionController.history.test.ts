@@ -1,6 +1,6 @@
 import { characterOperations } from '../../../devserver/operations/character';
 import { OnMountSymbol } from '../../framework';
-import { addFault } from '../../services/devBackend.testing';
+import { addFault, flushIO } from '../../services/devBackend.testing';
 import { deferred } from '../../utils/testing';
 import {
   Kind,
@@ -174,6 +174,37 @@ describe('the poll', () => {
     expect(history().map((r) => r.body.direction)).toEqual(['down', 'down', 'up']);
     expect(world.peakInFlight(HISTORY)).toBe(1);
     expect(chat.state.msgIds).toHaveLength(100);
+  });
+
+  it('a page under way when the chat goes is abandoned', async () => {
+    const kit = await startChat();
+    holdHistory();
+    await run(2000);
+    expect(world.inFlight(HISTORY)).toBe(1);
+    kit.unmount();
+    await run(1, 1);
+    kit.chat.destroy();
+    for (let i = 0; i < 100 && world.inFlight(HISTORY) > 0; i++) await flushIO();
+    expect(world.inFlight(HISTORY)).toBe(0);
+  });
+
+  it('a tick during an older page joins it: the poll stays on its 2000 ms grid', async () => {
+    const { chat } = await startChat();
+    const start = history()[0].at;
+    await run(500);
+    const release = holdHistory();
+    const older = chat.requestMoreMessagesUp();
+    // The tick at 2000 falls during the older page's request.
+    await run(2000, 100);
+    await release();
+    await older;
+    await run(3500, 100);
+    expect(history().map((r) => [r.body.direction, r.at - start])).toEqual([
+      ['down', 0],
+      ['up', 501],
+      ['down', 4000],
+      ['down', 6000],
+    ]);
   });
 
   it.each<['up' | 'down', (ids: string[]) => string[], (ids: string[]) => string[]]>([
@@ -419,4 +450,49 @@ describe('read, click and unread', () => {
       { character_id: 'c-101', msg_id: link, is_click: false },
     ]);
   });
+
+  it.each([
+    [
+      'a read report refused',
+      'update_message_read_status',
+      { kind: 'envelope', code: 42901, msg: '发送太频繁了' },
+    ],
+    [
+      'a read report failing with 503',
+      'update_message_read_status',
+      { kind: 'status', status: 503 },
+    ],
+    [
+      'a click report refused',
+      'update_message_click_status',
+      { kind: 'envelope', code: 42901, msg: '发送太频繁了' },
+    ],
+    [
+      'a click report failing with 503',
+      'update_message_click_status',
+      { kind: 'status', status: 503 },
+    ],
+  ])(
+    '%s is only logged: no dialog, no toast, no failure left unhandled',
+    async (_label, name, fault) => {
+      const unhandled: unknown[] = [];
+      const hear = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', hear);
+      try {
+        addFault(world.server, { path: `/character/${name}`, ...fault });
+        const kit = await startChat({ mount: false });
+        kit.chat[OnMountSymbol]();
+        await run(100);
+        kit.chat.markMessageAsClicked(kit.chat.state.msgIds[49]);
+        await run(100);
+        await flushIO();
+        expect(sentTo(world, name).length).toBeGreaterThan(0);
+        expect(kit.shown).toEqual([]);
+        expect(unhandled).toEqual([]);
+        expect((console.warn as jest.Mock).mock.calls.flat().join(' ')).toContain(name);
+      } finally {
+        process.off('unhandledRejection', hear);
+      }
+    },
+  );
 });

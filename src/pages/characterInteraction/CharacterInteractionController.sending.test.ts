@@ -1,3 +1,4 @@
+import { characterOperations } from '../../../devserver/operations/character';
 import { MediaService, VoiceService } from '../../services';
 import { addFault, breakTransportTo, waitFor } from '../../services/devBackend.testing';
 import { readLocalFile } from '../../platform/localFile';
@@ -19,6 +20,24 @@ import type { ChatVoiceResult } from './CharacterInteractionController';
 
 // A picked picture is these bytes: the device's file system is the one thing not run for real.
 jest.mock('./../../platform/localFile', () => ({ readLocalFile: jest.fn() }));
+
+// The page's own leaving, which a browser reports: a test hides the page and counts the holds.
+const mockPage = { hidden: new Set<() => void>(), holds: 0 };
+jest.mock('./../../platform/pageLeave', () => ({
+  addPageHiddenListener: (listener: () => void) => {
+    mockPage.hidden.add(listener);
+    return { remove: () => mockPage.hidden.delete(listener) };
+  },
+  holdPageUnload: () => {
+    mockPage.holds += 1;
+    let released = false;
+    return () => {
+      if (!released) mockPage.holds -= 1;
+      released = true;
+    };
+  },
+}));
+const hidePage = () => [...mockPage.hidden].forEach((listener) => listener());
 
 const world = chatWorldForThisFile();
 const CHAT = '/character/chat_with_character';
@@ -64,6 +83,9 @@ const replyOf = (id: string, body: Record<string, unknown>) => ({
   msg_direction: 'character',
   ...body,
 });
+/** The id a pushed item is given on the device: new for every message. */
+const deviceId = expect.stringMatching(/^[0-9a-f-]{36}$/);
+
 const textReply = (id: string, text: string) => replyOf(id, { msg_type: 'text', text: { text } });
 
 /** Answers each send with these replies, confirming every item under a new server id. */
@@ -103,7 +125,9 @@ describe('the batch', () => {
           4000,
           {
             character_id: 'c-101',
-            messages: [{ id: local, msg_type: 'text', text: { text: '今晚见' } }],
+            messages: [
+              { id: local, client_msg_id: deviceId, msg_type: 'text', text: { text: '今晚见' } },
+            ],
             chat_scene: 1,
           },
         ],
@@ -225,7 +249,7 @@ describe('what each kind of item carries', () => {
     });
     await run(4000, 100);
     expect(sends()[0].body.messages).toEqual([
-      { id: message.id, msg_type: 'emoji', emoji: { emoji_id: 'e-2' } },
+      { id: message.id, client_msg_id: deviceId, msg_type: 'emoji', emoji: { emoji_id: 'e-2' } },
     ]);
     // The server's chat shows it with the meme's own picture.
     await run(100, 100);
@@ -259,6 +283,7 @@ describe('what each kind of item carries', () => {
     expect(sends()[0].body.messages).toEqual([
       {
         id,
+        client_msg_id: deviceId,
         msg_type: 'image',
         image: { image: { id: '', media_type: 'image', url, width: 640, height: 480 } },
       },
@@ -323,6 +348,7 @@ describe('what each kind of item carries', () => {
         [
           {
             id,
+            client_msg_id: deviceId,
             msg_type: 'voice',
             voice: {
               voice: { id: '', media_type: 'audio', url: '', duration: 2300 },
@@ -735,5 +761,139 @@ describe('the input bar', () => {
     await run(5000, 100);
     expect(kit.chat.state.msgIds).toHaveLength(50);
     expect(sends()).toHaveLength(0);
+  });
+});
+
+describe('the page going away', () => {
+  /** The answer of a send that never comes while the test runs; given (refused) after it. */
+  let unanswered = deferred<never>();
+  beforeEach(() => {
+    unanswered = deferred<never>();
+    unanswered.promise.catch(() => {});
+  });
+  afterEach(async () => {
+    unanswered.reject(new Error('the test is over'));
+    await run(10);
+  });
+  /** Turns of the promise queue alone: no timer, no I/O (a page going away gets no more). */
+  async function microtasks() {
+    for (let i = 0; i < 200; i++) await Promise.resolve();
+  }
+
+  it('hidden during the pause: the batch leaves within the same turn, in a request that outlives the page', async () => {
+    const kit = await startChat();
+    const send = jest.spyOn(kit.characters, 'requestSendMsg');
+    kit.chat.sendMessage('马上就走');
+    await run(800, 100);
+    expect(sends()).toHaveLength(0);
+    hidePage();
+    await microtasks();
+    expect(sends().map(itemsOf)).toEqual([['马上就走']]);
+    expect(send.mock.calls[0][4]).toEqual({ keepalive: true });
+    await run(6000, 100);
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('asks before the page is unloaded while lines wait or are on their way, not after', async () => {
+    const kit = await startChat();
+    expect(mockPage.holds).toBe(0);
+    const answer = deferred();
+    world.overrides[CHAT] = async (ctx) => {
+      await answer.promise;
+      return characterOperations.chat_with_character(ctx);
+    };
+    world.hanging.add(CHAT);
+    kit.chat.sendMessage('等一下');
+    expect(mockPage.holds).toBe(1);
+    await run(4000, 100);
+    expect(sends()).toHaveLength(1);
+    expect(mockPage.holds).toBe(1);
+    world.hanging.delete(CHAT);
+    answer.resolve(undefined);
+    await run(100);
+    expect(mockPage.holds).toBe(0);
+  });
+
+  it.each<[string, (kit: ChatKit) => Promise<void>]>([
+    ['the page went during the pause', async () => run(1000, 100)],
+    [
+      'the send never got an answer',
+      async () => {
+        world.overrides[CHAT] = () => unanswered.promise;
+        world.hanging.add(CHAT);
+        await run(4100, 100);
+      },
+    ],
+    [
+      'the send failed',
+      async () => {
+        addFault(world.server, { path: CHAT, kind: 'status', status: 503, times: 1 });
+        await run(4100, 100);
+      },
+    ],
+  ])(
+    '%s: the next run shows the line with its resend offer, and the resend reaches the server once',
+    async (_label, end) => {
+      const first = await startChat();
+      first.chat.sendMessage('这句不能丢');
+      await end(first);
+      const sentBefore = sends().map((r) => r.body.messages as { client_msg_id: string }[]);
+      // The page is gone: nothing of it runs any more.
+      first.chat.destroy();
+      world.hanging.delete(CHAT);
+      delete world.overrides[CHAT];
+
+      const next = await startChat();
+      await run(100);
+      expect(next.listed().slice(50)).toEqual([[Kind.Msg, '这句不能丢', 'error', true]]);
+      const kept = next.chat.state.msgIds[50];
+      await next.chat.resendMessage(kept);
+      await run(100);
+      // (Each run's record of requests starts afresh.)
+      const resent = sends();
+      expect(resent.map(itemsOf)).toEqual([['这句不能丢']]);
+      const deviceIds = [...sentBefore, resent[0].body.messages as { client_msg_id: string }[]]
+        .flat()
+        .map((item) => item.client_msg_id);
+      expect(new Set(deviceIds).size).toBe(1);
+      expect(next.listed().slice(50, 51)).toEqual([[Kind.Msg, '这句不能丢', 'success', false]]);
+
+      // Taken: a third run shows it once, from the server.
+      const third = await startChat();
+      await run(100);
+      const lines = third.listed().filter(([, content]) => content === '这句不能丢');
+      expect(lines).toEqual([[Kind.Msg, '这句不能丢', 'success', false]]);
+    },
+  );
+
+  it('a line the server took while its answer was lost shows once, from the server', async () => {
+    const first = await startChat();
+    world.overrides[CHAT] = async (ctx) => {
+      characterOperations.chat_with_character(ctx);
+      return unanswered.promise;
+    };
+    world.hanging.add(CHAT);
+    first.chat.sendMessage('到了吗');
+    await run(4100, 100);
+    first.chat.destroy();
+    world.hanging.delete(CHAT);
+    delete world.overrides[CHAT];
+
+    const next = await startChat();
+    await run(100);
+    const lines = next.listed().filter(([, content]) => content === '到了吗');
+    expect(lines).toEqual([[Kind.Msg, '到了吗', 'success', false]]);
+    // Nothing is kept any more.
+    expect(await next.characters.getKeptChatMessages('c-101')).toEqual([]);
+  });
+
+  it('rolling back past a kept line lets go of it', async () => {
+    addFault(world.server, { path: CHAT, kind: 'status', status: 503, times: 1 });
+    const first = await startChat();
+    first.chat.sendMessage('收回这句');
+    await run(4100, 100);
+    expect(await first.characters.getKeptChatMessages('c-101')).toHaveLength(1);
+    await first.chat.msgRollback(first.chat.state.msgIds[49]);
+    expect(await first.characters.getKeptChatMessages('c-101')).toEqual([]);
   });
 });

@@ -9,10 +9,11 @@ import {
   createZone,
   OnMountSymbol,
   OnUnmountSymbol,
+  Reactivity,
   RouteFocusedSymbol,
   RouteSymbol,
 } from '../../framework';
-import { AppService, PushService } from '../../services';
+import { ApiService, AppService, FileService, PushService } from '../../services';
 import {
   flushIO,
   loginToken,
@@ -25,6 +26,7 @@ import {
   CharacterInteractionController,
   CharacterInteractionEvents,
 } from './CharacterInteractionController';
+import { createChatState, type ChatStateRecord } from './chatState';
 
 // The chat's tests: one chat controller in a run of the app, against the development backend in
 // this process, on jest's fake clock. The backend answers at once in fake time: every step of the
@@ -97,6 +99,8 @@ const pending: string[] = [];
 const peaks = new Map<string, number>();
 /** The chats of the current test, ended after it. */
 const started: CharacterInteractionController[] = [];
+/** The chat's parts made on their own in the current test, disposed of after it. */
+const startedParts: { dispose(): void }[] = [];
 
 /**
  * The development backend of this test file, with every character operation open to an
@@ -176,6 +180,7 @@ export function chatWorldForThisFile(): ChatWorld {
       await jest.advanceTimersByTimeAsync(1);
       chat.destroy();
     }
+    for (const part of startedParts.splice(0)) part.dispose();
     await flushIO();
     jest.clearAllTimers();
     jest.useRealTimers();
@@ -193,6 +198,21 @@ export interface StartChatOptions {
   mount?: boolean;
 }
 
+/** One run of the app in the foreground, signed in as `userId` (nobody for null). */
+async function startRun(userId: string | null) {
+  const appState = new FakeAppState();
+  jest.spyOn(AppService.prototype, 'AppState', 'get').mockReturnValue(appState as never);
+  const zone = createZone();
+  const user = zone.getZoneController(UserController);
+  if (userId) {
+    await storeLoginOnDevice(zone, currentWorld().server, userId);
+    await user.loginByCache();
+  }
+  const app = zone.getZoneController(AppController);
+  const characters = zone.getZoneController(CharacterController);
+  return { appState, zone, user, app, characters };
+}
+
 /**
  * One run of the app, signed in, with a chat controller for the route's character, mounted on a
  * focused route in the foreground; the requests of the start-up are forgotten.
@@ -204,16 +224,7 @@ export async function startChat({
   mount = true,
 }: StartChatOptions = {}) {
   const w = currentWorld();
-  const appState = new FakeAppState();
-  jest.spyOn(AppService.prototype, 'AppState', 'get').mockReturnValue(appState as never);
-  const zone = createZone();
-  const user = zone.getZoneController(UserController);
-  if (userId) {
-    await storeLoginOnDevice(zone, w.server, userId);
-    await user.loginByCache();
-  }
-  const app = zone.getZoneController(AppController);
-  const characters = zone.getZoneController(CharacterController);
+  const { appState, zone, user, app, characters } = await startRun(userId);
   const push = zone.getService(PushService);
   if (stored && characterId !== null) await characters.requestCharacterInfo(String(characterId));
   await settle();
@@ -324,3 +335,43 @@ export async function sendFromElsewhere(text: string, userId = '10001'): Promise
   );
   w.sent.splice(before);
 }
+
+/**
+ * One run of the app, signed in, with the character stored and a chat state of its own for it,
+ * as the chat's view would have it on screen (focused and mounted), but no chat controller: for
+ * the chat's parts, each built on its own over that state. The requests of the start-up are
+ * forgotten.
+ */
+export async function startParts({
+  characterId = 'c-101',
+  userId = '10001',
+}: { characterId?: string; userId?: string | null } = {}) {
+  const w = currentWorld();
+  const { appState, zone, user, app, characters } = await startRun(userId);
+  const character = await characters.requestCharacterInfo(characterId);
+  await settle();
+  const state = createChatState();
+  state.data = character;
+  const chat = Reactivity.proxy(state) as ChatStateRecord;
+  chat.routeFocused = true;
+  chat.mounted = true;
+  w.sent.length = 0;
+  return {
+    zone,
+    app,
+    user,
+    characters,
+    appState,
+    chat,
+    /** Keeps a part made in this test, to be disposed of after it. */
+    own<T extends { dispose(): void }>(part: T): T {
+      startedParts.push(part);
+      return part;
+    },
+    api: zone.getService(ApiService),
+    push: zone.getService(PushService),
+    files: zone.getService(FileService),
+  };
+}
+
+export type PartsKit = Awaited<ReturnType<typeof startParts>>;

@@ -6,7 +6,7 @@ import {
   type Timbre,
 } from '../../controllers';
 import { BaseRenderController, renderController } from '../../framework';
-import type { RouteParams } from '../../shell/RouteParams';
+import type { RouteParams } from '../../consts/RouteParams';
 
 export interface CharacterTimbreListState {
   /** The character whose voice is chosen, read from the route when the page is made. */

@@ -3,7 +3,7 @@ import { RouterController } from '../../controllers';
 import { RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
 import { FileService } from '../../services';
-import type { RouteParams } from '../../shell/RouteParams';
+import type { RouteParams } from '../../consts/RouteParams';
 import { StringUtils } from '../../utils';
 
 export interface PDFControllerState {

@@ -4,7 +4,7 @@ import { Header, PdfView } from '../../components';
 import type { Theme } from '../../consts';
 import { useI18n, useReactive, useRegisterRenderController, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
-import type { RouteParams } from '../../shell/RouteParams';
+import type { RouteParams } from '../../consts/RouteParams';
 import { I18nTexts } from './i18n';
 import { PDFController } from './PDFController';
 import { Settings } from './settings';

@@ -2,7 +2,7 @@ import { RouterController } from '../../controllers';
 import { PermissionEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
 import { DeviceService } from '../../services';
-import type { RouteParams } from '../../shell/RouteParams';
+import type { RouteParams } from '../../consts/RouteParams';
 
 export interface PermissionDeniedControllerState {
   /** Read from the route once, when the page opens. */

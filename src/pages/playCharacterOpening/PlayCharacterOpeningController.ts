@@ -7,16 +7,15 @@ import {
 } from '../../controllers';
 import { consts } from '../../consts';
 import {
-  narrativeBatchOf,
-  nextCursorOf,
+  characterOpeningNarratives,
+  NarrativeCursor,
+  refusedNarratives,
   type DramatizeEngineController,
-  type NarrativeBatch,
 } from '../../dramatize';
 import { RouterEnums } from '../../enums';
-import { AppError } from '../../errors';
-import { BaseRenderController, renderController } from '../../framework';
+import { renderController, type CleanupFunction } from '../../framework';
 import { ApiService } from '../../services';
-import { watchOpeningEngine } from '../dramaLinks';
+import { DramaPageController, watchOpeningEngine } from '../dramaFrame';
 import { Settings } from './settings';
 
 // The character opening page's controller: it plays the first scene of a character the user has
@@ -30,14 +29,10 @@ export interface PlayCharacterOpeningState {
   showLottie: boolean;
 }
 
-export interface PlayCharacterOpeningRelatedControllers {
-  dramatizeEngineCtrl: DramatizeEngineController;
-}
-
 const textOrNull = (value: unknown) =>
   value === null || value === undefined || value === '' ? null : String(value);
 
-export class PlayCharacterOpeningController extends BaseRenderController<PlayCharacterOpeningState> {
+export class PlayCharacterOpeningController extends DramaPageController<PlayCharacterOpeningState> {
   static readonly scope = renderController();
   static readonly deps = [
     ApiService,
@@ -51,9 +46,9 @@ export class PlayCharacterOpeningController extends BaseRenderController<PlayCha
     /** The route's character id, also when the store does not hold the character. */
     characterId: null as string | null,
     openingId: null as string | null,
-    nextCursor: null as string | null,
+    /** Where the opening stands, kept across engines. */
+    nextCursor: new NarrativeCursor(),
   };
-  private relatedControllers: PlayCharacterOpeningRelatedControllers | null = null;
   private left = false;
 
   constructor(
@@ -73,13 +68,23 @@ export class PlayCharacterOpeningController extends BaseRenderController<PlayCha
     return { data: null, showLoading: true, showLottie: true };
   }
 
-  setRelatedControllers(controllers: PlayCharacterOpeningRelatedControllers): void {
-    this.relatedControllers = controllers;
-    const engine = controllers.dramatizeEngineCtrl;
-    this.autoClearRelatedControllers(
-      ...watchOpeningEngine(this, engine, this.internal, () => this.toDetails()),
+  protected linkEngine(engine: DramatizeEngineController): CleanupFunction[] {
+    return watchOpeningEngine(this, engine, this.internal, () => this.toDetails());
+  }
+
+  /** Plays the opening of the route's character; without it, or without an opening, nothing. */
+  protected startEngine(engine: DramatizeEngineController): void {
+    const { data } = this.internal;
+    const { openingId, nextCursor } = this.ctx;
+    engine.startPlay(
+      openingId === null || data === null
+        ? refusedNarratives('PlayCharacterOpeningController 非法参数')
+        : characterOpeningNarratives(this.apiService, {
+            characterId: data.id,
+            openingLogId: openingId,
+            cursor: nextCursor,
+          }),
     );
-    engine.startPlay({ requestNarrativesCallback: () => this.requestNarratives() });
   }
 
   /**
@@ -101,22 +106,5 @@ export class PlayCharacterOpeningController extends BaseRenderController<PlayCha
     this.routerController.replace(RouterEnums.RouteName.CharacterList, {
       ids: id === null ? [] : [id],
     });
-  }
-
-  private async requestNarratives(): Promise<NarrativeBatch> {
-    const data = this.internal.data;
-    if (this.ctx.openingId === null || data === null) {
-      throw new AppError('PlayCharacterOpeningController 非法参数');
-    }
-    const answer = await this.apiService.call.character.get_character_opening_log(
-      {
-        character_id: data.id,
-        opening_log_id: this.ctx.openingId,
-        ...(this.ctx.nextCursor !== null && { next_cursor: this.ctx.nextCursor }),
-      },
-      { isLongTask: true, timeoutMS: Settings.requestTimeoutMS },
-    );
-    this.ctx.nextCursor = nextCursorOf(answer);
-    return narrativeBatchOf(answer);
   }
 }

@@ -1,7 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { type TextStyle, type ViewStyle } from 'react-native';
 
-import { Button, ButtonKindEnum, DramatizeLoading } from '../../components';
+import { Button, ButtonKindEnum } from '../../components';
 import { type Theme } from '../../consts';
 import { DramatizeEngine } from '../../dramatize';
 import {
@@ -12,7 +11,7 @@ import {
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
-import { useDramaEngine } from '../useDramaEngine';
+import { DramaPageFrame, useDramaEngine } from '../dramaFrame';
 import { I18nTexts } from './i18n';
 import { PlayCharacterOpeningController } from './PlayCharacterOpeningController';
 import { Settings } from './settings';
@@ -28,32 +27,33 @@ function PlayCharacterOpeningPageView() {
   const insets = useSafeLayoutInsets();
   const t = useI18n(I18nTexts);
   const view = useReactive(() => ({
-    mounted: ctrl.state.mounted === true,
     showLoading: ctrl.state.showLoading,
     showLottie: ctrl.state.showLottie,
   }));
 
   // One tick after the mount the page draws the drama and starts the opening; the captions sit
   // on the safe bottom inset, as nothing lies under them.
-  const [engineView] = useDramaEngine(ctrl, view.mounted, <DramatizeEngine />);
+  const [engineView] = useDramaEngine(ctrl, <DramatizeEngine />);
 
   return (
     <Provider>
-      <StatusBar style="light" />
-      <View style={styles.page} testID="play-character-opening">
-        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
-        <DramatizeLoading show={view.showLoading} showLottie={view.showLottie} />
-        <Button
-          testID="play-character-opening-skip"
-          kind={ButtonKindEnum.Special}
-          size="tiny"
-          style={[styles.skip, { top: insets.top }]}
-          textChildrenStyle={styles.skipText}
-          onPress={() => ctrl.toDetails()}
-        >
-          {t.skip()}
-        </Button>
-      </View>
+      <DramaPageFrame
+        testID="play-character-opening"
+        engineView={engineView}
+        loading={{ show: view.showLoading, showLottie: view.showLottie }}
+        over={
+          <Button
+            testID="play-character-opening-skip"
+            kind={ButtonKindEnum.Special}
+            size="tiny"
+            style={[styles.skip, { top: insets.top }]}
+            textChildrenStyle={styles.skipText}
+            onPress={() => ctrl.toDetails()}
+          >
+            {t.skip()}
+          </Button>
+        }
+      />
     </Provider>
   );
 }
@@ -63,8 +63,6 @@ export const PlayCharacterOpeningPage = withAuth(PlayCharacterOpeningPageView);
 
 function createStyles(theme: Theme) {
   return theme.transformStyles({
-    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
-    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
     skip: {
       position: 'absolute',
       right: Settings.skipRight,

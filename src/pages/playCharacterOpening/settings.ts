@@ -2,8 +2,6 @@
 export const Settings = Object.freeze({
   /** The page shows no title; kept for the drama screens' one look. */
   titleNumberOfLines: 1,
-  /** An opening's batch may take the server a while to write. */
-  requestTimeoutMS: 180000,
   /** The skip button's distance from the screen's right edge. */
   skipRight: 16,
 });

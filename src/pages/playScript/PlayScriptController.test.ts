@@ -1,13 +1,21 @@
 import { reactive } from '@vue/reactivity';
 
 import type { RoleInfo, ScriptInfo } from '../../controllers';
-import type { DramatizeEngineController, NarrativeBatch, PlayCallbacks } from '../../dramatize';
+import type {
+  DramatizeEngineController,
+  NarrativeBatch,
+  PlayCallbacks,
+  TypedAnswer,
+} from '../../dramatize';
 import { RouterEnums } from '../../enums';
 import { ApiError, FetchError } from '../../errors';
-import { RouteFocusedSymbol } from '../../framework';
+import { OnUnmountSymbol, RouteFocusedSymbol } from '../../framework';
 import { define } from '../../utils/EventUtils';
 import { buildPageController, deferred, settle } from '../pages.testing';
+import { keepAnswer, readKeptAnswer } from './keptAnswer';
 import { PlayScriptController, PlayScriptEvents } from './PlayScriptController';
+
+jest.mock('./keptAnswer', () => ({ readKeptAnswer: jest.fn(() => null), keepAnswer: jest.fn() }));
 
 // The play controller with stand-ins for the backend, the router, the script store, the app and
 // the engine: which requests it sends in which order and with which fields, and how it follows
@@ -68,12 +76,14 @@ function fakeEngine() {
     isWorldLineEnd: false,
     narrative: null as FakeStep | null,
     nextNarrative: null as FakeStep | null,
+    typedAnswer: null as TypedAnswer | null,
   });
   const engine = {
     state,
     addEventListener: bus.addEventListener,
     emitEvent: bus.emitEvent,
     startPlay: jest.fn<void, [PlayCallbacks]>(),
+    restoreTypedAnswer: jest.fn<void, [TypedAnswer | null]>(),
     blur: jest.fn<void, [boolean]>(),
     setSpeed: jest.fn((speed: number) => {
       state.speed = speed;
@@ -117,7 +127,12 @@ function setup({
     },
   });
   const api = { call: { play } };
-  const router = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+  const router = {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    setParams: jest.fn(),
+  };
   const scripts = {
     getScript: jest.fn(() => stored ?? undefined),
     requestPlayDetails: jest.fn(async () => stored ?? undefined),
@@ -238,6 +253,66 @@ describe('starting a new play', () => {
     none.engine.state.isWaitFirst = false;
     await settle();
     expect(none.ctrl.state.showGoal).toBe(false);
+  });
+});
+
+describe('the route names the play once it has one', () => {
+  it.each<[string, (string | null)[], (string | null)[] | null]>([
+    ['a new play as a role', ['s-1', 'r-1'], ['s-1', 'r-1', 'p-new']],
+    ['a new play without a role', ['s-1'], ['s-1', null, 'p-new']],
+    [
+      'a play resumed from a cursor: the cursor left to the server',
+      ['s-1', null, 'p-1', 'c-9'],
+      ['s-1', null, 'p-1'],
+    ],
+    ['a play the route names already', ['s-1', 'r-1', 'p-1'], null],
+  ])('%s', async (_, ids, written) => {
+    const t = setup({ ids });
+    await t.link();
+    if (written === null) expect(t.router.setParams).not.toHaveBeenCalled();
+    else expect(t.router.setParams.mock.calls).toEqual([['k', { ids: written }]]);
+    // Before the engine starts: a page opened again at once finds the play.
+    if (written !== null) {
+      expect(t.router.setParams.mock.invocationCallOrder[0]).toBeLessThan(
+        t.engine.startPlay.mock.invocationCallOrder[0],
+      );
+    }
+  });
+
+  it('not when the start fails', async () => {
+    const t = setup({ ids: ['s-1'], answers: { start: () => Promise.reject(new Error('x')) } });
+    await t.link();
+    expect(t.router.setParams).not.toHaveBeenCalled();
+  });
+});
+
+describe('the answer typed into an open field, kept with the play', () => {
+  it("is given back to the engine at the start, and follows the engine's typed answer", async () => {
+    const kept = { narrativeId: 'n-3', text: '去船尾' };
+    jest.mocked(readKeptAnswer).mockReturnValueOnce(kept);
+    const t = setup({ ids: ['s-1', null, 'p-1'] });
+    await t.link();
+    expect(readKeptAnswer).toHaveBeenCalledWith('p-1');
+    expect(t.engine.restoreTypedAnswer.mock.calls).toEqual([[kept]]);
+    expect(t.engine.restoreTypedAnswer.mock.invocationCallOrder[0]).toBeGreaterThan(
+      t.engine.startPlay.mock.invocationCallOrder[0],
+    );
+    // Kept within the change's own turn: a reload may follow the keystroke at once.
+    t.engine.state.typedAnswer = { narrativeId: 'n-3', text: '去船尾看看' };
+    expect(keepAnswer).toHaveBeenCalledTimes(1);
+    t.engine.state.typedAnswer = null;
+    expect(jest.mocked(keepAnswer).mock.calls).toEqual([
+      ['p-1', { narrativeId: 'n-3', text: '去船尾看看' }],
+      ['p-1', null],
+    ]);
+  });
+
+  it('is forgotten when the page goes', async () => {
+    const t = setup({ ids: ['s-1', null, 'p-1'] });
+    await t.link();
+    jest.mocked(keepAnswer).mockClear();
+    t.ctrl[OnUnmountSymbol]();
+    expect(jest.mocked(keepAnswer).mock.calls).toEqual([['p-1', null]]);
   });
 });
 

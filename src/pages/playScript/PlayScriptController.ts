@@ -1,4 +1,4 @@
-import { nextDramatizeSpeed, type LoadingRole } from '../../components';
+import type { LoadingRole } from '../../components';
 import {
   AppController,
   RouterController,
@@ -6,22 +6,20 @@ import {
   type RoleInfo,
   type ScriptInfo,
 } from '../../controllers';
-import type {
-  ApiNarrative,
-  ApiNarrativeResource,
-  DramatizeEngineController,
-  DramatizeImageFile,
-  InteractionAnswer,
-  NarrativeBatch,
-  PlayCallbacks,
+import {
+  NarrativeCursor,
+  playNarratives,
+  resumePlayCursor,
+  type DramatizeEngineController,
 } from '../../dramatize';
 import { RouterEnums } from '../../enums';
 import { ApiError, AppError, ErrUtils } from '../../errors';
-import { BaseRenderController, renderController } from '../../framework';
-import { ApiService, FileService } from '../../services';
-import { StringUtils, TaskUtils, type ApiImage } from '../../utils';
-import { mirrorEngineState } from '../dramaLinks';
+import { renderController, type CleanupFunction } from '../../framework';
+import { ApiService, FileService, type RouteParams } from '../../services';
+import { StringUtils, TaskUtils } from '../../utils';
+import { DramaPageController, mirrorEngineState } from '../dramaFrame';
 import { I18nTexts } from './i18n';
+import { keepAnswer, readKeptAnswer } from './keptAnswer';
 import { Settings } from './settings';
 
 // The script play page's controller: it starts a new play of the route's script (or resumes the
@@ -59,45 +57,21 @@ export interface PlayScriptState {
   speed: number;
 }
 
-export interface PlayScriptRelatedControllers {
-  dramatizeEngineCtrl: DramatizeEngineController;
-}
-
 interface PlayContext {
   scriptId: string | null;
   activePlayId: string | null;
-  nextCursor: string | null;
+  /** Where the play stands: the route's cursor, then that of each answer of the server. */
+  nextCursor: NarrativeCursor;
   selectRoleId: string | null;
 }
 
-interface QueryNextAnswer {
-  narratives: ApiNarrative[];
-  resource: ApiNarrativeResource;
-  has_more: boolean;
-  next_cursor: string | null;
-}
-
-interface CursorAnswer {
-  next_cursor: string | null;
-}
-
-interface AppearancesAnswer {
-  appearances?: { image?: ApiImage | null }[] | null;
-}
-
 const LogTag = '[playScript]';
+const KeptAnswerKey = 'keptAnswer';
 
 /** A route id as text; a missing or null entry is null. */
 function idAt(ids: readonly unknown[] | undefined, index: number): string | null {
   const value = ids?.[index];
   return value === undefined || value === null ? null : String(value);
-}
-
-/** The first picture of the batch's first background, when there is one. */
-function firstBackgroundImage(resource: ApiNarrativeResource | null | undefined): ApiImage | null {
-  const backgrounds = (resource as { background?: { images?: ApiImage[] | null }[] } | null)
-    ?.background;
-  return backgrounds?.[0]?.images?.[0] ?? null;
 }
 
 /** The loading overlay's card of one role. */
@@ -112,7 +86,7 @@ export function loadingRoleOf(role: RoleInfo): LoadingRole {
   };
 }
 
-export class PlayScriptController extends BaseRenderController<PlayScriptState> {
+export class PlayScriptController extends DramaPageController<PlayScriptState> {
   static readonly scope = renderController();
   static readonly deps = [
     ApiService,
@@ -126,10 +100,9 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
   private readonly ctx: PlayContext = {
     scriptId: null,
     activePlayId: null,
-    nextCursor: null,
+    nextCursor: new NarrativeCursor(),
     selectRoleId: null,
   };
-  private relatedControllers: PlayScriptRelatedControllers | null = null;
 
   /** Opens the replay of one chapter; held until this page is focused again. */
   readonly selectChapter = TaskUtils.createMutexTask(async (chapterId: string) => {
@@ -152,6 +125,14 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
   ) {
     super();
     this.init();
+  }
+
+  /** Leaving the page inside the app forgets the typed answer kept with its play. */
+  override onMount() {
+    return () => {
+      const { playId } = this.internal;
+      if (playId !== null) keepAnswer(playId, null);
+    };
   }
 
   getInitialInternalState(): PlayScriptState {
@@ -184,15 +165,12 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
     this.ctx.scriptId = idAt(ids, 0);
     this.ctx.selectRoleId = idAt(ids, 1);
     this.ctx.activePlayId = idAt(ids, 2);
-    this.ctx.nextCursor = idAt(ids, 3);
+    this.ctx.nextCursor.set(idAt(ids, 3));
   }
 
-  /** Links the page to its engine (replacing the links to an earlier one) and starts the play. */
-  setRelatedControllers(controllers: PlayScriptRelatedControllers): void {
-    this.relatedControllers = controllers;
-    const engine = controllers.dramatizeEngineCtrl;
+  protected linkEngine(engine: DramatizeEngineController): CleanupFunction[] {
     const s = this.internal;
-    this.autoClearRelatedControllers(
+    return [
       engine.addEventListener('pressCanvas', () => {
         if (this.internal.showChapterList) this.toggleChapterListShow();
       }),
@@ -231,7 +209,10 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
         () => this.internal.showChapterList || this.internal.isReviewShow,
         (covered) => engine.blur(covered),
       ),
-    );
+    ];
+  }
+
+  protected startEngine(): void {
     void this.start();
   }
 
@@ -263,12 +244,7 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
 
       let playId = this.ctx.activePlayId;
       if (playId !== null) {
-        if (this.ctx.nextCursor === null) {
-          const answer = (await this.apiService.call.play.query_last_cursor({
-            play_id: playId,
-          })) as CursorAnswer;
-          this.ctx.nextCursor = answer.next_cursor ?? null;
-        }
+        await resumePlayCursor(this.apiService, playId, this.ctx.nextCursor);
       } else {
         const answer = (await this.apiService.call.play.start(this.startFields(script, chosen), {
           isLongTask: true,
@@ -282,14 +258,49 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
         );
       }
 
-      const engine = this.relatedControllers?.dramatizeEngineCtrl;
+      this.keepPlayInRoute(playId);
+      const engine = this.engine;
       if (!engine) throw new AppError('没有剧情引擎');
       engine.startPlay(this.createCallbacks(playId));
+      this.keepTypedAnswer(engine, playId);
       this.internal.playId = playId;
     } catch (error) {
       console.warn(LogTag, 'startFail', ErrUtils.describeError(error));
       this.emitEvent(PlayScriptEvents.StartFail);
     }
+  }
+
+  /**
+   * From now on the route names the play, in place of what started it: [script, role, play],
+   * without a cursor (the server keeps where the play stands). The page opened again at this
+   * route, by a reload of the web page or through the browser's history, resumes the play.
+   */
+  private keepPlayInRoute(playId: string): void {
+    const route = this.internal.route;
+    if (!route?.key) return;
+    const ids = [this.ctx.scriptId, this.ctx.selectRoleId, playId];
+    const given = (route.params as RouteParams | undefined)?.ids ?? [];
+    const same =
+      given.length === ids.length &&
+      ids.every((id, index) => String(given[index] ?? '') === String(id ?? ''));
+    if (!same) this.routerController.setParams(route.key, { ids });
+  }
+
+  /**
+   * Gives the engine the answer kept for the play (typed into a question's open field before the
+   * page was opened again at it) and keeps, from now on, what is typed there.
+   */
+  private keepTypedAnswer(engine: DramatizeEngineController, playId: string): void {
+    engine.restoreTypedAnswer(readKeptAnswer(playId));
+    this.autoClear(
+      KeptAnswerKey,
+      // At once: the page may be reloaded within the keystroke's turn.
+      this.watch(
+        () => engine.state.typedAnswer,
+        (answer) => keepAnswer(playId, answer),
+        { sync: true },
+      ),
+    );
   }
 
   /** The fields of `/play/start` for the script and the chosen role. */
@@ -309,64 +320,27 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
     return fields;
   }
 
-  private createCallbacks(playId: string): PlayCallbacks {
-    let backgroundFound = false;
-    return {
-      requestNarrativesCallback: async (): Promise<NarrativeBatch> => {
-        const { nextCursor } = this.ctx;
-        const answer = (await this.apiService.call.play.query_next(
-          nextCursor === null ? { play_id: playId } : { play_id: playId, next_cursor: nextCursor },
-          { isLongTask: true },
-        )) as QueryNextAnswer;
-        this.ctx.nextCursor = answer.next_cursor ?? null;
-        const { scriptId } = this.ctx;
-        if (!backgroundFound && scriptId !== null) {
-          const image = this.fileService.createImageResourceFromApi(
-            firstBackgroundImage(answer.resource),
-          );
-          if (image) {
-            backgroundFound = true;
-            void this.scriptController.setScriptState(
-              scriptId,
-              'preparePlayBackgroundImage',
-              image,
-            );
-          }
-        }
-        return {
-          narratives: answer.narratives,
-          resource: answer.resource,
-          hasMore: answer.has_more,
-        };
-      },
-      requestContinueCallback: async ({ narrativeId, value, valueKind }: InteractionAnswer) => {
-        try {
-          const answer = (await this.apiService.call.play.continue(
-            {
-              play_id: playId,
-              narrative_id: narrativeId,
-              user_response: value,
-              response_type: valueKind === 'sysOptions' ? 1 : 2,
-            },
-            { isLongTask: true },
-          )) as CursorAnswer;
-          this.ctx.nextCursor = answer.next_cursor ?? null;
-        } catch (error) {
-          this.emitEvent(PlayScriptEvents.ContinueError, this.continueErrorText(error));
-          throw error;
-        }
-      },
-      requestAchievementImages: async (narrativeId: string): Promise<DramatizeImageFile[]> => {
-        const answer = (await this.apiService.call.play.query_achievement_appearance({
-          play_id: playId,
-          narrative_id: narrativeId,
-        })) as AppearancesAnswer;
-        return (answer?.appearances ?? [])
-          .slice(0, Settings.achievementImageMax)
-          .map((entry) => this.fileService.createImageResourceFromApi(entry?.image))
-          .filter((image): image is DramatizeImageFile => image !== null);
-      },
-    };
+  /**
+   * The play's narratives, answers and achievement pictures; the first background picture met
+   * since this start goes onto the script for the prepare page.
+   */
+  private createCallbacks(playId: string) {
+    const { scriptId } = this.ctx;
+    return playNarratives(this.apiService, this.fileService, {
+      playId,
+      cursor: this.ctx.nextCursor,
+      onBackground:
+        scriptId === null
+          ? undefined
+          : (picture) =>
+              void this.scriptController.setScriptState(
+                scriptId,
+                'preparePlayBackgroundImage',
+                picture,
+              ),
+      onAnswerFailed: (error) =>
+        this.emitEvent(PlayScriptEvents.ContinueError, this.continueErrorText(error)),
+    });
   }
 
   /** The server's message of a refused answer (its review words for a rejected one); else null. */
@@ -411,17 +385,11 @@ export class PlayScriptController extends BaseRenderController<PlayScriptState> 
     this.internal.showChapterList = !this.internal.showChapterList;
   }
 
-  onChangeSpeed(): void {
-    const engine = this.relatedControllers?.dramatizeEngineCtrl;
-    if (!engine) return;
-    engine.setSpeed(nextDramatizeSpeed(engine.state.speed));
-  }
-
   /** Opens or closes the story review; on opening, the narrative it starts from, or null. */
   onShowReview(show: boolean): string | null {
     this.internal.isReviewShow = show;
     if (!show) return null;
-    const engine = this.relatedControllers?.dramatizeEngineCtrl;
+    const engine = this.engine;
     return (
       engine?.state.nextNarrative?.state.narrativeId ??
       engine?.state.narrative?.state.narrativeId ??

@@ -1,16 +1,8 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type ImageStyle,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable, BlurSurface, DramatizeLoading, DramatizePanel } from '../../components';
+import { BlurSurface, DramatizePanel } from '../../components';
 import { consts, type Theme } from '../../consts';
 import { DramatizeEngine } from '../../dramatize';
 import {
@@ -19,12 +11,15 @@ import {
   usePopup,
   useReactive,
   useRegisterRenderController,
-  useSafeLayoutInsets,
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
-import { usePanelFrontViewBottom } from '../panelRoom';
-import { useDramaEngine } from '../useDramaEngine';
+import {
+  DramaPageFrame,
+  DramaTitleBar,
+  useDramaEngine,
+  usePanelFrontViewBottom,
+} from '../dramaFrame';
 import { I18nTexts } from './i18n';
 import { loadingRoleOf, PlayScriptController, PlayScriptEvents } from './PlayScriptController';
 import { Settings } from './settings';
@@ -36,14 +31,12 @@ import { Settings } from './settings';
 function PlayScriptPageView() {
   const [ctrl, Provider] = useRegisterRenderController(PlayScriptController);
   const styles = useStyles(createStyles);
-  const insets = useSafeLayoutInsets();
   const popup = usePopup();
   const t = useI18n(I18nTexts);
 
   const view = useReactive(() => {
     const { state } = ctrl;
     return {
-      mounted: state.mounted === true,
       playId: state.playId,
       title: state.title,
       goal: state.goal,
@@ -68,11 +61,7 @@ function PlayScriptPageView() {
   );
 
   // One tick after the mount the page draws the drama and hands its controller to the play.
-  const [engineView] = useDramaEngine(
-    ctrl,
-    view.mounted,
-    <DramatizeEngine frontViewBottom={frontViewBottom} />,
-  );
+  const [engineView] = useDramaEngine(ctrl, <DramatizeEngine frontViewBottom={frontViewBottom} />);
 
   useListenEvent(ctrl, PlayScriptEvents.StartFail, () =>
     popup.openOkDialog({ title: t.networkError(), onOk: () => ctrl.handleBack() }),
@@ -88,9 +77,49 @@ function PlayScriptPageView() {
 
   return (
     <Provider>
-      <StatusBar style="light" />
-      <View style={styles.page} testID="play-script">
-        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+      <DramaPageFrame
+        testID="play-script"
+        engineView={engineView}
+        loading={{
+          show: view.showLoading,
+          kind: view.showLoadingRoles ? 'roles' : 'default',
+          showLottie: view.showLottie,
+          storyDesc: view.storyDesc,
+          roles: roleCards,
+          backgroundUri: view.backgroundUri,
+        }}
+        over={
+          <DramaTitleBar
+            testIDPrefix="play-script"
+            title={view.title}
+            titleNumberOfLines={Settings.titleNumberOfLines}
+            onClose={() => ctrl.handleBack()}
+          >
+            {view.showGoal ? (
+              <BlurSurface
+                testID="play-script-goal"
+                intensity={Settings.intensity}
+                tint="dark"
+                style={styles.goal}
+              >
+                <Image
+                  source={consts.ASSETS.NewCommon.goal}
+                  accessibilityLabel=""
+                  style={styles.goalIcon}
+                />
+                <Text
+                  style={styles.goalText}
+                  numberOfLines={Settings.titleNumberOfLines}
+                  ellipsizeMode="tail"
+                >
+                  {t.goal()}
+                  {view.goal}
+                </Text>
+              </BlurSurface>
+            ) : null}
+          </DramaTitleBar>
+        }
+      >
         {view.playId !== null && !view.showLoadingRoles ? (
           <DramatizePanel
             playId={view.playId}
@@ -109,61 +138,7 @@ function PlayScriptPageView() {
             reviewEnabled
           />
         ) : null}
-        <DramatizeLoading
-          show={view.showLoading}
-          kind={view.showLoadingRoles ? 'roles' : 'default'}
-          showLottie={view.showLottie}
-          storyDesc={view.storyDesc}
-          roles={roleCards}
-          backgroundUri={view.backgroundUri}
-        />
-        <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
-          <View style={styles.titleRow}>
-            <Text
-              testID="play-script-title"
-              style={styles.title}
-              numberOfLines={Settings.titleNumberOfLines}
-              ellipsizeMode="tail"
-            >
-              {view.title ?? ''}
-            </Text>
-            <AsyncPressable
-              testID="play-script-close"
-              accessibilityLabel={consts.A11Y.close}
-              style={styles.close}
-              onPress={() => ctrl.handleBack()}
-            >
-              <Image
-                source={consts.ASSETS.NewCommon.closeWhite}
-                accessibilityLabel=""
-                style={styles.closeIcon}
-              />
-            </AsyncPressable>
-          </View>
-          {view.showGoal ? (
-            <BlurSurface
-              testID="play-script-goal"
-              intensity={Settings.intensity}
-              tint="dark"
-              style={styles.goal}
-            >
-              <Image
-                source={consts.ASSETS.NewCommon.goal}
-                accessibilityLabel=""
-                style={styles.goalIcon}
-              />
-              <Text
-                style={styles.goalText}
-                numberOfLines={Settings.titleNumberOfLines}
-                ellipsizeMode="tail"
-              >
-                {t.goal()}
-                {view.goal}
-              </Text>
-            </BlurSurface>
-          ) : null}
-        </View>
-      </View>
+      </DramaPageFrame>
     </Provider>
   );
 }
@@ -174,36 +149,6 @@ export const PlayScriptPage = withAuth(PlayScriptPageView);
 function createStyles(theme: Theme) {
   const white = '#FFFFFF';
   return theme.transformStyles({
-    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
-    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
-    header: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      paddingHorizontal: 16,
-      zIndex: theme.zIndexs.highest,
-    } satisfies ViewStyle,
-    titleRow: {
-      height: 44,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-    } satisfies ViewStyle,
-    title: {
-      flex: 1,
-      fontFamily: theme.fontFamilys.title,
-      fontSize: 17,
-      lineHeight: 24,
-      fontWeight: 600,
-      color: white,
-    } satisfies TextStyle,
-    close: {
-      width: 32,
-      height: 32,
-      alignItems: 'center',
-      justifyContent: 'center',
-    } satisfies ViewStyle,
-    closeIcon: { width: 24, height: 24 } satisfies ImageStyle,
     goal: {
       alignSelf: 'flex-start',
       maxWidth: '100%',

@@ -10,6 +10,4 @@ export const Settings = Object.freeze({
   frontViewBottomInitial: 20,
   /** Space kept between the captions and the top of the panel. */
   frontViewBottomGap: 8,
-  /** At most this many achievement pictures are shown. */
-  achievementImageMax: 3,
 });

@@ -1,16 +1,9 @@
 import { AppController, RouterController, ScriptController } from '../../controllers';
-import { nextDramatizeSpeed } from '../../components';
-import type {
-  ApiNarrative,
-  ApiNarrativeResource,
-  DramatizeEngineController,
-  DramatizeImageFile,
-} from '../../dramatize';
+import { ChapterReplay, type ChoiceMark, type DramatizeEngineController } from '../../dramatize';
 import { RouterEnums } from '../../enums';
-import { BaseRenderController, renderController } from '../../framework';
+import { renderController, type CleanupFunction } from '../../framework';
 import { ApiService, FileService } from '../../services';
-import { FileUtils, type ApiImage } from '../../utils';
-import { mirrorEngineState } from '../dramaLinks';
+import { DramaPageController, mirrorEngineState } from '../dramaFrame';
 import { Settings } from './settings';
 
 // The chapter replay page's controller: it replays one played chapter of a play on the engine,
@@ -18,11 +11,8 @@ import { Settings } from './settings';
 // the next chapter at a chapter's end, replays from any narrative the bar is dragged to, branches
 // the play on a different choice, and restarts the script.
 
-export interface ProgressMark {
-  /** The narrative's index as text. */
-  id: string;
-  value: number;
-}
+/** A mark of the progress bar: a narrative at which the player chose. */
+export type ProgressMark = ChoiceMark;
 
 /** One chapter of the play as the play panel lists it. */
 export interface ChapterLike {
@@ -49,16 +39,7 @@ export interface PlayScriptHistoryState {
   speed: number;
 }
 
-export interface PlayScriptHistoryRelatedControllers {
-  dramatizeEngineCtrl: DramatizeEngineController;
-}
-
-interface ChapterAnswer {
-  narratives?: ApiNarrative[] | null;
-  resource?: ApiNarrativeResource | null;
-}
-
-export class PlayScriptHistoryController extends BaseRenderController<PlayScriptHistoryState> {
+export class PlayScriptHistoryController extends DramaPageController<PlayScriptHistoryState> {
   static readonly scope = renderController();
   static readonly deps = [
     ApiService,
@@ -71,11 +52,10 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
 
   private readonly ctx = {
     scriptId: null as string | null,
-    resource: null as ApiNarrativeResource | null,
-    narratives: [] as ApiNarrative[],
     chapterList: [] as ChapterLike[],
   };
-  private relatedControllers: PlayScriptHistoryRelatedControllers | null = null;
+  /** The chapters of the play, the one loaded last held for seeking. */
+  private readonly chapters: ChapterReplay;
 
   constructor(
     private readonly apiService: ApiService,
@@ -85,6 +65,7 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
     private readonly fileService: FileService,
   ) {
     super();
+    this.chapters = new ChapterReplay(apiService, fileService, () => this.internal.playId);
     const params = this.internal.route?.params as
       { ids?: readonly unknown[]; value?: unknown } | undefined;
     const [scriptId, playId, chapterId] = params?.ids ?? [];
@@ -119,11 +100,9 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
     };
   }
 
-  setRelatedControllers(controllers: PlayScriptHistoryRelatedControllers): void {
-    this.relatedControllers = controllers;
-    const engine = controllers.dramatizeEngineCtrl;
+  protected linkEngine(engine: DramatizeEngineController): CleanupFunction[] {
     const s = this.internal;
-    this.autoClearRelatedControllers(
+    return [
       ...mirrorEngineState(this, engine, s, {
         speed: (engine) => engine.speed,
         showLoading: (engine) => engine.isLoading,
@@ -150,6 +129,7 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
           if (next) s.chapterId = next.id;
         },
       ),
+      // At once too: the route's chapter loads as soon as the engine is linked.
       this.watch(
         () => s.chapterId,
         (id) => {
@@ -157,8 +137,11 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
         },
         { immediate: true },
       ),
-    );
+    ];
   }
+
+  /** The replay starts with the route's chapter, which the links load. */
+  protected startEngine(): void {}
 
   handleBack(): void {
     this.routerController.goBack();
@@ -177,25 +160,15 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
     this.internal.showChapterList = !this.internal.showChapterList;
   }
 
-  onChangeSpeed(): void {
-    const engine = this.relatedControllers?.dramatizeEngineCtrl;
-    if (engine) engine.setSpeed(nextDramatizeSpeed(engine.state.speed));
-  }
-
   /** Replays the chapter from the narrative at `index` (the bar's value when a drag ends). */
   onSetProgressValue(index: number): void {
     const s = this.internal;
     s.progressStartValue = index;
     s.progressCurrentValue = index;
     s.showChapterList = false;
-    const engine = this.relatedControllers?.dramatizeEngineCtrl;
-    if (!engine || this.ctx.resource === null) return;
-    engine.startReplay({
-      narratives: this.ctx.narratives.slice(index),
-      resource: this.ctx.resource,
-      hasMore: false,
-      requestAchievementImages: (narrativeId) => this.requestAchievementImages(narrativeId),
-    });
+    const engine = this.engine;
+    const replay = this.chapters.from(index);
+    if (engine && replay) engine.startReplay(replay);
   }
 
   /** Branches the play at a narrative with another answer and continues it on the play page. */
@@ -241,44 +214,15 @@ export class PlayScriptHistoryController extends BaseRenderController<PlayScript
 
   private loadChapter(chapterId: string): Promise<void> {
     return this.appController.waitMoment(async () => {
-      const answer = (await this.apiService.call.play.query_act_narratives({
-        play_act_id: chapterId,
-      })) as ChapterAnswer;
+      const chapter = await this.chapters.load(chapterId);
       if (this.isDestroyed) return;
-      const narratives = answer?.narratives ?? [];
-      const resource = answer?.resource ?? {};
-      this.ctx.resource = resource;
-      this.ctx.narratives = narratives;
-      this.relatedControllers?.dramatizeEngineCtrl.startReplay({
-        narratives,
-        resource,
-        hasMore: false,
-      });
+      this.engine?.startReplay(ChapterReplay.whole(chapter));
       const s = this.internal;
       s.progressCurrentValue = 0;
       s.progressStartValue = 0;
-      s.progressInteractions = narratives.flatMap((narrative, index) =>
-        narrative.interaction ? [{ id: String(index), value: index }] : [],
-      );
-      s.progressMax = Math.max(0, narratives.length - 1);
+      s.progressInteractions = chapter.marks;
+      s.progressMax = Math.max(0, chapter.narratives.length - 1);
     });
-  }
-
-  private async requestAchievementImages(narrativeId: string): Promise<DramatizeImageFile[]> {
-    const playId = this.internal.playId;
-    if (playId === null) return [];
-    const answer = (await this.apiService.call.play.query_achievement_appearance({
-      play_id: playId,
-      narrative_id: narrativeId,
-    })) as { appearances?: { image?: ApiImage | null }[] | null };
-    const images: DramatizeImageFile[] = [];
-    for (const { image } of (answer?.appearances ?? []).slice(0, Settings.achievementImageCount)) {
-      const info = FileUtils.getImageInfoFromApiInfo(image);
-      if (image && info) {
-        images.push(this.fileService.createImageResource(image.id, info) as DramatizeImageFile);
-      }
-    }
-    return images;
   }
 }
 

@@ -1,7 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { DramatizeLoading, DramatizePanel, MainPointProgressbar } from '../../components';
+import { DramatizePanel, MainPointProgressbar } from '../../components';
 import { type Theme } from '../../consts';
 import { DramatizeEngine } from '../../dramatize';
 import {
@@ -13,9 +12,12 @@ import {
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
-import { DramaTitleBar } from '../DramaTitleBar';
-import { usePanelFrontViewBottom } from '../panelRoom';
-import { useDramaEngine } from '../useDramaEngine';
+import {
+  DramaPageFrame,
+  DramaTitleBar,
+  useDramaEngine,
+  usePanelFrontViewBottom,
+} from '../dramaFrame';
 import { PlayScriptHistoryController } from './PlayScriptHistoryController';
 import { Settings, Texts } from './settings';
 
@@ -33,7 +35,6 @@ function PlayScriptHistoryPageView() {
   const view = useReactive(() => {
     const { state } = ctrl;
     return {
-      mounted: state.mounted === true,
       playId: state.playId,
       title: state.title,
       chapterId: state.chapterId,
@@ -58,7 +59,6 @@ function PlayScriptHistoryPageView() {
   // One tick after the mount the page draws the drama and links its controller.
   const [engineView, engine] = useDramaEngine(
     ctrl,
-    view.mounted,
     <DramatizeEngine frontViewBottom={frontViewBottom} />,
   );
 
@@ -75,9 +75,19 @@ function PlayScriptHistoryPageView() {
 
   return (
     <Provider>
-      <StatusBar style="light" />
-      <View style={styles.page} testID="play-script-history">
-        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+      <DramaPageFrame
+        testID="play-script-history"
+        engineView={engineView}
+        loading={{ show: view.showLoading, showLottie: view.showLottie, hideLoadingText: true }}
+        over={
+          <DramaTitleBar
+            testIDPrefix="play-script-history"
+            title={view.title}
+            titleNumberOfLines={Settings.titleNumberOfLines}
+            onClose={() => ctrl.handleBack()}
+          />
+        }
+      >
         {view.playId !== null ? (
           <DramatizePanel
             playId={view.playId}
@@ -118,14 +128,7 @@ function PlayScriptHistoryPageView() {
             />
           </View>
         ) : null}
-        <DramatizeLoading show={view.showLoading} showLottie={view.showLottie} hideLoadingText />
-        <DramaTitleBar
-          testIDPrefix="play-script-history"
-          title={view.title}
-          titleNumberOfLines={Settings.titleNumberOfLines}
-          onClose={() => ctrl.handleBack()}
-        />
-      </View>
+      </DramaPageFrame>
     </Provider>
   );
 }
@@ -135,8 +138,6 @@ export const PlayScriptHistoryPage = withAuth(PlayScriptHistoryPageView);
 
 function createStyles(theme: Theme) {
   return theme.transformStyles({
-    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
-    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
     progress: {
       position: 'absolute',
       left: 12,

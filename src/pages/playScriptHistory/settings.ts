@@ -6,8 +6,6 @@ export const Settings = Object.freeze({
   frontViewBottomGap: 48,
   /** The play panel's bottom above the safe bottom inset: room for the progress bar under it. */
   panelAboveBar: 40,
-  /** Achievement pictures shown on a result screen. */
-  achievementImageCount: 3,
   /** The progress bar's marks of the choices made. */
   mainPointColor: '#A0FF00',
   progressColor: '#fff',

@@ -64,6 +64,21 @@ describe('the script opening page', () => {
     expect(pictures[0][2]).toMatchObject({ uri: expect.stringContaining('/media/') });
   });
 
+  it('opened by its address, loads the script the store lacks and keeps the first background on it', async () => {
+    const { zone, ctrl, callbacks } = await openingPage(['s-201', 'op-201']);
+    const scripts = zone.getZoneController(ScriptController);
+    // The page's title is the store's at the start: none for a script it does not hold.
+    expect(ctrl.state.title).toBeNull();
+    await callbacks().requestNarrativesCallback!();
+    await waitFor(() => scripts.getScript('s-201')?.state.preparePlayBackgroundImage != null);
+    expect(scripts.getScript('s-201')!.state.preparePlayBackgroundImage).toMatchObject({
+      uri: expect.stringMatching(/\/media\/play-harbour\.png$/),
+    });
+    expect(
+      backend.server.log.list({ path: '/play/script_detail' }).map((entry) => entry.body),
+    ).toEqual([{ script_id: 's-201' }]);
+  });
+
   it('fails every fetch without an opening id, and still leads on to the prepare page', async () => {
     const { zone, ctrl, callbacks } = await openingPage(['s-201']);
     const replace = jest

@@ -1,22 +1,27 @@
-import { RouterController, ScriptController } from '../../controllers';
-import { nextDramatizeSpeed } from '../../components';
-import type {
-  ApiNarrative,
-  ApiNarrativeResource,
-  DramatizeEngineController,
-  NarrativeBatch,
+import {
+  RouterController,
+  ScriptController,
+  type ScriptImage,
+  type ScriptInfo,
+} from '../../controllers';
+import {
+  NarrativeCursor,
+  refusedNarratives,
+  scriptOpeningNarratives,
+  type DramatizeEngineController,
 } from '../../dramatize';
 import { RouterEnums } from '../../enums';
-import { AppError } from '../../errors';
-import { BaseRenderController, renderController } from '../../framework';
+import { ErrUtils } from '../../errors';
+import { renderController, type CleanupFunction } from '../../framework';
 import { ApiService, FileService } from '../../services';
-import { FileUtils, type ApiImage } from '../../utils';
-import { mirrorEngineState, watchOpeningEngine } from '../dramaLinks';
+import { DramaPageController, mirrorEngineState, watchOpeningEngine } from '../dramaFrame';
 import { Settings } from './settings';
 
 // The script opening page's controller: it plays the lead-in of a script from the server's
-// batches, keeps the first background picture for the prepare page that follows, and leads on
-// to that page when the opening ends or is skipped. No answer of the user goes to the server.
+// batches, keeps the first background picture for the prepare page that follows (on the script,
+// which it loads when the store does not hold it yet, as when the page is opened by its address),
+// and leads on to that page when the opening ends or is skipped. No answer of the user goes to
+// the server.
 
 export interface PlayScriptOpeningState {
   title: string | null;
@@ -25,21 +30,12 @@ export interface PlayScriptOpeningState {
   speed: number;
 }
 
-export interface PlayScriptOpeningRelatedControllers {
-  dramatizeEngineCtrl: DramatizeEngineController;
-}
-
-interface OpeningAnswer {
-  narratives?: ApiNarrative[] | null;
-  resource?: (ApiNarrativeResource & { background?: { images?: ApiImage[] }[] }) | null;
-  has_more?: boolean | null;
-  next_cursor?: string | null;
-}
+const LogTag = '[playScriptOpening]';
 
 const textOrNull = (value: unknown) =>
   value === null || value === undefined || value === '' ? null : String(value);
 
-export class PlayScriptOpeningController extends BaseRenderController<PlayScriptOpeningState> {
+export class PlayScriptOpeningController extends DramaPageController<PlayScriptOpeningState> {
   static readonly scope = renderController();
   static readonly deps = [ApiService, RouterController, ScriptController, FileService] as const;
   static readonly Settings = Settings;
@@ -47,10 +43,11 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
   private readonly ctx = {
     scriptId: null as string | null,
     openingId: null as string | null,
-    nextCursor: null as string | null,
+    /** Where the opening stands, kept across engines. */
+    nextCursor: new NarrativeCursor(),
   };
-  private relatedControllers: PlayScriptOpeningRelatedControllers | null = null;
-  private backgroundFound = false;
+  /** The script that keeps the background: the stored one, or the one being loaded. */
+  private script: Promise<ScriptInfo | undefined> = Promise.resolve(undefined);
 
   constructor(
     private readonly apiService: ApiService,
@@ -63,7 +60,19 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
     this.ctx.scriptId = textOrNull(ids?.[0]);
     this.ctx.openingId = textOrNull(ids?.[1]);
     if (this.ctx.scriptId !== null) {
-      this.internal.title = this.scriptController.getScript(this.ctx.scriptId)?.state.title ?? null;
+      const stored = this.scriptController.getScript(this.ctx.scriptId);
+      this.internal.title = stored?.state.title ?? null;
+      this.script = stored ? Promise.resolve(stored) : this.loadScript(this.ctx.scriptId);
+    }
+  }
+
+  /** The script as the prepare page shows it; a failure leaves the opening to play without it. */
+  private async loadScript(id: string): Promise<ScriptInfo | undefined> {
+    try {
+      return await this.scriptController.requestPlayDetails(id);
+    } catch (error) {
+      console.warn(LogTag, 'loading the script failed', ErrUtils.describeFailure(error));
+      return undefined;
     }
   }
 
@@ -71,16 +80,27 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
     return { title: null, showLoading: true, showLottie: true, speed: 1 };
   }
 
-  setRelatedControllers(controllers: PlayScriptOpeningRelatedControllers): void {
-    this.relatedControllers = controllers;
-    const engine = controllers.dramatizeEngineCtrl;
+  protected linkEngine(engine: DramatizeEngineController): CleanupFunction[] {
     const s = this.internal;
-    this.autoClearRelatedControllers(
+    return [
       ...watchOpeningEngine(this, engine, s, () => this.toScriptPreparePlay()),
       ...mirrorEngineState(this, engine, s, { speed: (engine) => engine.speed }),
+    ];
+  }
+
+  /** Plays the opening; its first background picture goes onto the script, once per start. */
+  protected startEngine(engine: DramatizeEngineController): void {
+    const { openingId, scriptId, nextCursor } = this.ctx;
+    engine.startPlay(
+      openingId === null
+        ? refusedNarratives('PlayScriptOpeningController 非法参数')
+        : scriptOpeningNarratives(this.apiService, this.fileService, {
+            openingId,
+            cursor: nextCursor,
+            onBackground:
+              scriptId === null ? undefined : (picture) => void this.keepBackground(picture),
+          }),
     );
-    this.backgroundFound = false;
-    engine.startPlay({ requestNarrativesCallback: () => this.requestNarratives() });
   }
 
   handleBack(): void {
@@ -94,38 +114,10 @@ export class PlayScriptOpeningController extends BaseRenderController<PlayScript
     });
   }
 
-  onChangeSpeed(): void {
-    const engine = this.relatedControllers?.dramatizeEngineCtrl;
-    if (engine) engine.setSpeed(nextDramatizeSpeed(engine.state.speed));
-  }
-
-  private async requestNarratives(): Promise<NarrativeBatch> {
-    if (this.ctx.openingId === null) throw new AppError('PlayScriptOpeningController 非法参数');
-    const answer = (await this.apiService.call.play.query_script_opening(
-      {
-        script_opening_id: this.ctx.openingId,
-        ...(this.ctx.nextCursor !== null && { next_cursor: this.ctx.nextCursor }),
-      },
-      { isLongTask: true, timeoutMS: Settings.requestTimeoutMS },
-    )) as OpeningAnswer;
-    this.ctx.nextCursor = answer?.next_cursor ?? null;
-    const resource = answer?.resource ?? {};
-    if (!this.backgroundFound && this.ctx.scriptId !== null) {
-      const image = resource.background?.[0]?.images?.[0];
-      const info = FileUtils.getImageInfoFromApiInfo(image);
-      if (image && info) {
-        this.backgroundFound = true;
-        this.scriptController.setScriptState(
-          this.ctx.scriptId,
-          'preparePlayBackgroundImage',
-          this.fileService.createImageResource(image.id, info) as never,
-        );
-      }
-    }
-    return {
-      narratives: answer?.narratives ?? [],
-      resource,
-      hasMore: answer?.has_more === true,
-    };
+  /** The picture goes onto the script once the store holds it; the batch does not wait for it. */
+  private async keepBackground(picture: ScriptImage): Promise<void> {
+    const script = await this.script;
+    if (script)
+      await this.scriptController.setScriptState(script.id, 'preparePlayBackgroundImage', picture);
   }
 }

@@ -1,10 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   AsyncPressable,
   BlurSurface,
-  DramatizeLoading,
   DramatizePanel,
   DramatizePanelSettings,
 } from '../../components';
@@ -19,8 +17,7 @@ import {
   useStyles,
 } from '../../hooks';
 import { withAuth } from '../auth';
-import { DramaTitleBar } from '../DramaTitleBar';
-import { useDramaEngine } from '../useDramaEngine';
+import { DramaPageFrame, DramaTitleBar, useDramaEngine } from '../dramaFrame';
 import { PlayScriptOpeningController } from './PlayScriptOpeningController';
 import { Settings, Texts } from './settings';
 
@@ -35,7 +32,6 @@ function PlayScriptOpeningPageView() {
   const insets = useSafeLayoutInsets();
   const device = useDevice();
   const view = useReactive(() => ({
-    mounted: ctrl.state.mounted === true,
     title: ctrl.state.title,
     showLoading: ctrl.state.showLoading,
     showLottie: ctrl.state.showLottie,
@@ -45,7 +41,6 @@ function PlayScriptOpeningPageView() {
   // One tick after the mount the page draws the drama and starts the opening.
   const [engineView] = useDramaEngine(
     ctrl,
-    view.mounted,
     <DramatizeEngine frontViewBottom={Settings.frontViewBottom} />,
   );
 
@@ -56,9 +51,32 @@ function PlayScriptOpeningPageView() {
 
   return (
     <Provider>
-      <StatusBar style="light" />
-      <View style={styles.page} testID="play-script-opening">
-        {engineView ? <View style={styles.engineBox}>{engineView}</View> : null}
+      <DramaPageFrame
+        testID="play-script-opening"
+        engineView={engineView}
+        loading={{ show: view.showLoading, showLottie: view.showLottie }}
+        over={
+          <>
+            <DramaTitleBar
+              testIDPrefix="play-script-opening"
+              title={view.title}
+              titleNumberOfLines={Settings.titleNumberOfLines}
+              onClose={() => ctrl.handleBack()}
+            />
+            <View style={[styles.skipRow, { bottom: insets.bottom }]} pointerEvents="box-none">
+              <AsyncPressable testID="play-script-opening-skip" onPress={skip}>
+                <BlurSurface
+                  intensity={DramatizePanelSettings.intensity}
+                  tint="dark"
+                  style={styles.skip}
+                >
+                  <Text style={styles.skipText}>{Texts.skip}</Text>
+                </BlurSurface>
+              </AsyncPressable>
+            </View>
+          </>
+        }
+      >
         {/* Only the speed pill: an opening has no play of its own to list or review. */}
         <DramatizePanel
           playId={null}
@@ -68,25 +86,7 @@ function PlayScriptOpeningPageView() {
           chapterEnabled={false}
           reviewEnabled={false}
         />
-        <DramatizeLoading show={view.showLoading} showLottie={view.showLottie} />
-        <DramaTitleBar
-          testIDPrefix="play-script-opening"
-          title={view.title}
-          titleNumberOfLines={Settings.titleNumberOfLines}
-          onClose={() => ctrl.handleBack()}
-        />
-        <View style={[styles.skipRow, { bottom: insets.bottom }]} pointerEvents="box-none">
-          <AsyncPressable testID="play-script-opening-skip" onPress={skip}>
-            <BlurSurface
-              intensity={DramatizePanelSettings.intensity}
-              tint="dark"
-              style={styles.skip}
-            >
-              <Text style={styles.skipText}>{Texts.skip}</Text>
-            </BlurSurface>
-          </AsyncPressable>
-        </View>
-      </View>
+      </DramaPageFrame>
     </Provider>
   );
 }
@@ -96,8 +96,6 @@ export const PlayScriptOpeningPage = withAuth(PlayScriptOpeningPageView);
 
 function createStyles(theme: Theme) {
   return theme.transformStyles({
-    page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' } satisfies ViewStyle,
-    engineBox: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' } satisfies ViewStyle,
     skipRow: {
       position: 'absolute',
       left: 0,

@@ -203,3 +203,50 @@ describe('the draft box', () => {
     expect(stack(router).slice(-2)).toEqual([RouteName.About, RouteName.Me]);
   });
 });
+
+describe('a new draft kept on the device', () => {
+  /** A new draft typed in one run of the app, and the edit page of the next run. */
+  async function typedThenReopened(leave: (page: ScriptEditController) => Promise<void> | void) {
+    const first = await signedInApp();
+    first.router.navigate(RouteName.Me);
+    first.router.navigate(RouteName.ScriptEdit);
+    const { page, editor } = editPage(first.zone);
+    editor.updateTitle('雨夜来信');
+    editor.updateStoryDesc('一封没有署名的信。');
+    await flushIO(5);
+    await leave(page);
+    await flushIO(5);
+    const next = await signedInApp();
+    next.router.navigate(RouteName.ScriptEdit);
+    const reopened = editPage(next.zone);
+    await flushIO(10);
+    return reopened.editor.state.data.state;
+  }
+
+  it('survives the page going away: the next new draft opens with its fields', async () => {
+    const state = await typedThenReopened(() => {});
+    expect([state.title, state.storyDesc]).toEqual(['雨夜来信', '一封没有署名的信。']);
+  });
+
+  it.each<[string, (page: ScriptEditController) => Promise<void> | void]>([
+    ['saved', (page) => page.goBack()],
+    ['left on purpose without saving', (page) => page.leaveWithoutSaving()],
+  ])('is let go of once %s', async (_label, leave) => {
+    const state = await typedThenReopened(leave);
+    expect([state.title, state.storyDesc]).toEqual(['', '']);
+  });
+
+  it('fills only a new draft: a draft from the draft box opens as the server has it', async () => {
+    const first = await signedInApp();
+    first.router.navigate(RouteName.ScriptEdit);
+    editPage(first.zone).editor.updateTitle('雨夜来信');
+    await flushIO(5);
+    const next = await signedInApp();
+    await next.scripts.requestDraftDetails('s-1002', 'v1');
+    const { editor } = editPage(next.zone, ['s-1002']);
+    const before = editor.state.data.state.title;
+    await flushIO(10);
+    expect(editor.state.data.state.title).toBe(before);
+    expect(before).not.toBe('雨夜来信');
+  });
+});

@@ -10,7 +10,7 @@ import { signInZone } from '../../controllers/signIn.testing';
 import { RouterEnums } from '../../enums';
 import { RouteSymbol, type Zone } from '../../framework';
 import { addFault, backendPerFile, flushIO, waitFor } from '../../services/devBackend.testing';
-import { AppController, AppControllerEvents } from '../../shell/AppController';
+import { AppController, AppControllerEvents } from '../../controllers/AppController';
 import { ScriptPreparePlayController } from './ScriptPreparePlayController';
 
 // The prepare-to-play page's controller against the development backend: 雾港夜渡 (s-204: two

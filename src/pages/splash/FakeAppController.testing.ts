@@ -1,5 +1,5 @@
 import { BaseZoneController, zoneController } from '../../framework';
-import type { FirstRoute } from '../../shell/AppController';
+import type { FirstRoute } from '../../controllers/AppController';
 
 // A stand-in for the app's controller in the splash's tests: the two state fields and the two
 // operations the splash uses, steered by the test.

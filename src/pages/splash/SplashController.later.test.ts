@@ -6,7 +6,7 @@ import { startSplash } from './splash.testing';
 // has painted: the splash chooses the first screen once they are built, and never waits for them
 // longer than it shows.
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('./FakeAppController.testing').FakeAppController,
 }));
 jest.mock('../../consts/router', () => ({ ROUTER: { PreloadPageInstanceGetters: {} } }));

@@ -4,7 +4,7 @@ import { startSplash } from './splash.testing';
 // The splash's two limits apart: `minShowDurationMS` waits for the first page to be ready to
 // show, `maxShowDurationMS` does not. The app ships both at 1500 ms; here they differ.
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('./FakeAppController.testing').FakeAppController,
 }));
 jest.mock('../../consts/router', () => ({ ROUTER: { PreloadPageInstanceGetters: {} } }));

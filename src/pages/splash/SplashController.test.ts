@@ -4,7 +4,7 @@ import { ApiError, TimeoutError } from '../../errors';
 import { OnUnmountSymbol } from '../../framework';
 import { startSplash } from './splash.testing';
 
-jest.mock('../../shell/AppController', () => ({
+jest.mock('../../controllers/AppController', () => ({
   AppController: jest.requireActual('./FakeAppController.testing').FakeAppController,
 }));
 jest.mock('../../consts/router', () => ({ ROUTER: { PreloadPageInstanceGetters: {} } }));

@@ -3,7 +3,7 @@ import { RouterController } from '../../controllers/RouterController';
 import { UserController } from '../../controllers/UserController';
 import { BaseRenderController, createZone, OnMountSymbol, renderController } from '../../framework';
 import { NavigatorGetterSymbol, RouterService } from '../../services';
-import { AppController } from '../../shell/AppController';
+import { AppController } from '../../controllers/AppController';
 import type { FakeAppController } from './FakeAppController.testing';
 import { SplashController } from './SplashController';
 

@@ -4,7 +4,7 @@ import { Header, WebView } from '../../components';
 import type { Theme } from '../../consts';
 import { useReactive, useRegisterRenderController, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
-import type { RouteParams } from '../../shell/RouteParams';
+import type { RouteParams } from '../../consts/RouteParams';
 import { WebController } from './WebController';
 
 function WebPageView() {

@@ -10,6 +10,7 @@ import {
 import { consts } from '../../consts';
 import { ThemeContext } from '../../hooks';
 import { PaintUtils } from '../../utils';
+import { AppColumn } from './AppColumn';
 import { loadAppFonts } from './fonts';
 import { LayoutRoot } from './LayoutRoot';
 
@@ -17,7 +18,8 @@ import { LayoutRoot } from './LayoutRoot';
  * The outermost view inside the zone: starts loading the fonts once the first screen has painted
  * (texts show in them once loaded; nothing waits for them; in a browser the full font sheet is
  * large to read, and the first screen's texts have theirs from the page), then the theme, the
- * action-sheet host and the safe-area insets around the root layout.
+ * app's column (a phone's width on a wide browser window), the action-sheet host and the
+ * safe-area insets around the root layout.
  */
 export function RootContainer({ children }: { children?: ReactNode }) {
   const [initialMetrics] = useState(startMetrics);
@@ -26,11 +28,13 @@ export function RootContainer({ children }: { children?: ReactNode }) {
   }, []);
   return (
     <ThemeContext.Provider value={consts.THEMES.Default}>
-      <ActionSheetProvider>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
-          <LayoutRoot>{children}</LayoutRoot>
-        </SafeAreaProvider>
-      </ActionSheetProvider>
+      <AppColumn>
+        <ActionSheetProvider>
+          <SafeAreaProvider initialMetrics={initialMetrics}>
+            <LayoutRoot>{children}</LayoutRoot>
+          </SafeAreaProvider>
+        </ActionSheetProvider>
+      </AppColumn>
     </ThemeContext.Provider>
   );
 }

@@ -10,7 +10,7 @@ import { useZone, ZoneProvider } from '../../hooks';
 import { DeviceService, NavigatorGetterSymbol, RouterService } from '../../services';
 import { useRootNavbarController } from './hooks';
 import { Navbar } from './Navbar';
-import type { NavbarController } from './NavbarController';
+import type { NavbarController } from '../../components/Navbar/NavbarController';
 
 const { RouteName } = RouterEnums;
 

@@ -9,7 +9,7 @@ import {
   useStyles,
 } from '../../hooks';
 import { ButtonGroup, CreateOptionsOverlay } from './components';
-import { NavbarController } from './NavbarController';
+import { NavbarController } from '../../components/Navbar/NavbarController';
 
 export interface NavbarProps {
   /** The view holding the screens, which the create overlay shows blurred. */

@@ -1,5 +1,5 @@
 import { NavbarRectSource, useProvideRenderController, useRenderController } from '../../hooks';
-import { NavbarController } from './NavbarController';
+import { NavbarController } from '../../components/Navbar/NavbarController';
 
 /**
  * The root layout's one `NavbarController`: created at its first render with no parent and bound

@@ -5,6 +5,6 @@ export {
   NavbarController,
   type NavbarControllerState,
   type NavbarLayout,
-} from './NavbarController';
+} from '../../components/Navbar/NavbarController';
 export { useRootNavbarController } from './hooks';
 export { I18nTexts as NavbarTexts } from './i18n';

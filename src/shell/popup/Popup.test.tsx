@@ -32,6 +32,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+type PopupHelperOf = ReturnType<typeof renderPopup>['helper'];
+
 function texts(node: ReactTestRendererJSON | string): string[] {
   if (typeof node === 'string') return [node];
   return (node.children ?? []).flatMap(texts);
@@ -61,7 +63,7 @@ function layoutMenu() {
 }
 
 describe('stacking', () => {
-  it('draws, back to front: panel, message, menu, dialog, the input dialogs, centre toast, loader', () => {
+  it('draws, back to front: toasts, panel, message, menu, dialog, the input dialogs, loader', () => {
     const { helper } = renderPopup();
     run(() => {
       helper.openPanel({ items: [], content: null });
@@ -89,6 +91,8 @@ describe('stacking', () => {
         return label;
       });
     expect(frontOrder).toEqual([
+      'toast-center-layer',
+      'toast-platform-layer',
       'panel-layer',
       'message-box',
       'menu-layer',
@@ -96,11 +100,37 @@ describe('stacking', () => {
       'dual',
       'single',
       'multiline',
-      'toast-center-layer',
       'loader-layer',
     ]);
     expect(drawn.find((layer) => layer.label === 'loader-layer')?.zIndex).toBe(9999);
-    expect(drawn.find((layer) => layer.label === 'toast-center-layer')?.zIndex).toBe(9999);
+  });
+
+  it.each([
+    ['nothing else is open', () => {}, 'center'],
+    [
+      'a question is open',
+      (helper: PopupHelperOf) => void helper.openDialogConfirm({ title: '是否重新发送' }),
+      'flex-start',
+    ],
+    [
+      'a panel is open',
+      (helper: PopupHelperOf) => helper.openPanel({ items: [], content: null }),
+      'flex-start',
+    ],
+    [
+      'a menu is open',
+      (helper: PopupHelperOf) => helper.openMenu({ optionList: [] }),
+      'flex-start',
+    ],
+  ])('a centre toast while %s stands %s', (_label, open, justify) => {
+    const { helper } = renderPopup();
+    run(() => {
+      open(helper);
+      helper.showToast('网络繁忙，请稍后再试');
+    });
+    advance(400);
+    const layer = screen.getByTestId('toast-center-layer');
+    expect(StyleSheet.flatten(layer.props.style)?.justifyContent).toBe(justify);
   });
 });
 

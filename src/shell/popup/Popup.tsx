@@ -21,9 +21,19 @@ export function Popup({
   imageViewer,
   overlay,
 }: PopupProps) {
+  // A popup the user reads or answers is open: toasts stay out of its way.
+  const covered = Boolean(
+    dialog ||
+    panel ||
+    actionSheet ||
+    dualInputDialog ||
+    singleInputDialog ||
+    multilineInputDialog ||
+    menu,
+  );
   return (
     <>
-      <Hosts.Toast info={toast} />
+      <Hosts.Toast info={toast} covered={covered} />
       <Hosts.Panel info={panel} />
       <Hosts.Dialog info={dialog} />
       <Hosts.ActionSheet info={actionSheet} />

@@ -8,3 +8,4 @@ export {
 } from './routeOptions';
 export { Routes } from './Routes';
 export { RouteTable, type RouteEntry } from './routeTable';
+export { startTestBridge } from './testBridge';

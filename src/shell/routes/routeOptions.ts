@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { RouterEnums } from '../../enums';
-import type { RouteParams } from '../RouteParams';
+import type { RouteParams } from '../../consts/RouteParams';
 
 const { RouteName } = RouterEnums;
 

@@ -11,7 +11,7 @@ import type { AppleCredential } from '../../platform/appleAuth';
 import type { AudioPlayerSnapshot } from '../../platform/audioPlayerTypes';
 import { getTestControl } from '../../platform/testControl';
 import type { NavigationRequest } from '../../services';
-import { closeGallery, openGallery } from './gallery';
+import { closeGallery, openGallery, setGalleryScreens, type GalleryScreens } from './gallery';
 import { navigations } from './navigations';
 
 // The test bridge of test builds: how end-to-end tests reach the web stand-ins of the phone's
@@ -116,10 +116,11 @@ export interface MireloTestBridgeSetup {
 }
 
 /**
- * Puts the bridge on the page as `window.__mireloBridge`, after applying the setup a test left
- * on the page before the app started.
+ * Puts the bridge on the page as `window.__mireloBridge`, with the gallery's screens, after
+ * applying the setup a test left on the page before the app started.
  */
-export function installTestBridge(): MireloTestBridge {
+export function installTestBridge(galleries: GalleryScreens = {}): MireloTestBridge {
+  setGalleryScreens(galleries);
   const bridge = createTestBridge();
   const setup = (globalThis as { __mireloBridgeSetup?: MireloTestBridgeSetup }).__mireloBridgeSetup;
   if (setup?.appleSignIn) bridge.appleSignIn(setup.appleSignIn);

@@ -5,5 +5,11 @@ export {
   type MireloTestBridge,
   type MireloTestBridgeSetup,
 } from './bridge';
-export { closeGallery, GalleryHost, galleryNames, openGallery } from './gallery';
+export {
+  closeGallery,
+  GalleryHost,
+  galleryNames,
+  openGallery,
+  type GalleryScreens,
+} from './gallery';
 export { NavigationRecorder, navigations } from './navigations';

@@ -4,11 +4,14 @@
 // Both are plain text: the phone hands them to the editor in its web view; the web build writes
 // them beside the editor page's own files (scripts/lib.mjs), since its page runs no inline script.
 //
-// This module imports nothing, so that the build and the development backend can read it on its
-// own.
+// This module imports nothing but config/editorPage.json, so that the build can read it on its
+// own. That file names the editor page's folder for the development backend too, which gives the
+// page's files a security policy of their own.
+
+import editorPage from '../../../../config/editorPage.json';
 
 /** The folder of the web build that holds the editor page (index.html and its files). */
-export const EditorPageDirectory = 'rich-editor';
+export const EditorPageDirectory = editorPage.directory;
 
 /** The editor page's colours. */
 export const EditorPageColors = Object.freeze({

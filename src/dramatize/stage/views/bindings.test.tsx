@@ -22,7 +22,7 @@ import { World } from '../world/World';
 import { CanvasImage, CanvasScene } from './bindings';
 import { RenderContext } from './RenderContext';
 
-jest.mock('../../../shell/AppController', () => ({
+jest.mock('../../../controllers/AppController', () => ({
   AppController: jest.requireActual('../../engine/FakeAppController.testing').FakeAppController,
 }));
 

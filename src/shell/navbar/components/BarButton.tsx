@@ -5,7 +5,7 @@ import { AsyncPressable } from '../../../components/AsyncPressable';
 import { RouterEnums } from '../../../enums';
 import { useInjectRenderController, useReactive } from '../../../hooks';
 import { StringUtils } from '../../../utils';
-import { NavbarController } from '../NavbarController';
+import { NavbarController } from '../../../components/Navbar/NavbarController';
 
 export interface BarButtonProps {
   icon: ImageSource | number | string;

@@ -3,7 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 import { consts } from '../../../consts';
 import { RouterEnums } from '../../../enums';
 import { useInjectRenderController } from '../../../hooks';
-import { NavbarController } from '../NavbarController';
+import { NavbarController } from '../../../components/Navbar/NavbarController';
 import { BarButton } from './BarButton';
 
 /** The bar's three buttons: the home tab, "+" (the create options) and the characters tab. */

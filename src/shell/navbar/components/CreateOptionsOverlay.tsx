@@ -21,7 +21,7 @@ import {
   useStyles,
 } from '../../../hooks';
 import { I18nTexts } from '../i18n';
-import { NavbarController } from '../NavbarController';
+import { NavbarController } from '../../../components/Navbar/NavbarController';
 
 export interface CreateOptionsOverlayProps {
   /** The view whose live content shows blurred under the overlay. */

@@ -1,6 +1,6 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import PlatformToast, { type ToastConfig } from 'react-native-toast-message';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -15,7 +15,7 @@ import {
   useStyles,
 } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
-import { NavbarController } from '../../navbar/NavbarController';
+import { NavbarController } from '../../../components/Navbar/NavbarController';
 import type { ToastInfo } from '../types';
 import { Settings, ToastSettings } from './settings';
 
@@ -59,7 +59,17 @@ const platformToastConfig: ToastConfig = {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-function ToastHostView({ info }: { info: ToastInfo | null }) {
+interface ToastHostProps {
+  info: ToastInfo | null;
+  /**
+   * A popup that the user has to read or answer is open (a dialog, an input dialog, a menu, a
+   * panel, an action sheet): the toast stays beneath it, and a centre toast stands at the top of
+   * the window instead, out of the way of the popup's own text.
+   */
+  covered?: boolean;
+}
+
+function ToastHostView({ info, covered = false }: ToastHostProps) {
   const styles = useStyles(createStyles);
   const popup = usePopup();
   const insets = useSafeLayoutInsets();
@@ -138,13 +148,20 @@ function ToastHostView({ info }: { info: ToastInfo | null }) {
         // web build drops a pointer-events entry of an inline style, so the property says it too.
         <Animated.View
           pointerEvents="box-none"
-          style={[styles.centerLayer, layerStyle]}
+          style={[
+            styles.centerLayer,
+            covered && [styles.coveredLayer, { paddingTop: insets.top + Settings.spacing.toTop }],
+            layerStyle,
+          ]}
           testID="toast-center-layer"
         >
           <ToastBox info={info} />
         </Animated.View>
       ) : null}
-      <PlatformToast config={platformToastConfig} />
+      {/* The platform host's own layer is kept beneath the popups that open over the screens. */}
+      <View pointerEvents="box-none" style={styles.platformLayer} testID="toast-platform-layer">
+        <PlatformToast config={platformToastConfig} />
+      </View>
     </>
   );
 }
@@ -161,7 +178,19 @@ function createStyles(theme: Theme) {
       ...theme.containers.absoluteCenter,
       top: 0,
       left: 0,
-      zIndex: 9999,
+      // Over the screens and the bottom bar, beneath every popup that opens over them (drawn
+      // before the panel of the same level): a toast never covers a question's text.
+      zIndex: theme.zIndexs.low,
+      pointerEvents: 'box-none',
+    } satisfies ViewStyle,
+    coveredLayer: { justifyContent: 'flex-start' } satisfies ViewStyle,
+    platformLayer: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      zIndex: theme.zIndexs.low,
       pointerEvents: 'box-none',
     } satisfies ViewStyle,
     box: {

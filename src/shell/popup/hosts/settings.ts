@@ -13,6 +13,8 @@ export const Settings = Object.freeze({
   spacing: Object.freeze({
     /** Gap between a "nearBottom" toast and the top edge of the bottom bar. */
     toastToNavbar: 12,
+    /** Gap between a centre toast moved to the top (a popup is open) and the safe top inset. */
+    toTop: 12,
   }),
   animated: Object.freeze({
     messageOpacity: Object.freeze({ show: 1, hide: 0 }),

@@ -64,7 +64,7 @@ describe('centre toast', () => {
     expect(lastTiming()).toEqual({ toValue: 1, duration: 200 });
     expect(centreOpacity()).toBe(1);
     const layer = flatStyle(screen.getByTestId('toast-center-layer'));
-    expect(layer).toMatchObject({ zIndex: 9999, pointerEvents: 'box-none' });
+    expect(layer).toMatchObject({ zIndex: 1, pointerEvents: 'box-none' });
 
     advance(3999);
     expect(centreOpacity()).toBe(1);
