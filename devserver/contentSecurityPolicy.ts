@@ -22,7 +22,7 @@
 // The rich-text editor's page (the files under /rich-editor/) has a policy of its own: the app
 // shows it in a frame, sandboxed without an origin, so it must allow the app's pages as its
 // ancestors; it runs its own two script files only, reaches nothing, and loads only the pictures
-// the app's page may load (the avatars of its chips).
+// the app's page may load (the avatars of its chips) and the app's own fonts.
 
 export interface PolicyOrigins {
   /** The backend's origin; null when it is the page's own. */
@@ -67,6 +67,7 @@ export function editorPageDirectives(origins: PolicyOrigins): [string, string[]]
     ['script-src', ["'self'"]],
     ['style-src', ["'self'"]],
     ['img-src', pictures],
+    ['font-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

@@ -144,6 +144,14 @@ describe('the reachability probe', () => {
     // The probe runs every minute: it stays out of the request log.
     expect(server.log.list()).toEqual([]);
   });
+
+  test('a status fault on it stands in a backend without the path, for as long as it lasts', async () => {
+    server.faults.add({ path: '/ping', kind: 'status', status: 404, times: 1 });
+    const missing = await fetch(`${server.url}/ping`);
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('cache-control')).toBe('no-store');
+    expect((await fetch(`${server.url}/ping`)).status).toBe(204);
+  });
 });
 
 describe('fault injection', () => {
@@ -299,6 +307,8 @@ describe('serving the web app', () => {
     expect(editor.get('script-src')).toEqual(["'self'"]);
     expect(editor.get('default-src')).toEqual(["'none'"]);
     expect(editor.has('connect-src')).toBe(false);
+    // The app's own fonts, for the text typed there.
+    expect(editor.get('font-src')).toEqual(["'self'"]);
     expect(editor.get('img-src')).toEqual((await policyOf('/')).get('img-src'));
     // Nothing else of the app may be framed.
     expect((await policyOf('/')).get('frame-ancestors')).toEqual(["'none'"]);

@@ -208,6 +208,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // ---- the reachability probe (on a bucket host, "/ping" is an object like any other) ----
   app.get(PING_PATH, async (request, reply) => {
     if (isBucketRequest(request)) return handleBucket(request, reply);
+    // A "status" fault stands in a backend without the probe's path (404), a "hang" one a backend
+    // that does not answer at all.
+    const fault = faults.take(PING_PATH);
+    if (fault?.kind === 'status') {
+      return reply
+        .code(fault.status!)
+        .header('Cache-Control', 'no-store')
+        .send(envelope(fault.code ?? fault.status!, fault.msg ?? `HTTP ${fault.status}`));
+    }
+    if (fault?.kind === 'hang') {
+      hanging.add(reply);
+      return new Promise<void>(() => undefined);
+    }
     return reply.code(204).header('Cache-Control', 'no-store').send();
   });
 

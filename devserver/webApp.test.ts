@@ -47,6 +47,9 @@ describe('serving the exported web app', () => {
     writeFileSync(join(dir, 'index.html'), index);
     writeFileSync(join(dir, 'index.html.gz'), gzipSync(index));
     writeFileSync(join(dir, 'module.wasm'), Buffer.from([0, 97, 115, 109]));
+    mkdirSync(join(dir, 'fonts'));
+    writeFileSync(join(dir, 'fonts', 'MiSans-Regular.1ea3273ab8b3c589.woff2'), 'wOF2');
+    writeFileSync(join(dir, 'fonts', 'fonts.e18be0cb64c5e8bf.css'), '@font-face{}');
     web = await startDevServer({ port: 0, distDir: dir });
   });
   afterAll(() => web.close());
@@ -80,6 +83,17 @@ describe('serving the exported web app', () => {
       expect(body.toString()).toBe(index);
     },
   );
+
+  test.each([
+    ['/fonts/MiSans-Regular.1ea3273ab8b3c589.woff2', '*'],
+    ['/fonts/fonts.e18be0cb64c5e8bf.css', '*'],
+    [`/_expo/static/js/web/${chunk}`, undefined],
+    ['/index.html', undefined],
+  ])('%s may be used by a page of any origin: %s', async (path, allowed) => {
+    const res = await get(web.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
 
   test('a file without a hash in its name is checked again on every use', async () => {
     const res = await get(`${web.url}/module.wasm`, 'br');

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { relative, sep } from 'node:path';
 
 // Serving the built web app: the export's files with names that carry a content hash (the
 // bundler's chunks and assets, the fonts) never change under their name, so browsers keep them
@@ -20,6 +21,15 @@ export function cacheControlFor(filePath: string): string {
   return HashedName.test(name) ? WebAppCacheControl.hashed : WebAppCacheControl.other;
 }
 
+/**
+ * Whether a file of the export is one of its fonts (or their style sheets), which pages without
+ * an origin of their own take too: the rich-text editor's frame. A font is always fetched with
+ * CORS, so these files say that any page may use them; they are public, like every file here.
+ */
+export function isSharedFontFile(distDir: string, filePath: string): boolean {
+  return relative(distDir, filePath).split(sep)[0] === 'fonts';
+}
+
 /** Serves the export in `distDir` at the root of `app`. */
 export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -31,6 +41,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     setHeaders(res, filePath) {
       if (/\.wasm(\.(br|gz))?$/.test(filePath)) res.setHeader('Content-Type', 'application/wasm');
       res.setHeader('Cache-Control', cacheControlFor(filePath));
+      if (isSharedFontFile(distDir, filePath)) res.setHeader('Access-Control-Allow-Origin', '*');
       // The same address gives other bytes to a browser that takes another compression.
       res.setHeader('Vary', 'Accept-Encoding');
     },

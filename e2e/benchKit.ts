@@ -1,15 +1,16 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { ChromiumFlagSets } from './chromiumFlags';
+import { reportFailure } from '../src/utils/bench/figures';
+import { chromiumEnv, ChromiumFlagSets } from './chromiumFlags';
 import { DIST_DIR, findChromium } from './harness';
 
 // What the browser benchmarks (e2e/*.bench.ts) share: the test build served by a development
 // backend of their own and a headless Chromium (WebGL2), closed when the benchmark ends; a failed
-// benchmark ends its process with a failure.
+// benchmark reports why (a row of `npm run bench`'s table) and ends its process with a failure.
 
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -26,6 +27,7 @@ export function runBrowserBench(
       executablePath: findChromium(),
       headless: true,
       args: [...ChromiumFlagSets.webgl2],
+      env: chromiumEnv(),
     });
     try {
       await body({ server, browser });
@@ -34,8 +36,12 @@ export function runBrowserBench(
       await server.close();
     }
   };
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  main().catch((error: unknown) => failBench(error));
+}
+
+/** Ends this benchmark's process with a failure, reported as the row of its file. */
+export function failBench(error: unknown): never {
+  console.error(error);
+  reportFailure(`e2e/${basename(process.argv[1] ?? 'bench')}`, error, '[bench:web]');
+  process.exit(1);
 }

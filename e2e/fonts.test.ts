@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
 import { keepScreenshot } from './drawn';
 import { e2eSuite } from './harness';
-import { recordConsole, SplashLeave, waitForLine } from './support';
+import { recordConsole, SplashLeave, storeLogin, waitForLine } from './support';
 
-// Fonts come in slices by unicode-range: the splash ("Mirelo") needs only the Latin files, and a
-// Chinese text brings only the slices that hold its characters, in both families.
+// Fonts come in slices by unicode-range: the splash ("Mirelo") needs only the Latin files, a
+// Chinese text brings only the slices that hold its characters, in both families, and an emoji
+// only the slice of the emoji font that holds it.
 
 const suite = e2eSuite();
 
@@ -91,5 +95,68 @@ suite.appTest(
     assert.ok(misans.length <= 6, `MiSans slices: ${misans.join(', ')}`);
     assert.ok(serif.length >= 1 && serif.length <= 6, `serif slices: ${serif.join(', ')}`);
     await keepScreenshot(page, 'fonts', 'chinese-text');
+  },
+);
+
+const emojiSlice = (url: string) =>
+  /\/fonts\/noto-color-emoji-[^/]+\.woff2?$/.test(new URL(url).pathname);
+
+type Colour = [r: number, g: number, b: number];
+
+/** Clearly coloured: neither grey, black nor white (an empty box of a font is grey). */
+const coloured = ([r, g, b]: Colour) => Math.max(r, g, b) - Math.min(r, g, b) > 60;
+
+/** How many pixels of the element's box pass `test`. */
+async function pixelsOf(page: Page, element: Locator, test: (colour: Colour) => boolean) {
+  const box = (await element.boundingBox())!;
+  const png = PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }));
+  let count = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (test([png.data[i]!, png.data[i + 1]!, png.data[i + 2]!])) count += 1;
+  }
+  return count;
+}
+
+suite.appTest(
+  'emoji draw in colour from the app’s own emoji slices, fetched only where one is drawn',
+  async ({ page, open, server }) => {
+    const lines = recordConsole(page);
+    const slices: string[] = [];
+    page.on('request', (request) => {
+      if (emojiSlice(request.url())) slices.push(new URL(request.url()).pathname);
+    });
+    await storeLogin(page, server);
+    // A screen without emoji: no slice of the emoji font.
+    await open('/about');
+    await waitForLine(lines, SplashLeave);
+    await page.getByTestId('about-page').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
+    assert.deepEqual(slices, []);
+
+    await open('/user-settings');
+    await page.getByTestId('user-settings-page').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
+    assert.ok(slices.length > 0, 'no emoji slice was fetched');
+    // Every row's emoji in colour.
+    const rows: [string, string][] = [
+      ['settings-terms', '🤝🏻'],
+      ['settings-privacy', '🤐'],
+      ['settings-follow-us', '📕'],
+      ['settings-contact-us', '🤝'],
+      ['settings-deactivate', '🗑'],
+    ];
+    for (const [row, emoji] of rows) {
+      const drawn = page.getByTestId(row).getByText(emoji, { exact: true });
+      const count = await pixelsOf(page, drawn, coloured);
+      assert.ok(count > 20, `${emoji}: ${count} coloured pixels`);
+    }
+    // The log-out button's yellow wave on its red face, whose white letters and their red-white
+    // edges have as much green as blue.
+    const yellow = ([, g, b]: Colour) => g - b > 80;
+    const wave = await pixelsOf(page, page.getByTestId('settings-logout'), yellow);
+    assert.ok(wave > 20, `👋: ${wave} yellow pixels`);
+    await keepScreenshot(page, 'fonts', 'emoji-settings');
   },
 );

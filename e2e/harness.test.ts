@@ -117,3 +117,42 @@ test('a contrast shortfall counts only where its colours are not the design’s 
     1,
   );
 });
+
+suite.appTest(
+  'the browser takes no font from the system but one Latin face, whatever the machine has',
+  async ({ page, open }) => {
+    await open('/about');
+    // Families a Debian or other desktop machine commonly has: each falls back to the one face.
+    const families = [
+      '"DejaVu Sans"',
+      '"Liberation Serif"',
+      'monospace',
+      'serif',
+      '"Noto Sans CJK SC"',
+      '"WenQuanYi Zen Hei"',
+    ];
+    const latin = 'Mirelo 0123 wide';
+    const measure = (pairs: [string, string][]) =>
+      page.evaluate((list) => {
+        const context = document.createElement('canvas').getContext('2d')!;
+        return list.map(([font, text]) => {
+          context.font = font;
+          return context.measureText(text).width;
+        });
+      }, pairs);
+    const [face, ...others] = await measure([
+      ['20px "Liberation Sans"', latin],
+      ...families.map((family): [string, string] => [`20px ${family}`, latin]),
+    ]);
+    // No Chinese and no emoji face: such a character draws as the face's one empty box.
+    const [chinese, emoji, box] = await measure([
+      ['20px sans-serif', '汉'],
+      ['20px sans-serif', '😀'],
+      ['20px sans-serif', '\u{10FFFD}'],
+    ]);
+    const widths = { families: others, face, chinese, emoji, box };
+    widths.families.forEach((width, i) => assert.equal(width, widths.face, families[i]));
+    assert.equal(widths.chinese, widths.box);
+    assert.equal(widths.emoji, widths.box);
+  },
+);

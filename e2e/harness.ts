@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 import { fileAudits } from './a11y';
-import { ChromiumFlagSets, gpuRun } from './chromiumFlags';
+import { chromiumEnv, ChromiumFlagSets, gpuRun } from './chromiumFlags';
 
 // End-to-end harness: the development backend serving the built web app on a free port, Debian's
 // Chromium driven by playwright-core, and one fresh browser context per test. A test fails on any
@@ -131,6 +131,7 @@ export function e2eSuite(serverOptions: DevServerOptions = {}): E2ESuite {
       executablePath: findChromium(),
       headless: true,
       args: [...CHROMIUM_FLAGS],
+      env: chromiumEnv(),
     });
   });
 

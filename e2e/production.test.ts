@@ -110,6 +110,7 @@ testBuild.appTest(
       'closeGallery',
       'deliverNotificationResponse',
       'deliverUrl',
+      'galleries',
       'keyboard',
       'navigations',
       'openGallery',

@@ -1,12 +1,14 @@
 import { reportFigure } from '../src/utils/bench/figures';
 import { median, runBrowserBench } from './benchKit';
-import { markFeedScroller, openGallery } from './support';
+import { GalleryAddress, markFeedScroller, openGallery } from './support';
 
 // `npm run bench:web`: the script waterfall in Chromium. 1 000 scripts laid out by fresh
 // controllers, every title measured by the page in the app's font, and the masonry rows built
 // from the cards (the gallery's bench screen times each run); then the feed of all 1 000 drawn
 // and scrolled to the end, with the number of cards it keeps mounted at each place. Needs a test
-// build in dist/ (`npm run build:web -- --test`).
+// build in dist-test/ (`npm run build:web -- --test`). The gallery opens over the page that draws
+// no cards of its own (not home, whose feed would lie under it), and every card counted is the
+// gallery's.
 
 /** The layout of 1 000 cards should take under this long in the browser. */
 const TargetMS = 100;
@@ -20,8 +22,10 @@ interface BenchRun {
 runBrowserBench(async ({ server, browser }) => {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await page.goto(`${server.url}/`, { waitUntil: 'load' });
+  await page.goto(`${server.url}${GalleryAddress}`, { waitUntil: 'load' });
   await openGallery(page, 'script-waterfall-bench');
+  const screen = page.getByTestId('gallery-script-waterfall-bench');
+  const cards = screen.locator('[data-testid^="script-card-"][data-testid$="-box"]');
   await page.waitForFunction(
     () => document.querySelector('[data-testid="bench-result"]')?.textContent !== '',
     undefined,
@@ -46,8 +50,8 @@ runBrowserBench(async ({ server, browser }) => {
   );
 
   // Down the whole feed: the cards mounted at each place, once the list has filled its window.
-  await page.locator('[data-testid^="script-card-"][data-testid$="-box"]').first().waitFor();
-  const list = await markFeedScroller(page);
+  await cards.first().waitFor();
+  const list = await markFeedScroller(page, 'gallery-script-waterfall-bench');
   const height = await list.evaluate((element) => element.scrollHeight);
   const mounted: string[] = [];
   let mostMounted = 0;
@@ -59,7 +63,7 @@ runBrowserBench(async ({ server, browser }) => {
     let last = -1;
     for (let stable = 0; stable < 3;) {
       await page.waitForTimeout(150);
-      const now = await page.locator('[data-testid^="script-card-"][data-testid$="-box"]').count();
+      const now = await cards.count();
       stable = now === last ? stable + 1 : 0;
       last = now;
     }

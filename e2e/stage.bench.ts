@@ -6,17 +6,18 @@ import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { DramatizeEnums } from '../src/enums';
 import { reportFigure } from '../src/utils/bench/figures';
-import { ChromiumFlagSets, type GpuRun } from './chromiumFlags';
+import { chromiumEnv, ChromiumFlagSets, type GpuRun } from './chromiumFlags';
 import { DIST_DIR, findChromium } from './harness';
-import { openGallery } from './support';
+import { failBench } from './benchKit';
+import { GalleryAddress, openGallery } from './support';
 
 // `npm run bench:web`: the render world's frame on a 360 x 640 stage with 20 sprites (two of them
 // frame sequences) and the vignette. First the display time each full-screen effect adds alone
 // (the mean frame interval, which the software rasteriser's work stretches); then, with the
 // three heaviest effects on (Ocean, IntoYou, Flare), the JS time of one frame (its systems, the
 // uniform writes and the draw calls, not the GPU's own work) and the frame interval, against the
-// frame interval with no effect. On the WebGL2 run, and for comparison on the WebGPU run. Needs a test build in dist/
-// (`npm run build:web -- --test`).
+// frame interval with no effect. On the WebGL2 run, and for comparison on the WebGPU run. Needs a test build in
+// dist-test/ (`npm run build:web -- --test`).
 
 const Frames = 300;
 const Warmup = 30;
@@ -47,6 +48,7 @@ async function measure(gpu: GpuRun): Promise<Measured> {
     executablePath: findChromium(),
     headless: true,
     args: [...ChromiumFlagSets[gpu]],
+    env: chromiumEnv(),
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -55,7 +57,7 @@ async function measure(gpu: GpuRun): Promise<Measured> {
       if (/WebGPU is not available/.test(message.text())) backend = 'WebGL2';
     });
     await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.goto(server.url + '/');
+    await page.goto(server.url + GalleryAddress);
     await openGallery(page, 'stage-bench');
     await page.getByTestId('stage-status').getByText('running').waitFor({ timeout: 30000 });
     const result = await page.evaluate(
@@ -217,7 +219,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().catch((error: unknown) => failBench(error));

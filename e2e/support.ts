@@ -172,6 +172,7 @@ declare global {
       keyboard(height: number): void;
       openGallery(name: string): void;
       closeGallery(): void;
+      galleries(): string[];
       navigations(): unknown[];
       appleSignIn(setting: { available?: boolean; next?: unknown }): void;
       allowLinkScheme(protocol: string): void;

@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { ChromiumFlagSets } from '../e2e/chromiumFlags.ts';
+import { chromiumEnv, ChromiumFlagSets } from '../e2e/chromiumFlags.ts';
 import { reportFigure } from '../src/utils/bench/figures.ts';
 import { precompress } from './compress.mjs';
 import {
@@ -223,6 +223,7 @@ async function measure(executablePath, url, text) {
     executablePath,
     headless: true,
     args: [...ChromiumFlagSets.webgl2],
+    env: chromiumEnv(),
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });

@@ -17,7 +17,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './compress.mjs';
-import { writeWebFonts } from './webFonts.mjs';
+import { Families, writeWebFonts } from './webFonts.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -301,7 +301,28 @@ export async function finishWebExport(outDir) {
     `<link rel="stylesheet" href="${fonts.first}" /><meta name="mirelo-fonts" content="${fonts.all}" /></head>`,
   );
   writeFileSync(indexFile, html);
+  setEditorPageFonts(outDir, fonts.all);
   await precompress(join(ROOT, outDir));
+}
+
+/**
+ * The rich-text editor's page draws its text in the app's font too: it takes the font sheet, and
+ * its style sheet names the app's family in place of the phone's system fonts (a browser's own
+ * fonts may have no Chinese at all).
+ */
+function setEditorPageFonts(outDir, fontSheet) {
+  const dir = join(ROOT, outDir, 'rich-editor');
+  const pageFile = join(dir, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  const withSheet = page.replace(
+    '<link rel="stylesheet" href="editor.css" />',
+    `<link rel="stylesheet" href="${fontSheet}" /><link rel="stylesheet" href="editor.css" />`,
+  );
+  if (withSheet === page) throw new Error(`${pageFile}: the style sheet's link was not found`);
+  writeFileSync(pageFile, withSheet);
+  const styleFile = join(dir, 'editor.css');
+  const family = `body, .content, .pell-content { font-family: "${Families.miSans}"; }\n`;
+  writeFileSync(styleFile, readFileSync(styleFile, 'utf8') + family);
 }
 
 function exportSummary(outDir) {

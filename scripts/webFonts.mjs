@@ -1,5 +1,6 @@
 // The web build's fonts: the font packages' own stylesheets, whose faces are cut into slices by
 // unicode-range, so that a page downloads only the slices holding the characters its texts use.
+// The emoji font's slices are added to both families, as a machine may have no emoji font.
 // The stylesheets are rewritten for the app's family names and weights, and every file gets a
 // content hash in its name (so it can be cached for good).
 import { createHash } from 'node:crypto';
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const Families = Object.freeze({ miSans: 'MiSans VF', serif: 'Source Han Serif SC' });
+export const Families = Object.freeze({ miSans: 'MiSans VF', serif: 'Source Han Serif SC' });
 
 /** The weights the app sets its texts in, with the file names the packages use for them. */
 const MiSansWeights = Object.freeze([
@@ -41,10 +42,10 @@ function descriptor(face, name) {
   return found ? found[1].trim() : null;
 }
 
-function woff2Url(face) {
+function fontUrl(face, format = 'woff2') {
   const src = descriptor(face, 'src') ?? '';
-  const found = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/.exec(src);
-  if (!found) throw new Error(`a font face without a woff2 file: ${face}`);
+  const found = new RegExp(`url\\(\\s*['"]?([^'")]+\\.${format})['"]?\\s*\\)`).exec(src);
+  if (!found) throw new Error(`a font face without a ${format} file: ${face}`);
   return found[1];
 }
 
@@ -59,15 +60,15 @@ export function writeWebFonts(outDir) {
   const publish = (file) => {
     if (copied.has(file)) return copied.get(file);
     const data = readFileSync(file);
-    const name = basename(file).replace(/\.woff2$/, `.${hashOf(data)}.woff2`);
+    const name = basename(file).replace(/\.(woff2?)$/, `.${hashOf(data)}.$1`);
     copyFileSync(file, join(fontsDir, name));
     const url = `/fonts/${name}`;
     copied.set(file, url);
     return url;
   };
-  const rule = ({ family, weight, url, range }) =>
+  const rule = ({ family, weight, url, range, format = 'woff2' }) =>
     `@font-face{font-family:"${family}";font-style:normal;font-weight:${weight};` +
-    `font-display:swap;src:url(${url}) format("woff2")${range ? `;unicode-range:${range}` : ''}}`;
+    `font-display:swap;src:url(${url}) format("${format}")${range ? `;unicode-range:${range}` : ''}}`;
 
   const misans = packageDir('misans');
   const latin = MiSansWeights.map(([weight, name]) =>
@@ -84,7 +85,7 @@ export function writeWebFonts(outDir) {
       rule({
         family,
         weight,
-        url: publish(resolve(dirname(cssFile), woff2Url(face))),
+        url: publish(resolve(dirname(cssFile), fontUrl(face))),
         range: descriptor(face, 'unicode-range'),
       }),
     );
@@ -96,13 +97,35 @@ export function writeWebFonts(outDir) {
     sliced(join(notoSerif, `${weight}.css`), Families.serif, weight),
   );
 
+  // Emoji come in the emoji font's own slices, under each of the app's families and weights, so a
+  // text of either family draws its emoji in colour and a page fetches a slice only once it draws
+  // one of its characters. The package's WOFF files hold the colour glyphs as layers (COLR), which
+  // every browser draws; its WOFF2 files hold them as SVG only, which Chromium does not draw.
+  const emojiPackage = packageDir('@fontsource/noto-color-emoji');
+  const emojiSlices = faces(readFileSync(join(emojiPackage, '400.css'), 'utf8')).map((face) => ({
+    url: publish(resolve(emojiPackage, fontUrl(face, 'woff'))),
+    range: descriptor(face, 'unicode-range'),
+    format: 'woff',
+  }));
+  const emoji = [
+    [Families.miSans, MiSansWeights.map(([weight]) => weight)],
+    [Families.serif, SerifWeights],
+  ].flatMap(([family, weights]) =>
+    weights.flatMap((weight) => emojiSlices.map((slice) => rule({ family, weight, ...slice }))),
+  );
+
   const write = (prefix, rules) => {
     const css = `${rules.join('\n')}\n`;
     const name = `${prefix}.${hashOf(css)}.css`;
     writeFileSync(join(fontsDir, name), css);
     return `/fonts/${name}`;
   };
-  // In the full sheet the Latin faces come last, so that Latin text keeps the Latin files the first
-  // sheet already brought, rather than the Chinese slices that also hold Latin letters.
-  return { first: write('latin', latin), all: write('fonts', [...chinese, ...serif, ...latin]) };
+  // Of the faces that hold a character, a browser takes the one declared last. In the full sheet
+  // the Latin faces come last, so that Latin text keeps the Latin files the first sheet already
+  // brought, rather than the Chinese slices that also hold Latin letters; the emoji slices come
+  // first, so that the digits, "#" and "*" they also hold (for keycaps) stay in the text faces.
+  return {
+    first: write('latin', latin),
+    all: write('fonts', [...emoji, ...chinese, ...serif, ...latin]),
+  };
 }

@@ -2,11 +2,19 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { consts } from '../consts';
 import { onceFirstPainted, untilFirstPaint } from '../utils/PaintUtils';
-import type { Subscription } from './subscription';
+import {
+  createReachabilityMonitor,
+  probeBackend,
+  type Connection,
+  type ReachabilityMonitor,
+} from './reachability';
+import { createListenerSet, type Subscription } from './subscription';
 
-// The network-state monitor, shared by the phone module and its web twin. In a browser the
-// monitor starts (and probes the backend) only once the first screen has painted: a probe sent
-// while it is drawn would hold up its paint.
+// The network-state monitor, shared by the phone module and its web twin: the platform's monitor
+// tells the connection, and the app's own probe (reachability.ts) whether the backend answers
+// over it; one probe serves every listener and query. In a browser the monitor starts (and
+// probes the backend) only once the first screen has painted: a probe sent while it is drawn
+// would hold up its paint.
 
 /** The network state as the app reads it. */
 export interface NetworkState {
@@ -14,26 +22,6 @@ export interface NetworkState {
   type?: string;
   /** Whether the backend can be reached; absent or null while the monitor cannot tell yet. */
   isInternetReachable?: boolean | null;
-}
-
-// The backend's reachability endpoint: a GET that answers 204 without a body. Only that answer
-// proves the backend reachable; a gateway's error page or a captive portal's 200 does not.
-const REACHABILITY_PATH = '/ping';
-
-let configured = false;
-
-function configure(): void {
-  if (configured) return;
-  configured = true;
-  const origin = consts.APP.ENV.ApiOrigin;
-  // Without an origin the monitor keeps its own default probe.
-  if (origin === '') return;
-  NetInfo.configure({
-    reachabilityUrl: origin + REACHABILITY_PATH,
-    reachabilityMethod: 'GET',
-    reachabilityTest: (response: Response) => Promise.resolve(response.status === 204),
-    reachabilityShouldRun: () => true,
-  });
 }
 
 export function toNetworkState(state: NetInfoState | null | undefined): NetworkState {
@@ -45,19 +33,49 @@ export function toNetworkState(state: NetInfoState | null | undefined): NetworkS
   return result;
 }
 
+const listeners = createListenerSet<NetworkState>();
+let latest: NetworkState | null = null;
+let monitor: ReachabilityMonitor | null = null;
+let started = false;
+
+function publish(state: NetworkState) {
+  latest = state;
+  listeners.emit(state);
+}
+
+function start(): void {
+  if (started) return;
+  started = true;
+  const origin = consts.APP.ENV.ApiOrigin;
+  if (origin === '') {
+    // Without a backend to ask, the platform monitor's own reachability is all there is.
+    NetInfo.addEventListener((state) => publish(toNetworkState(state)));
+    return;
+  }
+  // The platform monitor's own probe is not used: the app asks its backend itself.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  const own = createReachabilityMonitor({ probe: () => probeBackend(origin), onChange: publish });
+  monitor = own;
+  NetInfo.addEventListener((state) => own.connection(connectionOf(state)));
+}
+
+function connectionOf(state: NetInfoState): Connection {
+  return { type: state.type, isConnected: state.isConnected };
+}
+
 export function addNetInfoListener(listener: (state: NetworkState) => void): Subscription {
+  let subscription: Subscription | undefined;
   let removed = false;
-  let unsubscribe: (() => void) | undefined;
-  const start = () => {
+  onceFirstPainted(() => {
     if (removed) return;
-    configure();
-    unsubscribe = NetInfo.addEventListener((state) => listener(toNetworkState(state)));
-  };
-  onceFirstPainted(start);
+    start();
+    subscription = listeners.add(listener);
+    if (latest) listener(latest);
+  });
   return {
     remove: () => {
       removed = true;
-      unsubscribe?.();
+      subscription?.remove();
     },
   };
 }
@@ -65,6 +83,13 @@ export function addNetInfoListener(listener: (state: NetworkState) => void): Sub
 export async function fetchNetInfoState(): Promise<NetworkState> {
   const painted = untilFirstPaint();
   if (painted) await painted;
-  configure();
-  return toNetworkState(await NetInfo.fetch());
+  start();
+  if (!monitor) return toNetworkState(await NetInfo.fetch());
+  // The state once the platform has told the connection (asked here when its monitor has not
+  // reported yet) and the probe over it has answered.
+  if (!monitor.started) {
+    const state = await NetInfo.fetch();
+    if (!monitor.started) monitor.connection(connectionOf(state));
+  }
+  return monitor.settled();
 }

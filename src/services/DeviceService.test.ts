@@ -54,39 +54,37 @@ describe('vibrate', () => {
 });
 
 describe('network state', () => {
-  it('probes the backend for reachability and reports the state as the app reads it', async () => {
+  it("probes the backend over the platform's connection and reports the state as the app reads it", async () => {
     setApiOrigin('http://127.0.0.1:4321');
+    const send = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ status: 404, url: 'http://127.0.0.1:4321/ping', body: null } as never);
     const device = newDevice();
     const seen: unknown[] = [];
     let report: ((state: object) => void) | undefined;
-    const remove = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
       report = listener as (state: object) => void;
-      return remove;
+      return jest.fn();
     });
-    const subscription = device.addNetworkStateListener((state) => seen.push(state));
-    report?.({ type: 'wifi', isConnected: true, isInternetReachable: null, details: {} });
-    report?.({ type: 'none', isConnected: false, isInternetReachable: false, details: null });
-    expect(seen).toEqual([
-      { type: 'wifi', isInternetReachable: null },
-      { type: 'none', isInternetReachable: false },
-    ]);
-    subscription.remove();
-    expect(remove).toHaveBeenCalled();
-
-    expect(await device.getNetworkState()).toEqual({ type: 'cellular', isInternetReachable: true });
-    const [config] = jest.mocked(NetInfo.configure).mock.calls[0];
-    expect(config.reachabilityUrl).toBe('http://127.0.0.1:4321/ping');
-    expect(config.reachabilityMethod).toBe('GET');
-    // Only the probe's own answer proves the backend reachable: not a gateway's error page, not
-    // a portal's 200, not a "not found" of some other server.
-    for (const [status, reachable] of [
-      [204, true],
-      [200, false],
-      [404, false],
-      [502, false],
-    ] as const) {
-      expect(await config.reachabilityTest?.({ status } as Response)).toBe(reachable);
+    try {
+      const subscription = device.addNetworkStateListener((state) => seen.push(state));
+      report?.({ type: 'wifi', isConnected: true, isInternetReachable: null, details: {} });
+      expect(await device.getNetworkState()).toEqual({ type: 'wifi', isInternetReachable: true });
+      report?.({ type: 'none', isConnected: false, isInternetReachable: false, details: null });
+      expect(seen).toEqual([
+        { type: 'wifi', isInternetReachable: null },
+        { type: 'wifi', isInternetReachable: true },
+        { type: 'none', isInternetReachable: false },
+      ]);
+      subscription.remove();
+      // One probe of the backend's own address; a "not found" is an answer all the same.
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(send).toHaveBeenCalledWith(
+        'http://127.0.0.1:4321/ping',
+        expect.objectContaining({ method: 'GET' }),
+      );
+    } finally {
+      send.mockRestore();
     }
   });
 });

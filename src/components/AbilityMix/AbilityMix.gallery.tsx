@@ -8,6 +8,7 @@ import { AbilityFace } from './AbilityFace';
 import { AbilityMixDomain } from './AbilityMixDomain';
 import { CreateForm } from './CreateForm';
 import { I18nTexts } from './settings';
+import { FontFamilies } from '../../consts';
 
 // Test-build screen: the ability mix as the creation page shows it in its custom mode (backdrop,
 // face, a header's room, the form), on a new character of its own. The description is a plain
@@ -83,8 +84,9 @@ function AbilityMixScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
   header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  generated: { fontSize: 14, color: '#000000' },
+  generated: { fontFamily: FontFamilies.MiSans, fontSize: 14, color: '#000000' },
   desc: {
+    fontFamily: FontFamilies.MiSans,
     height: 87,
     marginTop: 12,
     padding: 12,

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { consts } from '../../consts';
+import { consts, FontFamilies } from '../../consts';
 import { Button, ButtonKindEnum } from './Button';
 
 // Test-build screens: every kind of button in every state, on the backdrop it is made for.
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   bandDark: { backgroundColor: '#202020' },
   fit: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 5 },
-  rowLabel: { width: 80, fontSize: 13, color: '#333333' },
+  rowLabel: { fontFamily: FontFamilies.MiSans, width: 80, fontSize: 13, color: '#333333' },
   rowLabelDark: { color: '#dddddd' },
   gap: { height: 12 },
 });

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { consts } from '../../consts';
+import { consts, FontFamilies } from '../../consts';
 import { DramatizeController, type DramatizeRecordEntry } from '../../controllers';
 import { FeedEnums, FileEnums } from '../../enums';
 import {
@@ -107,6 +107,6 @@ export default {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#14161A' },
   status: { position: 'absolute', top: 12, left: 12 },
-  statusText: { color: '#fff', fontSize: 12 },
+  statusText: { fontFamily: FontFamilies.MiSans, color: '#fff', fontSize: 12 },
   toggle: { padding: 12, alignSelf: 'center' },
 });

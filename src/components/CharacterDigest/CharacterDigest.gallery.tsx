@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CharacterController, type CharacterInfo } from '../../controllers';
 import { useZoneController } from '../../hooks';
 import { CharacterDigest } from './CharacterDigest';
+import { FontFamilies } from '../../consts';
 
 // Test-build screen: three attribute strips. At the top the user's own character 沈砚 (c-101) as a
 // character's profile shows it: the gender as an icon and fixed, no species and no art style,
@@ -17,7 +18,7 @@ function DigestsScreen() {
   useEffect(() => {
     void characters.requestCharacterInfo('c-101').then(setStored);
   }, [characters]);
-  if (!stored) return <Text>…</Text>;
+  if (!stored) return <Text style={styles.waiting}>…</Text>;
   return (
     <View style={styles.page}>
       <View testID="digest-profile" style={styles.row}>
@@ -41,6 +42,7 @@ function DigestsScreen() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { fontFamily: FontFamilies.MiSans },
   page: { flex: 1, backgroundColor: '#F6F6F6', paddingHorizontal: 16, paddingTop: 40, gap: 150 },
   row: { height: 48 },
 });

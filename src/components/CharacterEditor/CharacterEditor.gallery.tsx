@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CharacterController, type CharacterInfo } from '../../controllers';
 import { useZoneController } from '../../hooks';
 import { CharacterEditor } from './CharacterEditor';
+import { FontFamilies } from '../../consts';
 
 // Test-build screen: the editor read-only on the user's own character 沈砚 (c-101), whose current
 // outfit holds two figures, so the figures panel shows; its description opens read-only.
@@ -16,12 +17,15 @@ function StoredCharacterEditor() {
   }, [characters]);
   return (
     <View style={styles.page}>
-      {character ? <CharacterEditor data={character} /> : <Text>…</Text>}
+      {character ? <CharacterEditor data={character} /> : <Text style={styles.waiting}>…</Text>}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  waiting: { fontFamily: FontFamilies.MiSans },
+});
 
 export default {
   'character-editor-stored': StoredCharacterEditor,

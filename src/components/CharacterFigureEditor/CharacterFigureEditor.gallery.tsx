@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { consts } from '../../consts';
+import { consts, FontFamilies } from '../../consts';
 import { FileEnums } from '../../enums';
 import { useZone } from '../../hooks';
 import { FileService } from '../../services';
@@ -69,9 +69,9 @@ function Host({ withFigure }: { withFigure: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, paddingTop: 80, gap: 16, backgroundColor: '#f6f6f6' },
-  told: { fontSize: 13, color: '#333333' },
+  told: { fontFamily: FontFamilies.MiSans, fontSize: 13, color: '#333333' },
   open: { alignSelf: 'flex-start', padding: 12, borderRadius: 12, backgroundColor: '#000000' },
-  openText: { color: '#ffffff', fontSize: 15 },
+  openText: { fontFamily: FontFamilies.MiSans, color: '#ffffff', fontSize: 15 },
 });
 
 export default {

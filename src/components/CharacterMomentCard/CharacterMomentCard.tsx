@@ -358,7 +358,12 @@ function createStyles(theme: Theme) {
       gap: 4,
     } satisfies ViewStyle,
     placeIcon: { width: 12, height: 12 } satisfies ImageStyle,
-    placeText: { fontSize: 12, color: '#000000', flexShrink: 1 } satisfies TextStyle,
+    placeText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 12,
+      color: '#000000',
+      flexShrink: 1,
+    } satisfies TextStyle,
     strip: {
       position: 'absolute',
       left: 8,
@@ -392,6 +397,7 @@ function createStyles(theme: Theme) {
       paddingRight: 48,
     } satisfies ViewStyle,
     name: {
+      fontFamily: theme.fontFamilys.text,
       fontSize: 16,
       fontWeight: '700',
       color: '#000000',
@@ -404,14 +410,20 @@ function createStyles(theme: Theme) {
       paddingHorizontal: 6,
       paddingVertical: 1,
     } satisfies ViewStyle,
-    titleText: { fontSize: 10, color: 'rgba(0, 0, 0, 0.7)' } satisfies TextStyle,
+    titleText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 10,
+      color: 'rgba(0, 0, 0, 0.7)',
+    } satisfies TextStyle,
     message: {
+      fontFamily: theme.fontFamilys.text,
       width: Look.messageWidth,
       maxWidth: '100%',
       fontSize: 13,
       color: 'rgba(0, 0, 0, 0.5)',
     } satisfies TextStyle,
     time: {
+      fontFamily: theme.fontFamilys.text,
       position: 'absolute',
       top: 14,
       right: 0,
@@ -430,7 +442,12 @@ function createStyles(theme: Theme) {
       justifyContent: 'center',
       alignItems: 'center',
     } satisfies ViewStyle,
-    badgeText: { fontSize: 11, color: '#ffffff', fontWeight: '600' } satisfies TextStyle,
+    badgeText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 11,
+      color: '#ffffff',
+      fontWeight: '600',
+    } satisfies TextStyle,
     status: {
       position: 'absolute',
       top: 12,
@@ -442,7 +459,11 @@ function createStyles(theme: Theme) {
       backgroundColor: 'rgba(0, 0, 0, 0.35)',
       zIndex: theme.zIndexs.low,
     } satisfies ViewStyle,
-    statusText: { fontSize: 12, color: '#ffffff' } satisfies TextStyle,
+    statusText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 12,
+      color: '#ffffff',
+    } satisfies TextStyle,
     menu: {
       ...StyleSheet.absoluteFill,
       borderRadius: Look.radius,
@@ -462,9 +483,18 @@ function createStyles(theme: Theme) {
       justifyContent: 'center',
       alignItems: 'center',
     } satisfies ViewStyle,
-    menuButtonText: { fontSize: 15, fontWeight: '600', color: '#000000' } satisfies TextStyle,
+    menuButtonText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 15,
+      fontWeight: '600',
+      color: '#000000',
+    } satisfies TextStyle,
     menuCancel: { backgroundColor: 'rgba(255, 255, 255, 0.15)' } satisfies ViewStyle,
-    menuCancelText: { fontSize: 15, color: '#ffffff' } satisfies TextStyle,
+    menuCancelText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 15,
+      color: '#ffffff',
+    } satisfies TextStyle,
     question: {
       alignItems: 'center',
       paddingTop: Look.questionFaceSize / 2 + 8,
@@ -481,12 +511,14 @@ function createStyles(theme: Theme) {
       backgroundColor: Look.pageGrey,
     } satisfies ViewStyle,
     questionTitle: {
+      fontFamily: theme.fontFamilys.text,
       fontSize: 18,
       fontWeight: '700',
       color: '#000000',
       textAlign: 'center',
     } satisfies TextStyle,
     questionText: {
+      fontFamily: theme.fontFamilys.text,
       marginTop: 8,
       fontSize: 13,
       color: 'rgba(0, 0, 0, 0.5)',

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CharacterController } from '../../controllers';
 import { useZoneController } from '../../hooks';
 import { CharacterPickList } from './CharacterPickList';
+import { FontFamilies } from '../../consts';
 
 // Test-build screen: the picker grid in its default look with the add card first, as the role
 // editor's character picker shows it, over the healing characters of the pick grid. The host
@@ -41,7 +42,13 @@ function RectPickList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 12, backgroundColor: '#f6f6f6' },
-  told: { height: 20, marginHorizontal: 16, fontSize: 13, color: '#333333' },
+  told: {
+    fontFamily: FontFamilies.MiSans,
+    height: 20,
+    marginHorizontal: 16,
+    fontSize: 13,
+    color: '#333333',
+  },
 });
 
 export default {

@@ -2,6 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ChatInput } from './ChatInput';
+import { FontFamilies } from '../../consts';
 
 // Test-build screens: the chat bar at the bottom of a page, as the chat page (with the add
 // panel) and the drama options stage (dark, plain send button) show it. The lines above it tell
@@ -45,7 +46,7 @@ function DarkChatBar() {
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', padding: 16, backgroundColor: '#f4f4f4' },
   dark: { backgroundColor: '#1c1c24' },
-  sent: { flex: 1, fontSize: 14, color: '#333333' },
+  sent: { fontFamily: FontFamilies.MiSans, flex: 1, fontSize: 14, color: '#333333' },
   sentDark: { color: '#eeeeee' },
   lightBar: { backgroundColor: '#ffffff' },
   darkBar: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },

@@ -5,6 +5,7 @@ import { StyleEnums } from '../../enums';
 import { SingleInputDialog } from '../SingleInputDialog';
 import { TextInput } from '../TextInput';
 import { Dialog } from './Dialog';
+import { FontFamilies } from '../../consts';
 
 // Test-build screens: the dialog at its two positions, a bottom sheet with a text field (as the
 // phone-login sheet is), and an input dialog. Each line under a dialog tells what it reported.
@@ -101,10 +102,15 @@ function InputDialog() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, backgroundColor: '#f2f2f2' },
-  behind: { fontSize: 16, color: '#333333' },
-  told: { fontSize: 14, color: '#333333', minHeight: 20 },
+  behind: { fontFamily: FontFamilies.MiSans, fontSize: 16, color: '#333333' },
+  told: { fontFamily: FontFamilies.MiSans, fontSize: 14, color: '#333333', minHeight: 20 },
   sheet: { width: '100%', paddingHorizontal: 20, paddingTop: 28, gap: 12 },
-  sheetTitle: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  sheetTitle: {
+    fontFamily: FontFamilies.MiSans,
+    fontSize: 20,
+    fontWeight: '600',
+    color: '#000000',
+  },
 });
 
 export default {

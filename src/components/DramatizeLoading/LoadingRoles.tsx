@@ -330,6 +330,7 @@ function createStyles(theme: Theme) {
     descLine: { width: 64, height: 8 } satisfies ImageStyle,
     mirrored: { transform: [{ scaleX: -1 }] } satisfies ImageStyle,
     lore: {
+      fontFamily: theme.fontFamilys.text,
       fontSize: 32,
       lineHeight: 40,
       fontWeight: 900,
@@ -397,7 +398,12 @@ function createStyles(theme: Theme) {
     } satisfies TextStyle,
     dashedLine: { width: '100%', height: 2, marginVertical: 10 } satisfies ImageStyle,
     sectionHeader: { flexDirection: 'row', alignItems: 'center' } satisfies ViewStyle,
-    sign: { fontSize: 16, lineHeight: 22, color: white } satisfies TextStyle,
+    sign: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 16,
+      lineHeight: 22,
+      color: white,
+    } satisfies TextStyle,
     sectionLabel: {
       fontFamily: theme.fontFamilys.text,
       fontSize: 16,

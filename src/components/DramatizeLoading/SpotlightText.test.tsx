@@ -44,7 +44,8 @@ describe('SpotlightText', () => {
     });
     const mask = masked.props.maskElement;
     expect(mask.props.children).toBe('剧情载入中...');
-    expect({ ...textStyle, color: '#000000' }).toEqual(
+    // The text's own style (in the app's font, as the caller names none), drawn opaque.
+    expect({ fontFamily: 'MiSans VF', ...textStyle, color: '#000000' }).toEqual(
       Object.assign({}, ...[mask.props.style].flat(2)),
     );
     const band = masked.findAll((node) => flatStyle(node).width === 120)[0]!;

@@ -1,5 +1,12 @@
 import { useEffect } from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {
   cancelAnimation,
   Easing,
@@ -10,6 +17,7 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
+import { FontFamilies } from '../../consts';
 import { useLayoutSize } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { SpotlightTextSettings as Settings } from './settings';
@@ -18,7 +26,7 @@ import { SpotlightBand } from './SpotlightBand';
 
 export interface SpotlightTextProps {
   text?: string;
-  /** Style of the text and of its mask. */
+  /** Style of the text and of its mask (in the app's font unless it names another). */
   textStyle?: StyleProp<TextStyle>;
   /** Style of the outer box. */
   containerStyle?: StyleProp<ViewStyle>;
@@ -66,13 +74,14 @@ function SpotlightTextView({
     return () => cancelAnimation(translateX);
   }, [shown, size.width, size.height, bandWidth, pauseMs, translateX]);
 
+  const lettersStyle = [styles.letters, textStyle];
   return (
     <View style={containerStyle} onLayout={onLayout}>
-      <Text style={textStyle}>{text}</Text>
+      <Text style={lettersStyle}>{text}</Text>
       {shown ? (
         <SpotlightBand
           text={text}
-          textStyle={textStyle}
+          textStyle={lettersStyle}
           width={size.width}
           height={size.height}
           bandWidth={bandWidth}
@@ -87,3 +96,5 @@ function SpotlightTextView({
 
 /** A line of text over whose letters a band of light sweeps again and again. */
 export const SpotlightText = optimize(SpotlightTextView);
+
+const styles = StyleSheet.create({ letters: { fontFamily: FontFamilies.MiSans } });

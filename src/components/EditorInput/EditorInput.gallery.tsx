@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EditorInputVariables } from './EditorInputVariables';
 import { EditorInputWebView, type EditorInputHandle } from './EditorInputWebView';
 import type { EditorVariableItem } from './richText';
+import { FontFamilies } from '../../consts';
 
 // Test-build screen: the rich-text input with a row of variables to insert, a line that shows the
 // raw text its owner was told, a button that loads a text with chips (and markup typed as text),
@@ -53,7 +54,7 @@ function EditorInputScreen() {
         style={styles.button}
         onPress={() => setValue(Sample)}
       >
-        <Text>载入示例</Text>
+        <Text style={styles.told}>载入示例</Text>
       </Pressable>
       <View style={styles.gap} />
       <EditorInputWebView
@@ -69,7 +70,13 @@ function EditorInputScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 16, paddingTop: 20, backgroundColor: '#f2f2f2' },
   variables: { marginTop: 12, flexGrow: 0 },
-  told: { minHeight: 18, marginTop: 8, fontSize: 12, color: '#555555' },
+  told: {
+    fontFamily: FontFamilies.MiSans,
+    minHeight: 18,
+    marginTop: 8,
+    fontSize: 12,
+    color: '#555555',
+  },
   button: { marginTop: 8, alignSelf: 'flex-start', padding: 8, backgroundColor: '#dddddd' },
   gap: { height: 16 },
 });

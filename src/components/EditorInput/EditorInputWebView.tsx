@@ -344,12 +344,17 @@ function createStyles(theme: Theme) {
     footer: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 } satisfies ViewStyle,
     messages: { flex: 1 } satisfies ViewStyle,
     message: {
+      fontFamily: theme.fontFamilys.text,
       fontSize: 12,
       fontWeight: 300,
       lineHeight: 21,
       color: AlertColor,
     } satisfies TextStyle,
-    counter: { fontSize: 12, color: 'rgba(0, 0, 0, 0.4)' } satisfies TextStyle,
+    counter: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 12,
+      color: 'rgba(0, 0, 0, 0.4)',
+    } satisfies TextStyle,
     counterOver: { color: AlertColor } satisfies TextStyle,
   });
 }

@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { consts } from '../../consts';
+import { consts, FontFamilies } from '../../consts';
 import type { CharacterImage } from '../../controllers';
 import { FileEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
@@ -112,9 +112,9 @@ function GivenFigure() {
 
 const styles = StyleSheet.create({
   card: { flex: 1, padding: 24, justifyContent: 'center', gap: 16, backgroundColor: '#f6f6f6' },
-  told: { fontSize: 13, color: '#333333' },
+  told: { fontFamily: FontFamilies.MiSans, fontSize: 13, color: '#333333' },
   reopen: { alignSelf: 'flex-start', padding: 12, borderRadius: 12, backgroundColor: '#000000' },
-  reopenText: { color: '#ffffff', fontSize: 15 },
+  reopenText: { fontFamily: FontFamilies.MiSans, color: '#ffffff', fontSize: 15 },
   overlay: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });

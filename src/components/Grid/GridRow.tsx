@@ -56,7 +56,11 @@ function createStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'space-between',
     } satisfies ViewStyle,
-    text: { fontSize: 17, color: theme.colors.text } satisfies TextStyle,
+    text: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 17,
+      color: theme.colors.text,
+    } satisfies TextStyle,
     arrow: { width: 10, height: 16 } satisfies ImageStyle,
   });
 }

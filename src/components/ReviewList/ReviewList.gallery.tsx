@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReviewList } from './ReviewList';
+import { FontFamilies } from '../../consts';
 
 // Test-build screens of the story review over 小满's finished play of 雾港来信, read back from its
 // last narrative: a button opens the overlay, its close button closes it. The second screen holds
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
   open: { padding: 16, backgroundColor: '#FFFFFF', borderRadius: 8 },
   full: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   window: { position: 'absolute', left: 0, right: 0, top: 0, height: 420 },
-  label: { fontSize: 16, color: '#000000' },
+  label: { fontFamily: FontFamilies.MiSans, fontSize: 16, color: '#000000' },
 });
 
 export default {

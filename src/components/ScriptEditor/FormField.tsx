@@ -44,7 +44,12 @@ const createStyles = (theme: Theme) => ({
     paddingTop: 16,
     paddingBottom: 8,
   } satisfies ViewStyle,
-  required: { color: '#FF3B30', fontSize: 16, marginRight: 2 } satisfies TextStyle,
+  required: {
+    fontFamily: theme.fontFamilys.text,
+    color: '#FF3B30',
+    fontSize: 16,
+    marginRight: 2,
+  } satisfies TextStyle,
   title: {
     fontSize: 16,
     fontWeight: '600',

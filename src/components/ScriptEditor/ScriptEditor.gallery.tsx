@@ -5,6 +5,7 @@ import { CharacterController, ScriptController, type RoleInfo } from '../../cont
 import { useZoneController } from '../../hooks';
 import { ScriptRoleEditor } from '../ScriptRoleEditor/ScriptRoleEditor';
 import { RoleList } from './RoleList';
+import { FontFamilies } from '../../consts';
 
 // Test-build screens: role cards and the fixed-role editor on characters of the development
 // backend (沈砚 c-101 and 白鸦 c-104, with figures), beside a role without a character.
@@ -86,7 +87,7 @@ function FixedRoleEditor() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 80, paddingHorizontal: 16, backgroundColor: '#f6f6f6' },
-  told: { fontSize: 13, color: '#333333', marginBottom: 16 },
+  told: { fontFamily: FontFamilies.MiSans, fontSize: 13, color: '#333333', marginBottom: 16 },
 });
 
 export default {

@@ -317,11 +317,32 @@ const createStyles = (theme: Theme) => ({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   } satisfies ViewStyle,
   replaceIcon: { width: 12, height: 12 },
-  replaceText: { fontSize: 11, color: '#FFFFFF' } satisfies TextStyle,
+  replaceText: {
+    fontFamily: theme.fontFamilys.text,
+    fontSize: 11,
+    color: '#FFFFFF',
+  } satisfies TextStyle,
   fieldTitleRow: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 4 } satisfies ViewStyle,
   fieldItem: { marginHorizontal: 0, marginBottom: 12 } satisfies ViewStyle,
-  smallLabel: { fontSize: 12, fontWeight: '400', color: 'rgba(0, 0, 0, 0.4)' } satisfies TextStyle,
-  boldLabel: { fontSize: 16, fontWeight: '600' } satisfies TextStyle,
-  smallInput: { fontSize: 14, lineHeight: 18 } satisfies TextStyle,
-  largeInput: { fontSize: 16, lineHeight: 22 } satisfies TextStyle,
+  smallLabel: {
+    fontFamily: theme.fontFamilys.text,
+    fontSize: 12,
+    fontWeight: '400',
+    color: 'rgba(0, 0, 0, 0.4)',
+  } satisfies TextStyle,
+  boldLabel: {
+    fontFamily: theme.fontFamilys.text,
+    fontSize: 16,
+    fontWeight: '600',
+  } satisfies TextStyle,
+  smallInput: {
+    fontFamily: theme.fontFamilys.text,
+    fontSize: 14,
+    lineHeight: 18,
+  } satisfies TextStyle,
+  largeInput: {
+    fontFamily: theme.fontFamilys.text,
+    fontSize: 16,
+    lineHeight: 22,
+  } satisfies TextStyle,
 });

@@ -21,6 +21,7 @@ import {
   useZoneController,
   WaterfallContentSettings,
 } from '../../hooks';
+import { FontFamilies } from '../../consts';
 
 // What the script waterfalls' gallery screens share (test builds only): a feed loaded from the
 // development backend page by page, once a user is signed in when the list needs one, and the
@@ -112,7 +113,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: WaterfallContentSettings.sideMargin,
     paddingTop: WaterfallContentSettings.columnGap,
   },
-  status: { height: 24, lineHeight: 24, fontSize: 12, color: '#666666', textAlign: 'center' },
+  status: {
+    fontFamily: FontFamilies.MiSans,
+    height: 24,
+    lineHeight: 24,
+    fontSize: 12,
+    color: '#666666',
+    textAlign: 'center',
+  },
 });
 
 /**

@@ -9,6 +9,7 @@ import { BenchSceneKey, makeBenchScripts } from '../ScriptWaterfallBase/benchScr
 import { galleryFeedScreen, type FeedLoader } from '../ScriptWaterfallBase/galleryFeeds';
 import { ScriptWaterfallV2 } from './ScriptWaterfallV2';
 import { ScriptWaterfallV2Controller } from './ScriptWaterfallV2Controller';
+import { FontFamilies } from '../../consts';
 
 // The newer script waterfall in the lists that use it, fed by the development backend.
 
@@ -127,7 +128,7 @@ function Bench() {
 
   return (
     <View style={{ flex: 1, paddingHorizontal: 8 }}>
-      <Text testID="bench-result" style={{ fontSize: 10 }}>
+      <Text testID="bench-result" style={{ fontFamily: FontFamilies.MiSans, fontSize: 10 }}>
         {result}
       </Text>
       {ids ? (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Search } from '../Search';
 import { TextInput, TextInputType } from './TextInput';
+import { FontFamilies } from '../../consts';
 
 // Test-build screen: the text fields, each with a line under it that shows what its caller was
 // told, so that a test can type into the field and read both.
@@ -75,7 +76,14 @@ function TextFields() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 16, paddingTop: 20 },
-  told: { minHeight: 20, marginTop: 4, marginBottom: 8, fontSize: 12, color: '#555555' },
+  told: {
+    fontFamily: FontFamilies.MiSans,
+    minHeight: 20,
+    marginTop: 4,
+    marginBottom: 8,
+    fontSize: 12,
+    color: '#555555',
+  },
   gap: { height: 12 },
 });
 

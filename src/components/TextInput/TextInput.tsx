@@ -259,6 +259,7 @@ function createStyles(theme: Theme) {
     alertText: { color: Settings.alertColor } satisfies TextStyle,
     errorText: { color: Settings.errorColor } satisfies TextStyle,
     lengthHint: {
+      fontFamily: theme.fontFamilys.text,
       position: 'absolute',
       right: 16,
       bottom: 0,
@@ -268,6 +269,7 @@ function createStyles(theme: Theme) {
     } satisfies TextStyle,
     lengthHintMultiline: { bottom: 6 } satisfies TextStyle,
     hint: {
+      fontFamily: theme.fontFamilys.text,
       width: '100%',
       marginTop: 6,
       fontSize: 13,

@@ -28,6 +28,16 @@ function cards(count: number) {
 const popup = { showToast: () => {} } as Partial<PopupHelper> as PopupHelper;
 const viewport = { width: 390, height: 844 };
 
+// What the lists may keep mounted, from the windows they are meant to keep (not from what they
+// keep today): rows covering the window's viewport lengths, one more cut at its edge, and one
+// render batch (10, the list's default) on its way in. A list that mounts the whole of a long
+// feed, or keeps a window much larger than its setting, misses these.
+const Batch = 10;
+/** The plain list's window: the list's default of 21 viewport lengths; its rows are 120 high. */
+const MostListRows = Math.ceil((21 * viewport.height) / 120) + 1 + Batch;
+/** The waterfall's window of 10 viewport lengths (its setting); its shortest row is 180 high. */
+const MostWaterfallRows = Math.ceil((10 * viewport.height) / 180) + 1 + Batch;
+
 function scrollEvent(y: number, contentHeight: number) {
   return {
     nativeEvent: {
@@ -102,8 +112,8 @@ describe('waterfall', () => {
         name: 'List rows mounted for 10 000 rows',
         value: counts[2],
         unit: 'rows',
-        target: { atMost: counts[1] },
-        note: `${counts.join(' / ')} for 100 / 1 000 / 10 000 rows: no more than for 1 000`,
+        target: { atMost: MostListRows },
+        note: `${counts.join(' / ')} for 100 / 1 000 / 10 000 rows; a window of 21 screens`,
       });
       expect(counts[2]).toBeGreaterThan(0);
       expect(counts[1]).toBe(counts[2]);
@@ -145,8 +155,8 @@ describe('waterfall', () => {
         name: 'Waterfall rows mounted for 10 000 cards',
         value: counts[2],
         unit: 'rows',
-        target: { atMost: counts[1] },
-        note: `${counts.join(' / ')} for 100 / 1 000 / 10 000 cards: no more than for 1 000`,
+        target: { atMost: MostWaterfallRows },
+        note: `${counts.join(' / ')} for 100 / 1 000 / 10 000 cards; a window of 10 screens`,
       });
       expect(counts[2]).toBeGreaterThan(0);
       expect(counts[1]).toBe(counts[2]);

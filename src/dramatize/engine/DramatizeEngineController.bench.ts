@@ -106,6 +106,8 @@ async function playThrough(
     name: `Engine steps kept at once over ${TOTAL} narratives (${label})`,
     value: mostSteps,
     unit: 'steps',
+    // The engine's own rule: its list of steps grows to this many, then is cut back to the last
+    // ten, so a long play reaches the limit exactly; a cut that comes late or never goes past it.
     target: { atMost: NarrativeCount.max },
   });
   reportFigure({

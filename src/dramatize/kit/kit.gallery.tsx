@@ -14,6 +14,7 @@ import { MarqueeText } from './MarqueeText/MarqueeText';
 import { RippleBubble } from './RippleBubble';
 import { SmoothTypewriter } from './SmoothTypewriter/SmoothTypewriter';
 import { WaterFillCircle } from './WaterFillCircle/WaterFillCircle';
+import { FontFamilies } from '../../consts';
 
 // The drama kit's widgets one screen each, over a dark stage-like backdrop, for the end-to-end
 // tests and for looking at them.
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 40, alignItems: 'center' },
   fullWidth: { width: '100%' } satisfies ViewStyle,
   captionBox: { marginHorizontal: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  captionText: { fontSize: 16, color: '#ffffff' },
+  captionText: { fontFamily: FontFamilies.MiSans, fontSize: 16, color: '#ffffff' },
   optionCard: {
     width: 200,
     paddingVertical: 14,
@@ -256,12 +257,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
   },
-  optionText: { fontSize: 16, color: '#ffffff' },
+  optionText: { fontFamily: FontFamilies.MiSans, fontSize: 16, color: '#ffffff' },
   titleBox: { width: 360, alignSelf: 'center' },
   plate: { width: 240 },
   plateInner: { height: 64, alignItems: 'center', justifyContent: 'center' },
-  plateText: { fontSize: 16, color: '#ffffff', fontWeight: '600' },
+  plateText: { fontFamily: FontFamilies.MiSans, fontSize: 16, color: '#ffffff', fontWeight: '600' },
   rippleBox: { width: 120, height: 120, alignSelf: 'center' },
   spotlight: { alignSelf: 'center' },
-  spotlightText: { fontSize: 28, lineHeight: 40, color: 'rgba(255, 255, 255, 0.35)' },
+  spotlightText: {
+    fontFamily: FontFamilies.MiSans,
+    fontSize: 28,
+    lineHeight: 40,
+    color: 'rgba(255, 255, 255, 0.35)',
+  },
 });

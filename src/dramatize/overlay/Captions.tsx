@@ -156,7 +156,7 @@ function createStyles(theme: Theme) {
       height: S.nextIconSize,
     } satisfies ImageStyle,
     text: { color: '#FFFFFF', fontSize: S.fontSize } satisfies TextStyle,
-    roleText: { fontWeight: 600 } satisfies TextStyle,
+    roleText: { fontFamily: theme.fontFamilys.text, fontWeight: 600 } satisfies TextStyle,
     narratorText: {
       fontWeight: 900,
       fontFamily: theme.fontFamilys.primaryTitle,

@@ -87,6 +87,7 @@ function createStyles(theme: Theme) {
       alignItems: 'stretch',
     } satisfies ViewStyle,
     roleDesc: {
+      fontFamily: theme.fontFamilys.text,
       color: '#FFFFFF',
       fontSize: 14,
       fontWeight: 500,

@@ -12,6 +12,7 @@ import { DramatizeEngineController } from '../engine';
 import { devPlayCallbacks, type PlayCall } from '../engine/devPlay.testing';
 import type { DramatizeNarrativeDomain } from '../step';
 import { Front } from './Front';
+import { FontFamilies } from '../../consts';
 
 // A test-build screen: the front overlay over an empty stage box, on a live play of the
 // development backend's 雾港来信 (script s-201) for the signed-in user. The screen does what a
@@ -105,5 +106,12 @@ export default { 'drama-overlay': OverlayScreen } satisfies Record<string, Compo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   stage: { ...StyleSheet.absoluteFill, backgroundColor: '#33475c' },
-  failure: { position: 'absolute', top: 40, left: 16, right: 16, color: '#ff8080' },
+  failure: {
+    fontFamily: FontFamilies.MiSans,
+    position: 'absolute',
+    top: 40,
+    left: 16,
+    right: 16,
+    color: '#ff8080',
+  },
 });

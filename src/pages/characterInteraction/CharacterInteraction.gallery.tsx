@@ -14,6 +14,7 @@ import {
   useZoneController,
 } from '../../hooks';
 import { CharacterInteractionController } from './CharacterInteractionController';
+import { FontFamilies } from '../../consts';
 
 // Test-build screen: the chat's controller on its own, on a focused route to c-101, with the
 // kit's chat bar and a plain list of the newest messages and their send states (own messages on
@@ -128,14 +129,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: '#33475b',
   },
-  title: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
-  count: { fontSize: 12, color: '#d0d8e0' },
+  title: { fontFamily: FontFamilies.MiSans, fontSize: 16, fontWeight: '600', color: '#ffffff' },
+  count: { fontFamily: FontFamilies.MiSans, fontSize: 12, color: '#d0d8e0' },
   list: { flex: 1 },
   listContent: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   ownRow: { justifyContent: 'flex-end' },
   theirRow: { justifyContent: 'flex-start' },
   bubble: {
+    fontFamily: FontFamilies.MiSans,
     maxWidth: 260,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -153,8 +155,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resendMark: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
-  sending: { fontSize: 11, color: '#575757' },
+  resendMark: {
+    fontFamily: FontFamilies.MiSans,
+    color: '#ffffff',
+    fontSize: 13,
+    fontWeight: '700',
+  },
+  sending: { fontFamily: FontFamilies.MiSans, fontSize: 11, color: '#575757' },
   bar: { backgroundColor: '#ffffff' },
 });
 

@@ -120,6 +120,14 @@ function layoutAndScroll(y: number, count: number) {
 
 const mountedRows = () => screen.queryAllByTestId(/^message-m-\d+$/).length;
 
+/**
+ * The rows the list may keep mounted, from the window it is meant to keep (the list's default of
+ * 21 viewport lengths of these 50-high rows, one more cut at its edge, and one render batch of
+ * 10), not from what it keeps today: a list that mounts the whole conversation, or a much larger
+ * window, misses it.
+ */
+const MostRows = Math.ceil((21 * viewport.height) / ROW) + 1 + 10;
+
 describe('the message list', () => {
   beforeEach(() => {
     // The character settings of the app are not asked for here.
@@ -156,8 +164,8 @@ describe('the message list', () => {
       name: 'Chat message rows mounted for 10 000 messages, scrolled up',
       value: counts[2][1],
       unit: 'rows',
-      target: { atMost: counts[1][1] },
-      note: `${counts.map(([, scrolled]) => scrolled).join(' / ')} for 100 / 1 000 / 10 000 messages: no more than for 1 000`,
+      target: { atMost: MostRows },
+      note: `${counts.map(([, scrolled]) => scrolled).join(' / ')} for 100 / 1 000 / 10 000 messages; a window of 21 screens`,
     });
     expect(counts[2][1]).toBeGreaterThan(0);
     expect(counts[1]).toEqual(counts[2]);

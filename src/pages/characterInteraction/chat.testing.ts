@@ -161,7 +161,9 @@ export function chatWorldForThisFile(): ChatWorld {
         // The whole answer is read before the app sees it, so an answered request is done.
         const response = await realFetch(input, init);
         const bytes = await response.arrayBuffer();
-        return new Response(bytes, {
+        // An answer without a body (the reachability probe's 204) is made without one.
+        const bodiless = [101, 204, 205, 304].includes(response.status);
+        return new Response(bodiless ? null : bytes, {
           status: response.status,
           statusText: response.statusText,
           headers: response.headers,

@@ -154,7 +154,11 @@ function createStyles(theme: Theme) {
     listContent: { paddingBottom: Look.listFooter } satisfies ViewStyle,
     empty: { alignItems: 'center', gap: 16 } satisfies ViewStyle,
     logo: { width: Look.logoSize, height: Look.logoSize } satisfies ImageStyle,
-    emptyText: { fontSize: 14, color: 'rgba(0, 0, 0, 0.4)' } satisfies TextStyle,
+    emptyText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 14,
+      color: 'rgba(0, 0, 0, 0.4)',
+    } satisfies TextStyle,
     createButton: {
       height: Look.createButtonHeight,
       borderRadius: Look.createButtonHeight / 2,
@@ -163,6 +167,11 @@ function createStyles(theme: Theme) {
       justifyContent: 'center',
       alignItems: 'center',
     } satisfies ViewStyle,
-    createText: { fontSize: 16, fontWeight: '600', color: '#ffffff' } satisfies TextStyle,
+    createText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 16,
+      fontWeight: '600',
+      color: '#ffffff',
+    } satisfies TextStyle,
   });
 }

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { Line } from 'react-native-svg';
 
+import { FontFamilies } from '../../consts';
 import type { CharacterImage } from '../../controllers';
 import { useI18n, useReactive, useRegisterRenderController } from '../../hooks';
 import { CharacterRelationshipsController } from './CharacterRelationshipsController';
@@ -197,5 +198,5 @@ const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   canvas: { width: GraphCanvas.width, height: GraphCanvas.height },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  emptyText: { fontSize: 14, color: 'rgba(0, 0, 0, 0.5)' },
+  emptyText: { fontFamily: FontFamilies.MiSans, fontSize: 14, color: 'rgba(0, 0, 0, 0.5)' },
 });

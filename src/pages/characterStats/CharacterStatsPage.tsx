@@ -172,7 +172,12 @@ function createStyles(theme: Theme) {
       fontWeight: '700',
       color: '#000',
     } satisfies TextStyle,
-    subHeading: { fontSize: 12, color: 'rgba(0, 0, 0, 0.5)', marginTop: 4 } satisfies TextStyle,
+    subHeading: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 12,
+      color: 'rgba(0, 0, 0, 0.5)',
+      marginTop: 4,
+    } satisfies TextStyle,
     valueRow: {
       flexDirection: 'row',
       alignItems: 'flex-end',
@@ -201,7 +206,11 @@ function createStyles(theme: Theme) {
       paddingHorizontal: 10,
       paddingVertical: 4,
     } satisfies ViewStyle,
-    evaluationText: { color: '#fff', fontSize: 12 } satisfies TextStyle,
+    evaluationText: {
+      fontFamily: theme.fontFamilys.text,
+      color: '#fff',
+      fontSize: 12,
+    } satisfies TextStyle,
     abilities: { marginTop: 16, gap: 8 } satisfies ViewStyle,
     ability: {
       flexDirection: 'row',
@@ -214,9 +223,15 @@ function createStyles(theme: Theme) {
       borderRadius: 22,
       backgroundColor: 'rgba(255, 255, 255, 0.7)',
     } satisfies ViewStyle,
-    abilityName: { fontSize: 15, fontWeight: '600', color: '#000' } satisfies TextStyle,
+    abilityName: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 15,
+      fontWeight: '600',
+      color: '#000',
+    } satisfies TextStyle,
     abilityValue: { fontWeight: '700' } satisfies TextStyle,
     abilityDesc: {
+      fontFamily: theme.fontFamilys.text,
       flexShrink: 1,
       fontSize: 13,
       color: 'rgba(0, 0, 0, 0.6)',
@@ -238,7 +253,12 @@ function createStyles(theme: Theme) {
       backgroundColor: 'rgba(255, 255, 255, 0.7)',
       alignItems: 'flex-start',
     } satisfies ViewStyle,
-    skillName: { fontSize: 15, fontWeight: '600', color: '#000' } satisfies TextStyle,
+    skillName: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 15,
+      fontWeight: '600',
+      color: '#000',
+    } satisfies TextStyle,
     level: {
       borderWidth: 1,
       borderColor: '#000',
@@ -246,9 +266,17 @@ function createStyles(theme: Theme) {
       paddingHorizontal: 10,
       paddingVertical: 2,
     } satisfies ViewStyle,
-    levelText: { fontSize: 12, color: '#000' } satisfies TextStyle,
+    levelText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 12,
+      color: '#000',
+    } satisfies TextStyle,
     empty: { flex: 1, justifyContent: 'center', alignItems: 'center' } satisfies ViewStyle,
-    emptyText: { fontSize: 14, color: 'rgba(0, 0, 0, 0.5)' } satisfies TextStyle,
+    emptyText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 14,
+      color: 'rgba(0, 0, 0, 0.5)',
+    } satisfies TextStyle,
     close: {
       position: 'absolute',
       right: 16,

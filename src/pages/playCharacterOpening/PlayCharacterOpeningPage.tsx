@@ -68,6 +68,10 @@ function createStyles(theme: Theme) {
       right: Settings.skipRight,
       zIndex: theme.zIndexs.high,
     } satisfies ViewStyle,
-    skipText: { color: '#FFFFFF', fontSize: 16 } satisfies TextStyle,
+    skipText: {
+      fontFamily: theme.fontFamilys.text,
+      color: '#FFFFFF',
+      fontSize: 16,
+    } satisfies TextStyle,
   });
 }

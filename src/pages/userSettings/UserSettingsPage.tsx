@@ -203,7 +203,12 @@ function createStyles(theme: Theme) {
       maxWidth: '50%',
     } satisfies ViewStyle,
     logo: { width: Settings.logoSize, height: Settings.logoSize } satisfies ImageStyle,
-    emoji: { fontSize: 18, width: Settings.logoSize, textAlign: 'center' } satisfies TextStyle,
+    emoji: {
+      fontSize: 18,
+      width: Settings.logoSize,
+      textAlign: 'center',
+      fontFamily: theme.fontFamilys.text,
+    } satisfies TextStyle,
     label: {
       marginLeft: 12,
       fontSize: 16,

@@ -46,8 +46,14 @@ function createStyles(theme: Theme) {
       borderBottomColor: 'rgba(255, 255, 255, 0.1)',
     } satisfies ViewStyle,
     rowHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 } satisfies ViewStyle,
-    time: { color: '#bdbdbd', fontSize: 11, marginRight: 8 } satisfies TextStyle,
+    time: {
+      fontFamily: theme.fontFamilys.text,
+      color: '#bdbdbd',
+      fontSize: 11,
+      marginRight: 8,
+    } satisfies TextStyle,
     badge: {
+      fontFamily: theme.fontFamilys.text,
       color: 'white',
       fontSize: 10,
       fontWeight: 700,
@@ -56,6 +62,10 @@ function createStyles(theme: Theme) {
       borderRadius: 4,
       overflow: 'hidden',
     } satisfies TextStyle,
-    content: { color: 'white', fontFamily: 'monospace', fontSize: 12 } satisfies TextStyle,
+    content: {
+      color: 'white',
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 12,
+    } satisfies TextStyle,
   });
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DebugTool } from './DebugTool';
+import { FontFamilies } from '../../consts';
 
 // Test-build screen: the debug console over a page, as development devices show it.
 
@@ -16,7 +17,7 @@ function DebugConsole() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, justifyContent: 'center' },
-  page: { fontSize: 16, color: '#333333' },
+  page: { fontFamily: FontFamilies.MiSans, fontSize: 16, color: '#333333' },
 });
 
 export default { 'debug-console': DebugConsole } satisfies Record<string, ComponentType>;

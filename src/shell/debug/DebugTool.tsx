@@ -169,7 +169,12 @@ function createStyles(theme: Theme) {
     hidden: { display: 'none' } satisfies ViewStyle,
     press: { flex: 1, alignItems: 'center', justifyContent: 'center' } satisfies ViewStyle,
     labelBox: { width: Settings.labelBoxWidth, alignItems: 'center' } satisfies ViewStyle,
-    label: { color: 'white', fontSize: 14, fontWeight: 700 } satisfies TextStyle,
+    label: {
+      fontFamily: theme.fontFamilys.text,
+      color: 'white',
+      fontSize: 14,
+      fontWeight: 700,
+    } satisfies TextStyle,
     panel: {
       position: 'absolute',
       top: 0,
@@ -188,6 +193,7 @@ function createStyles(theme: Theme) {
     } satisfies ViewStyle,
     headerGroup: { flexDirection: 'row', alignItems: 'center' } satisfies ViewStyle,
     headerButton: {
+      fontFamily: theme.fontFamilys.text,
       color: '#bdbdbd',
       fontSize: 14,
       paddingHorizontal: 10,

@@ -56,10 +56,24 @@ function createStyles(theme: Theme) {
       borderBottomWidth: 1,
       borderBottomColor: 'rgba(255, 255, 255, 0.1)',
     } satisfies ViewStyle,
-    head: { color: '#81c784', fontSize: 12, fontWeight: 700 } satisfies TextStyle,
+    head: {
+      fontFamily: theme.fontFamilys.text,
+      color: '#81c784',
+      fontSize: 12,
+      fontWeight: 700,
+    } satisfies TextStyle,
     failed: { color: '#e57373' } satisfies TextStyle,
-    url: { color: 'white', fontSize: 12, marginTop: 2 } satisfies TextStyle,
-    header: { color: '#9e9e9e', fontFamily: 'monospace', fontSize: 11 } satisfies TextStyle,
+    url: {
+      fontFamily: theme.fontFamilys.text,
+      color: 'white',
+      fontSize: 12,
+      marginTop: 2,
+    } satisfies TextStyle,
+    header: {
+      color: '#9e9e9e',
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 11,
+    } satisfies TextStyle,
     empty: { color: '#9e9e9e', padding: 16, textAlign: 'center' } satisfies TextStyle,
   });
 }

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonKindEnum } from '../../components/Button';
-import { consts } from '../../consts';
+import { consts, FontFamilies } from '../../consts';
 import { usePopup } from '../../hooks';
 
 // Test-build screen: each press opens one of the popups the app shows, through the popup helper
@@ -63,9 +63,9 @@ function PopupHosts() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, gap: 8, backgroundColor: '#ffffff' },
-  page: { fontSize: 16, color: '#333333', marginBottom: 8 },
+  page: { fontFamily: FontFamilies.MiSans, fontSize: 16, color: '#333333', marginBottom: 8 },
   opener: { alignSelf: 'flex-start' },
-  overlayText: { fontSize: 20, color: '#ffffff' },
+  overlayText: { fontFamily: FontFamilies.MiSans, fontSize: 20, color: '#ffffff' },
 });
 
 export default { 'popup-hosts': PopupHosts } satisfies Record<string, ComponentType>;

@@ -22,6 +22,7 @@ it('is put on the page, fixed', () => {
     'closeGallery',
     'deliverNotificationResponse',
     'deliverUrl',
+    'galleries',
     'keyboard',
     'navigations',
     'openGallery',
@@ -70,6 +71,20 @@ it("lists the sound players as the web player's control reads them", () => {
 
 it('refuses a keyboard height that is no number', () => {
   expect(() => bridge().keyboard('tall' as never)).toThrow('keyboard(height) takes a number');
+});
+
+it('names every gallery screen it was handed, sorted, each one it can open', () => {
+  const Screen = () => null;
+  installTestBridge({ 'kit-zeta': Screen, 'drama-alpha': Screen });
+  try {
+    expect(bridge().galleries()).toEqual(['drama-alpha', 'kit-zeta']);
+    for (const name of bridge().galleries()) {
+      expect(() => bridge().openGallery(name)).not.toThrow();
+    }
+    bridge().closeGallery();
+  } finally {
+    installTestBridge();
+  }
 });
 
 it('refuses a gallery screen that no gallery module offers', () => {

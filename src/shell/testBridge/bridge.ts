@@ -11,7 +11,13 @@ import type { AppleCredential } from '../../platform/appleAuth';
 import type { AudioPlayerSnapshot } from '../../platform/audioPlayerTypes';
 import { getTestControl } from '../../platform/testControl';
 import type { NavigationRequest } from '../../services';
-import { closeGallery, openGallery, setGalleryScreens, type GalleryScreens } from './gallery';
+import {
+  closeGallery,
+  galleryNames,
+  openGallery,
+  setGalleryScreens,
+  type GalleryScreens,
+} from './gallery';
 import { navigations } from './navigations';
 
 // The test bridge of test builds: how end-to-end tests reach the web stand-ins of the phone's
@@ -31,6 +37,8 @@ export interface MireloTestBridge {
   openGallery(name: string): void;
   /** Removes the gallery screen. */
   closeGallery(): void;
+  /** The names of every gallery screen of this build, sorted. */
+  galleries(): string[];
   /** Every navigation the app asked for, oldest first, with whether the stack had its page. */
   navigations(): NavigationRequest[];
   /**
@@ -96,6 +104,7 @@ export function createTestBridge(): MireloTestBridge {
     },
     openGallery: (name: string) => openGallery(String(name)),
     closeGallery: () => closeGallery(),
+    galleries: () => galleryNames(),
     navigations: () => navigations(),
     appleSignIn: ({ available, next }: AppleSignInSetting) => {
       const apple = control<AppleAuthControl>('appleAuth');

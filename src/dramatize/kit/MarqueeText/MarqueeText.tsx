@@ -19,12 +19,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { FontFamilies } from '../../../consts';
 import { useLayoutSize } from '../../../hooks';
 import { clipOneLine } from '../textClip';
 import { marqueePlan } from './marquee';
 
 export interface MarqueeTextProps {
-  /** Style of the text, also given to its box. */
+  /** Style of the text (in the app's font unless it names another), also given to its box. */
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
 }
@@ -71,7 +72,7 @@ export function MarqueeText({ style, children }: MarqueeTextProps) {
         pointerEvents="none"
         aria-hidden
       >
-        <Text style={[style, styles.natural]} onLayout={onTextLayout}>
+        <Text style={[styles.font, style, styles.natural]} onLayout={onTextLayout}>
           {children}
         </Text>
       </ScrollView>
@@ -80,7 +81,7 @@ export function MarqueeText({ style, children }: MarqueeTextProps) {
         <Text
           numberOfLines={1}
           ellipsizeMode="clip"
-          style={[style, textWidth > 0 && styles.drawn, clipOneLine]}
+          style={[styles.font, style, textWidth > 0 && styles.drawn, clipOneLine]}
         >
           {children}
         </Text>
@@ -90,6 +91,7 @@ export function MarqueeText({ style, children }: MarqueeTextProps) {
 }
 
 const styles = StyleSheet.create({
+  font: { fontFamily: FontFamilies.MiSans },
   box: { overflow: 'hidden', flexDirection: 'row' },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0, zIndex: -1 },
   natural: { width: 'auto' },

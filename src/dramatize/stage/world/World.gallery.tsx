@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { loadStage, type StageModule } from '../../loadStage';
 import type { World } from './World';
+import { FontFamilies } from '../../../consts';
 
 // A render world on a canvas, for the end-to-end tests and the browser benchmark of the stage:
 // the screen makes the world and hands it to the page's script, which registers entities, writes
@@ -80,12 +81,15 @@ function StageScreen(props: StageScreenProps) {
   return (
     <View style={styles.screen}>
       <View ref={host} testID="stage-host" style={{ width, height, backgroundColor: backdrop }} />
-      <Text testID="stage-status">{status}</Text>
+      <Text testID="stage-status" style={styles.status}>
+        {status}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  status: { fontFamily: FontFamilies.MiSans },
   screen: { flex: 1, alignItems: 'flex-start' },
 });
 

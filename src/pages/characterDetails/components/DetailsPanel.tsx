@@ -260,9 +260,18 @@ function createStyles(theme: Theme) {
       paddingHorizontal: 14,
       borderRadius: 16,
     } satisfies ViewStyle,
-    abilityText: { fontSize: 14, fontWeight: '700', color: '#000000' } satisfies TextStyle,
+    abilityText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 14,
+      fontWeight: '700',
+      color: '#000000',
+    } satisfies TextStyle,
     arrow: { width: 12, height: 12 },
-    honorary: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' } satisfies TextStyle,
+    honorary: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 14,
+      color: 'rgba(0, 0, 0, 0.6)',
+    } satisfies TextStyle,
     field: {
       borderWidth: 0,
       backgroundColor: 'transparent',
@@ -272,8 +281,17 @@ function createStyles(theme: Theme) {
       borderBottomWidth: 1,
       borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     } satisfies ViewStyle,
-    nameInput: { fontSize: 24, fontWeight: '700', color: '#000000' } satisfies TextStyle,
-    honoraryInput: { fontSize: 14, color: '#000000' } satisfies TextStyle,
+    nameInput: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 24,
+      fontWeight: '700',
+      color: '#000000',
+    } satisfies TextStyle,
+    honoraryInput: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 14,
+      color: '#000000',
+    } satisfies TextStyle,
     confirm: { width: 36, height: 36 } satisfies ViewStyle,
     confirmInner: {
       width: 36,

@@ -78,7 +78,11 @@ function createStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'space-between',
     } satisfies ViewStyle,
-    entryText: { fontSize: 15, color: '#000000' } satisfies TextStyle,
+    entryText: {
+      fontFamily: theme.fontFamilys.text,
+      fontSize: 15,
+      color: '#000000',
+    } satisfies TextStyle,
     check: { width: 18, height: 18 },
   });
 }

@@ -7,6 +7,7 @@ import { useI18n, useInjectRenderController, useSafeLayoutInsets } from '../../.
 import { optimize } from '../../../hooks/optimize';
 import { CharacterRelationshipsController } from '../CharacterRelationshipsController';
 import { I18nTexts } from '../constants';
+import { graphText } from './look';
 
 /** The graph's title and its close button, over the graph. */
 function PageHeaderView() {
@@ -31,10 +32,10 @@ function PageHeaderView() {
       testID="relationships-header"
     >
       <View pointerEvents="none">
-        <Text style={{ fontSize: 24, fontWeight: '700', color: '#000000' }}>
+        <Text style={{ ...graphText, fontSize: 24, fontWeight: '700', color: '#000000' }}>
           {texts.headerTitle()}
         </Text>
-        <Text style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.5)', marginTop: 4 }}>
+        <Text style={{ ...graphText, fontSize: 12, color: 'rgba(0, 0, 0, 0.5)', marginTop: 4 }}>
           {texts.headerSubtitle()}
         </Text>
       </View>

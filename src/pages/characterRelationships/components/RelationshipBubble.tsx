@@ -3,7 +3,7 @@ import { Text, View, type ViewStyle } from 'react-native';
 import { optimize } from '../../../hooks/optimize';
 import type { NodeDirection } from '../constants';
 import type { ArrowDirection } from '../layout';
-import { NodeLook } from './look';
+import { graphText, NodeLook } from './look';
 
 export interface RelationshipBubbleProps {
   relationshipName: string;
@@ -69,7 +69,7 @@ const bubble: ViewStyle = {
   backgroundColor: NodeLook.bubbleFill,
   gap: 2,
 };
-const title = { fontSize: 13, fontWeight: '700', color: '#000000' } as const;
-const desc = { fontSize: 11, color: 'rgba(0, 0, 0, 0.6)' } as const;
+const title = { ...graphText, fontSize: 13, fontWeight: '700', color: '#000000' } as const;
+const desc = { ...graphText, fontSize: 11, color: 'rgba(0, 0, 0, 0.6)' } as const;
 
 export const RelationshipBubble = optimize(RelationshipBubbleView);

@@ -1,5 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { FontFamilies } from '../../../consts';
+
 // The look the graph's nodes share.
 
 export const NodeLook = Object.freeze({
@@ -41,7 +43,11 @@ export const circleStyle = (size: number): ViewStyle => ({
   shadowOffset: { width: 0, height: 4 },
 });
 
+/** The graph's texts are set in the app's font. */
+export const graphText = { fontFamily: FontFamilies.MiSans } as const;
+
 export const nameTextStyle: TextStyle = {
+  ...graphText,
   color: '#000000',
   fontWeight: '600',
   textAlign: 'center',
