@@ -100,7 +100,8 @@ suite.appTest('a chat reads its header, the messages and the input bar', async (
     /^- img "沈砚"/,
     /^- button "返回"/,
     /^- button "日程"/,
-    /^- button "沈砚/,
+    // The avatar beside the name is not read again.
+    /^- button "沈砚":?$/,
     /^- button "语音 \d+\\?""/,
     /^- button "图片"/,
     /^- button "自由输入"/,

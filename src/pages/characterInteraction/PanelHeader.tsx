@@ -41,7 +41,8 @@ function PanelHeaderView({
               area={face.face}
               rect={face.rect}
               style={styles.avatarImage}
-              accessibilityLabel={characterName}
+              // The name beside it names the button; the face adds nothing to read.
+              accessibilityLabel=""
             />
           ) : null}
         </View>
