@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { auditScreen, KnownContrast, unexpectedFindings, type AxeFinding } from './a11y';
@@ -99,6 +101,28 @@ suite.appTest(
     });
   },
 );
+
+test('a test file fails on a critical finding of the audit at the end of a test, and on nothing else', () => {
+  // The same test file, its screen given a nameless button and then a named one.
+  const runFile = (control: 'nameless' | 'named') =>
+    spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'fixtures', 'injectedControl.ts')],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, MIRELO_INJECTED_CONTROL: control },
+        timeout: 120000,
+      },
+    );
+  const nameless = runFile('nameless');
+  assert.equal(nameless.status, 1, nameless.stdout + nameless.stderr);
+  assert.match(
+    nameless.stdout,
+    /accessibility \(the end of the test, \/about\): button-name \(critical\)[\s\S]*?data-testid="injected-button"/,
+  );
+  const named = runFile('named');
+  assert.equal(named.status, 0, named.stdout + named.stderr);
+});
 
 test('a contrast shortfall counts only where its colours are not the design’s known ones', () => {
   const finding = (fg: string, bg: string): AxeFinding => ({
