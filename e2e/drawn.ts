@@ -15,7 +15,9 @@ export { ARTIFACTS_DIR };
 
 /**
  * Saves a screenshot of the page (or of one element) as <the file's artifacts>/<group>/<name>.png,
- * and audits the screen shown.
+ * and audits the screen shown when the picture is of the whole page. A picture of one element is
+ * a detail, often taken with the rest of the screen hidden (the stage without its front): the
+ * audit, which takes real time, waits for the screen as a whole.
  */
 export async function keepScreenshot(
   target: Page | Locator,
@@ -26,7 +28,7 @@ export async function keepScreenshot(
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${name}.png`);
   await target.screenshot({ path, animations: 'disabled' });
-  await auditScreen('mainFrame' in target ? target : target.page(), `screenshot ${group}/${name}`);
+  if ('mainFrame' in target) await auditScreen(target, `screenshot ${group}/${name}`);
   return path;
 }
 
