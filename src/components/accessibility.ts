@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 // not); the phones' readers say "selected".
 
 /** The state props of a toggle button that is `chosen`. */
-export function toggleState(chosen: boolean): { 'aria-pressed': boolean } | { 'aria-selected': boolean } {
+export function toggleState(
+  chosen: boolean,
+): { 'aria-pressed': boolean } | { 'aria-selected': boolean } {
   return Platform.OS === 'web' ? { 'aria-pressed': chosen } : { 'aria-selected': chosen };
 }
