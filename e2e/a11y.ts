@@ -258,14 +258,45 @@ const SettleExpression = `(async () => {
   return false;
 })()`;
 
-/** Runs axe; `contrast` false leaves the contrast rule out. */
+/**
+ * Runs axe; `contrast` false leaves the contrast rule out. axe reads a text's backdrop as unknown
+ * wherever any element is stacked over the text, even one that paints nothing and lets every
+ * touch through (the toast layers span the whole screen so): such layers, with nothing drawn in
+ * them, are taken out of the page while axe runs and put back as they were.
+ */
 const runExpression = (contrast: boolean) => `(async () => {
-  const results = await axe.run(document, {
-    runOnly: { type: 'tag', values: ${JSON.stringify(AxeTags)} },
-    rules: { 'color-contrast': { enabled: ${contrast} } },
-    resultTypes: ['violations'],
-    iframes: false,
+  const paintsNothing = (element) => {
+    for (const node of [element, ...element.querySelectorAll('*')]) {
+      const style = getComputedStyle(node);
+      const drawn =
+        style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none' ||
+        style.boxShadow !== 'none' || parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) +
+        parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth) > 0 ||
+        /^(IMG|CANVAS|SVG|VIDEO|IFRAME|INPUT|TEXTAREA)$/i.test(node.tagName);
+      if (drawn) return false;
+    }
+    return element.textContent.trim() === '';
+  };
+  const layers = [...document.querySelectorAll('body *')].filter((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    return style.pointerEvents === 'none' && /absolute|fixed/.test(style.position) &&
+      box.width * box.height >= innerWidth * innerHeight / 4 && paintsNothing(element);
   });
+  const outermost = layers.filter((element) => !layers.some((other) => other !== element && other.contains(element)));
+  const saved = outermost.map((element) => [element, element.style.display]);
+  for (const [element] of saved) element.style.display = 'none';
+  let results;
+  try {
+    results = await axe.run(document, {
+      runOnly: { type: 'tag', values: ${JSON.stringify(AxeTags)} },
+      rules: { 'color-contrast': { enabled: ${contrast} } },
+      resultTypes: ['violations'],
+      iframes: false,
+    });
+  } finally {
+    for (const [element, display] of saved) element.style.display = display;
+  }
   return results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'minor',

@@ -102,6 +102,35 @@ suite.appTest(
   },
 );
 
+suite.appTest(
+  "a faint text is a contrast problem beneath the screen's empty full-screen layers too",
+  async ({ page, open, problems }) => {
+    await open('/about');
+    await page.getByTestId('about-page').waitFor();
+    // The toast layers span the screen above every page; axe must still see the text's backdrop.
+    assert.ok(await page.getByTestId('toast-platform-layer').count());
+    await page.evaluate(() => {
+      const faint = document.createElement('div');
+      faint.dataset.testid = 'injected-faint';
+      Object.assign(faint.style, {
+        position: 'absolute',
+        top: '300px',
+        left: '20px',
+        color: '#dddddd',
+        background: '#ffffff',
+        fontSize: '16px',
+      });
+      faint.textContent = 'Mirelo 关于';
+      document.querySelector('[data-testid="about-page"]')!.append(faint);
+    });
+    await auditScreen(page, 'the faint text');
+    assert.equal(problems.length, 1, problems.join('\n'));
+    assert.match(problems[0], /color-contrast \(serious\)[\s\S]*injected-faint/);
+    problems.length = 0;
+    await page.getByTestId('injected-faint').evaluate((node) => node.remove());
+  },
+);
+
 test('a test file fails on a critical finding of the audit at the end of a test, and on nothing else', () => {
   // The same test file, its screen given a nameless button and then a named one.
   const runFile = (control: 'nameless' | 'named') =>
