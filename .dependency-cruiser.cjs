@@ -27,6 +27,20 @@ const Top = ['^index\\.ts$', '^src/shell/routes/'];
 /** The imports allowed against the layer order, each one exact with its reason: none. */
 const Exceptions = [];
 
+// The contract with the backend (contract/: every operation's request type and the decoder of its
+// answer) stands beside both houses, below them: the app and the development backend both import
+// it, so that the two speak one set of types, and it imports nothing but the schema library. In
+// the app, the services load the decoders (src/services/answerContract*.ts, so that the browser
+// takes them in a chunk of their own after the first paint); every other module takes the
+// contract's types alone, and the two lists without a decoder, the operations' names and the
+// wire's values (contract/operations.ts, contract/enums.ts), which the first screen may carry.
+
+/** What of the contract the app may import at run time, by whom. */
+const ContractInApp = [
+  { from: '^src/services/answerContract(\\.web)?\\.ts$', to: '^contract/index\\.ts$' },
+  { from: '^src/', to: '^contract/(operations|enums)\\.ts$' },
+];
+
 // The development backend (devserver/) is a house of its own, with floors of its own, lowest
 // first. A module imports modules of its own floor and of the floors below it, never above; it
 // imports nothing of the app's src/, and the app imports nothing of it (what both read, such as
@@ -77,9 +91,16 @@ const folders = (upTo) =>
 const floorPaths = (upTo) => Floors.slice(0, upTo + 1).flatMap(([, paths]) => paths);
 
 const allowed = [
-  // Packages, Node's own modules and files outside src/ and devserver/ (config/'s JSON).
-  { from: {}, to: { pathNot: '^(src/|devserver/|index\\.ts$)' } },
+  // Packages, Node's own modules and files outside src/, devserver/ and contract/ (config/'s
+  // JSON).
+  { from: {}, to: { pathNot: '^(src/|devserver/|contract/|index\\.ts$)' } },
   { from: { path: Top }, to: { pathNot: '^devserver/' } },
+  // The contract: its own modules; the app's types of it and what ContractInApp lists; the whole
+  // of it for the development backend.
+  { from: { path: '^contract/' }, to: { path: '^contract/' } },
+  { from: { path: '^src/' }, to: { path: '^contract/', dependencyTypes: ['type-only'] } },
+  ...ContractInApp.map(({ from, to }) => ({ from: { path: from }, to: { path: to } })),
+  { from: { path: '^devserver/' }, to: { path: '^contract/' } },
   ...Layers.map(([, names], index) => ({
     from: { path: `^src/(${names.join('|')})/`, pathNot: Top },
     to: { path: `^src/(${folders(index)})/`, pathNot: Top },
@@ -92,6 +113,13 @@ module.exports = {
   allowed,
   allowedSeverity: 'error',
   forbidden: [
+    {
+      name: 'contract-imports-schema-library-only',
+      comment: 'The contract imports its own modules and the schema library, nothing else.',
+      severity: 'error',
+      from: { path: '^contract/', pathNot: NotChecked },
+      to: { pathNot: ['^contract/', '^node_modules/valibot/'] },
+    },
     {
       name: 'no-unknown-folder',
       comment: 'Every folder of src/ has a layer in .dependency-cruiser.cjs.',

@@ -10,7 +10,9 @@ export type FaultKind =
   /** never answer */
   | 'hang'
   /** answer HTTP 200 with a body that is not JSON */
-  | 'badJson';
+  | 'badJson'
+  /** answer success (HTTP 200, code 0) with this `data` in place of the operation's own */
+  | 'data';
 
 export interface Fault {
   path: string;
@@ -30,7 +32,7 @@ export interface Fault {
   match?: Record<string, string | number | boolean | null>;
 }
 
-const KINDS: FaultKind[] = ['status', 'envelope', 'delay', 'hang', 'badJson'];
+const KINDS: FaultKind[] = ['status', 'envelope', 'delay', 'hang', 'badJson', 'data'];
 
 export function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null) throw new Error('fault must be an object');
@@ -68,6 +70,9 @@ export function parseFault(input: unknown): Fault {
   }
   if (fault.kind === 'delay' && fault.delayMs === undefined) {
     throw new Error('a "delay" fault needs delayMs');
+  }
+  if (fault.kind === 'data' && !('data' in f)) {
+    throw new Error('a "data" fault needs the data to answer');
   }
   return fault;
 }

@@ -1,3 +1,5 @@
+import type { ApiWireAnswers, TypedGroup } from '../contract';
+
 // What an operation handler of the development backend sees and may answer.
 
 export class DevApiError extends Error {
@@ -32,8 +34,8 @@ export type Operation = (ctx: OperationContext) => unknown | Promise<unknown>;
 export type OperationGroup = Record<string, Operation>;
 
 /** An operation that answers a fixture file as its data. */
-export function fromFixture(name: string): Operation {
-  return (ctx) => ctx.fixture(name);
+export function fromFixture<T = unknown>(name: string): (ctx: OperationContext) => T {
+  return (ctx) => ctx.fixture<T>(name);
 }
 
 /**
@@ -49,4 +51,27 @@ export function joinGroups(...groups: OperationGroup[]): OperationGroup {
     }
   }
   return joined;
+}
+
+/**
+ * Handlers of a typed group's operations (some of them: a group may be answered by several
+ * modules), each answering the data of the contract's type for its operation.
+ */
+export type TypedOperations<G extends TypedGroup> = {
+  [N in keyof ApiWireAnswers<G>]?: (
+    ctx: OperationContext,
+  ) => ApiWireAnswers<G>[N] | Promise<ApiWireAnswers<G>[N]>;
+};
+
+/** The operations of `group` that these handlers answer, typed against the contract. */
+export function typedOperations<G extends TypedGroup>(
+  _group: G,
+  handlers: TypedOperations<G>,
+): OperationGroup {
+  const group: OperationGroup = {};
+  const answering: Record<string, Operation | undefined> = handlers;
+  for (const [name, handler] of Object.entries(answering)) {
+    if (handler) group[name] = handler;
+  }
+  return group;
 }

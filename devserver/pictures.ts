@@ -1,3 +1,4 @@
+import type { ApiImage } from '../contract';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -72,7 +73,7 @@ export function processedPicture(
 }
 
 /** The next generated figure, as the backend's image record. */
-export function nextFigure(ctx: OperationContext): Record<string, unknown> {
+export function nextFigure(ctx: OperationContext): ApiImage {
   const world = worldOf(ctx);
   const number = world.generated++;
   const picture = FIGURE_PICTURES[number % FIGURE_PICTURES.length];

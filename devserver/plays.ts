@@ -1,3 +1,4 @@
+import type { ApiWireAnswer } from '../contract';
 import { atOrigin, readFixture, withTexts } from './fixtureData';
 import { DevApiError } from './operation';
 
@@ -10,19 +11,24 @@ import { DevApiError } from './operation';
 
 type Json = Record<string, unknown>;
 
+/** A narrative as the server sends it. */
+export type WireNarrative = ApiWireAnswer<'/play/query_next'>['narratives'][number];
+/** A resource block as the server sends it. */
+export type WireResource = ApiWireAnswer<'/play/query_next'>['resource'];
+
 export interface PlayFixture {
   /** Script id → the narratives of its play, in order, and the titles of its chapters. */
   plays: Record<
     string,
     {
-      narratives: Json[];
+      narratives: WireNarrative[];
       acts?: { act_count: number; title: string }[];
       /** Role id → the name its lines carry. */
       role_names?: Record<string, string>;
     }
   >;
   /** Script opening id → the narratives of the opening, in order. */
-  openings: Record<string, { narratives: Json[] }>;
+  openings: Record<string, { narratives: WireNarrative[] }>;
   /**
    * The opening of a newly created character: "{character}" in ids, "{name}" in roles and texts
    * and "{appearance}" in the subjects stand for the character, its name and its figure.
@@ -35,7 +41,7 @@ export interface PlayFixture {
    * title, story and opening words (`{title}`, `{story}`, `{opening}`), with narrative ids made
    * its own from `{id}`.
    */
-  stock: { play: StockPlay; opening: { narratives: Json[] } };
+  stock: { play: StockPlay; opening: { narratives: WireNarrative[] } };
   /** Every resource the narratives refer to, by kind. */
   resource: Record<string, Json[]>;
 }
@@ -127,14 +133,22 @@ export function referencedIds(
 }
 
 /** The resource block of `narratives`: each pool entry that one of them refers to, once. */
-export function resourceFor(pool: PlayFixture['resource'], narratives: Json[]): Json {
+export function resourceFor(pool: PlayFixture['resource'], narratives: Json[]): WireResource {
   const ids = referencedIds(pool, narratives);
   const block: Json = {};
   for (const [kind, entries] of Object.entries(pool)) {
     const key = kind === 'characters' ? 'role_name' : 'id';
     block[kind] = entries.filter((entry) => ids[kind]?.has(String(entry[key])));
   }
-  return block;
+  // The pool's entries as the fixture holds them: every answer that carries the block is checked
+  // against the contract before it leaves (server.ts), and the fixtures' own test plays them all.
+  return block as WireResource;
+}
+
+/** The whole pool as one resource block. */
+export function wholeResource(pool: PlayFixture['resource']): WireResource {
+  // As `resourceFor`: the fixture's entries, checked where an answer carries them.
+  return pool as WireResource;
 }
 
 /** The longest answer a player may give. */

@@ -44,7 +44,11 @@ describe('signed API calls', () => {
   test('a correctly signed request gets its fixture envelope', async () => {
     const res = await post('/app/config', '{}');
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ code: 0, msg: 'success', data: { switches: {} } });
+    expect(await res.json()).toEqual({
+      code: 0,
+      msg: 'success',
+      data: { allow_record_screen: false },
+    });
     expect(server.log.list({ path: '/app/config' })[0]).toMatchObject({
       signature: 'valid',
       status: 200,

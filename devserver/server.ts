@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { checkAnswer } from '../contract';
 import { userOfToken } from './auth';
 import { API_BODY_LIMIT, settingsFromEnv, type DevServerSettings } from './config';
 import { directory as EditorPageDirectory } from '../config/editorPage.json';
@@ -279,6 +280,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           );
         case 'envelope':
           return answer(200, envelope(fault.code!, fault.msg ?? '', fault.data ?? null));
+        case 'data':
+          return answer(200, envelope(0, 'success', fault.data));
         case 'badJson':
           log.answered(entry, 200);
           say(`${request.method} ${path} 200 (not JSON, fault)`);
@@ -320,7 +323,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     try {
       const data = await operation(ctx);
-      return answer(200, envelope(0, 'success', data === undefined ? null : data));
+      const sent = data === undefined ? null : data;
+      // The built-in operations answer what the app's decoders read: an answer that drifted
+      // from the contract fails here, in every test that meets it, not deep in a screen.
+      if (!Object.hasOwn(extraOperations ?? {}, path)) {
+        const check = checkAnswer(path, JSON.parse(JSON.stringify(sent)));
+        if (!check.ok) {
+          const field = check.field === '' ? 'data' : `data.${check.field}`;
+          console.error(
+            `[devserver] ${path} answered against the contract: ${field}: ${check.problem}`,
+          );
+          return answer(500, envelope(500, '服务器内部错误'));
+        }
+      }
+      return answer(200, envelope(0, 'success', sent));
     } catch (error) {
       if (error instanceof DevApiError)
         return answer(200, envelope(error.code, error.message, error.data));

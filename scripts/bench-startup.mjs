@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumEnv, ChromiumFlagSets } from '../e2e/chromiumFlags.ts';
+import { chromiumEnv, ChromiumFlagSets } from '../e2e/support/chromiumFlags.ts';
 import { reportFigure } from '../src/utils/bench/figures.ts';
 import { precompress } from './compress.mjs';
 import {

@@ -1,12 +1,11 @@
-// `npm run bench:web`: the browser benchmarks (e2e/*.bench.ts) against the test build in dist-test/.
+// `npm run bench:web`: the browser benchmarks (e2e/benches/*.bench.ts) against the test build in dist-test/.
 // They print their figures; they are not tests and never run under `npm test`. Every one runs,
 // also after one has failed; a failed one has a row that says why (each reports its own failure;
 // one that ends without saying gets its exit named), and the run then ends with a failure.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
 
 import { reportFailure } from '../src/utils/bench/figures.ts';
-import { ensureChromium, ROOT, run } from './lib.mjs';
+import { e2eFiles, ensureChromium, run } from './lib.mjs';
 
 const figuresFile = process.env.MIRELO_BENCH_FIGURES;
 const failuresReported = () =>
@@ -18,19 +17,17 @@ const failuresReported = () =>
     : 0;
 
 const chromium = await ensureChromium();
-const files = readdirSync(join(ROOT, 'e2e'))
-  .filter((f) => f.endsWith('.bench.ts'))
-  .sort();
+const files = e2eFiles('.bench.ts');
 const failed = [];
 for (const file of files) {
   const before = failuresReported();
   try {
-    await run('node', ['--import', 'tsx', join('e2e', file)], {
+    await run('node', ['--import', 'tsx', file], {
       env: { MIRELO_CHROMIUM: chromium },
     });
   } catch (error) {
     failed.push(file);
-    if (failuresReported() === before) reportFailure(`e2e/${file}`, error, '[bench:web]');
+    if (failuresReported() === before) reportFailure(file, error, '[bench:web]');
   }
 }
 if (failed.length > 0) {

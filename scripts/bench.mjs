@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark of the app, then one table of their figures with their targets.
 // The benchmarks under jest (*.bench.ts(x) in src/ and devserver/), the browser benchmarks
-// (e2e/*.bench.ts, against the test build in dist-test/, built first when missing) and the
+// (e2e/benches/*.bench.ts, against the test build in dist-test/, built first when missing) and the
 // start-up beside a blank Expo app. Each figure a benchmark reports goes to one gathering file
 // (MIRELO_BENCH_FIGURES); the table is printed from it at the end. A benchmark that fails does not
 // stop the others: its row in the table says why, and the run ends with a failure. They are not

@@ -1,16 +1,16 @@
-// Runs the end-to-end tests (e2e/*.test.ts) with node's test runner, against an existing build:
-// all of them in the standard Chromium (WebGL2), then the stage's (e2e/stage*.test.ts) again in
-// Chromium with WebGPU (the flag sets are in e2e/chromiumFlags.ts). MIRELO_E2E_GPU=webgl2 or
+// Runs the end-to-end tests (every *.test.ts in the folders of e2e/) with node's test runner,
+// against an existing build: all of them in the standard Chromium (WebGL2), then the stage's
+// (e2e/stage/stage*.test.ts) again in Chromium with WebGPU (the flag sets are in
+// e2e/support/chromiumFlags.ts). MIRELO_E2E_GPU=webgl2 or
 // =webgpu runs the given files in that one browser only.
 //
 // Files run in parallel, each in its own process with its own development backend (on a free
 // port), its own Chromium (with a fresh profile) and its own artifacts folder:
 // MIRELO_E2E_CONCURRENCY sets how many at once.
-import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename } from 'node:path';
 
-import { ensureChromium, ROOT, run, step } from './lib.mjs';
+import { e2eFiles, ensureChromium, run, step } from './lib.mjs';
 
 /** Files at once: half the cores (each file drives a browser and a server), from 1 to 8. */
 function e2eConcurrency(setting = process.env.MIRELO_E2E_CONCURRENCY) {
@@ -25,12 +25,7 @@ function e2eConcurrency(setting = process.env.MIRELO_E2E_CONCURRENCY) {
 }
 
 const only = process.argv.slice(2);
-const files = only.length
-  ? only
-  : readdirSync(join(ROOT, 'e2e'))
-      .filter((f) => f.endsWith('.test.ts'))
-      .sort()
-      .map((f) => join('e2e', f));
+const files = only.length ? only : e2eFiles('.test.ts');
 const chromium = await ensureChromium();
 const runTests = (list, gpu) => {
   const concurrency = Math.min(e2eConcurrency(), list.length);

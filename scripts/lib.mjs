@@ -21,6 +21,27 @@ import { Families, writeWebFonts } from './webFonts.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Folders under e2e/ that hold no tests: what the tests leave behind and the files they pick. */
+const E2EDataFolders = new Set(['artifacts', 'fixtures']);
+
+/**
+ * The files under e2e/ whose names end in `suffix`, in every folder at any depth (the tests'
+ * artifacts and fixtures aside), as paths from the project's root, sorted.
+ */
+export function e2eFiles(suffix, folder = 'e2e') {
+  const found = [];
+  for (const entry of readdirSync(join(ROOT, folder), { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) {
+      if (folder !== 'e2e' || !E2EDataFolders.has(entry.name))
+        found.push(...e2eFiles(suffix, path));
+    } else if (entry.name.endsWith(suffix)) {
+      found.push(path);
+    }
+  }
+  return found.sort();
+}
+
 export function step(title) {
   console.log(`\n\x1b[1m▶ ${title}\x1b[0m`);
 }

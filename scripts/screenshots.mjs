@@ -1,19 +1,19 @@
-// `npm run screenshots`: walks the app's main roads in Chromium (e2e/road-*.test.ts, against the
+// `npm run screenshots`: walks the app's main roads in Chromium (e2e/roads/*.test.ts, against the
 // test build in dist-test/, made or brought up to date first) and copies a few of the screenshots
 // they keep into docs/screenshots/, for the README's "What it looks like".
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, ensureDependencies, ROOT, run, step, TestBuild } from './lib.mjs';
+import { buildWeb, e2eFiles, ensureDependencies, ROOT, run, step, TestBuild } from './lib.mjs';
 
 /** [file in docs/screenshots/, the road's test file, the screenshot it keeps]. */
 const Chosen = [
-  ['home.png', 'road-play', '3-home.png'],
-  ['play-first-choice.png', 'road-play', '7-first-choice.png'],
-  ['story-review.png', 'road-play', '9-review.png'],
-  ['chat-replies.png', 'road-chat', '4-chat-replies.png'],
-  ['character-list.png', 'road-character', '4-character-list.png'],
-  ['draft-box.png', 'road-script', '6-draft-box.png'],
+  ['home.png', 'roadPlay', '3-home.png'],
+  ['play-first-choice.png', 'roadPlay', '7-first-choice.png'],
+  ['story-review.png', 'roadPlay', '9-review.png'],
+  ['chat-replies.png', 'roadChat', '4-chat-replies.png'],
+  ['character-list.png', 'roadCharacter', '4-character-list.png'],
+  ['draft-box.png', 'roadScript', '6-draft-box.png'],
 ];
 /** A screenshot above this size is reported: the README should stay light to fetch. */
 const MostBytes = 150 * 1024;
@@ -23,9 +23,7 @@ step('Test build of the web app');
 await buildWeb({ ...TestBuild, reuse: true });
 
 step('The main roads');
-const roads = readdirSync(join(ROOT, 'e2e'))
-  .filter((file) => /^road-.*\.test\.ts$/.test(file))
-  .map((file) => join('e2e', file));
+const roads = e2eFiles('.test.ts', join('e2e', 'roads'));
 for (const road of new Set(Chosen.map(([, file]) => file))) {
   rmSync(join(ROOT, 'e2e', 'artifacts', road), { recursive: true, force: true });
 }

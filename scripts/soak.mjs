@@ -8,6 +8,10 @@ const chromium = await ensureChromium();
 step(
   `Soak: ${Math.round(Number(process.env.MIRELO_SOAK_MS ?? 600000) / 1000)} s of chat and play with faults`,
 );
-await run('node', ['--test', '--test-timeout=3600000', '--import', 'tsx', 'e2e/chat.soak.ts'], {
-  env: { MIRELO_CHROMIUM: chromium, MIRELO_E2E_GPU: 'webgl2' },
-});
+await run(
+  'node',
+  ['--test', '--test-timeout=3600000', '--import', 'tsx', 'e2e/benches/chat.soak.ts'],
+  {
+    env: { MIRELO_CHROMIUM: chromium, MIRELO_E2E_GPU: 'webgl2' },
+  },
+);

@@ -1,4 +1,5 @@
-import { DevApiError, fromFixture, type OperationContext, type OperationGroup } from '../operation';
+import type { ApiWireAnswer } from '../../contract';
+import { DevApiError, fromFixture, typedOperations, type OperationContext } from '../operation';
 import { startFeedsOver } from './feed';
 
 // The app's own calls: the remote switches, the loading texts, and the reports the app sends
@@ -59,13 +60,13 @@ function optionalText(ctx: OperationContext, field: string): string | undefined 
   return value;
 }
 
-export const appOperations: OperationGroup = {
+export const appOperations = typedOperations('app', {
   // Asked once each time the app starts: its feeds start over from their first page.
   config(ctx) {
     startFeedsOver(ctx);
-    return ctx.fixture('app/config');
+    return ctx.fixture<ApiWireAnswer<'/app/config'>>('app/config');
   },
-  get_loading_tips: fromFixture('app/loading_tips'),
+  get_loading_tips: fromFixture<ApiWireAnswer<'/app/get_loading_tips'>>('app/loading_tips'),
   /** Where the user agreement, the privacy policy and the product's social page are read. */
   get_terms(ctx) {
     const terms = ctx.fixture<Record<string, string>>('app/terms');
@@ -107,4 +108,4 @@ export const appOperations: OperationGroup = {
     pushClicks(ctx).push({ push_log_id: pushLogId, userId: ctx.userId });
     return {};
   },
-};
+});

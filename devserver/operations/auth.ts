@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { issueToken, revokeToken } from '../auth';
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import type { ApiWireAnswer } from '../../contract';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 import { bindPhone, deleteUser, profileOf, userIdByPhone } from '../profiles';
 
 // Signing in by phone code or with Apple. Every number gets the development check code of
@@ -70,11 +71,11 @@ function checkOwnNumber(ctx: OperationContext, phone: string): string {
   return uid;
 }
 
-function refused(message: string) {
+function refused(message: string): ApiWireAnswer<'/auth/verify_code'> {
   return { is_valid: false, jwt_token: '', message };
 }
 
-export const authOperations: OperationGroup = {
+export const authOperations = typedOperations('auth', {
   send_code(ctx) {
     const phone = phoneNumber(ctx);
     const kind = scene(ctx);
@@ -125,4 +126,4 @@ export const authOperations: OperationGroup = {
     pendingBindings(ctx).set(temp, appleUser);
     return { auth_token: temp };
   },
-};
+});

@@ -1,5 +1,6 @@
+import type { ApiPlayWithCharacter, ApiWireAnswer, ApiWorldTag } from '../../contract';
 import { atOrigin } from '../fixtureData';
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 import { pageLimit, pageOf, pageStart } from '../paging';
 import { isPublished, publishedScripts, scriptWorld, type ServerScript } from '../scriptWorld';
 import { isCharacterVisibleTo } from './character';
@@ -14,17 +15,6 @@ import { scriptIdOf, scriptRecord } from './script';
 // without a cursor goes on, and which goes back to the feed's start after its last page and
 // whenever the app starts anew on that device (it then asks for its configuration, `/app/config`).
 // A fresh home so shows the same first page every time, and scrolling brings the next ones.
-
-/** A character of the play-with feeds, and the picture its avatar shows. */
-interface PlayWithCharacter {
-  character_id: string;
-  appearance: Record<string, unknown>;
-}
-
-interface WorldTag {
-  index: number;
-  tag_name: string;
-}
 
 const KEYWORD_MAX = 50;
 const REPORT_MAX = 100;
@@ -53,8 +43,8 @@ function reportList(value: unknown): FeedReportEntry[] {
   });
 }
 
-function worldTags(ctx: OperationContext): WorldTag[] {
-  return ctx.fixture<{ tags: WorldTag[] }>('feed/tags').tags;
+function worldTags(ctx: OperationContext): ApiWorldTag[] {
+  return ctx.fixture<{ tags: ApiWorldTag[] }>('feed/tags').tags;
 }
 
 function objectField(value: unknown, field: string): Record<string, unknown> | undefined {
@@ -128,7 +118,7 @@ function matches(script: ServerScript, keyword: string): boolean {
   return [title, story, ...story_types, ...script.tags].some((text) => text.includes(keyword));
 }
 
-export const feedOperations: OperationGroup = {
+export const feedOperations = typedOperations('feed', {
   tags(ctx) {
     return { tags: worldTags(ctx) };
   },
@@ -142,7 +132,7 @@ export const feedOperations: OperationGroup = {
   list_play_with_characters(ctx) {
     const uid = ctx.requireUser();
     const { characters } = atOrigin(
-      ctx.fixture<{ characters: PlayWithCharacter[] }>('feed/play_with'),
+      ctx.fixture<{ characters: ApiPlayWithCharacter[] }>('feed/play_with'),
       ctx.origin,
     );
     return {
@@ -164,7 +154,7 @@ export const feedOperations: OperationGroup = {
     const end = start + page.length;
     const hasMore = end < scripts.length;
     places.set(reader, hasMore ? end : 0);
-    const answer: Record<string, unknown> = {
+    const answer: ApiWireAnswer<'/feed/rec_scripts'> = {
       list: page.map((s) => scriptRecord(ctx, s, null, { impression: true })),
       has_more: hasMore,
     };
@@ -220,4 +210,4 @@ export const feedOperations: OperationGroup = {
     scriptWorld(ctx).favourites.get(uid)?.delete(scriptIdOf(ctx));
     return null;
   },
-};
+});

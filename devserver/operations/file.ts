@@ -1,4 +1,4 @@
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 import { objectStoreOf } from '../objectStore';
 import { mainColorOf, processUpload, readPicture } from '../pictures';
 
@@ -24,8 +24,10 @@ function imageAddressOf(ctx: OperationContext): string {
   return addressOf((image as Record<string, unknown>).url, 'image.url');
 }
 
-export const fileOperations: OperationGroup = {
-  tos_credential(ctx) {
+// The object-store credential is no operation of the app's call table (the upload asks for it
+// itself), so the contract does not type it.
+const credentialOperations = {
+  tos_credential(ctx: OperationContext) {
     ctx.requireUser();
     const asked = ctx.body.expires_in;
     if (
@@ -38,14 +40,19 @@ export const fileOperations: OperationGroup = {
     const endpoint = `${origin.protocol}//localhost${origin.port ? `:${origin.port}` : ''}`;
     return objectStoreOf(ctx).issue(endpoint, asked ?? 0);
   },
+};
 
-  process_image(ctx) {
-    ctx.requireUser();
-    return { image_url: processUpload(ctx, addressOf(ctx.body.image_url, 'image_url')) };
-  },
+export const fileOperations = {
+  ...credentialOperations,
+  ...typedOperations('file', {
+    process_image(ctx) {
+      ctx.requireUser();
+      return { image_url: processUpload(ctx, addressOf(ctx.body.image_url, 'image_url')) };
+    },
 
-  image_main_color(ctx) {
-    ctx.requireUser();
-    return { bkg_main_color: mainColorOf(readPicture(ctx, imageAddressOf(ctx))) };
-  },
+    image_main_color(ctx) {
+      ctx.requireUser();
+      return { bkg_main_color: mainColorOf(readPicture(ctx, imageAddressOf(ctx))) };
+    },
+  }),
 };

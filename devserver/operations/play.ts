@@ -1,5 +1,6 @@
+import type { ApiImage, ApiPlayItem, ApiResourceImage, ApiWireAnswer } from '../../contract';
 import { atOrigin } from '../fixtureData';
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 import { decodeCursor, encodeCursor } from '../paging';
 import {
   ANSWER_MAX,
@@ -10,6 +11,8 @@ import {
   unlockFrom,
   type PlayFixture,
   type StockTexts,
+  type WireNarrative,
+  wholeResource,
 } from '../plays';
 import {
   activePlays,
@@ -33,6 +36,7 @@ import { scriptIdOf, scriptRecord } from './script';
 
 type Json = Record<string, unknown>;
 type ScriptPlay = PlayFixture['plays'][string];
+type WireImage = ApiResourceImage;
 
 /** Narratives per answer: small, so that a play runs over many fetches. */
 export const PLAY_PAGE_MAX = 3;
@@ -97,12 +101,15 @@ function scriptPlay(ctx: OperationContext, scriptId: string): ScriptPlay | undef
   return texts && fillStock(fixture.stock.play, texts);
 }
 
-function narrativesOf(ctx: OperationContext, scriptId: string): Json[] {
+function narrativesOf(ctx: OperationContext, scriptId: string): WireNarrative[] {
   return scriptPlay(ctx, scriptId)?.narratives ?? [];
 }
 
 /** A script opening: its own in the fixtures, else the stock one of the script that names it. */
-function openingOf(ctx: OperationContext, openingId: string): { narratives: Json[] } | undefined {
+function openingOf(
+  ctx: OperationContext,
+  openingId: string,
+): { narratives: WireNarrative[] } | undefined {
   const fixture = fixtureOf(ctx);
   const own = fixture.openings[openingId];
   if (own) return own;
@@ -195,12 +202,12 @@ function playOf(ctx: OperationContext, field = 'play_id'): ServerPlay {
 const cursorList = (play: ServerPlay) => `play-${play.playId}`;
 
 /** The id a narrative of the fixtures has in this play. */
-function idIn(play: ServerPlay, narrative: Json): string {
+function idIn(play: ServerPlay, narrative: WireNarrative): string {
   return `${play.idPrefix}${String(narrative.narrative_id)}`;
 }
 
 /** Where the narrative with this id of the play stands among its narratives; -1 when nowhere. */
-function offsetIn(play: ServerPlay, narratives: Json[], id: string): number {
+function offsetIn(play: ServerPlay, narratives: WireNarrative[], id: string): number {
   if (!id.startsWith(play.idPrefix)) return -1;
   const own = id.slice(play.idPrefix.length);
   return narratives.findIndex((n) => n.narrative_id === own);
@@ -215,7 +222,7 @@ function releasedNarrative(ctx: OperationContext, play: ServerPlay) {
 }
 
 /** A narrative as the play hands it out: with its id in the play, and the answer given there. */
-function narrativeOut(play: ServerPlay, narrative: Json): Json {
+function narrativeOut(play: ServerPlay, narrative: WireNarrative): WireNarrative {
   const out = { ...narrative, narrative_id: idIn(play, narrative) };
   const choice = play.choices.get(String(narrative.narrative_id));
   return choice === undefined ? out : { ...out, interaction_choice: choice };
@@ -229,11 +236,11 @@ function played(play: ServerPlay): void {
 /** One page of `narratives` from the cursor in `next_cursor`, stopping at `limit`. */
 function narrativePage(
   ctx: OperationContext,
-  narratives: Json[],
+  narratives: WireNarrative[],
   listName: string,
   limit: number,
-  out: (narrative: Json) => Json,
-): Json {
+  out: (narrative: WireNarrative) => WireNarrative,
+): ApiWireAnswer<'/play/query_next'> {
   const start = Math.min(
     decodeCursor(ctx.body.next_cursor, listName, 'next_cursor', narratives.length),
     limit,
@@ -252,10 +259,20 @@ function actIdOf(play: ServerPlay, actCount: number) {
   return `${play.playId}:act-${actCount}`;
 }
 
-function firstBackgroundImage(ctx: OperationContext, narratives: Json[]): Json | null {
-  const block = resourceFor(fixtureOf(ctx).resource, narratives) as { background?: Json[] };
-  const images = block.background?.[0]?.images;
-  return Array.isArray(images) && images.length > 0 ? (images[0] as Json) : null;
+/** A picture of the resource block as the app's other records describe one. */
+function pictureOf({ id, url, width, height, face }: WireImage): ApiImage {
+  return {
+    id: String(id),
+    url,
+    ...(width === null || width === undefined ? {} : { width }),
+    ...(height === null || height === undefined ? {} : { height }),
+    ...(face === null || face === undefined ? {} : { face }),
+  };
+}
+
+function firstBackgroundImage(ctx: OperationContext, narratives: WireNarrative[]): ApiImage | null {
+  const image = resourceFor(fixtureOf(ctx).resource, narratives).background?.[0]?.images?.[0];
+  return image ? pictureOf(image) : null;
 }
 
 /** The acts a play has reached: the chapters of its released narratives. */
@@ -265,10 +282,13 @@ function actsReached(ctx: OperationContext, play: ServerPlay): number {
 }
 
 /** The history's item of a play begun during this run: its script's title, pictures and colour. */
-function startedPlayItem(ctx: OperationContext, play: ServerPlay): Json {
+function startedPlayItem(
+  ctx: OperationContext,
+  play: ServerPlay,
+): Omit<ApiPlayItem, 'act_count' | 'last_play_time'> {
   const script = scriptWorld(ctx).scripts.get(play.scriptId);
   const record = script ? scriptRecord(ctx, script, null) : {};
-  const item: Json = {
+  const item: Omit<ApiPlayItem, 'act_count' | 'last_play_time'> = {
     play_id: play.playId,
     script_id: play.scriptId,
     title: record.title ?? '',
@@ -287,22 +307,23 @@ function startedPlayItem(ctx: OperationContext, play: ServerPlay): Json {
  * first, each with how far it got; then the older ones of fixtures/user/play_history.json in
  * their order there. A play deleted, or replaced by a branch of it, is gone.
  */
-export function playHistoryOf(ctx: OperationContext, uid: string): Json[] {
+export function playHistoryOf(ctx: OperationContext, uid: string): ApiPlayItem[] {
   const world = playWorld(ctx);
   const items = atOrigin(
-    ctx.fixture<Record<string, Json[]>>('user/play_history')[uid] ?? [],
+    ctx.fixture<Record<string, ApiPlayItem[]>>('user/play_history')[uid] ?? [],
     ctx.origin,
   );
   const mine = [...world.plays.values()].filter((play) => play.userId === uid && !play.deleted);
   const recent = mine
     .filter((play) => play.playedAt !== null)
     .sort((a, b) => b.playedAt! - a.playedAt! || b.playId.localeCompare(a.playId))
-    .map((play) => {
+    .map((play): ApiPlayItem => {
       const fixed = items.find((item) => item.play_id === play.playId);
-      const item = fixed ? { ...fixed } : startedPlayItem(ctx, play);
-      item.act_count = Math.max(Number(fixed?.act_count ?? 0), actsReached(ctx, play));
-      item.last_play_time = new Date(play.playedAt!).toISOString();
-      return item;
+      return {
+        ...(fixed ?? startedPlayItem(ctx, play)),
+        act_count: Math.max(fixed?.act_count ?? 0, actsReached(ctx, play)),
+        last_play_time: new Date(play.playedAt!).toISOString(),
+      };
     });
   const older = items.filter((item) => {
     const play = world.plays.get(String(item.play_id));
@@ -311,7 +332,7 @@ export function playHistoryOf(ctx: OperationContext, uid: string): Json[] {
   return [...recent, ...older];
 }
 
-export const playOperations: OperationGroup = {
+export const playOperations = typedOperations('play', {
   // Open to guests too (the prepare-to-play page needs no login); the favourite mark and the
   // play under way are the signed-in user's.
   script_detail(ctx) {
@@ -417,9 +438,9 @@ export const playOperations: OperationGroup = {
   query_achievement_appearance(ctx) {
     const play = playOf(ctx);
     releasedNarrative(ctx, play);
-    const appearances = (fixtureOf(ctx).resource.character_appearances ?? []).map((entry) => ({
-      image: entry.appearance_media,
-    }));
+    const appearances = (wholeResource(fixtureOf(ctx).resource).character_appearances ?? []).map(
+      (entry) => ({ image: pictureOf(entry.appearance_media) }),
+    );
     return { appearances };
   },
 
@@ -430,7 +451,7 @@ export const playOperations: OperationGroup = {
     const counts = [...new Set(released.map((n) => Number(n.act_count ?? 1)))];
     const list = counts.map((count) => {
       const inAct = released.filter((n) => Number(n.act_count ?? 1) === count);
-      const act: Json = {
+      const act: ApiWireAnswer<'/play/list_acts'>['list'][number] = {
         play_act_id: actIdOf(play, count),
         act_title: fixture?.acts?.find((a) => a.act_count === count)?.title ?? `第${count}章`,
       };
@@ -470,7 +491,7 @@ export const playOperations: OperationGroup = {
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) {
       fail('limit', '必须是正整数');
     }
-    let found: { play: ServerPlay; narratives: Json[]; offset: number } | null = null;
+    let found: { play: ServerPlay; narratives: WireNarrative[]; offset: number } | null = null;
     for (const play of playWorld(ctx).plays.values()) {
       if (play.deleted || play.userId !== uid) continue;
       const narratives = narrativesOf(ctx, play.scriptId);
@@ -552,4 +573,4 @@ export const playOperations: OperationGroup = {
     const { narratives } = opening;
     return narrativePage(ctx, narratives, `opening-${id}`, narratives.length, (n) => ({ ...n }));
   },
-};
+});

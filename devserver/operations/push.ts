@@ -1,4 +1,4 @@
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 
 // Push tokens registered by signed-in users: the latest token per user, with the push service
 // that issued it; signing out unregisters it.
@@ -28,7 +28,7 @@ function requiredText(ctx: OperationContext, field: string): string {
   return value;
 }
 
-export const pushOperations: OperationGroup = {
+export const pushOperations = typedOperations('app', {
   register_push_token(ctx) {
     const userId = ctx.requireUser();
     const pushToken = requiredText(ctx, 'push_token');
@@ -41,4 +41,4 @@ export const pushOperations: OperationGroup = {
     tokensByUser(ctx).delete(userId);
     return {};
   },
-};
+});

@@ -1,4 +1,5 @@
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import type { ApiRole, ApiScript, ApiWireAnswer } from '../../contract';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 import { pageLimit, pageOf } from '../paging';
 import { profileOf } from '../profiles';
 import {
@@ -32,12 +33,14 @@ const PUBLISHING_MSG = '剧本发布审核中，暂不能修改';
 // ---------------------------------------------------------------------------------------------
 // The script as the app reads it
 
+function mediaAt(origin: string, media: ApiMedia): ApiMedia;
+function mediaAt(origin: string, media: ApiMedia | undefined): ApiMedia | undefined;
 function mediaAt(origin: string, media: ApiMedia | undefined): ApiMedia | undefined {
   return media && { ...media, url: media.url.split('{origin}').join(origin) };
 }
 
-function roleOut(world: ScriptWorld, role: StoredRole, origin: string): Json {
-  const out: Json = {
+function roleOut(world: ScriptWorld, role: StoredRole, origin: string): ApiRole {
+  const out: ApiRole = {
     role_id: role.role_id,
     identities: [...role.identities],
     background: role.background,
@@ -47,7 +50,7 @@ function roleOut(world: ScriptWorld, role: StoredRole, origin: string): Json {
   if (role.goal !== undefined) out.goal = role.goal;
   if (role.character) {
     const known = world.characters.get(role.character.character_id);
-    const info: Json = {
+    const info: NonNullable<ApiRole['character_info']> = {
       character_id: role.character.character_id,
       name: known?.name ?? '',
       aka: known?.aka ?? '',
@@ -78,13 +81,13 @@ export function scriptRecord(
   script: ServerScript,
   version: string | null,
   options: RecordOptions = {},
-): Json {
+): ApiScript {
   const world = scriptWorld(ctx);
   const described = versionOf(script, version ?? script.published_version);
   if (!described) throw new DevApiError(40402, '剧本版本不存在');
   const { content } = described;
   const { origin } = ctx;
-  const record: Json = {
+  const record: ApiScript = {
     script_id: script.script_id,
     title: content.title,
     story: content.story,
@@ -264,7 +267,7 @@ function addVersion(script: ServerScript, content: ScriptContent): ScriptVersion
 // ---------------------------------------------------------------------------------------------
 // Operations
 
-export const scriptOperations: OperationGroup = {
+export const scriptOperations = typedOperations('script', {
   list_script_types(ctx) {
     return ctx.fixture<{ types: string[] }>('script/types');
   },
@@ -275,16 +278,19 @@ export const scriptOperations: OperationGroup = {
     const version = versionArg(ctx, true);
     if (!script) throw new DevApiError(40401, '剧本不存在');
     const author = isAuthor(script, ctx.userId);
+    const described = (at: string | null): ApiWireAnswer<'/script/detail'> => ({
+      ...scriptRecord(ctx, script, at, { roles: true }),
+      script_id: script.script_id,
+    });
     if (version === undefined) {
       // Without a version: the published one; the author of a script never published gets the draft.
-      if (isPublished(script)) return scriptRecord(ctx, script, null, { roles: true });
-      if (author && script.draft)
-        return scriptRecord(ctx, script, script.draft.version, { roles: true });
+      if (isPublished(script)) return described(null);
+      if (author && script.draft) return described(script.draft.version);
       throw new DevApiError(40401, '剧本不存在');
     }
     if (!versionOf(script, version)) throw new DevApiError(40402, '剧本版本不存在');
     if (!author && version !== script.published_version) throw new DevApiError(40401, '剧本不存在');
-    return scriptRecord(ctx, script, version, { roles: true });
+    return described(version);
   },
 
   create(ctx) {
@@ -355,10 +361,10 @@ export const scriptOperations: OperationGroup = {
     if (!isPublished(script)) world.scripts.delete(script.script_id);
     return null;
   },
-};
+});
 
 /** The signed-in user's own scripts and favourites (the "/user/*" lists of scripts). */
-export const userScriptOperations: OperationGroup = {
+export const userScriptOperations = typedOperations('user', {
   get_user_scripts(ctx) {
     const uid = ctx.requireUser();
     const status = ctx.body.status;
@@ -398,4 +404,4 @@ export const userScriptOperations: OperationGroup = {
     );
     return { scripts, ...paging };
   },
-};
+});

@@ -1,4 +1,5 @@
-import { DevApiError, type OperationContext, type OperationGroup } from '../operation';
+import type { ApiPlayItem, ApiWireAnswer } from '../../contract';
+import { DevApiError, typedOperations, type OperationContext } from '../operation';
 import { pageLimit, pageStart } from '../paging';
 import { profileOf, renameUser, storedUserOf } from '../profiles';
 import { favouritesOf, userScriptCounts } from '../scriptWorld';
@@ -6,13 +7,7 @@ import { playHistoryOf } from './play';
 
 // The signed-in user's profile (profiles.ts keeps them), counters and play history.
 
-export interface HomePageStat {
-  played_script_count: number;
-  created_script_count: number;
-  favourite_script_count: number;
-  memory_count: number;
-  draft_script_count: number;
-}
+export type HomePageStat = ApiWireAnswer<'/user/get_home_page_stat'>;
 
 const NICKNAME_MAX_LENGTH = 20;
 
@@ -26,7 +21,7 @@ function emptyStat(): HomePageStat {
   };
 }
 
-function madeUpPlay(uid: string, n: number): Record<string, unknown> {
+function madeUpPlay(uid: string, n: number): ApiPlayItem {
   return {
     play_id: `p-${uid}-${n}`,
     script_id: `s-${300 + (n % 7)}`,
@@ -42,13 +37,13 @@ function madeUpPlay(uid: string, n: number): Record<string, unknown> {
 }
 
 /** The user's plays, newest first: those of the play world, then a long made-up history. */
-function historyOf(ctx: OperationContext, uid: string): Record<string, unknown>[] {
+function historyOf(ctx: OperationContext, uid: string): ApiPlayItem[] {
   const count = storedUserOf(ctx, uid)?.play_history_count ?? 0;
   const madeUp = Array.from({ length: count }, (_, i) => madeUpPlay(uid, i + 1));
   return [...playHistoryOf(ctx, uid), ...madeUp];
 }
 
-export const userOperations: OperationGroup = {
+export const userOperations = typedOperations('user', {
   get_user_info(ctx) {
     const uid = ctx.requireUser();
     return { info: profileOf(ctx, uid) };
@@ -90,9 +85,9 @@ export const userOperations: OperationGroup = {
     const list = all.slice(start, start + limit);
     const end = start + list.length;
     const hasMore = end < all.length;
-    const page: Record<string, unknown> = { list, has_more: hasMore };
+    const page: ApiWireAnswer<'/user/play_history'> = { list, has_more: hasMore };
     // The last page carries no cursor at all.
     if (hasMore) page.next_cursor = String(end);
     return page;
   },
-};
+});

@@ -4,7 +4,7 @@ import { signedPost } from '../../devserver/testing';
 import { DeviceController } from '../controllers/DeviceController';
 import { FakeNavigation } from '../controllers/navigation.testing';
 import { RouterController } from '../controllers/RouterController';
-import { UserController, type ApiUserInfo } from '../controllers/UserController';
+import { UserController } from '../controllers/UserController';
 import { RouterEnums } from '../enums';
 import { ApiError, RequestError } from '../errors';
 import { installPreloadPageInstanceGetters } from '../consts';
@@ -980,9 +980,7 @@ describe('links and push taps', () => {
     async function signedIn() {
       const started = await startReady();
       const token = await loginToken(server, '10001');
-      const { info } = (await started.api.call.user.get_user_info(null, { token })) as {
-        info: ApiUserInfo;
-      };
+      const { info } = await started.api.call.user.get_user_info(null, { token });
       await started.user.login(started.user.createInitialUserInfoFromApiRes(info), token);
       return started;
     }

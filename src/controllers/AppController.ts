@@ -3,6 +3,7 @@ import type { TextKey } from '../consts/i18n';
 import { ApiError, ErrUtils } from '../errors';
 import { BaseZoneController, zoneController } from '../framework';
 import { trackUnhandledRejections } from '../platform/rejectionTracker';
+import type { AppStateReport } from '../services';
 import { ApiService } from '../services/ApiService';
 import { AppService } from '../services/AppService';
 import { DeviceService } from '../services/DeviceService';
@@ -57,15 +58,7 @@ const Settings = {
 } as const;
 
 /** The report `/app/report_app_state` receives. */
-export interface AppStateReport {
-  app_state: AppStateName;
-  client_ts: number;
-  event_type: AppStateEventType;
-  is_exit: boolean;
-  page_name?: string;
-  page_path?: string;
-  session_id: string;
-}
+export type { AppStateReport };
 
 function logFailure(what: string, error: unknown): void {
   console.warn(`[app] ${what}`, ErrUtils.describeFailure(error));
@@ -73,11 +66,6 @@ function logFailure(what: string, error: unknown): void {
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
-}
-
-function textList(value: unknown): string[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((item): item is string => typeof item === 'string');
 }
 
 /**
@@ -301,7 +289,7 @@ export class AppController extends BaseZoneController<AppControllerState> {
         report.page_name = route.name;
         report.page_path = `/${route.name}`;
       }
-      await this.apiService.call.app.report_app_state(report as unknown as Record<string, unknown>);
+      await this.apiService.call.app.report_app_state(report);
     } catch (error) {
       logFailure('reportAppState failed', error);
     }
@@ -312,8 +300,7 @@ export class AppController extends BaseZoneController<AppControllerState> {
   private loadRemoteConfig(): void {
     this.apiService.call.app.config({}, { retry: 2 }).then(
       (data) => {
-        const allowRecordScreen = (data as { allow_record_screen?: unknown } | null)
-          ?.allow_record_screen;
+        const allowRecordScreen = data.allow_record_screen;
         this.internal.remoteConfig = { ...this.internal.remoteConfig, allowRecordScreen };
         this.internal.visibleWhenInactive = Boolean(allowRecordScreen);
       },
@@ -326,17 +313,10 @@ export class AppController extends BaseZoneController<AppControllerState> {
     this.apiService.call.app.get_loading_tips({}, { retry: 2 }).then(
       (data) => {
         console.log('[app] get_loading_tips', data);
-        const tips = (data ?? {}) as Record<string, unknown>;
         const next: RemoteConfig = { ...this.internal.remoteConfig };
-        const lists: [keyof RemoteConfig, string][] = [
-          ['waitNarrativeLoadingTextList', 'play_loading'],
-          ['waitCharacterOpeningLoadingTextList', 'prologue_loading'],
-          ['waitCharacterSoulLoadingTextList', 'character_loading'],
-        ];
-        for (const [field, source] of lists) {
-          const list = textList(tips[source]);
-          if (list) (next as Record<string, unknown>)[field] = list;
-        }
+        if (data.play_loading) next.waitNarrativeLoadingTextList = data.play_loading;
+        if (data.prologue_loading) next.waitCharacterOpeningLoadingTextList = data.prologue_loading;
+        if (data.character_loading) next.waitCharacterSoulLoadingTextList = data.character_loading;
         this.internal.remoteConfig = next;
       },
       (error: unknown) => this.handleUnhandledRejection(error),

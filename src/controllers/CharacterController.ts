@@ -13,7 +13,7 @@ import { AppController, AppControllerEvents } from './AppController';
 import type { RouteParams } from '../consts/RouteParams';
 import type { ApiImage, DateInput } from '../utils';
 import { CharacterRepository } from './character/CharacterRepository';
-import { createDefaultConfig, getApiGender, getGender, listOf } from './character/characterRecords';
+import { createDefaultConfig, getApiGender, getGender } from './character/characterRecords';
 import { KeptChatMessages } from './character/KeptChatMessages';
 import { MessageRepository } from './character/MessageRepository';
 import { ScheduleRepository } from './character/ScheduleRepository';
@@ -141,12 +141,10 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     this.watch(
       () => this.appController.state.remoteConfig,
       (config) => {
-        this.internal.waitCharacterOpeningLoadingTextList = listOf(
-          config?.waitCharacterOpeningLoadingTextList,
-        );
-        this.internal.waitCharacterSoulLoadingTextList = listOf(
-          config?.waitCharacterSoulLoadingTextList,
-        );
+        this.internal.waitCharacterOpeningLoadingTextList =
+          config?.waitCharacterOpeningLoadingTextList ?? [];
+        this.internal.waitCharacterSoulLoadingTextList =
+          config?.waitCharacterSoulLoadingTextList ?? [];
       },
       { immediate: true },
     );
@@ -376,9 +374,15 @@ export class CharacterController extends BaseZoneController<CharacterControllerS
     return this.characters.requestTimbres(character);
   }
 
-  /** Loads one character; null on any failure. */
-  requestCharacterInfo(id: string): Promise<CharacterInfo | null> {
-    return this.characters.requestCharacterInfo(id);
+  /**
+   * Loads one character; null on any failure, which reaches `onFailure` when one is given (a page
+   * that has nothing to show without the character tells the user why).
+   */
+  requestCharacterInfo(
+    id: string,
+    onFailure?: (error: unknown) => void,
+  ): Promise<CharacterInfo | null> {
+    return this.characters.requestCharacterInfo(id, onFailure);
   }
 
   /** A page of characters that can be cast in a script. */

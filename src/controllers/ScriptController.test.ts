@@ -19,7 +19,7 @@ import { CharacterController } from './CharacterController';
 import { FakeNavigation } from './navigation.testing';
 import type { ApiScript, ApiScriptSaved, DraftInfo, RoleInfo } from './script';
 import { ScriptController } from './ScriptController';
-import { UserController, type ApiUserInfo } from './UserController';
+import { UserController } from './UserController';
 
 const { Status } = ScriptEnums;
 
@@ -76,9 +76,7 @@ type App = ReturnType<typeof startApp>;
 
 async function signIn(app: App, uid = '10001') {
   const token = await loginToken(server, uid);
-  const { info } = (await app.api.call.user.get_user_info(null, { token })) as {
-    info: ApiUserInfo;
-  };
+  const { info } = await app.api.call.user.get_user_info(null, { token });
   await app.user.login(app.user.createInitialUserInfoFromApiRes(info), token);
 }
 

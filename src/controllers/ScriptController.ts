@@ -7,7 +7,7 @@ import { CharacterController } from './CharacterController';
 import { DraftRepository } from './script/DraftRepository';
 import { DraftRequests } from './script/DraftRequests';
 import { RoleRepository } from './script/RoleRepository';
-import { getRecSceneKey, labelsOf, listOf, textOf } from './script/scriptRecords';
+import { getRecSceneKey, labelsOf, listOf } from './script/scriptRecords';
 import { ScriptRepository } from './script/ScriptRepository';
 import { Settings } from './script/settings';
 import type {
@@ -21,13 +21,7 @@ import type {
   ScriptInfo,
   ScriptPage,
 } from './script/types';
-import type {
-  ApiCursor,
-  ApiRoleInput,
-  ApiScriptSaved,
-  ApiVersion,
-  ApiWorldTag,
-} from './script/wire';
+import type { ApiCursor, ApiRoleInput, ApiScriptSaved, ApiVersion } from './script/wire';
 import { DataStoreDomain, DataStoreRemoteDomain, type DataStoreProps } from './stores';
 import { UserController } from './UserController';
 
@@ -77,11 +71,9 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
 
   private readonly requestDefaultConfigTask = TaskUtils.createMergeTask(() =>
     Promise.all([
-      this.apiService.call.feed.tags() as Promise<{ tags?: ApiWorldTag[] | null } | null>,
-      this.apiService.call.feed.get_search_hint() as Promise<{ text?: string | null } | null>,
-      this.apiService.call.script.list_script_types() as Promise<{
-        types?: string[] | null;
-      } | null>,
+      this.apiService.call.feed.tags(),
+      this.apiService.call.feed.get_search_hint(),
+      this.apiService.call.script.list_script_types(),
     ]),
   );
   private readonly roleDataStore: DataStoreDomain<RoleInfo>;
@@ -221,9 +213,9 @@ export class ScriptController extends BaseZoneController<ScriptControllerState> 
     const [tags, hint, types] = await this.requestDefaultConfigTask();
     if (!this.internal.defaultConfig) {
       this.internal.defaultConfig = {
-        kindList: labelsOf(listOf(types?.types)),
-        feedTagList: listOf(tags?.tags).map((tag) => ({ index: tag.index, name: tag.tag_name })),
-        feedSearchHint: textOf(hint?.text),
+        kindList: labelsOf(types.types),
+        feedTagList: tags.tags.map((tag) => ({ index: tag.index, name: tag.tag_name })),
+        feedSearchHint: hint.text ?? '',
       };
     }
     return this.internal.defaultConfig;

@@ -23,7 +23,7 @@ import {
 } from '../services/devBackend.testing';
 import { FakeNavigation } from './navigation.testing';
 import { RouterController } from './RouterController';
-import { UserController, type ApiUserInfo } from './UserController';
+import { UserController } from './UserController';
 
 const PROFILE_KEY = '__mirelo.loggedInUser_';
 const TOKEN_KEY = '__mirelo.loggedInUserToken_';
@@ -69,7 +69,7 @@ const logged = (path: string) => server.log.list({ path });
 
 /** What the login page does once it holds a new token. */
 async function completeLogin({ api, user }: App, token: string) {
-  const { info } = (await api.call.user.get_user_info(null, { token })) as { info: ApiUserInfo };
+  const { info } = await api.call.user.get_user_info(null, { token });
   await user.login(user.createInitialUserInfoFromApiRes(info), token);
 }
 
@@ -196,9 +196,9 @@ describe('signing in', () => {
       identity_token: 'identity',
       user: 'apple-user-new',
     })) as { token: { jwt_token: string } };
-    const { info } = (await app.api.call.user.get_user_info(null, {
+    const { info } = await app.api.call.user.get_user_info(null, {
       token: again.token.jwt_token,
-    })) as { info: ApiUserInfo };
+    });
     expect(info.uid).toBe(uid);
   });
 });
@@ -402,7 +402,7 @@ describe('the profile and the counters', () => {
     expect(app.user.state.loggedInUser?.state.nickname).toBe('新名字');
     await run();
     expect(logged('/user/update_user_info').map((e) => e.body)).toEqual([{ user_name: '新名字' }]);
-    const { info } = (await app.api.call.user.get_user_info()) as { info: ApiUserInfo };
+    const { info } = await app.api.call.user.get_user_info();
     expect(info.user_name).toBe('新名字');
     expect((await storedProfile())?.state).toMatchObject({ nickname: '新名字' });
   });

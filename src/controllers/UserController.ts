@@ -4,6 +4,7 @@ import {
   ApiService,
   AppService,
   PushService,
+  type ApiUserInfo,
   type LoggedIn,
   type StoredUserInfo,
 } from '../services';
@@ -52,20 +53,7 @@ export interface UserBaseInfo {
 }
 
 /** The server's user info (`info` of /user/get_user_info). */
-export interface ApiUserInfo {
-  uid?: string | number | null;
-  display_uid?: string | number | null;
-  phone?: string | null;
-  user_name?: string | null;
-}
-
-interface HomePageStatAnswer {
-  played_script_count?: number;
-  created_script_count?: number;
-  favourite_script_count?: number;
-  memory_count?: number;
-  draft_script_count?: number;
-}
+export type { ApiUserInfo };
 
 export interface UserControllerState {
   /** The signed-in user (the user store's own record), or null. */
@@ -94,10 +82,6 @@ const COUNTER_KEYS: readonly (keyof ScriptCounters)[] = [
 
 function zeroCounters(): ScriptCounters {
   return { playCount: 0, createCount: 0, collectCount: 0, memoryCount: 0, draftCount: 0 };
-}
-
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 function textOf(value: unknown): string {
@@ -207,12 +191,12 @@ export class UserController extends BaseZoneController<UserControllerState> {
   /** The base record of a user from the server's user info. */
   createInitialUserInfoFromApiRes(info: ApiUserInfo): UserBaseInfo {
     return {
-      id: textOf(info.uid),
-      uniqueId: textOf(info.display_uid),
+      id: info.uid,
+      uniqueId: info.display_uid,
       state: {
         email: '',
-        phoneNumber: textOf(info.phone),
-        nickname: textOf(info.user_name),
+        phoneNumber: info.phone ?? '',
+        nickname: info.user_name,
         avatar: '',
       },
     };
@@ -247,14 +231,9 @@ export class UserController extends BaseZoneController<UserControllerState> {
     this.userGeneration = generation;
     this.internal.loggedInUser = user;
 
-    const answer = (await this.apiService.call.user.get_user_info()) as
-      { info?: ApiUserInfo } | null | undefined;
+    const { info } = await this.apiService.call.user.get_user_info();
     if (generation !== this.loginGeneration) return;
-    if (answer?.info) {
-      await this.userDataStore.upsert(
-        createUserInfo(this.createInitialUserInfoFromApiRes(answer.info)),
-      );
-    }
+    await this.userDataStore.upsert(createUserInfo(this.createInitialUserInfoFromApiRes(info)));
     this.registerPushAfterLogin();
   }
 
@@ -329,14 +308,13 @@ export class UserController extends BaseZoneController<UserControllerState> {
   async requestScriptStats(): Promise<void> {
     const user = this.internal.loggedInUser;
     if (!user) return;
-    const answer = ((await this.apiService.call.user.get_home_page_stat()) ??
-      {}) as HomePageStatAnswer;
+    const answer = await this.apiService.call.user.get_home_page_stat();
     const remote: ScriptCounters = {
-      playCount: countOf(answer.played_script_count),
-      createCount: countOf(answer.created_script_count),
-      collectCount: countOf(answer.favourite_script_count),
-      memoryCount: countOf(answer.memory_count),
-      draftCount: countOf(answer.draft_script_count),
+      playCount: answer.played_script_count,
+      createCount: answer.created_script_count,
+      collectCount: answer.favourite_script_count,
+      memoryCount: answer.memory_count,
+      draftCount: answer.draft_script_count,
     };
     await Promise.all([
       this.userDataStore.setAttr(user.id, 'scriptDetails.state.local', zeroCounters()),

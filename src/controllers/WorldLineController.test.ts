@@ -1,7 +1,7 @@
 import type { OperationContext } from '../../devserver/operation';
 import { userOperations } from '../../devserver/operations/user';
 import type { DevServer } from '../../devserver/server';
-import { ApiError } from '../errors';
+import { ApiDataError, ApiError } from '../errors';
 import { createZone } from '../framework';
 import { AppService } from '../services';
 import {
@@ -118,22 +118,17 @@ describe('one page of world lines', () => {
     expect(first.state).toMatchObject({ actCount: 9, title: '雾港来信·续' });
   });
 
-  it('skips an item without a play id, keeping the rest of the page', async () => {
+  it('refuses a page with an item without a play id, naming the field, and stores none of it', async () => {
     const worldLines = await signedInAs('10001');
+    const item = { script_id: 's-2', title: '有名', act_count: 1, last_play_time: '2026-01-01' };
     playHistory = () => ({
-      list: [
-        { script_id: 's-1', title: '无名', tags: [], achievements: [] },
-        { play_id: 'p-ok', script_id: 's-2', title: '有名' },
-      ],
+      list: [{ ...item, play_id: 'p-ok' }, item],
       has_more: false,
     });
-    await expect(worldLines.requestMyPlayList()).resolves.toEqual({
-      ids: ['p-ok'],
-      hasMore: false,
-      nextCursor: null,
-    });
-    expect(worldLines.getWorldLine('')).toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('without an id'));
+    const failure = worldLines.requestMyPlayList();
+    await expect(failure).rejects.toBeInstanceOf(ApiDataError);
+    await expect(failure).rejects.toMatchObject({ field: 'list.1.play_id', problem: 'missing' });
+    expect(worldLines.getWorldLine('p-ok')).toBeUndefined();
   });
 });
 

@@ -1,5 +1,12 @@
 import { BaseZoneController, zoneController } from '../framework';
-import { ApiService, FileService, type ImageResource, type LocalImageResource } from '../services';
+import {
+  ApiService,
+  FileService,
+  type ApiPlayItem,
+  type ApiRequest,
+  type ImageResource,
+  type LocalImageResource,
+} from '../services';
 import { FileUtils, type ApiImage } from '../utils';
 import { DataStoreDomain, type EntityRecord } from './stores';
 
@@ -43,40 +50,11 @@ export interface PlayListPage {
   nextCursor: string | null;
 }
 
-/** An item of /user/play_history. */
-interface ApiPlayItem {
-  play_id?: string | number | null;
-  script_id?: string | number | null;
-  play_role_id?: string | number | null;
-  title?: string | null;
-  tags?: unknown[] | null;
-  bkg_media?: ApiImage | null;
-  bkg_main_color?: string | null;
-  appearance_medias?: (ApiImage | null)[] | null;
-  act_count?: number | null;
-  achievements?: ({ title?: string | null } | null)[] | null;
-  last_play_time?: unknown;
-}
-
-interface ApiPlayHistory {
-  list?: ApiPlayItem[] | null;
-  has_more?: boolean | null;
-  next_cursor?: string | number | null;
-}
-
 const Settings = Object.freeze({
   dataSizeLimit: Object.freeze({ min: 100, max: 200 }),
   /** The page size. */
   limit: 50,
 });
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /**
  * The user's world lines, loaded page by page for the Me page's "played" list and kept in a
@@ -108,55 +86,50 @@ export class WorldLineController extends BaseZoneController {
 
   /** One page of the user's world lines; each play is stored (a known one updated in place). */
   async requestMyPlayList(cursor?: string | null): Promise<PlayListPage> {
-    const request: Record<string, unknown> = { limit: Settings.limit };
+    const request: ApiRequest<'/user/play_history'> = { limit: Settings.limit };
     if (cursor !== undefined && cursor !== null && cursor !== '') request.cursor = cursor;
-    const answer = ((await this.apiService.call.user.play_history(request)) ??
-      {}) as ApiPlayHistory;
+    const answer = await this.apiService.call.user.play_history(request);
     const ids: string[] = [];
-    for (const item of listOf(answer.list)) {
-      if (!item) continue;
+    for (const item of answer.list) {
       const stored = this.worldLineDataStore.upsert(this.createWorldLine(item));
       if (stored) ids.push(stored.id);
     }
     const next = answer.next_cursor;
     return {
       ids,
-      hasMore: answer.has_more === true,
-      nextCursor: next === undefined || next === null || next === '' ? null : String(next),
+      hasMore: answer.has_more,
+      nextCursor: next === undefined || next === '' ? null : next,
     };
   }
 
   private createWorldLine(item: ApiPlayItem): WorldLineInfo {
     return {
-      id: textOf(item.play_id),
+      id: item.play_id,
       isLocal: false,
-      scriptId: textOf(item.script_id),
-      roleId:
-        item.play_role_id === undefined || item.play_role_id === null
-          ? null
-          : String(item.play_role_id),
+      scriptId: item.script_id,
+      roleId: item.play_role_id ?? null,
       state: {
-        title: textOf(item.title),
+        title: item.title,
         // A play without tags or achievements has none: it still gets its card.
-        tags: listOf(item.tags).map((tag) => ({ id: textOf(tag), label: textOf(tag) })),
+        tags: (item.tags ?? []).map((tag) => ({ id: tag, label: tag })),
         cover: this.createImage(item.bkg_media),
         backgroundColor: item.bkg_main_color ?? null,
-        coverRoles: listOf(item.appearance_medias)
+        coverRoles: (item.appearance_medias ?? [])
           .map((media) => this.createImage(media))
           .filter((image): image is WorldLineImage => image !== null),
-        actCount: typeof item.act_count === 'number' ? item.act_count : 0,
-        achievements: listOf(item.achievements).map((achievement, index) => ({
+        actCount: item.act_count,
+        achievements: (item.achievements ?? []).map((achievement, index) => ({
           id: String(index),
-          title: textOf(achievement?.title),
+          title: achievement.title,
         })),
-        lastPlayTime: item.last_play_time ?? null,
+        lastPlayTime: item.last_play_time,
       },
     };
   }
 
-  private createImage(media: ApiImage | null | undefined): WorldLineImage | null {
+  private createImage(media: ApiImage | undefined): WorldLineImage | null {
     const info = FileUtils.getImageInfoFromApiInfo(media);
     if (!media || !info) return null;
-    return this.fileService.createImageResource(textOf(media.id), info);
+    return this.fileService.createImageResource(media.id, info);
   }
 }

@@ -1,9 +1,8 @@
-export enum Status {
-  Published = 'published',
-  Publishing = 'publishing',
-  Rejected = 'rejected',
-  Draft = 'draft',
-}
+// The wire's values, as the backend contract names them.
+export {
+  ScriptStatus as Status,
+  RoleArrangement as ApiRoleArrangement,
+} from '../../contract/enums';
 
 /** Scene key of the list a script was fetched for. */
 export enum SceneKindKey {
@@ -16,10 +15,4 @@ export enum SceneKindKey {
 export enum SceneKind {
   Published = 'published',
   Collect = 'collect',
-}
-
-/** `role_arrangement_type` on the wire. */
-export enum ApiRoleArrangement {
-  LetMe = 1,
-  LetPlayer = 2,
 }

@@ -180,3 +180,41 @@ export class ApiError<D = unknown> extends RequestError {
     return { ...super.toJSON(), code: this.jsonBody?.code };
   }
 }
+
+/** Where an answer's data does not fit what its operation answers. */
+export interface ApiDataMismatch {
+  /** The field's dotted path in the data ("info.uid", "list.0.play_id"); "" for the data itself. */
+  field: string;
+  /** What is wrong with it ("missing", "not string"): from the decoder alone, never the value. */
+  problem: string;
+}
+
+/**
+ * The server answered success, but its data does not fit what the operation answers: the call
+ * fails as one the server refused, with a message of the app's own for the user. It carries the
+ * field and what is wrong with it, never the data (which may hold personal data).
+ */
+export class ApiDataError extends ApiError<never> implements ApiDataMismatch {
+  /** The code its envelope is given: not the server's, which said success. */
+  static readonly Code = -1;
+  static readonly Message = '数据异常，请稍后再试';
+
+  readonly field: string;
+  readonly problem: string;
+
+  constructor({ field, problem }: ApiDataMismatch, request: ErrorRequestInput) {
+    super({ code: ApiDataError.Code, msg: ApiDataError.Message }, request);
+    this.name = 'ApiDataError';
+    this.field = field;
+    this.problem = problem;
+  }
+
+  /** "data.info.uid: missing": the field in the data, and what is wrong with it. */
+  get mismatch(): string {
+    return `${this.field === '' ? 'data' : `data.${this.field}`}: ${this.problem}`;
+  }
+
+  override toJSON(): Record<string, unknown> {
+    return { ...super.toJSON(), field: this.field, problem: this.problem };
+  }
+}

@@ -1,9 +1,11 @@
 export { AppError, BaseError, LoginError, TimeoutError } from './BaseError';
 export {
+  ApiDataError,
   ApiError,
   FetchError,
   RequestError,
   RequestParseJSONError,
+  type ApiDataMismatch,
   type ApiErrorEnvelope,
   type ErrorRequest,
   type ErrorRequestInput,

@@ -1,102 +1,23 @@
-// Every backend operation, by group and name. The path of an operation is "/<group>/<name>".
+// Every backend operation, by group and name (the list is the contract's, shared with the
+// development backend), and the request and answer types of each operation by its path.
 
-export const ApiOperationNames = {
-  app: [
-    'config',
-    'get_loading_tips',
-    'get_terms',
-    'register_push_token',
-    'report_app_state',
-    'report_push_click',
-    'unregister_push_token',
-  ],
-  auth: ['apple_login', 'send_code', 'verify_code'],
-  character: [
-    'body_config',
-    'chat_with_character',
-    'create',
-    'delete',
-    'detail',
-    'gen_appearance',
-    'gen_from_soul',
-    'get_character_opening_log',
-    'get_soul_word_evaluation',
-    'list_character_voices',
-    'list_copyable_characters',
-    'list_emojis',
-    'list_my_characters',
-    'list_phone_chat_history',
-    'list_schedule_by_day',
-    'memory_rollback',
-    'play_invitation',
-    'query_invitation',
-    'updateBasicInfo',
-    'update_appearance',
-    'update_message_click_status',
-    'update_message_read_status',
-    'update_schedule_viewed_status',
-  ],
-  feed: [
-    'favourite_script',
-    'get_search_hint',
-    'list_play_with_characters',
-    'rec_scripts',
-    'report',
-    'search_scripts',
-    'tags',
-    'unfavourite_script',
-  ],
-  file: ['image_main_color', 'process_image'],
-  play: [
-    'continue',
-    'delete',
-    'list_acts',
-    'query_achievement_appearance',
-    'query_act_narratives',
-    'query_history_narrative_text',
-    'query_last_cursor',
-    'query_next',
-    'query_script_opening',
-    'replay_from_narrative',
-    'report_played_narrative_id',
-    'script_detail',
-    'start',
-  ],
-  script: [
-    'create',
-    'delete_draft',
-    'detail',
-    'list_script_types',
-    'list_selectable_characters',
-    'publish',
-    'update',
-  ],
-  user: [
-    'get_home_page_stat',
-    'get_user_info',
-    'get_user_scripts',
-    'list_favourite_scripts',
-    'play_history',
-    'update_user_info',
-  ],
-} as const;
+import type { ApiContractSchemas } from '../../contract';
 
-export type ApiGroup = keyof typeof ApiOperationNames;
-export type ApiOperationName<G extends ApiGroup> = (typeof ApiOperationNames)[G][number];
-export type ApiPath = {
-  [G in ApiGroup]: `/${G}/${ApiOperationName<G>}`;
-}[ApiGroup];
+export {
+  ApiOperationNames,
+  type ApiGroup,
+  type ApiOperationName,
+  type ApiPath,
+} from '../../contract/operations';
 
 /** A JSON object of named fields: absent fields are left out of the text, null ones are sent. */
 export type ApiRequestData = Record<string, unknown>;
 
 /**
- * The request and answer types of the operations whose fields are settled, by path. An operation
- * not listed here takes any record and answers an unknown value.
+ * The request and answer types of the operations whose groups the contract types, by path. An
+ * operation not listed here takes any record and answers an unknown value.
  */
-// Each entry reads `'/<group>/<name>': { req: <request record>; res: <answer data> }`.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApiOperationSchemas {}
+export type ApiOperationSchemas = ApiContractSchemas;
 
 export type ApiRequestOf<P extends string> = P extends keyof ApiOperationSchemas
   ? ApiOperationSchemas[P]['req']

@@ -1,8 +1,11 @@
 import { inspect } from 'node:util';
 
 import type { DevServer } from '../../devserver/server';
+import { answerSchemaOf } from '../../contract';
+import { allApiPaths } from '../../contract/operations';
 import { consts } from '../consts';
 import {
+  ApiDataError,
   ApiError,
   ErrUtils,
   FetchError,
@@ -51,7 +54,7 @@ const fallback = '网络异常，请稍后再试';
 describe('a call', () => {
   it('is signed, carries the device headers and is verified by the backend', async () => {
     const { api, app } = newServices();
-    await expect(api.call.app.config()).resolves.toEqual({ switches: {} });
+    await expect(api.call.app.config()).resolves.toEqual({ allow_record_screen: false });
     const [entry] = logged();
     const { uuid } = await app.getStoreData();
     expect(entry.signature).toBe('valid');
@@ -85,12 +88,12 @@ describe('a call', () => {
   it('carries the exact request data as signed JSON', async () => {
     const { api } = newServices();
     addFault(server, { path: '/user/update_user_info', kind: 'envelope', code: 1, msg: '' });
-    await api.call.user
-      .update_user_info({ nickname: '小明', avatar: null, gone: undefined })
-      .catch(() => undefined);
+    // Fields beyond the operation's own are sent as they are, too.
+    const data = { user_name: '小明', avatar: null, gone: undefined };
+    await api.call.user.update_user_info(data).catch(() => undefined);
     const [entry] = logged('/user/update_user_info');
     expect(entry.signature).toBe('valid');
-    expect(entry.rawBody).toBe('{"nickname":"小明","avatar":null}');
+    expect(entry.rawBody).toBe('{"user_name":"小明","avatar":null}');
   });
 
   it('offers every operation once, as one function per group and name', () => {
@@ -174,6 +177,144 @@ describe('failures and what the user is shown', () => {
   });
 });
 
+describe('answers decoded where they arrive', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  const profile = {
+    uid: '10001',
+    display_uid: '88000001',
+    phone: '13800138000',
+    user_name: '小满',
+  };
+
+  it('hands over the data as its decoder reads it: fields it does not read are kept out', async () => {
+    const { api } = newServices();
+    addFault(server, {
+      path: '/user/get_user_info',
+      kind: 'data',
+      data: { info: { ...profile, avatar: 'a.png' }, vip: true },
+    });
+    await expect(api.call.user.get_user_info()).resolves.toEqual({ info: profile });
+  });
+
+  it.each<[string, string, () => (api: ApiService) => Promise<unknown>, unknown, string, string]>([
+    [
+      'a field missing',
+      '/user/get_user_info',
+      () => (api) => api.call.user.get_user_info(),
+      { info: { ...profile, uid: undefined } },
+      'info.uid',
+      'missing',
+    ],
+    [
+      'a number sent as text',
+      '/user/get_home_page_stat',
+      () => (api) => api.call.user.get_home_page_stat(),
+      {
+        played_script_count: '3',
+        created_script_count: 0,
+        favourite_script_count: 0,
+        memory_count: 0,
+        draft_script_count: 0,
+      },
+      'played_script_count',
+      'not number',
+    ],
+    [
+      'null for a field that may only be absent',
+      '/user/get_user_info',
+      () => (api) => api.call.user.get_user_info(),
+      { info: { ...profile, phone: null } },
+      'info.phone',
+      'not string',
+    ],
+    [
+      'an item of a list without its id',
+      '/user/play_history',
+      () => (api) => api.call.user.play_history({ limit: 50 }),
+      {
+        list: [{ script_id: 's-1', title: '小满的旅程', act_count: 1, last_play_time: 1 }],
+        has_more: false,
+      },
+      'list.0.play_id',
+      'missing',
+    ],
+    [
+      'no data at all where it is read',
+      '/auth/verify_code',
+      () => (api) => api.call.auth.verify_code({ phone_number: '1', code: '2', scene: 'login' }),
+      null,
+      '',
+      'not Object',
+    ],
+  ])(
+    '%s is a failure of its own, shown as "数据异常，请稍后再试", logged with the path and the field alone',
+    async (_label, path, caller, data, field, problem) => {
+      const { api } = newServices();
+      addFault(server, { path, kind: 'data', data });
+      const error = await caller()(api).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiDataError);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ field, problem, message: '数据异常，请稍后再试' });
+      expect((error as ApiDataError).request.href).toBe(path);
+      expect(ErrUtils.getUserFacingErrorMsg(error)).toBe('数据异常，请稍后再试');
+      expect(ErrUtils.describeFailure(error)).toMatchObject({ href: path, field, problem });
+      expect(console.warn).toHaveBeenCalledTimes(1);
+      const [line] = jest.mocked(console.warn).mock.calls[0];
+      expect(line).toContain(path);
+      expect(line).toContain(field === '' ? 'data:' : `data.${field}:`);
+      // Nothing of the answer's values: not in the log line, not in the error.
+      for (const text of [String(line), JSON.stringify(error), inspect(error, { depth: 10 })]) {
+        for (const value of ['13800138000', '小满', '88000001', '小满的旅程']) {
+          expect(text).not.toContain(value);
+        }
+      }
+    },
+  );
+
+  it('data that does not fit counts as a failed attempt: a retry may get data that does', async () => {
+    const { api } = newServices();
+    addFault(server, {
+      path: '/app/config',
+      kind: 'data',
+      data: { allow_record_screen: 'yes' },
+      times: 1,
+    });
+    await expect(api.call.app.config(null, { retry: 1 })).resolves.toEqual({
+      allow_record_screen: false,
+    });
+    expect(logged()).toHaveLength(2);
+  });
+
+  it('an operation whose answer nobody reads takes any data, and none', async () => {
+    const { api } = newServices();
+    addFault(server, {
+      path: '/user/update_user_info',
+      kind: 'data',
+      data: { odd: [1] },
+      times: 1,
+    });
+    await expect(api.call.user.update_user_info({ user_name: '小满' })).resolves.toEqual({
+      odd: [1],
+    });
+    addFault(server, { path: '/user/update_user_info', kind: 'data', data: null });
+    await expect(api.call.user.update_user_info({ user_name: '小满' })).resolves.toBeNull();
+  });
+
+  const untyped = allApiPaths().find((path) => answerSchemaOf(path) === null);
+  (untyped ? it : it.skip)(
+    `an operation whose group is not typed yet (${untyped}) hands over its data as it came`,
+    async () => {
+      const { api } = newServices();
+      const [, group, name] = untyped!.split('/');
+      addFault(server, { path: untyped, kind: 'data', data: { anything: [null] } });
+      const table = api.call as unknown as Record<string, Record<string, () => Promise<unknown>>>;
+      await expect(table[group][name]()).resolves.toEqual({ anything: [null] });
+    },
+  );
+});
+
 describe('retries', () => {
   beforeEach(() =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
@@ -230,7 +371,9 @@ describe('retries', () => {
   it('stops at the first success', async () => {
     const { api } = newServices();
     addFault(server, { path: '/app/config', kind: 'status', status: 503, times: 1 });
-    await expect(api.call.app.config(null, { retry: 2 })).resolves.toEqual({ switches: {} });
+    await expect(api.call.app.config(null, { retry: 2 })).resolves.toEqual({
+      allow_record_screen: false,
+    });
     expect(logged()).toHaveLength(2);
   });
 
@@ -281,7 +424,7 @@ describe('retries', () => {
     const releasedAt = Date.now();
     release();
     await run.done;
-    expect(run.value).toEqual({ switches: {} });
+    expect(run.value).toEqual({ allow_record_screen: false });
     const [entry, ...others] = logged();
     expect(others).toHaveLength(0);
     expect(entry.signature).toBe('valid');

@@ -3,7 +3,7 @@ import * as Localization from 'expo-localization';
 
 import { consts } from '../consts';
 import { ApiEnums, FetchEnums } from '../enums';
-import { ApiError, RequestParseJSONError } from '../errors';
+import { ApiDataError, ApiError, RequestParseJSONError, type ErrorRequestInput } from '../errors';
 import { BaseService, service } from '../framework';
 import { JSONUtils, KeyUtils, RequestSignUtils } from '../utils';
 import {
@@ -13,6 +13,7 @@ import {
   type ApiRequestOf,
   type ApiResponseOf,
 } from './ApiOperations';
+import { loadAnswerContract, type AnswerContract } from './answerContract';
 import { AppService } from './AppService';
 import { DeviceService, type NetworkState } from './DeviceService';
 import { FetchService, type FetchOptions, type HeaderMap } from './FetchService';
@@ -84,7 +85,8 @@ function timeZone(): string {
 /**
  * The one road to the backend: `call.<group>.<name>(data, options)` posts to "/<group>/<name>"
  * with the bearer, device and signature headers, repeats failed attempts as asked, and answers
- * the envelope's `data` or fails with the last attempt's error.
+ * the envelope's `data` as the operation's decoder reads it (data that does not fit fails as an
+ * `ApiDataError`), or fails with the last attempt's error.
  */
 export class ApiService extends BaseService {
   static readonly scope = service();
@@ -182,6 +184,8 @@ export class ApiService extends BaseService {
       headers.Authorization = this.createAuthValue(options.token);
     }
 
+    // The answers' decoders (in a browser, a chunk of their own) load while the request is out.
+    let contract: Promise<AnswerContract> | undefined;
     const answer = await this.fetchService.json(this.origin + path, {
       method: options.method,
       body: options.body,
@@ -194,6 +198,9 @@ export class ApiService extends BaseService {
       // Stamped and signed once the request is past the offline hold, so that a held request
       // leaves with the current time and a fresh timestamp and nonce.
       beforeSend: async () => {
+        contract = loadAnswerContract();
+        // Awaited once the answer is in; a failed load fails the call then, not before.
+        contract.catch(() => undefined);
         // The time zone too: its first lookup is slow in a browser, and a start-up call made while
         // the first screen is drawn leaves only once it has painted.
         headers['X-Timezone'] = timeZone();
@@ -211,8 +218,27 @@ export class ApiService extends BaseService {
         message: '接口返回的数据格式不正确',
       });
     }
-    if (answer.code === ApiEnums.SuccessCode.Success) return answer.data;
-    throw new ApiError(answer, request);
+    if (answer.code !== ApiEnums.SuccessCode.Success) throw new ApiError(answer, request);
+    // An envelope without data says nothing, as one with `data: null` does.
+    const sent = answer.data === undefined ? null : answer.data;
+    return this.decodeData(path, sent, request, contract ?? loadAnswerContract());
+  }
+
+  /**
+   * The answer's data as its operation's decoder reads it. Data that does not fit fails the call
+   * with an `ApiDataError`, logged with the path and the field (never the data's values).
+   */
+  private async decodeData(
+    path: string,
+    data: unknown,
+    request: ErrorRequestInput,
+    contract: Promise<AnswerContract>,
+  ): Promise<unknown> {
+    const check = (await contract).checkAnswer(path, data);
+    if (check.ok) return check.value;
+    const error = new ApiDataError(check, request);
+    console.warn(`[api] ${path} answered data that does not fit: ${error.mismatch}`);
+    throw error;
   }
 
   /**

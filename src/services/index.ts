@@ -7,6 +7,18 @@ export {
   type ApiPath,
   type ApiRequestData,
 } from './ApiOperations';
+// The backend's records and operations as the contract types them (types only: the decoders
+// come with the first answer).
+export type {
+  ApiAnswer,
+  ApiPlayItem,
+  ApiRequest,
+  ApiUserInfo,
+  AppStateEventType,
+  AppStateName,
+  AppStateReport,
+  TypedPath,
+} from '../../contract';
 export {
   ApiService,
   type ApiCallOptions,

@@ -1,5 +1,6 @@
-import type { OperationGroup } from '../../operation';
+import { typedOperations } from '../../operation';
 import { pageLimit, pageStart } from '../../paging';
+import type { ApiWireAnswer } from '../../../contract';
 import { optionalText, type Json } from './checks';
 import {
   characterOf,
@@ -26,7 +27,7 @@ function page<T>(
   return { list, next_cursor: hasMore ? String(end) : null, has_more: hasMore };
 }
 
-export const characterRecordOperations: OperationGroup = {
+export const characterRecordOperations = typedOperations('character', {
   detail(ctx) {
     ctx.requireUser();
     return { character: publicRecord(characterOf(ctx, ctx.body.character_id)) };
@@ -60,7 +61,7 @@ export const characterRecordOperations: OperationGroup = {
       .map((c) => {
         const id = String(c.record.character_id);
         const history = historyOf(ctx, uid, id);
-        const entry: Json = {
+        const entry: ApiWireAnswer<'/character/list_my_characters'>['characters'][number] = {
           basic_info: publicRecord(c),
           character_status: structuredClone(c.status),
           unread_count: state.unread.get(`${uid}|${id}`) ?? 0,
@@ -85,10 +86,10 @@ export const characterRecordOperations: OperationGroup = {
     );
     return null;
   },
-};
+});
 
 /** The characters a script author can cast (their own and the selectable ones). */
-export const characterScriptOperations: OperationGroup = {
+export const characterScriptOperations = typedOperations('script', {
   list_selectable_characters(ctx) {
     const uid = ctx.requireUser();
     const query = (optionalText(ctx.body, 'query') ?? '').trim();
@@ -101,4 +102,4 @@ export const characterScriptOperations: OperationGroup = {
     const { list, ...rest } = page(ctx.body, all);
     return { lists: list.map(publicRecord), ...rest };
   },
-};
+});

@@ -1,5 +1,6 @@
+import type { ApiWireAnswer } from '../../../contract';
 import { atOrigin, withTexts } from '../../fixtureData';
-import type { OperationContext, OperationGroup } from '../../operation';
+import { typedOperations, type OperationContext } from '../../operation';
 import { pageLimit } from '../../paging';
 import { fail, isRecord, requiredText, type Json } from './checks';
 import { characterOf, characterWorld, historyOf, nextSeq, type HistoryEntry } from './state';
@@ -79,7 +80,10 @@ function storedUserMessage(ctx: OperationContext, item: Json): Json {
   return content;
 }
 
-function chatPageAround(history: HistoryEntry[], body: Json): Json {
+function chatPageAround(
+  history: HistoryEntry[],
+  body: Json,
+): ApiWireAnswer<'/character/list_phone_chat_history'> {
   const direction = body.direction;
   if (direction !== 'up' && direction !== 'down') fail('direction 必须是 "up" 或 "down"');
   const limit = pageLimit(body, 50);
@@ -118,7 +122,7 @@ export function messageIndexOf(history: HistoryEntry[], body: Json, field = 'msg
   return index;
 }
 
-export const chatOperations: OperationGroup = {
+export const chatOperations = typedOperations('character', {
   list_phone_chat_history(ctx) {
     const uid = ctx.requireUser();
     const id = ctx.body.character_id as string;
@@ -265,4 +269,4 @@ export const chatOperations: OperationGroup = {
     ctx.requireUser();
     return atOrigin(ctx.fixture('character/emojis'), ctx.origin);
   },
-};
+});

@@ -1,11 +1,12 @@
+import type { ApiImage } from '../../../contract';
 import { atOrigin } from '../../fixtureData';
-import type { OperationContext, OperationGroup } from '../../operation';
+import { typedOperations, type OperationContext } from '../../operation';
 import { pageLimit } from '../../paging';
 import { GENERATION_DELAY_MS, mainColorOf, nextFigure, readPicture } from '../../pictures';
 import { profileOf } from '../../profiles';
 import { fail, isRecord, optionalText, requiredText, type Json } from './checks';
 import { figureImageOf } from './figures';
-import { characterOf, characterWorld, ownCharacterOf } from './state';
+import { characterOf, characterWorld, ownCharacterOf, type CharacterRecord } from './state';
 
 // Making and editing characters: the creation options and the voices (some only for a species), a
 // character drawn up from soul words, figure pictures generated from a description, a new character
@@ -105,7 +106,7 @@ function mainColorAt(ctx: OperationContext, url: string): string | null {
  * The picture of a new character's figure: as a new figure's picture when this backend can read
  * it, else its address alone (size unknown).
  */
-function createdImageOf(ctx: OperationContext, url: string, id: string): Json {
+function createdImageOf(ctx: OperationContext, url: string, id: string): ApiImage {
   try {
     return figureImageOf(ctx, url, id);
   } catch {
@@ -139,7 +140,7 @@ function evaluationOf(abilities: { name: string; value: number }[]): string {
   return `以「${top}」为主，兼具「${ranked[1].name}」的性格。`;
 }
 
-export const creationOperations: OperationGroup = {
+export const creationOperations = typedOperations('character', {
   // Asked when the app starts, signed in or not.
   body_config(ctx) {
     return atOrigin(ctx.fixture('character/body_config'), ctx.origin);
@@ -291,7 +292,7 @@ export const creationOperations: OperationGroup = {
 
     const state = characterWorld(ctx);
     const id = `c-${state.nextCharacterNumber++}`;
-    const record: Json = {
+    const record: CharacterRecord = {
       character_id: id,
       create_source: source,
       aka: '',
@@ -389,4 +390,4 @@ export const creationOperations: OperationGroup = {
     appearance.image = figureImageOf(ctx, url, imageId);
     return null;
   },
-};
+});

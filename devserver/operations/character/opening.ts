@@ -1,4 +1,4 @@
-import type { OperationContext, OperationGroup } from '../../operation';
+import { typedOperations, type OperationContext } from '../../operation';
 import { decodeCursor, encodeCursor } from '../../paging';
 import { playFixture, resourceFor } from '../../plays';
 import { PLAY_PAGE_MAX } from '../play';
@@ -86,7 +86,7 @@ function characterOpeningOf(ctx: OperationContext, character: ServerCharacter) {
   return { narratives, pool };
 }
 
-export const openingOperations: OperationGroup = {
+export const openingOperations = typedOperations('character', {
   // The opening of a character the user has just created: pages of at most `PLAY_PAGE_MAX`
   // narratives behind an opaque cursor, to its end; nothing in it waits for an answer.
   get_character_opening_log(ctx) {
@@ -106,4 +106,4 @@ export const openingOperations: OperationGroup = {
       next_cursor: encodeCursor(list, end),
     };
   },
-};
+});

@@ -1,4 +1,4 @@
-import type { OperationContext, OperationGroup } from '../../operation';
+import { typedOperations, type OperationContext } from '../../operation';
 import { checkAnswer, playFixture, resourceFor, unlockFrom } from '../../plays';
 import { PLAY_PAGE_MAX } from '../play';
 import { messageIndexOf } from './chat';
@@ -51,7 +51,7 @@ function invitationPage(ctx: OperationContext, play: InvitationPlay): Json {
   };
 }
 
-export const plotEventOperations: OperationGroup = {
+export const plotEventOperations = typedOperations('character', {
   // Without an answer: starts the plot event of an invitation in the chat. With one (the user's
   // answer to the question the latest start of that event waits at): takes it.
   play_invitation(ctx) {
@@ -106,4 +106,4 @@ export const plotEventOperations: OperationGroup = {
     const uid = ctx.requireUser();
     return invitationPage(ctx, invitationPlayOf(ctx, uid));
   },
-};
+});

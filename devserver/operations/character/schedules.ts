@@ -1,4 +1,4 @@
-import type { OperationContext, OperationGroup } from '../../operation';
+import { typedOperations, type OperationContext } from '../../operation';
 import { fail, type Json } from './checks';
 import { characterOf, characterWorld } from './state';
 
@@ -66,7 +66,7 @@ function schedulesOfDay(ctx: OperationContext, characterId: string, dayStart: nu
   });
 }
 
-export const scheduleOperations: OperationGroup = {
+export const scheduleOperations = typedOperations('character', {
   list_schedule_by_day(ctx) {
     ctx.requireUser();
     const characterId = ctx.body.character_id;
@@ -92,4 +92,4 @@ export const scheduleOperations: OperationGroup = {
     }
     return null;
   },
-};
+});

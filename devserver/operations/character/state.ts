@@ -1,3 +1,4 @@
+import type { ApiWireAnswer } from '../../../contract';
 import { atOrigin } from '../../fixtureData';
 import type { OperationContext } from '../../operation';
 import { FIGURE_PICTURES } from '../../pictures';
@@ -10,11 +11,20 @@ import { fail, type Json } from './checks';
 // the search tags of the creation options), and a chat history long enough to page through.
 // Created, edited and deleted characters, and what is said in the chats, last for the server run.
 
+/** A character as this backend keeps it and answers it. */
+export type CharacterRecord = ApiWireAnswer<'/character/detail'>['character'];
+/** A chat message as this backend keeps it and answers it. */
+export type MessageRecord = ApiWireAnswer<'/character/list_phone_chat_history'>['msgs'][number];
+/** What a character is doing now. */
+export type CharacterStatus = NonNullable<
+  ApiWireAnswer<'/character/chat_with_character'>['character_status']
+>;
+
 interface FixtureCharacter {
-  record: Json;
+  record: CharacterRecord;
   owner_uid?: string;
   unread_count?: number;
-  status?: Json;
+  status?: CharacterStatus;
   copy_tags?: string[];
   selectable?: boolean;
 }
@@ -34,9 +44,9 @@ interface CopyableFixture {
 }
 
 export interface ServerCharacter {
-  record: Json;
+  record: CharacterRecord;
   ownerUid: string | null;
-  status: Json;
+  status: CharacterStatus;
   copyTags: string[] | null;
   selectable: boolean;
   deleted: boolean;
@@ -44,7 +54,7 @@ export interface ServerCharacter {
 
 export interface HistoryEntry {
   seq: number;
-  message: Json;
+  message: MessageRecord;
   /** The plot event an invitation starts (fixtures/play/plays.json, "invitations"). */
   plot?: string;
 }
@@ -139,10 +149,14 @@ export function characterWorld(ctx: OperationContext): CharacterWorld {
 }
 
 /** The full record of a copyable platform character, its picture standing as its default figure. */
-function copyableRecord(origin: string, entry: CopyableFixture, color: string | null): Json {
+function copyableRecord(
+  origin: string,
+  entry: CopyableFixture,
+  color: string | null,
+): CharacterRecord {
   const file = `figure-${entry.figure}.png`;
   const picture = FIGURE_PICTURES.find((candidate) => candidate.name === file);
-  const image: Json = {
+  const image: NonNullable<CharacterRecord['image']> = {
     id: `m-${entry.id}`,
     url: `${origin}/media/${file}`,
     width: picture?.width ?? 0,
@@ -188,7 +202,7 @@ export function ownCharacterOf(ctx: OperationContext, uid: string, id: unknown):
   return character;
 }
 
-export function publicRecord(character: ServerCharacter): Json {
+export function publicRecord(character: ServerCharacter): CharacterRecord {
   return structuredClone(character.record);
 }
 
@@ -211,7 +225,7 @@ function seededHistory(ctx: OperationContext, characterId: string): HistoryEntry
   const fixture = atOrigin(ctx.fixture<ChatHistoryFixture>('character/chat_history'), ctx.origin);
   const start = Date.parse(fixture.start_time);
   const history: HistoryEntry[] = [];
-  const push = ({ plot, ...message }: Json, stamp: (time: number) => unknown) => {
+  const push = ({ plot, ...message }: Json, stamp: (time: number) => string | number) => {
     const seq = nextSeq(ctx);
     const time = start + history.length * 60000;
     history.push({

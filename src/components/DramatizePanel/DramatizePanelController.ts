@@ -2,11 +2,11 @@ import { BaseRenderController, renderController } from '../../framework';
 import {
   ApiService,
   FileService,
+  type ApiAnswer,
   type ImageResource,
   type LocalImageResource,
 } from '../../services';
 import { ErrUtils } from '../../errors';
-import type { ApiImage } from '../../utils';
 import { Settings } from './settings';
 
 // The play panel's controller: the chapter list of the play, fetched whenever the chapter count
@@ -38,12 +38,6 @@ export interface DramatizePanelProps {
   chapterEnabled?: boolean;
   speedEnabled?: boolean;
   reviewEnabled?: boolean;
-}
-
-interface ApiAct {
-  play_act_id: string;
-  act_title?: string | null;
-  bkg_media?: ApiImage | null;
 }
 
 export class DramatizePanelController extends BaseRenderController<
@@ -92,14 +86,14 @@ export class DramatizePanelController extends BaseRenderController<
    * change of the count asks again.
    */
   private async requestChapterList(playId: string): Promise<void> {
-    let list: ApiAct[];
+    let list: ApiAnswer<'/play/list_acts'>['list'];
     try {
-      const answer = (await this.apiService.call.play.list_acts({
+      const answer = await this.apiService.call.play.list_acts({
         play_id: playId,
         limit: Settings.chapterLimit,
         cursor: '',
-      })) as { list?: ApiAct[] | null };
-      list = answer?.list ?? [];
+      });
+      list = answer.list;
     } catch (error) {
       console.warn('[dramatizePanel] chapters failed', ErrUtils.describeError(error));
       return;

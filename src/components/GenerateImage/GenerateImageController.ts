@@ -94,10 +94,6 @@ export function presentColor(color: unknown): string | null {
   return typeof color === 'string' && color !== '' ? color : null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function logFailure(what: string, error: unknown): void {
   console.warn(`[generate-image] ${what} failed`, ErrUtils.getErrorMsg(error) ?? '');
 }
@@ -398,7 +394,7 @@ export class GenerateImageController extends BaseRenderController<
         { image: { bucket_name: '', object_key: '', object_type: '', request_id: '', url } },
         { isLongTask: true },
       );
-      return presentColor(isRecord(answer) ? answer.bkg_main_color : null);
+      return presentColor(answer.bkg_main_color);
     } catch (error) {
       logFailure('image main color', error);
       return null;

@@ -34,23 +34,7 @@ export interface ReviewListState {
   reviewIds: string[];
 }
 
-interface ApiHistoryEntry {
-  chapter_id?: string | number | null;
-  chapter_name?: string | null;
-  chapter_desc?: string | null;
-  narrative_id: string | number;
-  role?: string | null;
-  is_me?: boolean | null;
-  text?: string | null;
-  interaction_choice?: string | null;
-}
-
-interface ApiHistoryPage {
-  list?: ApiHistoryEntry[] | null;
-  next_narrative_id?: string | number | null;
-  has_more?: boolean | null;
-}
-
+/** A text of the answer, or null for none (an empty text counts as none). */
 const textOrNull = (value: string | number | null | undefined) =>
   value === null || value === undefined || value === '' ? null : String(value);
 
@@ -125,16 +109,16 @@ export class ReviewListController extends BaseRenderController<ReviewListState> 
   private async loadPage(): Promise<void> {
     const cursor = this.ctx.reviewNextNarrativeId;
     if (cursor === null || !this.ctx.reviewHasMore) return;
-    const answer = (await this.apiService.call.play.query_history_narrative_text({
+    const answer = await this.apiService.call.play.query_history_narrative_text({
       scene: 'play',
       current_narrative_id: cursor,
       limit: Settings.reviewLimit,
-    })) as ApiHistoryPage | null;
+    });
     // Closed, or opened from another narrative, meanwhile.
     if (this.isDestroyed || this.ctx.reviewNextNarrativeId !== cursor) return;
     const pageIds: string[] = [];
     let previousChapter: string | null | undefined;
-    for (const [index, item] of (answer?.list ?? []).entries()) {
+    for (const [index, item] of answer.list.entries()) {
       const chapterName = item.chapter_name ?? null;
       if (index === 0 || chapterName !== previousChapter) {
         const id = `c-${String(item.chapter_id)}`;
@@ -150,7 +134,7 @@ export class ReviewListController extends BaseRenderController<ReviewListState> 
         pageIds.push(id);
       }
       previousChapter = chapterName;
-      const role = typeof item.role === 'string' ? item.role.trim() : '';
+      const role = item.role?.trim() ?? '';
       const id = `n-${String(item.narrative_id)}`;
       this.upsert({
         id,
@@ -164,8 +148,8 @@ export class ReviewListController extends BaseRenderController<ReviewListState> 
       pageIds.push(id);
     }
     this.setReviewIds(ArrayUtils.toDeduplicate([...pageIds, ...this.internal.reviewIds]));
-    this.ctx.reviewNextNarrativeId = textOrNull(answer?.next_narrative_id);
-    this.ctx.reviewHasMore = answer?.has_more === true;
+    this.ctx.reviewNextNarrativeId = textOrNull(answer.next_narrative_id);
+    this.ctx.reviewHasMore = answer.has_more;
   }
 
   private upsert(fields: Omit<ReviewEntry, 'isLocal' | 'state'>): void {

@@ -1,6 +1,6 @@
 // Figures for the script waterfalls under jest: laying out 1 000 cards (the titles measured by the
 // tests' fixed-rule measurer, so the figure is the controllers' own work), for both controllers.
-// The same in Chromium, with the page measuring the titles, is e2e/scriptWaterfall.bench.ts.
+// The same in Chromium, with the page measuring the titles, is e2e/benches/scriptWaterfall.bench.ts.
 
 import type { DevServer } from '../../../devserver/server';
 import { CharacterController, ScriptController } from '../../controllers';

@@ -6,7 +6,6 @@ import {
   ScriptController,
   UserController,
   type ApiScript,
-  type ApiUserInfo,
 } from '../../controllers';
 import { createNavigatedZone } from '../../controllers/navigation.testing';
 import type { RenderControllerClass } from '../../framework';
@@ -110,9 +109,7 @@ export type WaterfallApp = ReturnType<typeof startApp>;
 
 export async function signIn(app: WaterfallApp, server: DevServer, uid = '10001'): Promise<void> {
   const token = await loginToken(server, uid);
-  const { info } = (await app.api.call.user.get_user_info(null, { token })) as {
-    info: ApiUserInfo;
-  };
+  const { info } = await app.api.call.user.get_user_info(null, { token });
   await app.user.login(app.user.createInitialUserInfoFromApiRes(info), token);
 }
 

@@ -1,5 +1,5 @@
 import { ApiError, AppError, ErrUtils } from '../../errors';
-import type { ApiService, FileService } from '../../services';
+import type { ApiAnswer, ApiService, FileService } from '../../services';
 import type { AppController } from '../AppController';
 import { FileUtils, type ApiImage } from '../../utils';
 import type { DataStoreRemoteDomain } from '../stores';
@@ -15,10 +15,7 @@ import {
   createTimbreFromApiInfo,
   getApiGender,
   has,
-  listOf,
   roundPercent,
-  textOf,
-  textOrNull,
   warnSkipped,
   type ApiCharacterContext,
 } from './characterRecords';
@@ -34,21 +31,13 @@ import type {
   InitialAbility,
   Updater,
 } from './types';
-import type { ApiCharacter, ApiCharacterStatus, ApiMessage, ApiVoice } from './wire';
+import type { ApiCharacter, ApiMessage } from './wire';
 
-interface ApiCharacterPageAnswer {
-  characters?: ApiCharacter[] | null;
-  lists?: ApiCharacter[] | null;
-  next_cursor?: string | number | null;
-  has_more?: boolean | null;
-}
-
-interface ApiMyCharacterEntry {
-  basic_info?: ApiCharacter | null;
-  character_status?: ApiCharacterStatus | null;
-  unread_count?: number | null;
-  latest_message?: ApiMessage | null;
-}
+/** Where a page of characters ends. */
+type ApiCharacterPageEnd = Pick<
+  ApiAnswer<'/character/list_copyable_characters'>,
+  'next_cursor' | 'has_more'
+>;
 
 /** Takes the latest message of one of the user's characters, as the list of them brings it. */
 export type TakeLatestMessage = (character: CharacterInfo, message: ApiMessage) => void;
@@ -146,7 +135,7 @@ export class CharacterRepository {
    * record without an id is not stored (nothing).
    */
   upsertFromApiInfo(info: ApiCharacter, isLocal: boolean): Promise<CharacterInfo | undefined> {
-    const id = textOf(info?.character_id);
+    const id = info.character_id ?? '';
     if (id.trim() === '') {
       warnSkipped('character');
       return Promise.resolve(undefined);
@@ -231,7 +220,7 @@ export class CharacterRepository {
   createImageFromApiImage(image: ApiImage): CharacterImage | null {
     const info = FileUtils.getImageInfoFromApiInfo(image);
     if (!info) return null;
-    return this.fileService.createImageResource(textOf(image.id), info);
+    return this.fileService.createImageResource(image.id, info);
   }
 
   // ---- requests ----
@@ -245,28 +234,29 @@ export class CharacterRepository {
     const { state } = character;
     const request = Symbol(character.id);
     this.timbreRequests.set(character.id, request);
-    const answer = (await this.apiService.call.character.list_character_voices({
+    const answer = await this.apiService.call.character.list_character_voices({
       species: state.species ? state.species.name : undefined,
       gender: getApiGender(state.gender),
       limit: Settings.timbresLimit,
-    })) as { voices?: (ApiVoice | null)[] | null } | null;
+    });
     if (this.timbreRequests.get(character.id) !== request) return;
-    const timbres = listOf(answer?.voices).filter(has).map(createTimbreFromApiInfo);
+    const timbres = answer.voices.map(createTimbreFromApiInfo);
     const current = character.state.currentTimbre;
     if (current && !timbres.some((timbre) => timbre.id === current.id)) timbres.push(current);
     await this.store.setState(character.id, 'timbres', timbres);
   }
 
-  /** Loads one character; null on any failure. */
-  async requestCharacterInfo(id: string): Promise<CharacterInfo | null> {
+  /** Loads one character; null on any failure, which `onFailure` hears when given. */
+  async requestCharacterInfo(
+    id: string,
+    onFailure?: (error: unknown) => void,
+  ): Promise<CharacterInfo | null> {
     try {
-      const answer = (await this.apiService.call.character.detail({ character_id: id })) as {
-        character?: ApiCharacter | null;
-      } | null;
-      if (!answer?.character) return null;
+      const answer = await this.apiService.call.character.detail({ character_id: id });
       return (await this.upsertFromApiInfo(answer.character, false)) ?? null;
     } catch (error) {
       console.warn(`[character] loading character ${id} failed: ${ErrUtils.describeError(error)}`);
+      onFailure?.(error);
       return null;
     }
   }
@@ -276,12 +266,12 @@ export class CharacterRepository {
     keyword,
     cursor,
   }: { keyword?: string | null; cursor?: string | null } = {}): Promise<CharacterPage> {
-    const answer = (await this.apiService.call.script.list_selectable_characters({
+    const answer = await this.apiService.call.script.list_selectable_characters({
       query: keyword ?? '',
       cursor: cursor ?? undefined,
       limit: Settings.defaultLimit,
-    })) as ApiCharacterPageAnswer | null;
-    return this.storeCharacterPage(answer, answer?.lists);
+    });
+    return this.storeCharacterPage(answer, answer.lists);
   }
 
   /** A page of characters the user can copy. */
@@ -294,13 +284,13 @@ export class CharacterRepository {
     keyword?: string | null;
     cursor?: string | null;
   } = {}): Promise<CharacterPage> {
-    const answer = (await this.apiService.call.character.list_copyable_characters({
+    const answer = await this.apiService.call.character.list_copyable_characters({
       tag: tag ?? undefined,
       keyword: keyword ?? undefined,
       cursor: cursor ?? undefined,
       limit: Settings.defaultLimit,
-    })) as ApiCharacterPageAnswer | null;
-    return this.storeCharacterPage(answer, answer?.characters);
+    });
+    return this.storeCharacterPage(answer, answer.characters);
   }
 
   /**
@@ -309,12 +299,10 @@ export class CharacterRepository {
    * as soon as that character is stored.
    */
   async requestMyList(takeLatestMessage: TakeLatestMessage): Promise<void> {
-    const answer = (await this.apiService.call.character.list_my_characters({})) as {
-      characters?: (ApiMyCharacterEntry | null)[] | null;
-    } | null;
+    const answer = await this.apiService.call.character.list_my_characters({});
     const ids = await Promise.all(
-      listOf(answer?.characters).map(async (entry) => {
-        if (!entry?.basic_info) return undefined;
+      answer.characters.map(async (entry) => {
+        if (!entry.basic_info) return undefined;
         const character = await this.upsertFromApiInfo(entry.basic_info, false);
         if (!character) return undefined;
         const status = entry.character_status ?? {};
@@ -322,14 +310,14 @@ export class CharacterRepository {
         const background = status.character_loc_bkg;
         void this.store.setState(character.id, 'behavior', (behavior) => ({
           ...behavior,
-          location: textOrNull(status.character_loc),
-          status: textOrNull(status.character_state),
-          backgroundColor: textOrNull(status.bkg_main_color),
+          location: status.character_loc ?? null,
+          status: status.character_state ?? null,
+          backgroundColor: status.bkg_main_color ?? null,
           currentFigureVisual: appearance ? this.createImageFromApiImage(appearance) : null,
           scale: 1,
           isNonHuman: !appearance?.face,
           backgroundImage: background ? this.createImageFromApiImage(background) : null,
-          newMessageCount: typeof entry.unread_count === 'number' ? entry.unread_count : 0,
+          newMessageCount: entry.unread_count ?? 0,
         }));
         if (entry.latest_message) takeLatestMessage(character, entry.latest_message);
         return character.id;
@@ -340,13 +328,13 @@ export class CharacterRepository {
 
   /** The server's evaluation of a creation mix. */
   async requestSoulsEvaluation(abilities: InitialAbility[]): Promise<string> {
-    const answer = (await this.apiService.call.character.get_soul_word_evaluation({
+    const answer = await this.apiService.call.character.get_soul_word_evaluation({
       abilities: abilities.map((ability) => ({
         ability_name: ability.name,
         ability_value: roundPercent(ability.percent),
       })),
-    })) as { evaluation?: string | null } | null;
-    return textOf(answer?.evaluation);
+    });
+    return answer.evaluation;
   }
 
   /**
@@ -355,10 +343,10 @@ export class CharacterRepository {
    */
   async requestGenerateFromSoul(character: CharacterInfo): Promise<CharacterInfo> {
     const { state } = character;
-    const answer = (await this.apiService.call.character.gen_from_soul(
+    const answer = await this.apiService.call.character.gen_from_soul(
       {
         body_config: {
-          soul_word_configs: listOf(state.initial?.abilities).map((ability) => ({
+          soul_word_configs: (state.initial?.abilities ?? []).map((ability) => ({
             soul_word: ability.name,
             word_type: 1,
             strength: roundPercent(ability.percent),
@@ -376,15 +364,9 @@ export class CharacterRepository {
         },
       },
       { isLongTask: true },
-    )) as {
-      character?: {
-        basic_info?: ApiCharacter | null;
-        image_show?: ApiImage | null;
-        bkg_main_color?: string | null;
-      } | null;
-    } | null;
-    const generated = answer?.character ?? {};
-    const basicInfo = generated.basic_info ?? {};
+    );
+    const generated = answer.character;
+    const basicInfo = generated.basic_info;
     const id = this.nextLocalId();
     const stored = await this.upsertFromApiInfo(
       { ...basicInfo, character_id: has(basicInfo.character_id) ? basicInfo.character_id : id },
@@ -404,7 +386,7 @@ export class CharacterRepository {
   /** Creates a character on the server, then loads it; the local record stays as it is. */
   async requestCreate(character: CharacterInfo): Promise<CreatedCharacter> {
     const visual = character.state.defaultFigure?.visual;
-    const answer = (await this.apiService.call.character.create(
+    const answer = await this.apiService.call.character.create(
       {
         character: {
           basic_info: createApiCharacterBaseInfo(character),
@@ -420,11 +402,11 @@ export class CharacterRepository {
         source: character.fromScript ? 'script' : 'character',
       },
       { timeoutMS: Settings.createTimeoutMS },
-    )) as { character_id?: string | number | null; opening_log_id?: string | null } | null;
-    const id = textOf(answer?.character_id);
+    );
+    const id = String(answer.character_id);
     if (id.trim() === '') throw new AppError('创建失败，请稍后再试');
     await this.requestCharacterInfo(id);
-    return { id, openingId: textOf(answer?.opening_log_id) };
+    return { id, openingId: answer.opening_log_id ?? '' };
   }
 
   /**
@@ -482,12 +464,11 @@ export class CharacterRepository {
   }
 
   private async storeCharacterPage(
-    answer: ApiCharacterPageAnswer | null,
-    entries: (ApiCharacter | null)[] | null | undefined,
+    answer: ApiCharacterPageEnd,
+    entries: ApiCharacter[],
   ): Promise<CharacterPage> {
     const ids = await Promise.all(
-      listOf(entries).map(async (entry) => {
-        if (!entry) return undefined;
+      entries.map(async (entry) => {
         const character = await this.upsertFromApiInfo(entry, false);
         if (!character) return undefined;
         if (entry.image) {
@@ -502,8 +483,11 @@ export class CharacterRepository {
     );
     return {
       characterIds: ids.filter(has),
-      nextCursor: textOrNull(answer?.next_cursor),
-      hasMore: answer?.has_more === true,
+      nextCursor:
+        answer.next_cursor === null || answer.next_cursor === undefined
+          ? null
+          : String(answer.next_cursor),
+      hasMore: answer.has_more === true,
     };
   }
 }

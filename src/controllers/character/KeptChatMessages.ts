@@ -1,6 +1,5 @@
 import { ErrUtils } from '../../errors';
 import { StoreService } from '../../services';
-import { listOf } from './characterRecords';
 import { Settings } from './settings';
 import type { KeptChatMessage } from './types';
 
@@ -82,7 +81,7 @@ export class KeptChatMessages {
           this.kept = { ...stored };
           for (const [scope, messages] of Object.entries(mine)) {
             const ids = new Set(messages.map((message) => message.clientMsgId));
-            const older = listOf(stored[scope]).filter((m) => !ids.has(m.clientMsgId));
+            const older = (stored[scope] ?? []).filter((m) => !ids.has(m.clientMsgId));
             this.kept[scope] = [...older, ...messages];
           }
         },

@@ -9,7 +9,7 @@ import {
 import type { AppController } from '../AppController';
 import type { DataStoreDomain } from '../stores';
 import type { CharacterRepository } from './CharacterRepository';
-import { listOf, textOf, textOrNull, warnSkipped } from './characterRecords';
+import { warnSkipped } from './characterRecords';
 import {
   createMessageFromApiInfo,
   createMessageState,
@@ -27,19 +27,7 @@ import type {
   NewMessageContent,
   Updater,
 } from './types';
-import type {
-  ApiCharacterStatus,
-  ApiMessage,
-  ApiSentMessage,
-  ChatSendItem,
-  SendMsgResult,
-} from './wire';
-
-interface ApiSendAnswer {
-  current_messages?: (ApiSentMessage | null)[] | null;
-  character_messages?: (ApiMessage | null)[] | null;
-  character_status?: ApiCharacterStatus | null;
-}
+import type { ApiMessage, ApiSentMessage, ChatSendItem, SendMsgResult } from './wire';
 
 /**
  * The chat messages: their store, the messages the user writes, each character's last message,
@@ -179,7 +167,7 @@ export class MessageRepository {
   ): Promise<MessagePage | null> {
     const character = this.characters.get(characterId);
     if (!character) return null;
-    const answer = (await this.apiService.call.character.list_phone_chat_history(
+    const answer = await this.apiService.call.character.list_phone_chat_history(
       {
         character_id: characterId,
         direction,
@@ -187,29 +175,22 @@ export class MessageRepository {
         limit: Settings.msgLimit,
       },
       options,
-    )) as {
-      msgs?: (ApiMessage | null)[] | null;
-      min_cursor?: string | number | null;
-      max_cursor?: string | number | null;
-      up_has_more?: boolean | null;
-      down_has_more?: boolean | null;
-    } | null;
+    );
     const ids: string[] = [];
     const clientMsgIds: string[] = [];
-    for (const entry of listOf(answer?.msgs)) {
-      if (!entry) continue;
+    for (const entry of answer.msgs) {
       const message = this.upsertFromApiInfo(character, entry);
       if (message) ids.push(message.id);
-      const clientMsgId = textOf(entry.client_msg_id);
+      const clientMsgId = entry.client_msg_id ?? '';
       if (clientMsgId !== '') clientMsgIds.push(clientMsgId);
     }
     return {
       ids,
       clientMsgIds,
-      upCursor: textOrNull(answer?.min_cursor),
-      downCursor: textOrNull(answer?.max_cursor),
-      upHasMore: answer?.up_has_more === true,
-      downHasMore: answer?.down_has_more === true,
+      upCursor: answer.min_cursor,
+      downCursor: answer.max_cursor,
+      upHasMore: answer.up_has_more === true,
+      downHasMore: answer.down_has_more === true,
     };
   }
 
@@ -230,7 +211,7 @@ export class MessageRepository {
     if (!character) return null;
     const resent = resendMessageId === null ? undefined : this.store.get(resendMessageId);
     try {
-      const answer = (await this.apiService.call.character.chat_with_character(
+      const answer = await this.apiService.call.character.chat_with_character(
         {
           character_id: characterId,
           messages: items,
@@ -238,19 +219,19 @@ export class MessageRepository {
           resend_message_id: resent && !resent.isLocal ? resent.id : undefined,
         },
         { timeoutMS: Settings.chatTimeoutMS, ...options },
-      )) as ApiSendAnswer | null;
+      );
       const currentList: MessageInfo[] = [];
-      listOf(answer?.current_messages).forEach((entry, index) => {
+      answer.current_messages.forEach((entry, index) => {
         const item = items[index];
-        const copy = item && entry ? this.createServerCopy(character, item.id, entry) : null;
+        const copy = item ? this.createServerCopy(character, item.id, entry) : null;
         if (copy) currentList.push(copy);
       });
       const characterList: MessageInfo[] = [];
-      for (const entry of listOf(answer?.character_messages)) {
-        const message = entry ? this.upsertFromApiInfo(character, entry) : null;
+      for (const entry of answer.character_messages ?? []) {
+        const message = this.upsertFromApiInfo(character, entry);
         if (message) characterList.push(message);
       }
-      return { currentList, characterList, characterStatus: answer?.character_status };
+      return { currentList, characterList, characterStatus: answer.character_status };
     } catch (error) {
       console.warn(
         `[character] sending to ${characterId} failed: ${ErrUtils.describeError(error)}`,
@@ -296,7 +277,7 @@ export class MessageRepository {
   ): MessageInfo | null {
     const local = this.store.get(localId);
     if (!local) return null;
-    const id = textOf(entry.message_id);
+    const id = entry.message_id ?? '';
     if (id.trim() === '') {
       warnSkipped('sent message');
       return null;

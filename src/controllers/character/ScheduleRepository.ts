@@ -2,10 +2,9 @@ import type { ApiService } from '../../services';
 import { DateUtils, type DateInput } from '../../utils';
 import type { DataStoreDomain } from '../stores';
 import type { CharacterRepository } from './CharacterRepository';
-import { listOf, warnSkipped } from './characterRecords';
+import { warnSkipped } from './characterRecords';
 import { createScheduleFromApiInfo } from './messageRecords';
 import type { ScheduleInfo, ScheduleState, Updater } from './types';
-import type { ApiSchedule } from './wire';
 
 /** The characters' days: the store of schedule entries and the backend's schedule calls. */
 export class ScheduleRepository {
@@ -29,13 +28,12 @@ export class ScheduleRepository {
   async requestSchedules(characterId: string, day: DateInput): Promise<string[] | null> {
     const character = this.characters.get(characterId);
     if (!character) return null;
-    const answer = (await this.apiService.call.character.list_schedule_by_day({
+    const answer = await this.apiService.call.character.list_schedule_by_day({
       character_id: characterId,
       current_time: String(DateUtils.toDayInstance(day).valueOf()),
-    })) as { schedules?: (ApiSchedule | null)[] | null } | null;
+    });
     const ids: string[] = [];
-    for (const entry of listOf(answer?.schedules)) {
-      if (!entry) continue;
+    for (const entry of answer.schedules) {
       const schedule = createScheduleFromApiInfo(character, entry);
       if (schedule.id.trim() === '') {
         warnSkipped('schedule entry');

@@ -1,4 +1,5 @@
 import { CharacterEnums } from '../../enums';
+import type { ApiImage as ApiContractImage } from '../../../contract';
 import type { ApiImage } from '../../utils';
 import {
   correctViewFigureId,
@@ -43,7 +44,7 @@ function context(emoji: EmojiEnv = { isAndroid: false, osVersion: NaN }): ApiCha
   };
 }
 
-const image = (id: string): ApiImage => ({
+const image = (id: string): ApiContractImage => ({
   id,
   url: `https://cdn.test/${id}.png`,
   width: 10,
@@ -555,7 +556,7 @@ describe('creation options', () => {
   });
 
   it('an answer without lists gives empty lists', () => {
-    expect(createDefaultConfig(null, { isAndroid: false, osVersion: NaN })).toEqual({
+    expect(createDefaultConfig({}, { isAndroid: false, osVersion: NaN })).toEqual({
       initialAbilityList: [],
       speciesList: [],
       artStyleList: [],

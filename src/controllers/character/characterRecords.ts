@@ -22,7 +22,10 @@ import type {
   SpeciesOption,
   Timbre,
 } from './types';
-import type { ApiCharacter, ApiOutfit, ApiVoice } from './wire';
+import type { ApiAnswer } from '../../services';
+import type { ApiCharacter, ApiCharacterBasicInfoInput, ApiOutfit, ApiVoice } from './wire';
+
+type ApiBodyConfig = ApiAnswer<'/character/body_config'>;
 
 // How character records are made: fresh ones on the device, ones built from the server's
 // records (merged over what the store already holds), and the basic information sent back.
@@ -41,19 +44,6 @@ export interface ApiCharacterContext {
   nextPlatformAuthorId(): string;
   /** The picture record of a server picture. */
   createImage(image: ApiImage): CharacterImage | null;
-}
-
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The text, or null when there is none. */
-export function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
-export function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -208,15 +198,13 @@ export function characterStateDataOf(state: CharacterStateData): CharacterStateD
 export function createTimbreFromApiInfo(voice: ApiVoice): Timbre {
   const { icon, sample } = voice;
   return {
-    id: textOf(voice.voice_id),
-    name: textOf(voice.voice_name),
+    id: voice.voice_id ?? '',
+    name: voice.voice_name ?? '',
     icon: has(icon)
-      ? { uri: textOf(icon.url), width: numberOr(icon.width, 0), height: numberOr(icon.height, 0) }
+      ? { uri: icon.url ?? '', width: numberOr(icon.width, 0), height: numberOr(icon.height, 0) }
       : null,
-    audio: has(sample)
-      ? { uri: textOf(sample.url), durationMS: numberOr(sample.duration, 0) }
-      : null,
-    labels: listOf(voice.voice_tags).map(textOf),
+    audio: has(sample) ? { uri: sample.url ?? '', durationMS: numberOr(sample.duration, 0) } : null,
+    labels: voice.voice_tags ?? [],
   };
 }
 
@@ -227,16 +215,16 @@ function createFigureLib(
   const lib: Record<string, FigureSkin> = {};
   for (const outfit of outfits) {
     if (!outfit) continue;
-    const id = textOf(outfit.outfit_id);
+    const id = outfit.outfit_id ?? '';
     const figures: Figure[] = [];
-    for (const appearance of listOf(outfit.appearances)) {
+    for (const appearance of outfit.appearances ?? []) {
       if (!appearance) continue;
       const visual = appearance.image ? context.createImage(appearance.image) : null;
       // A figure is a picture: an appearance without one has nothing to show.
       if (!visual) continue;
       figures.push({
-        id: textOf(appearance.appearance_id),
-        name: textOf(appearance.appearance_name),
+        id: appearance.appearance_id ?? '',
+        name: appearance.appearance_name ?? '',
         isDefault: appearance.is_default === true,
         visual,
       });
@@ -245,7 +233,7 @@ function createFigureLib(
     putEntry(lib, id, {
       id,
       name: '',
-      backgroundColor: textOrNull(outfit.bkg_main_color),
+      backgroundColor: outfit.bkg_main_color ?? null,
       figures,
     });
   }
@@ -258,47 +246,43 @@ function createRelationship(relation: {
   impression_to_user?: string | null;
 }): RelationInfo {
   return {
-    characterName: textOf(relation.to_character_name),
-    title: textOf(relation.relation_name),
-    regard: textOf(relation.impression_to_user),
+    characterName: relation.to_character_name ?? '',
+    title: relation.relation_name ?? '',
+    regard: relation.impression_to_user ?? '',
     weight: null,
   };
 }
 
 function createStats(info: ApiCharacter, emoji: EmojiEnv): CharacterStats {
   const { isAndroid, osVersion } = emoji;
-  const abilities: AbilityStat[] = listOf(info.abilities)
-    .filter(has)
-    .map((ability) => {
-      const abilityEmoji = EmojiUtils.getAndroidSupportedEmoji(
-        textOf(ability.ability_emoji),
-        isAndroid,
-        osVersion,
-      );
-      const shownName = EmojiUtils.replaceUnsupportedAndroidEmojiInText(
-        textOf(ability.ability_name),
-        isAndroid,
-        osVersion,
-      );
-      return {
-        id: textOf(ability.ability_name),
-        emoji: abilityEmoji,
-        name: EmojiUtils.removeLeadingEmojiFromText(shownName, abilityEmoji),
-        desc: textOf(ability.ability_desc),
-        value: numberOr(ability.ability_value, 0),
-      };
-    });
+  const abilities: AbilityStat[] = (info.abilities ?? []).filter(has).map((ability) => {
+    const abilityEmoji = EmojiUtils.getAndroidSupportedEmoji(
+      ability.ability_emoji ?? '',
+      isAndroid,
+      osVersion,
+    );
+    const shownName = EmojiUtils.replaceUnsupportedAndroidEmojiInText(
+      ability.ability_name ?? '',
+      isAndroid,
+      osVersion,
+    );
+    return {
+      id: ability.ability_name ?? '',
+      emoji: abilityEmoji,
+      name: EmojiUtils.removeLeadingEmojiFromText(shownName, abilityEmoji),
+      desc: ability.ability_desc ?? '',
+      value: numberOr(ability.ability_value, 0),
+    };
+  });
   return {
     abilityValue: numberOr(info.ability_sum, 0),
     abilities,
-    evaluation: textOf(info.ability_evaluation),
-    skills: listOf(info.skills)
-      .filter(has)
-      .map((skill) => ({
-        id: textOf(skill.skill_name),
-        name: textOf(skill.skill_name),
-        levelText: textOf(skill.skill_level),
-      })),
+    evaluation: info.ability_evaluation ?? '',
+    skills: (info.skills ?? []).filter(has).map((skill) => ({
+      id: skill.skill_name ?? '',
+      name: skill.skill_name ?? '',
+      levelText: skill.skill_level ?? '',
+    })),
   };
 }
 
@@ -308,8 +292,8 @@ function createAuthor(
 ): CharacterAuthor | undefined {
   const { author } = info;
   if (!has(author)) return undefined;
-  const id = author.is_platform === true ? context.nextPlatformAuthorId() : textOf(author.uid);
-  return { id, name: textOf(author.user_name) };
+  const id = author.is_platform === true ? context.nextPlatformAuthorId() : (author.uid ?? '');
+  return { id, name: author.user_name ?? '' };
 }
 
 /**
@@ -338,8 +322,8 @@ export function createCharacterStateDataFromApiInfo(
     relation: has(relation)
       ? {
           characterName: '你',
-          title: textOf(relation.relation_name),
-          regard: textOf(relation.impression_to_user),
+          title: relation.relation_name ?? '',
+          regard: relation.impression_to_user ?? '',
           weight: null,
         }
       : (stored?.relation ?? null),
@@ -349,7 +333,7 @@ export function createCharacterStateDataFromApiInfo(
       : (stored?.currentTimbreId ?? null),
     timbres: has(info.voice) ? [createTimbreFromApiInfo(info.voice)] : (stored?.timbres ?? []),
     figureLib: has(info.outfits)
-      ? createFigureLib(listOf(info.outfits), context)
+      ? createFigureLib(info.outfits ?? [], context)
       : (stored?.figureLib ?? {}),
     currentFigureSkinId: has(info.current_outfit_id)
       ? String(info.current_outfit_id)
@@ -358,7 +342,7 @@ export function createCharacterStateDataFromApiInfo(
       ? String(info.current_appearance_id)
       : (stored?.currentFigureId ?? null),
     relationships: has(info.pre_made_relations)
-      ? listOf(info.pre_made_relations).filter(has).map(createRelationship)
+      ? (info.pre_made_relations ?? []).filter(has).map(createRelationship)
       : (stored?.relationships ?? null),
     stats: has(info.abilities) ? createStats(info, context.emoji) : (stored?.stats ?? null),
     currentViewFigureId: stored?.currentViewFigureId ?? null,
@@ -381,7 +365,7 @@ export function correctViewFigureId(state: CharacterState): string | null {
 }
 
 /** The wire form of a character's basic information; absent values stay out of the JSON. */
-export function createApiCharacterBaseInfo(character: CharacterInfo): Record<string, unknown> {
+export function createApiCharacterBaseInfo(character: CharacterInfo): ApiCharacterBasicInfoInput {
   const { state } = character;
   return {
     name: state.name,
@@ -400,64 +384,48 @@ export function createApiCharacterBaseInfo(character: CharacterInfo): Record<str
   };
 }
 
-interface ApiBodyConfig {
-  soul_words?: {
-    soul_word?: string | null;
-    center_color?: string | null;
-    transition_color?: string | null;
-    edge_color?: string | null;
-    emotion_resource_url?: string | null;
-  }[];
-  species?: string[] | null;
-  art_styles?: {
-    style_name?: string | null;
-    style_icon?: { url?: string | null; width?: number | null; height?: number | null } | null;
-  }[];
-  search_tags?: { name?: string | null; value?: string | null }[] | null;
-}
-
 /** The creation options from the server's body configuration. */
-export function createDefaultConfig(answer: unknown, emoji: EmojiEnv): CharacterDefaultConfig {
-  const config = (answer ?? {}) as ApiBodyConfig;
-  const initialAbilityList: InitialAbility[] = listOf(config.soul_words)
+export function createDefaultConfig(
+  config: ApiBodyConfig,
+  emoji: EmojiEnv,
+): CharacterDefaultConfig {
+  const initialAbilityList: InitialAbility[] = (config.soul_words ?? [])
     .filter(has)
     .map((word, index) => ({
       id: String(index),
       name: EmojiUtils.replaceUnsupportedAndroidEmojiInText(
-        textOf(word.soul_word),
+        word.soul_word ?? '',
         emoji.isAndroid,
         emoji.osVersion,
       ),
       colors: {
-        start: textOf(word.center_color),
-        transition: textOf(word.transition_color),
-        end: textOf(word.edge_color),
+        start: word.center_color ?? '',
+        transition: word.transition_color ?? '',
+        end: word.edge_color ?? '',
       },
-      lottie: { uri: textOf(word.emotion_resource_url), width: 0, height: 0 },
+      lottie: { uri: word.emotion_resource_url ?? '', width: 0, height: 0 },
       percent: 0,
     }));
   const seen = new Set<string>();
   const speciesList: SpeciesOption[] = [];
-  for (const species of listOf(config.species)) {
-    const text = textOf(species);
+  for (const species of config.species ?? []) {
+    const text = species ?? '';
     if (seen.has(text)) continue;
     seen.add(text);
     speciesList.push({ id: text, name: text });
   }
-  const artStyleList: ArtStyle[] = listOf(config.art_styles)
+  const artStyleList: ArtStyle[] = (config.art_styles ?? []).filter(has).map((style, index) => ({
+    id: String(index),
+    name: style.style_name ?? '',
+    icon: {
+      uri: style.style_icon?.url ?? '',
+      width: numberOr(style.style_icon?.width, 0),
+      height: numberOr(style.style_icon?.height, 0),
+    },
+  }));
+  const searchTagList: SearchTag[] = (config.search_tags ?? [])
     .filter(has)
-    .map((style, index) => ({
-      id: String(index),
-      name: textOf(style.style_name),
-      icon: {
-        uri: textOf(style.style_icon?.url),
-        width: numberOr(style.style_icon?.width, 0),
-        height: numberOr(style.style_icon?.height, 0),
-      },
-    }));
-  const searchTagList: SearchTag[] = listOf(config.search_tags)
-    .filter(has)
-    .map((tag, index) => ({ id: String(index), name: textOf(tag.name), value: textOf(tag.value) }));
+    .map((tag, index) => ({ id: String(index), name: tag.name ?? '', value: tag.value ?? '' }));
   return { initialAbilityList, speciesList, artStyleList, searchTagList };
 }
 

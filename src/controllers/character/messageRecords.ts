@@ -2,7 +2,6 @@ import cloneDeep from 'lodash-es/cloneDeep';
 
 import { CharacterEnums } from '../../enums';
 import { FileUtils } from '../../utils';
-import { textOf } from './characterRecords';
 import type {
   CharacterInfo,
   MessageDerivedValues,
@@ -93,7 +92,7 @@ export function createMessageFromApiInfo(
   const hasMeme = emoji?.emoji_id !== undefined && emoji?.emoji_id !== null;
   const picture = hasMeme ? emoji?.media : message.image?.image;
   const data: MessageStateData = {
-    content: textOf(message.text?.text),
+    content: message.text?.text ?? '',
     memeId: hasMeme ? String(emoji.emoji_id) : null,
     image: FileUtils.getImageInfoFromApiInfo(picture ?? null),
     readed: message.is_read === true,
@@ -106,14 +105,14 @@ export function createMessageFromApiInfo(
     data.audio = {
       source: voice.voice.url ?? null,
       durationMS: voice.voice.duration ?? null,
-      text: textOf(voice.text),
+      text: voice.text ?? '',
     };
   }
   if (invitation) {
     data.invitation = {
-      title: textOf(invitation.title),
-      desc: textOf(invitation.description),
-      buttonLabel: textOf(invitation.button_label),
+      title: invitation.title ?? '',
+      desc: invitation.description ?? '',
+      buttonLabel: invitation.button_label ?? '',
       status: invitation.status,
       location: invitation.location,
       figureId: invitation.emotion,
@@ -122,10 +121,10 @@ export function createMessageFromApiInfo(
   }
   if (htmlFile) {
     const file = htmlFile.html_file;
-    data.link = { title: textOf(file?.name), desc: textOf(file?.text), url: textOf(file?.url) };
+    data.link = { title: file?.name ?? '', desc: file?.text ?? '', url: file?.url ?? '' };
   }
   return {
-    id: textOf(message.message_id),
+    id: message.message_id ?? '',
     isLocal: false,
     kind: messageKindOf(message),
     fromMe: message.msg_direction === MessageApiDirection.user,
@@ -156,14 +155,14 @@ export function createScheduleFromApiInfo(
   schedule: ApiSchedule,
 ): ScheduleInfo {
   return {
-    id: textOf(schedule.schedule_id),
+    id: schedule.schedule_id ?? '',
     isLocal: false,
     characterInfo: character,
     state: {
-      name: textOf(schedule.schedule_name),
-      detail: textOf(schedule.detail),
-      location: textOf(schedule.character_loc),
-      status: textOf(schedule.character_state),
+      name: schedule.schedule_name ?? '',
+      detail: schedule.detail ?? '',
+      location: schedule.character_loc ?? '',
+      status: schedule.character_state ?? '',
       start: dateOf(schedule.schedule_start_time),
       end: dateOf(schedule.schedule_end_time),
       readed: Boolean(schedule.viewed),

@@ -5,7 +5,7 @@ import { TaskUtils } from '../../utils';
 import type { UserController } from '../UserController';
 import type { DraftRepository } from './DraftRepository';
 import type { ScriptRepository } from './ScriptRepository';
-import { idsOf, listOf, pageOf, textOf } from './scriptRecords';
+import { idsOf, pageOf } from './scriptRecords';
 import type { DraftInfo, ScriptInfo, ScriptPage } from './types';
 import type { ApiCursor, ApiScript, ApiScriptSaved, ApiVersion } from './wire';
 
@@ -39,17 +39,17 @@ export class DraftRequests {
   async requestMyDraftList(cursor: ApiCursor | null = null): Promise<ScriptPage> {
     const answer = await this.scripts.requestUserScripts(Status.Draft, cursor);
     const drafts = await Promise.all(
-      listOf(answer?.list).map((record) => this.upsertDraftFromApiInfo(record)),
+      answer.list.map((record) => this.upsertDraftFromApiInfo(record)),
     );
     return pageOf(idsOf(drafts), answer);
   }
 
   /** The draft of that version; null, and nothing stored, when that version is the published one. */
   async requestDraftDetails(id: string, version: ApiVersion | null): Promise<DraftInfo | null> {
-    const record = (await this.apiService.call.script.detail({
+    const record = await this.apiService.call.script.detail({
       script_id: id,
       version,
-    })) as ApiScript;
+    });
     if (record?.status === Status.Published) return null;
     return (await this.upsertDraftFromApiInfo(record)) ?? null;
   }
@@ -126,7 +126,7 @@ export class DraftRequests {
 
   /** Merges a draft record of the server into the draft store (its script too, when missing). */
   private async upsertDraftFromApiInfo(api: ApiScript): Promise<DraftInfo | undefined> {
-    const id = textOf(api?.script_id);
+    const id = api?.script_id ?? '';
     if (id.trim() === '') {
       console.warn('[script] a draft record without an id was skipped');
       return undefined;
@@ -149,9 +149,9 @@ export class DraftRequests {
 
   /** Creates the draft as a new server script, which enters the store with its own draft. */
   private async createDraft(draft: DraftInfo): Promise<ApiScriptSaved> {
-    const answer = (await this.apiService.call.script.create({
+    const answer = await this.apiService.call.script.create({
       script_info: this.drafts.toApiInput(draft),
-    })) as ApiScriptSaved;
+    });
     if (this.drafts.isLocal(draft)) {
       this.savedLocalDrafts.set(draft.id, { scriptId: answer.script_id, version: answer.version });
     }
@@ -159,10 +159,10 @@ export class DraftRequests {
     const counted = this.userController.setMyScriptStats((local) => ({
       draftCount: local.draftCount + 1,
     }));
-    const record = (await this.apiService.call.script.detail({
+    const record = await this.apiService.call.script.detail({
       script_id: answer.script_id,
       version: answer.version,
-    })) as ApiScript;
+    });
     await this.scripts.upsertFromApiInfo(record, null);
     await counted;
     return answer;
@@ -187,11 +187,11 @@ export class DraftRequests {
         version = created.version;
       }
     }
-    const answer = (await this.apiService.call.script.update({
+    const answer = await this.apiService.call.script.update({
       script_id: scriptId,
       script_info: this.drafts.toApiInput(draft),
       version,
-    })) as ApiScriptSaved;
+    });
     await this.noteSavedVersion(draft, scriptId, answer.version);
     await this.scripts.setState(scriptId, 'updateTime', Date.now());
     return answer;
@@ -225,12 +225,12 @@ export class DraftRequests {
       replaced.state.isDeleted !== true &&
       (replacedStatus === Status.Draft || replacedStatus === Status.Rejected);
 
-    const published = (await this.apiService.call.script.detail({ script_id: id })) as ApiScript;
+    const published = await this.apiService.call.script.detail({ script_id: id });
     const previous = replaces
-      ? ((await this.apiService.call.script.detail({
+      ? await this.apiService.call.script.detail({
           script_id: id,
           version: replacedVersion,
-        })) as ApiScript)
+        })
       : null;
     // The draft record stays: it holds the new draft.
     if (replaces) await this.deleteDraftOnServer(id, replacedVersion);
@@ -238,11 +238,11 @@ export class DraftRequests {
     try {
       const draft = await this.upsertDraftFromApiInfo({ ...published, draft_status: Status.Draft });
       if (!draft) throw new AppError('剧本信息不完整，请稍后再试');
-      const answer = (await this.apiService.call.script.update({
+      const answer = await this.apiService.call.script.update({
         script_id: id,
         script_info: this.drafts.toApiInput(draft),
         version: published.version ?? '',
-      })) as ApiScriptSaved;
+      });
       await this.drafts.setVersion(id, answer.version);
       this.drafts.clearDeletedMark(draft);
       return draft;
@@ -270,11 +270,11 @@ export class DraftRequests {
       });
       if (!draft) return;
       this.drafts.clearDeletedMark(draft);
-      const answer = (await this.apiService.call.script.update({
+      const answer = await this.apiService.call.script.update({
         script_id: id,
         script_info: this.drafts.toApiInput(draft),
         version: base,
-      })) as ApiScriptSaved;
+      });
       await Promise.all([
         this.drafts.setVersion(id, answer.version),
         this.drafts.setState(id, 'status', Status.Draft),

@@ -2,7 +2,7 @@ import { ErrUtils } from '../../errors';
 import { StringUtils } from '../../utils';
 import type { CharacterController } from '../CharacterController';
 import type { DataStoreDomain } from '../stores';
-import { createApiRoleInput, createLocalIdCounter, listOf, textOf } from './scriptRecords';
+import { createApiRoleInput, createLocalIdCounter } from './scriptRecords';
 import type { Identity, RoleInfo, RoleState, RoleStateData } from './types';
 import type { ApiRole, ApiRoleInput, ApiScript } from './wire';
 
@@ -77,15 +77,15 @@ export class RoleRepository {
     const { fixed_roles: fixed, tbd_roles: open, npc_roles: npc } = api;
     if (!fixed && !open && !npc) return null;
     const roles = [
-      ...listOf(fixed).map((role) => this.upsertFromApiInfo(role, false)),
-      ...listOf(open).map((role) => this.upsertFromApiInfo(role, false)),
-      ...listOf(npc).map((role) => this.upsertFromApiInfo(role, true)),
+      ...(fixed ?? []).map((role) => this.upsertFromApiInfo(role, false)),
+      ...(open ?? []).map((role) => this.upsertFromApiInfo(role, false)),
+      ...(npc ?? []).map((role) => this.upsertFromApiInfo(role, true)),
     ];
     return roles.filter((role): role is RoleInfo => role !== undefined);
   }
 
   private upsertFromApiInfo(api: ApiRole, isNpc: boolean): RoleInfo | undefined {
-    const id = textOf(api?.role_id);
+    const id = api?.role_id ?? '';
     // Roles without an id would all merge into one record.
     if (id.trim() === '') {
       console.warn('[script] a role without an id was skipped');
@@ -94,14 +94,12 @@ export class RoleRepository {
     const character = api.character_info ?? null;
     const characterId = StringUtils.isEmpty(character?.character_id)
       ? null
-      : textOf(character?.character_id);
+      : (character?.character_id ?? '');
     if (character && characterId) this.storeCharacter(characterId, character);
 
     const stored = this.store.get(id);
     const data: RoleStateData = {
-      identities: listOf(api.identities).map((label) =>
-        this.createNewIdentity(textOf(label), true),
-      ),
+      identities: (api.identities ?? []).map((label) => this.createNewIdentity(label, true)),
       backgroundDesc: api.background ?? stored?.state.backgroundDesc ?? '',
       supplementBackgroundDesc:
         api.extra_background ?? stored?.state.supplementBackgroundDesc ?? '',

@@ -1,3 +1,4 @@
+import type { FeedSource } from '../../../contract';
 import { ScriptEnums } from '../../enums';
 import { createFakeUser, createPieces } from './pieces.testing';
 import type { ApiScript } from './wire';
@@ -201,7 +202,7 @@ describe('the script requests', () => {
     expect(Object.keys(pieces.scripts.get('s-1')!.state.sceneInfoRecord)).toEqual([key]);
   });
 
-  async function recList(query: { kind: string; tag?: typeof tag; characterId?: string }) {
+  async function recList(query: { kind: FeedSource; tag?: typeof tag; characterId?: string }) {
     const pieces = createPieces({
       '/feed/rec_scripts': () => ({
         list: [{ script_id: 's-2' }, { title: '无编号' }, { script_id: 's-1' }],

@@ -1,5 +1,5 @@
 import { ScriptEnums } from '../../enums';
-import type { ApiService, FileService } from '../../services';
+import type { ApiAnswer, ApiRequest, ApiService, FileService } from '../../services';
 import { FileUtils, StringUtils, type ApiImage } from '../../utils';
 import type { DataStoreRemoteDomain } from '../stores';
 import type { UserController } from '../UserController';
@@ -12,7 +12,6 @@ import {
   given,
   idsOf,
   labelsOf,
-  listOf,
   pageOf,
   textOf,
   withoutUndefined,
@@ -28,7 +27,7 @@ import type {
   ScriptSceneInfo,
   ScriptState,
 } from './types';
-import type { ApiCursor, ApiScript, ApiScriptPage } from './wire';
+import type { ApiCursor, ApiScript } from './wire';
 
 /**
  * The scripts: their store, the scripts made on the device, the merge of the server's script
@@ -162,16 +161,16 @@ export class ScriptRepository {
 
   /** A stretch of a recommendation feed: the script ids, in the feed's order. */
   async requestRecList({ kind, tag = null, characterId = null }: RecListQuery): Promise<string[]> {
-    const answer = (await this.apiService.call.feed.rec_scripts({
+    const answer = await this.apiService.call.feed.rec_scripts({
       source: kind,
       limit: Settings.limit,
       ...(tag ? { world_filter: { tag: { index: tag.index, tag_name: tag.tag_name } } } : {}),
       ...(StringUtils.isEmpty(characterId)
         ? {}
         : { play_with_filter: { character_id: characterId } }),
-    })) as ApiScriptPage | null;
+    });
     const sceneKey = getRecSceneKey({ kind, tag, characterId });
-    return this.mergeScripts(listOf(answer?.list), sceneKey);
+    return this.mergeScripts(answer.list, sceneKey);
   }
 
   async requestSearchList({
@@ -181,54 +180,54 @@ export class ScriptRepository {
     keyword: string;
     nextCursor?: ApiCursor | null;
   }): Promise<ScriptPage> {
-    const answer = (await this.apiService.call.feed.search_scripts({
+    const answer = await this.apiService.call.feed.search_scripts({
       keyword,
       ...(nextCursor === null || nextCursor === undefined ? {} : { next_cursor: nextCursor }),
       limit: Settings.limit,
-    })) as ApiScriptPage | null;
-    const ids = await this.mergeScripts(listOf(answer?.list), ScriptEnums.SceneKindKey.Search);
+    });
+    const ids = await this.mergeScripts(answer.list, ScriptEnums.SceneKindKey.Search);
     return pageOf(ids, answer);
   }
 
   /** A page of the signed-in user's published scripts. */
   async requestMyList(cursor: ApiCursor | null = null): Promise<ScriptPage> {
     const answer = await this.requestUserScripts(ScriptEnums.Status.Published, cursor);
-    const ids = await this.mergeScripts(listOf(answer?.list), ScriptEnums.SceneKindKey.Published);
+    const ids = await this.mergeScripts(answer.list, ScriptEnums.SceneKindKey.Published);
     return pageOf(ids, answer);
   }
 
   /** A page of the user's favourite scripts. */
   async requestMyCollectList(cursor: ApiCursor | null = null): Promise<ScriptPage> {
-    const answer = (await this.apiService.call.user.list_favourite_scripts({
+    const answer = await this.apiService.call.user.list_favourite_scripts({
       ...(cursor === null || cursor === undefined ? {} : { cursor }),
       limit: Settings.limit,
-    })) as (Omit<ApiScriptPage, 'list'> & { scripts?: ApiScript[] | null }) | null;
-    const ids = await this.mergeScripts(listOf(answer?.scripts), ScriptEnums.SceneKindKey.Collect);
+    });
+    const ids = await this.mergeScripts(answer.scripts, ScriptEnums.SceneKindKey.Collect);
     return pageOf(ids, answer);
   }
 
   /** The script as a player sees it, with its roles. */
   async requestPlayDetails(id: string): Promise<ScriptInfo | undefined> {
-    const record = (await this.apiService.call.play.script_detail({ script_id: id })) as ApiScript;
+    const record = await this.apiService.call.play.script_detail({ script_id: id });
     return this.upsertFromApiInfo(record, null);
   }
 
   /** The published script. */
   async requestDetails(id: string): Promise<ScriptInfo | undefined> {
-    const record = (await this.apiService.call.script.detail({ script_id: id })) as ApiScript;
+    const record = await this.apiService.call.script.detail({ script_id: id });
     return this.upsertFromApiInfo(record, null);
   }
 
   /** A page of the signed-in user's scripts in that status, as the server sends it. */
   requestUserScripts(
-    status: ScriptEnums.Status,
+    status: ApiRequest<'/user/get_user_scripts'>['status'],
     cursor: ApiCursor | null,
-  ): Promise<ApiScriptPage | null> {
+  ): Promise<ApiAnswer<'/user/get_user_scripts'>> {
     return this.apiService.call.user.get_user_scripts({
       status,
       ...(cursor === null || cursor === undefined ? {} : { cursor }),
       limit: Settings.limit,
-    }) as Promise<ApiScriptPage | null>;
+    });
   }
 
   // ---- helpers ----

@@ -1,5 +1,6 @@
 // The records of scripts, drafts and roles, and the script controller's state.
 
+import type { ApiWorldTag, FeedSource } from '../../../contract';
 import type { ScriptEnums } from '../../enums';
 import type { ImageResource, LocalImageResource } from '../../services';
 import type { CharacterInfo } from '../character';
@@ -160,8 +161,8 @@ export interface ScriptControllerState {
 /** What a recommendation feed is asked for. */
 export interface RecListQuery {
   /** The feed kind: "world" or "play_with". */
-  kind: string;
-  tag?: { index: number; tag_name: string } | null;
+  kind: FeedSource;
+  tag?: ApiWorldTag | null;
   characterId?: string | null;
 }
 

@@ -1,12 +1,12 @@
 // The backend's script and role records, and what the app sends back.
 
+import type { ApiVersion } from '../../../contract';
 import type { ScriptEnums } from '../../enums';
 import type { ApiImage } from '../../utils';
 
 type Maybe<T> = T | null | undefined;
 
-/** A version of a script: the server's value, handed back unchanged and never read. */
-export type ApiVersion = string | number;
+export type { ApiRoleInput, ApiScriptInput, ApiScriptSaved, ApiVersion } from '../../../contract';
 
 /** A point in time as the server writes it, kept as received. */
 export type ApiTime = string | number;
@@ -31,20 +31,6 @@ export interface ApiRole {
   goal?: Maybe<string>;
   /** Absent for an open role: the player brings the character. */
   character_info?: Maybe<ApiRoleCharacter>;
-}
-
-/** A role as the app sends it. */
-export interface ApiRoleInput {
-  role_id: string;
-  identities: string[];
-  background: string;
-  extra_background?: string;
-  secret: string;
-  character_info?: {
-    character_id: string;
-    create_source: 'character';
-    outfit_id?: string;
-  };
 }
 
 /** A script as the server sends it (details, feeds and lists); any field may be absent. */
@@ -82,30 +68,8 @@ export interface ApiScript {
   version?: ApiVersion | null;
 }
 
-/** `script_info`: a draft as `/script/create` and `/script/update` take it. */
-export interface ApiScriptInput {
-  title: string;
-  story: string;
-  story_types: string[];
-  opening_story: string;
-  story_flow?: string[];
-  role_arrangement_type: ScriptEnums.ApiRoleArrangement;
-  fixed_roles: ApiRoleInput[];
-  tbd_roles: ApiRoleInput[];
-  npc_roles: ApiRoleInput[];
-}
-
-/** The answer of `/script/create` and `/script/update`. */
-export interface ApiScriptSaved {
-  script_id: string;
-  version: ApiVersion;
-}
-
 /** A world tag of the home feeds, as the server names it. */
-export interface ApiWorldTag {
-  index: number;
-  tag_name: string;
-}
+export type { ApiWorldTag } from '../../../contract';
 
 /** A page of one of the paged lists. */
 export interface ApiScriptPage {

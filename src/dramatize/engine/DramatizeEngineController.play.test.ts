@@ -1,6 +1,6 @@
 import type { DevServer } from '../../../devserver/server';
 import { createZone } from '../../framework';
-import { ApiService } from '../../services';
+import { ApiService, type ApiOperation } from '../../services';
 import { flushIO, loginToken, startBackend } from '../../services/devBackend.testing';
 import type { ApiNarrative, ApiNarrativeResource, NarrativeBatch } from '../data';
 import type { DramatizeNarrativeDomain } from '../step';
@@ -47,7 +47,11 @@ async function signedIn() {
   const call = async <T = Record<string, unknown>>(
     op: keyof ApiService['call']['play'],
     data: Record<string, unknown>,
-  ) => (await api.call.play[op](data, { token, isLongTask: true })) as T;
+  ) => {
+    // Any play operation with any fields: the test speaks the wire's records as they are.
+    const operation = api.call.play[op] as unknown as ApiOperation;
+    return (await operation(data, { token, isLongTask: true })) as T;
+  };
   return { zone, call };
 }
 

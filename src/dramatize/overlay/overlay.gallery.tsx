@@ -9,7 +9,7 @@ import {
 } from '../../hooks';
 import { ApiService } from '../../services';
 import { DramatizeEngineController } from '../engine';
-import { devPlayCallbacks, type PlayCall } from '../engine/devPlay.testing';
+import { devPlayCallbacks } from '../engine/devPlay.testing';
 import type { DramatizeNarrativeDomain } from '../step';
 import { Front } from './Front';
 import { FontFamilies } from '../../consts';
@@ -65,13 +65,12 @@ function PlayOverlay() {
 
   useEffect(() => {
     const api = zone.getService(ApiService);
-    const call: PlayCall = (op, data) =>
-      api.call.play[op](data as Record<string, unknown>, { isLongTask: true });
+    const backend = { play: api.call.play, options: { isLongTask: true } };
     let gone = false;
     void (async () => {
       try {
-        const { play_id } = (await call('start', { script_id: 's-201' })) as { play_id: string };
-        if (!gone) engine.startPlay(devPlayCallbacks(call, play_id));
+        const { play_id } = await backend.play.start({ script_id: 's-201' }, backend.options);
+        if (!gone) engine.startPlay(devPlayCallbacks(backend, play_id));
       } catch (error) {
         if (!gone) setFailure(String((error as Error)?.message ?? error));
       }

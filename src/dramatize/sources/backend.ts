@@ -16,9 +16,8 @@ export type NarrativeFiles = Pick<FileService, 'createImageResourceFromApi'>;
 export function firstBackgroundImage(
   resource: ApiNarrativeResource | null | undefined,
 ): ApiImage | null {
-  const backgrounds = (resource as { background?: { images?: ApiImage[] | null }[] } | null)
-    ?.background;
-  return backgrounds?.[0]?.images?.[0] ?? null;
+  const image = resource?.background?.[0]?.images?.[0];
+  return image ? { ...image, id: String(image.id) } : null;
 }
 
 /**
@@ -39,10 +38,6 @@ export function catchFirstBackground(
   };
 }
 
-interface AppearancesAnswer {
-  appearances?: { image?: ApiImage | null }[] | null;
-}
-
 /** The pictures of a play's achievement: those of its first appearances, in order. */
 export async function achievementPictures(
   api: NarrativeApi,
@@ -50,12 +45,12 @@ export async function achievementPictures(
   playId: string,
   narrativeId: string,
 ): Promise<DramatizeImageFile[]> {
-  const answer = (await api.call.play.query_achievement_appearance({
+  const answer = await api.call.play.query_achievement_appearance({
     play_id: playId,
     narrative_id: narrativeId,
-  })) as AppearancesAnswer | null;
-  return (answer?.appearances ?? [])
+  });
+  return answer.appearances
     .slice(0, Settings.achievementImageMax)
-    .map((entry) => files.createImageResourceFromApi(entry?.image))
+    .map((entry) => files.createImageResourceFromApi(entry.image))
     .filter((image): image is DramatizeImageFile => image !== null);
 }

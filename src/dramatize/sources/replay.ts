@@ -18,11 +18,6 @@ export interface ReplayChapter {
   marks: ChoiceMark[];
 }
 
-interface ChapterAnswer {
-  narratives?: ApiNarrative[] | null;
-  resource?: ApiNarrativeResource | null;
-}
-
 /**
  * The chapters of a play, for the replay: each load asks for one chapter's narratives and keeps
  * them (the last answer that arrives is the chapter held), and a replay may start at any of them.
@@ -39,13 +34,12 @@ export class ChapterReplay {
 
   /** Asks for the chapter, keeps it and answers it. */
   async load(chapterId: string): Promise<ReplayChapter> {
-    const answer = (await this.api.call.play.query_act_narratives({
+    const { narratives, resource } = await this.api.call.play.query_act_narratives({
       play_act_id: chapterId,
-    })) as ChapterAnswer | null;
-    const narratives = answer?.narratives ?? [];
+    });
     const chapter: ReplayChapter = {
       narratives,
-      resource: answer?.resource ?? {},
+      resource,
       marks: narratives.flatMap((narrative, index) =>
         narrative.interaction ? [{ id: String(index), value: index }] : [],
       ),

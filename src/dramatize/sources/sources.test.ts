@@ -1,3 +1,4 @@
+import { checkAnswer } from '../../../contract';
 import { AppError } from '../../errors';
 import type { ApiImage } from '../../utils';
 import type { DramatizeImageFile, NarrativeBatch } from '../data';
@@ -10,8 +11,9 @@ import { playNarratives, resumePlayCursor } from './play';
 import { ChapterReplay } from './replay';
 
 // The sources of narratives over a stand-in backend that answers each operation from a list the
-// test gives (an Error in the list fails that call): which requests each source sends, where its
-// cursor stands after each answer, and what the engine receives.
+// test gives (an Error in the list fails that call), decoded as the app's ApiService decodes it
+// (data that does not fit fails the call, naming the field): which requests each source sends,
+// where its cursor stands after each answer, and what the engine receives.
 
 type Answer = unknown;
 
@@ -26,7 +28,9 @@ function backend(answers: Record<string, Answer[]> = {}) {
           sent.push({ path, body, options });
           const answer = answers[path]?.shift();
           if (answer instanceof Error) throw answer;
-          return answer;
+          const check = checkAnswer(path, answer);
+          if (!check.ok) throw Object.assign(new Error('数据异常，请稍后再试'), check);
+          return check.value;
         },
       },
     );
@@ -344,9 +348,9 @@ describe('the replay of a chapter', () => {
   const chapter = {
     narratives: [
       narrative('n-1'),
-      narrative('n-2', { interaction: { options: [] } }),
+      narrative('n-2', { interaction: { script_choice: { options: [] } } }),
       narrative('n-3'),
-      narrative('n-4', { interaction: { options: [] } }),
+      narrative('n-4', { interaction: { script_choice: { options: [] } } }),
     ],
     resource: { background: [] },
   };
@@ -372,14 +376,15 @@ describe('the replay of a chapter', () => {
     expect(fromThird).toMatchObject({ resource: chapter.resource, hasMore: false });
   });
 
-  it.each<[string, unknown, number]>([
-    ['an empty answer is an empty chapter', null, 0],
-    ['a chapter of one narrative', { narratives: [narrative('n-1')] }, 1],
-  ])('%s, with a resource block all the same', async (_, answer, length) => {
+  it.each<[string, unknown, string]>([
+    ['an answer without data', null, ''],
+    ['a chapter without its resource block', { narratives: [narrative('n-1')] }, 'resource'],
+    ['a chapter whose narratives are no list', { narratives: {}, resource: {} }, 'narratives'],
+  ])('%s fails the load, and no chapter is held', async (_, answer, field) => {
     const b = backend({ '/play/query_act_narratives': [answer] });
-    const loaded = await new ChapterReplay(b.api, b.files, () => 'p-1').load('act');
-    expect(loaded.narratives).toHaveLength(length);
-    expect(loaded.resource).toEqual({});
+    const replay = new ChapterReplay(b.api, b.files, () => 'p-1');
+    await expect(replay.load('act')).rejects.toMatchObject({ field });
+    expect(replay.from(0)).toBeNull();
   });
 
   it.each<[string, string | null, number]>([

@@ -9,7 +9,7 @@ import {
 } from '../../hooks';
 import { ApiService } from '../../services';
 import { DramatizeEngineController } from '../engine';
-import { devPlayCallbacks, type PlayCall } from '../engine/devPlay.testing';
+import { devPlayCallbacks } from '../engine/devPlay.testing';
 import { DramatizeEngine } from '../DramatizeEngine';
 
 // The drama of the development world, 雾港来信, played in the engine view the way a play page
@@ -79,7 +79,7 @@ function DramaPlayScreen() {
 
   useEffect(() => {
     const api = zone.getService(ApiService);
-    const call: PlayCall = (op, data) => api.call.play[op](data as Record<string, unknown>);
+    const backend = { play: api.call.play };
     const driver: DramaGalleryDriver = {
       engine,
       setFocused: focus.set,
@@ -92,12 +92,10 @@ function DramaPlayScreen() {
     window.__dramaGallery = driver;
     let gone = false;
     (async () => {
-      const { play_id: playId } = (await call('start', { script_id: 's-201' })) as {
-        play_id: string;
-      };
+      const { play_id: playId } = await backend.play.start({ script_id: 's-201' });
       if (gone) return;
       driver.playId = playId;
-      engine.startPlay(devPlayCallbacks(call, playId));
+      engine.startPlay(devPlayCallbacks(backend, playId));
       driver.status = 'playing';
     })().catch((error: unknown) => {
       driver.status = `failed: ${(error as Error)?.message}`;

@@ -115,12 +115,12 @@ export class CancelAccountController extends BaseRenderController<CancelAccountC
     if (!this.internal.canSubmit) return;
     let valid: boolean;
     try {
-      const answer = (await this.apiService.call.auth.verify_code({
+      const answer = await this.apiService.call.auth.verify_code({
         phone_number: this.internal.phoneNum,
         code: this.internal.checkCode,
         scene: 'deregister',
-      })) as { is_valid?: boolean } | null;
-      valid = answer?.is_valid === true;
+      });
+      valid = answer.is_valid;
     } catch (error) {
       console.warn('[cancel-account] verify_code failed', (error as Error)?.name ?? 'Error');
       // The server's own message, or the network text: never "wrong code" for a failed check.

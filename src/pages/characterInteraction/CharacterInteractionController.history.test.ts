@@ -87,20 +87,39 @@ describe('opening the chat', () => {
   });
 
   it.each([
-    ['a character the server does not know', 'c-none', 1],
-    ['an empty id', '', 0],
-    ['no id', null, 0],
-  ])('%s: the chat stays empty and its poll asks for nothing', async (_label, id, details) => {
-    const { chat } = await startChat({ characterId: id, stored: false });
-    await run(10000, 100);
-    expect(sentTo(world, 'detail')).toHaveLength(details);
-    expect(history()).toHaveLength(0);
-    expect(chat.state.data).toBeNull();
-    chat.sendMessage('在吗');
-    await run(5000, 100);
-    expect(chat.state.msgIds).toEqual([]);
-    expect(sentTo(world, 'chat_with_character')).toHaveLength(0);
+    ['a character the server does not know', 'c-none', 1, [['toastText', '角色不存在']]],
+    ['an empty id', '', 0, []],
+    ['no id', null, 0, []],
+  ])(
+    '%s: the chat stays empty and its poll asks for nothing',
+    async (_label, id, details, told) => {
+      const { chat, shown } = await startChat({ characterId: id, stored: false });
+      await run(10000, 100);
+      expect(sentTo(world, 'detail')).toHaveLength(details);
+      // A character that could not be loaded is told once; without an id there is nothing to tell.
+      expect(shown).toEqual(told);
+      expect(history()).toHaveLength(0);
+      expect(chat.state.data).toBeNull();
+      chat.sendMessage('在吗');
+      await run(5000, 100);
+      expect(chat.state.msgIds).toEqual([]);
+      expect(sentTo(world, 'chat_with_character')).toHaveLength(0);
+    },
+  );
+});
+
+it('a character whose record does not fit is told as a data failure, and the chat stays empty', async () => {
+  addFault(world.server, {
+    path: '/character/detail',
+    kind: 'data',
+    data: { character: { name: '沈砚' } },
+    times: 1,
   });
+  const { chat, shown } = await startChat({ stored: false });
+  await run(5000, 100);
+  expect(shown).toEqual([['toastText', '数据异常，请稍后再试']]);
+  expect(chat.state.data).toBeNull();
+  expect(history()).toHaveLength(0);
 });
 
 describe('the poll', () => {

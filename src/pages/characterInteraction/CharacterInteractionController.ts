@@ -343,7 +343,11 @@ export class CharacterInteractionController extends BaseRenderController<
     const first = (this.internal.route?.params?.ids as unknown[] | undefined)?.[0];
     const id = has(first) ? String(first) : '';
     if (id === '') return;
-    void this.characterController.requestCharacterInfo(id).then((character) => {
+    // Without its character the chat has nothing to show: the user is told why.
+    const failed = (error: unknown) => {
+      if (!this.isDestroyed) this.appController.toastText(ErrUtils.getUserFacingErrorMsg(error));
+    };
+    void this.characterController.requestCharacterInfo(id, failed).then((character) => {
       if (!character || this.isDestroyed) return;
       this.internal.data = character;
       void this.history.loadNewer().then(() => this.outbox.restore());

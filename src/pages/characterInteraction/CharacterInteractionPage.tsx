@@ -117,7 +117,37 @@ export function CharacterInteractionPage() {
     chat.toDetails();
   }, [chat, keyboard]);
 
-  if (!view.hasCharacter) return <Provider />;
+  const back = (
+    <AsyncPressable
+      testID="chat-back"
+      accessibilityLabel={consts.A11Y.back}
+      style={styles.headerButton}
+      onPress={() => {
+        keyboard.hide();
+        chat.goBack();
+      }}
+    >
+      <Image
+        source={consts.ASSETS.NewCommon.backWhite}
+        accessibilityLabel=""
+        style={styles.headerIcon}
+        contentFit="contain"
+      />
+    </AsyncPressable>
+  );
+
+  // Without its character (still loading, or it could not be loaded) the chat has only its way
+  // back.
+  if (!view.hasCharacter) {
+    return (
+      <Provider>
+        <StatusBar style="light" />
+        <View testID="chat-without-character" style={styles.page}>
+          <View style={[styles.header, { top: insets.top }]}>{back}</View>
+        </View>
+      </Provider>
+    );
+  }
 
   const { behavior, chatExpanded } = view;
   const locked = chatExpanded || bar.textInputFocused || bar.isShowAddPanel || bar.isShowMemePanel;
@@ -197,22 +227,7 @@ export function CharacterInteractionPage() {
           </View>
         )}
         <View style={[styles.header, { top: insets.top }]}>
-          <AsyncPressable
-            testID="chat-back"
-            accessibilityLabel={consts.A11Y.back}
-            style={styles.headerButton}
-            onPress={() => {
-              keyboard.hide();
-              chat.goBack();
-            }}
-          >
-            <Image
-              source={consts.ASSETS.NewCommon.backWhite}
-              accessibilityLabel=""
-              style={styles.headerIcon}
-              contentFit="contain"
-            />
-          </AsyncPressable>
+          {back}
           <View style={styles.headerMiddle}>
             {view.characterWriting ? (
               <Text testID="chat-writing" numberOfLines={1} style={styles.writing}>

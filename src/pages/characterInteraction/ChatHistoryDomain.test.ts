@@ -150,6 +150,22 @@ describe('the ends of the conversation', () => {
   });
 });
 
+it('before the first page has come, an older page asks for nothing; once it has, it does', async () => {
+  const { chat, history, asked } = setUp();
+  await history.loadOlder();
+  expect(asked).toEqual([]);
+  const newest = history.loadNewer();
+  await turns();
+  asked[0].answer.resolve(page({ ids: ['a'], upCursor: 'u1', downCursor: 'd1', upHasMore: true }));
+  await newest;
+  const older = history.loadOlder();
+  await turns();
+  expect(asked.map((ask) => ask.direction)).toEqual(['down', 'up']);
+  asked[1].answer.resolve(page({ ids: [] }));
+  await older;
+  expect(chat.msgIds).toEqual(['a']);
+});
+
 describe('while the character is shown typing', () => {
   it('nothing is asked; a page under way is dropped, though the lines it lists are settled', async () => {
     const { chat, history, asked, settled } = setUp();

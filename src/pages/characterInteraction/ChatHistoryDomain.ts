@@ -26,6 +26,8 @@ export class ChatHistoryDomain extends BaseDomain<EmptyProps, ChatHistoryProps> 
   private readonly away = new AbortController();
   /** A failing load of newer messages has told the user; set back by the next page that arrives. */
   private failureShown = false;
+  /** Whether a page of the conversation has come since the chat opened. */
+  private pageCame = false;
 
   /**
    * The page loader: one run at a time for both directions. A call made during a run joins it,
@@ -83,6 +85,9 @@ export class ChatHistoryDomain extends BaseDomain<EmptyProps, ChatHistoryProps> 
     const data = chat.data;
     if (!data || chat.characterWriting) return;
     if (direction === 'up' && !chat.upHasMore) return;
+    // An older page is older than a page the chat has had: before the first page has come (it
+    // failed), there is none to ask for, and the poll asks for the newest again.
+    if (direction === 'up' && !this.pageCame && chat.msgIds.length === 0) return;
     const cursor = direction === 'up' ? chat.upCursor : chat.downCursor;
     const page = await this.props.characterController.requestMessageList(
       data.id,
@@ -91,6 +96,7 @@ export class ChatHistoryDomain extends BaseDomain<EmptyProps, ChatHistoryProps> 
       { signal: this.away.signal },
     );
     this.failureShown = false;
+    this.pageCame = true;
     if (page) this.props.outbox.settle(data.id, page.clientMsgIds);
     if (!page || chat.characterWriting) return;
     const { msgIds } = chat;

@@ -60,8 +60,8 @@ export class ChatPlotEventDomain extends BaseDomain<EmptyProps, ChatPlotEventPro
         { isLongTask: true },
       );
       console.log('[character] play_invitation', answer);
-      const invitationId = (answer as { invitation_id?: unknown } | null)?.invitation_id;
-      if (typeof invitationId !== 'string' && typeof invitationId !== 'number') {
+      const invitationId = answer?.invitation_id;
+      if (invitationId === undefined || invitationId === '') {
         throw new AppError('剧情邀请无效');
       }
       chat.invitationId = String(invitationId);

@@ -69,11 +69,6 @@ export interface HomeControllerState {
   characterFeedList: readonly CharacterFeedEntry[];
 }
 
-interface ApiPlayWithCharacter {
-  character_id?: string | null;
-  appearance?: ApiImage | null;
-}
-
 function newAllEntry(): TagFeedEntry {
   return { id: Settings.allTagId, title: '', searchValue: null, scriptIds: [], readed: true };
 }
@@ -258,15 +253,12 @@ export class HomeController extends BaseRenderController<HomeControllerState> {
    * feed counts as shown. An answer that arrives after the user changed is dropped.
    */
   private async requestPlayWithCharacters(user: UserInfo): Promise<void> {
-    const answer = (await this.apiService.call.feed.list_play_with_characters()) as {
-      list?: (ApiPlayWithCharacter | null)[] | null;
-    } | null;
+    const answer = await this.apiService.call.feed.list_play_with_characters();
     if (this.userController.state.loggedInUser !== user) return;
     const characters: PlayWithCharacter[] = [];
-    for (const item of Array.isArray(answer?.list) ? answer.list : []) {
-      const id = item?.character_id;
-      if (typeof id !== 'string' || id === '' || characters.some((c) => c.id === id)) continue;
-      characters.push({ id, image: this.createAvatarImage(item?.appearance) });
+    for (const { character_id: id, appearance } of answer.list) {
+      if (characters.some((c) => c.id === id)) continue;
+      characters.push({ id, image: this.createAvatarImage(appearance) });
     }
     const current = this.internal.currentPlayWithId;
     const currentId = characters.some((c) => c.id === current)

@@ -1,7 +1,7 @@
-import { RouterController, UserController, type ApiUserInfo } from '../../controllers';
+import { RouterController, UserController } from '../../controllers';
 import { RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
-import { ApiService, DeviceService, type AppleCredential } from '../../services';
+import { ApiService, DeviceService, type ApiRequest, type AppleCredential } from '../../services';
 import { StringUtils } from '../../utils';
 import { startCountdown } from '../countdown';
 import { Settings } from './settings';
@@ -42,17 +42,6 @@ export const LoginControllerEvents = Object.freeze({
 });
 
 const CountdownTimerKey = 'GetCheckCodeTimer';
-
-interface VerifyCodeAnswer {
-  is_valid?: boolean;
-  jwt_token?: string;
-  message?: string;
-}
-
-interface AppleLoginAnswer {
-  token?: { jwt_token?: string } | null;
-  auth_token?: string;
-}
 
 /** The Apple credential's name parts that carry text, in order, joined by single spaces. */
 export function appleFullName(name: AppleCredential['fullName']): string | undefined {
@@ -155,19 +144,19 @@ export class LoginController extends BaseRenderController<LoginControllerState> 
     this.deviceService.dismissKeyboard();
     if (!(await this.checkCanLogin())) return;
     const { phoneNum, checkCode, registerToken } = this.internal;
-    const request: Record<string, unknown> = {
+    const request: ApiRequest<'/auth/verify_code'> = {
       phone_number: phoneNum,
       code: checkCode,
       scene: 'login',
     };
     if (registerToken) request.temp_auth_token = registerToken;
-    const answer = ((await this.apiService.call.auth.verify_code(request)) ??
-      {}) as VerifyCodeAnswer;
-    if (answer.is_valid !== true || StringUtils.isEmpty(answer.jwt_token)) {
+    const answer = await this.apiService.call.auth.verify_code(request);
+    const token = answer.jwt_token;
+    if (!answer.is_valid || token === undefined || StringUtils.isEmpty(token)) {
       void this.emitEvent(LoginControllerEvents.LoginFail, answer.message ?? '');
       return;
     }
-    await this.login(answer.jwt_token!);
+    await this.login(token);
   };
 
   readonly appleLogin = async (): Promise<void> => {
@@ -182,24 +171,24 @@ export class LoginController extends BaseRenderController<LoginControllerState> 
       return;
     }
     if (StringUtils.isEmpty(credential.identityToken)) return;
-    const request: Record<string, unknown> = {
+    const request: ApiRequest<'/auth/apple_login'> = {
       identity_token: credential.identityToken,
       user: credential.user,
     };
     if (!StringUtils.isEmpty(credential.email)) request.email = credential.email;
     const fullName = appleFullName(credential.fullName);
     if (fullName !== undefined) request.full_name = fullName;
-    const answer = ((await this.apiService.call.auth.apple_login(request)) ??
-      {}) as AppleLoginAnswer;
+    const answer = await this.apiService.call.auth.apple_login(request);
     if (answer.token) {
-      // A token record without a token logs nobody in.
+      // A token record with an empty token logs nobody in.
       const token = answer.token.jwt_token;
-      if (!StringUtils.isEmpty(token)) await this.login(token!);
+      if (!StringUtils.isEmpty(token)) await this.login(token);
       return;
     }
-    if (!StringUtils.isEmpty(answer.auth_token)) {
+    const binding = answer.auth_token;
+    if (binding !== undefined && !StringUtils.isEmpty(binding)) {
       this.internal.needRegister = true;
-      this.internal.registerToken = answer.auth_token!;
+      this.internal.registerToken = binding;
       this.internal.showPhoneLoginModal = true;
     }
   };
@@ -243,10 +232,8 @@ export class LoginController extends BaseRenderController<LoginControllerState> 
 
   /** Completes a login with the new token: the profile under that token, then back. */
   private async login(token: string): Promise<void> {
-    const answer = (await this.apiService.call.user.get_user_info({}, { token })) as {
-      info?: ApiUserInfo;
-    } | null;
-    const user = this.userController.createInitialUserInfoFromApiRes(answer?.info ?? {});
+    const { info } = await this.apiService.call.user.get_user_info({}, { token });
+    const user = this.userController.createInitialUserInfoFromApiRes(info);
     await this.userController.login(user, token);
     this.routerController.goBackOrHome();
   }

@@ -15,7 +15,7 @@ import {
 import { RouterEnums } from '../../enums';
 import { ApiError, AppError, ErrUtils } from '../../errors';
 import { renderController, type CleanupFunction } from '../../framework';
-import { ApiService, FileService, type RouteParams } from '../../services';
+import { ApiService, FileService, type ApiRequest, type RouteParams } from '../../services';
 import { StringUtils, TaskUtils } from '../../utils';
 import { DramaPageController, mirrorEngineState } from '../dramaFrame';
 import { I18nTexts } from './i18n';
@@ -246,10 +246,10 @@ export class PlayScriptController extends DramaPageController<PlayScriptState> {
       if (playId !== null) {
         await resumePlayCursor(this.apiService, playId, this.ctx.nextCursor);
       } else {
-        const answer = (await this.apiService.call.play.start(this.startFields(script, chosen), {
+        const answer = await this.apiService.call.play.start(this.startFields(script, chosen), {
           isLongTask: true,
-        })) as { play_id: string };
-        playId = String(answer.play_id);
+        });
+        playId = answer.play_id;
         void this.scriptController.setScriptAttr(scriptId, 'dramatizeInfo.activePlayid', playId);
         void this.scriptController.setScriptAttr(
           scriptId,
@@ -304,8 +304,8 @@ export class PlayScriptController extends DramaPageController<PlayScriptState> {
   }
 
   /** The fields of `/play/start` for the script and the chosen role. */
-  private startFields(script: ScriptInfo, chosen: RoleInfo | undefined): Record<string, unknown> {
-    const fields: Record<string, unknown> = { script_id: script.id };
+  private startFields(script: ScriptInfo, chosen: RoleInfo | undefined): ApiRequest<'/play/start'> {
+    const fields: ApiRequest<'/play/start'> = { script_id: script.id };
     if (chosen && !chosen.isLocal) fields.selected_role_id = chosen.id;
     if (chosen && chosen.isLocal) fields.selected_temp_role_id = chosen.id;
     const roles = script.state.roles;

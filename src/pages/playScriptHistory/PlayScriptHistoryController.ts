@@ -1,5 +1,10 @@
 import { AppController, RouterController, ScriptController } from '../../controllers';
-import { ChapterReplay, type ChoiceMark, type DramatizeEngineController } from '../../dramatize';
+import {
+  ChapterReplay,
+  nextCursorOf,
+  type ChoiceMark,
+  type DramatizeEngineController,
+} from '../../dramatize';
 import { RouterEnums } from '../../enums';
 import { renderController, type CleanupFunction } from '../../framework';
 import { ApiService, FileService } from '../../services';
@@ -176,10 +181,10 @@ export class PlayScriptHistoryController extends DramaPageController<PlayScriptH
     return this.appController.waitMoment(async () => {
       const playId = this.internal.playId;
       if (playId === null) return;
-      const answer = (await this.apiService.call.play.replay_from_narrative(
+      const answer = await this.apiService.call.play.replay_from_narrative(
         { play_id: playId, narrative_id: narrativeId, user_message: value },
         { isLongTask: true },
-      )) as { play_id: string; next_cursor: string | null };
+      );
       // The home card resumes the branch from now on, not the play it replaced.
       if (this.ctx.scriptId !== null) {
         this.scriptController.setScriptAttr(
@@ -191,7 +196,7 @@ export class PlayScriptHistoryController extends DramaPageController<PlayScriptH
       }
       this.routerController.goBack();
       this.routerController.replace(RouterEnums.RouteName.PlayScript, {
-        ids: [this.ctx.scriptId, null, answer.play_id, answer.next_cursor],
+        ids: [this.ctx.scriptId, null, answer.play_id, nextCursorOf(answer)],
       });
     });
   }

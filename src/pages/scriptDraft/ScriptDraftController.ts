@@ -1,10 +1,12 @@
 import {
+  AppController,
   RouterController,
   ScriptController,
   type ApiCursor,
   type ScriptInfo,
 } from '../../controllers';
 import { RouterEnums, ScriptEnums } from '../../enums';
+import { ErrUtils } from '../../errors';
 import { BaseRenderController, renderController } from '../../framework';
 import { ArrayUtils } from '../../utils';
 
@@ -20,9 +22,10 @@ const { Status } = ScriptEnums;
 /** The draft box: the user's server drafts, page by page, each opened in the edit page. */
 export class ScriptDraftController extends BaseRenderController<ScriptDraftState> {
   static readonly scope = renderController();
-  static readonly deps = [RouterController, ScriptController] as const;
+  static readonly deps = [AppController, RouterController, ScriptController] as const;
 
   constructor(
+    private readonly appController: AppController,
     private readonly routerController: RouterController,
     private readonly scriptController: ScriptController,
   ) {
@@ -43,13 +46,25 @@ export class ScriptDraftController extends BaseRenderController<ScriptDraftState
     this.internal.nextCursor = page.nextCursor ?? null;
   }
 
-  /** Opens a draft that can be edited, once its version is loaded again. */
+  /**
+   * Opens a draft that can be edited, once its version is loaded again. When that fails, nothing
+   * opens and the failure is shown as the app shows a failure nobody caught.
+   */
   async onPressScript(script: ScriptInfo): Promise<void> {
     const draft = script.draftInfo;
     const status = draft?.state.status;
     if (status === Status.Published || status === Status.Publishing) return;
     if (draft?.version === null || draft?.version === undefined) return;
-    await this.scriptController.requestDraftDetails(script.id, draft.version);
+    try {
+      await this.scriptController.requestDraftDetails(script.id, draft.version);
+    } catch (error) {
+      console.warn(
+        `[script] reloading the draft ${script.id} failed`,
+        ErrUtils.describeFailure(error),
+      );
+      this.appController.showFailureDialog(error);
+      return;
+    }
     this.routerController.navigate(RouterEnums.RouteName.ScriptEdit, { ids: [script.id] });
   }
 

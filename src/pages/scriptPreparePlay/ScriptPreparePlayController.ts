@@ -140,10 +140,8 @@ export class ScriptPreparePlayController extends BaseRenderController<ScriptPrep
     await this.loading;
     const toggles = this.favouriteToggles;
     try {
-      const answer = (await this.apiService.call.play.script_detail({ script_id: id })) as {
-        is_favourite?: boolean | null;
-      } | null;
-      const mark = answer?.is_favourite;
+      const answer = await this.apiService.call.play.script_detail({ script_id: id });
+      const mark = answer.is_favourite;
       if (this.isDestroyed || toggles !== this.favouriteToggles || typeof mark !== 'boolean') {
         return;
       }

@@ -1,16 +1,12 @@
 import { RouterController, UserController } from '../../controllers';
 import { RouterEnums } from '../../enums';
 import { BaseRenderController, renderController } from '../../framework';
-import { ApiService, LinkingService } from '../../services';
+import { ApiService, LinkingService, type ApiAnswer } from '../../services';
 import { StringUtils } from '../../utils';
 import { Settings } from './settings';
 
 /** Where the server says the documents are read; each field may be absent or empty. */
-export interface Terms {
-  user_agreement?: string | null;
-  privacy_policy?: string | null;
-  xhs?: string | null;
-}
+export type Terms = ApiAnswer<'/app/get_terms'>;
 
 export interface UserSettingsControllerState {
   /** The server's answer, or null before it and after a failure. */
@@ -113,8 +109,7 @@ export class UserSettingsController extends BaseRenderController<UserSettingsCon
 
   private async getTerms(): Promise<void> {
     try {
-      const answer = (await this.apiService.call.app.get_terms()) as Terms | null;
-      this.internal.terms = answer && typeof answer === 'object' ? answer : null;
+      this.internal.terms = await this.apiService.call.app.get_terms();
     } catch (error) {
       console.warn('[settings] terms unavailable', (error as Error)?.name ?? 'Error');
       this.internal.terms = null;
