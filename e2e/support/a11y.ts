@@ -135,6 +135,20 @@ export const KnownContrast: readonly {
     where: 'a world-line card\'s "暂未达成就", drawn "faint" (Part 11.110)',
   },
   {
+    fg: '#cccccc',
+    bg: '#ffffff',
+    colour: 'black at opacity 0.2 on white',
+    where:
+      'the account cancellation\'s read-only phone field and its "+86", "drawn faint (0.2 opacity)" (Part 6.105)',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#6b8f71',
+    colour: "white on the character's picture, over the tile's fill of its skin colour",
+    where:
+      "the fixed role's character tile: the name over the figure (Part 14.105); axe cannot read the picture and measures against the fill beneath it, the fixture character's skin colour #6B8F71",
+  },
+  {
     fg: '#ffffff',
     bg: '#9e9e9e',
     colour: "white on rgba(255, 255, 255, 0.15) over the card's dark blur",
