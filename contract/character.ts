@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { ApiCursorSchema, ApiImageSchema, ApiTimeSchema } from './shared';
+import { ApiImageSchema, ApiTimeSchema } from './shared';
+import { ApiNarrativePageSchema } from './narrative';
 import { FilledText, Nothing, TextOrNumber, operation } from './schema';
 
 // Characters: their records, their creation and editing, the chat with them, their day, and the
@@ -197,17 +198,6 @@ export const characterPageFields = {
   has_more: v.nullish(v.boolean()),
 };
 
-/**
- * A page of narratives (a created character's opening, a plot event): the player reads the
- * narratives and their resource block itself and refuses a page it cannot play.
- */
-const NarrativePageSchema = v.object({
-  narratives: v.nullish(v.array(v.record(v.string(), v.unknown()))),
-  resource: v.nullish(v.record(v.string(), v.unknown())),
-  has_more: v.nullish(v.boolean()),
-  next_cursor: v.nullish(ApiCursorSchema),
-});
-
 // ---- requests ----
 
 export type ApiGender = '男' | '女' | '其他';
@@ -355,7 +345,7 @@ export const characterOperations = {
   ),
   get_character_opening_log: operation<
     CharacterRequest & NarrativeRequest & { opening_log_id: string }
-  >()(NarrativePageSchema),
+  >()(ApiNarrativePageSchema),
   get_soul_word_evaluation: operation<{
     abilities: { ability_name: string; ability_value: number }[];
   }>()(v.object({ evaluation: v.string() })),
@@ -403,7 +393,9 @@ export const characterOperations = {
   play_invitation: operation<
     CharacterRequest & { message_id: string; user_message?: string; response_type?: 1 | 2 }
   >()(v.nullish(v.object({ invitation_id: v.optional(TextOrNumber) }))),
-  query_invitation: operation<NarrativeRequest & { invitation_id: string }>()(NarrativePageSchema),
+  query_invitation: operation<NarrativeRequest & { invitation_id: string }>()(
+    ApiNarrativePageSchema,
+  ),
   updateBasicInfo: operation<
     CharacterRequest & { character_info: { basic_info: ApiCharacterBasicInfoInput } }
   >()(Nothing),

@@ -14,10 +14,21 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 /** A raw request, so that the path reaches the server exactly as written. */
-function get(path: string, method = 'GET', host?: string) {
-  return new Promise<{ status: number; type: string; body: Buffer }>((resolve, reject) => {
+function get(path: string, method = 'GET', host?: string, headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    type: string;
+    body: Buffer;
+    headers: Record<string, unknown>;
+  }>((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: server.port, path, method, headers: host ? { host } : {} },
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method,
+        headers: { ...(host ? { host } : {}), ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -26,6 +37,7 @@ function get(path: string, method = 'GET', host?: string) {
             status: res.statusCode ?? 0,
             type: String(res.headers['content-type'] ?? ''),
             body: Buffer.concat(chunks),
+            headers: res.headers,
           }),
         );
       },
@@ -60,6 +72,36 @@ describe('GET /media/<name>', () => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.body.toString('utf8'))).toMatchObject({ code: status });
+  });
+
+  it.each(['dot.png', 'beep.wav'])(
+    'lets the browser keep %s and answers a check of the copy it holds without bytes',
+    async (name) => {
+      const first = await get(`/media/${name}`);
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const etag = String(first.headers.etag ?? '');
+      expect(etag).toMatch(/^"[0-9a-f]+"$/);
+
+      const again = await get(`/media/${name}`, 'GET', undefined, { 'if-none-match': etag });
+      expect(again.status).toBe(304);
+      expect(again.body).toHaveLength(0);
+      // A weak form of the same tag, among others, is the same copy.
+      const weak = await get(`/media/${name}`, 'GET', undefined, {
+        'if-none-match': `"other", W/${etag}`,
+      });
+      expect(weak.status).toBe(304);
+      // A copy of other bytes is answered in full.
+      const stale = await get(`/media/${name}`, 'GET', undefined, { 'if-none-match': '"0"' });
+      expect(stale.status).toBe(200);
+      expect(stale.body.equals(first.body)).toBe(true);
+      expect(server.log.list().map((entry) => entry.status)).toEqual([200, 304, 304, 200]);
+    },
+  );
+
+  it('gives two different files different validators', async () => {
+    const png = await get('/media/dot.png');
+    const wav = await get('/media/beep.wav');
+    expect(png.headers.etag).not.toEqual(wav.headers.etag);
   });
 
   it('answers GET only', async () => {

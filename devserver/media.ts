@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -115,16 +116,28 @@ export function registerMedia(app: FastifyInstance, hooks: MediaHooks): void {
     }
 
     if (!MEDIA_NAME.test(name)) return refuse(400, `不是媒体文件名: ${name.slice(0, 80)}`);
+    // A file is answered with a validator of its bytes, and the browser asked to check it again
+    // each time: a second load of the same file on a screen (the app's download, then the view's)
+    // is then a 304 without bytes, and a file that changed comes anew.
+    const media = (contentType: string, bytes: Buffer) => {
+      const etag = `"${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}"`;
+      reply.header('Cache-Control', 'no-cache').header('ETag', etag);
+      const known = String(request.headers['if-none-match'] ?? '')
+        .split(',')
+        .map((tag) => tag.trim().replace(/^W\//, ''));
+      if (known.includes(etag)) {
+        log.answered(entry, 304);
+        say(`${request.method} ${path} 304`);
+        return reply.code(304).send();
+      }
+      return answer(200, contentType, bytes);
+    };
     const made = madeFile?.(name);
-    if (made) {
-      reply.header('Cache-Control', 'no-store');
-      return answer(200, made.contentType, made.bytes);
-    }
+    if (made) return media(made.contentType, made.bytes);
     const bytes = readMedia(name);
     if (!bytes) return refuse(404, `没有这个媒体文件: ${name}`);
     const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    reply.header('Cache-Control', 'no-store');
-    return answer(200, CONTENT_TYPES[ext] ?? 'application/octet-stream', bytes);
+    return media(CONTENT_TYPES[ext] ?? 'application/octet-stream', bytes);
   };
 
   app.route({ method: 'GET', url: '/media/:name', exposeHeadRoute: false, handler: handle });

@@ -2,8 +2,10 @@
 // navigation, measured in one run. Builds the app's production build (kept while its sources and
 // settings are unchanged) and the blank app (made once from the installed packages, kept while
 // they are the same), serves each with the development backend, and loads each in five fresh
-// browser profiles, in turn. Prints the JS loaded before the first contentful paint (raw and
-// gzipped), the first contentful paint and the longest task of the start-up, with the ratios.
+// browser profiles, in turn, the app with a signed-in user. Prints the JS loaded before the first
+// contentful paint (raw and gzipped), the first contentful paint, the JS requested before home's
+// first cards (the blank app's home text), the fonts fetched by then and any font file fetched
+// twice, and the longest task of the start-up, with the ratios.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -23,6 +25,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumEnv, ChromiumFlagSets } from '../e2e/support/chromiumFlags.ts';
+import { FirstCardsWatch } from '../e2e/support/pageTime.ts';
+import { StoreLoginScript, storedLogin } from '../e2e/support/login.ts';
+import { settingsFromEnv } from '../devserver/config.ts';
 import { reportFigure } from '../src/utils/bench/figures.ts';
 import { precompress } from './compress.mjs';
 import {
@@ -177,20 +182,37 @@ async function buildBlankApp() {
 
 // ---- serving and measuring ----
 
-/** Starts the development backend on a free port, serving `distDir`; answers its address. */
+/**
+ * Starts the development backend on a free port, serving `distDir`, with the signing settings of
+ * the production build; answers its address and settings.
+ */
 function serve(distDir) {
+  const env = {
+    ...process.env,
+    PORT: '0',
+    MIRELO_DIST_DIR: distDir,
+    MIRELO_QUIET: '1',
+    MIRELO_SIGN_APP_ID: ProductionBuildEnv.MIRELO_SIGN_APP_ID,
+    MIRELO_SIGN_SECRET: ProductionBuildEnv.MIRELO_SIGN_SECRET,
+  };
   return new Promise((resolve, reject) => {
     // One process (no npx or tsx wrapper in between), so that stopping it stops the backend.
     const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', MIRELO_DIST_DIR: distDir, MIRELO_QUIET: '1' },
+      env,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
       const found = /running at (http:\/\/\S+)/.exec(output);
-      if (found) resolve({ url: found[1], stop: () => child.kill('SIGTERM') });
+      if (found) {
+        const settings = settingsFromEnv({
+          signAppId: env.MIRELO_SIGN_APP_ID,
+          signSecret: env.MIRELO_SIGN_SECRET,
+        });
+        resolve({ url: found[1], settings, stop: () => child.kill('SIGTERM') });
+      }
     });
     child.on('exit', (code) => reject(new Error(`the development backend stopped (${code})`)));
     setTimeout(
@@ -200,13 +222,22 @@ function serve(distDir) {
   });
 }
 
-/** Records the page's long tasks from its first moment. */
+/** Records the page's long tasks from its first moment, and keeps every resource's timing. */
 function recordLongTasks() {
+  performance.setResourceTimingBufferSize(100000);
   window.__benchLongTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
 }
+
+/** Marks when the blank app's home screen shows its text (as `__firstCardsAt`, as the app's cards). */
+const BlankHomeWatch = `
+  requestAnimationFrame(function look() {
+    if (document.body && document.body.innerText.includes('Home')) window.__firstCardsAt = performance.now();
+    else requestAnimationFrame(look);
+  });
+`;
 
 /** Fails `promise` after `ms`: a browser or server that stops answering ends the run. */
 function within(ms, what, promise) {
@@ -217,7 +248,23 @@ function within(ms, what, promise) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function measure(executablePath, url, text) {
+const isFont = (path) => /\.woff2?$/.test(path);
+
+/** The size of each file the page fetched (from the server again), raw and gzipped, by path. */
+async function fileSizes(url, paths) {
+  const sizes = new Map();
+  for (const path of new Set(paths)) {
+    const body = Buffer.from(await (await fetch(new URL(path, url))).arrayBuffer());
+    sizes.set(path, { raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+  }
+  return sizes;
+}
+
+/**
+ * Loads `url` in a fresh profile: `text` is the splash's, `home` the init script that marks home's
+ * first cards, `login` the stored login's entries (none for the blank app).
+ */
+async function measure(executablePath, url, { text, home, login }) {
   const profile = mkdtempSync(join(tmpdir(), 'mirelo-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -230,29 +277,53 @@ async function measure(executablePath, url, text) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(recordLongTasks);
+    await page.addInitScript(home);
+    if (login) await page.addInitScript(StoreLoginScript, login);
     await page.goto(url, { waitUntil: 'load' });
     await page.getByText(text, { exact: true }).first().waitFor();
+    await page.waitForFunction(() => window.__firstCardsAt !== undefined, null, { timeout: 30000 });
     await page.waitForFunction((ms) => performance.now() >= ms, StartupWindowMS, {
       timeout: StartupWindowMS + 10000,
     });
     const seen = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .filter((entry) => fcp !== null && entry.startTime < fcp)
-        .map((entry) => new URL(entry.name).pathname);
-      return { fcp, scripts, longTasks: window.__benchLongTasks };
+      const resources = performance.getEntriesByType('resource').map((entry) => ({
+        path: new URL(entry.name).pathname,
+        at: entry.startTime,
+        // Nothing transferred: served from the browser's cache (or an answer of 304's headers).
+        fetched: entry.transferSize > 300,
+      }));
+      return { fcp, homeAt: window.__firstCardsAt, resources, longTasks: window.__benchLongTasks };
     });
     if (seen.fcp === null) throw new Error(`${url}: no first contentful paint`);
-    let raw = 0;
-    let gzip = 0;
-    for (const path of seen.scripts) {
-      const body = Buffer.from(await (await fetch(new URL(path, url))).arrayBuffer());
-      raw += body.length;
-      gzip += gzipSync(body, { level: 9 }).length;
+    const scripts = seen.resources.filter(({ path }) => path.endsWith('.js'));
+    const fonts = seen.resources.filter(({ path }) => isFont(path));
+    const sizes = await fileSizes(
+      url,
+      [...scripts, ...fonts].map(({ path }) => path),
+    );
+    const sum = (entries, key) =>
+      [...new Set(entries.map(({ path }) => path))].reduce(
+        (n, path) => n + sizes.get(path)[key],
+        0,
+      );
+    const before = (entries, ms) => entries.filter(({ at }) => at < ms);
+    const fetches = new Map();
+    for (const { path, fetched } of fonts) {
+      if (fetched) fetches.set(path, (fetches.get(path) ?? 0) + 1);
     }
-    return { raw, gzip, fcp: seen.fcp, longestTask: Math.max(0, ...seen.longTasks) };
+    return {
+      raw: sum(before(scripts, seen.fcp), 'raw'),
+      gzip: sum(before(scripts, seen.fcp), 'gzip'),
+      fcp: seen.fcp,
+      homeAt: seen.homeAt,
+      homeRaw: sum(before(scripts, seen.homeAt), 'raw'),
+      homeGzip: sum(before(scripts, seen.homeAt), 'gzip'),
+      fontKB: sum(before(fonts, seen.homeAt), 'raw') / 1024,
+      fontFiles: new Set(before(fonts, seen.homeAt).map(({ path }) => path)).size,
+      fontsTwice: [...fetches].filter(([, count]) => count > 1).map(([path]) => path),
+      longestTask: Math.max(0, ...seen.longTasks),
+    };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -275,6 +346,11 @@ function printTable(app, blank) {
     ['first-paint JS, raw', 'raw', kb],
     ['first-paint JS, gzip', 'gzip', kb],
     ['first contentful paint', 'fcp', ms],
+    ["JS before home's first cards, raw", 'homeRaw', kb],
+    ["JS before home's first cards, gzip", 'homeGzip', kb],
+    ["fonts before home's first cards", 'fontKB', (value) => `${value.toFixed(0)} KB`],
+    ["font files before home's first cards", 'fontFiles', String],
+    ["home's first cards", 'homeAt', ms],
     ['longest start-up task', 'longestTask', task],
   ];
   const lines = [
@@ -303,9 +379,11 @@ function printTable(app, blank) {
   const note = (key, format) =>
     `Mirelo ${format(of(app, key))}, blank app ${format(of(blank, key))}, medians of ${app.length} runs`;
   const figures = [
-    ['raw', 'First-paint JS beside a blank Expo app, raw', 2.5, kb],
-    ['gzip', 'First-paint JS beside a blank Expo app, gzipped', 2.5, kb],
-    ['fcp', 'First contentful paint beside a blank Expo app', 1.5, ms],
+    ['raw', 'First-paint JS beside a blank Expo app, raw', 1.7, kb],
+    ['gzip', 'First-paint JS beside a blank Expo app, gzipped', 1.7, kb],
+    ['fcp', 'First contentful paint beside a blank Expo app', 1.3, ms],
+    ['homeRaw', "JS requested before home's first cards beside a blank Expo app, raw", 2, kb],
+    ['homeGzip', "JS requested before home's first cards beside a blank Expo app, gzipped", 2, kb],
   ];
   for (const [key, name, atMost, format] of figures) {
     reportFigure(
@@ -313,12 +391,36 @@ function printTable(app, blank) {
         name,
         value: ratio(key),
         unit: '×',
-        target: atMost === undefined ? undefined : { atMost },
+        target: { atMost },
         note: note(key, format),
       },
       '[bench:startup]',
     );
   }
+  const kbText = (value) => `${value.toFixed(0)} KB`;
+  reportFigure(
+    {
+      name: "Fonts fetched before home's first cards, signed in (median)",
+      value: of(app, 'fontKB'),
+      unit: 'KB',
+      target: { atMost: 300 },
+      note: `${of(app, 'fontFiles')} files; blank app ${kbText(of(blank, 'fontKB'))} (its system font); production build`,
+    },
+    '[bench:startup]',
+  );
+  const twice = [...new Set([...app, ...blank].flatMap((run) => run.fontsTwice))];
+  reportFigure(
+    {
+      name: 'Font files fetched more than once in a start-up (all runs)',
+      value: twice.length,
+      unit: 'files',
+      target: { atMost: 0 },
+      note:
+        `Mirelo and the blank app, ${app.length} runs each` +
+        (twice.length ? `: ${twice.slice(0, 4).join(', ')}` : ''),
+    },
+    '[bench:startup]',
+  );
   reportFigure(
     {
       name: 'Longest start-up task',
@@ -343,9 +445,18 @@ const blankServer = await serve(blankDir);
 try {
   const app = [];
   const blank = [];
+  const appRun = { text: 'Mirelo', home: FirstCardsWatch };
+  const blankRun = { text: 'Blank', home: BlankHomeWatch };
   for (let i = 0; i < Runs; i += 1) {
-    app.push(await within(60000, 'a run', measure(executablePath, appServer.url, 'Mirelo')));
-    blank.push(await within(60000, 'a run', measure(executablePath, blankServer.url, 'Blank')));
+    const { entries } = await storedLogin(appServer);
+    app.push(
+      await within(
+        60000,
+        'a run',
+        measure(executablePath, appServer.url, { ...appRun, login: entries }),
+      ),
+    );
+    blank.push(await within(60000, 'a run', measure(executablePath, blankServer.url, blankRun)));
   }
   console.log('');
   printTable(app, blank);

@@ -17,6 +17,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './compress.mjs';
+import { cutSharedChunk, partFileName } from './sharedChunks.mjs';
 import { Families, writeWebFonts } from './webFonts.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -188,6 +189,7 @@ const BuildInputs = [
   'src',
   'scripts/lib.mjs',
   'scripts/webFonts.mjs',
+  'scripts/sharedChunks.mjs',
 ];
 // The copies the build itself makes into public/ follow from the installed packages.
 const NotBuildInput = /\.(test|bench)\.tsx?$|(^|\/)\.|^public\/(pdfjs\/|rich-editor\/)/;
@@ -271,52 +273,50 @@ export function runQuietly(
 
 const SharedChunkScript = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** The modules a chunk defines and the modules they require, by id. */
-function chunkModules(text) {
-  const defined = new Set();
-  const required = new Set();
-  for (const match of text.matchAll(/\},(\d+),\[([\d,]*)\]\)/g)) {
-    defined.add(match[1]);
-    for (const dep of match[2].split(',')) if (dep) required.add(dep);
-  }
-  return { defined, required };
-}
-
 /**
- * The chunks of the export that require a module of the shared chunk `sharedSrc` (addresses as
- * the page uses them).
+ * Cuts the export's shared chunk `sharedSrc` into parts by the chunks that need them
+ * (scripts/sharedChunks.mjs) and answers the meta tags that name each part with those chunks
+ * (addresses as the page uses them), for the app's chunk loader (src/shell/chunks.web.ts).
  */
-function chunksNeedingShared(outDir, sharedSrc) {
+function cutSharedChunkOf(outDir, html, sharedSrc) {
   const jsDir = join(ROOT, outDir, '_expo/static/js/web');
-  const shared = chunkModules(readFileSync(join(jsDir, sharedSrc.split('/').pop()), 'utf8'));
-  if (shared.defined.size === 0) throw new Error(`${sharedSrc}: no module definitions found`);
   const base = sharedSrc.slice(0, sharedSrc.lastIndexOf('/') + 1);
-  return readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js') && base + file !== sharedSrc)
-    .filter((file) => {
-      const { required } = chunkModules(readFileSync(join(jsDir, file), 'utf8'));
-      return [...required].some((id) => shared.defined.has(id));
+  const sharedFile = sharedSrc.split('/').pop();
+  // The page's own scripts (the runtime and the entry) are there from the start: they need no part.
+  const pageScripts = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const chunks = {};
+  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
+    if (file === sharedFile || pageScripts.has(base + file)) continue;
+    chunks[base + file] = readFileSync(join(jsDir, file), 'utf8');
+  }
+  const parts = cutSharedChunk(readFileSync(join(jsDir, sharedFile), 'utf8'), chunks);
+  rmSync(join(jsDir, sharedFile));
+  rmSync(join(jsDir, `${sharedFile}.map`), { force: true });
+  return parts
+    .map((part) => {
+      const name = partFileName(part.text);
+      writeFileSync(join(jsDir, name), part.text);
+      return `<meta name="mirelo-shared-chunk" content="${base + name}" data-chunks="${part.users.join(' ')}" />`;
     })
-    .map((file) => base + file);
+    .join('');
 }
 
 /**
  * What the export leaves to be done in `outDir`: the shared chunk of the lazily loaded parts is
- * loaded with the first chunk that needs it rather than with the first screen
- * (src/shell/chunks.web.ts), the fonts' stylesheets are added, and the text files are compressed
- * ahead.
+ * cut by its users and each part loaded with the first chunk that needs it rather than with the
+ * first screen (src/shell/chunks.web.ts), the fonts' stylesheets are added, and the text files are
+ * compressed ahead.
  */
 export async function finishWebExport(outDir) {
   const indexFile = join(ROOT, outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
-  html = html.replace(SharedChunkScript, (_tag, src) => {
-    const users = chunksNeedingShared(outDir, src).join(' ');
-    return `<meta name="mirelo-shared-chunk" content="${src}" data-chunks="${users}" />`;
-  });
+  html = html.replace(SharedChunkScript, (_tag, src) =>
+    cutSharedChunkOf(outDir, html.replace(SharedChunkScript, ''), src),
+  );
   if (/__common-[0-9a-f]+\.js" defer/.test(html)) {
     throw new Error(`${indexFile}: the shared chunk's script tag has an unexpected form`);
   }
-  const fonts = writeWebFonts(join(ROOT, outDir));
+  const fonts = await writeWebFonts(join(ROOT, outDir));
   html = html.replace(
     '</head>',
     `<link rel="stylesheet" href="${fonts.first}" /><meta name="mirelo-fonts" content="${fonts.all}" /></head>`,

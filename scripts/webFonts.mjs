@@ -2,11 +2,15 @@
 // unicode-range, so that a page downloads only the slices holding the characters its texts use.
 // The emoji font's slices are added to both families, as a machine may have no emoji font.
 // The stylesheets are rewritten for the app's family names and weights, and every file gets a
-// content hash in its name (so it can be cached for good).
+// content hash in its name (so it can be cached for good). MiSans's Latin files hold every Latin,
+// Greek and Cyrillic letter, of which its faces map only basic Latin: they are cut down to the
+// characters their faces map (the same outlines, metrics and kerning, a third of the bytes).
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,6 +28,20 @@ const SerifWeights = Object.freeze([400, 500, 600, 700]);
 /** Basic Latin and its punctuation: what MiSans's separate Latin files hold. */
 const LatinRange =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+2074,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+
+/** Every character of a unicode-range. */
+export function rangeText(range) {
+  let text = '';
+  for (const part of range.split(',')) {
+    const [from, to = from] = part
+      .trim()
+      .replace(/^U\+/i, '')
+      .split('-')
+      .map((hex) => parseInt(hex, 16));
+    for (let code = from; code <= to; code++) text += String.fromCodePoint(code);
+  }
+  return text;
+}
 
 const hashOf = (data, length = 16) =>
   createHash('sha256').update(data).digest('hex').slice(0, length);
@@ -53,15 +71,14 @@ function fontUrl(face, format = 'woff2') {
  * Writes the fonts into `<outDir>/fonts/` and answers the two stylesheets' addresses: `first`, the
  * small Latin one the first screen needs, and `all`, every slice of both families.
  */
-export function writeWebFonts(outDir) {
+export async function writeWebFonts(outDir) {
   const fontsDir = join(outDir, 'fonts');
   mkdirSync(fontsDir, { recursive: true });
   const copied = new Map();
-  const publish = (file) => {
+  const publish = (file, data = readFileSync(file)) => {
     if (copied.has(file)) return copied.get(file);
-    const data = readFileSync(file);
     const name = basename(file).replace(/\.(woff2?)$/, `.${hashOf(data)}.$1`);
-    copyFileSync(file, join(fontsDir, name));
+    writeFileSync(join(fontsDir, name), data);
     const url = `/fonts/${name}`;
     copied.set(file, url);
     return url;
@@ -71,14 +88,16 @@ export function writeWebFonts(outDir) {
     `font-display:swap;src:url(${url}) format("${format}")${range ? `;unicode-range:${range}` : ''}}`;
 
   const misans = packageDir('misans');
-  const latin = MiSansWeights.map(([weight, name]) =>
-    rule({
-      family: Families.miSans,
-      weight,
-      url: publish(join(misans, 'lib/Latin', `MiSansLatin-${name}.woff2`)),
-      range: LatinRange,
-    }),
-  );
+  const latin = [];
+  for (const [weight, name] of MiSansWeights) {
+    const file = join(misans, 'lib/Latin', `MiSansLatin-${name}.woff2`);
+    const data = await subsetFont(readFileSync(file), rangeText(LatinRange), {
+      targetFormat: 'woff2',
+    });
+    latin.push(
+      rule({ family: Families.miSans, weight, url: publish(file, data), range: LatinRange }),
+    );
+  }
   /** A package stylesheet's sliced faces, under the app's family name and weight. */
   const sliced = (cssFile, family, weight) =>
     faces(readFileSync(cssFile, 'utf8')).map((face) =>

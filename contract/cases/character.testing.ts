@@ -323,8 +323,8 @@ export const CharacterCases = [
   answerCase({
     path: '/character/query_invitation',
     request: async (context) => ({ invitation_id: await invitationStarted(context) }),
-    required: [],
-    optional: ['narratives', 'resource', 'has_more', 'next_cursor'],
+    required: ['narratives', 'resource', 'has_more'],
+    optional: ['next_cursor'],
     typed: ['narratives.0'],
   }),
   answerCase({
@@ -395,8 +395,8 @@ export const CharacterCases = [
       const { id, opening } = await created(context);
       return { character_id: id, opening_log_id: opening };
     },
-    required: [],
-    optional: ['narratives', 'resource', 'has_more', 'next_cursor'],
+    required: ['narratives', 'resource', 'has_more'],
+    optional: ['next_cursor'],
     typed: ['narratives.0'],
   }),
   answerCase({

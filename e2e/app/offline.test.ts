@@ -30,11 +30,17 @@ suite.appTest(
       const path = new URL(request.url()).pathname;
       if (request.method() === 'POST') apiRequests.push(path);
     });
-    // The main bundle is served, then the network goes, before any of the app's code runs.
+    // The main bundle is served, then the network goes, before any of the app's code runs. (A
+    // chunk of another module named index, loaded later, comes as the other chunks do, and the
+    // network stays as it is then.)
+    let offlineSet = false;
     await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
       const response = await route.fetch();
       const body = await response.body();
-      await context.setOffline(true);
+      if (!offlineSet) {
+        offlineSet = true;
+        await context.setOffline(true);
+      }
       await route.fulfill({ response, body });
     });
     // The chunks the app loads later come as from the browser's cache (where a page that ran
@@ -79,10 +85,14 @@ suite.appTest(
     }
     // Every app-state report that fell due while offline (the first, then one every 15000 ms)
     // arrives, once each; the other held requests once.
-    const beats = 1 + Math.floor(offlineMS / 15000);
-    for (let i = 0; i < 100 && requestsTo(server, '/app/report_app_state').length < beats; i += 1) {
+    // They go one at a time, each after the one before has been answered: page time moves on a
+    // little between looks, as it would in the page, however slow the machine.
+    const due = () => 1 + Math.floor(offlineMS / 15000);
+    for (let i = 0; i < 100 && requestsTo(server, '/app/report_app_state').length < due(); i += 1) {
+      await runFor(20);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    const beats = due();
     for (const path of Held) {
       const taken = requestsTo(server, path);
       const expected = path === '/app/report_app_state' ? beats : 1;

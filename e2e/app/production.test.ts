@@ -66,7 +66,11 @@ prod.appTest(
     await storeLogin(page, server);
     const loaded: Promise<string>[] = [];
     page.on('response', (response: Response) => {
-      if (response.url().endsWith('.js')) loaded.push(response.text());
+      if (!response.url().endsWith('.js')) return;
+      const text = response.text();
+      // A chunk fetched ahead while the page closes has no body to read: not this test's concern.
+      text.catch(() => {});
+      loaded.push(text);
     });
     await open(`/?launch=${encodeURIComponent('mirelo://character-interaction?cid=7')}`);
     await page.getByText('Mirelo', { exact: true }).waitFor();
@@ -88,6 +92,10 @@ prod.appTest(
     const [config] = await waitForRequests(server, '/app/config');
     assert.equal(config?.signature, 'valid');
     assert.equal(config.headers['x-app-id'], productionTest.signAppId);
+    // The chunks fetched ahead once home is drawn hold neither either.
+    for (const text of await Promise.all(loaded)) {
+      assert.deepEqual(contains(text, [...Markers.bridge, ...Markers.debugConsole]), []);
+    }
   },
 );
 

@@ -1,7 +1,6 @@
 import { reportFigure } from '../../src/utils/bench/figures';
-import { median, runBrowserBench } from '../support/benchKit';
+import { median, onSignedInPhone, runBrowserBench } from '../support/benchKit';
 import { FirstCardsWatch, pageTimeMark } from '../support/pageTime';
-import { storeLogin } from '../support/login';
 
 // `npm run bench:web`: the start-up as a signed-in user sees it, from the navigation's start to
 // the first script card drawn on home, in a fresh browser profile each run (nothing cached), with
@@ -16,19 +15,13 @@ runBrowserBench(async ({ server, browser }) => {
   const times: number[] = [];
   for (let run = 0; run < Runs; run++) {
     server.reset();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-    });
-    try {
-      const page = await context.newPage();
-      await storeLogin(page, server);
-      await page.addInitScript(FirstCardsWatch);
-      await page.goto(`${server.url}/`, { waitUntil: 'load' });
-      times.push(await pageTimeMark(page, '__firstCardsAt', 30000));
-    } finally {
-      await context.close();
-    }
+    times.push(
+      await onSignedInPhone(browser, server, async (page) => {
+        await page.addInitScript(FirstCardsWatch);
+        await page.goto(`${server.url}/`, { waitUntil: 'load' });
+        return pageTimeMark(page, '__firstCardsAt', 30000);
+      }),
+    );
   }
   reportFigure(
     {

@@ -105,9 +105,11 @@ suite.appTest(
 
     // The description opens in its dialog, to be read only: no button to confirm.
     await page.getByTestId('character-desc').click();
-    const text = page
-      .getByText('雾港报社的年轻记者，嘴硬心软，总在深夜写稿。', { exact: true })
-      .last();
+    // The dialog's copy of the text, beside the dimmed one on the page (the popup layer may still
+    // be on its way when the tap comes).
+    const texts = page.getByText('雾港报社的年轻记者，嘴硬心软，总在深夜写稿。', { exact: true });
+    await texts.nth(1).waitFor();
+    const text = texts.last();
     await waitUntilOpaque(text);
     assert.equal(await page.getByText('确认', { exact: true }).count(), 0);
     await keepScreenshot(page, Group, 'description-read-only');

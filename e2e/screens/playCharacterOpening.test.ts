@@ -54,6 +54,19 @@ async function stageSamples(page: Page, test: (rgb: number[]) => boolean): Promi
   return count;
 }
 
+/** Holds the running page clock where it stands (a moment on, as page time runs meanwhile). */
+async function holdClock(page: Page) {
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      return await page.clock.pauseAt(now + 20);
+    } catch (error) {
+      // Page time passed the moment before it was reached: take the next one.
+      if (tries >= 20 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** Waits for the app's next navigation after `before` and answers what it asked for. */
 async function nextNavigation(page: Page, before: number) {
   await page.waitForFunction(
@@ -68,6 +81,9 @@ suite.appTest(
   async ({ page, open, server }) => {
     const { token } = await storeLogin(page, server);
     const { id, openingId } = await createCharacter(server, token);
+    // The page clock runs as time does; it is held while her own line is looked at, so that the
+    // caption cannot move on while the stage is sampled, however slow the machine.
+    await page.clock.install();
     await open(`/play-character-opening?ids=${id},${openingId}`);
     const captions = page.getByTestId('captions');
     const shown = captions.getByTestId('typewriter-reveal-0');
@@ -124,14 +140,17 @@ suite.appTest(
       assert.ok(Date.now() < deadline, 'the opening did not end in time');
       if (!sawOwnLine && (await shown.getByText('我是苏青', { exact: false }).count()) > 0) {
         sawOwnLine = true;
+        await holdClock(page);
+        assert.ok((await shown.getByText('我是苏青', { exact: false }).count()) > 0);
         // Carried over from the line before, her faded-in figure stays on the stage.
-        let carried = 0;
-        for (let tries = 0; tries < 30 && carried <= 200; tries++) {
+        let carried = await stageSamples(page, near);
+        for (let tries = 0; tries < 10 && carried <= 200; tries++) {
+          await page.clock.runFor(50);
           carried = await stageSamples(page, near);
-          if (carried <= 200) await page.waitForTimeout(100);
         }
         assert.ok(carried > 200, `figure samples on her own line: ${carried}`);
         await keepScreenshot(page, Group, 'own-line');
+        await page.clock.resume();
       }
       await captions.click({ timeout: 1000 }).catch(() => {
         // the caption moved on meanwhile

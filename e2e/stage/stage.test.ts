@@ -370,6 +370,12 @@ suite.appTest(
       watch('texture', blue);
       watch('film filter', world.filmFilterMesh.mesh.material);
       watch('vignette', world.surroundingDarkMesh.mesh.material);
+      // Something that moves, so that the world draws every refresh until it is cleared.
+      world.registerSprite('mover');
+      world.registerComponent(
+        'mover',
+        new stage.Animated(stage.Position, 'x', 0, 1, 500, true, true),
+      );
       let framesAsked = 0;
       const request = window.requestAnimationFrame.bind(window);
       window.requestAnimationFrame = (callback) => {

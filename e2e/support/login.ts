@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { DevServer } from '../../devserver/server';
-import { callOperation, phoneLogin } from '../../devserver/testing';
+import { callOperation, phoneLogin, type CalledServer } from '../../devserver/testing';
 
 // Signing in: a login stored on the device as the app keeps it, or the login page filled in.
 
@@ -20,12 +20,24 @@ export async function storeLogin(
   server: DevServer,
   phone = '13800138000',
 ): Promise<StoredLogin> {
+  const login = await storedLogin(server, phone);
+  server.log.clear();
+  await page.addInitScript(StoreLoginScript, login.entries);
+  return { userId: login.userId, token: login.token };
+}
+
+/**
+ * Signs a user in by phone at a backend known by its address and settings; answers the login
+ * with the storage entries the app keeps it in, for `StoreLoginScript`.
+ */
+export async function storedLogin(
+  server: CalledServer,
+  phone = '13800138000',
+): Promise<StoredLogin & { entries: Record<string, string> }> {
   const token = await phoneLogin(server, phone);
   const { info } = (await callOperation(server, '/user/get_user_info', {}, token)) as {
     info: { uid: string; display_uid: string; phone?: string; user_name: string };
   };
-  server.log.clear();
-
   const expiry = Date.now() + 24 * 3600 * 1000;
   const userInfo = {
     id: info.uid,
@@ -46,12 +58,14 @@ export async function storeLogin(
       expiry,
     }),
   };
-  await page.addInitScript((items: Record<string, string>) => {
-    // The app's page only: a page framed inside it has no business with the app's storage.
-    if (window !== window.top) return;
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, entries);
-  return { userId: info.uid, token };
+  return { userId: info.uid, token, entries };
+}
+
+/** An init script that writes a stored login's entries into the app page's storage. */
+export function StoreLoginScript(items: Record<string, string>): void {
+  // The app's page only: a page framed inside it has no business with the app's storage.
+  if (window !== window.top) return;
+  for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
 }
 
 /** The development check code every phone number gets (the README names it). */

@@ -24,3 +24,4 @@ export * from './engine';
 export * from './sources';
 export { loadStage, type StageModule } from './loadStage';
 export { DramatizeEngine, type DramatizeEngineProps } from './DramatizeEngine';
+export { preloadDrama } from './preloadDrama';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { PaintUtils } from '../utils';
 import { deferred, flushPromises, type Deferred } from '../utils/testing';
 import { useI18n, useI18nRich } from './i18n';
 import type { TextEngine } from './textEngineLoader';
@@ -23,6 +24,7 @@ let arrival: Deferred<TextEngine>;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  PaintUtils.resetFirstContent();
   mockLoader.engine = null;
   arrival = deferred<TextEngine>();
   mockLoader.load.mockReset().mockImplementation(() => arrival.promise);
@@ -30,10 +32,11 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-/** The page shows its first content (here: the wait for a paint that is never reported runs out). */
-async function pagePaints() {
+/** The first screen has drawn its content, and the page has had its idle moment. */
+async function firstScreenDrawn() {
+  PaintUtils.markFirstContent();
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(5000);
+    await jest.advanceTimersByTimeAsync(100);
   });
 }
 
@@ -64,17 +67,20 @@ function Greeting() {
 describe('texts drawn before the formatting facility is in', () => {
   it('a view of texts without placeholders draws them as written and loads nothing', async () => {
     render(<Plain texts={{ name: Texts.name }} />);
-    await pagePaints();
+    await firstScreenDrawn();
     expect(screen.getByTestId('plain')).toHaveTextContent('Mirelo', { exact: true });
     expect(mockLoader.load).not.toHaveBeenCalled();
   });
 
-  it('a view with placeholders loads the facility once the page has painted and draws them filled when it arrives', async () => {
+  it('a view with placeholders loads the facility once the first screen has drawn its content and draws them filled when it arrives', async () => {
     render(<Greeting />);
     expect(screen.getByTestId('greeting')).toHaveTextContent('你好，{{name}}');
-    await flushPromises();
+    // Not for the first paint alone.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
     expect(mockLoader.load).not.toHaveBeenCalled();
-    await pagePaints();
+    await firstScreenDrawn();
     expect(mockLoader.load).toHaveBeenCalledTimes(1);
     await engineArrives();
     expect(screen.getByTestId('greeting')).toHaveTextContent('你好，阿澄', { exact: true });
@@ -98,7 +104,7 @@ describe('texts drawn before the formatting facility is in', () => {
       );
     }
     render(<Agreement />);
-    await pagePaints();
+    await firstScreenDrawn();
     await engineArrives();
     fireEvent.press(screen.getByText('服务协议'));
     expect(onService).toHaveBeenCalledTimes(1);
@@ -110,7 +116,7 @@ describe('texts drawn before the formatting facility is in', () => {
   it('a failed load leaves the text as written and warns, without failing the view', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<Greeting />);
-    await pagePaints();
+    await firstScreenDrawn();
     await flushPromises(() => arrival.reject(new TypeError('offline')));
     expect(screen.getByTestId('greeting')).toHaveTextContent('你好，{{name}}');
     expect(warn).toHaveBeenCalledWith(

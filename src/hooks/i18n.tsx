@@ -36,16 +36,17 @@ function formatText(engine: TextEngine | null, text: string, values?: TextValues
 }
 
 /**
- * The text-formatting facility for a view whose texts need it (`needed`), loaded once the page has
- * painted when its code is not in yet (a view of the first screen never holds that screen up);
- * the view draws again when it arrives.
+ * The text-formatting facility for a view whose texts need it (`needed`), loaded once the first
+ * screen has drawn its content when its code is not in yet (a view drawn from the start never
+ * holds that screen up; the pages and popups bring it with their own code); the view draws again
+ * when it arrives.
  */
 function useTextEngine(needed: boolean): TextEngine | null {
   const [engine, setEngine] = useState(currentTextEngine);
   useEffect(() => {
     if (engine || !needed) return undefined;
     let alive = true;
-    const cancelWait = PaintUtils.afterFirstPaint(() => {
+    const cancelWait = PaintUtils.afterFirstContent(() => {
       loadTextEngine().then(
         (loaded) => {
           if (alive) setEngine(loaded);

@@ -1,4 +1,5 @@
-// The app's screens, one folder each.
+// The app's screens, one folder each. Home is not among them: the route table takes it from its
+// own folder, as the web build loads it in a chunk of its own, ahead of the other pages.
 export { SplashController, SplashPage } from './splash';
 export { AuthController, withAuth } from './auth';
 export { LoginController, LoginPage } from './login';
@@ -15,7 +16,6 @@ export {
   CharacterInteractionPage,
 } from './characterInteraction';
 export { CharacterScheduleController, CharacterSchedulePage } from './characterSchedule';
-export { HomeController, HomePage } from './home';
 export { CharacterCreateController, CharacterCreatePage } from './characterCreate';
 export { CharacterTimbreListController, CharacterTimbreListPage } from './characterTimbreList';
 export { CharacterStatsController, CharacterStatsPage } from './characterStats';

@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Localization from 'expo-localization';
 
 import { consts } from '../consts';
 import { ApiEnums, FetchEnums } from '../enums';
@@ -16,6 +15,7 @@ import {
 import { loadAnswerContract, type AnswerContract } from './answerContract';
 import { AppService } from './AppService';
 import { DeviceService, type NetworkState } from './DeviceService';
+import { deviceTimeZone } from './deviceTimeZone';
 import { FetchService, type FetchOptions, type HeaderMap } from './FetchService';
 
 /** The options of one call; every field is optional. */
@@ -69,14 +69,6 @@ function clientTime(): string {
 function bundleId(): string {
   try {
     return Application.applicationId ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function timeZone(): string {
-  try {
-    return Localization.getCalendars()?.[0]?.timeZone ?? '';
   } catch {
     return '';
   }
@@ -203,7 +195,7 @@ export class ApiService extends BaseService {
         contract.catch(() => undefined);
         // The time zone too: its first lookup is slow in a browser, and a start-up call made while
         // the first screen is drawn leaves only once it has painted.
-        headers['X-Timezone'] = timeZone();
+        headers['X-Timezone'] = deviceTimeZone();
         headers['X-Client-Time'] = clientTime();
         Object.assign(headers, await this.getSignHeaders(path, data, options));
       },
@@ -234,7 +226,10 @@ export class ApiService extends BaseService {
     request: ErrorRequestInput,
     contract: Promise<AnswerContract>,
   ): Promise<unknown> {
-    const check = (await contract).checkAnswer(path, data);
+    // A load of the decoders that failed before the answer came (the page was offline when the
+    // request left) is tried again now: the answer is in, and must not be lost for want of them.
+    const decoders = await contract.catch(() => loadAnswerContract());
+    const check = decoders.checkAnswer(path, data);
     if (check.ok) return check.value;
     const error = new ApiDataError(check, request);
     console.warn(`[api] ${path} answered data that does not fit: ${error.mismatch}`);

@@ -1,21 +1,21 @@
 import { installSharedChunkLoader } from './chunks.web';
 
-// The page as the web export leaves it: a meta tag naming the shared chunk and the chunks that
-// need it, and the bundler's chunk loader on the global object.
+// The page as the web export leaves it: a meta tag for each part of the shared chunk, naming the
+// chunks that need it, and the bundler's chunk loader on the global object.
 
 const Dir = '/_expo/static/js/web/';
 const host = globalThis as Record<string, unknown>;
 
-function page(meta: { content: string; chunks?: string } | null) {
+function page(metas: { content: string; chunks?: string }[]) {
   host.document = {
-    querySelector: (selector: string) =>
-      selector === 'meta[name="mirelo-shared-chunk"]' && meta
-        ? { content: meta.content, dataset: { chunks: meta.chunks } }
-        : null,
+    querySelectorAll: (selector: string) =>
+      selector === 'meta[name="mirelo-shared-chunk"]'
+        ? metas.map(({ content, chunks }) => ({ content, dataset: { chunks } }))
+        : [],
   };
 }
 
-/** A chunk loader whose loads the test settles by hand, in the order they were asked for. */
+/** A chunk loader whose loads the test settles by hand, by address. */
 function bundler() {
   const loads: { path: string; resolve: () => void; reject: () => void }[] = [];
   const load = jest.fn(
@@ -26,8 +26,18 @@ function bundler() {
   );
   host.__loadBundleAsync = load;
   const loader = () => host.__loadBundleAsync as (path: string) => Promise<void>;
-  return { loads, loader };
+  const settle = (path: string, ok = true) => {
+    const pending = loads.find((entry) => entry.path === path);
+    if (!pending) throw new Error(`${path} was not asked for`);
+    loads.splice(loads.indexOf(pending), 1);
+    if (ok) pending.resolve();
+    else pending.reject();
+  };
+  return { load, loads, loader, settle };
 }
+
+/** The addresses the loader was asked for, in any order. */
+const asked = (load: jest.Mock) => load.mock.calls.map(([path]) => path as string).sort();
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -37,54 +47,66 @@ afterEach(() => {
 });
 
 describe('the shared chunk loader', () => {
-  const shared = `${Dir}__common-1.js`;
+  const widgets = `${Dir}__common-1.js`;
+  const engine = `${Dir}__common-2.js`;
   const popup = `${Dir}Popup-2.js`;
   const navbar = `${Dir}Navbar-3.js`;
   const bridge = `${Dir}index-4.js`;
 
-  it('loads the shared chunk once, before the first chunk that needs it', async () => {
-    page({ content: shared, chunks: `${popup} ${navbar}` });
-    const { loads, loader } = bundler();
+  it('fetches the parts a chunk needs beside it, each once, and answers when all are in', async () => {
+    page([
+      { content: widgets, chunks: `${popup} ${navbar}` },
+      { content: engine, chunks: popup },
+    ]);
+    const { load, loader, settle } = bundler();
     installSharedChunkLoader();
     let popupIn = false;
     const first = loader()(popup).then(() => (popupIn = true));
-    const second = loader()(navbar);
+    let navbarIn = false;
+    const second = loader()(navbar).then(() => (navbarIn = true));
     await flush();
-    expect(loads.map((l) => l.path)).toEqual([shared]);
-    loads[0].resolve();
+    expect(asked(load)).toEqual([widgets, engine, navbar, popup].sort());
+    settle(popup);
+    settle(navbar);
+    settle(widgets);
     await flush();
-    expect(loads.map((l) => l.path)).toEqual([shared, popup, navbar]);
+    // The navigation bar needs only the widgets; the popups wait for the engine's part too.
+    expect(navbarIn).toBe(true);
     expect(popupIn).toBe(false);
-    loads[1].resolve();
-    loads[2].resolve();
+    settle(engine);
     await Promise.all([first, second]);
     expect(popupIn).toBe(true);
+    // Later chunks that need a part find it in.
+    void loader()(navbar);
+    await flush();
+    expect(load.mock.calls.filter(([path]) => path === widgets)).toHaveLength(1);
   });
 
-  it('leaves a chunk that needs nothing of it alone', async () => {
-    page({ content: shared, chunks: popup });
-    const { loads, loader } = bundler();
+  it('leaves a chunk that needs no part alone', async () => {
+    page([{ content: widgets, chunks: popup }]);
+    const { load, loader } = bundler();
     installSharedChunkLoader();
     void loader()(bridge);
     await flush();
-    expect(loads.map((l) => l.path)).toEqual([bridge]);
+    expect(load.mock.calls.map(([path]) => path)).toEqual([bridge]);
   });
 
-  it('tries the shared chunk again after a failed load', async () => {
-    page({ content: shared, chunks: popup });
-    const { loads, loader } = bundler();
+  it('fails the chunk when a part fails, and tries that part again with the next chunk', async () => {
+    page([{ content: widgets, chunks: `${popup} ${navbar}` }]);
+    const { load, loader, settle } = bundler();
     installSharedChunkLoader();
     const failed = loader()(popup);
     await flush();
-    loads[0].reject();
-    await expect(failed).rejects.toThrow(`cannot load ${shared}`);
-    void loader()(popup);
+    settle(popup);
+    settle(widgets, false);
+    await expect(failed).rejects.toThrow(`cannot load ${widgets}`);
+    void loader()(navbar);
     await flush();
-    expect(loads.map((l) => l.path)).toEqual([shared, shared]);
+    expect(asked(load)).toEqual([widgets, popup, widgets, navbar].sort());
   });
 
   it('changes nothing on a page that names no shared chunk', () => {
-    page(null);
+    page([]);
     const { loader } = bundler();
     const before = loader();
     installSharedChunkLoader();

@@ -1,7 +1,9 @@
 // The bundler puts the modules that two lazily loaded chunks share into one shared chunk and would
 // have the page load it with the first screen, although only those chunks need it. The web export
-// names it in a meta tag instead, with the chunks that need it (scripts/lib.mjs), and the chunk
-// loader fetches it, once, before the first of them.
+// cuts it into parts by the chunks that need each module and names every part in a meta tag, with
+// those chunks (scripts/lib.mjs); the chunk loader fetches each part once, beside the first chunk
+// that needs it. A chunk only defines its modules, which run once it and its parts are all in, so
+// they may arrive in any order.
 
 type ChunkLoader = (path: string) => Promise<unknown>;
 
@@ -10,28 +12,47 @@ type ChunkLoaderHost = typeof globalThis & {
   document?: Document;
 };
 
-/** The shared chunk's address and the chunks that need it, when the page names one. */
-function sharedChunk(host: ChunkLoaderHost): { path: string; users: Set<string> } | null {
-  const meta = host.document?.querySelector<HTMLMetaElement>('meta[name="mirelo-shared-chunk"]');
-  if (!meta?.content) return null;
-  const users = (meta.dataset.chunks ?? '').split(' ').filter((path) => path !== '');
-  return { path: meta.content, users: new Set(users) };
+interface SharedPart {
+  path: string;
+  users: Set<string>;
 }
 
-/** Makes the bundler's chunk loader fetch the shared chunk, once, before a chunk that needs it. */
+/** The parts of the shared chunk the page names, each with the chunks that need it. */
+function sharedParts(host: ChunkLoaderHost): SharedPart[] {
+  const metas = host.document?.querySelectorAll<HTMLMetaElement>(
+    'meta[name="mirelo-shared-chunk"]',
+  );
+  return Array.from(metas ?? [])
+    .filter((meta) => Boolean(meta.content))
+    .map((meta) => ({
+      path: meta.content,
+      users: new Set((meta.dataset.chunks ?? '').split(' ').filter((path) => path !== '')),
+    }));
+}
+
+/** Makes the bundler's chunk loader fetch, once each, the parts a chunk needs, beside it. */
 export function installSharedChunkLoader(): void {
   const host = globalThis as ChunkLoaderHost;
   const load = host.__loadBundleAsync;
-  const shared = sharedChunk(host);
-  if (typeof load !== 'function' || shared === null) return;
-  let sharedLoaded: Promise<unknown> | null = null;
+  const parts = sharedParts(host);
+  if (typeof load !== 'function' || parts.length === 0) return;
+  const loading = new Map<string, Promise<unknown>>();
+  const loadPart = (path: string) => {
+    let part = loading.get(path);
+    if (!part) {
+      // A failed load is tried again with the next chunk that needs it.
+      part = load(path).catch((error: unknown) => {
+        loading.delete(path);
+        throw error;
+      });
+      loading.set(path, part);
+    }
+    return part;
+  };
   host.__loadBundleAsync = (path: string) => {
-    if (!shared.users.has(path)) return load(path);
-    // A failed load is tried again with the next chunk that needs it.
-    sharedLoaded ??= load(shared.path).catch((error: unknown) => {
-      sharedLoaded = null;
-      throw error;
-    });
-    return sharedLoaded.then(() => load(path));
+    const needed = parts.filter((part) => part.users.has(path));
+    if (needed.length === 0) return load(path);
+    const chunk = load(path);
+    return Promise.all([...needed.map((part) => loadPart(part.path)), chunk]).then(() => chunk);
   };
 }

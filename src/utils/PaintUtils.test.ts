@@ -1,4 +1,9 @@
-import { afterFirstPaint } from './PaintUtils';
+import {
+  afterFirstContent,
+  afterFirstPaint,
+  markFirstContent,
+  resetFirstContent,
+} from './PaintUtils';
 import type * as PaintUtilsModule from './PaintUtils';
 
 // A stand-in for the browser's paint timing: tests report paints by hand.
@@ -177,5 +182,56 @@ describe('untilFirstPaint', () => {
     await Promise.resolve();
     expect(went).toHaveBeenCalled();
     expect(FakePaintObserver.instances[0].disconnected).toBe(true);
+  });
+});
+
+describe('afterFirstContent', () => {
+  beforeEach(() => resetFirstContent());
+
+  /** Two frames (16 ms each), the timer turn and the idle moment (5 ms). */
+  const idleTurn = 16 + 16 + 5 + 1;
+
+  it('waits for the first screen to say it has drawn, then for an idle moment', () => {
+    const work = jest.fn();
+    afterFirstContent(work);
+    jest.advanceTimersByTime(5000);
+    expect(work).not.toHaveBeenCalled();
+    markFirstContent();
+    expect(work).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(idleTurn);
+    expect(work).toHaveBeenCalledTimes(1);
+    markFirstContent();
+    jest.advanceTimersByTime(10000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs work asked for later in the next idle moment', () => {
+    markFirstContent();
+    const work = jest.fn();
+    afterFirstContent(work);
+    jest.advanceTimersByTime(idleTurn);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for ever for a screen that never says so', () => {
+    const work = jest.fn();
+    afterFirstContent(work, { fallbackMS: 3000 });
+    jest.advanceTimersByTime(2999);
+    expect(work).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1 + idleTurn);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the screen has drawn', false],
+    ['while it waits for the idle moment', true],
+  ])('runs nothing once cancelled %s', (_case, marked) => {
+    const work = jest.fn();
+    const cancel = afterFirstContent(work, { fallbackMS: 3000 });
+    if (marked) markFirstContent();
+    cancel();
+    markFirstContent();
+    jest.advanceTimersByTime(10000);
+    expect(work).not.toHaveBeenCalled();
   });
 });

@@ -121,3 +121,68 @@ export function onceFirstPainted(work: () => void): void {
   if (painted) void painted.then(work);
   else work();
 }
+
+/** How long `afterFirstContent` waits at most for the first screen to say it has drawn. */
+const FirstContentWaitMS = 8000;
+
+let firstContentShown = false;
+const firstContentWaiters = new Set<() => void>();
+
+/**
+ * Says that the first screen after the start has drawn what it first shows (home: its first
+ * cards). Work put off until then (`afterFirstContent`) starts. Only the first call counts.
+ */
+export function markFirstContent(): void {
+  if (firstContentShown) return;
+  firstContentShown = true;
+  const waiting = [...firstContentWaiters];
+  firstContentWaiters.clear();
+  for (const start of waiting) start();
+}
+
+/**
+ * Runs `work` once, in an idle moment after the first screen has drawn its content (see
+ * `markFirstContent`), or after `fallbackMS` when it does not say so; at once (in the next idle
+ * moment) when it has already. For the code and data of what comes after the first screen, so
+ * that they never compete with it. Answers a function that cancels it.
+ */
+export function afterFirstContent(
+  work: () => void,
+  options: { fallbackMS?: number; idleTimeoutMS?: number } = {},
+): () => void {
+  const host = globalThis as PaintObserverHost;
+  const { fallbackMS = FirstContentWaitMS, idleTimeoutMS = 1000 } = options;
+  let state: 'waiting' | 'started' | 'cancelled' = 'waiting';
+  const start = () => {
+    if (state !== 'waiting') return;
+    state = 'started';
+    clearTimeout(fallback);
+    firstContentWaiters.delete(start);
+    afterNextFrameWhenIdle(
+      host,
+      () => {
+        if (state === 'started') work();
+      },
+      idleTimeoutMS,
+    );
+  };
+  const fallback = setTimeout(start, fallbackMS);
+  if (firstContentShown) start();
+  else firstContentWaiters.add(start);
+  return () => {
+    state = 'cancelled';
+    clearTimeout(fallback);
+    firstContentWaiters.delete(start);
+  };
+}
+
+/** Whether the first screen has said it has drawn its content. */
+export function isFirstContentShown(): boolean {
+  return firstContentShown;
+}
+
+/** Forgets the first screen's content (tests). */
+export function resetFirstContent(): void {
+  firstContentShown = false;
+  firstContentWaiters.clear();
+}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref, RefCallback } from 'react';
 
 /**
  * Whether a view node is a text, as the text functions return it (numbers count too: both must be
@@ -8,4 +8,14 @@ export function isI18nTextNode(node: ReactNode): node is string | number {
   return typeof node === 'string' || typeof node === 'number';
 }
 
-export { lazyView, type LazyViewOptions } from './lazyView';
+/** One ref callback that hands the node to every given ref (absent ones left out). */
+export function joinRefs<T>(...refs: (Ref<T> | undefined)[]): RefCallback<T> {
+  return (node: T | null) => {
+    for (const ref of refs) {
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    }
+  };
+}
+
+export { lazyView, type LazyView, type LazyViewOptions } from './lazyView';

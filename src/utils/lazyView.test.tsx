@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyView } from './lazyView';
+import { markFirstContent, resetFirstContent } from './PaintUtils';
 
 function Loaded({ label }: { label: string }) {
   return <Text>loaded {label}</Text>;
@@ -72,5 +73,60 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => calls[0].resolve(Loaded));
     expect(screen.getByText('loaded a')).toBeTruthy();
+  });
+
+  it('fetches its code ahead when asked, once, and is drawn at once later', async () => {
+    const { load, calls } = controlledLoad();
+    const Lazy = lazyView(load);
+    Lazy.preload();
+    Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve(Loaded));
+    render(<Lazy label="a" />);
+    expect(screen.getByText('loaded a')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed fetch ahead to its first drawing, which loads again', async () => {
+    const { load, calls } = controlledLoad();
+    const Lazy = lazyView(load);
+    Lazy.preload();
+    await act(async () => calls[0].reject());
+    render(<Lazy label="a" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Loaded));
+    expect(screen.getByText('loaded a')).toBeTruthy();
+  });
+
+  describe('with afterFirstContent', () => {
+    beforeEach(() => resetFirstContent());
+
+    it('loads nothing until the first screen has drawn its content', async () => {
+      const { load, calls } = controlledLoad();
+      const Lazy = lazyView(load, { afterFirstContent: true });
+      render(<Lazy label="a" />);
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(load).not.toHaveBeenCalled();
+      markFirstContent();
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => calls[0].resolve(Loaded));
+      expect(screen.getByText('loaded a')).toBeTruthy();
+    });
+
+    it('loads at once when the props drawn ask for it, even before that', async () => {
+      const { load, calls } = controlledLoad();
+      const Lazy = lazyView(load, {
+        afterFirstContent: true,
+        loadAtOnceWhen: ({ label }: { label: string }) => label !== '',
+      });
+      const view = render(<Lazy label="" />);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(load).not.toHaveBeenCalled();
+      view.rerender(<Lazy label="asked" />);
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => calls[0].resolve(Loaded));
+      expect(screen.getByText('loaded asked')).toBeTruthy();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import type { ApiNarrativePage } from '../../../contract';
 import { typedOperations, type OperationContext } from '../../operation';
 import { checkAnswer, playFixture, resourceFor, unlockFrom } from '../../plays';
 import { PLAY_PAGE_MAX } from '../play';
@@ -26,7 +27,7 @@ function invitationPlayOf(ctx: OperationContext, uid: string): InvitationPlay {
 }
 
 /** The narratives released in a plot event after the one the cursor names (from the start without). */
-function invitationPage(ctx: OperationContext, play: InvitationPlay): Json {
+function invitationPage(ctx: OperationContext, play: InvitationPlay): ApiNarrativePage {
   const { fixture, narratives, characters } = plotOf(ctx, play.plot);
   const cursor = optionalText(ctx.body, 'next_cursor');
   let start = 0;

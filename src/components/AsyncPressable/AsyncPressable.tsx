@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   type GestureResponderEvent,
@@ -7,26 +7,20 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import type { Theme } from '../../consts';
 import { DeviceEnums } from '../../enums';
 import { useDevice, useStyles } from '../../hooks';
-import { TaskUtils, TimerUtils } from '../../utils';
+import { fadeable, FadeView, useFade, type FadeTiming } from '../../hooks/animation/fade';
+import { ReactUtils, TaskUtils, TimerUtils } from '../../utils';
 import { leaveUnhandled } from './leaveUnhandled';
 import { FeedbackValues, Settings } from './settings';
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+const FadePressable = fadeable(Pressable);
 
-const releaseTiming = Object.freeze({
-  duration: Settings.durationMS,
-  easing: Easing.bezier(...Settings.easing),
+const releaseTiming: FadeTiming = Object.freeze({
+  durationMS: Settings.durationMS,
+  curve: Settings.easing,
 });
 
 export interface PressContentState {
@@ -211,8 +205,10 @@ export function AsyncPressable({
     : undefined;
 
   // Feedback. The values live on the UI thread; only the overlay's mount goes through React.
-  const opacity = useSharedValue(1);
-  const overlayOpacity = useSharedValue(0);
+  const opacity = useFade(1);
+  const overlayOpacity = useFade(0);
+  const { set: setOpacity, fadeTo: fadeOpacityTo } = opacity;
+  const { set: setOverlayOpacity, fadeTo: fadeOverlayTo } = overlayOpacity;
   const [overlayShown, setOverlayShown] = useState(false);
   const feedbackPressedRef = useRef(false);
 
@@ -225,36 +221,38 @@ export function AsyncPressable({
     (pressed: boolean) => {
       feedbackPressedRef.current = pressed;
       if (animationKind === 'opacity') {
-        opacity.set(pressed ? FeedbackValues.pressedOpacity : withTiming(1, releaseTiming));
+        if (pressed) setOpacity(FeedbackValues.pressedOpacity);
+        else fadeOpacityTo(1, releaseTiming);
       } else if (animationKind === 'overlay') {
         if (pressed) {
           setOverlayShown(true);
-          overlayOpacity.set(FeedbackValues.overlayOpacity);
+          setOverlayOpacity(FeedbackValues.overlayOpacity);
         } else {
-          overlayOpacity.set(
-            withTiming(0, releaseTiming, (finished) => {
-              'worklet';
-              if (finished) runOnJS(hideOverlay)();
-            }),
-          );
+          fadeOverlayTo(0, releaseTiming, (finished) => {
+            if (finished) hideOverlay();
+          });
         }
       }
     },
-    [animationKind, opacity, overlayOpacity, hideOverlay],
+    [animationKind, setOpacity, fadeOpacityTo, setOverlayOpacity, fadeOverlayTo, hideOverlay],
   );
 
-  const opacityStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  const overlayStyle = useAnimatedStyle(() => ({ opacity: overlayOpacity.get() }));
+  const fadesItself = animationKind === 'opacity';
+  const attachOpacity = fadesItself ? opacity.attach : undefined;
+  const pressableRef = useMemo(
+    () => ReactUtils.joinRefs<View>(ref, attachOpacity),
+    [ref, attachOpacity],
+  );
 
   return (
-    <AnimatedPressable
+    <FadePressable
       // A pressable is read as a button unless its user gives it another role.
       role={rest.accessibilityRole === undefined ? 'button' : undefined}
       aria-busy={pending || undefined}
       {...rest}
-      ref={ref}
+      ref={pressableRef}
       disabled={disabled || pending}
-      style={[style, animationKind === 'opacity' && opacityStyle]}
+      style={[style, fadesItself && opacity.style]}
       onPress={handlePress}
       onPressIn={handlePressIn}
       onLongPress={handleLongPress}
@@ -268,7 +266,10 @@ export function AsyncPressable({
           <>
             {renderContent(content, state)}
             {animationKind === 'overlay' && overlayShown ? (
-              <Animated.View style={[styles.overlay, overlayStyle]} />
+              <FadeView
+                ref={overlayOpacity.attach}
+                style={[styles.overlay, overlayOpacity.style]}
+              />
             ) : null}
             {animationKind ? (
               <PressedStateWatch pressed={pressed} onChange={applyFeedback} />
@@ -276,7 +277,7 @@ export function AsyncPressable({
           </>
         );
       }}
-    </AnimatedPressable>
+    </FadePressable>
   );
 }
 

@@ -18,3 +18,8 @@ export function LottiePlayer(props: LottiePlayerProps) {
     </View>
   );
 }
+
+/** Fetches the renderer ahead of the first animation (once). */
+export function preloadLottiePlayer(): void {
+  Player.preload();
+}

@@ -1,2 +1,2 @@
-export { LottiePlayer } from './LottiePlayer';
+export { LottiePlayer, preloadLottiePlayer } from './LottiePlayer';
 export type { LottiePlayerProps, LottieSource } from './types';

@@ -9,18 +9,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import type { PackagedFile } from '../../assets';
 import { consts, type Theme } from '../../consts';
 import type { ScriptInfo } from '../../controllers';
 import { DeviceEnums, ScriptEnums } from '../../enums';
 import { useI18n, usePopup, useStyles } from '../../hooks';
+import { FadeView, useFade } from '../../hooks/animation/fade';
 import { AsyncPressable } from '../AsyncPressable';
 import { toggleState } from '../accessibility';
 import { useCardScript, type CardScriptSource } from './cardData';
@@ -275,8 +270,13 @@ export function useUncollectFlow({
   const texts = useI18n(I18nTexts);
   const [phase, setPhase] = useState<UncollectPhase>('idle');
   const phaseRef = useRef<UncollectPhase>('idle');
-  const highlight = useSharedValue(0);
-  const layer = useSharedValue(0);
+  const {
+    set: setHighlight,
+    fadeTo: fadeHighlightTo,
+    attach: attachHighlight,
+    style: highlightStyle,
+  } = useFade(0);
+  const { set: setLayer, fadeTo: fadeLayerTo, attach: attachLayer, style: layerStyle } = useFade(0);
 
   const moveTo = useCallback((next: UncollectPhase) => {
     phaseRef.current = next;
@@ -287,9 +287,9 @@ export function useUncollectFlow({
     // The finger may have come down again meanwhile: only a fading veil gives way to the layer.
     if (phaseRef.current !== 'highlight') return;
     moveTo('uncollect');
-    layer.set(0);
-    layer.set(withTiming(1, { duration: CardAnimations.uncollectInMS }));
-  }, [layer, moveTo]);
+    setLayer(0);
+    fadeLayerTo(1, { durationMS: CardAnimations.uncollectInMS });
+  }, [setLayer, fadeLayerTo, moveTo]);
 
   const onLongPress =
     interaction === undefined
@@ -298,36 +298,31 @@ export function useUncollectFlow({
           if (interaction !== 'uncollect-overlay' || !isCollected()) return;
           if (phaseRef.current !== 'idle') return;
           moveTo('highlight');
-          highlight.set(0);
-          highlight.set(withTiming(1, { duration: CardAnimations.highlightInMS }));
+          setHighlight(0);
+          fadeHighlightTo(1, { durationMS: CardAnimations.highlightInMS });
         };
 
   const onPressOut = () => {
     if (phaseRef.current !== 'highlight') return;
-    highlight.set(
-      withTiming(0, { duration: CardAnimations.highlightOutMS }, (finished) => {
-        'worklet';
-        if (finished) runOnJS(showUncollect)();
-      }),
-    );
+    fadeHighlightTo(0, { durationMS: CardAnimations.highlightOutMS }, (finished) => {
+      if (finished) showUncollect();
+    });
   };
 
   const dismiss = () => {
     moveTo('idle');
-    layer.set(0);
+    setLayer(0);
   };
-
-  const highlightStyle = useAnimatedStyle(() => ({ opacity: highlight.get() }));
-  const layerStyle = useAnimatedStyle(() => ({ opacity: layer.get() }));
 
   const layers =
     phase === 'idle' ? null : phase === 'highlight' ? (
-      <Animated.View
+      <FadeView
+        ref={attachHighlight}
         style={[styles.highlight, untouchable.layer, highlightStyle]}
         testID={testID && `${testID}-highlight`}
       />
     ) : (
-      <Animated.View style={[styles.fill, layerStyle]}>
+      <FadeView ref={attachLayer} style={[styles.fill, layerStyle]}>
         <Pressable
           style={styles.uncollectLayer}
           onPress={dismiss}
@@ -342,7 +337,7 @@ export function useUncollectFlow({
             <Text style={styles.uncollectText}>{texts.uncollect()}</Text>
           </AsyncPressable>
         </Pressable>
-      </Animated.View>
+      </FadeView>
     );
 
   return { onLongPress, onPressOut, layers };

@@ -12,7 +12,7 @@ import {
   ResponseDataPath,
   type PushService,
 } from '../../services/PushService';
-import { TaskUtils } from '../../utils';
+import { PaintUtils, TaskUtils } from '../../utils';
 import type { RouterController } from '../RouterController';
 import type { UserController } from '../UserController';
 import {
@@ -124,6 +124,8 @@ export class EntryRoutes {
         if (!focused) return;
         stop();
         state.firstRouteReady = true;
+        // Home says itself when it has drawn its first cards; another first screen is drawn now.
+        if (firstRoute.name !== Home) PaintUtils.markFirstContent();
       },
       { immediate: true },
     );

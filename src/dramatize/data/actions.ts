@@ -1,4 +1,4 @@
-import { cloneDeep } from 'lodash-es';
+import cloneDeep from 'lodash-es/cloneDeep';
 
 import { DramatizeEnums, WorldLineEnums } from '../../enums';
 import { MathUtils } from '../../utils';

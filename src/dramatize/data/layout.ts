@@ -1,4 +1,4 @@
-import { cloneDeep } from 'lodash-es';
+import cloneDeep from 'lodash-es/cloneDeep';
 
 import { consts, isNarratorRole } from '../../consts';
 import { AppError } from '../../errors';

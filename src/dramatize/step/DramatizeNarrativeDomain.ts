@@ -29,6 +29,7 @@ import {
   type DramatizeVisualElement,
 } from '../data';
 import { DramatizeError } from './DramatizeError';
+import { preloadStepFonts } from './stepFonts';
 
 // One step of the drama: one narrative from its build to its hand-over to the next. The step
 // builds its director at once; once it is current, its timeline shows the place, switches the
@@ -234,6 +235,7 @@ export class DramatizeNarrativeDomain extends BaseDomain<
       layout,
     });
     this.builtDirector = director;
+    preloadStepFonts(director);
 
     const context = this.stepContext;
     const visuals = getDirectorVisualElements(director);

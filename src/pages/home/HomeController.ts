@@ -16,7 +16,7 @@ import {
   type ImageResource,
   type LocalImageResource,
 } from '../../services';
-import { ArrayUtils, FileUtils, TaskUtils, type ApiImage } from '../../utils';
+import { ArrayUtils, FileUtils, PaintUtils, TaskUtils, type ApiImage } from '../../utils';
 import { scriptPlayRoute } from '../scriptPlayRoute';
 import { Settings } from './settings';
 
@@ -67,6 +67,8 @@ export interface HomeControllerState {
   playWithCharacterList: readonly PlayWithCharacter[];
   currentPlayWithId: string | null;
   characterFeedList: readonly CharacterFeedEntry[];
+  /** A feed's first load has ended, with scripts or without. */
+  feedSettled: boolean;
 }
 
 function newAllEntry(): TagFeedEntry {
@@ -125,6 +127,17 @@ export class HomeController extends BaseRenderController<HomeControllerState> {
       },
       { immediate: true },
     );
+    // Shown with a feed's first scripts (or its failure), home has drawn what it first shows: what
+    // the screens after it need may come now.
+    this.watch(
+      () => this.internal.routeFocused === true && this.internal.feedSettled,
+      (shown, _previous, stop) => {
+        if (!shown) return;
+        stop();
+        PaintUtils.markFirstContent();
+      },
+      { immediate: true },
+    );
     this.watch(
       () => Boolean(this.userController.state.loggedInUser) && this.internal.isCharacterMode,
       (showing) => {
@@ -166,7 +179,13 @@ export class HomeController extends BaseRenderController<HomeControllerState> {
       playWithCharacterList: [],
       currentPlayWithId: null,
       characterFeedList: [],
+      feedSettled: false,
     };
+  }
+
+  /** A feed's load has ended (with scripts or without). */
+  noteFeedSettled(): void {
+    this.internal.feedSettled = true;
   }
 
   /**

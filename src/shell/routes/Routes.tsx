@@ -47,8 +47,9 @@ export function Routes() {
       openAddress: (address) => void zone.getZoneController(AppController).openPageAddress(address),
     }),
   );
-  // Where the pages come in a chunk of their own, it is fetched once the splash has painted.
-  useEffect(() => PaintUtils.afterFirstPaint(preloadPages), []);
+  // Where the pages come in a chunk of their own, it is fetched once the first screen after the
+  // splash has drawn its content.
+  useEffect(() => PaintUtils.afterFirstContent(preloadPages), []);
   return (
     <RootContainer>
       <NavigationContainer

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { installPreloadPageInstanceGetters } from '../../consts';
 import { RouterEnums } from '../../enums';
 import { SplashPage } from '../../pages/splash';
-import { loadPageModule, pageOf } from './pages';
+import { homePageOf, loadHomeModule, loadPageModule, pageOf } from './pages';
 
 const { RouteName } = RouterEnums;
 
@@ -15,12 +15,13 @@ export interface RouteEntry {
 
 /**
  * The screens of the navigation stack, in the order they are declared; the first is the initial
- * route. A route gets its entry here together with its page. The splash is the first screen; every
- * other page is reached through `pageOf`, which the web build loads in a chunk of its own.
+ * route. A route gets its entry here together with its page. The splash is the first screen; home
+ * is reached through `homePageOf` and every other page through `pageOf`, which the web build loads
+ * in chunks of their own.
  */
 export const RouteTable: readonly RouteEntry[] = [
   { name: RouteName.Splash, component: SplashPage },
-  { name: RouteName.Home, component: pageOf((pages) => pages.HomePage) },
+  { name: RouteName.Home, component: homePageOf((home) => home.HomePage) },
   { name: RouteName.Login, component: pageOf((pages) => pages.LoginPage) },
   { name: RouteName.Me, component: pageOf((pages) => pages.withAuth(pages.MePage)) },
   {
@@ -84,7 +85,7 @@ export const RouteTable: readonly RouteEntry[] = [
 
 // The pages the router may build ahead of showing them.
 installPreloadPageInstanceGetters({
-  [RouteName.Home]: () => loadPageModule().then((pages) => pages.HomeController),
+  [RouteName.Home]: () => loadHomeModule().then((home) => home.HomeController),
   [RouteName.CharacterTimbreList]: () =>
     loadPageModule().then((pages) => pages.CharacterTimbreListController),
 });

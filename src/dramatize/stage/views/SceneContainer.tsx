@@ -81,10 +81,13 @@ function startSceneEffect(
       film.uniforms.speed.value = configNumber(config, 'playSpeed', 8);
       film.uniforms.blackLineWidth.value = configNumber(config, 'blackLineWidth', 0.015);
       film.uniforms.dotSize.value = configNumber(config, 'dotSize', 0.2);
+      // The film filter is a mesh of the world's own, written here: the world is told.
+      world.requestDraw();
       runs.add(
         'film',
         () => {
           film.mesh.visible = false;
+          world.requestDraw();
         },
         endAfterMS,
       );
@@ -222,6 +225,7 @@ export const SceneContainer = forwardRef<StageViewHandle, SceneContainerProps>(
       const mesh = world.surroundingDarkMesh.mesh;
       mesh.visible = shadowShow;
       if (shadowShow && typeof shadowZ === 'number') mesh.position.z = shadowZ;
+      world.requestDraw();
     }, [world, shadowShow, shadowZ]);
 
     useEffect(() => {

@@ -1,6 +1,9 @@
+import { Texture } from 'three/webgpu';
+
 import { DramatizeEnums } from '../../../enums';
 import { createFakeRenderer, type FakeRenderer } from '../testing/fakeRenderer';
-import { Animated, Position, ROOT_CONTAINER_ID } from './components';
+import { blankTexture } from '../gpu/texture';
+import { Animated, Position, ROOT_CONTAINER_ID, SinusoidalShaking } from './components';
 import { World } from './World';
 
 // The world with a stand-in renderer (no GPU here), display refreshes that the test hands out one
@@ -193,7 +196,7 @@ describe('the frame loop', () => {
     expect(sprite.position.x).toBe(100);
   });
 
-  it('while suspended draws one frame per 120 ms with dt 0, and resumes without a jump', async () => {
+  it('while suspended stands still, drawing a write within 120 ms, and resumes without a jump', async () => {
     const { world, present } = await running();
     const sprite = world.registerSprite('s');
     world.registerComponent('s', new Animated(Position, 'x', 0, 100, 1000));
@@ -202,27 +205,141 @@ describe('the frame loop', () => {
     world.suspend = true;
     const rain = world.effectMeshes.rain;
     const timeAtSuspend = rain.uniforms.time.value;
-    const framesBefore = present.mock.calls.length;
     expect(refresh(16)).toBe(1); // the frame already asked for
     expect(refresh(60)).toBe(0);
     expect(refresh(60)).toBe(1);
+    // Nothing moves while time stands still: no more frames.
+    const framesBefore = present.mock.calls.length;
     for (let i = 0; i < 10; i++) refresh(120);
-    expect(present.mock.calls.length - framesBefore).toBe(12);
+    expect(present.mock.calls.length).toBe(framesBefore);
     expect(rain.uniforms.time.value).toBe(timeAtSuspend);
     expect(sprite.position.x).toBeCloseTo(10);
-    // A value written while suspended still reaches the screen.
-    const writes = mockRenderer.render.mock.calls.length;
+    // A value written while suspended still reaches the screen, within 120 ms.
     sprite.misc.visible = true;
-    refresh(120);
-    expect(mockRenderer.render.mock.calls.length).toBeGreaterThan(writes);
+    expect(refresh(16)).toBe(0);
+    refresh(104);
+    expect(present.mock.calls.length).toBe(framesBefore + 1);
+    expect(sprite.position.x).toBeCloseTo(10);
 
-    // The frame already scheduled runs with the time since the last suspended frame, not the
-    // whole time spent suspended.
+    // Resumed, the animation goes on from where it stood; the effects' time counts the stage time
+    // since the resumption.
     world.suspend = false;
     refresh(120);
     refresh(16);
     expect(sprite.position.x).toBeCloseTo(10 + 13.6);
     expect(rain.uniforms.time.value).toBeCloseTo(timeAtSuspend + 0.136, 6);
+  });
+
+  it('with nothing moving, rests after one more frame and draws again at the next write', async () => {
+    const { world, present } = await running();
+    const sprite = world.registerSprite('s');
+    sprite.position.x = 5;
+    expect(refresh()).toBe(1); // draws the write
+    expect(refresh()).toBe(1); // and one frame more
+    const drawn = present.mock.calls.length;
+    for (let i = 0; i < 60; i++) refresh();
+    expect(present.mock.calls.length).toBe(drawn);
+    sprite.position.x = 6;
+    expect(refresh()).toBe(1);
+    expect(mockRenderer.render.mock.calls.length).toBe(drawn + 1);
+  });
+
+  it.each<[string, (world: World) => void, (world: World) => void]>([
+    [
+      'a looping animation',
+      (world) => world.registerComponent('s', new Animated(Position, 'x', 0, 9, 100, true)),
+      (world) => world.removeAnimationComponents('s'),
+    ],
+    [
+      'a shaking',
+      (world) => world.registerComponent('s', new SinusoidalShaking(1, 1)),
+      (world) => world.removeComponent('s', SinusoidalShaking.typeName),
+    ],
+    [
+      'an effect shown',
+      (world) => world.enableEffectMesh(Kind.Rain),
+      (world) => world.disableEffectMesh(Kind.Rain),
+    ],
+    [
+      'the film filter',
+      (world) => {
+        world.filmFilterMesh.mesh.visible = true;
+        world.requestDraw();
+      },
+      (world) => {
+        world.filmFilterMesh.mesh.visible = false;
+        world.requestDraw();
+      },
+    ],
+    [
+      'a looping frame sequence',
+      (world) => {
+        const { frames } = world.registerFrameSeq('f');
+        frames.images = [blankTexture(), blankTexture()];
+        frames.loop = true;
+        frames.play = true;
+      },
+      (world) => {
+        world.registerFrameSeq('f').frames.play = false;
+      },
+    ],
+  ])(
+    'keeps drawing every refresh while %s runs, and rests once it is gone',
+    async (_what, start, stop) => {
+      const { world } = await running();
+      world.registerSprite('s');
+      refresh();
+      refresh();
+      expect(refresh()).toBe(0);
+      start(world);
+      for (let i = 0; i < 30; i++) expect(refresh()).toBe(1);
+      stop(world);
+      refresh();
+      refresh();
+      expect(refresh()).toBe(0);
+    },
+  );
+
+  it('a frame sequence that stops on its last image draws that image before it rests', async () => {
+    const { world } = await running();
+    const [first, second, last] = [new Texture(), new Texture(), new Texture()];
+    const seq = world.registerFrameSeq('f');
+    seq.frames.images = [first, second, last];
+    seq.frames.interval = 0;
+    seq.frames.play = true;
+    let frames = 0;
+    while (refresh() > 0) expect(++frames).toBeLessThan(20);
+    expect(seq.texture.image).toBe(last);
+  });
+
+  it('rests once an animation has ended; one started after a rest starts where it begins', async () => {
+    const { world } = await running();
+    const sprite = world.registerSprite('s');
+    world.registerComponent('s', new Animated(Position, 'x', 0, 100, 100));
+    for (let i = 0; i < 8; i++) refresh(16);
+    expect(sprite.position.x).toBe(100);
+    refresh();
+    expect(refresh()).toBe(0);
+    jest.advanceTimersByTime(5000);
+    world.registerComponent('s', new Animated(Position, 'y', 0, 100, 100));
+    refresh(16);
+    expect(sprite.position.y).toBeCloseTo(16);
+  });
+
+  it('counts the effects’ time through a rest: the stage time runs, shown or not', async () => {
+    const builtAt = performance.now();
+    const { world } = await running();
+    refresh();
+    refresh();
+    expect(refresh()).toBe(0);
+    jest.advanceTimersByTime(2000);
+    world.enableEffectMesh(Kind.Rain);
+    refresh(16);
+    // Every frame's effects have the whole time since the world was built (at speed 1).
+    const elapsed = (performance.now() - builtAt) / 1000;
+    expect(elapsed).toBeGreaterThan(2);
+    expect(world.effectMeshes.rain.uniforms.time.value).toBeCloseTo(elapsed, 6);
+    expect(world.effectMeshes.snow.uniforms.time.value).toBeCloseTo(elapsed, 6);
   });
 
   it('cleared before the renderer is ready, draws nothing and disposes it 800 ms later', async () => {

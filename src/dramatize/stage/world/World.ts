@@ -1,5 +1,6 @@
 import { Group, type OrthographicCamera, Scene, type WebGPURenderer } from 'three/webgpu';
 
+import { consts } from '../../../consts';
 import { DramatizeEnums } from '../../../enums';
 import {
   addAllEffectMeshesToScene,
@@ -30,9 +31,12 @@ import {
   type Component,
   componentKey,
   type Entity,
+  Frames,
   isAnimationKey,
   type PostProcessing,
   ROOT_CONTAINER_ID,
+  SinusoidalShaking,
+  TextureComponent,
 } from './components';
 import {
   type ComponentRecord,
@@ -74,12 +78,43 @@ import { TextureManager } from './TextureManager';
 
 // The render world of the stage: entities of components, which views write and the per-frame
 // systems copy onto a scene graph that the renderer draws onto the stage's canvas, once per
-// display refresh (once per 120 ms while suspended). World units are the stage's layout units.
+// display refresh while anything moves (once per 120 ms while suspended). A world in which nothing
+// moves (no animation, shaking, playing frame sequence or effect shown, or time standing still)
+// rests after drawing what was last written, with the last picture on the screen, and draws
+// again at the next change: a write through its components, a component or entity added or
+// removed, an effect shown or hidden, a change of speed or suspension, or `requestDraw`. World
+// units are the stage's layout units.
 
 type SceneEffectKind = DramatizeEnums.DirectorSceneSpecialEffectKind;
 
-/** Ms between the frames of a suspended world. */
+/** Ms between the frames of a suspended world that has something to draw. */
 const SuspendedFrameMS = 120;
+/** Frames drawn after the last one that had something new before a still world rests. */
+const SettleFrames = 1;
+
+/** A test build's benchmark hears every frame's JS time through this, when it sets it. */
+type FrameProbe = (jsMS: number) => void;
+const probeHost = globalThis as { __mireloStageFrames?: FrameProbe };
+
+function frameProbe(): FrameProbe | undefined {
+  return consts.APP.Extra.testBridge === true ? probeHost.__mireloStageFrames : undefined;
+}
+
+/** Whether the entity changes with time: an animation, a shaking or a frame sequence playing on. */
+function movesWithTime(entity: Entity): boolean {
+  for (const [key, component] of entity) {
+    if (isAnimationKey(key) || component instanceof SinusoidalShaking) return true;
+    if (component instanceof Frames && component.play) {
+      const count = component.images.length;
+      if (count > 1 && (component.loop || component.index < count - 1)) return true;
+      // An image is put on the frame after the index reaches it: the last one needs that frame.
+      const texture = entity.get(TextureComponent.typeName) as TextureComponent | undefined;
+      const image = component.images[component.index];
+      if (texture && image && texture.image !== image) return true;
+    }
+  }
+  return false;
+}
 /** Ms after `clearWorld` at which the renderer is disposed. */
 const RendererDisposeDelayMS = 800;
 
@@ -98,9 +133,19 @@ export class World {
   readonly #sceneEntity: Entity;
   readonly #sceneProxyComponents: SceneComponents;
   #lastTime: number;
+  /** Real time up to which the stage's time (the effects' clock) has been counted. */
+  #stageTimeAt: number;
+  /** Stage ms counted and not yet handed to the effects. */
+  #stageMS = 0;
   #run = true;
   #suspend = false;
   #speed = 1;
+  /** Something was written or added since the last frame began. */
+  #changed = true;
+  /** Frames in a row with nothing new and nothing moving. */
+  #quietFrames = 0;
+  /** No frame is scheduled until the next change. */
+  #resting = false;
   #suspendedTimer: ReturnType<typeof setTimeout> | undefined;
   #rendererDisposeTimer: ReturnType<typeof setTimeout> | undefined;
   #frameRequest: number | undefined;
@@ -131,11 +176,12 @@ export class World {
     this.#scene = new Scene();
     this.#scene.background = null;
 
-    const scene = createScene();
+    const scene = createScene(this.requestDraw);
     this.#sceneEntity = scene.entity;
     this.#sceneProxyComponents = { postprocessing: scene.postprocessing };
 
     this.#lastTime = now();
+    this.#stageTimeAt = this.#lastTime;
 
     this.#postProcessing = createPostProcessing(this.#renderer, this.#scene, this.#camera);
 
@@ -152,15 +198,36 @@ export class World {
     this.#createRootContainer();
   }
 
-  /** true freezes time: frames come every 120 ms with dt 0. */
+  /** true freezes time: frames come every 120 ms with dt 0, while there is something to draw. */
   set suspend(value: boolean) {
-    this.#suspend = value === true;
+    const suspend = value === true;
+    if (suspend === this.#suspend) return;
+    this.#countStageTime(now());
+    this.#suspend = suspend;
+    this.requestDraw();
   }
 
   /** The multiplier of time; 0 or more. */
   set speed(value: number) {
-    if (Number.isFinite(value) && value >= 0) this.#speed = value;
+    if (!Number.isFinite(value) || value < 0 || value === this.#speed) return;
+    this.#countStageTime(now());
+    this.#speed = value;
+    this.requestDraw();
   }
+
+  /**
+   * Has the world draw again at its next frame (within 120 ms while suspended): for a change it
+   * cannot see itself, such as a view's write to a mesh of its own.
+   */
+  readonly requestDraw = (): void => {
+    this.#changed = true;
+    if (!this.#resting || !this.#run) return;
+    this.#resting = false;
+    this.#quietFrames = 0;
+    // Nothing moved while resting: what starts now starts from here.
+    this.#lastTime = now();
+    this.#scheduleNextFrame();
+  };
 
   /** The scene's PostProcessing component, as views write it. */
   get postProcessing(): PostProcessing {
@@ -177,12 +244,19 @@ export class World {
     this.animate();
   }
 
-  /** Draws one frame and schedules the next. */
+  /** Draws one frame and schedules the next, unless nothing is left to draw. */
   animate = (): void => {
     this.#frameRequest = undefined;
     if (!this.#run) return;
+    const probe = frameProbe();
     const time = now();
     const dt = this.#suspend ? 0 : (time - this.#lastTime) * this.#speed;
+    this.#countStageTime(time);
+    const stageDt = this.#stageMS;
+    this.#stageMS = 0;
+    const changed = this.#changed;
+    this.#changed = false;
+    let moving = false;
 
     for (const [id, entity] of this.#entities) {
       frameSeqTextureSystem(entity, dt);
@@ -192,6 +266,7 @@ export class World {
       animateTransformSystem(entity, dt);
       animateMaterialSystem(entity, dt);
       animateFilterSystem(entity, dt);
+      moving ||= movesWithTime(entity);
 
       const record = this.#externalMeshMap.get(id);
       const node = record?.mesh ?? this.#externalContainerMap.get(id);
@@ -211,23 +286,30 @@ export class World {
     }
 
     animatedPostProcessingSystem(this.#sceneEntity, dt);
+    moving ||= movesWithTime(this.#sceneEntity);
     if (this.#postProcessing) externPostProcessingSystem(this.#sceneEntity, this.#postProcessing);
 
-    this.filmFilterMesh.uniforms.time.value += dt / 1000;
-    updateAllEffectTimes(this.effectMeshes, dt / 1000);
+    this.filmFilterMesh.uniforms.time.value += stageDt / 1000;
+    updateAllEffectTimes(this.effectMeshes, stageDt / 1000);
 
     if (this.#postProcessing) this.#postProcessing.postProcessing.render();
     else this.#renderer.render(this.#scene, this.#camera);
     this.#context.present();
 
     this.#lastTime = time;
-    this.#scheduleNextFrame();
+    // The effects shown and the film filter change with the stage's time.
+    moving ||= this.#activeEffectMeshKinds.size > 0 || this.filmFilterMesh.mesh.visible;
+    const timeRuns = !this.#suspend && this.#speed > 0;
+    this.#quietFrames = changed || (moving && timeRuns) ? 0 : this.#quietFrames + 1;
+    probe?.(now() - time);
+    if (this.#quietFrames >= SettleFrames) this.#resting = true;
+    else this.#scheduleNextFrame();
   };
 
   registerSprite(id: string): ComponentRecord<SpriteComponents> {
     const known = this.#known(id);
     if (known) return { id, ...ensureSprite(known) };
-    const { entity, proxyEntity, ...components } = createSprite();
+    const { entity, proxyEntity, ...components } = createSprite(this.requestDraw);
     this.#add(id, entity, proxyEntity);
     this.#externalMeshMap.set(id, createMesh());
     return { id, ...components };
@@ -236,7 +318,7 @@ export class World {
   registerFrameSeq(id: string): ComponentRecord<FrameSeqComponents> {
     const known = this.#known(id);
     if (known) return { id, ...ensureFrameSeq(known) };
-    const { entity, proxyEntity, ...components } = createFrameSeq();
+    const { entity, proxyEntity, ...components } = createFrameSeq(this.requestDraw);
     this.#add(id, entity, proxyEntity);
     this.#externalMeshMap.set(id, createMesh());
     return { id, ...components };
@@ -245,7 +327,7 @@ export class World {
   registerContainer(id: string): ComponentRecord<ContainerComponents> {
     const known = this.#known(id);
     if (known) return { id, ...ensureContainer(known) };
-    const { entity, proxyEntity, ...components } = createContainer();
+    const { entity, proxyEntity, ...components } = createContainer(this.requestDraw);
     this.#add(id, entity, proxyEntity);
     this.#externalContainerMap.set(id, new Group());
     return { id, ...components };
@@ -256,10 +338,11 @@ export class World {
     const entity = this.#entities.get(id);
     if (!entity) throw new Error(`Entity with id ${id} does not exist`);
     entity.set(componentKey(component), component);
+    this.requestDraw();
   }
 
   removeComponent(id: string, key: string): void {
-    this.#entities.get(id)?.delete(key);
+    if (this.#entities.get(id)?.delete(key)) this.requestDraw();
   }
 
   /** Stops every animation of the entity where it stands. */
@@ -270,10 +353,11 @@ export class World {
 
   registerSceneComponent(component: Component): void {
     this.#sceneEntity.set(componentKey(component), component);
+    this.requestDraw();
   }
 
   removeSceneComponent(key: string): void {
-    this.#sceneEntity.delete(key);
+    if (this.#sceneEntity.delete(key)) this.requestDraw();
   }
 
   removeSceneAnimatedComponents(): void {
@@ -286,6 +370,7 @@ export class World {
 
   /** Removes the entity, its proxies and its node; the nodes of its children leave with it. */
   cleanEntity(id: string): void {
+    if (this.#entities.has(id)) this.requestDraw();
     this.#entities.delete(id);
     this.#proxyEntities.get(id)?.clear();
     this.#proxyEntities.delete(id);
@@ -357,6 +442,7 @@ export class World {
     if (!record) return false;
     record.mesh.visible = true;
     this.#activeEffectMeshKinds.add(kind);
+    this.requestDraw();
     return true;
   }
 
@@ -366,11 +452,13 @@ export class World {
 
   disableEffectMesh(kind: SceneEffectKind | string): void {
     const record = this.#effectMeshByKind.get(kind);
+    if (record?.mesh.visible) this.requestDraw();
     if (record) record.mesh.visible = false;
     this.#activeEffectMeshKinds.delete(kind);
   }
 
   disableAllEffectMeshes(): void {
+    if (this.#activeEffectMeshKinds.size > 0) this.requestDraw();
     for (const kind of this.#activeEffectMeshKinds) {
       const record = this.#effectMeshByKind.get(kind);
       if (record) record.mesh.visible = false;
@@ -388,6 +476,13 @@ export class World {
   #add(id: string, entity: Entity, proxyEntity: ProxyEntity): void {
     this.#entities.set(id, entity);
     this.#proxyEntities.set(id, proxyEntity);
+    this.requestDraw();
+  }
+
+  /** Counts the stage's time up to `time`: real time times the speed, none while suspended. */
+  #countStageTime(time: number): void {
+    if (!this.#suspend) this.#stageMS += (time - this.#stageTimeAt) * this.#speed;
+    this.#stageTimeAt = time;
   }
 
   #createRootContainer(): void {

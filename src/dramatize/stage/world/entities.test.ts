@@ -70,6 +70,16 @@ describe('the setter proxy', () => {
     expect(entity.has(x.meta)).toBe(false);
   });
 
+  it('tells its world of every write it takes, and of none it ignores', () => {
+    const onWrite = jest.fn();
+    const { position, material } = createSprite(onWrite);
+    position.x = 4;
+    material.color = null as unknown as string;
+    expect(onWrite).toHaveBeenCalledTimes(2);
+    position.y = undefined as unknown as number;
+    expect(onWrite).toHaveBeenCalledTimes(2);
+  });
+
   it('gives a fresh empty list when a list field is reset', () => {
     const { frames } = createFrameSeq();
     const images = [new TextureComponent()] as unknown as Frames['images'];

@@ -25,9 +25,13 @@ import {
  * - with `null` restores the field's default (its value when the wrapper was made);
  * - with any other value stores it;
  * and, unless ignored, stops the running animation of that field on `entity`, so the written value
- * wins. Reads pass through.
+ * wins, and tells `onWrite` (the world, which then draws again). Reads pass through.
  */
-export function withSetterProxy<T extends object>(component: T, entity: Entity): T {
+export function withSetterProxy<T extends object>(
+  component: T,
+  entity: Entity,
+  onWrite?: () => void,
+): T {
   const typeName = (component.constructor as ComponentClass).typeName;
   const defaults: Record<string | symbol, unknown> = { ...(component as Record<string, unknown>) };
   return new Proxy(component, {
@@ -40,6 +44,7 @@ export function withSetterProxy<T extends object>(component: T, entity: Entity):
       }
       Reflect.set(target, field, next);
       if (typeof field === 'string') entity.delete(Animated.createComponentMeta(typeName, field));
+      onWrite?.();
       return true;
     },
   });
@@ -110,13 +115,13 @@ const ContainerKind: Kind<ContainerComponents> = [
 
 const SceneKind: Kind<SceneComponents> = [['postprocessing', PostProcessing]];
 
-function create<C>(kind: Kind<C>): Created<C> {
+function create<C>(kind: Kind<C>, onWrite?: () => void): Created<C> {
   const entity: Entity = new Map();
   const proxyEntity: ProxyEntity = new Map();
   const record: Record<string, unknown> = {};
   for (const [name, cls] of kind) {
     const component = new cls() as Component;
-    const proxy = withSetterProxy(component, entity);
+    const proxy = withSetterProxy(component, entity, onWrite);
     entity.set(cls.typeName, component);
     proxyEntity.set(cls.typeName, proxy);
     record[name] = proxy;
@@ -131,10 +136,15 @@ function ensure<C>(kind: Kind<C>, proxyEntity: ProxyEntity): C {
   return record as C;
 }
 
-export const createSprite = (): Created<SpriteComponents> => create(SpriteKind);
-export const createFrameSeq = (): Created<FrameSeqComponents> => create(FrameSeqKind);
-export const createContainer = (): Created<ContainerComponents> => create(ContainerKind);
-export const createScene = (): Created<SceneComponents> => create(SceneKind);
+// `onWrite` hears every write through the proxies made (see `withSetterProxy`).
+export const createSprite = (onWrite?: () => void): Created<SpriteComponents> =>
+  create(SpriteKind, onWrite);
+export const createFrameSeq = (onWrite?: () => void): Created<FrameSeqComponents> =>
+  create(FrameSeqKind, onWrite);
+export const createContainer = (onWrite?: () => void): Created<ContainerComponents> =>
+  create(ContainerKind, onWrite);
+export const createScene = (onWrite?: () => void): Created<SceneComponents> =>
+  create(SceneKind, onWrite);
 
 export const ensureSprite = (p: ProxyEntity): SpriteComponents => ensure(SpriteKind, p);
 export const ensureFrameSeq = (p: ProxyEntity): FrameSeqComponents => ensure(FrameSeqKind, p);

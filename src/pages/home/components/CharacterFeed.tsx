@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { ScriptWaterfall } from '../../../components';
+import { ScriptWaterfall } from '../../../components/ScriptWaterfall';
 import { useRegisterRenderController } from '../../../hooks';
 import { CharacterFeedController } from './CharacterFeedController';
 import { useHomeFeed } from './useHomeFeed';

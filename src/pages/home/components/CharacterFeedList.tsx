@@ -1,6 +1,8 @@
 import { ScrollView, View, type ViewStyle } from 'react-native';
 
-import { AsyncPressable, LockAreaImage, toggleState } from '../../../components';
+import { AsyncPressable } from '../../../components/AsyncPressable';
+import { toggleState } from '../../../components/accessibility';
+import { LockAreaImage } from '../../../components/LockAreaImage';
 import { consts } from '../../../consts';
 import { CharacterController } from '../../../controllers';
 import {

@@ -1,6 +1,6 @@
 import { Image, type ImageSource, type ImageStyle } from 'expo-image';
 
-import { AsyncPressable } from '../../../components';
+import { AsyncPressable } from '../../../components/AsyncPressable';
 import { Settings } from '../settings';
 
 /** A button of the home header or the search row that shows one icon. */

@@ -100,7 +100,12 @@ export abstract class HomeFeedController<E extends HomeFeedEntry> extends BaseRe
     const info = this.internal.info;
     const related = this.relatedControllers;
     if (!info?.readed || !related) return;
-    const ids = await this.requestScriptIds(info);
+    let ids: string[];
+    try {
+      ids = await this.requestScriptIds(info);
+    } finally {
+      related.homeCtrl.noteFeedSettled();
+    }
     const current = this.internal.info;
     if (!current) return;
     // A refresh's answer takes the place of the shown scripts, which stay until it is in.

@@ -1,6 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { ScriptWaterfallV2, Search } from '../../../components';
+import { ScriptWaterfallV2 } from '../../../components/ScriptWaterfallV2';
+import { Search } from '../../../components/Search';
 import { consts } from '../../../consts';
 import { ScriptEnums } from '../../../enums';
 import {

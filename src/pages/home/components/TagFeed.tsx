@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { ScriptWaterfallV2 } from '../../../components';
+import { ScriptWaterfallV2 } from '../../../components/ScriptWaterfallV2';
 import { useRegisterRenderController } from '../../../hooks';
 import { TagFeedController } from './TagFeedController';
 import { useHomeFeed } from './useHomeFeed';

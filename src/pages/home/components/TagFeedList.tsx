@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { TagSelect, type TagOption } from '../../../components';
+import { TagSelect, type TagOption } from '../../../components/TagSelect';
 import { useI18n, useInjectRenderController, useReactive, useShowStyle } from '../../../hooks';
 import { HomeController } from '../HomeController';
 import { I18nTexts } from '../i18n';

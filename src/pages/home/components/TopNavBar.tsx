@@ -1,6 +1,6 @@
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable } from '../../../components';
+import { AsyncPressable } from '../../../components/AsyncPressable';
 import { consts, type Theme } from '../../../consts';
 import {
   useI18n,

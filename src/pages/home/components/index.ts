@@ -1,4 +1,6 @@
-// The home page's components: the header, the search panel and the two feed lists.
+// The home page's components: the header, the search panel and the two feed lists. They take the
+// kit's widgets from the widgets' own folders: the kit's front door would bring every widget (and
+// the libraries they use) into home's chunk of the web build.
 export { CharacterFeed } from './CharacterFeed';
 export { CharacterFeedController } from './CharacterFeedController';
 export { CharacterFeedList } from './CharacterFeedList';

@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+
+import { reportFigure } from '../../src/utils/bench/figures';
+import { median, onSignedInPhone, runBrowserBench } from '../support/benchKit';
+import { captions } from '../support/drama';
+import { FirstCardsWatch, pageTimeMark } from '../support/pageTime';
+
+// `npm run bench:web`: a tap on a script card of home → the first caption of its drama, for a
+// signed-in user in a fresh browser profile each run, with the development backend on the same
+// machine: the card of 雾港来信 opens its opening, whose first step shows the place card (1500 ms
+// by design) before its caption is typed. Home is left idle for a while first, as a user looks at
+// it before tapping: what a drama first needs may be fetched meanwhile. Also when the stage's
+// canvas and the place card showed, and the font files the tap still had to fetch (the caption's
+// fonts should have come while home was idle).
+
+/** Tap → first caption should take no longer than this (the place card's 1500 ms included). */
+const TargetMS = 1800;
+const Runs = Number(process.env.MIRELO_BENCH_RUNS ?? 7);
+/** How long home is looked at before the tap. */
+const HomeIdleMS = 4000;
+
+/** Marks, from the tap on, when the stage's canvas, the place card and the first caption show. */
+const DramaWatch = `
+  addEventListener('pointerdown', (event) => {
+    if (!(event.target instanceof Element) || !event.target.closest('[data-testid^="script-card-"]')) return;
+    const tapped = performance.now();
+    window.__dramaMarks = { tapped };
+    requestAnimationFrame(function look() {
+      const marks = window.__dramaMarks;
+      const shown = (node) => node && node.getBoundingClientRect().width > 0;
+      const now = performance.now();
+      if (marks.canvas === undefined && shown(document.querySelector('canvas'))) marks.canvas = now;
+      if (marks.place === undefined && shown(document.querySelector('[data-testid="new-place-card"]')))
+        marks.place = now;
+      const caption = document.querySelector('[data-testid="captions"]');
+      if (shown(caption) && caption.textContent.trim() !== '') marks.caption = now;
+      if (marks.caption === undefined) requestAnimationFrame(look);
+    });
+  }, true);
+`;
+
+interface Marks {
+  tapped: number;
+  canvas?: number;
+  place?: number;
+  caption?: number;
+  /** Font files fetched from the tap to the first caption. */
+  fontsAfterTap?: number;
+  /** Font files asked for by the first caption's showing whose answer came after it showed. */
+  fontsLate?: number;
+}
+
+/** How long the fonts asked for when the first caption shows are given to arrive. */
+const FontSettleMS = 3000;
+
+async function tapToCaption(page: Page): Promise<Marks> {
+  const card = page
+    .getByTestId('home-tag-feed-tagFeedList-all')
+    .getByTestId('script-card-s-201-title');
+  await card.click();
+  await captions(page).waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => window.__dramaMarks?.caption !== undefined, null, {
+    timeout: 30000,
+  });
+  // A resource's timing is listed once its answer is in.
+  await page.waitForTimeout(FontSettleMS);
+  return page.evaluate(() => {
+    const marks = window.__dramaMarks!;
+    const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.woff2?$/.test(new URL(entry.name).pathname))
+      // Nothing transferred: served from the browser's cache.
+      .filter((entry) => entry.transferSize > 300);
+    const caption = marks.caption!;
+    return {
+      ...marks,
+      fontsAfterTap: new Set(
+        fonts
+          .filter((entry) => entry.startTime >= marks.tapped && entry.startTime <= caption)
+          .map((entry) => entry.name),
+      ).size,
+      // Asked for by the time the caption's frame was drawn, in after it.
+      fontsLate: new Set(
+        fonts
+          .filter((entry) => entry.startTime <= caption + 50 && entry.responseEnd > caption)
+          .map((entry) => entry.name),
+      ).size,
+    };
+  });
+}
+
+declare global {
+  interface Window {
+    __dramaMarks?: Marks;
+  }
+}
+
+runBrowserBench(async ({ server, browser }) => {
+  const runs: Marks[] = [];
+  for (let run = 0; run < Runs; run++) {
+    server.reset();
+    runs.push(
+      await onSignedInPhone(browser, server, async (page) => {
+        await page.addInitScript(FirstCardsWatch);
+        await page.addInitScript(DramaWatch);
+        await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));
+        await page.goto(`${server.url}/`, { waitUntil: 'load' });
+        await pageTimeMark(page, '__firstCardsAt', 30000);
+        await page.waitForTimeout(HomeIdleMS);
+        return tapToCaption(page);
+      }),
+    );
+  }
+  const after = (key: 'canvas' | 'place' | 'caption') =>
+    runs.map((marks) => (marks[key] ?? Number.NaN) - marks.tapped);
+  const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+  const caption = after('caption');
+  reportFigure(
+    {
+      name: 'Tap on a script card → first caption, signed in, fresh profile (median)',
+      value: median(caption),
+      unit: 'ms',
+      target: { atMost: TargetMS },
+      note:
+        `${Runs} runs: ${list(caption)} ms; canvas after ${median(after('canvas')).toFixed(0)} ms, ` +
+        `place card after ${median(after('place')).toFixed(0)} ms (medians); test build, ` +
+        `home idle ${HomeIdleMS} ms before the tap`,
+    },
+    '[bench:web]',
+  );
+  const fontFiles = (name: string, key: 'fontsAfterTap' | 'fontsLate', what: string) => {
+    const files = runs.map((marks) => marks[key] ?? Number.NaN);
+    reportFigure(
+      {
+        name,
+        value: median(files),
+        unit: 'files',
+        target: { atMost: 0 },
+        note: `${Runs} runs: ${files.join(', ')}; ${what}; test build`,
+      },
+      '[bench:web]',
+    );
+  };
+  fontFiles(
+    'Font files the tap on a script card still fetches before the first caption (median)',
+    'fontsAfterTap',
+    `home idle ${HomeIdleMS} ms before the tap`,
+  );
+  fontFiles(
+    'Font files still on their way when the first caption shows (median)',
+    'fontsLate',
+    'its text drawn in a fallback font until they are in',
+  );
+});
