@@ -81,7 +81,7 @@ suite.appTest(
     assert.equal(box.y, 48);
     // The default figure is on view: its name black and underlined.
     const selected = page.getByTestId('figure-name-a-101-2');
-    assert.equal(await selected.getAttribute('aria-selected'), 'true');
+    assert.equal(await selected.getAttribute('aria-pressed'), 'true');
     assert.equal(await styleOf(selected.locator('div').first(), 'color'), 'rgb(0, 0, 0)');
     await page.getByTestId('figure-underline-a-101-2').waitFor();
     assert.equal(await page.locator('[data-testid^="figure-edit-"]').count(), 0);

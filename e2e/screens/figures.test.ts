@@ -110,7 +110,7 @@ suite.appTest(
     const generateButton = page.getByTestId('generate-panel-generate');
     // The first art style is chosen; without a description nothing can be generated.
     await page.getByTestId('art-style-0').waitFor();
-    assert.equal(await page.getByTestId('art-style-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('art-style-0').getAttribute('aria-pressed'), 'true');
     assert.equal(await generateButton.getAttribute('aria-disabled'), 'true');
     await keepScreenshot(page, 'figures', 'generate-sheet');
 

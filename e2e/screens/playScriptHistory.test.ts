@@ -165,8 +165,8 @@ suite.appTest(
     const first = page.getByTestId(`panel-chapter-${Chapter}`);
     const second = page.getByTestId('panel-chapter-p-10001-1:act-2');
     await second.waitFor();
-    assert.equal(await first.getAttribute('aria-selected'), 'true');
-    assert.equal(await second.getAttribute('aria-selected'), 'false');
+    assert.equal(await first.getAttribute('aria-pressed'), 'true');
+    assert.equal(await second.getAttribute('aria-pressed'), 'false');
     const border = await first.evaluate((node) => getComputedStyle(node).borderTopColor);
     assert.equal(border, await computedColor(page, '#FFFFFF'));
     await keepScreenshot(page, 'playScriptHistory', 'chapter-strip');
@@ -188,7 +188,7 @@ suite.appTest(
     });
     await chapterButton.click();
     await page.getByTestId('panel-strip').waitFor();
-    assert.equal(await second.getAttribute('aria-selected'), 'true');
-    assert.equal(await first.getAttribute('aria-selected'), 'false');
+    assert.equal(await second.getAttribute('aria-pressed'), 'true');
+    assert.equal(await first.getAttribute('aria-pressed'), 'false');
   },
 );

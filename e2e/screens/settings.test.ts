@@ -65,6 +65,10 @@ suite.appTest(
     assert.ok(await pdfPageDrawn(page, 2), 'the second page was not drawn');
     const canvas = await page.locator('canvas[data-pdf-page="1"]').boundingBox();
     assert.equal(Math.round(canvas!.width), 390);
+    // A reader reads each page as a picture of its number; the keyboard reaches the pages to
+    // scroll them.
+    await page.getByRole('img', { name: '第 2 页' }).waitFor();
+    assert.equal(await page.getByTestId('pdf-view').getAttribute('tabindex'), '0');
     await page.screenshot({ path: 'e2e/artifacts/pdf-from-server.png' });
     await page.getByTestId('pdf-page').getByTestId('header-left-button').click();
 

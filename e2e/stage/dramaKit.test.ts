@@ -297,7 +297,7 @@ suite.appTest(
     const disabled = page.getByTestId('bubble-button-disabled').locator(':scope > div');
     assert.deepEqual(await translation(disabled), { x: 0, y: 0, scale: 1 });
     assert.equal(
-      await disabled.locator(':scope > div').evaluate((e) => getComputedStyle(e).opacity),
+      await disabled.locator(':scope > *').evaluate((e) => getComputedStyle(e).opacity),
       '0.6',
     );
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { auditScreen } from './a11y';
 import { ARTIFACTS_DIR } from './harness';
 
 export { ARTIFACTS_DIR };
@@ -12,7 +13,12 @@ export { ARTIFACTS_DIR };
 // contrast ratios between a text and its backdrop, and screenshots kept as test artifacts
 // (e2e/artifacts/, ignored by git), in the folder of the test file that takes them.
 
-/** Saves a screenshot of the page (or of one element) as <the file's artifacts>/<group>/<name>.png. */
+/**
+ * Saves a screenshot of the page (or of one element) as <the file's artifacts>/<group>/<name>.png,
+ * and audits the screen shown when the picture is of the whole page. A picture of one element is
+ * a detail, often taken with the rest of the screen hidden (the stage without its front): the
+ * audit, which takes real time, waits for the screen as a whole.
+ */
 export async function keepScreenshot(
   target: Page | Locator,
   group: string,
@@ -22,6 +28,7 @@ export async function keepScreenshot(
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${name}.png`);
   await target.screenshot({ path, animations: 'disabled' });
+  if ('mainFrame' in target) await auditScreen(target, `screenshot ${group}/${name}`);
   return path;
 }
 

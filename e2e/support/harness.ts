@@ -6,11 +6,13 @@ import { after, before, test, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
+import { fileAudits } from './a11y';
 import { chromiumEnv, ChromiumFlagSets, gpuRun } from './chromiumFlags';
 
 // End-to-end harness: the development backend serving the built web app on a free port, Debian's
 // Chromium driven by playwright-core, and one fresh browser context per test. A test fails on any
-// page error, on any console error it did not expect, and on any request that leaves loopback.
+// page error, on any console error it did not expect, on any request that leaves loopback, and on
+// any accessibility finding on a screen it shows (e2e/support/a11y.ts).
 
 export const DIST_DIR = resolve(__dirname, '..', '..', process.env.MIRELO_DIST_DIR ?? 'dist-test');
 
@@ -119,6 +121,7 @@ export interface E2ESuite {
 export function e2eSuite(serverOptions: DevServerOptions = {}): E2ESuite {
   let server: DevServer | undefined;
   let browser: Browser | undefined;
+  const audits = fileAudits(join(ARTIFACTS_DIR, 'a11y.json'));
 
   before(async () => {
     if (!existsSync(join(DIST_DIR, 'index.html'))) {
@@ -165,6 +168,7 @@ export function e2eSuite(serverOptions: DevServerOptions = {}): E2ESuite {
           return route.abort('blockedbyclient');
         });
         const page = await context.newPage();
+        const audit = audits.forPage(page, problems);
         page.on('pageerror', (error) => {
           if (isRouteWithoutPageYet(error.message)) return;
           problems.push(`page error: ${error.stack ?? error.message}`);
@@ -187,6 +191,7 @@ export function e2eSuite(serverOptions: DevServerOptions = {}): E2ESuite {
             },
           };
           await body(kit, t);
+          if (!page.isClosed()) await audit.check('the end of the test');
           if (problems.length > 0) throw new Error(`the page misbehaved:\n${problems.join('\n')}`);
         } finally {
           await context.close();

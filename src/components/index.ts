@@ -481,3 +481,4 @@ export {
   type ReviewListProps,
 } from './ReviewList';
 export { ChapterItem, DialogItem, NarrationItem, ReviewChoiceBubble } from './ReviewList/items';
+export { toggleState } from './accessibility';

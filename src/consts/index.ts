@@ -1,4 +1,5 @@
 import { ASSETS } from '../assets';
+import { A11Y } from './accessibility';
 import { I18N } from './i18n';
 import { ANIMATED } from './animated';
 import { createAppConsts } from './app';
@@ -29,6 +30,7 @@ export const consts = Object.freeze({
   DRAMATIZE,
   ROUTER,
   I18N,
+  A11Y,
 });
 
 export type Consts = typeof consts;

@@ -43,4 +43,5 @@ export { loadTextEngine } from './textEngineLoader';
 export { useShowStyle } from './useShowStyle';
 export { useWaterfallContentWidth, WaterfallContentSettings } from './useWaterfallContentWidth';
 export { useLayoutSize, type LayoutSize } from './useLayoutSize';
+export { useModalFocus } from './useModalFocus';
 export { useHoldPageUnload } from './useHoldPageUnload';

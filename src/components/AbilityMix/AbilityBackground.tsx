@@ -59,7 +59,7 @@ function AbilityBackgroundView({ currentAbility }: AbilityBackgroundProps) {
           ],
         }}
       >
-        <Svg width={width} height={height}>
+        <Svg width={width} height={height} aria-hidden>
           <Defs>
             <RadialGradient
               id={gradientId}

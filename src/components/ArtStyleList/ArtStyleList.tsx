@@ -15,6 +15,7 @@ import type { ArtStyle } from '../../controllers';
 import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
+import { toggleState } from '../accessibility';
 import { FormKeyboardTaps } from '../Keyboard';
 import { Settings } from './settings';
 
@@ -43,13 +44,17 @@ function ArtStyleListView({ list, selectedArtStyleId, onSelect, style }: ArtStyl
             <AsyncPressable
               key={artStyle.id}
               testID={`art-style-${artStyle.id}`}
-              role="button"
-              aria-selected={selected}
+              {...toggleState(selected)}
               style={[styles.tile, selected && styles.selectedTile]}
               onPress={() => onSelect?.(artStyle)}
             >
               <View style={styles.square}>
-                <Image source={{ uri: artStyle.icon.uri }} contentFit="cover" style={styles.fill} />
+                <Image
+                  source={{ uri: artStyle.icon.uri }}
+                  accessibilityLabel=""
+                  contentFit="cover"
+                  style={styles.fill}
+                />
                 <LinearGradient
                   colors={Settings.artStyleGradientColors}
                   start={Settings.artStyleGradientStart}

@@ -64,7 +64,10 @@ describe('pending', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('提交中')).toBeTruthy();
     expect(screen.queryByText('提交')).toBeNull();
-    expect(screen.getByTestId('p').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('p').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
 
     act(() => jest.advanceTimersByTime(1999));
     fireEvent.press(screen.getByTestId('p'));
@@ -138,6 +141,21 @@ describe('pending', () => {
     fireEvent.press(screen.getByTestId('p'));
     expect(screen.getByText('闲')).toBeTruthy();
     expect(leaveUnhandled).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('for a screen reader', () => {
+  it.each([
+    ['no role', {}, 'button'],
+    ['another role', { role: 'tab' as const }, 'tab'],
+    ['a role by its older name', { accessibilityRole: 'link' as const }, 'link'],
+  ])('is read as a button unless given %s', (_, props, role) => {
+    renderWithZone(
+      <AsyncPressable testID="p" onPress={() => undefined} {...props}>
+        <Text>世界</Text>
+      </AsyncPressable>,
+    );
+    expect(screen.getByRole(role, { name: '世界' })).toBe(screen.getByTestId('p'));
   });
 });
 

@@ -246,6 +246,9 @@ export function AsyncPressable({
 
   return (
     <FadePressable
+      // A pressable is read as a button unless its user gives it another role.
+      role={rest.accessibilityRole === undefined ? 'button' : undefined}
+      aria-busy={pending || undefined}
       {...rest}
       ref={pressableRef}
       disabled={disabled || pending}

@@ -78,6 +78,10 @@ function ButtonView({
 
   return (
     <AsyncPressable
+      // The loading animation takes the label's place while pending: the label stays the name.
+      accessibilityLabel={
+        showLoading && ReactUtils.isI18nTextNode(children) ? String(children) : undefined
+      }
       {...pressableProps}
       animationKind={animationKind}
       disabled={disabled}
@@ -109,6 +113,7 @@ function ButtonView({
             {icon !== undefined ? (
               <Image
                 source={icon}
+                accessibilityLabel=""
                 contentFit="contain"
                 style={[
                   sized.icon,

@@ -87,6 +87,7 @@ function EmptyScreen() {
       <View style={styles.screen}>
         <Empty height={height / 2} onReload={() => setReloads((n) => n + 1)} />
         <Pressable
+          role="button"
           testID="feed-empty-toggle"
           style={styles.toggle}
           onPress={() => feed.setPending(!pending)}

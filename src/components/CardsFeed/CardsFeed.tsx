@@ -80,6 +80,8 @@ function CardsFeedView({ itemHeight, onBeforeCurrentItemChange }: CardsFeedProps
       <View testID="cards-feed" style={{ width: '100%', height: itemHeight }}>
         <VirtualList<FeedCardItem>
           ref={listRef}
+          // The keyboard scrolls the feed too.
+          tabIndex={0}
           data={view.data}
           renderItem={renderItem}
           keyExtractor={keyOf}

@@ -56,12 +56,7 @@ function CharacterDescView({
 
   return (
     <Provider>
-      <AsyncPressable
-        testID="character-desc"
-        role="button"
-        style={[styles.box, style]}
-        onPress={open}
-      >
+      <AsyncPressable testID="character-desc" style={[styles.box, style]} onPress={open}>
         <Text
           testID="character-desc-text"
           style={[styles.text, empty && styles.placeholder, readOnly && !empty && styles.readOnly]}
@@ -74,6 +69,7 @@ function CharacterDescView({
           <Image
             testID="character-desc-triangle"
             source={consts.ASSETS.NewCommon.moreTriangle}
+            accessibilityLabel=""
             style={styles.triangle}
             contentFit="contain"
           />

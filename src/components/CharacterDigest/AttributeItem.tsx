@@ -21,6 +21,8 @@ export interface AttributeItemProps {
   /** Longer values are cut to this many characters and "...". */
   maxLength?: number;
   showIcon?: boolean;
+  /** What the icon shows, for a screen reader: a tag showing its icon alone is read by it. */
+  iconLabel?: string;
   showArrow?: boolean;
   itemType?: AttributeItemType;
   testID?: string;
@@ -40,6 +42,7 @@ function AttributeItemView({
   onPress,
   maxLength = 0,
   showIcon = false,
+  iconLabel = '',
   showArrow = true,
   itemType = 'tag',
   testID,
@@ -63,7 +66,6 @@ function AttributeItemView({
       <AsyncPressable
         ref={ref}
         testID={testID}
-        role="button"
         disabled={!clickable}
         style={styles.card}
         onPress={() => onPress?.()}
@@ -75,6 +77,7 @@ function AttributeItemView({
         {clickable ? (
           <Image
             source={consts.ASSETS.NewCommon.moreTriangle}
+            accessibilityLabel=""
             style={styles.cardTriangle}
             contentFit="contain"
           />
@@ -96,18 +99,28 @@ function AttributeItemView({
     <AsyncPressable
       ref={ref}
       testID={testID}
-      role="button"
+      accessibilityLabel={content === null ? `${label} ${iconLabel}`.trim() : undefined}
       disabled={!clickable}
       style={styles.tag}
       onPress={() => onPress?.()}
     >
       <View style={[styles.tagContent, !clickable && styles.dimmed]}>
         {shown !== null ? (
-          <Image source={source(shown)} style={styles.icon} contentFit="contain" />
+          <Image
+            source={source(shown)}
+            accessibilityLabel={iconLabel}
+            style={styles.icon}
+            contentFit="contain"
+          />
         ) : null}
         {content}
         {clickable && showArrow ? (
-          <Image source={consts.ASSETS.NewCommon.goto} style={styles.arrow} contentFit="contain" />
+          <Image
+            source={consts.ASSETS.NewCommon.goto}
+            accessibilityLabel=""
+            style={styles.arrow}
+            contentFit="contain"
+          />
         ) : null}
       </View>
     </AsyncPressable>

@@ -102,6 +102,7 @@ function CharacterDigestView({
       socialCount: state.relationships?.length ?? 0,
       artStyle: state.initial?.artStyle ?? null,
       timbreIcon: state.currentTimbre?.icon?.uri ?? null,
+      timbreName: state.currentTimbre?.name ?? '',
       showArtStyleList: ctrl.state.showArtStyleList,
       artStyleList: ctrl.state.artStyleList,
       speciesList: ctrl.state.speciesList,
@@ -193,6 +194,8 @@ function CharacterDigestView({
         ) : null}
         <ScrollView
           horizontal
+          // The keyboard scrolls the strip too, also where none of its items take a press.
+          tabIndex={0}
           showsHorizontalScrollIndicator={false}
           bounces={false}
           overScrollMode="never"
@@ -205,6 +208,7 @@ function CharacterDigestView({
             label={texts.gender()}
             value={genderAsIcon ? '' : genderWord}
             icon={genderAsIcon ? GenderIcons[view.gender!].plain : null}
+            iconLabel={genderWord}
             showIcon={genderAsIcon}
             clickable={genderClickable}
             itemType={itemType}
@@ -262,13 +266,14 @@ function CharacterDigestView({
           {showTimbre ? (
             <AsyncPressable
               testID="digest-timbre"
-              role="button"
+              accessibilityLabel={`${texts.timbre()} ${view.timbreName}`.trim()}
               disabled={!timbrePressable}
               style={[styles.timbre, !clickable && styles.dimmed]}
               onPress={ctrl.showTimbreList}
             >
               <Image
                 source={consts.ASSETS.NewCommon.iconVoice}
+                accessibilityLabel=""
                 style={styles.voiceGlyph}
                 contentFit="contain"
               />
@@ -276,6 +281,7 @@ function CharacterDigestView({
                 <Image
                   testID="digest-timbre-icon"
                   source={{ uri: view.timbreIcon }}
+                  accessibilityLabel=""
                   style={styles.timbreIcon}
                   contentFit="cover"
                 />
@@ -283,6 +289,7 @@ function CharacterDigestView({
               {timbrePressable ? (
                 <Image
                   source={consts.ASSETS.NewCommon.goto}
+                  accessibilityLabel=""
                   style={styles.arrow}
                   contentFit="contain"
                 />

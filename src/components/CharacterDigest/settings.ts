@@ -9,6 +9,8 @@ export const I18nTexts = Object.freeze({
   relationTitleInputName: 'Ta与我的关系',
   relationDescInputName: 'Ta对我的印象',
   dataGenerating: '数据生成中...',
+  /** What a screen reader calls the voice button, before the voice's name. */
+  timbre: '音色',
 });
 
 export const Settings = Object.freeze({

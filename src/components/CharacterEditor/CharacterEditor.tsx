@@ -144,12 +144,19 @@ function CharacterEditorView({
             key={view.figure.id}
             testID="editor-figure"
             source={view.figure}
+            accessible
+            accessibilityLabel={consts.A11Y.figure}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
           />
         ) : view.writable ? (
           <View style={styles.addFigure} pointerEvents="none" testID="editor-add-figure">
-            <Image source={consts.ASSETS.Logo.add} style={styles.addIcon} contentFit="contain" />
+            <Image
+              source={consts.ASSETS.Logo.add}
+              accessibilityLabel=""
+              style={styles.addIcon}
+              contentFit="contain"
+            />
             <Text style={styles.addText}>{texts.generateImage()}</Text>
           </View>
         ) : null}
@@ -202,6 +209,7 @@ function CharacterEditorView({
           />
           <AsyncPressable
             testID="editor-figure-area"
+            accessibilityLabel={texts.generateImage()}
             style={styles.figureArea}
             disabled={!allowGenerateFigure || keyboard.show}
             onPress={ctrl.openGenerateImage}
@@ -222,6 +230,7 @@ function CharacterEditorView({
             <View style={styles.buttons}>
               <Button
                 testID="editor-back"
+                accessibilityLabel={consts.A11Y.back}
                 kind={ButtonKind.White}
                 icon={consts.ASSETS.NewCommon.back}
                 style={styles.backButton}

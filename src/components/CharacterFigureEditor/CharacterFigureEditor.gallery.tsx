@@ -39,7 +39,12 @@ function Host({ withFigure }: { withFigure: boolean }) {
       <Text testID="figure-editor-told" style={styles.told}>
         {told}
       </Text>
-      <Pressable testID="figure-editor-open" style={styles.open} onPress={() => setOpen(true)}>
+      <Pressable
+        role="button"
+        testID="figure-editor-open"
+        style={styles.open}
+        onPress={() => setOpen(true)}
+      >
         <Text style={styles.openText}>修改动作</Text>
       </Pressable>
       {open ? (

@@ -33,6 +33,7 @@ import {
   type FigureImageEntry,
 } from './CharacterFigureEditorController';
 import { I18nTexts, Settings } from './settings';
+import { toggleState } from '../accessibility';
 
 const { ButtonKind } = StyleEnums;
 
@@ -78,7 +79,14 @@ function EntryPicture({
   if (entry.pending || !entry.image) return <PendingPicture small={small} />;
   return (
     <View style={[styles.fill, { backgroundColor }]} testID="figure-picture">
-      <Image source={entry.image} contentFit="contain" style={styles.fill} />
+      {/* A tile's picture is read by the tile's name. */}
+      <Image
+        source={entry.image}
+        accessible={!small}
+        accessibilityLabel={small ? '' : consts.A11Y.figure}
+        contentFit="contain"
+        style={styles.fill}
+      />
     </View>
   );
 }
@@ -150,6 +158,7 @@ function CharacterFigureEditorView({
           <View style={styles.nameRow}>
             <Image
               source={consts.ASSETS.NewCommon.iconFigure}
+              accessibilityLabel=""
               style={styles.nameIcon}
               contentFit="contain"
             />
@@ -179,8 +188,8 @@ function CharacterFigureEditorView({
                   <AsyncPressable
                     key={entry.id}
                     testID={`figure-tile-${entry.id}`}
-                    role="button"
-                    aria-selected={entry.id === selected?.id}
+                    accessibilityLabel={consts.A11Y.figure}
+                    {...toggleState(entry.id === selected?.id)}
                     aria-busy={entry.pending}
                     style={[styles.tile, entry.id === selected?.id && styles.selectedTile]}
                     onPress={() => select(entry.id)}
@@ -191,7 +200,7 @@ function CharacterFigureEditorView({
               </ScrollView>
             ) : null}
           </View>
-          <View style={styles.switch} testID="figure-editor-switch">
+          <View style={styles.switch} role="tablist" testID="figure-editor-switch">
             {tabs.map(([key, label]) => (
               <AsyncPressable
                 key={key}
@@ -253,7 +262,6 @@ function CharacterFigureEditorView({
             <View style={styles.tabBody}>
               <AsyncPressable
                 testID="figure-editor-album"
-                role="button"
                 style={styles.album}
                 onPress={() => {
                   // Not awaited: the tile stays usable, and uploads may run side by side.
@@ -262,6 +270,7 @@ function CharacterFigureEditorView({
               >
                 <Image
                   source={consts.ASSETS.NewCommon.iconAlbum}
+                  accessibilityLabel=""
                   style={styles.albumIcon}
                   contentFit="contain"
                 />

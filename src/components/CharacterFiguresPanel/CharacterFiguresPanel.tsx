@@ -17,6 +17,7 @@ import type { CharacterInfo } from '../../controllers';
 import { useReactive, useRegisterRenderController, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
+import { toggleState } from '../accessibility';
 import { CharacterFiguresPanelController } from './CharacterFiguresPanelController';
 import { canExpand, listedFigures, Settings, showsEndFade } from './figureList';
 
@@ -80,12 +81,13 @@ function CharacterFiguresPanelView({
                 {selected && view.editable ? (
                   <AsyncPressable
                     testID={`figure-edit-${figure.id}`}
-                    role="button"
+                    accessibilityLabel={consts.A11Y.edit}
                     style={styles.editButton}
                     onPress={() => ctrl.editFigure(figure)}
                   >
                     <Image
                       source={consts.ASSETS.NewCommon.iconEditWhite}
+                      accessibilityLabel=""
                       style={styles.editIcon}
                       tintColor="#000000"
                       contentFit="contain"
@@ -94,8 +96,7 @@ function CharacterFiguresPanelView({
                 ) : null}
                 <AsyncPressable
                   testID={`figure-name-${figure.id}`}
-                  role="button"
-                  aria-selected={selected}
+                  {...toggleState(selected)}
                   style={styles.nameBox}
                   onPress={() => ctrl.selectFigure(figure.id)}
                 >
@@ -128,13 +129,14 @@ function CharacterFiguresPanelView({
         {canExpand(view.figures) ? (
           <AsyncPressable
             testID="figures-panel-expand"
-            role="button"
+            accessibilityLabel={consts.A11Y.more}
             aria-expanded={view.expanded}
             style={styles.expand}
             onPress={ctrl.toggleExpanded}
           >
             <Image
               source={consts.ASSETS.NewCommon.moreDown}
+              accessibilityLabel=""
               style={[styles.expandIcon, view.expanded && styles.turned]}
               contentFit="contain"
             />

@@ -51,6 +51,7 @@ function Scene({ behavior }: { behavior: CharacterBehavior }) {
       <View style={[StyleSheet.absoluteFill, { justifyContent: 'center' }]}>
         <Image
           source={{ uri: picture.uri }}
+          accessibilityLabel=""
           style={{ width: '100%', aspectRatio: picture.width / picture.height }}
           contentFit="fill"
           testID="moment-card-scene"
@@ -71,12 +72,22 @@ function Scene({ behavior }: { behavior: CharacterBehavior }) {
 }
 
 /** The figure at the top of its 9:16 box: a person whole, anything else its middle 44 %. */
-function Figure({ behavior, visual }: { behavior: CharacterBehavior; visual: CharacterImage }) {
+function Figure({
+  behavior,
+  visual,
+  name,
+}: {
+  behavior: CharacterBehavior;
+  visual: CharacterImage;
+  name: string;
+}) {
   const box: ViewStyle = { width: '100%', aspectRatio: consts.VISUAL.OptimalWHRatio };
   if (!behavior.isNonHuman) {
     return (
       <Image
         source={{ uri: visual.uri }}
+        accessible
+        accessibilityLabel={name}
         style={box as ImageStyle}
         contentFit="contain"
         contentPosition="top"
@@ -92,6 +103,7 @@ function Figure({ behavior, visual }: { behavior: CharacterBehavior; visual: Cha
         rect={Settings.nonHumanRect}
         scale={behavior.scale ?? 1}
         style={StyleSheet.absoluteFill}
+        accessibilityLabel={name}
       />
     </View>
   );
@@ -152,6 +164,7 @@ function CharacterMomentCardView(props: CharacterMomentCardProps) {
     question.current?.abort();
     question.current = asking;
     const visual = ctrl.state.data?.state.behavior.currentFigureVisual ?? null;
+    const name = ctrl.state.data?.state.name ?? '';
     // Only a press of "狠心断绝" itself deletes; a question closed any other way keeps Ta.
     let cutOff = false;
     await popup.openDialogConfirm(
@@ -164,7 +177,7 @@ function CharacterMomentCardView(props: CharacterMomentCardProps) {
         content: (
           <View style={styles.question} testID="moment-card-question">
             <View style={styles.questionFace}>
-              <FaceAvatar image={visual} size={Look.questionFaceSize} />
+              <FaceAvatar image={visual} size={Look.questionFaceSize} accessibilityLabel={name} />
             </View>
             <Text style={styles.questionTitle}>{texts.questionTitle()}</Text>
             <Text style={styles.questionText}>{texts.questionContent()}</Text>
@@ -209,12 +222,16 @@ function CharacterMomentCardView(props: CharacterMomentCardProps) {
           </View>
           {visual ? (
             <View style={styles.figureLayer} pointerEvents="none">
-              <Figure behavior={behavior} visual={visual} />
+              <Figure behavior={behavior} visual={visual} name={view.name} />
             </View>
           ) : null}
           {!StringUtils.isEmpty(behavior.location) ? (
             <View style={styles.place} testID="moment-card-place">
-              <Image source={consts.ASSETS.NewCommon.iconLocation} style={styles.placeIcon} />
+              <Image
+                source={consts.ASSETS.NewCommon.iconLocation}
+                accessibilityLabel=""
+                style={styles.placeIcon}
+              />
               <Text style={styles.placeText} numberOfLines={1}>
                 {behavior.location}
               </Text>
@@ -223,7 +240,12 @@ function CharacterMomentCardView(props: CharacterMomentCardProps) {
           <View style={styles.strip} testID="moment-card-strip">
             <View style={styles.avatar}>
               {visual ? (
-                <FaceAvatar image={visual} size={Look.avatarSize} testID="moment-card-avatar" />
+                <FaceAvatar
+                  image={visual}
+                  size={Look.avatarSize}
+                  testID="moment-card-avatar"
+                  accessibilityLabel={view.name}
+                />
               ) : null}
             </View>
             <View style={styles.textColumn}>
@@ -276,7 +298,11 @@ function CharacterMomentCardView(props: CharacterMomentCardProps) {
             style={styles.menu}
             testID="moment-card-menu"
           >
-            <Image source={consts.ASSETS.NewCommon.iconDislike} style={styles.menuIcon} />
+            <Image
+              source={consts.ASSETS.NewCommon.iconDislike}
+              accessibilityLabel=""
+              style={styles.menuIcon}
+            />
             <AsyncPressable
               style={styles.menuButton}
               onPress={endRelationship}

@@ -9,6 +9,7 @@ import { FileUtils, StringUtils } from '../../utils';
 import { AsyncPressable } from '../AsyncPressable';
 import { LockAreaImage } from '../LockAreaImage';
 import { CharacterCardEnum, I18nTexts, Settings } from './settings';
+import { toggleState } from '../accessibility';
 
 export interface CharacterCardProps {
   id: string;
@@ -51,8 +52,7 @@ function CharacterCardView({
   return (
     <AsyncPressable
       testID={`pick-card-${id}`}
-      role="button"
-      aria-selected={isSelected}
+      {...toggleState(isSelected)}
       style={styles.card}
       onPress={() => onPress?.(id)}
     >
@@ -74,6 +74,7 @@ function CharacterCardView({
               area={face.face}
               rect={face.rect}
               style={styles.fill}
+              accessibilityLabel={card.name}
             />
           </View>
         ) : null}
@@ -111,6 +112,7 @@ function CharacterCardView({
         <View style={styles.badge} testID={`pick-card-check-${id}`}>
           <Image
             source={consts.ASSETS.NewCommon.checkMarkWhite}
+            accessibilityLabel=""
             style={styles.badgeIcon}
             contentFit="contain"
           />

@@ -76,11 +76,16 @@ function CharacterPickListView({
       item === Settings.addCardId && showAdd ? (
         <AsyncPressable
           testID="pick-card-add"
-          role="button"
+          accessibilityLabel={consts.A11Y.add}
           style={styles.addCard}
           onPress={() => onClickAdd?.()}
         >
-          <Image source={consts.ASSETS.NewCommon.add} style={styles.addIcon} contentFit="contain" />
+          <Image
+            source={consts.ASSETS.NewCommon.add}
+            accessibilityLabel=""
+            style={styles.addIcon}
+            contentFit="contain"
+          />
         </AsyncPressable>
       ) : (
         <CharacterCard

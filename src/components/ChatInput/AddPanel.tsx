@@ -22,7 +22,7 @@ function Entry({ label, icon, testID, onPress }: EntryProps) {
   return (
     <AsyncPressable testID={testID} style={styles.entry} onPress={onPress}>
       <View style={styles.circle}>
-        <Image source={icon} style={styles.icon} contentFit="contain" />
+        <Image source={icon} accessibilityLabel="" style={styles.icon} contentFit="contain" />
       </View>
       <Text style={styles.label}>{label}</Text>
     </AsyncPressable>

@@ -176,6 +176,7 @@ function ChatInputView({
   };
 
   const icons = consts.ASSETS.CharacterInteraction;
+  const ButtonNames = { meme: consts.A11Y.emoji, add: consts.A11Y.add, send: consts.A11Y.send };
   const rightButtons = view.isRecording
     ? []
     : rightButtonsOf({ ...view, inputText }, memeEnabled, addEnabled);
@@ -205,11 +206,16 @@ function ChatInputView({
             {!view.isRecording && !view.showTextInput ? (
               <AsyncPressable
                 testID="chat-input-focus-button"
+                // Drawn invisible; the placeholder beside it is what a screen reader offers.
+                role="none"
+                accessible={false}
+                tabIndex={-1}
                 style={styles.iconButton}
                 onPress={focusInput}
               >
                 <Image
                   source={dark ? icons.iconVoiceWhite : icons.iconVoice}
+                  accessibilityLabel=""
                   style={[styles.icon, styles.invisible]}
                   contentFit="contain"
                 />
@@ -252,6 +258,7 @@ function ChatInputView({
               <AsyncPressable
                 key={button.kind}
                 testID={`chat-input-${button.kind}-button`}
+                accessibilityLabel={ButtonNames[button.kind]}
                 style={styles.iconButton}
                 disabled={button.action === null}
                 onPress={() => pressRightButton(button)}
@@ -260,6 +267,7 @@ function ChatInputView({
                   <Image
                     testID={`chat-input-${button.kind}-icon`}
                     source={button.icon}
+                    accessibilityLabel=""
                     style={styles.icon}
                     contentFit="contain"
                   />

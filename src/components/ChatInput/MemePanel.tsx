@@ -3,7 +3,7 @@ import { Image, type ImageStyle } from 'expo-image';
 import { useCallback } from 'react';
 import { useWindowDimensions, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 
-import type { Theme } from '../../consts';
+import { consts, type Theme } from '../../consts';
 import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
@@ -36,7 +36,13 @@ function MemePanelView({ memeList, onSelectMeme }: MemePanelProps) {
         style={[styles.cell, { width: side, height: side }]}
         onPress={() => onSelectMeme?.(item)}
       >
-        <Image source={item.imageUrl} style={styles.image} contentFit="cover" />
+        <Image
+          source={item.imageUrl}
+          accessible
+          accessibilityLabel={consts.A11Y.emoji}
+          style={styles.image}
+          contentFit="cover"
+        />
       </AsyncPressable>
     ),
     [onSelectMeme, side, styles],

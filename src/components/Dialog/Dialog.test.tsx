@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { KeyboardAvoidingView, Text } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { consts } from '../../consts';
@@ -475,5 +475,24 @@ describe('keyboard', () => {
       act(() => container.props.onResponderRelease());
       expect(keyboardControl.height).toBe(0);
     }
+  });
+});
+
+describe('for a screen reader', () => {
+  it('is a modal dialog named by its text title, or by the name given, that takes the focus', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    focus.mockClear();
+    const { update } = renderDialog({ title: '提示', showCloseIcon: true, pressMaskClose: true });
+    const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(dialog.props).toMatchObject({ 'aria-modal': true, 'aria-label': '提示' });
+    expect(focus).toHaveBeenCalledTimes(1);
+    // The close icon and the mask that closes are buttons that say so.
+    expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(2);
+
+    update({ title: <Text>提示</Text>, accessibilityLabel: '选择身份' });
+    expect(screen.UNSAFE_getByProps({ role: 'dialog' }).props['aria-label']).toBe('选择身份');
+    // Taken once per opening, not at every render.
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 });

@@ -19,7 +19,7 @@ import Animated, {
 
 import { consts, type Theme } from '../../consts';
 import { StyleEnums } from '../../enums';
-import { useKeyboard, useSafeLayoutInsets, useStyles } from '../../hooks';
+import { useKeyboard, useModalFocus, useSafeLayoutInsets, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { MathUtils, ReactUtils } from '../../utils';
 import { AsyncPressable } from '../AsyncPressable';
@@ -79,6 +79,8 @@ export interface DialogProps {
   children?: ReactNode;
   /** Called by the close icon and by a tap on the mask; the dialog never closes itself. */
   onClose?: () => void;
+  /** What a screen reader calls the dialog; a text title when absent. */
+  accessibilityLabel?: string;
 }
 
 function DialogView({
@@ -96,6 +98,7 @@ function DialogView({
   contentContainerStyle,
   children,
   onClose,
+  accessibilityLabel,
 }: DialogProps) {
   const styles = useStyles(createStyles);
   const bottom = position === 'bottom';
@@ -177,6 +180,9 @@ function DialogView({
     };
   });
 
+  // A shown dialog holds the focus; it goes back as soon as the dialog closes.
+  const focusRef = useModalFocus<View>(rendered && active);
+
   if (!rendered) return null;
 
   const groupKind = buttonGroupKind ?? (bottom ? ButtonGroupKind.Column : ButtonGroupKind.Row);
@@ -193,6 +199,7 @@ function DialogView({
     headerImage !== undefined ? (
       <Image
         source={headerImage}
+        accessibilityLabel=""
         contentFit="contain"
         style={
           headerImageStyle
@@ -238,11 +245,24 @@ function DialogView({
     );
 
   return (
-    <View style={[styles.layer, animating && styles.untouchable]}>
+    <View
+      ref={focusRef}
+      role="dialog"
+      aria-modal
+      aria-label={
+        accessibilityLabel ?? (ReactUtils.isI18nTextNode(title) ? String(title) : undefined)
+      }
+      tabIndex={-1}
+      style={[styles.layer, animating && styles.untouchable]}
+    >
       <Keyboard cramp={!bottom} hideWhenPressBlankArea={hideWhenPressBlankArea}>
         <Animated.View style={[styles.fadingLayer, !bottom && styles.centerLayout, layerStyle]}>
           {pressMaskClose ? (
-            <AsyncPressable style={styles.mask} onPress={handleMaskPress} />
+            <AsyncPressable
+              accessibilityLabel={consts.A11Y.close}
+              style={styles.mask}
+              onPress={handleMaskPress}
+            />
           ) : (
             <View style={styles.mask} />
           )}
@@ -257,9 +277,14 @@ function DialogView({
             ]}
           >
             {showCloseIcon ? (
-              <AsyncPressable style={styles.closeButton} onPress={onClose}>
+              <AsyncPressable
+                accessibilityLabel={consts.A11Y.close}
+                style={styles.closeButton}
+                onPress={onClose}
+              >
                 <Image
                   source={consts.ASSETS.NewCommon.closeCircle}
+                  accessibilityLabel=""
                   style={styles.closeIcon}
                   contentFit="contain"
                 />

@@ -63,9 +63,20 @@ const WarningSign = '\u26A0\uFE0F';
 const PinSign = '📌';
 const StoryLines = 16;
 
-function FaceImage({ avatar, style }: { avatar: LoadingRoleAvatar; style: StyleProp<ViewStyle> }) {
+function FaceImage({
+  avatar,
+  style,
+  name = '',
+}: {
+  avatar: LoadingRoleAvatar;
+  style: StyleProp<ViewStyle>;
+  /** The role's name, for a screen reader; none where the face only decorates. */
+  name?: string;
+}) {
   const { face, rect } = FileUtils.getImageFaceInfo(avatar, FaceRect);
-  return <LockAreaImage image={avatar} area={face} rect={rect} style={style} />;
+  return (
+    <LockAreaImage image={avatar} area={face} rect={rect} style={style} accessibilityLabel={name} />
+  );
 }
 
 function StoryView({ text }: { text: string }) {
@@ -74,10 +85,15 @@ function StoryView({ text }: { text: string }) {
   return (
     <View style={styles.story} testID="loading-roles-story">
       <View style={styles.loreRow}>
-        <Image source={consts.ASSETS.Dramatize.descLine} style={styles.descLine} />
+        <Image
+          source={consts.ASSETS.Dramatize.descLine}
+          accessibilityLabel=""
+          style={styles.descLine}
+        />
         <Text style={styles.lore}>{t.lore()}</Text>
         <Image
           source={consts.ASSETS.Dramatize.descLine}
+          accessibilityLabel=""
           style={[styles.descLine, styles.mirrored]}
         />
       </View>
@@ -103,7 +119,11 @@ function RoleSection({
   const styles = useStyles(createStyles);
   return (
     <>
-      <Image source={consts.ASSETS.NewCommon.dashedLine} style={styles.dashedLine} />
+      <Image
+        source={consts.ASSETS.NewCommon.dashedLine}
+        accessibilityLabel=""
+        style={styles.dashedLine}
+      />
       <View style={styles.sectionHeader}>
         <Text style={styles.sign}>{sign}</Text>
         <Text style={styles.sectionLabel}>{label}</Text>
@@ -121,15 +141,19 @@ function RoleCard({ role }: { role: LoadingRole }) {
   return (
     <View style={styles.role} testID="loading-roles-role">
       <View style={styles.avatarBox}>
-        {role.avatar ? <FaceImage avatar={role.avatar} style={styles.avatar} /> : null}
+        {role.avatar ? (
+          <FaceImage avatar={role.avatar} style={styles.avatar} name={role.name} />
+        ) : null}
         {/* Under the picture, showing through where there is none. */}
         <Image
           source={consts.ASSETS.Dramatize.rolePlaceholder}
+          accessibilityLabel=""
           style={[styles.avatar, styles.underneath]}
         />
         <View style={styles.avatarVeil} />
         <Image
           source={consts.ASSETS.Dramatize.roleDesc}
+          accessibilityLabel=""
           contentFit="contain"
           style={styles.decoration}
         />
@@ -165,32 +189,46 @@ function StripIcon({
   onPress: () => void;
 }) {
   const styles = useStyles(createStyles);
+  const t = useI18n(LoadingRolesI18nTexts);
   const avatar = role?.avatar;
   return (
+    // The strip switches the card shown above it: a tab of the strip's list.
     <AsyncPressable
       onPress={onPress}
       style={styles.icon}
       testID={role ? 'loading-roles-icon-role' : 'loading-roles-icon-story'}
+      role="tab"
       aria-selected={selected}
+      accessibilityLabel={role ? role.name || role.title || t.roleDescription() : t.story()}
     >
       <View style={[styles.iconClip, selected && styles.iconSelected]}>
         {role ? (
           avatar ? (
             <>
               <FaceImage avatar={avatar} style={styles.iconPicture} />
-              <Image source={{ uri: avatar.uri }} contentFit="contain" style={styles.iconPicture} />
+              <Image
+                source={{ uri: avatar.uri }}
+                accessibilityLabel=""
+                contentFit="contain"
+                style={styles.iconPicture}
+              />
             </>
           ) : null
         ) : (
           <Image
             source={consts.ASSETS.Dramatize.godIcon}
+            accessibilityLabel=""
             contentFit="contain"
             style={styles.iconPicture}
           />
         )}
         {selected ? (
           <View style={styles.veil}>
-            <Image source={consts.ASSETS.NewCommon.checkMarkWhite} style={styles.check} />
+            <Image
+              source={consts.ASSETS.NewCommon.checkMarkWhite}
+              accessibilityLabel=""
+              style={styles.check}
+            />
           </View>
         ) : null}
       </View>
@@ -219,6 +257,7 @@ function LoadingRolesView({
           <Image
             testID="loading-roles-background"
             source={{ uri: backgroundUri }}
+            accessibilityLabel=""
             contentFit="cover"
             style={StyleSheet.absoluteFill}
           />
@@ -237,7 +276,7 @@ function LoadingRolesView({
         ) : null}
       </View>
       {entries.length > 0 ? (
-        <View style={styles.strip} testID="loading-roles-strip">
+        <View style={styles.strip} role="tablist" testID="loading-roles-strip">
           {entries.map((entry) => (
             <StripIcon
               key={entry}

@@ -4,6 +4,8 @@ export const LoadingRolesI18nTexts = Object.freeze({
   lore: 'LORE',
   roleDescription: '角色介绍',
   hiddenInfo: '隐藏信息',
+  /** What a screen reader calls the story's icon of the strip. */
+  story: '故事背景',
 });
 
 export const LoadingRolesSettings = Object.freeze({

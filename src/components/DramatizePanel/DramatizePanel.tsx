@@ -30,6 +30,7 @@ import { VerticalText } from '../TextEffects';
 import { DramatizePanelController, type ChapterEntry } from './DramatizePanelController';
 import { PanelTexts, Settings } from './settings';
 import { dramatizeSpeedLabel } from './speed';
+import { toggleState } from '../accessibility';
 
 // The control bar over the bottom of a drama screen: the speed pill, the story-review button and
 // the chapter pill in one row, and, while the page asks for it, the strip of chapter cards with
@@ -73,19 +74,28 @@ function ChapterCard({
   return (
     <AsyncPressable
       testID={`panel-chapter-${entry.id}`}
-      aria-selected={selected}
+      {...toggleState(selected)}
       style={[styles.card, selected && styles.cardSelected]}
       onPress={() => onPress?.(entry.id)}
     >
       {entry.image ? (
-        <Image source={{ uri: entry.image.uri }} contentFit="cover" style={styles.cardImage} />
+        <Image
+          source={{ uri: entry.image.uri }}
+          accessibilityLabel=""
+          contentFit="cover"
+          style={styles.cardImage}
+        />
       ) : null}
       <VerticalText
         text={entry.title}
         containerStyle={styles.cardTitle}
         textStyle={styles.cardTitleText}
       />
-      <Image source={consts.ASSETS.NewCommon.iconPlayLight} style={styles.cardPlay} />
+      <Image
+        source={consts.ASSETS.NewCommon.iconPlayLight}
+        accessibilityLabel=""
+        style={styles.cardPlay}
+      />
     </AsyncPressable>
   );
 }
@@ -194,23 +204,41 @@ function DramatizePanelView({
         {display ? (
           <View style={styles.row} pointerEvents="box-none">
             {view.speedOn ? (
-              <AsyncPressable testID="panel-speed" style={styles.speed} onPress={pressSpeed}>
+              <AsyncPressable
+                testID="panel-speed"
+                accessibilityLabel={`${PanelTexts.speedName} ${dramatizeSpeedLabel(speed)}`}
+                style={styles.speed}
+                onPress={pressSpeed}
+              >
                 <BlurSurface intensity={Settings.intensity} tint="dark" style={styles.pill}>
-                  <Image source={consts.ASSETS.Dramatize.speed} style={styles.icon} />
+                  <Image
+                    source={consts.ASSETS.Dramatize.speed}
+                    accessibilityLabel=""
+                    style={styles.icon}
+                  />
                   <Text style={styles.pillText}>{dramatizeSpeedLabel(speed)}</Text>
                 </BlurSurface>
               </AsyncPressable>
             ) : null}
             {view.reviewOn ? (
-              <AsyncPressable testID="panel-review" onPress={pressReview}>
+              <AsyncPressable
+                testID="panel-review"
+                accessibilityLabel={PanelTexts.reviewName}
+                onPress={pressReview}
+              >
                 <BlurSurface intensity={Settings.intensity} tint="dark" style={styles.circle}>
-                  <Image source={consts.ASSETS.Dramatize.review} style={styles.icon} />
+                  <Image
+                    source={consts.ASSETS.Dramatize.review}
+                    accessibilityLabel=""
+                    style={styles.icon}
+                  />
                 </BlurSurface>
               </AsyncPressable>
             ) : null}
             {view.chapterOn && view.count > 0 ? (
               <AsyncPressable
                 testID="panel-chapter"
+                accessibilityLabel={`${PanelTexts.chaptersName} ${view.count}`}
                 aria-expanded={showChapterList}
                 style={styles.chapterButton}
                 onPress={pressChapter}
@@ -226,6 +254,7 @@ function DramatizePanelView({
                         ? consts.ASSETS.NewCommon.iconBookDark
                         : consts.ASSETS.NewCommon.iconBook
                     }
+                    accessibilityLabel=""
                     style={styles.icon}
                   />
                   <Text style={[styles.pillText, showChapterList && styles.pillTextInverted]}>

@@ -17,4 +17,8 @@ export const PanelTexts = Object.freeze({
   restart: '重新开始',
   restartTitle: '确认要重新开始？',
   restartContent: '重新开始会覆盖之前的内容，且无法恢复。',
+  /** What a screen reader calls the speed, review and chapter buttons. */
+  speedName: '播放速度',
+  reviewName: '剧情回顾',
+  chaptersName: '章节',
 });

@@ -85,6 +85,7 @@ function DualInputDialogView({
       <View style={styles.body}>
         <FieldName name={titleInputName} />
         <TextInput
+          accessibilityLabel={titleInputName ?? undefined}
           value={current.title}
           placeholder={titleInputPlaceholder}
           maxLength={titleInputMaxLength}
@@ -97,6 +98,7 @@ function DualInputDialogView({
         <View style={styles.gap} />
         <FieldName name={descInputName} />
         <TextInput
+          accessibilityLabel={descInputName ?? undefined}
           value={current.desc}
           placeholder={descInputPlaceholder}
           maxLength={descInputMaxLength}

@@ -48,7 +48,12 @@ function EditorInputScreen() {
       <Text testID="told-focus" style={styles.told}>
         {focusEvents.join(',')}
       </Text>
-      <Pressable testID="load-sample" style={styles.button} onPress={() => setValue(Sample)}>
+      <Pressable
+        role="button"
+        testID="load-sample"
+        style={styles.button}
+        onPress={() => setValue(Sample)}
+      >
         <Text style={styles.told}>载入示例</Text>
       </Pressable>
       <View style={styles.gap} />

@@ -44,7 +44,6 @@ function EditorInputVariablesView({
       {items.map((item, index) => (
         <AsyncPressable
           key={`${item.value}:${index}`}
-          accessibilityRole="button"
           style={[styles.chip, chipStyle]}
           onPress={onPressItem ? () => onPressItem(item) : undefined}
         >
@@ -53,6 +52,7 @@ function EditorInputVariablesView({
               {typeof item.avatar === 'string' ? (
                 <Image
                   source={{ uri: item.avatar }}
+                  accessibilityLabel=""
                   contentFit="cover"
                   style={styles.avatarImage}
                 />

@@ -16,12 +16,21 @@ export interface FaceAvatarProps {
   fallback?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the face (the character's name); without one it only decorates. */
+  accessibilityLabel?: string;
 }
 
 /** Where a face stands in its circle: the middle half across, a quarter down from the top. */
 const FaceFractions = Object.freeze({ top: 0.25, left: 0.25, right: 0.25 });
 
-function FaceAvatarView({ image, size, fallback, style, testID }: FaceAvatarProps) {
+function FaceAvatarView({
+  image,
+  size,
+  fallback,
+  style,
+  testID,
+  accessibilityLabel,
+}: FaceAvatarProps) {
   const box: ViewStyle = {
     width: size,
     height: size,
@@ -40,7 +49,13 @@ function FaceAvatarView({ image, size, fallback, style, testID }: FaceAvatarProp
   const { face, rect } = FileUtils.getImageFaceInfo(image, FaceFractions);
   return (
     <View style={[box, style]} testID={testID}>
-      <LockAreaImage image={image} area={face} rect={rect} style={{ width: size, height: size }} />
+      <LockAreaImage
+        image={image}
+        area={face}
+        rect={rect}
+        style={{ width: size, height: size }}
+        accessibilityLabel={accessibilityLabel}
+      />
     </View>
   );
 }

@@ -26,6 +26,7 @@ export function EditPanel() {
         <View style={styles.header}>
           <Image
             source={consts.ASSETS.NewCommon.iconStar}
+            accessibilityLabel=""
             style={styles.star}
             contentFit="contain"
           />

@@ -86,7 +86,12 @@ function Host({ given }: { given: boolean }) {
         <Text testID="figure-told" style={styles.told}>
           {told}
         </Text>
-        <Pressable testID="figure-reopen" style={styles.reopen} onPress={() => host.showOverlay()}>
+        <Pressable
+          role="button"
+          testID="figure-reopen"
+          style={styles.reopen}
+          onPress={() => host.showOverlay()}
+        >
           <Text style={styles.reopenText}>修改形象</Text>
         </Pressable>
       </View>

@@ -76,9 +76,13 @@ async function renderOverlay(withPicture = false) {
   return ctrl;
 }
 
-const isDisabled = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.disabled === true ||
-  screen.getByTestId(testID).props['aria-disabled'] === true;
+// The sheet's button counts too while the modal description dialog hides it from a reader.
+const isDisabled = (testID: string) => {
+  const button = screen.getByTestId(testID, { includeHiddenElements: true });
+  return (
+    button.props.accessibilityState?.disabled === true || button.props['aria-disabled'] === true
+  );
+};
 
 function within(node: ReactTestInstance, ancestor: ReactTestInstance): boolean {
   for (let n: ReactTestInstance | null = node; n; n = n.parent) if (n === ancestor) return true;

@@ -86,7 +86,14 @@ function Background() {
     return (
       <View style={styles.fill} testID="generate-background-picture">
         <FigureGradientBackground colors={figureBackdropColors(backgroundColor)} />
-        <Image testID="generate-picture" source={image} contentFit="contain" style={styles.fill} />
+        <Image
+          testID="generate-picture"
+          source={image}
+          accessible
+          accessibilityLabel={consts.A11Y.figure}
+          contentFit="contain"
+          style={styles.fill}
+        />
       </View>
     );
   }
@@ -104,12 +111,12 @@ function GenerateBar() {
       {text !== '' ? (
         <AsyncPressable
           testID="generate-description"
-          role="button"
           style={styles.descriptionRow}
           onPress={ctrl.openEditPanel}
         >
           <Image
             source={consts.ASSETS.NewCommon.iconStar}
+            accessibilityLabel=""
             style={styles.smallIcon}
             contentFit="contain"
           />
@@ -122,6 +129,7 @@ function GenerateBar() {
           </Text>
           <Image
             source={consts.ASSETS.NewCommon.iconEditWhite}
+            accessibilityLabel=""
             style={styles.smallIcon}
             contentFit="contain"
           />
@@ -154,14 +162,10 @@ function UploadTab() {
   if (!hasUpload) {
     return (
       <View style={[styles.content, styles.center]}>
-        <AsyncPressable
-          testID="generate-upload-album"
-          role="button"
-          style={styles.album}
-          onPress={pickImage}
-        >
+        <AsyncPressable testID="generate-upload-album" style={styles.album} onPress={pickImage}>
           <Image
             source={consts.ASSETS.NewCommon.iconAlbumWhite}
+            accessibilityLabel=""
             style={styles.albumIcon}
             contentFit="contain"
           />

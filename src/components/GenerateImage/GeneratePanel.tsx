@@ -45,7 +45,7 @@ export function GeneratePanel() {
           </View>
           <IconButton
             testID="generate-panel-close"
-            label="关闭"
+            label={consts.A11Y.close}
             icon={consts.ASSETS.NewCommon.closeBlack}
             style={styles.close}
             onPress={ctrl.close}
@@ -61,12 +61,12 @@ export function GeneratePanel() {
         ) : (
           <AsyncPressable
             testID="generate-panel-album"
-            role="button"
             style={[styles.body, styles.album]}
             onPress={pickImage}
           >
             <Image
               source={consts.ASSETS.NewCommon.iconAlbum}
+              accessibilityLabel=""
               style={styles.albumIcon}
               contentFit="contain"
             />

@@ -10,6 +10,7 @@ import { Button } from '../Button';
 import { FormKeyboardTaps } from '../Keyboard';
 import { GenerateImageController, type GeneratedImageEntry } from './GenerateImageController';
 import { Settings } from './settings';
+import { toggleState } from '../accessibility';
 
 /**
  * Whether the "+" stands fixed at the strip's right edge: once the scrolled row is wider than the
@@ -35,13 +36,13 @@ function Thumbnail({
   return (
     <AsyncPressable
       testID={`generated-thumbnail-${entry.id}`}
-      role="button"
-      aria-selected={selected}
+      accessibilityLabel={consts.A11Y.figure}
+      {...toggleState(selected)}
       aria-busy={entry.generating}
       style={styles.thumbnail}
       onPress={() => onPress(entry.id)}
     >
-      <Image source={source} contentFit="contain" style={styles.fill} />
+      <Image source={source} accessibilityLabel="" contentFit="contain" style={styles.fill} />
       {selected ? <View style={styles.frame} testID="generated-thumbnail-frame" /> : null}
     </AsyncPressable>
   );

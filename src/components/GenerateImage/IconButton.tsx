@@ -17,14 +17,8 @@ const iconStyle: ImageStyle = { width: 24, height: 24 };
 /** The overlay's buttons that show only an icon: back, close. */
 export function IconButton({ testID, label, icon, style, onPress }: IconButtonProps) {
   return (
-    <AsyncPressable
-      testID={testID}
-      role="button"
-      aria-label={label}
-      style={style}
-      onPress={onPress}
-    >
-      <Image source={icon} style={iconStyle} contentFit="contain" />
+    <AsyncPressable testID={testID} accessibilityLabel={label} style={style} onPress={onPress}>
+      <Image source={icon} accessibilityLabel="" style={iconStyle} contentFit="contain" />
     </AsyncPressable>
   );
 }

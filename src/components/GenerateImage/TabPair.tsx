@@ -29,7 +29,7 @@ export function TabPair({ active, onPress, tone, testID }: TabPairProps) {
   };
   const color = tone === 'white' ? 'white' : 'black';
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} role="tablist" testID={testID}>
       {Tabs.map((tab) => {
         const selected = tab === active;
         return (

@@ -33,6 +33,7 @@ export function GridRow({ onPress, rightIcon = false, style, children }: GridRow
         <Image
           testID="grid-row-arrow"
           source={consts.ASSETS.Common.arrow}
+          accessibilityLabel=""
           style={styles.arrow}
           contentFit="contain"
         />

@@ -52,11 +52,16 @@ export function Header({
     return (
       <AsyncPressable
         testID={`header-${side}-button`}
-        accessibilityRole="button"
+        accessibilityLabel={kind === 'close' ? consts.A11Y.close : consts.A11Y.back}
         style={[styles.button, side === 'left' ? styles.left : styles.right]}
         onPress={handlePress}
       >
-        <Image source={iconOf(kind)} style={styles.icon} contentFit="contain" />
+        <Image
+          source={iconOf(kind)}
+          accessibilityLabel=""
+          style={styles.icon}
+          contentFit="contain"
+        />
       </AsyncPressable>
     );
   };

@@ -93,17 +93,36 @@ function ImageViewerView({ source, onClose }: ImageViewerProps) {
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+      aria-label={consts.A11Y.picture}
+    >
       <GestureHandlerRootView style={styles.window}>
         <GestureDetector gesture={gestures}>
           <Animated.View style={[styles.imageArea, imageAreaStyle]} testID="image-viewer-area">
-            <Image source={source} style={styles.image} contentFit="contain" />
+            <Image
+              source={source}
+              accessible
+              accessibilityLabel={consts.A11Y.picture}
+              style={styles.image}
+              contentFit="contain"
+            />
           </Animated.View>
         </GestureDetector>
         <View style={[styles.header, { top: insets.top }]} testID="image-viewer-header">
-          <AsyncPressable testID="image-viewer-close" style={styles.closeButton} onPress={close}>
+          <AsyncPressable
+            testID="image-viewer-close"
+            accessibilityLabel={consts.A11Y.close}
+            style={styles.closeButton}
+            onPress={close}
+          >
             <Image
               source={consts.ASSETS.NewCommon.closeWhite}
+              accessibilityLabel=""
               style={styles.closeIcon}
               contentFit="contain"
             />

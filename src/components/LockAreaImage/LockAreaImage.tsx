@@ -23,6 +23,8 @@ export interface LockAreaImageProps {
   scale?: number;
   /** Merged into the view after the kit's own; allowing overflow lets the picture stand out. */
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the picture; without one it only decorates and is skipped. */
+  accessibilityLabel?: string;
 }
 
 interface ViewSize {
@@ -30,7 +32,14 @@ interface ViewSize {
   height: number;
 }
 
-function LockAreaImageView({ image, area, rect, scale = 1, style }: LockAreaImageProps) {
+function LockAreaImageView({
+  image,
+  area,
+  rect,
+  scale = 1,
+  style,
+  accessibilityLabel = '',
+}: LockAreaImageProps) {
   // The last layout in which the view had a size; nothing is drawn before the first.
   const [size, setSize] = useState<ViewSize | null>(null);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
@@ -60,6 +69,8 @@ function LockAreaImageView({ image, area, rect, scale = 1, style }: LockAreaImag
       {image && geometry ? (
         <Image
           source={{ uri: image.uri }}
+          accessible={accessibilityLabel !== ''}
+          accessibilityLabel={accessibilityLabel}
           contentFit="fill"
           style={{
             position: 'absolute',

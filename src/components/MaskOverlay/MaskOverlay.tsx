@@ -8,8 +8,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { Theme } from '../../consts';
-import { useStyles } from '../../hooks';
+import { consts, type Theme } from '../../consts';
+import { useModalFocus, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { MathUtils } from '../../utils';
 import { AsyncPressable } from '../AsyncPressable';
@@ -37,6 +37,8 @@ export interface MaskOverlayProps {
   /** A tap on the mask reports `onClose`. */
   pressMaskClose?: boolean;
   onClose?: () => void;
+  /** What a screen reader calls the overlay. */
+  accessibilityLabel?: string;
 }
 
 function MaskOverlayView({
@@ -50,6 +52,7 @@ function MaskOverlayView({
   maskBlurTint,
   pressMaskClose = false,
   onClose,
+  accessibilityLabel,
 }: MaskOverlayProps) {
   const styles = useStyles(createStyles);
   const maskOpacity = useSharedValue(0);
@@ -89,6 +92,9 @@ function MaskOverlayView({
     transform: [{ translateY: contentOffset.get() }],
   }));
 
+  // A shown overlay holds the focus; it goes back as soon as the overlay closes.
+  const focusRef = useModalFocus<View>(rendered && active);
+
   if (!rendered) return null;
 
   const handleMaskPress = () => {
@@ -96,14 +102,30 @@ function MaskOverlayView({
   };
 
   return (
-    <View testID="mask-overlay" style={[styles.root, animating && styles.untouchable]}>
+    <View
+      ref={focusRef}
+      testID="mask-overlay"
+      role="dialog"
+      aria-modal
+      aria-label={accessibilityLabel}
+      tabIndex={-1}
+      style={[styles.root, animating && styles.untouchable]}
+    >
       <Animated.View style={[styles.fill, maskLayerStyle, maskStyle]}>
         {maskBlurIntensity > 0 ? (
           <BlurView intensity={maskBlurIntensity} tint={maskBlurTint} style={styles.fill} />
         ) : null}
         <View style={[styles.fill, styles.untouchable, { backgroundColor: maskBackgroundColor }]} />
       </Animated.View>
-      <AsyncPressable testID="mask-overlay-mask" style={styles.fill} onPress={handleMaskPress} />
+      <AsyncPressable
+        testID="mask-overlay-mask"
+        // A mask that does not close is no control.
+        {...(pressMaskClose
+          ? { accessibilityLabel: consts.A11Y.close }
+          : { role: 'none' as const, accessible: false, tabIndex: -1 as const })}
+        style={styles.fill}
+        onPress={handleMaskPress}
+      />
       <View style={[styles.fill, styles.contentRoot]}>
         <Animated.View style={[styles.holder, contentContainerStyle, holderStyle]}>
           {children ?? content}

@@ -16,7 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { consts, type Theme } from '../../consts';
-import { useI18n, usePopup, useStyles } from '../../hooks';
+import { useI18n, useModalFocus, usePopup, useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { MathUtils, StringUtils } from '../../utils';
 import { AsyncPressable } from '../AsyncPressable';
@@ -210,6 +210,9 @@ function MenuView({
     transform: [{ translateY: translateY.get() }],
   }));
 
+  // The open menu, once placed, holds the focus; it goes back as soon as the menu closes.
+  const focusRef = useModalFocus<View>(active && layer !== null);
+
   if (!active && !shown) return null;
 
   const handleLayerLayout = (event: LayoutChangeEvent) => {
@@ -252,6 +255,7 @@ function MenuView({
     popup.openSingleInputDialog({ inputName, placeholder, maxLength, onOk: addCustomOption });
   };
 
+  const choice = value !== undefined;
   const rowCount = getMenuRowCount(visibleList.length, allowAdd);
   const boxHeight = getMenuBoxHeight(rowCount, maxDisplayItems, menuStyleType);
   const customValues = new Set(customList.map((option) => option.value));
@@ -275,11 +279,15 @@ function MenuView({
       <View key={String(option.value)}>
         <AsyncPressable
           testID={`menu-option-${option.value}`}
+          // A menu with a selection is a choice among its options; otherwise a list of actions.
+          {...(choice
+            ? { role: 'radio' as const, 'aria-checked': selected }
+            : { role: 'menuitem' as const })}
           style={[styles.row, blur && styles.blurRow, selected && styles.selectedRow]}
           onPress={() => onChange?.(option.label, option, index)}
         >
           {icon !== undefined ? (
-            <Image source={icon} style={styles.icon} contentFit="contain" />
+            <Image source={icon} accessibilityLabel="" style={styles.icon} contentFit="contain" />
           ) : null}
           <Text
             style={styles.label}
@@ -291,11 +299,13 @@ function MenuView({
           {customValues.has(option.value) ? (
             <AsyncPressable
               testID={`menu-delete-${option.value}`}
+              accessibilityLabel={consts.A11Y.delete}
               style={[styles.deleteButton, blur && styles.blurDeleteButton]}
               onPress={() => deleteCustomOption(option)}
             >
               <Image
                 source={consts.ASSETS.NewCommon.closeBlack}
+                accessibilityLabel=""
                 style={styles.icon}
                 contentFit="contain"
               />
@@ -313,12 +323,16 @@ function MenuView({
     <View style={styles.layer} onLayout={handleLayerLayout} testID="menu-layer">
       <AsyncPressable
         testID="menu-mask"
+        accessibilityLabel={consts.A11Y.close}
         style={[styles.mask, showMask && styles.dimmedMask]}
         onPress={handleMaskPress}
       />
       {placement ? (
         <Animated.View
+          ref={focusRef}
           testID="menu-box"
+          role={choice ? 'radiogroup' : 'menu'}
+          tabIndex={-1}
           style={[
             styles.box,
             blur ? styles.blurBox : styles.defaultBox,
@@ -338,6 +352,8 @@ function MenuView({
             {allowAdd ? (
               <AsyncPressable
                 testID="menu-add"
+                role={choice ? 'radio' : 'menuitem'}
+                aria-checked={choice ? false : undefined}
                 disabled={addDisabled}
                 style={[styles.row, blur && styles.blurRow, addDisabled && styles.dimmedRow]}
                 onPress={openAddDialog}
@@ -347,6 +363,7 @@ function MenuView({
                 </Text>
                 <Image
                   source={consts.ASSETS.NewCommon.iconEditWhite}
+                  accessibilityLabel=""
                   style={[styles.icon, addDisabled && styles.dimmedIcon]}
                   contentFit="contain"
                 />

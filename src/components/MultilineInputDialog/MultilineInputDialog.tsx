@@ -91,6 +91,7 @@ function MultilineInputDialogView({
         ) : (
           <>
             <TextInput
+              accessibilityLabel={inputName ?? undefined}
               value={text}
               placeholder={placeholder}
               maxLength={maxLength}

@@ -61,6 +61,9 @@ function PdfViewView({ uri, onError, onLoadComplete, backgroundColor, style }: P
         canvas.style.height = `${Math.floor(natural.height * scale)}px`;
         canvas.style.display = 'block';
         canvas.dataset.pdfPage = String(number);
+        // A page drawn into a canvas is read as a picture of that page.
+        canvas.setAttribute('role', 'img');
+        canvas.setAttribute('aria-label', `第 ${number} 页`);
         host.appendChild(canvas);
         await page.render({ canvas, viewport }).promise;
       }
@@ -84,6 +87,8 @@ function PdfViewView({ uri, onError, onLoadComplete, backgroundColor, style }: P
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
       onLayout={handleLayout}
+      // Reached by the keyboard, to scroll the pages with its keys.
+      focusable
       testID="pdf-view"
     >
       <View>

@@ -13,6 +13,7 @@ function RadioView({ checked = false, style }: RadioProps) {
   return (
     <Image
       source={checked ? consts.ASSETS.Common.radioChecked : consts.ASSETS.Common.radio}
+      accessibilityLabel=""
       style={[baseStyle, style]}
       contentFit="contain"
       // The caller's press wrapper around the mark and its text takes the touch.

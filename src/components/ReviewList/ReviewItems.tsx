@@ -43,11 +43,19 @@ function ChapterItemView({ entry }: { entry: ReviewEntry }) {
     <View testID={`review-row-${entry.id}`} style={styles.chapter}>
       <View style={styles.chapterLine}>
         <View style={styles.rule} />
-        <Image source={consts.ASSETS.Dramatize.reviewStar} style={styles.star} />
+        <Image
+          source={consts.ASSETS.Dramatize.reviewStar}
+          accessibilityLabel=""
+          style={styles.star}
+        />
         <Text style={styles.chapterName} numberOfLines={1}>
           {entry.chapterName}
         </Text>
-        <Image source={consts.ASSETS.Dramatize.reviewStar} style={styles.star} />
+        <Image
+          source={consts.ASSETS.Dramatize.reviewStar}
+          accessibilityLabel=""
+          style={styles.star}
+        />
         <View style={styles.rule} />
       </View>
       {entry.time ? <Text style={styles.chapterTime}>{entry.time}</Text> : null}

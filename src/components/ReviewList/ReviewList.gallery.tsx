@@ -12,7 +12,12 @@ function ReviewScreen({ windowed = false }: { windowed?: boolean }) {
   const [show, setShow] = useState(false);
   return (
     <View style={styles.screen}>
-      <Pressable testID="review-open" style={styles.open} onPress={() => setShow(true)}>
+      <Pressable
+        role="button"
+        testID="review-open"
+        style={styles.open}
+        onPress={() => setShow(true)}
+      >
         <Text style={styles.label}>打开剧情回顾</Text>
       </Pressable>
       <View style={windowed ? styles.window : styles.full} pointerEvents="box-none">

@@ -58,13 +58,24 @@ function ReviewListView({ show, startNarrativeId, onClose }: ReviewListProps) {
       >
         <BlurSurface intensity={60} tint="dark" style={styles.blur} />
         <View style={[styles.header, { marginTop: insets.top }]}>
-          <AsyncPressable testID="review-close" style={styles.close} onPress={onClose}>
-            <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+          <AsyncPressable
+            testID="review-close"
+            accessibilityLabel={consts.A11Y.close}
+            style={styles.close}
+            onPress={onClose}
+          >
+            <Image
+              source={consts.ASSETS.NewCommon.closeWhite}
+              accessibilityLabel=""
+              style={styles.closeIcon}
+            />
           </AsyncPressable>
           <Text style={styles.title}>{ReviewTexts.title}</Text>
         </View>
         <VirtualList
           data={newestFirst}
+          // The keyboard scrolls the story too.
+          tabIndex={0}
           inverted
           keyExtractor={(id) => id}
           renderItem={renderItem}

@@ -4,6 +4,7 @@ import type { Theme } from '../../consts';
 import type { ScriptLabel } from '../../controllers';
 import { useStyles } from '../../hooks';
 import { AsyncPressable } from '../AsyncPressable';
+import { toggleState } from '../accessibility';
 
 export interface KindPickerProps {
   /** The form uses "single" only. */
@@ -24,8 +25,7 @@ export function KindPicker({ kindList, values, onValueChange }: KindPickerProps)
           <AsyncPressable
             key={kind.id}
             testID={`kind-${kind.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...toggleState(selected)}
             style={[styles.chip, selected && styles.selectedChip]}
             onPress={() => onValueChange(kind, true)}
           >

@@ -27,7 +27,7 @@ export function RadioSelect<T>({
   const rows: T[][] = [];
   for (let i = 0; i < data.length; i += 2) rows.push(data.slice(i, i + 2));
   return (
-    <View testID={testID} style={styles.list}>
+    <View testID={testID} role="radiogroup" style={styles.list}>
       {rows.map((row, rowIndex) => (
         <View key={rowIndex} style={styles.row}>
           {row.map((option, column) => {
@@ -37,8 +37,8 @@ export function RadioSelect<T>({
               <View key={index} style={styles.cell}>
                 <AsyncPressable
                   testID={testID ? `${testID}-${index}` : undefined}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected }}
+                  role="radio"
+                  aria-checked={selected}
                   style={styles.option}
                   onPress={() => onValueChange(option)}
                 >
@@ -47,7 +47,11 @@ export function RadioSelect<T>({
                   </Text>
                   <View style={[styles.marker, selected && styles.selectedMarker]}>
                     {selected ? (
-                      <Image source={consts.ASSETS.NewCommon.checkMarkWhite} style={styles.check} />
+                      <Image
+                        source={consts.ASSETS.NewCommon.checkMarkWhite}
+                        accessibilityLabel=""
+                        style={styles.check}
+                      />
                     ) : null}
                   </View>
                 </AsyncPressable>

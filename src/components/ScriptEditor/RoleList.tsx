@@ -11,10 +11,10 @@ import {
 
 import { consts, type Theme } from '../../consts';
 import type { RoleInfo } from '../../controllers';
-import { useReactive, useStyles } from '../../hooks';
+import { useI18n, useReactive, useStyles } from '../../hooks';
 import { AsyncPressable } from '../AsyncPressable';
 import { FormKeyboardTaps } from '../Keyboard';
-import { Settings } from './i18n';
+import { I18nTexts, Settings } from './i18n';
 
 export interface RoleListProps {
   roles: readonly RoleInfo[];
@@ -54,20 +54,36 @@ function RoleCardSlot({
   onDelete,
   onPress,
   cardStyle,
+  label,
   children,
-}: RoleCardProps & { cardStyle: StyleProp<ViewStyle>; children: ReactNode }) {
+}: RoleCardProps & {
+  cardStyle: StyleProp<ViewStyle>;
+  /** The card's name for a screen reader where it shows no text. */
+  label?: string;
+  children: ReactNode;
+}) {
   const styles = useStyles(createStyles);
   return (
     <View style={styles.cardSlot}>
-      <AsyncPressable testID={`role-card-${role.id}`} style={cardStyle} onPress={onPress}>
+      <AsyncPressable
+        testID={`role-card-${role.id}`}
+        accessibilityLabel={label}
+        style={cardStyle}
+        onPress={onPress}
+      >
         {children}
       </AsyncPressable>
       <AsyncPressable
         testID={`role-card-${role.id}-delete`}
+        accessibilityLabel={consts.A11Y.delete}
         style={styles.delete}
         onPress={onDelete}
       >
-        <Image source={consts.ASSETS.NewCommon.closeCircle} style={styles.deleteIcon} />
+        <Image
+          source={consts.ASSETS.NewCommon.closeCircle}
+          accessibilityLabel=""
+          style={styles.deleteIcon}
+        />
       </AsyncPressable>
     </View>
   );
@@ -76,9 +92,14 @@ function RoleCardSlot({
 function FixedRoleCard(props: RoleCardProps) {
   const styles = useStyles(createStyles);
   const { role } = props;
+  const texts = useI18n(I18nTexts);
   const face = useRoleFace(role);
   return (
-    <RoleCardSlot {...props} cardStyle={styles.card}>
+    <RoleCardSlot
+      {...props}
+      cardStyle={styles.card}
+      label={face.name || face.first ? undefined : texts.ADD_FIXED_ROLE()}
+    >
       <View
         testID={`role-card-${role.id}-picture`}
         style={[
@@ -87,9 +108,19 @@ function FixedRoleCard(props: RoleCardProps) {
         ]}
       >
         {face.uri ? (
-          <Image source={{ uri: face.uri }} contentFit="contain" style={styles.figure} />
+          <Image
+            source={{ uri: face.uri }}
+            accessible
+            accessibilityLabel={face.name}
+            contentFit="contain"
+            style={styles.figure}
+          />
         ) : (
-          <Image source={consts.ASSETS.NewCommon.add2} style={styles.placeholderIcon} />
+          <Image
+            source={consts.ASSETS.NewCommon.add2}
+            accessibilityLabel=""
+            style={styles.placeholderIcon}
+          />
         )}
       </View>
       <Text testID={`role-card-${role.id}-name`} numberOfLines={1} style={styles.name}>
@@ -104,11 +135,16 @@ function FixedRoleCard(props: RoleCardProps) {
 
 function OpenRoleCard(props: RoleCardProps) {
   const styles = useStyles(createStyles);
+  const texts = useI18n(I18nTexts);
   const face = useRoleFace(props.role);
   return (
     <RoleCardSlot {...props} cardStyle={styles.openCard}>
       <View style={styles.openIconBox}>
-        <Image source={consts.ASSETS.ScriptInteraction.openRole} style={styles.openIcon} />
+        <Image
+          source={consts.ASSETS.ScriptInteraction.openRole}
+          accessibilityLabel={texts.ADD_OPEN_ROLE()}
+          style={styles.openIcon}
+        />
       </View>
       <Text numberOfLines={1} style={styles.name}>
         {face.first}
@@ -149,10 +185,15 @@ function RoleStrip({
       {roles.length < Settings.maxRoles ? (
         <AsyncPressable
           testID={testID ? `${testID}-add` : undefined}
+          accessibilityLabel={consts.A11Y.add}
           style={[styles.addCard, { width: open ? 130 : CardWidth }]}
           onPress={onAddRole}
         >
-          <Image source={consts.ASSETS.NewCommon.add2} style={styles.addIcon} />
+          <Image
+            source={consts.ASSETS.NewCommon.add2}
+            accessibilityLabel=""
+            style={styles.addIcon}
+          />
         </AsyncPressable>
       ) : null}
     </ScrollView>

@@ -143,7 +143,11 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
                   style={styles.addButton}
                   onPress={() => ctrl.createFixedRole()}
                 >
-                  <Image source={consts.ASSETS.NewCommon.add} style={styles.addIcon} />
+                  <Image
+                    source={consts.ASSETS.NewCommon.add}
+                    accessibilityLabel=""
+                    style={styles.addIcon}
+                  />
                   <Text style={styles.addText}>{texts.ADD_FIXED_ROLE()}</Text>
                 </AsyncPressable>
                 <AsyncPressable
@@ -151,7 +155,11 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
                   style={styles.addButton}
                   onPress={() => ctrl.createOpenRole()}
                 >
-                  <Image source={consts.ASSETS.NewCommon.add} style={styles.addIcon} />
+                  <Image
+                    source={consts.ASSETS.NewCommon.add}
+                    accessibilityLabel=""
+                    style={styles.addIcon}
+                  />
                   <Text style={styles.addText}>{texts.ADD_OPEN_ROLE()}</Text>
                 </AsyncPressable>
               </View>
@@ -208,6 +216,7 @@ export function ScriptEditor({ data = null, writable = true, header = null }: Sc
             <Text style={styles.expandText}>{texts.EXPEND_TEXT()}</Text>
             <Image
               source={consts.ASSETS.NewCommon.back2}
+              accessibilityLabel=""
               style={[styles.expandIcon, !view.showExpandEdit && styles.mirrored]}
             />
           </AsyncPressable>

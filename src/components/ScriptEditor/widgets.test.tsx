@@ -190,8 +190,10 @@ describe('choices', () => {
     fireEvent.press(screen.getByTestId('radio-0'));
     fireEvent.press(screen.getByTestId('radio-2'));
     expect(onValueChange.mock.calls).toEqual([[options[0]], [options[2]]]);
-    expect(screen.getByTestId('radio-0').props.accessibilityState).toMatchObject({
-      selected: true,
+    // A radio tells its checked state.
+    expect(screen.getByTestId('radio-0').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('radio-1').props.accessibilityState).toMatchObject({
+      checked: false,
     });
   });
 

@@ -43,7 +43,11 @@ export function PickList({ selectId, showAdd, onClose, onConfirm, addCharacter }
           {texts.headTitle()}
         </Header>
         <View style={styles.searchRow}>
-          <Image source={consts.ASSETS.NewCommon.iconSearch} style={styles.searchIcon} />
+          <Image
+            source={consts.ASSETS.NewCommon.iconSearch}
+            accessibilityLabel=""
+            style={styles.searchIcon}
+          />
           <NativeTextInput
             testID="role-pick-search"
             style={styles.searchInput}
@@ -54,8 +58,16 @@ export function PickList({ selectId, showAdd, onClose, onConfirm, addCharacter }
             onChangeText={(text) => ctrl.setSearchKeyword(text)}
             onSubmitEditing={() => ctrl.search()}
           />
-          <AsyncPressable testID="role-pick-clear" onPress={() => ctrl.clearSearch()}>
-            <Image source={consts.ASSETS.NewCommon.closeCircle} style={styles.clearIcon} />
+          <AsyncPressable
+            testID="role-pick-clear"
+            accessibilityLabel={consts.A11Y.clear}
+            onPress={() => ctrl.clearSearch()}
+          >
+            <Image
+              source={consts.ASSETS.NewCommon.closeCircle}
+              accessibilityLabel=""
+              style={styles.clearIcon}
+            />
           </AsyncPressable>
         </View>
         <View style={styles.grid}>

@@ -9,7 +9,7 @@ import { BlurSurface } from '../BlurSurface';
 import { LockAreaImage } from '../LockAreaImage';
 import { FormField } from '../ScriptEditor/FormField';
 import { TextInput } from '../TextInput';
-import { I18nTexts } from './i18n';
+import { I18nTexts, PickListTexts } from './i18n';
 import { RoleIdentification } from './RoleIdentification';
 import type { ScriptRoleEditorController } from './ScriptRoleEditorController';
 
@@ -25,6 +25,7 @@ function CharacterTile({
 }) {
   const styles = useStyles(createStyles);
   const texts = useI18n(I18nTexts);
+  const pickTexts = useI18n(PickListTexts);
   const view = useReactive(() => {
     const character = ctrl.state.data.state.characterInfo;
     return {
@@ -43,6 +44,7 @@ function CharacterTile({
   return (
     <AsyncPressable
       testID="role-character-tile"
+      accessibilityLabel={visual && faceInfo ? undefined : pickTexts.headTitle()}
       style={[styles.tile, { backgroundColor: view.background ?? '#FFFFFF' }]}
       onPress={() => ctrl.showPickList()}
     >
@@ -53,6 +55,7 @@ function CharacterTile({
             area={faceInfo.face}
             rect={faceInfo.rect}
             style={styles.tileImage}
+            accessibilityLabel={view.name}
           />
           {showName ? (
             <>
@@ -60,14 +63,18 @@ function CharacterTile({
                 {view.name}
               </Text>
               <BlurSurface intensity={20} style={styles.replaceTag}>
-                <Image source={consts.ASSETS.NewCommon.goto2} style={styles.replaceIcon} />
+                <Image
+                  source={consts.ASSETS.NewCommon.goto2}
+                  accessibilityLabel=""
+                  style={styles.replaceIcon}
+                />
                 <Text style={styles.replaceText}>{texts.replace()}</Text>
               </BlurSurface>
             </>
           ) : null}
         </>
       ) : (
-        <Image source={consts.ASSETS.NewCommon.add} style={styles.tileAdd} />
+        <Image source={consts.ASSETS.NewCommon.add} accessibilityLabel="" style={styles.tileAdd} />
       )}
     </AsyncPressable>
   );
@@ -97,9 +104,16 @@ function TextRow({
       titleStyle={compact ? styles.smallLabel : styles.boldLabel}
       itemContainerStyle={styles.fieldItem}
     >
-      <AsyncPressable testID={testID} onPress={onOpen}>
-        <View pointerEvents="none">
+      {/* The field only shows the text: a reader reads the press area, named by both. */}
+      <AsyncPressable
+        testID={testID}
+        accessibilityLabel={value === '' ? label : `${label} ${value}`}
+        onPress={onOpen}
+      >
+        <View pointerEvents="none" aria-hidden>
           <TextInput
+            // Out of reach of the keyboard and the reader: the press area around it is the control.
+            aria-disabled
             value={value}
             editable={false}
             multiline

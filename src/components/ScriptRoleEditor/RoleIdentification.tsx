@@ -66,10 +66,15 @@ export function RoleIdentification({
             {!locked && values.length > 1 ? (
               <AsyncPressable
                 testID={`role-identity-${index}-delete`}
+                accessibilityLabel={consts.A11Y.delete}
                 style={styles.delete}
                 onPress={() => remove(index)}
               >
-                <Image source={consts.ASSETS.NewCommon.closeCircle} style={styles.deleteIcon} />
+                <Image
+                  source={consts.ASSETS.NewCommon.closeCircle}
+                  accessibilityLabel=""
+                  style={styles.deleteIcon}
+                />
               </AsyncPressable>
             ) : null}
           </View>
@@ -78,10 +83,15 @@ export function RoleIdentification({
       {values.length < Settings.maxIdentities ? (
         <AsyncPressable
           testID="role-identity-add"
+          accessibilityLabel={consts.A11Y.add}
           style={[styles.add, { height: measure.addHeight }]}
           onPress={add}
         >
-          <Image source={consts.ASSETS.NewCommon.add2} style={styles.addIcon} />
+          <Image
+            source={consts.ASSETS.NewCommon.add2}
+            accessibilityLabel=""
+            style={styles.addIcon}
+          />
         </AsyncPressable>
       ) : null}
     </View>

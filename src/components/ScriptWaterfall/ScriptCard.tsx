@@ -82,6 +82,7 @@ function ClassicFigure({
   return (
     <Image
       source={imageSource(image)}
+      accessibilityLabel=""
       contentFit="cover"
       style={[
         { position: 'absolute', width: figureWidth, height: figureWidth / OptimalWHRatio },
@@ -152,7 +153,13 @@ function ClassicScriptCardView(props: ClassicScriptCardProps) {
       boxStyle={[styles.box, { width, height }]}
     >
       {sceneInfo?.cover ? (
-        <Image source={imageSource(sceneInfo.cover)} contentFit="cover" style={styles.fill} />
+        <Image
+          source={imageSource(sceneInfo.cover)}
+          accessible
+          accessibilityLabel={view.title}
+          contentFit="cover"
+          style={styles.fill}
+        />
       ) : null}
       <LinearGradient
         colors={gradient.colors}

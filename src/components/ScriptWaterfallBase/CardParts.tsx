@@ -11,12 +11,13 @@ import {
 } from 'react-native';
 
 import type { PackagedFile } from '../../assets';
-import type { Theme } from '../../consts';
+import { consts, type Theme } from '../../consts';
 import type { ScriptInfo } from '../../controllers';
 import { DeviceEnums, ScriptEnums } from '../../enums';
 import { useI18n, usePopup, useStyles } from '../../hooks';
 import { FadeView, useFade } from '../../hooks/animation/fade';
 import { AsyncPressable } from '../AsyncPressable';
+import { toggleState } from '../accessibility';
 import { useCardScript, type CardScriptSource } from './cardData';
 import { I18nTexts } from './settings';
 import type { ScriptCardButton, ScriptCardLongPress } from './types';
@@ -108,7 +109,8 @@ export interface CardMenuLayerProps {
 export function CardMenuLayer({ label, onItem, onClose, testID }: CardMenuLayerProps) {
   const styles = useStyles(createStyles);
   return (
-    <Pressable style={styles.menuLayer} onPress={onClose} testID={testID}>
+    // The layer closes the menu on a tap beside its entry; a screen reader reads the entry alone.
+    <Pressable style={styles.menuLayer} onPress={onClose} tabIndex={-1} testID={testID}>
       <AsyncPressable
         animationKind="overlay"
         style={styles.menuItem}
@@ -162,12 +164,14 @@ export interface CardPressAreaProps {
 
 /**
  * The whole cell as the card's press area: a tap counts only when the finger is lifted near
- * where it went down; a long press (only with a flow) gives the slight haptic first.
+ * where it went down; a long press (only with a flow) gives the slight haptic first. It opens the
+ * script, and holds the card's own buttons: a screen reader reads it as a link.
  */
 export function CardPressArea({ index, onPress, flow, testID, children }: CardPressAreaProps) {
   const styles = useStyles(createStyles);
   return (
     <AsyncPressable
+      role="link"
       accuratePress
       onPress={onPress}
       onLongPress={flow?.onLongPress}
@@ -203,9 +207,16 @@ export function CardCornerButton({
 }: CardCornerButtonProps) {
   if (kind === 'collect') {
     return (
-      <AsyncPressable onPress={onToggle} hitSlop={8} testID={`${testID}-collect`}>
+      <AsyncPressable
+        accessibilityLabel={consts.A11Y.favourite}
+        {...toggleState(collected)}
+        onPress={onToggle}
+        hitSlop={8}
+        testID={`${testID}-collect`}
+      >
         <Image
           source={collected ? icons.collected : icons.collect}
+          accessibilityLabel=""
           style={style}
           testID={collected ? `${testID}-collected` : `${testID}-not-collected`}
         />
@@ -214,8 +225,13 @@ export function CardCornerButton({
   }
   if (kind === 'more') {
     return (
-      <AsyncPressable onPress={onMore} hitSlop={8} testID={`${testID}-more`}>
-        <Image source={icons.more} style={style} />
+      <AsyncPressable
+        accessibilityLabel={consts.A11Y.more}
+        onPress={onMore}
+        hitSlop={8}
+        testID={`${testID}-more`}
+      >
+        <Image source={icons.more} accessibilityLabel="" style={style} />
       </AsyncPressable>
     );
   }
@@ -310,6 +326,7 @@ export function useUncollectFlow({
         <Pressable
           style={styles.uncollectLayer}
           onPress={dismiss}
+          tabIndex={-1}
           testID={testID && `${testID}-uncollect-layer`}
         >
           <AsyncPressable

@@ -45,7 +45,8 @@ function SearchView({
 
   return (
     // A press wrapper without a press action: touches that miss the text and the icon stop here.
-    <AsyncPressable style={[styles.pill, style]}>
+    // It is no control of its own for a screen reader.
+    <AsyncPressable role="none" accessible={false} tabIndex={-1} style={[styles.pill, style]}>
       <NativeTextInput
         ref={ref}
         style={styles.input}
@@ -58,9 +59,14 @@ function SearchView({
         onChangeText={onChangeText}
         onSubmitEditing={search}
       />
-      <AsyncPressable style={styles.iconButton} onPress={search}>
+      <AsyncPressable
+        accessibilityLabel={consts.A11Y.search}
+        style={styles.iconButton}
+        onPress={search}
+      >
         <Image
           source={consts.ASSETS.Input.searchRightIcon}
+          accessibilityLabel=""
           style={styles.icon}
           contentFit="contain"
         />

@@ -68,7 +68,8 @@ describe('Select', () => {
     advance(400);
     fireEvent.press(screen.getAllByRole('radio')[0]!);
     advance(100);
-    fireEvent.press(screen.getByRole('button'));
+    // The field, named by what it shows (the closing sheet's mask is a button too).
+    fireEvent.press(screen.getByRole('button', { name: '请选择' }));
     advance(1000);
     expect(sheetShown()).toBe(true);
   });

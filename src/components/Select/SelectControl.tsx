@@ -87,11 +87,15 @@ export function SelectControl<V = string | number>({
 
   return (
     <>
-      <AsyncPressable accessibilityRole="button" style={[styles.field, style]} onPress={openSheet}>
+      <AsyncPressable style={[styles.field, style]} onPress={openSheet}>
         <Text style={[styles.fieldText, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen ? chosen.label : placeholder}
         </Text>
-        <Image source={consts.ASSETS.NewCommon.moreDown} style={styles.indicator} />
+        <Image
+          source={consts.ASSETS.NewCommon.moreDown}
+          accessibilityLabel=""
+          style={styles.indicator}
+        />
       </AsyncPressable>
       <Modal transparent visible={shown} animationType="none" onRequestClose={closeSheet}>
         <Dialog active={open} position="bottom" pressMaskClose onClose={closeSheet}>
@@ -102,8 +106,8 @@ export function SelectControl<V = string | number>({
               return (
                 <AsyncPressable
                   key={index}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked }}
+                  role="radio"
+                  aria-checked={checked}
                   style={styles.option}
                   onPress={() => pick(item, index)}
                 >

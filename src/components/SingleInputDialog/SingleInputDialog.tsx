@@ -62,6 +62,7 @@ function SingleInputDialogView({
       <View style={styles.body}>
         <FieldName name={inputName} />
         <TextInput
+          accessibilityLabel={inputName ?? undefined}
           value={text}
           placeholder={placeholder}
           maxLength={maxLength}

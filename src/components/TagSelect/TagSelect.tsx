@@ -12,6 +12,7 @@ import type { Theme } from '../../consts';
 import { useStyles } from '../../hooks';
 import { optimize } from '../../hooks/optimize';
 import { AsyncPressable } from '../AsyncPressable';
+import { toggleState } from '../accessibility';
 
 export type TagValue = string | number;
 
@@ -63,8 +64,7 @@ function TagSelectView<V extends TagValue>({
           return (
             <AsyncPressable
               key={`${typeof option.value}:${option.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...toggleState(selected)}
               style={[
                 styles.pill,
                 selected && styles.pillSelected,

@@ -62,7 +62,7 @@ export function BlurBackground({
             },
           ]}
         >
-          <Svg width="100%" height="100%">
+          <Svg width="100%" height="100%" aria-hidden>
             {sigma > 0 ? (
               <Defs>
                 <Filter

@@ -109,7 +109,7 @@ function BubbleButtonView({
       >
         <BlurView intensity={blurIntensity} tint={tint} style={styles.fill} {...androidBlur}>
           <View style={[styles.base, { borderRadius: size / 2 }]} />
-          <Svg viewBox="0 0 100 100" pointerEvents="none" style={styles.fill}>
+          <Svg viewBox="0 0 100 100" pointerEvents="none" aria-hidden style={styles.fill}>
             <Defs>
               <RadialGradient
                 id={glowId}

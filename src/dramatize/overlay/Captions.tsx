@@ -96,6 +96,7 @@ function CaptionsView() {
           {values.allowNext ? (
             <Image
               source={consts.ASSETS.Dramatize.next}
+              accessibilityLabel=""
               contentFit="contain"
               style={styles.next}
               testID="captions-next"

@@ -62,7 +62,12 @@ function FrontView(props: FrontProps) {
       <KeyboardControl style={[styles.column, { paddingBottom: insets.bottom + frontViewBottom }]}>
         <NewPlace />
         <NewRole />
-        <AsyncPressable style={styles.stagePress} onPress={pressStage} testID="drama-stage-press" />
+        <AsyncPressable
+          accessibilityLabel={view.play ? consts.A11Y.next : consts.A11Y.play}
+          style={styles.stagePress}
+          onPress={pressStage}
+          testID="drama-stage-press"
+        />
         <Captions key={view.id ?? ''} />
         <Options {...props} />
       </KeyboardControl>
@@ -70,6 +75,7 @@ function FrontView(props: FrontProps) {
         <View style={styles.pauseLayer} testID="drama-paused">
           <Image
             source={consts.ASSETS.Dramatize.scriptPlay}
+            accessibilityLabel=""
             contentFit="contain"
             style={styles.playIcon}
             testID="drama-play-icon"

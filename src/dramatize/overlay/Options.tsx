@@ -218,6 +218,8 @@ function OptionsView({
     return (
       <Image
         source={consts.ASSETS.Dramatize.death}
+        accessible
+        accessibilityLabel={texts.ending()}
         contentFit="cover"
         style={styles.cover}
         testID="options-ending"
@@ -232,6 +234,7 @@ function OptionsView({
         {achievement ? (
           <Image
             source={consts.ASSETS.Dramatize.achievement}
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.fill}
             testID="options-achievement"
@@ -247,6 +250,8 @@ function OptionsView({
                 <Image
                   key={`${index}-${image.id}`}
                   source={{ uri: image.uri }}
+                  accessible
+                  accessibilityLabel={achievement?.title ?? ''}
                   contentFit="contain"
                   style={styles.image}
                 />
@@ -277,12 +282,14 @@ function OptionsView({
             <View style={styles.discoveredTitleRow}>
               <Image
                 source={consts.ASSETS.NewCommon.whiteLineLeft}
+                accessibilityLabel=""
                 contentFit="fill"
                 style={styles.discoveredLine}
               />
               <Text style={styles.discoveredTitle}>{texts.discovered()}</Text>
               <Image
                 source={consts.ASSETS.NewCommon.whiteLineRight}
+                accessibilityLabel=""
                 contentFit="fill"
                 style={styles.discoveredLine}
               />

@@ -35,6 +35,7 @@ function NewRoleCardView({ name, desc }: ProfileCardProps) {
       <View style={styles.divider}>
         <Image
           source={consts.ASSETS.NewCommon.splitLine}
+          accessibilityLabel=""
           contentFit="fill"
           style={styles.dividerImage}
         />

@@ -5,6 +5,8 @@ export const I18nTexts = Object.freeze({
   /** A tap asked for the next step before it has loaded. */
   loading: '剧情加载中...',
   discovered: '解锁彩蛋',
+  /** What a screen reader calls the ending's picture. */
+  ending: '结局',
 });
 
 /** A vertical gradient: its colours and where each one stands, from the top (0) down (1). */

@@ -22,7 +22,12 @@ function AboutPageView() {
           </Header>
         </View>
         <View style={styles.column}>
-          <Image source={consts.ASSETS.Logo.app} style={styles.logo} contentFit="cover" />
+          <Image
+            source={consts.ASSETS.Logo.app}
+            accessibilityLabel=""
+            style={styles.logo}
+            contentFit="cover"
+          />
           <Text style={styles.name}>{texts.appName()}</Text>
           <Text testID="about-version" style={styles.version}>
             {texts.version({ version: consts.APP.Version })}

@@ -104,22 +104,32 @@ export function CharacterCreatePage() {
         ) : null}
         {view.mode === 'create' ? null : (
           <View style={[styles.header, { marginTop: insets.top }]} testID="create-header">
-            <View style={styles.tabs}>
+            <View style={styles.tabs} role="tablist">
               {tab('pick', texts.pick())}
               {tab('custom', texts.custom())}
             </View>
             <View style={styles.headerButtons}>
-              <AsyncPressable testID="create-edit" role="button" onPress={ctrl.toCreate}>
+              <AsyncPressable
+                testID="create-edit"
+                accessibilityLabel={texts.createOwn()}
+                onPress={ctrl.toCreate}
+              >
                 <Image
                   source={consts.ASSETS.NewCommon.iconEditWhite}
+                  accessibilityLabel=""
                   tintColor="#000000"
                   style={styles.editIcon}
                   contentFit="contain"
                 />
               </AsyncPressable>
-              <AsyncPressable testID="create-close" role="button" onPress={ctrl.goBack}>
+              <AsyncPressable
+                testID="create-close"
+                accessibilityLabel={consts.A11Y.close}
+                onPress={ctrl.goBack}
+              >
                 <Image
                   source={consts.ASSETS.NewCommon.closeBlack}
+                  accessibilityLabel=""
                   style={styles.closeIcon}
                   contentFit="contain"
                 />

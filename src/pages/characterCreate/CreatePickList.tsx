@@ -45,6 +45,7 @@ export function PickList() {
             leftSlot={
               <Image
                 source={consts.ASSETS.Input.searchRightIcon}
+                accessibilityLabel=""
                 style={styles.searchGlyph}
                 contentFit="contain"
               />
@@ -52,12 +53,13 @@ export function PickList() {
             rightSlot={
               <AsyncPressable
                 testID="create-search-clear"
-                role="button"
+                accessibilityLabel={consts.A11Y.clear}
                 style={styles.clear}
                 onPress={ctrl.hideSearch}
               >
                 <Image
                   source={consts.ASSETS.NewCommon.closeCircle}
+                  accessibilityLabel=""
                   style={styles.clearIcon}
                   contentFit="contain"
                 />
@@ -77,12 +79,13 @@ export function PickList() {
           />
           <AsyncPressable
             testID="create-search"
-            role="button"
+            accessibilityLabel={consts.A11Y.search}
             style={styles.searchButton}
             onPress={ctrl.showSearch}
           >
             <Image
               source={consts.ASSETS.Input.searchRightIcon}
+              accessibilityLabel=""
               style={styles.searchIcon}
               contentFit="contain"
             />

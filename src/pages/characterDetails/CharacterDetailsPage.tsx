@@ -42,6 +42,7 @@ export function CharacterDetailsPage() {
     const state = ctrl.state.data?.state;
     return {
       hasCharacter: Boolean(state),
+      name: state?.name ?? '',
       backgroundColor: state?.currentFigureSkin?.backgroundColor ?? null,
       visual: state?.currentViewFigure?.visual ?? null,
     };
@@ -94,6 +95,8 @@ export function CharacterDetailsPage() {
           {visual && visual.width > 0 && visual.height > 0 ? (
             <Image
               source={{ uri: visual.uri }}
+              accessible
+              accessibilityLabel={view.name}
               style={[
                 styles.figure,
                 { top: insets.top + 10, aspectRatio: visual.width / visual.height },
@@ -109,15 +112,25 @@ export function CharacterDetailsPage() {
               ctrl.goBack();
             }}
             testID="details-back"
+            accessibilityLabel={consts.A11Y.back}
           >
-            <Image source={consts.ASSETS.NewCommon.back} style={styles.icon} />
+            <Image
+              source={consts.ASSETS.NewCommon.back}
+              accessibilityLabel=""
+              style={styles.icon}
+            />
           </AsyncPressable>
           <AsyncPressable
             style={[styles.corner, { right: 16, top: insets.top + 6 }]}
             onPress={() => ctrl.openMoreMenu()}
             testID="details-more"
+            accessibilityLabel={consts.A11Y.more}
           >
-            <Image source={consts.ASSETS.NewCommon.more} style={styles.icon} />
+            <Image
+              source={consts.ASSETS.NewCommon.more}
+              accessibilityLabel=""
+              style={styles.icon}
+            />
           </AsyncPressable>
           <DetailsPanel />
           {figuresPanel}

@@ -7,4 +7,7 @@ export const I18nTexts = Object.freeze({
   honoraryPlaceholder: 'Ta的称号',
   /** The more menu's one entry. */
   publicCharacter: '公开角色',
+  /** What a screen reader calls the name's edit and confirm buttons. */
+  editName: '修改名字',
+  confirmName: '确认',
 });

@@ -52,6 +52,7 @@ function MessageRow({ id, chat }: { id: string; chat: CharacterInteractionContro
     >
       {row.sendCode === 'error' ? (
         <Pressable
+          role="button"
           testID={`chat-resend-${id}`}
           accessibilityLabel="重发"
           style={styles.resend}

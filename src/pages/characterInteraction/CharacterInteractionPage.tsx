@@ -120,7 +120,7 @@ export function CharacterInteractionPage() {
   const back = (
     <AsyncPressable
       testID="chat-back"
-      accessibilityRole="button"
+      accessibilityLabel={consts.A11Y.back}
       style={styles.headerButton}
       onPress={() => {
         keyboard.hide();
@@ -129,6 +129,7 @@ export function CharacterInteractionPage() {
     >
       <Image
         source={consts.ASSETS.NewCommon.backWhite}
+        accessibilityLabel=""
         style={styles.headerIcon}
         contentFit="contain"
       />
@@ -178,6 +179,7 @@ export function CharacterInteractionPage() {
               <Image
                 testID="chat-scene-background"
                 source={{ uri: behavior.backgroundImage.uri }}
+                accessibilityLabel=""
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
               />
@@ -200,6 +202,7 @@ export function CharacterInteractionPage() {
                   area={figureFace.face}
                   rect={figureFace.rect}
                   style={StyleSheet.absoluteFill}
+                  accessibilityLabel={view.name}
                 />
               </View>
             ) : null}
@@ -234,12 +237,13 @@ export function CharacterInteractionPage() {
           </View>
           <AsyncPressable
             testID="chat-schedule"
-            accessibilityRole="button"
+            accessibilityLabel={consts.A11Y.schedule}
             style={styles.headerButton}
             onPress={() => chat.toSchedule()}
           >
             <Image
               source={consts.ASSETS.CharacterInteraction.iconSchedule}
+              accessibilityLabel=""
               style={styles.headerIcon}
               contentFit="contain"
             />

@@ -41,6 +41,8 @@ function PanelHeaderView({
               area={face.face}
               rect={face.rect}
               style={styles.avatarImage}
+              // The name beside it names the button; the face adds nothing to read.
+              accessibilityLabel=""
             />
           ) : null}
         </View>
@@ -59,6 +61,7 @@ function PanelHeaderView({
         <View style={styles.location}>
           <Image
             source={consts.ASSETS.NewCommon.iconLocation}
+            accessibilityLabel=""
             style={styles.locationIcon}
             contentFit="contain"
           />

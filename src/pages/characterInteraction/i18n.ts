@@ -8,6 +8,10 @@ export const I18nTexts = Object.freeze({
   rollbackConfirm: '回溯后，该条消息及之后的内容都会被清除',
   rollbackDone: '已完成',
   resendConfirm: '是否重新发送',
+  /** What a screen reader calls the mark beside a message that failed to send. */
+  resend: '重发',
+  /** What a screen reader calls a voice message, before its length. */
+  voice: '语音',
   /** The button of a plot-event card once taken up. */
   plotEventAccepted: '已赴约',
   /** Told when a plot event has played to its end. */

@@ -42,7 +42,7 @@ function EmptyState({ onCreate }: { onCreate: () => unknown }) {
   const marginTop = (window.height - insets.top - insets.bottom) / 2 - Look.emptyLift;
   return (
     <View style={[styles.empty, { marginTop }]} testID="character-list-empty">
-      <Image source={consts.ASSETS.NewCommon.logoGray} style={styles.logo} />
+      <Image source={consts.ASSETS.NewCommon.logoGray} accessibilityLabel="" style={styles.logo} />
       <Text style={styles.emptyText}>{texts.noRelationText()}</Text>
       <AsyncPressable
         style={styles.createButton}
@@ -89,8 +89,13 @@ export function CharacterListPage() {
             animationKind="opacity"
             onPress={create}
             testID="character-list-add"
+            accessibilityLabel={consts.A11Y.add}
           >
-            <Image source={consts.ASSETS.NewCommon.iconAddBlack} style={styles.addIcon} />
+            <Image
+              source={consts.ASSETS.NewCommon.iconAddBlack}
+              accessibilityLabel=""
+              style={styles.addIcon}
+            />
           </AsyncPressable>
         </View>
         {ids.length === 0 ? (

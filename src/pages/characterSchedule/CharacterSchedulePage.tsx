@@ -24,6 +24,7 @@ export function CharacterSchedulePage() {
     const { state } = ctrl;
     return {
       behavior: state.data?.state.behavior ?? null,
+      name: state.data?.state.name ?? '',
       displayDate: state.displayDate,
       isDisplayDateToday: state.isDisplayDateToday,
       // Every tick renders the page again (measured line counts show from then on).
@@ -60,22 +61,35 @@ export function CharacterSchedulePage() {
     applyFirstScroll();
   }, [ctrl, applyFirstScroll]);
 
-  // The character's place covering the screen, and its figure over it, fitted whole.
+  // The character's place covering the screen, and its figure over it, fitted whole; a screen
+  // reader names the figure by the character.
   const backdropLayers = [
-    { testID: 'schedule-background', uri: view.behavior?.backgroundImage?.uri, fit: 'cover' },
-    { testID: 'schedule-figure', uri: view.behavior?.currentFigureVisual?.uri, fit: 'contain' },
+    {
+      testID: 'schedule-background',
+      uri: view.behavior?.backgroundImage?.uri,
+      fit: 'cover',
+      label: '',
+    },
+    {
+      testID: 'schedule-figure',
+      uri: view.behavior?.currentFigureVisual?.uri,
+      fit: 'contain',
+      label: view.name,
+    },
   ] as const;
   return (
     <Provider>
       <StatusBar style="light" />
       <View style={styles.page} testID="character-schedule">
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          {backdropLayers.map(({ testID, uri, fit }) =>
+          {backdropLayers.map(({ testID, uri, fit, label }) =>
             uri ? (
               <Image
                 key={testID}
                 testID={testID}
                 source={{ uri }}
+                accessible={label !== ''}
+                accessibilityLabel={label}
                 style={StyleSheet.absoluteFill}
                 contentFit={fit}
               />

@@ -72,6 +72,7 @@ export function ScheduleCard({ ctrl, record, entry, hour, windowWidth }: Schedul
           <View style={styles.location}>
             <Image
               source={consts.ASSETS.CharacterSchedule.location}
+              accessibilityLabel=""
               style={styles.locationIcon}
               contentFit="contain"
             />
@@ -96,6 +97,7 @@ export function ScheduleCard({ ctrl, record, entry, hour, windowWidth }: Schedul
           <Image
             testID={`schedule-card-expand-${id}`}
             source={consts.ASSETS.CharacterSchedule.expand}
+            accessibilityLabel=""
             style={styles.expandIcon}
             contentFit="contain"
           />

@@ -3,9 +3,10 @@ import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AIGeneratedVerticalText, AsyncPressable } from '../../components';
 import { consts, type Theme } from '../../consts';
-import { useStyles } from '../../hooks';
+import { useI18n, useStyles } from '../../hooks';
 import { DateUtils } from '../../utils';
 import type { CharacterScheduleController } from './CharacterScheduleController';
+import { I18nTexts } from './i18n';
 import { Settings } from './settings';
 
 const { date: dateSettings } = Settings;
@@ -24,6 +25,7 @@ export interface ScheduleDateRowProps {
 /** The day shown, with the arrows that step a day back or forward (never past today). */
 export function ScheduleDateRow({ ctrl, displayDate, isDisplayDateToday }: ScheduleDateRowProps) {
   const styles = useStyles(createStyles);
+  const texts = useI18n(I18nTexts);
   return (
     <View style={styles.row}>
       <Text testID="schedule-date" style={styles.date}>
@@ -32,11 +34,13 @@ export function ScheduleDateRow({ ctrl, displayDate, isDisplayDateToday }: Sched
       <View style={styles.pill}>
         <DayArrow
           testID="schedule-previous-day"
+          label={texts.previousDay()}
           icon={consts.ASSETS.CharacterSchedule.arrowLeft}
           onPress={() => ctrl.decreaseDate()}
         />
         <DayArrow
           testID="schedule-next-day"
+          label={texts.nextDay()}
           icon={consts.ASSETS.CharacterSchedule.arrowRight}
           disabled={isDisplayDateToday}
           onPress={() => ctrl.increaseDate()}
@@ -49,6 +53,8 @@ export function ScheduleDateRow({ ctrl, displayDate, isDisplayDateToday }: Sched
 
 interface DayArrowProps {
   testID: string;
+  /** What a screen reader calls the arrow. */
+  label: string;
   icon: ImageProps['source'];
   disabled?: boolean;
   /** A day step: the arrow takes no press until it has finished. */
@@ -56,19 +62,20 @@ interface DayArrowProps {
 }
 
 /** One day arrow: white at half strength, barely there while it cannot be pressed. */
-function DayArrow({ testID, icon, disabled = false, onPress }: DayArrowProps) {
+function DayArrow({ testID, label, icon, disabled = false, onPress }: DayArrowProps) {
   const styles = useStyles(createStyles);
   const opacity = disabled ? dateSettings.disabledArrowOpacity : dateSettings.arrowOpacity;
   return (
     <AsyncPressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityLabel={label}
       disabled={disabled}
       style={[styles.arrow, { opacity }]}
       onPress={onPress}
     >
       <Image
         source={icon}
+        accessibilityLabel=""
         style={styles.arrowIcon}
         tintColor={dateSettings.arrowColor}
         contentFit="contain"

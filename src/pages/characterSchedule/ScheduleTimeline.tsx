@@ -73,6 +73,7 @@ export function ScheduleTimeline({
           <View style={styles.nowStroke} />
           <Image
             source={consts.ASSETS.CharacterSchedule.ball}
+            accessibilityLabel=""
             style={styles.nowBall}
             tintColor={Settings.nowLineColor}
             contentFit="contain"

@@ -119,6 +119,8 @@ export function CharacterStatsPage() {
             {view.figure ? (
               <Image
                 source={{ uri: view.figure.uri }}
+                accessible
+                accessibilityLabel={view.name}
                 style={styles.figure}
                 contentFit="cover"
                 testID="stats-figure"
@@ -140,10 +142,15 @@ export function CharacterStatsPage() {
         )}
         <AsyncPressable
           testID="stats-close"
+          accessibilityLabel={consts.A11Y.close}
           style={[styles.close, { top: insets.top + 8 }]}
           onPress={() => ctrl.goBack()}
         >
-          <Image source={consts.ASSETS.NewCommon.closeBlack} style={styles.closeIcon} />
+          <Image
+            source={consts.ASSETS.NewCommon.closeBlack}
+            accessibilityLabel=""
+            style={styles.closeIcon}
+          />
         </AsyncPressable>
       </View>
     </Provider>

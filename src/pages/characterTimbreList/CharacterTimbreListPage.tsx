@@ -1,7 +1,7 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AsyncPressable, Header } from '../../components';
+import { AsyncPressable, Header, toggleState } from '../../components';
 import { consts, type Theme } from '../../consts';
 import type { Timbre } from '../../controllers';
 import {
@@ -29,17 +29,26 @@ function TimbreRow({
   return (
     <AsyncPressable
       testID={`timbre-${timbre.id}`}
-      role="button"
-      aria-selected={current}
+      {...toggleState(current)}
       style={styles.row}
       onPress={() => onPress(timbre)}
     >
       <View style={styles.square}>
         {timbre.icon ? (
-          <Image source={{ uri: timbre.icon.uri }} style={styles.fill} contentFit="cover" />
+          <Image
+            source={{ uri: timbre.icon.uri }}
+            accessibilityLabel=""
+            style={styles.fill}
+            contentFit="cover"
+          />
         ) : null}
         <View style={[styles.fill, styles.veil]} />
-        <Image source={consts.ASSETS.NewCommon.play} style={styles.play} contentFit="contain" />
+        <Image
+          source={consts.ASSETS.NewCommon.play}
+          accessibilityLabel=""
+          style={styles.play}
+          contentFit="contain"
+        />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -59,6 +68,7 @@ function TimbreRow({
         <Image
           testID={`timbre-check-${timbre.id}`}
           source={consts.ASSETS.NewCommon.checkMark}
+          accessibilityLabel=""
           style={styles.check}
           contentFit="contain"
         />

@@ -40,8 +40,17 @@ export function DramaTitleBar({
         >
           {title ?? ''}
         </Text>
-        <AsyncPressable testID={`${testIDPrefix}-close`} style={styles.close} onPress={onClose}>
-          <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+        <AsyncPressable
+          testID={`${testIDPrefix}-close`}
+          accessibilityLabel={consts.A11Y.close}
+          style={styles.close}
+          onPress={onClose}
+        >
+          <Image
+            source={consts.ASSETS.NewCommon.closeWhite}
+            accessibilityLabel=""
+            style={styles.closeIcon}
+          />
         </AsyncPressable>
       </View>
       {children}

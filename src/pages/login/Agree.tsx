@@ -83,7 +83,13 @@ export function Agree() {
   });
 
   return (
-    <AsyncPressable testID="agree-row" style={styles.row} onPress={ctrl.toggleAgree}>
+    <AsyncPressable
+      testID="agree-row"
+      role="checkbox"
+      aria-checked={agree}
+      style={styles.row}
+      onPress={ctrl.toggleAgree}
+    >
       <Radio checked={agree} style={styles.radio} />
       <View style={styles.textBox}>
         <Text style={styles.text}>{rich.agreeContent({ elements: links(styles.link) })}</Text>

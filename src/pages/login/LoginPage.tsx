@@ -32,7 +32,12 @@ function LoginPageView() {
   return (
     <Provider>
       <View style={styles.page} testID="login-page">
-        <Image source={consts.ASSETS.Login.bg} style={styles.background} contentFit="cover" />
+        <Image
+          source={consts.ASSETS.Login.bg}
+          accessibilityLabel=""
+          style={styles.background}
+          contentFit="cover"
+        />
         {state.ready ? (
           <>
             <View
@@ -49,6 +54,7 @@ function LoginPageView() {
               <View style={styles.middle}>
                 <Image
                   source={consts.ASSETS.Logo.common}
+                  accessibilityLabel=""
                   style={styles.logo}
                   contentFit="contain"
                 />

@@ -65,7 +65,13 @@ export function PhoneModal({ onContentHeight }: PhoneModalProps) {
   };
 
   return (
-    <Dialog active={state.show} position="bottom" showCloseIcon onClose={ctrl.hidePhoneLoginModal}>
+    <Dialog
+      active={state.show}
+      position="bottom"
+      showCloseIcon
+      onClose={ctrl.hidePhoneLoginModal}
+      accessibilityLabel={state.needRegister ? texts.needRegister() : texts.phoneLogin()}
+    >
       <View style={styles.content} onLayout={handleContentLayout} testID="phone-modal">
         <Text style={styles.title}>
           {state.needRegister ? texts.needRegister() : texts.phoneLogin()}

@@ -76,11 +76,27 @@ function MePageView() {
     <Provider>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="me-page">
         <View style={styles.bar}>
-          <AsyncPressable testID="me-back" onPress={ctrl.goBack}>
-            <Image source={consts.ASSETS.NewCommon.back} style={styles.barIcon} />
+          <AsyncPressable
+            testID="me-back"
+            accessibilityLabel={consts.A11Y.back}
+            onPress={ctrl.goBack}
+          >
+            <Image
+              source={consts.ASSETS.NewCommon.back}
+              accessibilityLabel=""
+              style={styles.barIcon}
+            />
           </AsyncPressable>
-          <AsyncPressable testID="me-settings" onPress={ctrl.toSettings}>
-            <Image source={consts.ASSETS.NewCommon.iconSettings} style={styles.barIcon} />
+          <AsyncPressable
+            testID="me-settings"
+            accessibilityLabel={texts.settings()}
+            onPress={ctrl.toSettings}
+          >
+            <Image
+              source={consts.ASSETS.NewCommon.iconSettings}
+              accessibilityLabel=""
+              style={styles.barIcon}
+            />
           </AsyncPressable>
         </View>
         <View style={styles.profile}>
@@ -88,8 +104,16 @@ function MePageView() {
             <Text testID="me-nickname" style={styles.nickname} numberOfLines={1}>
               {state.nickname}
             </Text>
-            <AsyncPressable testID="me-rename" onPress={rename}>
-              <Image source={consts.ASSETS.NewCommon.iconEditBlack} style={styles.editIcon} />
+            <AsyncPressable
+              testID="me-rename"
+              accessibilityLabel={texts.renameTitle()}
+              onPress={rename}
+            >
+              <Image
+                source={consts.ASSETS.NewCommon.iconEditBlack}
+                accessibilityLabel=""
+                style={styles.editIcon}
+              />
             </AsyncPressable>
           </View>
           <AsyncPressable testID="me-uid" style={styles.uid} onPress={copyUid}>
@@ -101,6 +125,7 @@ function MePageView() {
             horizontal
             showsHorizontalScrollIndicator={false}
             bounces={false}
+            role="tablist"
             contentContainerStyle={styles.tabs}
           >
             {tabs.map(([tab, label, count]) => {
@@ -109,6 +134,8 @@ function MePageView() {
                 <AsyncPressable
                   key={tab}
                   testID={`me-tab-${tab}`}
+                  role="tab"
+                  aria-selected={active}
                   style={[styles.tab, active ? styles.activeTab : null]}
                   onPress={() => ctrl.setTab(tab)}
                 >

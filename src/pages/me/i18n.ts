@@ -8,4 +8,6 @@ export const I18nTexts = Object.freeze({
   uidCopied: 'UID已复制到剪切板',
   createStory: '创作故事',
   draftBox: '草稿箱 {{count}}',
+  /** What a screen reader calls the settings button. */
+  settings: '设置',
 });

@@ -102,7 +102,11 @@ function PlayScriptPageView() {
                 tint="dark"
                 style={styles.goal}
               >
-                <Image source={consts.ASSETS.NewCommon.goal} style={styles.goalIcon} />
+                <Image
+                  source={consts.ASSETS.NewCommon.goal}
+                  accessibilityLabel=""
+                  style={styles.goalIcon}
+                />
                 <Text
                   style={styles.goalText}
                   numberOfLines={Settings.titleNumberOfLines}

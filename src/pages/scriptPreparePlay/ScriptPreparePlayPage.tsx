@@ -18,6 +18,7 @@ import {
   LockAreaImage,
   BlurSurface,
   ScriptRoleEditor,
+  toggleState,
 } from '../../components';
 import { consts, type Theme } from '../../consts';
 import type { RoleInfo } from '../../controllers';
@@ -66,7 +67,7 @@ function RoleCard({ card, onPress }: { card: RoleCardView; onPress: () => void }
   return (
     <AsyncPressable
       testID={`prepare-play-role-${card.role.id}`}
-      accessibilityState={{ selected: card.selected }}
+      {...toggleState(card.selected)}
       style={[styles.card, card.selected ? styles.cardSelected : null]}
       onPress={onPress}
     >
@@ -77,11 +78,13 @@ function RoleCard({ card, onPress }: { card: RoleCardView; onPress: () => void }
             area={placed.face}
             rect={placed.rect}
             style={styles.cardPicture}
+            accessibilityLabel={card.name}
           />
         ) : (
           <Image
             testID={`prepare-play-role-${card.role.id}-placeholder`}
             source={consts.ASSETS.Logo.createRole}
+            accessibilityLabel=""
             contentFit="contain"
             style={styles.cardPlaceholder}
           />
@@ -149,6 +152,7 @@ export function ScriptPreparePlayPage() {
             <Image
               testID="prepare-play-background"
               source={{ uri: view.background }}
+              accessibilityLabel=""
               contentFit="cover"
               style={StyleSheet.absoluteFill}
             />
@@ -179,7 +183,8 @@ export function ScriptPreparePlayPage() {
                 </Text>
                 <AsyncPressable
                   testID="prepare-play-collect"
-                  accessibilityState={{ checked: view.isCollected }}
+                  accessibilityLabel={consts.A11Y.favourite}
+                  {...toggleState(view.isCollected)}
                   style={styles.collect}
                   onPress={() => ctrl.collect()}
                 >
@@ -192,6 +197,7 @@ export function ScriptPreparePlayPage() {
                         ? consts.ASSETS.NewCommon.iconCollectedV2
                         : consts.ASSETS.NewCommon.iconCollectV2
                     }
+                    accessibilityLabel=""
                     style={styles.collectIcon}
                   />
                 </AsyncPressable>
@@ -206,9 +212,17 @@ export function ScriptPreparePlayPage() {
           <View style={styles.spacer} />
 
           <View style={styles.hintRow}>
-            <Image source={consts.ASSETS.NewCommon.whiteLineLeft} style={styles.hintLine} />
+            <Image
+              source={consts.ASSETS.NewCommon.whiteLineLeft}
+              accessibilityLabel=""
+              style={styles.hintLine}
+            />
             <Text style={styles.hint}>{texts.selectRole()}</Text>
-            <Image source={consts.ASSETS.NewCommon.whiteLineRight} style={styles.hintLine} />
+            <Image
+              source={consts.ASSETS.NewCommon.whiteLineRight}
+              accessibilityLabel=""
+              style={styles.hintLine}
+            />
           </View>
 
           <ScrollView
@@ -225,10 +239,15 @@ export function ScriptPreparePlayPage() {
             {view.showAdd ? (
               <AsyncPressable
                 testID="prepare-play-add-role"
+                accessibilityLabel={consts.A11Y.add}
                 style={[styles.card, styles.addCard]}
                 onPress={() => ctrl.createRole()}
               >
-                <Image source={consts.ASSETS.Logo.addLight} style={styles.addIcon} />
+                <Image
+                  source={consts.ASSETS.Logo.addLight}
+                  accessibilityLabel=""
+                  style={styles.addIcon}
+                />
               </AsyncPressable>
             ) : null}
           </ScrollView>
@@ -264,10 +283,15 @@ export function ScriptPreparePlayPage() {
 
         <AsyncPressable
           testID="prepare-play-close"
+          accessibilityLabel={consts.A11Y.close}
           style={[styles.close, { top: insets.top + 8 }]}
           onPress={() => ctrl.handleBack()}
         >
-          <Image source={consts.ASSETS.NewCommon.closeWhite} style={styles.closeIcon} />
+          <Image
+            source={consts.ASSETS.NewCommon.closeWhite}
+            accessibilityLabel=""
+            style={styles.closeIcon}
+          />
         </AsyncPressable>
 
         {view.newRole ? (

@@ -39,7 +39,11 @@ function Row({ testID, logo, label, value, onPress }: RowProps) {
             {value}
           </Text>
         ) : null}
-        <Image source={consts.ASSETS.Setting.arrowRight} style={styles.arrow} />
+        <Image
+          source={consts.ASSETS.Setting.arrowRight}
+          accessibilityLabel=""
+          style={styles.arrow}
+        />
       </View>
     </AsyncPressable>
   );
@@ -105,7 +109,13 @@ function UserSettingsPageView() {
         >
           <Row
             testID="settings-about"
-            logo={<Image source={consts.ASSETS.Setting.logoBlack} style={styles.logo} />}
+            logo={
+              <Image
+                source={consts.ASSETS.Setting.logoBlack}
+                accessibilityLabel=""
+                style={styles.logo}
+              />
+            }
             label={texts.about()}
             onPress={ctrl.toAbout}
           />

@@ -22,6 +22,7 @@ function RouteWithoutPageCheck() {
   const router = useZoneController(RouterController);
   return (
     <Pressable
+      role="button"
       testID="gallery-route-without-page-go"
       onPress={() =>
         router.navigate(RouteWithoutPage as RouterEnums.RouteName, { ids: ['s-1001'] })

@@ -14,7 +14,15 @@ function DramatizeCardView({ id }: DramatizeCardProps) {
     <Provider>
       <View style={styles.box} testID={`dramatize-card-${id}`}>
         <View style={styles.cover} testID={`dramatize-card-cover-${id}`}>
-          {uri ? <Image source={{ uri }} style={styles.picture} contentFit="cover" /> : null}
+          {uri ? (
+            // The record names nothing the picture shows: the card's reader skips it.
+            <Image
+              source={{ uri }}
+              accessibilityLabel=""
+              style={styles.picture}
+              contentFit="cover"
+            />
+          ) : null}
         </View>
       </View>
     </Provider>

@@ -36,7 +36,12 @@ function EmptyView({ height, onReload }: EmptyProps) {
   }
   return (
     <AsyncPressable testID="feed-empty-retry" style={[styles.box, { height }]} onPress={onReload}>
-      <Image source={consts.ASSETS.Common.refresh} style={styles.icon} contentFit="contain" />
+      <Image
+        source={consts.ASSETS.Common.refresh}
+        accessibilityLabel=""
+        style={styles.icon}
+        contentFit="contain"
+      />
       <Text style={styles.title}>{texts.failedToLoad()}</Text>
       <Text style={styles.hint}>{texts.tapToRetry()}</Text>
     </AsyncPressable>

@@ -73,6 +73,7 @@ function Figure({ image, style }: { image: ScriptImage; style: ImageStyle }) {
   return (
     <Image
       source={imageSource(image)}
+      accessibilityLabel=""
       contentFit="cover"
       style={[{ position: 'absolute' }, style]}
     />
@@ -181,7 +182,13 @@ function ScriptCardView(props: ScriptCardProps) {
     >
       <View style={[styles.picture, { width, height: pictureHeight }]}>
         {picture ? (
-          <Image source={imageSource(picture)} contentFit="cover" style={styles.fill} />
+          <Image
+            source={imageSource(picture)}
+            accessible
+            accessibilityLabel={view.title}
+            contentFit="cover"
+            style={styles.fill}
+          />
         ) : null}
         {sceneInfo && !sceneInfo.backgroundImage ? (
           <RoleFigures roles={sceneInfo.coverRoles ?? []} width={width} />

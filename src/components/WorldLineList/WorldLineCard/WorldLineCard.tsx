@@ -60,6 +60,8 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
   return (
     <AsyncPressable
       testID={`world-line-card-${id}`}
+      // It opens the play and holds the button of its achievements: a link to a screen reader.
+      role="link"
       accuratePress
       style={[styles.card, { width: geometry.width, height: geometry.height }]}
       onPress={() => onPressItem(record)}
@@ -76,6 +78,8 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
           <Image
             testID={`world-line-picture-${id}`}
             source={{ uri: card.cover.uri }}
+            accessible
+            accessibilityLabel={card.title}
             style={styles.fill}
             contentFit="cover"
           />
@@ -92,6 +96,7 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
             key={roleIndex}
             testID={`world-line-figure-${id}-${roleIndex}`}
             source={{ uri: card.coverRoles[roleIndex].uri }}
+            accessibilityLabel=""
             contentFit="cover"
             contentPosition="top"
             style={[
@@ -129,6 +134,7 @@ function WorldLineCardView({ id, onPressItem }: WorldLineCardProps) {
             <View testID={`world-line-acts-${id}`} style={styles.acts}>
               <Image
                 source={consts.ASSETS.NewCommon.iconBook}
+                accessibilityLabel=""
                 style={styles.actsIcon}
                 contentFit="contain"
               />

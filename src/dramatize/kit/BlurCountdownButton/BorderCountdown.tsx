@@ -46,7 +46,7 @@ export function BorderCountdown({ width, height }: BorderCountdownProps) {
   if (!light) return null;
   const rect = { x: 1, y: 1, width: light.w, height: light.h, rx: light.r, ry: light.r };
   return (
-    <Svg width={width} height={height} pointerEvents="none" style={styles.svg}>
+    <Svg width={width} height={height} pointerEvents="none" aria-hidden style={styles.svg}>
       <Rect {...rect} stroke={Settings.trackColor} strokeWidth={Settings.strokeWidth} fill="none" />
       <AnimatedRect
         {...rect}

@@ -141,6 +141,7 @@ export function Countdown({ duration, paused = false, onComplete }: CountdownPro
       <Animated.View style={[styles.bar, { width }]} testID="countdown-bar">
         <Image
           source={consts.ASSETS.DramatizeEngine.star}
+          accessibilityLabel=""
           contentFit="contain"
           style={styles.star}
           testID="countdown-star"

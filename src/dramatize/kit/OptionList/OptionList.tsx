@@ -1,7 +1,7 @@
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Shadow } from 'react-native-shadow-2';
 
-import { AsyncPressable, BlurSurface } from '../../../components';
+import { AsyncPressable, BlurSurface, toggleState } from '../../../components';
 import type { Theme } from '../../../consts';
 import { useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
@@ -51,6 +51,7 @@ function OptionListView({ options, interactive = true, onPress, selectedId }: Op
           key={index}
           testID={`option-card-${index}`}
           disabled={!interactive}
+          {...toggleState(option.id === selectedId)}
           style={[styles.card, option.id === selectedId && styles.selected]}
           // Nothing is returned: the card stays pressable while the answer is sent.
           onPress={() => {
@@ -63,7 +64,7 @@ function OptionListView({ options, interactive = true, onPress, selectedId }: Op
             pointerEvents="none"
           />
           <View style={styles.veil} pointerEvents="none" />
-          <View style={styles.glowBox} pointerEvents="none">
+          <View style={styles.glowBox} pointerEvents="none" aria-hidden>
             <Shadow
               distance={OptionListSettings.glow.distance}
               startColor={OptionListSettings.glow.startColor}

@@ -36,6 +36,9 @@ export interface WaterFillCircleProps {
 
 export const WaterFillCircleDefaults = Object.freeze({ size: 120, initialLevel: 0, step: 10 });
 
+/** What a screen reader calls the circle: each tap pours water in. */
+const WaterFillCircleName = '注水';
+
 const androidBlur = Platform.OS === 'android' ? { blurMethod: 'dimezisBlurView' as const } : null;
 
 function WaterFillCircleView({
@@ -90,7 +93,11 @@ function WaterFillCircleView({
   const amplitude = Settings.waveAmplitude;
   const circle: ViewStyle = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <AsyncPressable onPress={handlePress} style={[styles.circle, circle]}>
+    <AsyncPressable
+      accessibilityLabel={WaterFillCircleName}
+      onPress={handlePress}
+      style={[styles.circle, circle]}
+    >
       <BlurView intensity={20} tint="light" style={styles.blur} {...androidBlur}>
         <View style={styles.mask}>
           <Animated.View
@@ -101,6 +108,7 @@ function WaterFillCircleView({
             ]}
           >
             <Svg
+              aria-hidden
               width={2 * size}
               height={size + amplitude}
               viewBox={`0 ${-amplitude} ${2 * size} ${size + amplitude}`}

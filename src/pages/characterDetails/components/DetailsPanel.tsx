@@ -123,10 +123,15 @@ function DetailsPanelView() {
                 disabled={!canConfirmName(name, honorary, nameOver, honoraryOver)}
                 onPress={confirm}
                 testID="details-name-confirm"
+                accessibilityLabel={texts.confirmName()}
               >
                 {({ pending }) => (
                   <View style={[styles.confirmInner, pending && { opacity: 0.5 }]}>
-                    <Image source={consts.ASSETS.NewCommon.checkMarkWhite} style={styles.icon} />
+                    <Image
+                      source={consts.ASSETS.NewCommon.checkMarkWhite}
+                      accessibilityLabel=""
+                      style={styles.icon}
+                    />
                   </View>
                 )}
               </AsyncPressable>
@@ -162,8 +167,13 @@ function DetailsPanelView() {
                   style={styles.edit}
                   onPress={startEdit}
                   testID="details-name-edit-button"
+                  accessibilityLabel={texts.editName()}
                 >
-                  <Image source={consts.ASSETS.NewCommon.iconEditWhite} style={styles.editIcon} />
+                  <Image
+                    source={consts.ASSETS.NewCommon.iconEditWhite}
+                    accessibilityLabel=""
+                    style={styles.editIcon}
+                  />
                 </AsyncPressable>
               </View>
               <AsyncPressable onPress={() => ctrl.toStats()} testID="details-ability">
@@ -176,7 +186,11 @@ function DetailsPanelView() {
                   <Text
                     style={styles.abilityText}
                   >{`${texts.abilityValue()}${view.abilityValue}`}</Text>
-                  <Image source={consts.ASSETS.NewCommon.goto2} style={styles.arrow} />
+                  <Image
+                    source={consts.ASSETS.NewCommon.goto2}
+                    accessibilityLabel=""
+                    style={styles.arrow}
+                  />
                 </LinearGradient>
               </AsyncPressable>
             </View>

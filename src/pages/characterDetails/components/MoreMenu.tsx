@@ -28,11 +28,15 @@ function MoreMenuView() {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => ctrl.closeMoreMenu()}
+        role="button"
+        accessibilityLabel={consts.A11Y.close}
         testID="details-more-backdrop"
       />
       <View style={[styles.box, { top: insets.top + 48 }]}>
         <AsyncPressable
           style={styles.entry}
+          role="checkbox"
+          aria-checked={isPublic}
           onPress={() => ctrl.togglePublic()}
           testID="details-public"
         >
@@ -40,6 +44,7 @@ function MoreMenuView() {
           {isPublic ? (
             <Image
               source={consts.ASSETS.NewCommon.checkMark}
+              accessibilityLabel=""
               style={styles.check}
               testID="details-public-check"
             />

@@ -65,12 +65,13 @@ function ResendButton({ id }: { id: string }) {
   return (
     <AsyncPressable
       testID={`message-resend-${id}`}
-      accessibilityRole="button"
+      accessibilityLabel={texts.resend()}
       style={styles.aside}
       onPress={resend}
     >
       <Image
         source={consts.ASSETS.NewCommon.iconWarning}
+        accessibilityLabel=""
         style={styles.warning}
         contentFit="contain"
       />

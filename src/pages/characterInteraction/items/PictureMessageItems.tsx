@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, type ViewStyle } from 'react-native';
 
 import { AsyncPressable } from '../../../components';
-import type { Theme } from '../../../consts';
+import { consts, type Theme } from '../../../consts';
 import { usePopup, useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
 import { Settings } from '../settings';
@@ -41,6 +41,7 @@ function PictureBox({
       <AsyncPressable
         ref={bubbleRef}
         testID={`message-bubble-${id}`}
+        accessibilityLabel={kind === 'meme' ? consts.A11Y.emoji : consts.A11Y.picture}
         disabled={waiting}
         delayLongPress={Settings.longPressDelayMS}
         onLongPress={handleLongPress}
@@ -51,6 +52,8 @@ function PictureBox({
           <Image
             testID={`message-picture-${id}`}
             source={{ uri }}
+            accessible
+            accessibilityLabel={kind === 'meme' ? consts.A11Y.emoji : consts.A11Y.picture}
             style={styles.picture}
             contentFit="contain"
           />

@@ -5,9 +5,10 @@ import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AsyncPressable } from '../../../components';
 import { consts, type Theme } from '../../../consts';
-import { useInjectRenderController, useStyles } from '../../../hooks';
+import { useI18n, useInjectRenderController, useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
 import { CharacterInteractionController } from '../CharacterInteractionController';
+import { I18nTexts } from '../i18n';
 import { Settings } from '../settings';
 import { useMessageLongPress } from '../useMessageLongPress';
 import { LightBubble, MessageFrame } from './MessageFrame';
@@ -22,6 +23,7 @@ function VoiceMessageItemView({ id }: { id: string }) {
   const { bubbleRef, handleLongPress } = useMessageLongPress(snapshot?.record, snapshot);
   const styles = useStyles(createStyles);
   const textStyles = useStyles(createTextStyles);
+  const texts = useI18n(I18nTexts);
   // Shown from the first press on, for as long as this view lives.
   const [revealed, setRevealed] = useState(false);
   const { toggle } = useVoicePlayer(snapshot?.audio?.source);
@@ -42,11 +44,21 @@ function VoiceMessageItemView({ id }: { id: string }) {
       {fromMe ? (
         <>
           {label !== null ? <Text style={styles.label}>{label}</Text> : null}
-          <Image source={icons.iconMsgVoiceRight} style={styles.icon} contentFit="contain" />
+          <Image
+            source={icons.iconMsgVoiceRight}
+            accessibilityLabel=""
+            style={styles.icon}
+            contentFit="contain"
+          />
         </>
       ) : (
         <>
-          <Image source={icons.iconMsgVoice} style={styles.icon} contentFit="contain" />
+          <Image
+            source={icons.iconMsgVoice}
+            accessibilityLabel=""
+            style={styles.icon}
+            contentFit="contain"
+          />
           {label !== null ? <Text style={styles.label}>{label}</Text> : null}
         </>
       )}
@@ -66,6 +78,7 @@ function VoiceMessageItemView({ id }: { id: string }) {
         <AsyncPressable
           ref={bubbleRef}
           testID={`message-bubble-${id}`}
+          accessibilityLabel={`${texts.voice()} ${label ?? ''}`.trim()}
           delayLongPress={Settings.longPressDelayMS}
           onLongPress={handleLongPress}
           onPress={press}

@@ -41,11 +41,13 @@ function PageHeaderView() {
       </View>
       <AsyncPressable
         testID="relationships-close"
+        accessibilityLabel={consts.A11Y.close}
         style={{ width: 36, height: 36, justifyContent: 'center', alignItems: 'center' }}
         onPress={() => ctrl.goBack()}
       >
         <Image
           source={consts.ASSETS.NewCommon.closeBlack}
+          accessibilityLabel=""
           style={{ width: 24, height: 24, transform: [{ rotate: '90deg' }] }}
         />
       </AsyncPressable>

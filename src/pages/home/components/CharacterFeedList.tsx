@@ -1,8 +1,16 @@
 import { ScrollView, View, type ViewStyle } from 'react-native';
 
 import { AsyncPressable } from '../../../components/AsyncPressable';
+import { toggleState } from '../../../components/accessibility';
 import { LockAreaImage } from '../../../components/LockAreaImage';
-import { useInjectRenderController, useReactive, useShowStyle } from '../../../hooks';
+import { consts } from '../../../consts';
+import { CharacterController } from '../../../controllers';
+import {
+  useInjectRenderController,
+  useReactive,
+  useShowStyle,
+  useZoneController,
+} from '../../../hooks';
 import { FileUtils } from '../../../utils';
 import { HomeController, type PlayWithCharacter } from '../HomeController';
 import { Settings } from '../settings';
@@ -11,19 +19,28 @@ import { feedStyles } from './feedStyles';
 
 function Avatar({ character, current }: { character: PlayWithCharacter; current: boolean }) {
   const home = useInjectRenderController(HomeController);
+  const characters = useZoneController(CharacterController);
+  // The feed names only the character's id: its name comes from the store, when it holds it.
+  const name = useReactive(() => characters.getCharacter(character.id)?.state.name ?? '');
   const { image } = character;
   const placed = image ? FileUtils.getImageFaceInfo(image, Settings.avatarFaceRect) : null;
   return (
     <AsyncPressable
       testID={`home-avatar-${character.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      {...toggleState(current)}
+      accessibilityLabel={image && placed ? undefined : name || consts.A11Y.avatar}
       style={[styles.ring, current ? styles.currentRing : null]}
       onPress={() => home.changeCharacterFeedId(character.id)}
     >
       <View style={styles.clip}>
         {image && placed ? (
-          <LockAreaImage image={image} area={placed.face} rect={placed.rect} style={styles.clip} />
+          <LockAreaImage
+            image={image}
+            area={placed.face}
+            rect={placed.rect}
+            style={styles.clip}
+            accessibilityLabel={name || consts.A11Y.avatar}
+          />
         ) : null}
       </View>
     </AsyncPressable>

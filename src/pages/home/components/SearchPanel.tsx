@@ -45,6 +45,7 @@ export function SearchPanel() {
       <View style={styles.row}>
         <HeaderIconButton
           testID="home-search-back"
+          label={consts.A11Y.back}
           icon={consts.ASSETS.NewCommon.back}
           onPress={back}
         />

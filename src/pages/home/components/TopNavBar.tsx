@@ -32,8 +32,8 @@ export function TopNavBar() {
   const tab = (mode: HomeMode, label: string, active: boolean) => (
     <AsyncPressable
       testID={`home-tab-${mode}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-selected={active}
       onPress={() => home.setMode(mode)}
     >
       <Text
@@ -53,15 +53,17 @@ export function TopNavBar() {
       <View style={styles.row}>
         <HeaderIconButton
           testID="home-search-button"
+          label={consts.A11Y.search}
           icon={view.light ? icons.iconSearchLight : icons.iconSearch}
           onPress={home.handleSearchPress}
         />
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {tab('tag', texts.worldTab(), view.tag)}
           {tab('character', texts.characterTab(), view.character)}
         </View>
         <HeaderIconButton
           testID="home-me-button"
+          label={consts.A11Y.me}
           icon={view.light ? icons.iconMeLight : icons.iconMe}
           onPress={home.handleMePress}
         />

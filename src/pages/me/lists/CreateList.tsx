@@ -37,6 +37,7 @@ export function CreateList() {
         <AsyncPressable testID="me-create-story" style={styles.button} onPress={ctrl.toCreateStory}>
           <Image
             source={consts.ASSETS.NewCommon.iconAdd}
+            accessibilityLabel=""
             style={styles.icon}
             contentFit="contain"
           />

@@ -11,11 +11,13 @@ export interface BarButtonProps {
   icon: ImageSource | number | string;
   focusIcon?: ImageSource | number | string;
   routeName: RouterEnums.RouteName;
+  /** What a screen reader calls the button. */
+  label: string;
   onPress: () => void;
 }
 
 /** One button of the bar: its focused picture while its route is the current one. */
-export function BarButton({ icon, focusIcon, routeName, onPress }: BarButtonProps) {
+export function BarButton({ icon, focusIcon, routeName, label, onPress }: BarButtonProps) {
   const navbar = useInjectRenderController(NavbarController);
   // Taken inside the route change itself, so the focus never lags behind the screen.
   const currentRouteName = useReactive(() => navbar.state.currentRouteName, { sync: true }, [
@@ -25,10 +27,16 @@ export function BarButton({ icon, focusIcon, routeName, onPress }: BarButtonProp
     currentRouteName !== null && StringUtils.isEqualIgnoreCase(currentRouteName, routeName);
   const large = routeName === RouterEnums.RouteName.CharacterCreate;
   return (
-    <AsyncPressable testID={`navbar-button-${routeName}`} style={styles.button} onPress={onPress}>
+    <AsyncPressable
+      testID={`navbar-button-${routeName}`}
+      accessibilityLabel={label}
+      style={styles.button}
+      onPress={onPress}
+    >
       <Image
         testID={`navbar-icon-${routeName}`}
         source={focused ? (focusIcon ?? icon) : icon}
+        accessibilityLabel=""
         style={large ? styles.largeImage : styles.image}
         contentFit="contain"
       />

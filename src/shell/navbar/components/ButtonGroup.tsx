@@ -16,17 +16,20 @@ export function ButtonGroup() {
         icon={icons.home}
         focusIcon={icons.homeFocus}
         routeName={RouterEnums.RouteName.Home}
+        label={consts.A11Y.home}
         onPress={() => navbar.onPressHomeTab()}
       />
       <BarButton
         icon={icons.add}
         routeName={RouterEnums.RouteName.CharacterCreate}
+        label={consts.A11Y.create}
         onPress={() => navbar.openOverlay()}
       />
       <BarButton
         icon={icons.me}
         focusIcon={icons.meFocus}
         routeName={RouterEnums.RouteName.CharacterList}
+        label={consts.A11Y.characters}
         onPress={() => navbar.onPressCharacterListTab()}
       />
     </View>

@@ -15,6 +15,7 @@ import { consts, type Theme } from '../../../consts';
 import {
   useI18n,
   useInjectRenderController,
+  useModalFocus,
   useReactive,
   useSafeLayoutInsets,
   useStyles,
@@ -44,7 +45,12 @@ function Card({ testID, image, imageSize, title, subtitle, onPress }: CardProps)
   const styles = useStyles(createStyles);
   return (
     <AsyncPressable testID={testID} style={styles.card} onPress={onPress}>
-      <Image source={image} style={{ width: imageSize, height: imageSize }} contentFit="contain" />
+      <Image
+        source={image}
+        accessibilityLabel=""
+        style={{ width: imageSize, height: imageSize }}
+        contentFit="contain"
+      />
       <View style={styles.cardTexts}>
         <Text style={styles.cardTitle}>{title}</Text>
         <Text style={styles.cardSubtitle}>{subtitle}</Text>
@@ -64,11 +70,16 @@ export function CreateOptionsOverlay({ blurTarget, style }: CreateOptionsOverlay
   const texts = useI18n(I18nTexts);
   const insets = useSafeLayoutInsets();
   const styles = useStyles(createStyles);
+  // The open chooser holds the focus; it goes back as soon as the chooser closes.
+  const focusRef = useModalFocus<ViewType>(show);
   if (!show) return null;
 
   return (
     <BlurSurface
       testID="create-options-overlay"
+      role="dialog"
+      aria-modal
+      aria-label={consts.A11Y.create}
       intensity={Blur.intensity}
       style={[styles.layer, style]}
       {...(blurTarget
@@ -79,7 +90,7 @@ export function CreateOptionsOverlay({ blurTarget, style }: CreateOptionsOverlay
           }
         : null)}
     >
-      <View style={styles.content}>
+      <View ref={focusRef} tabIndex={-1} style={styles.content}>
         <Card
           testID="create-options-character"
           image={consts.ASSETS.Logo.createRole}
@@ -105,11 +116,13 @@ export function CreateOptionsOverlay({ blurTarget, style }: CreateOptionsOverlay
         />
         <AsyncPressable
           testID="create-options-close"
+          accessibilityLabel={consts.A11Y.close}
           style={[styles.closeButton, { marginBottom: insets.bottom + 34 }]}
           onPress={() => navbar.closeOverlay()}
         >
           <Image
             source={consts.ASSETS.NewCommon.closeCircleBig}
+            accessibilityLabel=""
             style={styles.closeImage}
             contentFit="contain"
           />

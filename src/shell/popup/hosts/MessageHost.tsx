@@ -29,7 +29,7 @@ function MessageHostView({ info }: { info: MessageInfo | null }) {
   if (!info) return null;
 
   return (
-    <Animated.View style={[styles.box, boxStyle]} testID="message-box">
+    <Animated.View style={[styles.box, boxStyle]} role="status" testID="message-box">
       {ReactUtils.isI18nTextNode(info.content) ? (
         <Text style={styles.text}>{info.content}</Text>
       ) : (

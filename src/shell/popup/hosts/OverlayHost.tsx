@@ -34,11 +34,13 @@ function OverlayHostView({ info }: { info: OverlayInfo | null }) {
           <View style={[styles.content, { width: window.width }]}>{shown.content}</View>
           <AsyncPressable
             testID="overlay-close"
+            accessibilityLabel={consts.A11Y.close}
             style={[styles.closeButton, { bottom: insets.bottom + 20 }]}
             onPress={popup.closeOverlay}
           >
             <Image
               source={consts.ASSETS.NewCommon.closeCircleBig}
+              accessibilityLabel=""
               style={styles.closeImage}
               contentFit="contain"
             />

@@ -4,8 +4,8 @@ import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-na
 
 import { AsyncPressable } from '../../../components/AsyncPressable';
 import { BlurSurface } from '../../../components/BlurSurface';
-import type { Theme } from '../../../consts';
-import { usePopup, useSafeLayoutInsets, useStyles } from '../../../hooks';
+import { consts, type Theme } from '../../../consts';
+import { useModalFocus, usePopup, useSafeLayoutInsets, useStyles } from '../../../hooks';
 import { optimize } from '../../../hooks/optimize';
 import { ReactUtils } from '../../../utils';
 import { getOpeningKey } from '../openings';
@@ -60,7 +60,12 @@ function PanelItems({ items }: { items: PanelItem[] }) {
             style={styles.item}
             onPress={() => handlePress(item, index)}
           >
-            <Image source={face.icon} style={styles.itemIcon} contentFit="contain" />
+            <Image
+              source={face.icon}
+              accessibilityLabel=""
+              style={styles.itemIcon}
+              contentFit="contain"
+            />
             {ReactUtils.isI18nTextNode(face.title) ? (
               <Text style={[styles.itemTitle, item.kind === 'danger' && styles.dangerTitle]}>
                 {face.title}
@@ -79,11 +84,26 @@ function PanelHostView({ info }: { info: PanelInfo | null }) {
   const styles = useStyles(createStyles);
   const popup = usePopup();
   const insets = useSafeLayoutInsets();
+  const open = Boolean(info?.items);
+  // The open panel holds the focus; it goes back as soon as the panel closes.
+  const focusRef = useModalFocus<View>(open);
   if (!info || !info.items) return null;
 
   return (
-    <View style={styles.layer} testID="panel-layer">
-      <AsyncPressable testID="panel-backdrop" style={styles.backdrop} onPress={popup.closePanel}>
+    <View
+      ref={focusRef}
+      role="dialog"
+      aria-modal
+      tabIndex={-1}
+      style={styles.layer}
+      testID="panel-layer"
+    >
+      <AsyncPressable
+        testID="panel-backdrop"
+        accessibilityLabel={consts.A11Y.close}
+        style={styles.backdrop}
+        onPress={popup.closePanel}
+      >
         <BlurSurface intensity={Settings.blur} style={styles.blur}>
           {info.content}
         </BlurSurface>

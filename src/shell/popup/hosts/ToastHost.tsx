@@ -32,13 +32,14 @@ export function ToastBox({ info }: { info: ToastInfo }) {
     }
   };
   return (
-    <BlurSurface intensity={Settings.blur} style={styles.box} testID="toast-box">
+    <BlurSurface intensity={Settings.blur} style={styles.box} role="status" testID="toast-box">
       <AsyncPressable style={styles.row} onPress={handlePress} testID="toast-press">
         <Text style={styles.text}>{info.text}</Text>
         {info.icon !== undefined ? (
           <Image
             testID={`toast-icon-${getToastIconKey(info.icon)}`}
             source={consts.ASSETS.Toast[getToastIconKey(info.icon)]}
+            accessibilityLabel=""
             style={styles.icon}
             contentFit="contain"
           />
