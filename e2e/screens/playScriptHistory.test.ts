@@ -6,6 +6,7 @@ import { askedNavigations, navigations } from '../support/navigations';
 import { requestsTo, waitForRequestCount } from '../support/backend';
 import { storeLogin } from '../support/login';
 import { box } from '../support/measure';
+import { until } from '../support/waiting';
 
 // The chapter replay page over 小满's finished play of 雾港来信 (p-10001-1), opened from its
 // address on the first chapter: eight narratives with choices at indexes 3 and 7. Screenshots go
@@ -126,8 +127,12 @@ suite.appTest(
     const answer = requestsTo(server, '/play/replay_from_narrative')[0].response as {
       data: { play_id: string; next_cursor: string };
     };
-    const asked = await askedNavigations(page, before);
-    assert.deepEqual(asked.at(-1), [
+    // The play page's own address may be set again around it: the replace is the one looked at.
+    const replaceOf = async () =>
+      (await askedNavigations(page, before)).find((entry) => entry[0] === 'REPLACE');
+    await until(async () => (await replaceOf()) !== undefined, 'the replace of the play page');
+    const replaced = await replaceOf();
+    assert.deepEqual(replaced, [
       'REPLACE',
       'play-script',
       { ids: ['s-201', null, answer.data.play_id, answer.data.next_cursor] },
