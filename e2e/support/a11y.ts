@@ -48,111 +48,109 @@ export const KnownContrast: readonly {
     fg: '#acacac',
     bg: '#f6f6f6',
     colour: 'black at opacity 0.3 (30 % black) on the page grey #F6F6F6',
-    where:
-      'the inactive tab of home ("世界", "和Ta玩"; Part 11.101) and of the creation page (Part 12.101)',
+    where: 'the inactive tab of home ("世界", "和Ta玩") and of the creation page',
   },
   {
     fg: '#b3b3b3',
     bg: '#ffffff',
     colour: 'rgba(0, 0, 0, 0.3) on white',
-    where:
-      'placeholders: the chat input bar\'s "自由输入" (Part 4.112), the description box\'s "faint grey" (Part 12.106)',
+    where: 'placeholders: the chat input bar\'s "自由输入", the description box\'s faint grey',
   },
   {
     fg: '#949494',
     bg: '#f6f6f6',
     colour: 'rgba(0, 0, 0, 0.4) on the page grey #F6F6F6',
     where:
-      'a text input\'s grey length hint (Part 4.103), an identity\'s grey label (Part 14.102), "暂无关系" (Part 13.106)',
+      "a text input's grey length hint, an identity's grey label in the script editor, a moment card's \"暂无关系\"",
   },
   {
     fg: '#999999',
     bg: '#ffffff',
     colour: 'rgba(0, 0, 0, 0.4) and the grey #999 on white',
     where:
-      "length hints (Part 4.103), the corner label of kind 4 (Part 11.106), a moment card's time (Part 13.106), the Me page's grey tab labels (Part 6.103), the login agreement and sub-title (Part 6.101), the digest's labels (Part 12.105)",
+      "length hints, a script card's corner label of kind 4, a moment card's time, the Me page's grey tab labels, the login page's agreement and sub-title, the creation digest's labels",
   },
   {
     fg: '#7b7b7b',
     bg: '#f6f6f6',
     colour: 'rgba(0, 0, 0, 0.5) (50 % black) on the page grey #F6F6F6',
     where:
-      'tag pills (Part 4.116), a picker card\'s honorary title (Part 12.103), the idle tab of figure generation (Part 12.108), "不定时更新" (Part 13.102), the graph\'s empty text (Part 13.104)',
+      "tag pills, a picker card's honorary title, the idle tab of figure generation, the schedule's \"不定时更新\", the relationship graph's empty text",
   },
   {
     fg: '#808080',
     bg: '#ffffff',
     colour: 'rgba(0, 0, 0, 0.5) or black at opacity 0.5 on white',
     where:
-      "tag pills (Part 4.116), kind chips and choices (Part 14.102), a dimmed description (Part 12.106), a schedule card's place (Part 13.107), the create options' subtitles (Part 5.104)",
+      "tag pills, the script editor's kind chips and choices, a dimmed description, a schedule card's place, the create options' subtitles",
   },
   {
     fg: '#787878',
     bg: '#f0f0f0',
     colour: 'rgba(0, 0, 0, 0.5) on rgba(0, 0, 0, 0.06)',
-    where: "the Special button (Part 4.102) and the figure editor's idle tab (Part 12.109)",
+    where: "the Special button and the figure editor's idle tab",
   },
   {
     fg: '#808080',
     bg: '#f6f6f6',
     colour: 'rgba(0, 0, 0, 0.48) on the page grey',
-    where: "the about page's version line (Part 6.106)",
+    where: "the about page's version line",
   },
   {
     fg: '#ffffff',
     bg: '#ff0000',
     colour: 'white on red #ff0000',
-    where: 'the Danger button (Part 4.102)',
+    where: 'the Danger button ("退出登录")',
   },
   {
     fg: '#ff0000',
     bg: '#ffffff',
     colour: 'red "#FF0000" on white',
-    where: "the rich-text input's over-length message and counter (Part 14.108)",
+    where: "the rich-text input's over-length message and counter",
   },
   {
     fg: '#f6575f',
     bg: '#ffffff',
     colour: 'rgba(246, 87, 95, 1) on white',
-    where: "a text input's hint with an error (Part 4.103)",
+    where: "a text input's hint with an error",
   },
   {
     fg: '#ff7700',
     bg: '#ffefe0',
     colour: '"#FF7700" on "rgba(255, 119, 0, 0.12)"',
-    where: 'a script card\'s corner label of kind 2, "热门" (Part 11.106)',
+    where: 'a script card\'s corner label of kind 2, "热门"',
   },
   {
     fg: '#ffffff',
     bg: '#cccccc',
     colour: 'white on "rgba(0, 0, 0, 0.2)"',
-    where: 'the draft card\'s plain badge ("已发布", "未发布"; Part 11.109)',
+    where: 'the draft card\'s plain badge ("已发布", "未发布")',
   },
   {
     fg: '#c4c4c4',
     bg: '#ffffff',
     colour: 'the faint grey #C4C4C4',
-    where: 'a world-line card\'s "暂未达成就", drawn "faint" (Part 11.110)',
+    where: 'a world-line card\'s "暂未达成就", drawn faint',
   },
   {
     fg: '#cccccc',
     bg: '#ffffff',
     colour: 'black at opacity 0.2 on white',
     where:
-      'the account cancellation\'s read-only phone field and its "+86", "drawn faint (0.2 opacity)" (Part 6.105)',
+      'the account cancellation\'s read-only phone field and its "+86", drawn faint (0.2 opacity)',
   },
   {
     fg: '#ffffff',
     bg: '#6b8f71',
     colour: "white on the character's picture, over the tile's fill of its skin colour",
     where:
-      "the fixed role's character tile: the name over the figure (Part 14.105); axe cannot read the picture and measures against the fill beneath it, the fixture character's skin colour #6B8F71",
+      "the fixed role's character tile: the name over the figure; axe cannot read the picture and measures against the fill beneath it, the fixture character's skin colour #6B8F71",
   },
   {
     fg: '#ffffff',
     bg: '#9e9e9e',
     colour: "white on rgba(255, 255, 255, 0.15) over the card's dark blur",
-    where: 'a moment card\'s "取消" (Part 13.106 draws the menu on a dark blur)',
+    where: 'a moment card\'s "取消", on the menu\'s dark blur',
   },
 ];
 
