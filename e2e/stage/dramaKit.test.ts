@@ -351,7 +351,9 @@ suite.appTest(
     const bandLeft = () =>
       copy.evaluate((element) => parseFloat(getComputedStyle(element).backgroundPositionX));
     await advance(page, 32);
-    assert.ok(Math.abs((await bandLeft()) + band) < 8, `starts one band left: ${await bandLeft()}`);
+    // The sweep began within the last 16 ms step before the band was seen: 32 to 48 ms ago.
+    const started = (await bandLeft()) + band;
+    assert.ok(started >= 0 && started < 10, `starts one band left: ${started - band}`);
     await advance(page, sweepMS / 2 - 32);
     const middle = box.width / 2; // half way from -band to width + band
     assert.ok(

@@ -30,6 +30,7 @@ import {
 } from '../data';
 import { DramatizeError } from './DramatizeError';
 import { preloadStepFonts } from './stepFonts';
+import { preloadStepPictures } from './stepPictures';
 
 // One step of the drama: one narrative from its build to its hand-over to the next. The step
 // builds its director at once; once it is current, its timeline shows the place, switches the
@@ -253,6 +254,7 @@ export class DramatizeNarrativeDomain extends BaseDomain<
     }
     const audios = getDirectorAudioElements(director);
     for (const element of audios) context.audioElementRecord[element.id] = element;
+    preloadStepPictures(images, frames);
     this.internal.imageElementList = images;
     this.internal.framesElementList = frames;
     this.internal.audioElementList = audios;

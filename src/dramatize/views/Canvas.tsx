@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { consts } from '../../consts';
 import { useInjectRenderController, useReactive } from '../../hooks';
 import { ReactUtils } from '../../utils';
 import type { DramatizeVisualElement } from '../data';
 import { DramatizeEngineController } from '../engine';
 import { loadStage } from '../loadStage';
+import { stageFrame } from '../stageFrame';
 import type { StageContentProps } from '../stage/views/StageContent';
 
 // The stage: a 9:16 area as tall as the window, centred (cut off equally on both sides when the
@@ -48,9 +48,7 @@ export function Canvas() {
     [currentFrames, nextFrames],
   );
 
-  const window = useWindowDimensions();
-  const width = window.height * consts.DRAMATIZE.ScreenWHRatio;
-  const frame = { width, height: window.height, left: (window.width - width) / 2 };
+  const frame = stageFrame(useWindowDimensions());
 
   return (
     <View testID="drama-stage" style={[styles.stage, frame]}>

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { FramesNormalSpeedInterval, type DramatizeImageFile } from '../../data';
 import type { ComponentRecord, FrameSeqComponents } from '../world/entities';
@@ -40,13 +40,16 @@ export const FramesElement = forwardRef<StageViewHandle, FramesElementProps>(
       w.registerFrameSeq(entityId),
     );
     const latest = useRef({ onReady: props.onReady, loop, files: props.files });
-    useEffect(() => {
+    // Before the loads below read it.
+    useLayoutEffect(() => {
       latest.current = { onReady: props.onReady, loop, files: props.files };
     });
 
     useElementParent(record, props.parentId);
 
-    useEffect(() => {
+    // Started as the view is laid in, not after the next frame is drawn: a stage's first frame
+    // can take long, and the step waits for its pictures.
+    useLayoutEffect(() => {
       const textures = world.textureManager;
       if (dry) {
         record.texture.image = TextureManager.emptyTexture;

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { DramatizeImageFile } from '../../data';
 import { TextureManager, TextureRetainPolicy } from '../world/TextureManager';
@@ -34,7 +34,9 @@ export const ImageElement = forwardRef<StageViewHandle, ImageElementProps>(
     useElementParent(record, props.parentId);
 
     const fileId = file.id;
-    useEffect(() => {
+    // Started as the view is laid in, not after the next frame is drawn: a stage's first frame
+    // can take long, and the step waits for its pictures.
+    useLayoutEffect(() => {
       const textures = world.textureManager;
       if (dry) {
         record.texture.image = TextureManager.emptyTexture;

@@ -2,7 +2,13 @@ import { useRef, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Canvas, type CanvasRef } from 'react-native-webgpu';
 
-import { ensureVideoFrameType, ScopeChildren, scopeStyles, useScopeWorld } from './scopeWorld';
+import {
+  ensureVideoFrameType,
+  ScopeChildren,
+  scopeStyles,
+  startScopeWorld,
+  useScopeWorld,
+} from './scopeWorld';
 
 // The stage's GPU canvas on the phone: react-native-webgpu's canvas, whose WebGPU context the
 // renderer draws into and which presents each frame.
@@ -18,10 +24,11 @@ export function WebGPUScope({ children }: { children?: ReactNode }) {
       return null;
     }
     const canvas = context.canvas as unknown as HTMLCanvasElement & { clientWidth?: number };
-    return {
-      context: { canvas, gpuContext: context, present: () => context.present() },
-      width: canvas.clientWidth || canvas.width / PixelRatio.get(),
-    };
+    const world = startScopeWorld(
+      { canvas, gpuContext: context, present: () => context.present() },
+      canvas.clientWidth || canvas.width / PixelRatio.get(),
+    );
+    return world && { world };
   });
   return (
     <View style={scopeStyles.scope}>

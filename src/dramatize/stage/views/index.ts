@@ -2,6 +2,7 @@
 // the scene and element views that write the world's components.
 export { StageContent, type StageContentProps } from './StageContent';
 export { WebGPUScope } from './WebGPUScope';
+export { prepareStageWorld } from './preparedWorld';
 export { RenderContext, useRenderContext, type RenderContextValue } from './RenderContext';
 export { CanvasFrames, CanvasImage, CanvasScene, getNewSceneProps } from './bindings';
 export { SceneContainer, type SceneContainerProps, type SurroundingShadow } from './SceneContainer';

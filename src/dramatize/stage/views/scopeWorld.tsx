@@ -32,25 +32,30 @@ export function startScopeWorld(context: StageDrawingContext, width: number): Wo
   return world;
 }
 
+/** A scope's world, with what gives its canvas back when the scope goes. */
+export interface ScopeWorld {
+  world: World;
+  release?: () => void;
+}
+
 /**
- * The world of a scope for as long as it is mounted: made once the canvas is in place (`acquire`
- * gives its drawing context and its width in layout units, or null), withdrawn from the children
- * and then cleared on unmount.
+ * The world of a scope for as long as it is mounted: taken once the canvas is in place (`acquire`
+ * answers it, or null when there is no way to draw), withdrawn from the children and then cleared
+ * on unmount.
  */
-export function useScopeWorld(
-  acquire: () => { context: StageDrawingContext; width: number } | null,
-): RenderContextValue | null {
+export function useScopeWorld(acquire: () => ScopeWorld | null): RenderContextValue | null {
   const [value, setValue] = useState<RenderContextValue | null>(null);
   useEffect(() => {
-    const canvas = acquire();
-    const world = canvas && startScopeWorld(canvas.context, canvas.width);
-    if (!world) return undefined;
+    const acquired = acquire();
+    if (!acquired) return undefined;
+    const { world, release } = acquired;
     // The world can only be made once the canvas has mounted: its children render a cycle later.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setValue({ world });
     return () => {
       setValue(null);
       world.clearWorld();
+      release?.();
     };
     // Once per mounting of the canvas.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -160,6 +160,60 @@ describe('the texture cache', () => {
     await expect(cache.loadTexture('k', 'k.png', Persist)).rejects.toThrow('disposed');
   });
 
+  describe('loading ahead', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('hands the load to the first view that asks, decoding once', async () => {
+      const cache = new TextureManager();
+      cache.preload('bg', ['bg.png']);
+      cache.preload('bg', ['bg.png']);
+      expect(decodesStarted('bg.png')).toBe(1);
+      const asked = cache.loadTexture('bg', 'bg.png', OnDemand);
+      decode('bg.png');
+      const texture = await asked;
+      expect(decodesStarted('bg.png')).toBe(0);
+      // The view's is the only hold: giving it back frees the texture.
+      const disposed = watchDisposal(texture);
+      cache.release('bg');
+      expect(disposed).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops what nobody asked for once its time is up, but not what a view waits for', async () => {
+      jest.useFakeTimers();
+      const cache = new TextureManager();
+      cache.preload('unused', ['unused.png'], 1000);
+      cache.preload('slow', ['slow.png'], 1000);
+      decode('unused.png');
+      const waiting = cache.loadTexture('slow', 'slow.png', OnDemand);
+      await Promise.resolve();
+      jest.advanceTimersByTime(1000);
+      await Promise.resolve();
+      expect(mockClosed).toEqual(['unused.png']);
+      decode('slow.png');
+      expect((await waiting).image).toMatchObject({ uri: 'slow.png' });
+      // Dropped, the unused one is loaded anew when asked for after all.
+      void cache.loadTexture('unused', 'unused.png', OnDemand);
+      expect(decodesStarted('unused.png')).toBe(1);
+    });
+
+    it('loads a frame sequence ahead, and nothing for a known id or after dispose', async () => {
+      const cache = new TextureManager();
+      const kept = cache.loadTexture('k', 'k.png', Persist);
+      decode('k.png');
+      await kept;
+      cache.preload('k', ['other.png']);
+      expect(decodesStarted('other.png')).toBe(0);
+      cache.preload('seq', ['1.png', '2.png']);
+      const group = cache.loadTextureGroup('seq', ['1.png', '2.png'], OnDemand);
+      decode('1.png');
+      decode('2.png');
+      expect(await group).toHaveLength(2);
+      cache.dispose();
+      cache.preload('late', ['late.png']);
+      expect(decodesStarted('late.png')).toBe(0);
+    });
+  });
+
   it('shares one blank texture between worlds', () => {
     expect(TextureManager.emptyTexture).toBe(TextureManager.emptyTexture);
   });

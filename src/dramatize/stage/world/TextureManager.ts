@@ -25,6 +25,8 @@ interface Entry {
   holds: number;
   /** Evicted or disposed: its textures are freed, and loads still waiting for it fail. */
   dropped: boolean;
+  /** Drops it when nobody has asked for it in time (see `preload`). */
+  unasked?: ReturnType<typeof setTimeout>;
 }
 
 function freeTextures(textures: readonly Texture[]): void {
@@ -33,6 +35,9 @@ function freeTextures(textures: readonly Texture[]): void {
     releaseImage(texture.image as DecodedImage);
   }
 }
+
+/** How long images loaded ahead wait for their first use. */
+export const PreloadKeepMS = 30000;
 
 export class TextureManager {
   /** A blank texture shared by all worlds: views show it in place of theirs while dry. */
@@ -56,6 +61,20 @@ export class TextureManager {
     policy: TextureRetainPolicy,
   ): Promise<Texture[]> {
     return this.#acquire(groupId, uris, policy);
+  }
+
+  /**
+   * Starts loading the images at `uris` under `id` ahead of their first use, holding nothing: a
+   * load of `id` asked for within `keepMS` takes them; otherwise they are dropped then. Nothing
+   * when `id` is known already.
+   */
+  preload(id: string, uris: readonly string[], keepMS = PreloadKeepMS): void {
+    if (this.#disposed || this.#entries.has(id)) return;
+    const entry = this.#start(id, uris);
+    this.#entries.set(id, entry);
+    entry.unasked = setTimeout(() => {
+      if (this.#entries.get(id) === entry) this.#drop(entry);
+    }, keepMS);
   }
 
   /** Gives back one completed load of `id`. Nothing when none is outstanding. */
@@ -89,6 +108,8 @@ export class TextureManager {
       entry = this.#start(id, uris);
       this.#entries.set(id, entry);
     }
+    // Asked for: no longer only loaded ahead.
+    clearTimeout(entry.unasked);
     if (policy === TextureRetainPolicy.Persist) entry.persist = true;
     if (entry.textures) {
       entry.holds += 1;
@@ -128,6 +149,7 @@ export class TextureManager {
   }
 
   #drop(entry: Entry): void {
+    clearTimeout(entry.unasked);
     entry.dropped = true;
     if (this.#entries.get(entry.id) === entry) this.#entries.delete(entry.id);
     if (entry.textures) freeTextures(entry.textures);

@@ -396,3 +396,75 @@ describe('the frame loop', () => {
     expect(mockRenderer.setSize).toHaveBeenCalledWith(180, 320, false);
   });
 });
+
+describe('a world made ahead', () => {
+  /** At each frame drawn: whether the vignette and the film filter show, and how many planes. */
+  function watchFrames(world: World, present: jest.Mock) {
+    const seen: [vignette: boolean, film: boolean, planes: number][] = [];
+    present.mockImplementation(() => {
+      const scene = world.filmFilterMesh.mesh.parent!;
+      const planes = scene.children.filter(
+        (child) => child.visible && child.type === 'Mesh' && child !== world.filmFilterMesh.mesh,
+      );
+      seen.push([
+        world.surroundingDarkMesh.mesh.visible,
+        world.filmFilterMesh.mesh.visible,
+        planes.length - (world.surroundingDarkMesh.mesh.visible ? 1 : 0),
+      ]);
+    });
+    return seen;
+  }
+
+  it('draws its next frame with a picture, the vignette and the film filter, then puts them back', async () => {
+    const { world, present } = await running();
+    refresh();
+    refresh();
+    const seen = watchFrames(world, present);
+    expect(refresh()).toBe(0); // resting
+    await world.warmUp();
+    expect(refresh()).toBe(1);
+    expect(seen).toEqual([[true, true, 1]]);
+    expect(refresh()).toBe(1);
+    expect(seen[1]).toEqual([false, false, 0]);
+    for (let i = 0; i < 5; i++) refresh();
+    // Once only.
+    await world.warmUp();
+    refresh();
+    expect(
+      seen.every(([vignette, film, planes], i) => i === 0 || (!vignette && !film && !planes)),
+    ).toBe(true);
+  });
+
+  it('keeps what a view has shown by then, and shows nothing of a warm-up ended before its frame', async () => {
+    const { world, present } = await running();
+    world.surroundingDarkMesh.mesh.visible = true;
+    const seen = watchFrames(world, present);
+    await world.warmUp();
+    refresh();
+    refresh();
+    expect(seen.at(-1)).toEqual([true, false, 0]);
+
+    const other = makeWorld();
+    const started = other.world.run();
+    const warming = other.world.warmUp();
+    const otherSeen = watchFrames(other.world, other.present);
+    mockRenderer.finishInit();
+    await started;
+    await warming;
+    other.world.endWarmUp();
+    for (let i = 0; i < 3; i++) refresh();
+    expect(otherSeen.length).toBeGreaterThan(0);
+    expect(otherSeen.every((frame) => frame.join() === [false, false, 0].join())).toBe(true);
+  });
+
+  it('takes its warm-up picture away with the world', async () => {
+    const { world } = await running();
+    await world.warmUp();
+    refresh();
+    const scene = world.filmFilterMesh.mesh.parent!;
+    const planes = () => scene.children.filter((child) => child.type === 'Mesh').length;
+    expect(planes()).toBeGreaterThan(2);
+    world.clearWorld();
+    expect(scene.children).toHaveLength(0);
+  });
+});

@@ -1,4 +1,10 @@
-import { Group, type OrthographicCamera, Scene, type WebGPURenderer } from 'three/webgpu';
+import {
+  Group,
+  type Object3D,
+  type OrthographicCamera,
+  Scene,
+  type WebGPURenderer,
+} from 'three/webgpu';
 
 import { consts } from '../../../consts';
 import { DramatizeEnums } from '../../../enums';
@@ -150,6 +156,13 @@ export class World {
   #rendererDisposeTimer: ReturnType<typeof setTimeout> | undefined;
   #frameRequest: number | undefined;
   #initialising: Promise<unknown> | undefined;
+  /** The picture drawn once by `warmUp`. */
+  #warmUpMesh: SpriteMeshRecord | undefined;
+  /** What the warm-up frame shows besides its picture, with whether each was shown before. */
+  #warmUpShown: (readonly [Object3D, boolean])[] = [];
+  #warmUpEnded = false;
+  readonly #width: number;
+  readonly #height: number;
   readonly #activeEffectMeshKinds = new Set<string>();
   readonly #effectMeshByKind: Map<string, EffectMeshRecord>;
   #postProcessing: PostProcessingRecord | undefined;
@@ -166,6 +179,8 @@ export class World {
   /** `width` x `height`: the stage's size in layout units (world units). */
   constructor(context: StageDrawingContext, width: number, height: number) {
     this.#context = context;
+    this.#width = width;
+    this.#height = height;
     this.#renderer = createRenderer(context);
     this.#renderer.setClearAlpha(0);
     this.#renderer.setPixelRatio(devicePixelRatio());
@@ -237,11 +252,53 @@ export class World {
   /** Waits for the renderer, then starts the frame loop; nothing when the world was cleared. */
   async run(): Promise<void> {
     if (this.#cleared) return;
-    this.#initialising ??= this.#renderer.init();
-    await this.#initialising;
+    await this.prepare();
     if (this.#cleared) return;
     this.#run = true;
     this.animate();
+  }
+
+  /**
+   * Has the shaders of what a stage first draws built ahead, for a world made before its stage is
+   * shown: once the renderer has started, the next frame is drawn with a picture, the vignette and
+   * the film filter in it; then the picture is hidden and the others are as they were. The picture
+   * stays in the scene, unseen, so that the built shaders are kept for the pictures to come; it
+   * goes with the world.
+   */
+  async warmUp(): Promise<void> {
+    if (this.#cleared || this.#warmUpMesh || this.#warmUpEnded) return;
+    await this.prepare();
+    if (this.#cleared || this.#warmUpMesh || this.#warmUpEnded) return;
+    const record = createMesh();
+    this.#warmUpMesh = record;
+    const { mesh } = record;
+    mesh.scale.set(this.#width, this.#height, 1);
+    mesh.visible = true;
+    this.#scene.add(mesh);
+    this.#warmUpShown = [this.surroundingDarkMesh.mesh, this.filmFilterMesh.mesh].map(
+      (shown) => [shown, shown.visible] as const,
+    );
+    for (const [shown] of this.#warmUpShown) shown.visible = true;
+    this.requestDraw();
+  }
+
+  /**
+   * Ends the warm-up (for a world whose stage is now shown): one whose frame has not been drawn
+   * yet shows nothing of it; one not yet begun does not begin.
+   */
+  endWarmUp(): void {
+    this.#warmUpEnded = true;
+    if (!this.#warmUpMesh?.mesh.visible) return;
+    this.#warmUpMesh.mesh.visible = false;
+    for (const [mesh, visible] of this.#warmUpShown) mesh.visible = visible;
+    this.#warmUpShown = [];
+    this.requestDraw();
+  }
+
+  /** Has the renderer start (once); `run` waits for the same start. */
+  prepare(): Promise<unknown> {
+    this.#initialising ??= this.#renderer.init();
+    return this.#initialising;
   }
 
   /** Draws one frame and schedules the next, unless nothing is left to draw. */
@@ -292,9 +349,8 @@ export class World {
     this.filmFilterMesh.uniforms.time.value += stageDt / 1000;
     updateAllEffectTimes(this.effectMeshes, stageDt / 1000);
 
-    if (this.#postProcessing) this.#postProcessing.postProcessing.render();
-    else this.#renderer.render(this.#scene, this.#camera);
-    this.#context.present();
+    this.#draw();
+    if (this.#warmUpMesh?.mesh.visible) this.endWarmUp();
 
     this.#lastTime = time;
     // The effects shown and the film filter change with the stage's time.
@@ -413,6 +469,13 @@ export class World {
       record.mesh.material.dispose();
     }
     this.#externalMeshMap.clear();
+    if (this.#warmUpMesh) {
+      const { mesh } = this.#warmUpMesh;
+      mesh.removeFromParent();
+      mesh.geometry.dispose();
+      mesh.material.dispose();
+      this.#warmUpMesh = undefined;
+    }
 
     this.textureManager.dispose();
 
@@ -499,6 +562,12 @@ export class World {
       if (record) byKind.set(kind, record);
     }
     return byKind;
+  }
+
+  #draw(): void {
+    if (this.#postProcessing) this.#postProcessing.postProcessing.render();
+    else this.#renderer.render(this.#scene, this.#camera);
+    this.#context.present();
   }
 
   #scheduleNextFrame(): void {
