@@ -73,6 +73,28 @@ describe('the world made ahead', () => {
     expect(mockMade[0].clearWorld).toHaveBeenCalledTimes(1);
   });
 
+  it('is cleared when the page goes to the background before a stage takes it', () => {
+    prepareStageWorld(475);
+    const hide = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    hide(false);
+    expect(mockMade[0].clearWorld).not.toHaveBeenCalled();
+    hide(true);
+    expect(mockMade[0].clearWorld).toHaveBeenCalledTimes(1);
+    expect(takePreparedWorld(475)).toBeNull();
+    hide(false);
+
+    // One taken stays with its stage.
+    resetPreparedWorld();
+    prepareStageWorld(475);
+    expect(takePreparedWorld(475)).not.toBeNull();
+    hide(true);
+    expect(mockMade[1].clearWorld).not.toHaveBeenCalled();
+    hide(false);
+  });
+
   it('gets the pictures of the steps made while it waits and while its stage shows', () => {
     preloadStagePictures([{ id: 'none', uris: ['none.png'] }]);
     prepareStageWorld(475);

@@ -39,11 +39,22 @@ export function prepareStageWorld(width: number): void {
   if (!world) return;
   // A failed start has been told of by the world's run.
   world.warmUp().catch(() => undefined);
-  prepared = { canvas, world, width: scopeWidth, pixelRatio: devicePixelRatio() };
+  const made: PreparedWorld = { canvas, world, width: scopeWidth, pixelRatio: devicePixelRatio() };
+  prepared = made;
   // The first drama's pictures load into it while the rest of its stage is put up.
   setStagePictureLoader((pictures) => {
     for (const { id, uris } of pictures) world.textureManager.preload(id, uris);
   });
+  // Its drawing buffers are a stage's: a page sent to the background gives them back.
+  const hidden = () => {
+    if (!document.hidden) return;
+    document.removeEventListener('visibilitychange', hidden);
+    if (prepared !== made) return;
+    prepared = null;
+    setStagePictureLoader(null);
+    world.clearWorld();
+  };
+  document.addEventListener('visibilitychange', hidden);
 }
 
 /**
