@@ -350,7 +350,10 @@ export class World {
     updateAllEffectTimes(this.effectMeshes, stageDt / 1000);
 
     this.#draw();
-    if (this.#warmUpMesh?.mesh.visible) this.endWarmUp();
+    if (this.#warmUpMesh?.mesh.visible) {
+      this.endWarmUp();
+      finishDrawing(this.#context.canvas);
+    }
 
     this.#lastTime = time;
     // The effects shown and the film filter change with the stage's time.
@@ -582,6 +585,16 @@ export class World {
       this.#frameRequest = requestFrame(this.animate);
     }
   }
+}
+
+/**
+ * Waits until the GPU has carried out what has been drawn so far (reading one pixel back). A
+ * canvas not in the page is never shown, so a WebGL driver would otherwise leave that work, and
+ * the building of its pipelines, to the canvas's first frame in the page. Nothing for WebGPU.
+ */
+function finishDrawing(canvas: HTMLCanvasElement | OffscreenCanvas): void {
+  const gl = typeof canvas.getContext === 'function' ? canvas.getContext('webgl2') : null;
+  gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
 }
 
 function removeAnimations(entity: Entity): void {
