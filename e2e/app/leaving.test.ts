@@ -110,13 +110,15 @@ suite.appTest(
   async (kit) => {
     const { page, server, open } = kit;
     leaveWhenAsked(page);
-    // The page before the chat in the browser's history.
-    await open('/about');
+    // The page before the chat in the browser's history: a picture, not the app, which would start
+    // again on the page clock (a document opened by the back button can see that clock at 0 for
+    // its first moments, and its start-up calls are then refused as stale).
+    await open('/media/dot.png');
     const lines = await openChat(kit);
     await typeAndSend(page, 'BACK-1');
     await runClock(page, 500, 100);
     await page.goBack({ waitUntil: 'load' });
-    assert.equal(new URL(page.url()).pathname, '/about');
+    assert.equal(new URL(page.url()).pathname, '/media/dot.png');
     await until(() => sendsOf(kit, 'BACK-1').length === 1, 'the send as the page went', 10000);
     // Back in the chat: the line once, from the backend.
     const from = lines.length;
