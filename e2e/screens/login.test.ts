@@ -213,6 +213,16 @@ async function offerApple(page: Page, credential: Record<string, unknown>) {
   }, credential);
 }
 
+/** Opens the sign-in on "我的" with Apple's button offered and the terms agreed to. */
+async function openAgreedAppleLogin(page: Page, open: (path: string) => Promise<void>) {
+  await open('/me');
+  await page.getByText('Apple登录').waitFor();
+  await page
+    .getByTestId('agree-row')
+    .first()
+    .click({ position: { x: 8, y: 8 } });
+}
+
 async function closeDialog(page: Page) {
   // The close icon stands just before the dialog's content.
   await page.getByTestId('phone-modal').locator('xpath=preceding-sibling::*[1]').click();
@@ -236,12 +246,7 @@ suite.appTest(
         nameSuffix: null,
       },
     });
-    await open('/me');
-    await page.getByText('Apple登录').waitFor();
-    await page
-      .getByTestId('agree-row')
-      .first()
-      .click({ position: { x: 8, y: 8 } });
+    await openAgreedAppleLogin(page, open);
     const appleAnswer = page.waitForResponse((r) => r.url().endsWith('/auth/apple_login'));
     await page.getByText('Apple登录').click();
     await waitForRequestCount(server, '/auth/apple_login');
@@ -283,12 +288,7 @@ suite.appTest(
       email: 'x@example.com',
       fullName: null,
     });
-    await open('/me');
-    await page.getByText('Apple登录').waitFor();
-    await page
-      .getByTestId('agree-row')
-      .first()
-      .click({ position: { x: 8, y: 8 } });
+    await openAgreedAppleLogin(page, open);
     await page.getByText('Apple登录').click();
     await page.getByText('请绑定手机号').waitFor();
     await waitForRequestCount(server, '/auth/apple_login');

@@ -6,6 +6,7 @@ import { keepScreenshot, parseColor } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { askedNavigations } from '../support/navigations';
 import { requestsTo, waitForRequestCount } from '../support/backend';
+import { declineRestart } from '../support/drama';
 import { runClock } from '../support/pageClock';
 import { storeLogin } from '../support/login';
 
@@ -91,12 +92,7 @@ suite.appTest(
     await keepScreenshot(page, 'play-script', 'chapters');
 
     // Restart asks first; "取消" keeps the play, "确认" deletes it and opens the choice of a role.
-    await page.getByTestId('panel-restart').click();
-    await page.getByText('确认要重新开始？').waitFor();
-    await page.getByText('重新开始会覆盖之前的内容，且无法恢复。').waitFor();
-    await page.getByText('取消', { exact: true }).click();
-    await page.getByText('确认要重新开始？').waitFor({ state: 'hidden' });
-    assert.equal(requestsTo(server, '/play/delete').length, 0);
+    await declineRestart(page, server);
     await page.getByTestId('panel-restart').click();
     await page.getByText('确认', { exact: true }).click();
     const [deleted] = await waitForRequestCount(server, '/play/delete');

@@ -4,6 +4,7 @@ import { computedColor, keepScreenshot } from '../support/drawn';
 import { e2eSuite } from '../support/harness';
 import { askedNavigations, navigations } from '../support/navigations';
 import { requestsTo, waitForRequestCount } from '../support/backend';
+import { declineRestart } from '../support/drama';
 import { storeLogin } from '../support/login';
 import { box } from '../support/measure';
 import { until } from '../support/waiting';
@@ -177,12 +178,7 @@ suite.appTest(
     await keepScreenshot(page, 'playScriptHistory', 'chapter-strip');
 
     // The restart asks first; declined, nothing is deleted.
-    await page.getByTestId('panel-restart').click();
-    await page.getByText('确认要重新开始？').waitFor();
-    await page.getByText('重新开始会覆盖之前的内容，且无法恢复。').waitFor();
-    await page.getByText('取消', { exact: true }).click();
-    await page.getByText('确认要重新开始？').waitFor({ state: 'hidden' });
-    assert.equal(requestsTo(server, '/play/delete').length, 0);
+    await declineRestart(page, server);
 
     // Another chapter: the strip closes, that chapter loads and takes the highlight.
     await second.click();

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import type { DevServer } from '../../devserver/server';
+import { requestsTo } from './backend';
+
 // Helpers of the browser tests that play a drama on the real clock: its captions, its option
 // cards, its free-text input, and a hasty player.
 
@@ -50,4 +53,14 @@ export async function playUntil(page: Page, done: () => Promise<boolean>, maxMS 
     }
     await page.waitForTimeout(150);
   }
+}
+
+/** The play panel's restart, asked and declined: its question shows, and nothing is deleted. */
+export async function declineRestart(page: Page, server: DevServer): Promise<void> {
+  await page.getByTestId('panel-restart').click();
+  await page.getByText('确认要重新开始？').waitFor();
+  await page.getByText('重新开始会覆盖之前的内容，且无法恢复。').waitFor();
+  await page.getByText('取消', { exact: true }).click();
+  await page.getByText('确认要重新开始？').waitFor({ state: 'hidden' });
+  assert.equal(requestsTo(server, '/play/delete').length, 0);
 }
