@@ -3,6 +3,8 @@ const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { valibotSubset } = require('./scripts/valibotSubset.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 // Web fonts ship as woff2.
@@ -26,6 +28,10 @@ if ((extra.buildProfile ?? 'production') === 'production') {
 }
 const standIn = path.join(__dirname, 'src/shell/leftOut.ts');
 
+// valibot only as far as the sources use it (scripts/valibotSubset.cjs): the bundler would
+// otherwise carry the whole library. Its names are read when the bundler starts.
+const valibot = valibotSubset(__dirname);
+
 // @noble/hashes's browser field maps "./crypto" to "./crypto.js", a path its exports do not list,
 // so every web build warned about it. Its exports already choose the browser's module for that
 // request, which is therefore resolved without the browser field.
@@ -35,6 +41,7 @@ const withoutBrowserField = (context) => ({
 });
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibot };
   const resolution = context.resolveRequest(
     moduleName === '@noble/hashes/crypto' ? withoutBrowserField(context) : context,
     moduleName,

@@ -1,4 +1,4 @@
-import cloneDeep from 'lodash-es/cloneDeep';
+import { klona } from 'klona';
 
 import { CharacterEnums } from '../../enums';
 import { EmojiUtils, type ApiImage } from '../../utils';
@@ -431,7 +431,7 @@ export function createDefaultConfig(
 
 /** A deep copy of the creation mix of the configuration, for one new character. */
 export function copyInitialAbilities(list: InitialAbility[]): InitialAbility[] {
-  return cloneDeep(list);
+  return klona(list);
 }
 
 /** A share of the creation mix as the server takes it: a whole number, halves rounded up. */

@@ -1,4 +1,4 @@
-import cloneDeep from 'lodash-es/cloneDeep';
+import { klona } from 'klona';
 
 import { CharacterEnums } from '../../enums';
 import { FileUtils } from '../../utils';
@@ -52,7 +52,7 @@ export function createMessageState(data: MessageStateData): MessageState {
 /** A deep copy of a message state's data, without its derived values. */
 export function copyMessageStateData(state: MessageStateData): MessageStateData {
   const { isDeleted: _deleted, ...data } = state as MessageStateData & { isDeleted?: boolean };
-  const copy = cloneDeep(data);
+  const copy = klona(data);
   // A date survives the copy as a date.
   copy.timestamp = new Date(state.timestamp.getTime());
   return copy;

@@ -1,4 +1,4 @@
-import cloneDeep from 'lodash-es/cloneDeep';
+import { klona } from 'klona';
 
 import { DramatizeEnums, WorldLineEnums } from '../../enums';
 import { MathUtils } from '../../utils';
@@ -378,7 +378,7 @@ export function createFramesElementFromEffectInfo({
 }): DramatizeFramesElement | null {
   if (!effectInfo || effectInfo.kind !== ApiEffectKind.Frames || !effectInfo.frames) return null;
   // The record is shared by every step of the play: complete a copy of the motion.
-  const target: { motion?: DramatizeMotion } = { motion: cloneDeep(effectInfo.motion) };
+  const target: { motion?: DramatizeMotion } = { motion: klona(effectInfo.motion) };
   setDefaultMotionFrom({
     target,
     defaultStyle:

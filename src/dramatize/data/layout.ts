@@ -1,4 +1,4 @@
-import cloneDeep from 'lodash-es/cloneDeep';
+import { klona } from 'klona';
 
 import { consts, isNarratorRole } from '../../consts';
 import { AppError } from '../../errors';
@@ -193,7 +193,7 @@ function completeLayout(narrative: StepNarrative, record: ResourceRecord): Drama
   const key = getResourceKey(narrative.composition?.layout);
   const stored = key === undefined ? undefined : record.layout.get(key);
   // The record is shared by every step of the play: work on a copy.
-  const layout: DramatizeLayout = stored ? cloneDeep(stored.layout) : {};
+  const layout: DramatizeLayout = stored ? klona(stored.layout) : {};
   if (typeof layout !== 'object' || layout === null || Array.isArray(layout)) {
     throw new AppError('布局无效');
   }
