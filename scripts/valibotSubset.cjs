@@ -9,7 +9,14 @@
 // import, `require`, a re-export, the namespace handed on as a value) stops the build, since its
 // names could not be known.
 const { createHash } = require('node:crypto');
-const { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } = require('node:fs');
+const {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} = require('node:fs');
 const { join, relative } = require('node:path');
 
 const Package = 'valibot';
@@ -128,10 +135,13 @@ function valibotSubset(root) {
     legalComments: 'none',
   });
   mkdirSync(dir, { recursive: true });
+  // Written aside and renamed, so that a build and a test making it at once never read half of it.
+  const aside = `${file}.${process.pid}.tmp`;
   writeFileSync(
-    file,
+    aside,
     `// valibot ${version}, cut to: ${names.join(', ')}\n${result.outputFiles[0].text}`,
   );
+  renameSync(aside, file);
   return file;
 }
 
