@@ -9,6 +9,7 @@ export {
   type NarrativeApi,
   type NarrativeFiles,
 } from './backend';
+export { fetchingAhead } from './ahead';
 export { NarrativeCursor } from './cursor';
 export { invitationNarratives, type InvitationOptions } from './invitation';
 export {

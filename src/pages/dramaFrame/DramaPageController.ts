@@ -1,5 +1,5 @@
 import { nextDramatizeSpeed } from '../../components';
-import type { DramatizeEngineController } from '../../dramatize';
+import { fetchingAhead, type DramatizeEngineController, type PlayCallbacks } from '../../dramatize';
 import { BaseRenderController, type CleanupFunction, type EmptyProps } from '../../framework';
 
 // The controller side of a drama page (a play, a chapter replay, a script's or a new character's
@@ -16,6 +16,8 @@ export abstract class DramaPageController<
   S extends object = EmptyProps,
 > extends BaseRenderController<S> {
   private relatedControllers: DramaRelatedControllers | null = null;
+  /** The source whose first fetch went out as the page opened, for the first engine. */
+  private ahead: PlayCallbacks | null = null;
 
   /** The engine the page handed over last, or none yet. */
   protected get engine(): DramatizeEngineController | null {
@@ -38,6 +40,21 @@ export abstract class DramaPageController<
 
   /** Starts what the page plays, once the links are in place. */
   protected abstract startEngine(engine: DramatizeEngineController): void;
+
+  /**
+   * Sends the source's first fetch now, ahead of the engine (see `fetchingAhead`): only for what
+   * is read and never answered, such as an opening.
+   */
+  protected fetchAhead(source: PlayCallbacks): void {
+    this.ahead = fetchingAhead(source);
+  }
+
+  /** The source fetched ahead, for the first engine that asks; `make()`'s for every later one. */
+  protected aheadOr(make: () => PlayCallbacks): PlayCallbacks {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead ?? make();
+  }
 
   /** The speed button: the engine's next speed of the cycle; nothing without an engine. */
   onChangeSpeed(): void {

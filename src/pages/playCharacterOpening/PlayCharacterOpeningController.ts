@@ -11,6 +11,7 @@ import {
   NarrativeCursor,
   refusedNarratives,
   type DramatizeEngineController,
+  type PlayCallbacks,
 } from '../../dramatize';
 import { RouterEnums } from '../../enums';
 import { renderController, type CleanupFunction } from '../../framework';
@@ -20,7 +21,8 @@ import { Settings } from './settings';
 
 // The character opening page's controller: it plays the first scene of a character the user has
 // just created, from the server's batches, and then leads to the user's characters, at the end
-// of the scene or when the user skips it. No answer of the user goes to the server.
+// of the scene or when the user skips it. No answer of the user goes to the server, so the first
+// batch is asked for as the page opens, ahead of its engine.
 
 export interface PlayCharacterOpeningState {
   /** The route's character, as the character store holds it. */
@@ -62,6 +64,9 @@ export class PlayCharacterOpeningController extends DramaPageController<PlayChar
     this.ctx.characterId = textOrNull(ids?.[0]);
     this.ctx.openingId = textOrNull(ids?.[1]);
     this.internal.data = getCharacterInfoFromRoute(this.internal.route, this.characterController);
+    if (this.ctx.openingId !== null && this.internal.data !== null) {
+      this.fetchAhead(this.narratives());
+    }
   }
 
   getInitialInternalState(): PlayCharacterOpeningState {
@@ -74,17 +79,19 @@ export class PlayCharacterOpeningController extends DramaPageController<PlayChar
 
   /** Plays the opening of the route's character; without it, or without an opening, nothing. */
   protected startEngine(engine: DramatizeEngineController): void {
+    engine.startPlay(this.aheadOr(() => this.narratives()));
+  }
+
+  private narratives(): PlayCallbacks {
     const { data } = this.internal;
     const { openingId, nextCursor } = this.ctx;
-    engine.startPlay(
-      openingId === null || data === null
-        ? refusedNarratives('PlayCharacterOpeningController 非法参数')
-        : characterOpeningNarratives(this.apiService, {
-            characterId: data.id,
-            openingLogId: openingId,
-            cursor: nextCursor,
-          }),
-    );
+    return openingId === null || data === null
+      ? refusedNarratives('PlayCharacterOpeningController 非法参数')
+      : characterOpeningNarratives(this.apiService, {
+          characterId: data.id,
+          openingLogId: openingId,
+          cursor: nextCursor,
+        });
   }
 
   /**

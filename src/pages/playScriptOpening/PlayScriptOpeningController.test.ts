@@ -31,6 +31,12 @@ afterEach(async () => {
 });
 
 async function openingPage(ids: unknown[]) {
+  const { zone, ctrl, linkEngine } = await pageWithoutEngine(ids);
+  return { zone, ctrl, callbacks: linkEngine() };
+}
+
+/** The page's controller as the page opens, before its engine is made. */
+async function pageWithoutEngine(ids: unknown[]) {
   const zone: Zone = createZone();
   await storeLoginOnDevice(zone, backend.server, '10001');
   backend.server.log.clear();
@@ -41,8 +47,7 @@ async function openingPage(ids: unknown[]) {
       params: { ids, value: true },
     },
   }).ctrl;
-  const callbacks = linkCaughtEngine(zone, ctrl, unmounts);
-  return { zone, ctrl, callbacks };
+  return { zone, ctrl, linkEngine: () => linkCaughtEngine(zone, ctrl, unmounts) };
 }
 
 describe('the script opening page', () => {
@@ -62,6 +67,22 @@ describe('the script opening page', () => {
     expect(pictures).toHaveLength(1);
     expect(pictures[0][0]).toBe('s-201');
     expect(pictures[0][2]).toMatchObject({ uri: expect.stringContaining('/media/') });
+  });
+
+  it('asks for the first batch as the page opens; its first engine takes that answer, a later one goes on from it', async () => {
+    const { linkEngine } = await pageWithoutEngine(['s-201', 'op-201']);
+    await waitFor(() => backend.server.log.list({ path: Path }).some((entry) => entry.status));
+    expect(bodies()).toEqual([{ script_opening_id: 'op-201' }]);
+    const first = await linkEngine()().requestNarrativesCallback!();
+    expect(first.narratives.length).toBeGreaterThan(0);
+    expect(bodies()).toHaveLength(1);
+    // A new engine (the page's restart) fetches for itself, from where the first batch left off.
+    const second = await linkEngine()().requestNarrativesCallback!();
+    expect(second.hasMore).toBe(false);
+    expect(bodies()).toEqual([
+      { script_opening_id: 'op-201' },
+      { script_opening_id: 'op-201', next_cursor: expect.any(String) },
+    ]);
   });
 
   it('opened by its address, loads the script the store lacks and keeps the first background on it', async () => {

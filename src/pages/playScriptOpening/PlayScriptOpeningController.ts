@@ -9,6 +9,7 @@ import {
   refusedNarratives,
   scriptOpeningNarratives,
   type DramatizeEngineController,
+  type PlayCallbacks,
 } from '../../dramatize';
 import { RouterEnums } from '../../enums';
 import { ErrUtils } from '../../errors';
@@ -21,7 +22,7 @@ import { Settings } from './settings';
 // batches, keeps the first background picture for the prepare page that follows (on the script,
 // which it loads when the store does not hold it yet, as when the page is opened by its address),
 // and leads on to that page when the opening ends or is skipped. No answer of the user goes to
-// the server.
+// the server, so the first batch is asked for as the page opens, ahead of its engine.
 
 export interface PlayScriptOpeningState {
   title: string | null;
@@ -64,6 +65,7 @@ export class PlayScriptOpeningController extends DramaPageController<PlayScriptO
       this.internal.title = stored?.state.title ?? null;
       this.script = stored ? Promise.resolve(stored) : this.loadScript(this.ctx.scriptId);
     }
+    if (this.ctx.openingId !== null) this.fetchAhead(this.narratives());
   }
 
   /** The script as the prepare page shows it; a failure leaves the opening to play without it. */
@@ -88,19 +90,22 @@ export class PlayScriptOpeningController extends DramaPageController<PlayScriptO
     ];
   }
 
-  /** Plays the opening; its first background picture goes onto the script, once per start. */
+  /** Plays the opening: the first engine what the page asked for as it opened. */
   protected startEngine(engine: DramatizeEngineController): void {
+    engine.startPlay(this.aheadOr(() => this.narratives()));
+  }
+
+  /** The opening's batches; its first background picture goes onto the script, once per source. */
+  private narratives(): PlayCallbacks {
     const { openingId, scriptId, nextCursor } = this.ctx;
-    engine.startPlay(
-      openingId === null
-        ? refusedNarratives('PlayScriptOpeningController 非法参数')
-        : scriptOpeningNarratives(this.apiService, this.fileService, {
-            openingId,
-            cursor: nextCursor,
-            onBackground:
-              scriptId === null ? undefined : (picture) => void this.keepBackground(picture),
-          }),
-    );
+    return openingId === null
+      ? refusedNarratives('PlayScriptOpeningController 非法参数')
+      : scriptOpeningNarratives(this.apiService, this.fileService, {
+          openingId,
+          cursor: nextCursor,
+          onBackground:
+            scriptId === null ? undefined : (picture) => void this.keepBackground(picture),
+        });
   }
 
   handleBack(): void {
