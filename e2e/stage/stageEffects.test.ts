@@ -313,9 +313,21 @@ async function frames(page: Page, count = 3): Promise<void> {
   }, count);
 }
 
+/**
+ * The stage host's picture once it has settled: the stage stands still (speed 0), but an effect
+ * shown for the first time may draw only once its shaders are built, which under load can take
+ * more than a few frames. Two shots alike in a row are the settled picture.
+ */
 async function shoot(page: Page, name: string): Promise<Pixels> {
   await frames(page);
-  const file = await page.getByTestId('stage-host').screenshot();
+  const host = page.getByTestId('stage-host');
+  let file = await host.screenshot();
+  for (let tries = 0; tries < 20; tries++) {
+    await frames(page);
+    const again = await host.screenshot();
+    if (again.equals(file)) break;
+    file = again;
+  }
   if (process.env.MIRELO_E2E_SHOTS) {
     mkdirSync(process.env.MIRELO_E2E_SHOTS, { recursive: true });
     writeFileSync(join(process.env.MIRELO_E2E_SHOTS, `${run}-${name}.png`), file);
