@@ -3,7 +3,7 @@ import { Texture } from 'three/webgpu';
 import { DramatizeEnums } from '../../../enums';
 import { createFakeRenderer, type FakeRenderer } from '../testing/fakeRenderer';
 import { blankTexture } from '../gpu/texture';
-import { Animated, Position, ROOT_CONTAINER_ID, SinusoidalShaking } from './components';
+import { Animated, Position, ROOT_CONTAINER_ID, SinusoidalShaking, TextureRef } from './components';
 import { World } from './World';
 
 // The world with a stand-in renderer (no GPU here), display refreshes that the test hands out one
@@ -40,8 +40,10 @@ function makeWorld() {
   return { world, present };
 }
 
+/** A world drawing, with its root shown, as the stage's view shows it. */
 async function running() {
   const made = makeWorld();
+  made.world.registerContainer(ROOT_CONTAINER_ID).misc.visible = true;
   const started = made.world.run();
   mockRenderer.finishInit();
   await started;
@@ -233,6 +235,7 @@ describe('the frame loop', () => {
   it('with nothing moving, rests after one more frame and draws again at the next write', async () => {
     const { world, present } = await running();
     const sprite = world.registerSprite('s');
+    sprite.misc.visible = true;
     sprite.position.x = 5;
     expect(refresh()).toBe(1); // draws the write
     expect(refresh()).toBe(1); // and one frame more
@@ -242,6 +245,83 @@ describe('the frame loop', () => {
     sprite.position.x = 6;
     expect(refresh()).toBe(1);
     expect(mockRenderer.render.mock.calls.length).toBe(drawn + 1);
+  });
+
+  describe('draws a change to the pictures only where it shows', () => {
+    /** A resting world with a picture shown ('shown') and one laid in but hidden ('hidden'). */
+    async function resting() {
+      const made = await running();
+      const shown = made.world.registerSprite('shown');
+      shown.misc.visible = true;
+      const hidden = made.world.registerSprite('hidden');
+      for (let i = 0; i < 3; i++) refresh();
+      expect(refresh()).toBe(0);
+      return { ...made, shown, hidden };
+    }
+    type Pictures = Awaited<ReturnType<typeof resting>>;
+
+    const nothing = () => undefined;
+    it.each<[string, (pictures: Pictures) => void, (pictures: Pictures) => void, boolean]>([
+      [
+        'a hidden picture moved, sized and given its texture: nothing',
+        nothing,
+        ({ hidden }) => {
+          hidden.position.x = 40;
+          hidden.size.width = 90;
+          hidden.texture.image = new Texture();
+          hidden.texture.enable = true;
+        },
+        false,
+      ],
+      [
+        'a new picture laid in hidden: nothing',
+        nothing,
+        ({ world }) => void world.registerSprite('new'),
+        false,
+      ],
+      ['a hidden picture shown', nothing, ({ hidden }) => void (hidden.misc.visible = true), true],
+      ['a shown picture moved', nothing, ({ shown }) => void (shown.position.x = 7), true],
+      ['a shown picture hidden', nothing, ({ shown }) => void (shown.misc.visible = false), true],
+      [
+        'a shown picture whose texture is a hidden one’s, when that one changes',
+        ({ world }) => world.registerComponent('shown', new TextureRef('hidden')),
+        ({ hidden }) => void (hidden.texture.image = new Texture()),
+        true,
+      ],
+      [
+        'anything else written: a container',
+        nothing,
+        ({ world }) => void (world.registerContainer('c').position.x = 3),
+        true,
+      ],
+    ])('%s', async (_case, setUp, change, draws) => {
+      const pictures = await resting();
+      setUp(pictures);
+      for (let i = 0; i < 3; i++) refresh();
+      expect(refresh()).toBe(0);
+      const drawn = pictures.present.mock.calls.length;
+      change(pictures);
+      refresh();
+      expect(pictures.present.mock.calls.length).toBe(drawn + (draws ? 1 : 0));
+      // The loop comes to rest either way.
+      for (let i = 0; i < 3; i++) refresh();
+      expect(refresh()).toBe(0);
+    });
+
+    it('a picture hidden since the last picture drawn draws nothing more when written to', async () => {
+      const { shown, present } = await resting();
+      shown.misc.visible = false;
+      refresh();
+      refresh();
+      const drawn = present.mock.calls.length;
+      shown.position.x = 12;
+      refresh();
+      refresh();
+      expect(present.mock.calls.length).toBe(drawn);
+      shown.misc.visible = true;
+      refresh();
+      expect(present.mock.calls.length).toBe(drawn + 1);
+    });
   });
 
   it.each<[string, (world: World) => void, (world: World) => void]>([

@@ -43,6 +43,7 @@ import {
   ROOT_CONTAINER_ID,
   SinusoidalShaking,
   TextureComponent,
+  TextureRef,
 } from './components';
 import {
   type ComponentRecord,
@@ -88,8 +89,10 @@ import { TextureManager } from './TextureManager';
 // moves (no animation, shaking, playing frame sequence or effect shown, or time standing still)
 // rests after drawing what was last written, with the last picture on the screen, and draws
 // again at the next change: a write through its components, a component or entity added or
-// removed, an effect shown or hidden, a change of speed or suspension, or `requestDraw`. World
-// units are the stage's layout units.
+// removed, an effect shown or hidden, a change of speed or suspension, or `requestDraw`. A frame
+// whose only changes are to pictures hidden then and at the last picture drawn (a step's pictures
+// being laid in and loaded before they show) draws nothing: the screen keeps the same picture.
+// World units are the stage's layout units.
 
 type SceneEffectKind = DramatizeEnums.DirectorSceneSpecialEffectKind;
 
@@ -148,6 +151,12 @@ export class World {
   #speed = 1;
   /** Something was written or added since the last frame began. */
   #changed = true;
+  /** The pictures (sprites, frame sequences) written to since the last frame began. */
+  #changedPictures = new Set<string>();
+  /** The pictures shown in the last picture drawn. */
+  #shownInLastDraw = new Set<string>();
+  /** The last frame had a new picture: the next one is drawn as well. */
+  #drawSettlingFrame = false;
   /** Frames in a row with nothing new and nothing moving. */
   #quietFrames = 0;
   /** No frame is scheduled until the next change. */
@@ -236,13 +245,24 @@ export class World {
    */
   readonly requestDraw = (): void => {
     this.#changed = true;
+    this.#wake();
+  };
+
+  /** A write to one picture: drawn if the picture shows, or showed in the last picture drawn. */
+  #pictureChanged(id: string): void {
+    this.#changedPictures.add(id);
+    this.#wake();
+  }
+
+  /** Schedules a frame for a change, when the world rests. */
+  #wake(): void {
     if (!this.#resting || !this.#run) return;
     this.#resting = false;
     this.#quietFrames = 0;
     // Nothing moved while resting: what starts now starts from here.
     this.#lastTime = now();
     this.#scheduleNextFrame();
-  };
+  }
 
   /** The scene's PostProcessing component, as views write it. */
   get postProcessing(): PostProcessing {
@@ -311,11 +331,17 @@ export class World {
     this.#countStageTime(time);
     const stageDt = this.#stageMS;
     this.#stageMS = 0;
-    const changed = this.#changed;
+    const pictures = this.#changedPictures;
+    this.#changedPictures = new Set();
+    const changed = this.#changed || pictures.size > 0;
+    let newPicture = this.#changed;
     this.#changed = false;
     let moving = false;
 
     for (const [id, entity] of this.#entities) {
+      // A picture that takes its texture from a changed one changes with it.
+      const ref = entity.get(TextureRef.typeName) as TextureRef | undefined;
+      if (ref?.id != null && pictures.has(ref.id)) pictures.add(id);
       frameSeqTextureSystem(entity, dt);
       textureRefSyncSystem(entity, this.#entities);
       animateLocateSystem(entity, dt);
@@ -349,18 +375,29 @@ export class World {
     this.filmFilterMesh.uniforms.time.value += stageDt / 1000;
     updateAllEffectTimes(this.effectMeshes, stageDt / 1000);
 
-    this.#draw();
-    if (this.#warmUpMesh?.mesh.visible) {
-      this.endWarmUp();
-      finishDrawing(this.#context.canvas);
-    }
-
-    this.#lastTime = time;
     // The effects shown and the film filter change with the stage's time.
     moving ||= this.#activeEffectMeshKinds.size > 0 || this.filmFilterMesh.mesh.visible;
     const timeRuns = !this.#suspend && this.#speed > 0;
+    newPicture ||=
+      (moving && timeRuns) ||
+      [...pictures].some((id) => this.#shownInLastDraw.has(id) || this.#isShown(id));
+    // The frame after one with a new picture is drawn too, as the settling frame always was.
+    const settling = !newPicture && this.#drawSettlingFrame;
+    this.#drawSettlingFrame = newPicture;
+    if (newPicture || settling) {
+      this.#draw();
+      if (this.#warmUpMesh?.mesh.visible) {
+        this.endWarmUp();
+        finishDrawing(this.#context.canvas);
+      }
+      this.#shownInLastDraw = new Set(
+        [...this.#externalMeshMap.keys()].filter((id) => this.#isShown(id)),
+      );
+    }
+
+    this.#lastTime = time;
     this.#quietFrames = changed || (moving && timeRuns) ? 0 : this.#quietFrames + 1;
-    probe?.(now() - time);
+    if (newPicture || settling) probe?.(now() - time);
     if (this.#quietFrames >= SettleFrames) this.#resting = true;
     else this.#scheduleNextFrame();
   };
@@ -368,8 +405,8 @@ export class World {
   registerSprite(id: string): ComponentRecord<SpriteComponents> {
     const known = this.#known(id);
     if (known) return { id, ...ensureSprite(known) };
-    const { entity, proxyEntity, ...components } = createSprite(this.requestDraw);
-    this.#add(id, entity, proxyEntity);
+    const { entity, proxyEntity, ...components } = createSprite(() => this.#pictureChanged(id));
+    this.#add(id, entity, proxyEntity, true);
     this.#externalMeshMap.set(id, createMesh());
     return { id, ...components };
   }
@@ -377,8 +414,8 @@ export class World {
   registerFrameSeq(id: string): ComponentRecord<FrameSeqComponents> {
     const known = this.#known(id);
     if (known) return { id, ...ensureFrameSeq(known) };
-    const { entity, proxyEntity, ...components } = createFrameSeq(this.requestDraw);
-    this.#add(id, entity, proxyEntity);
+    const { entity, proxyEntity, ...components } = createFrameSeq(() => this.#pictureChanged(id));
+    this.#add(id, entity, proxyEntity, true);
     this.#externalMeshMap.set(id, createMesh());
     return { id, ...components };
   }
@@ -430,6 +467,7 @@ export class World {
   /** Removes the entity, its proxies and its node; the nodes of its children leave with it. */
   cleanEntity(id: string): void {
     if (this.#entities.has(id)) this.requestDraw();
+    this.#changedPictures.delete(id);
     this.#entities.delete(id);
     this.#proxyEntities.get(id)?.clear();
     this.#proxyEntities.delete(id);
@@ -539,10 +577,11 @@ export class World {
     return proxies;
   }
 
-  #add(id: string, entity: Entity, proxyEntity: ProxyEntity): void {
+  #add(id: string, entity: Entity, proxyEntity: ProxyEntity, isPicture = false): void {
     this.#entities.set(id, entity);
     this.#proxyEntities.set(id, proxyEntity);
-    this.requestDraw();
+    if (isPicture) this.#pictureChanged(id);
+    else this.requestDraw();
   }
 
   /** Counts the stage's time up to `time`: real time times the speed, none while suspended. */
@@ -565,6 +604,16 @@ export class World {
       if (record) byKind.set(kind, record);
     }
     return byKind;
+  }
+
+  /** Whether the picture's node is in the scene and shown, with every node above it. */
+  #isShown(id: string): boolean {
+    let node: Object3D | null = this.#externalMeshMap.get(id)?.mesh ?? null;
+    for (; node; node = node.parent) {
+      if (!node.visible) return false;
+      if (node === this.#scene) return true;
+    }
+    return false;
   }
 
   #draw(): void {
