@@ -79,6 +79,8 @@ suite.appTest(
     // entry had arrived; the entries that came later did not move the list.
     const scroll = page.getByTestId('schedule-scroll');
     near(await scroll.evaluate((node) => node.scrollTop), 1656, 'first scroll', 2);
+    // The day itself takes the keyboard's focus, whether or not it holds an entry to focus.
+    assert.equal(await scroll.getAttribute('tabindex'), '0');
 
     // Ended entries show, those under way or to come do not.
     for (const n of [1, 2, 3, 4]) assert.ok(await card(page, n).isVisible(), `entry ${n} shows`);

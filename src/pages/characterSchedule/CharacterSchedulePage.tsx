@@ -112,6 +112,9 @@ export function CharacterSchedulePage() {
         <ScrollView
           ref={scrollRef}
           testID="schedule-scroll"
+          // Reached by the keyboard, to scroll the day with its keys, also on a day (or before the
+          // entries arrive) with no entry to focus.
+          focusable
           style={styles.scroll}
           contentContainerStyle={styles.content}
           onLayout={handleListLayout}
