@@ -153,8 +153,6 @@ export class World {
   #changed = true;
   /** The pictures (sprites, frame sequences) written to since the last frame began. */
   #changedPictures = new Set<string>();
-  /** The pictures shown in the last picture drawn. */
-  #shownInLastDraw = new Set<string>();
   /** The last frame had a new picture: the next one is drawn as well. */
   #drawSettlingFrame = false;
   /** Frames in a row with nothing new and nothing moving. */
@@ -334,7 +332,9 @@ export class World {
     const pictures = this.#changedPictures;
     this.#changedPictures = new Set();
     const changed = this.#changed || pictures.size > 0;
-    let newPicture = this.#changed;
+    // The scene before this frame's systems run is the one last drawn: a frame that drew nothing
+    // changed only pictures hidden before and after it.
+    let newPicture = this.#changed || [...pictures].some((id) => this.#isShown(id));
     this.#changed = false;
     let moving = false;
 
@@ -378,9 +378,7 @@ export class World {
     // The effects shown and the film filter change with the stage's time.
     moving ||= this.#activeEffectMeshKinds.size > 0 || this.filmFilterMesh.mesh.visible;
     const timeRuns = !this.#suspend && this.#speed > 0;
-    newPicture ||=
-      (moving && timeRuns) ||
-      [...pictures].some((id) => this.#shownInLastDraw.has(id) || this.#isShown(id));
+    newPicture ||= (moving && timeRuns) || [...pictures].some((id) => this.#isShown(id));
     // The frame after one with a new picture is drawn too, as the settling frame always was.
     const settling = !newPicture && this.#drawSettlingFrame;
     this.#drawSettlingFrame = newPicture;
@@ -390,9 +388,6 @@ export class World {
         this.endWarmUp();
         finishDrawing(this.#context.canvas);
       }
-      this.#shownInLastDraw = new Set(
-        [...this.#externalMeshMap.keys()].filter((id) => this.#isShown(id)),
-      );
     }
 
     this.#lastTime = time;
