@@ -121,3 +121,58 @@ suite.appTest(
   },
   { context: Phone },
 );
+
+/** The colours at the middles of the stage's four quarters (clear of the loading logo). */
+async function stageQuarters(page: Page, name: string) {
+  const file = await withoutFront(page, () => page.getByTestId('drama-stage').screenshot());
+  await keepScreenshot(page, Group, name);
+  const shot = decodePng(file);
+  return [1, 3].flatMap((x) =>
+    [1, 3].map((y) => shot.at(Math.floor((shot.width * x) / 4), Math.floor((shot.height * y) / 4))),
+  );
+}
+
+/** Lets the page draw `count` frames (a string: the test runner's build renames functions). */
+const frames = (page: Page, count: number) =>
+  page.evaluate(`new Promise((done) => {
+    let left = ${count};
+    requestAnimationFrame(function next() {
+      if (--left <= 0) done();
+      else requestAnimationFrame(next);
+    });
+  })`);
+
+suite.appTest(
+  'while the first pictures load, the stage shows black with its canvas hidden, and draws them as they come',
+  async ({ page, server, open }) => {
+    await storeLogin(page, server);
+    await page.addInitScript(CountContexts);
+    await homeWithWorldAhead(page, open);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/media\/play-harbour\.png/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+
+    await page
+      .getByTestId('home-tag-feed-tagFeedList-all')
+      .getByTestId('script-card-s-201-title')
+      .click();
+    await page.getByTestId('play-script-opening').waitFor();
+    const canvas = page.getByTestId('stage-canvas');
+    await canvas.waitFor({ state: 'attached' });
+    await frames(page, 10);
+    // Nothing of the world's warm-up picture, nor of the letter that came in, shows yet.
+    assert.equal(await canvas.evaluate((node) => node.style.opacity), '0', 'the canvas hidden');
+    for (const [r, g, b] of await stageQuarters(page, 'held')) {
+      assert.ok(Math.max(r, g, b) <= 8, `black while the pictures load, not ${[r, g, b]}`);
+    }
+
+    release();
+    await captions(page).waitFor({ timeout: 30000 });
+    assert.equal(await canvas.evaluate((node) => node.style.opacity), '', 'the canvas shown');
+    near(await stageMiddle(page, 'released'), HarbourMiddle, 'the harbour at the stage centre', 30);
+  },
+  { context: Phone },
+);

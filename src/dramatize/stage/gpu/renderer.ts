@@ -10,13 +10,27 @@ export interface StageDrawingContext {
   readonly gpuContext?: GPUCanvasContext;
   /** Hands a drawn frame to the display where the platform needs it (the phone's GPU canvas). */
   present(): void;
+  /**
+   * Shows or hides what the canvas last drew, where a canvas can be hidden (a DOM canvas, by its
+   * opacity). Without it the world draws every frame, an empty one included.
+   */
+  showCanvas?(shown: boolean): void;
 }
 
 /** The drawing context of a DOM canvas: the browser shows each frame by itself. */
 export function createCanvasDrawingContext(
   canvas: HTMLCanvasElement | OffscreenCanvas,
 ): StageDrawingContext {
-  return { canvas, present() {} };
+  const style = 'style' in canvas ? canvas.style : null;
+  return {
+    canvas,
+    present() {},
+    ...(style && {
+      showCanvas(shown: boolean) {
+        style.opacity = shown ? '' : '0';
+      },
+    }),
+  };
 }
 
 /** A renderer drawing into the context's canvas: transparent drawing buffer, no antialiasing. */

@@ -477,6 +477,104 @@ describe('the frame loop', () => {
   });
 });
 
+describe('a scene with nothing to draw, on a canvas that can be hidden', () => {
+  /**
+   * A running world, its root shown, whose canvas can be hidden, with the vignette shown and the
+   * scene's colour overlay laid in at opacity 0, as a drama's stage waits for its first pictures.
+   * `told` lists what the canvas was told, in order: 'draw', 'shown' or 'hidden'.
+   */
+  async function waiting() {
+    const told: string[] = [];
+    const context = {
+      canvas: {} as HTMLCanvasElement,
+      present: jest.fn(() => void told.push('draw')),
+      showCanvas: jest.fn((shown: boolean) => void told.push(shown ? 'shown' : 'hidden')),
+    };
+    const world = new World(context, 180, 320);
+    world.registerContainer(ROOT_CONTAINER_ID).misc.visible = true;
+    world.surroundingDarkMesh.mesh.visible = true;
+    const overlay = world.registerSprite('overlay');
+    overlay.misc.visible = true;
+    overlay.material.opacity = 0;
+    overlay.texture.enable = false;
+    world.registerSprite('picture');
+    const started = world.run();
+    mockRenderer.finishInit();
+    await started;
+    return { world, told, overlay };
+  }
+  type Waiting = Awaited<ReturnType<typeof waiting>>;
+
+  /** Frames until the loop rests. */
+  function settle() {
+    for (let i = 0; i < 4; i++) refresh();
+    expect(refresh()).toBe(0);
+  }
+
+  it('draws nothing and hides the canvas once; a picture shown is drawn with the canvas shown', async () => {
+    const { world, told } = await waiting();
+    settle();
+    expect(told).toEqual(['hidden']);
+    expect(mockRenderer.render).not.toHaveBeenCalled();
+
+    world.registerSprite('picture').misc.visible = true;
+    settle();
+    expect(told).toEqual(['hidden', 'shown', 'draw', 'draw']);
+
+    world.registerSprite('picture').misc.visible = false;
+    settle();
+    expect(told.slice(4)).toEqual(['hidden']);
+    // Writes to what is not drawn change nothing.
+    world.registerContainer('c').position.x = 3;
+    world.surroundingDarkMesh.mesh.position.z = 2;
+    world.requestDraw();
+    settle();
+    expect(told.slice(4)).toEqual(['hidden']);
+  });
+
+  it.each<[string, (waiting: Waiting) => void, boolean]>([
+    [
+      'a picture in a hidden container: nothing',
+      ({ world }) => {
+        world.registerContainer('box');
+        const picture = world.registerSprite('picture');
+        picture.parent.id = 'box';
+        picture.misc.visible = true;
+      },
+      false,
+    ],
+    ['the overlay faded in', ({ overlay }) => void (overlay.material.opacity = 0.5), true],
+    ['a full-screen effect', ({ world }) => void world.enableEffectMesh(Kind.Rain), true],
+    ['the film filter', ({ world }) => void (world.filmFilterMesh.mesh.visible = true), true],
+  ])('%s', async (_case, change, draws) => {
+    const made = await waiting();
+    settle();
+    change(made);
+    made.world.requestDraw();
+    for (let i = 0; i < 4; i++) refresh();
+    // (An effect and the film filter go on drawing each frame: they move with time.)
+    if (draws) expect(made.told.slice(0, 3)).toEqual(['hidden', 'shown', 'draw']);
+    else expect(made.told).toEqual(['hidden']);
+    expect(made.told.filter((said) => said === 'hidden')).toHaveLength(1);
+  });
+
+  it('draws its warm-up with the canvas shown, then hides the canvas rather than draw nothing', async () => {
+    const { world, told } = await waiting();
+    settle();
+    await world.warmUp();
+    settle();
+    expect(told).toEqual(['hidden', 'shown', 'draw', 'hidden']);
+  });
+
+  it('draws every frame where the canvas cannot be hidden', async () => {
+    const { world, present } = await running();
+    world.surroundingDarkMesh.mesh.visible = true;
+    world.requestDraw();
+    refresh();
+    expect(present).toHaveBeenCalled();
+  });
+});
+
 describe('a world made ahead', () => {
   /** At each frame drawn: whether the vignette and the film filter show, and how many planes. */
   function watchFrames(world: World, present: jest.Mock) {

@@ -1,5 +1,7 @@
 import {
   Group,
+  type Mesh,
+  NormalBlending,
   type Object3D,
   type OrthographicCamera,
   Scene,
@@ -92,7 +94,8 @@ import { TextureManager } from './TextureManager';
 // removed, an effect shown or hidden, a change of speed or suspension, or `requestDraw`. A frame
 // whose only changes are to pictures hidden then and at the last picture drawn (a step's pictures
 // being laid in and loaded before they show) draws nothing: the screen keeps the same picture.
-// World units are the stage's layout units.
+// Nor is a scene with nothing in it to draw (a stage waiting for its first pictures), where the
+// canvas can be hidden instead. World units are the stage's layout units.
 
 type SceneEffectKind = DramatizeEnums.DirectorSceneSpecialEffectKind;
 
@@ -157,6 +160,8 @@ export class World {
   #drawSettlingFrame = false;
   /** Frames in a row with nothing new and nothing moving. */
   #quietFrames = 0;
+  /** The canvas is hidden, as the scene shows nothing. */
+  #canvasHidden = false;
   /** No frame is scheduled until the next change. */
   #resting = false;
   #suspendedTimer: ReturnType<typeof setTimeout> | undefined;
@@ -382,8 +387,10 @@ export class World {
     // The frame after one with a new picture is drawn too, as the settling frame always was.
     const settling = !newPicture && this.#drawSettlingFrame;
     this.#drawSettlingFrame = newPicture;
-    if (newPicture || settling) {
+    let drawn = false;
+    if ((newPicture || settling) && !this.#hideEmptyCanvas()) {
       this.#draw();
+      drawn = true;
       if (this.#warmUpMesh?.mesh.visible) {
         this.endWarmUp();
         finishDrawing(this.#context.canvas);
@@ -392,7 +399,7 @@ export class World {
 
     this.#lastTime = time;
     this.#quietFrames = changed || (moving && timeRuns) ? 0 : this.#quietFrames + 1;
-    if (newPicture || settling) probe?.(now() - time);
+    if (drawn) probe?.(now() - time);
     if (this.#quietFrames >= SettleFrames) this.#resting = true;
     else this.#scheduleNextFrame();
   };
@@ -611,7 +618,28 @@ export class World {
     return false;
   }
 
+  /**
+   * A scene with nothing in it to draw is not drawn: the canvas is hidden instead (true), where it
+   * can be. Its frame would be one colour, black at the stage's alpha (the surrounding dark only
+   * darkens what is drawn, and over nothing it leaves that black), and a drama's page lays the
+   * stage over black, so the page looks the same; the GPU work and, in a browser, the readback of
+   * a frame are saved while a stage waits for its first pictures.
+   */
+  #hideEmptyCanvas(): boolean {
+    const context = this.#context;
+    if (!context.showCanvas || drawsSomething(this.#scene, this.surroundingDarkMesh.mesh)) {
+      return false;
+    }
+    if (!this.#canvasHidden) context.showCanvas(false);
+    this.#canvasHidden = true;
+    return true;
+  }
+
   #draw(): void {
+    if (this.#canvasHidden) {
+      this.#canvasHidden = false;
+      this.#context.showCanvas?.(true);
+    }
     if (this.#postProcessing) this.#postProcessing.postProcessing.render();
     else this.#renderer.render(this.#scene, this.#camera);
     this.#context.present();
@@ -629,6 +657,25 @@ export class World {
       this.#frameRequest = requestFrame(this.animate);
     }
   }
+}
+
+/**
+ * Whether a mesh under `node` other than `darkening` draws: shown, in shown containers, and not
+ * see-through at opacity 0 (as the scene's colour overlay is until it is faded in).
+ */
+function drawsSomething(node: Object3D, darkening: Object3D): boolean {
+  for (const child of node.children) {
+    if (!child.visible || child === darkening) continue;
+    if (drawsItself(child) || drawsSomething(child, darkening)) return true;
+  }
+  return false;
+}
+
+function drawsItself(node: Object3D): boolean {
+  const { isMesh, material } = node as Partial<Mesh>;
+  if (isMesh !== true || !material) return false;
+  if (Array.isArray(material)) return true;
+  return !(material.transparent && material.opacity === 0 && material.blending === NormalBlending);
 }
 
 /**
