@@ -41,8 +41,17 @@ declare global {
 
 const contexts = (page: Page) => page.evaluate(() => window.__gpuContexts ?? 0);
 
-/** Home signed in, its cards drawn, and the world made ahead while it was idle (not in the page). */
-async function homeWithWorldAhead(page: Page, open: (path: string) => Promise<void>) {
+/**
+ * Home signed in, its cards drawn, and the world made ahead while it was idle (not in the page);
+ * the page's GPU contexts counted.
+ */
+async function homeWithWorldAhead(
+  page: Page,
+  server: Parameters<typeof storeLogin>[1],
+  open: (path: string) => Promise<void>,
+) {
+  await storeLogin(page, server);
+  await page.addInitScript(CountContexts);
   await open('/');
   await page
     .getByTestId('home-tag-feed-tagFeedList-all')
@@ -58,13 +67,18 @@ async function homeWithWorldAhead(page: Page, open: (path: string) => Promise<vo
   );
 }
 
-/** Taps 雾港来信's card and waits for its opening's first caption over its place. */
-async function openingFromHome(page: Page) {
+/** Taps 雾港来信's card and waits for its opening's page. */
+async function tapCardOnHome(page: Page) {
   await page
     .getByTestId('home-tag-feed-tagFeedList-all')
     .getByTestId('script-card-s-201-title')
     .click();
   await page.getByTestId('play-script-opening').waitFor();
+}
+
+/** Taps 雾港来信's card and waits for its opening's first caption over its place. */
+async function openingFromHome(page: Page) {
+  await tapCardOnHome(page);
   await captions(page).waitFor({ timeout: 30000 });
 }
 
@@ -84,9 +98,7 @@ const HarbourMiddle: [number, number, number] = [104, 117, 131];
 suite.appTest(
   'the opening of a card tapped on home draws in the world made while home was idle',
   async ({ page, server, open }) => {
-    await storeLogin(page, server);
-    await page.addInitScript(CountContexts);
-    await homeWithWorldAhead(page, open);
+    await homeWithWorldAhead(page, server, open);
 
     await openingFromHome(page);
     assert.equal(await contexts(page), 1, 'no other GPU context made for the stage');
@@ -108,9 +120,7 @@ suite.appTest(
 suite.appTest(
   'a window resized after home made its world gets a stage world of its new size',
   async ({ page, server, open }) => {
-    await storeLogin(page, server);
-    await page.addInitScript(CountContexts);
-    await homeWithWorldAhead(page, open);
+    await homeWithWorldAhead(page, server, open);
     await page.setViewportSize({ width: 300, height: 530 });
 
     await openingFromHome(page);
@@ -145,9 +155,7 @@ const frames = (page: Page, count: number) =>
 suite.appTest(
   'while the first pictures load, the stage shows black with its canvas hidden, and draws them as they come',
   async ({ page, server, open }) => {
-    await storeLogin(page, server);
-    await page.addInitScript(CountContexts);
-    await homeWithWorldAhead(page, open);
+    await homeWithWorldAhead(page, server, open);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/media\/play-harbour\.png/, async (route) => {
@@ -155,11 +163,7 @@ suite.appTest(
       await route.fallback();
     });
 
-    await page
-      .getByTestId('home-tag-feed-tagFeedList-all')
-      .getByTestId('script-card-s-201-title')
-      .click();
-    await page.getByTestId('play-script-opening').waitFor();
+    await tapCardOnHome(page);
     const canvas = page.getByTestId('stage-canvas');
     await canvas.waitFor({ state: 'attached' });
     await frames(page, 10);

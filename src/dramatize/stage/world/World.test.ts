@@ -34,15 +34,15 @@ function refresh(ms = 16): number {
   return waiting.length;
 }
 
-function makeWorld() {
+function makeWorld(showCanvas?: (shown: boolean) => void) {
   const present = jest.fn();
-  const world = new World({ canvas: {} as HTMLCanvasElement, present }, 180, 320);
+  const world = new World({ canvas: {} as HTMLCanvasElement, present, showCanvas }, 180, 320);
   return { world, present };
 }
 
 /** A world drawing, with its root shown, as the stage's view shows it. */
-async function running() {
-  const made = makeWorld();
+async function running(showCanvas?: (shown: boolean) => void) {
+  const made = makeWorld(showCanvas);
   made.world.registerContainer(ROOT_CONTAINER_ID).misc.visible = true;
   const started = made.world.run();
   mockRenderer.finishInit();
@@ -485,22 +485,14 @@ describe('a scene with nothing to draw, on a canvas that can be hidden', () => {
    */
   async function waiting() {
     const told: string[] = [];
-    const context = {
-      canvas: {} as HTMLCanvasElement,
-      present: jest.fn(() => void told.push('draw')),
-      showCanvas: jest.fn((shown: boolean) => void told.push(shown ? 'shown' : 'hidden')),
-    };
-    const world = new World(context, 180, 320);
-    world.registerContainer(ROOT_CONTAINER_ID).misc.visible = true;
+    const { world, present } = await running((shown) => told.push(shown ? 'shown' : 'hidden'));
+    present.mockImplementation(() => told.push('draw'));
     world.surroundingDarkMesh.mesh.visible = true;
     const overlay = world.registerSprite('overlay');
     overlay.misc.visible = true;
     overlay.material.opacity = 0;
     overlay.texture.enable = false;
     world.registerSprite('picture');
-    const started = world.run();
-    mockRenderer.finishInit();
-    await started;
     return { world, told, overlay };
   }
   type Waiting = Awaited<ReturnType<typeof waiting>>;
