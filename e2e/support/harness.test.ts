@@ -108,7 +108,8 @@ suite.appTest(
     await open('/about');
     await page.getByTestId('about-page').waitFor();
     // The toast layers span the screen above every page; axe must still see the text's backdrop.
-    assert.ok(await page.getByTestId('toast-platform-layer').count());
+    // (They are laid in after the page's first screen: waited for, not counted at once.)
+    await page.getByTestId('toast-platform-layer').first().waitFor({ state: 'attached' });
     await page.evaluate(() => {
       const faint = document.createElement('div');
       faint.dataset.testid = 'injected-faint';
