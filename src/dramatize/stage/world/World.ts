@@ -684,7 +684,13 @@ function drawsItself(node: Object3D): boolean {
  * the building of its pipelines, to the canvas's first frame in the page. Nothing for WebGPU.
  */
 function finishDrawing(canvas: HTMLCanvasElement | OffscreenCanvas): void {
-  const gl = typeof canvas.getContext === 'function' ? canvas.getContext('webgl2') : null;
+  if (typeof canvas.getContext !== 'function') return;
+  // Asked of each kind of canvas on its own: asked of the two at once, the type checker answers
+  // whichever of their context types it happened to meet first.
+  const gl =
+    'transferControlToOffscreen' in canvas
+      ? canvas.getContext('webgl2')
+      : canvas.getContext('webgl2');
   gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
 }
 
