@@ -3,9 +3,10 @@
 // settings are unchanged) and the blank app (made once from the installed packages, kept while
 // they are the same), serves each with the development backend, and loads each in five fresh
 // browser profiles, in turn, the app with a signed-in user. Prints the JS loaded before the first
-// contentful paint (raw and gzipped), the first contentful paint, the JS requested before home's
-// first cards (the blank app's home text), the fonts fetched by then and any font file fetched
-// twice, and the longest task of the start-up, with the ratios.
+// contentful paint (raw and gzipped), the first contentful paint, when the splash that the app's
+// code draws is painted (the page draws one of its own before that), the JS requested before
+// home's first cards (the blank app's home text), the fonts fetched by then and any font file
+// fetched twice, and the longest task of the start-up, with the ratios.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -239,6 +240,23 @@ const BlankHomeWatch = `
   });
 `;
 
+/**
+ * Marks (as `__splashDrawnAt`) the frame in which the splash that the app's code draws is painted:
+ * the first with `text` in the page's root once the page's own splash (which the web page draws
+ * before any code has run, and the blank app has not) has gone.
+ */
+function recordSplashDrawn(text) {
+  new MutationObserver((_changes, observer) => {
+    const root = document.getElementById('root');
+    if (!root || document.getElementById('page-splash')) return;
+    if (!(root.textContent ?? '').includes(text)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__splashDrawnAt = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 /** Fails `promise` after `ms`: a browser or server that stops answering ends the run. */
 function within(ms, what, promise) {
   let timer;
@@ -277,11 +295,13 @@ async function measure(executablePath, url, { text, home, login }) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(recordLongTasks);
+    await page.addInitScript(recordSplashDrawn, text);
     await page.addInitScript(home);
     if (login) await page.addInitScript(StoreLoginScript, login);
     await page.goto(url, { waitUntil: 'load' });
     await page.getByText(text, { exact: true }).first().waitFor();
     await page.waitForFunction(() => window.__firstCardsAt !== undefined, null, { timeout: 30000 });
+    await page.waitForFunction(() => window.__splashDrawnAt !== undefined);
     await page.waitForFunction((ms) => performance.now() >= ms, StartupWindowMS, {
       timeout: StartupWindowMS + 10000,
     });
@@ -293,7 +313,13 @@ async function measure(executablePath, url, { text, home, login }) {
         // Nothing transferred: served from the browser's cache (or an answer of 304's headers).
         fetched: entry.transferSize > 300,
       }));
-      return { fcp, homeAt: window.__firstCardsAt, resources, longTasks: window.__benchLongTasks };
+      return {
+        fcp,
+        splashAt: window.__splashDrawnAt,
+        homeAt: window.__firstCardsAt,
+        resources,
+        longTasks: window.__benchLongTasks,
+      };
     });
     if (seen.fcp === null) throw new Error(`${url}: no first contentful paint`);
     const scripts = seen.resources.filter(({ path }) => path.endsWith('.js'));
@@ -316,6 +342,7 @@ async function measure(executablePath, url, { text, home, login }) {
       raw: sum(before(scripts, seen.fcp), 'raw'),
       gzip: sum(before(scripts, seen.fcp), 'gzip'),
       fcp: seen.fcp,
+      splashAt: seen.splashAt,
       homeAt: seen.homeAt,
       homeRaw: sum(before(scripts, seen.homeAt), 'raw'),
       homeGzip: sum(before(scripts, seen.homeAt), 'gzip'),
@@ -346,6 +373,7 @@ function printTable(app, blank) {
     ['first-paint JS, raw', 'raw', kb],
     ['first-paint JS, gzip', 'gzip', kb],
     ['first contentful paint', 'fcp', ms],
+    ["the splash the app's code draws", 'splashAt', ms],
     ["JS before home's first cards, raw", 'homeRaw', kb],
     ["JS before home's first cards, gzip", 'homeGzip', kb],
     ["fonts before home's first cards", 'fontKB', (value) => `${value.toFixed(0)} KB`],

@@ -317,13 +317,34 @@ export async function finishWebExport(outDir) {
     throw new Error(`${indexFile}: the shared chunk's script tag has an unexpected form`);
   }
   const fonts = await writeWebFonts(join(ROOT, outDir));
+  // The page's own splash is drawn from the first bytes: its name's font is asked for at once,
+  // not once the page is laid out, so that the name is not first drawn in a fallback face.
   html = html.replace(
     '</head>',
-    `<link rel="stylesheet" href="${fonts.first}" /><meta name="mirelo-fonts" content="${fonts.all}" /></head>`,
+    `<link rel="stylesheet" href="${fonts.first}" />` +
+      `<link rel="preload" href="${fonts.latin[PageSplashNameWeight]}" as="font" type="font/woff2" crossorigin />` +
+      `<meta name="mirelo-fonts" content="${fonts.all}" /></head>`,
   );
+  html = withPageSplashLogo(outDir, html);
   writeFileSync(indexFile, html);
   setEditorPageFonts(outDir, fonts.all);
   await precompress(join(ROOT, outDir));
+}
+
+/** The weight of the product name on the page's splash (public/index.html). */
+const PageSplashNameWeight = 700;
+
+/** The page's splash (public/index.html) shows the export's copy of the splash screen's logo. */
+function withPageSplashLogo(outDir, html) {
+  const logoDir = 'assets/src/assets/images/logo';
+  const logo = readdirSync(join(ROOT, outDir, logoDir)).find((name) =>
+    /^common\.[0-9a-f]+\.png$/.test(name),
+  );
+  if (!logo) throw new Error(`${outDir}/${logoDir}: the splash's logo is not in the export`);
+  if (!html.includes('%SPLASH_LOGO%')) {
+    throw new Error(`${outDir}/index.html: the page's splash has no place for its logo`);
+  }
+  return html.replaceAll('%SPLASH_LOGO%', `/${logoDir}/${logo}`);
 }
 
 /**

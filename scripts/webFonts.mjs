@@ -69,7 +69,8 @@ function fontUrl(face, format = 'woff2') {
 
 /**
  * Writes the fonts into `<outDir>/fonts/` and answers the two stylesheets' addresses: `first`, the
- * small Latin one the first screen needs, and `all`, every slice of both families.
+ * small Latin one the first screen needs, and `all`, every slice of both families; and `latin`,
+ * the address of MiSans's Latin file of each weight.
  */
 export async function writeWebFonts(outDir) {
   const fontsDir = join(outDir, 'fonts');
@@ -89,13 +90,15 @@ export async function writeWebFonts(outDir) {
 
   const misans = packageDir('misans');
   const latin = [];
+  const latinFiles = {};
   for (const [weight, name] of MiSansWeights) {
     const file = join(misans, 'lib/Latin', `MiSansLatin-${name}.woff2`);
     const data = await subsetFont(readFileSync(file), rangeText(LatinRange), {
       targetFormat: 'woff2',
     });
+    latinFiles[weight] = publish(file, data);
     latin.push(
-      rule({ family: Families.miSans, weight, url: publish(file, data), range: LatinRange }),
+      rule({ family: Families.miSans, weight, url: latinFiles[weight], range: LatinRange }),
     );
   }
   /** A package stylesheet's sliced faces, under the app's family name and weight. */
@@ -146,5 +149,6 @@ export async function writeWebFonts(outDir) {
   return {
     first: write('latin', latin),
     all: write('fonts', [...emoji, ...chinese, ...serif, ...latin]),
+    latin: latinFiles,
   };
 }

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import productionTest from '../../config/production-test.json';
 import { e2eSuite } from '../support/harness';
 import { recordConsole, SplashLeave, waitForLine } from '../support/console';
+import { AppSplashWatch, pageTimeMark } from '../support/pageTime';
 
 // The first screen (the splash) loads only what it needs: the large parts of the app that it does
 // not use come in chunks of their own, later. Each part is known by a text its own code holds
@@ -99,23 +100,27 @@ suite.appTest(
     'engine, and shows without the first four',
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
+    await page.addInitScript(AppSplashWatch);
     await open('/');
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     // The first screen lasts until the splash leaves.
     await waitForLine(lines, SplashLeave);
-    const { firstPaint, scripts } = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    const appSplashAt = await pageTimeMark(page, '__appSplashAt');
+    const { pagePaint, scripts } = await page.evaluate(() => ({
+      pagePaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => ({ url: entry.name, start: entry.startTime })),
     }));
-    assert.notEqual(firstPaint, null, 'the page reported no first contentful paint');
+    assert.notEqual(pagePaint, null, 'the page reported no first contentful paint');
+    // The page's own splash is drawn before the app's code has drawn anything.
+    assert.ok(pagePaint! < appSplashAt, 'the first paint waited for the app');
     const loaded = await Promise.all(
       scripts.map(async ({ url, start }) => {
         const path = new URL(url).pathname;
         const text = await (await fetch(server.url + path)).text();
-        return { path, beforePaint: start < firstPaint!, text };
+        return { path, beforePaint: start < appSplashAt, text };
       }),
     );
     assert.ok(

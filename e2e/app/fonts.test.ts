@@ -44,7 +44,7 @@ suite.appTest(
       if (fontFile(request.url())) fonts.push(new URL(request.url()).pathname.split('/').pop()!);
     });
     await open('/');
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     await waitForLine(lines, SplashLeave);
     const splashFonts = await page.evaluate(() => {
       const until = (window as unknown as { __splashOnlyUntil: number }).__splashOnlyUntil;

@@ -56,7 +56,7 @@ suite.appTest(
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await open('/');
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
 
     const question = page.getByText('Network is Disabled', { exact: true });
     let offlineMS = 0;

@@ -73,7 +73,7 @@ prod.appTest(
       loaded.push(text);
     });
     await open(`/?launch=${encodeURIComponent('mirelo://character-interaction?cid=7')}`);
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     await waitForLine(lines, SplashLeave, 5000);
     assert.equal(await page.evaluate(() => '__mireloBridge' in window), false);
     const texts = await Promise.all(loaded);
@@ -127,7 +127,7 @@ testBuild.appTest(
       window.__mireloBridge!.keyboard(0);
       window.__mireloBridge!.screenshot();
     });
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('debug-tool-button').count(), 0);
   },
 );

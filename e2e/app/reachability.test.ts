@@ -70,7 +70,7 @@ suite.appTest(
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await open('/');
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     const question = page.getByText('Network is Disabled', { exact: true });
     await page.clock.runFor(9990);
     assert.equal(await question.count(), 0);

@@ -33,7 +33,7 @@ suite.appTest('the page and its scripts carry the security headers', async ({ pa
   });
   const document = await page.goto(server.url + '/', { waitUntil: 'load' });
   assert.ok(document);
-  await page.getByText('Mirelo', { exact: true }).waitFor();
+  await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
   assert.ok(scripts.length > 0, 'the page loaded its bundle');
 
   const bucket = `http://${DEV_BUCKET}.localhost:${server.port}`;
@@ -89,7 +89,7 @@ suite.appTest(
   async ({ page, open, server }) => {
     const violations = await recordViolations(page);
     await open('/');
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     const bucket = `http://${DEV_BUCKET}.localhost:${server.port}`;
     const elsewhere = `http://127.0.0.1:1`;
 

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import { PNG } from 'pngjs';
+import type { Locator, Page } from 'playwright-core';
 
 import { e2eSuite, RouteNeverWithPage } from '../support/harness';
+import { keepScreenshot } from '../support/drawn';
 import { askedNavigations, waitForNavigation } from '../support/navigations';
 import { GalleryAddress, openGallery } from '../support/bridge';
-import { pageTimeMark } from '../support/pageTime';
+import { AppSplashWatch, pageTimeMark } from '../support/pageTime';
 import { recordConsole, SplashLeave, waitForLine } from '../support/console';
 import { requestsTo, waitForRequests } from '../support/backend';
 import { storeLogin } from '../support/login';
@@ -14,6 +19,7 @@ import { until } from '../support/waiting';
 // for, which the test bridge reports.
 
 const suite = e2eSuite();
+
 const Fade = { animation: 'fade', animationTypeForReplace: 'push', animationDuration: 300 };
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -63,6 +69,7 @@ suite.appTest(
     'painted, the calls in their order',
   async ({ page, open, server }) => {
     const login = await storeLogin(page, server);
+    await page.addInitScript(AppSplashWatch);
     await open('/');
     await waitForRequests(server, '/user/get_user_info');
     await waitForRequests(server, '/app/get_loading_tips');
@@ -79,13 +86,11 @@ suite.appTest(
           .getEntriesByType('resource')
           .filter(({ name }) => /\/ping$|\/fonts\/fonts\./.test(name)).length >= 2,
     );
-    const paint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    );
-    assert.notEqual(paint, null, 'the page reported no first contentful paint');
+    // The app's first paint: the page's own splash was painted before any of the app's code ran.
+    const paint = await pageTimeMark(page, '__appSplashAt');
     const seen = await fetched();
-    const early = seen.filter(({ start }) => start < paint!);
-    assert.deepEqual(early, [], 'fetched before the first paint');
+    const early = seen.filter(({ start }) => start < paint);
+    assert.deepEqual(early, [], "fetched before the app's first paint");
     // Waiting for the paint keeps the order in which the start-up's calls leave (home, built
     // ahead behind the splash, makes calls of its own after them).
     const startup = [
@@ -113,19 +118,121 @@ suite.appTest(
       const seen = window as unknown as { firstContent?: string };
       new MutationObserver((_changes, observer) => {
         const root = document.getElementById('root');
-        if (!root?.firstElementChild) return;
+        // The page's own splash stands in #root until the app's first render replaces it.
+        if (!root?.firstElementChild || root.firstElementChild.id === 'page-splash') return;
         seen.firstContent = root.textContent ?? '';
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
     await open('/');
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     const first = await page.evaluate(
       () => (window as unknown as { firstContent?: string }).firstContent,
     );
     assert.equal(first, 'Mirelo');
   },
 );
+
+/** Where the splash's logo and name are drawn, and in what. */
+async function splashLayout(page: Page, logo: Locator, name: Locator) {
+  const [logoBox, nameBox] = [await logo.boundingBox(), await name.boundingBox()];
+  assert.ok(logoBox && nameBox);
+  const round = ({ x, y, width, height }: typeof logoBox) =>
+    [x, y, width, height].map((value) => Math.round(value));
+  return {
+    logo: round(logoBox),
+    name: round(nameBox),
+    font: await name.evaluate((element) => {
+      const { fontFamily, fontSize, fontWeight, color } = getComputedStyle(element);
+      return { fontFamily, fontSize, fontWeight, color };
+    }),
+  };
+}
+
+/** The share of pixels that differ between two screenshots of one size (by more than `slack`). */
+function differingShare(a: Buffer, b: Buffer, slack = 8): number {
+  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  assert.deepEqual([first.width, first.height], [second.width, second.height]);
+  let differing = 0;
+  for (let i = 0; i < first.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel++) {
+      if (Math.abs(first.data[i + channel]! - second.data[i + channel]!) > slack) {
+        differing++;
+        break;
+      }
+    }
+  }
+  return differing / (first.width * first.height);
+}
+
+for (const { name, viewport } of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  // Wider than a phone: both splashes stand in the phone-wide column, on the page's black.
+  { name: 'wide', viewport: { width: 1280, height: 800 } },
+]) {
+  suite.appTest(
+    `before the app's code has come, the page draws the splash the app then draws in its place (${name})`,
+    async ({ page, server }) => {
+      // The splash screen stays up while the page's clock stands still.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\//, async (route) => {
+        await released;
+        await route.continue();
+      });
+      const fonts: string[] = [];
+      page.on('request', (request) => {
+        if (/\.woff2?$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+      });
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      const own = page.locator('#page-splash');
+      await own.getByText('Mirelo', { exact: true }).waitFor();
+      await page.waitForFunction(() => {
+        const logo = document.querySelector<HTMLImageElement>('#page-splash img');
+        return (
+          logo?.complete === true && logo.naturalWidth > 0 && document.fonts.status === 'loaded'
+        );
+      });
+      // None of the app's code has run: the page alone draws this.
+      assert.equal(await page.getByTestId('splash').count(), 0);
+      const ownLayout = await splashLayout(
+        page,
+        own.locator('img'),
+        own.getByText('Mirelo', { exact: true }),
+      );
+      assert.equal(
+        await page.evaluate(() => document.fonts.check('700 30px "MiSans VF"', 'Mirelo')),
+        true,
+        "the page's splash does not draw its name in the app's font",
+      );
+      const ownShot = readFileSync(await keepScreenshot(page, 'splash', `page-${name}`));
+
+      release();
+      const splash = page.getByTestId('splash');
+      await splash.getByText('Mirelo', { exact: true }).waitFor();
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      // The app's render put its splash in the page's place.
+      assert.equal(await own.count(), 0);
+      const appLayout = await splashLayout(
+        page,
+        splash.getByTestId('splash-logo'),
+        splash.getByText('Mirelo', { exact: true }),
+      );
+      const appShot = readFileSync(await keepScreenshot(page, 'splash', `app-${name}`));
+
+      assert.deepEqual(ownLayout, appLayout);
+      assert.equal(ownLayout.logo[0] + ownLayout.logo[2] / 2, viewport.width / 2);
+      // The same picture: the edges of the letters and of the logo may be smoothed differently.
+      const share = differingShare(ownShot, appShot);
+      assert.ok(share < 0.002, `${(share * 100).toFixed(2)} % of the pixels differ`);
+      // The name's font was asked for once, by the page, before any of the app's code.
+      assert.equal(fonts.filter((url) => url.includes('MiSansLatin-Bold')).length, 1);
+    },
+    { context: { viewport } },
+  );
+}
 
 suite.appTest(
   'the splash shows the logo and "Mirelo" and leaves for home with the fade at 1500 ms',
@@ -223,7 +330,7 @@ suite.appTest(
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await open('/');
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     // Both limits pass while the refresh is still under way.
     await page.clock.runFor(1600);
     assert.equal(lines.filter((line) => SplashLeave.test(line.text)).length, 0);
@@ -249,7 +356,7 @@ suite.appTest(
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await open('/');
-    await page.getByText('Mirelo', { exact: true }).waitFor();
+    await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     for (let i = 0; i < 100 && requestsTo(server, '/user/get_user_info').length === 0; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }

@@ -29,3 +29,18 @@ export async function pageTimeMark(page: Page, key: string, timeoutMS = 10000): 
   );
   return Number(await mark.jsonValue());
 }
+
+/**
+ * A page script that sets `window.__appSplashAt` to the frame in which the splash that the app's
+ * first render draws in the place of the page's own is painted (given as text, as above). The
+ * page's first contentful paint is its own splash, before any of the app's code has run.
+ */
+export const AppSplashWatch = `
+  new MutationObserver(function (_changes, observer) {
+    if (!document.querySelector('[data-testid="splash"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(function () {
+      window.__appSplashAt = performance.now();
+    });
+  }).observe(document, { childList: true, subtree: true });
+`;

@@ -185,6 +185,163 @@ describe('untilFirstPaint', () => {
   });
 });
 
+describe("a page that draws a splash of its own before the app's code", () => {
+  // The page's first contentful paint is its own splash: the app's first paint is the frame after
+  // its first render has taken the splash's place.
+  class FakeMutationObserver {
+    static instances: FakeMutationObserver[] = [];
+    targets: unknown[] = [];
+    disconnected = false;
+    constructor(private readonly callback: () => void) {
+      FakeMutationObserver.instances.push(this);
+    }
+    observe(target: unknown) {
+      this.targets.push(target);
+    }
+    disconnect() {
+      this.disconnected = true;
+    }
+    changed() {
+      if (!this.disconnected) this.callback();
+    }
+  }
+  // A frame's rendering reports the sizes observed; a message is read a turn of the loop later.
+  class FakeResizeObserver {
+    static instances: FakeResizeObserver[] = [];
+    observing = false;
+    constructor(private readonly callback: () => void) {
+      FakeResizeObserver.instances.push(this);
+    }
+    observe() {
+      this.observing = true;
+    }
+    disconnect() {
+      this.observing = false;
+    }
+    static drawFrame() {
+      for (const observer of FakeResizeObserver.instances)
+        if (observer.observing) observer.callback();
+    }
+  }
+  class FakeMessageChannel {
+    port1 = { onmessage: null as null | (() => void), close: () => {} };
+    port2 = { postMessage: () => setTimeout(() => this.port1.onmessage?.(), 0) };
+  }
+  const original = {
+    document: host.document,
+    performance: host.performance,
+    MutationObserver: host.MutationObserver,
+    ResizeObserver: host.ResizeObserver,
+    MessageChannel: host.MessageChannel,
+  };
+  afterEach(() => Object.assign(host, original));
+
+  /** A page showing its splash, whose first contentful paint has been reported. */
+  function pageWithSplash() {
+    FakeMutationObserver.instances = [];
+    FakeResizeObserver.instances = [];
+    host.MutationObserver = FakeMutationObserver;
+    host.ResizeObserver = FakeResizeObserver;
+    host.MessageChannel = FakeMessageChannel;
+    const root = { nodeType: 1 };
+    const splash = { isConnected: true, parentNode: root };
+    host.document = {
+      visibilityState: 'visible',
+      getElementById: (id: string) => (id === 'page-splash' && splash.isConnected ? splash : null),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    };
+    host.performance = {
+      getEntriesByName: (name: string) =>
+        name === 'first-contentful-paint' ? [{ name, startTime: 40 }] : [],
+    };
+    let module!: typeof PaintUtilsModule;
+    jest.isolateModules(() => {
+      module = jest.requireActual('./PaintUtils');
+    });
+    const changes = () => FakeMutationObserver.instances.forEach((observer) => observer.changed());
+    /** Something else changes in #root, then the app's first render takes the splash's place. */
+    const appRenders = () => {
+      changes();
+      splash.isConnected = false;
+      changes();
+    };
+    return { module, root, changes, appRenders };
+  }
+
+  it("makes the start-up's waiters wait for the app's first paint, not the page's", async () => {
+    const { module, root, changes, appRenders } = pageWithSplash();
+    const went = jest.fn();
+    const painted = module.untilFirstPaint();
+    expect(painted).not.toBeNull();
+    void painted!.then(went);
+    expect(FakeMutationObserver.instances[0].targets).toEqual([root]);
+    // The page's paint reported, and other changes in the page, let nobody go.
+    FakePaintObserver.instances.forEach((observer) => observer.report('first-contentful-paint'));
+    changes();
+    jest.advanceTimersByTime(500);
+    await Promise.resolve();
+    expect(went).not.toHaveBeenCalled();
+
+    appRenders();
+    expect(FakeMutationObserver.instances[0].disconnected).toBe(true);
+    // Not before the frame that draws the render…
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(went).not.toHaveBeenCalled();
+    // …nor in its rendering, only in the turn after its paint.
+    FakeResizeObserver.drawFrame();
+    await Promise.resolve();
+    expect(went).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    await Promise.resolve();
+    expect(went).toHaveBeenCalled();
+    expect(module.untilFirstPaint()).toBeNull();
+    // Once: a later frame changes nothing.
+    expect(FakeResizeObserver.instances.every((observer) => !observer.observing)).toBe(true);
+  });
+
+  it('still lets the waiters go after a second when the app never renders', async () => {
+    const { module } = pageWithSplash();
+    const went = jest.fn();
+    void module.untilFirstPaint()!.then(went);
+    jest.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(went).toHaveBeenCalled();
+    expect(FakeMutationObserver.instances[0].disconnected).toBe(true);
+  });
+
+  it('puts work off until the frames after the app has painted', () => {
+    const { module, appRenders } = pageWithSplash();
+    const work = jest.fn();
+    module.afterFirstPaint(work);
+    FakePaintObserver.instances.forEach((observer) => observer.report('first-contentful-paint'));
+    jest.advanceTimersByTime(1000);
+    expect(work).not.toHaveBeenCalled();
+
+    appRenders();
+    jest.advanceTimersByTime(1000);
+    expect(work).not.toHaveBeenCalled();
+    // The app's paint and the turn after it, then two frames and an idle moment.
+    FakeResizeObserver.drawFrame();
+    jest.advanceTimersByTime(0);
+    jest.advanceTimersByTime(16 + 16 + 5);
+    expect(work).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once cancelled', () => {
+    const { module, appRenders } = pageWithSplash();
+    const work = jest.fn();
+    module.afterFirstPaint(work)();
+    expect(FakeMutationObserver.instances[0].disconnected).toBe(true);
+    appRenders();
+    jest.advanceTimersByTime(10000);
+    expect(work).not.toHaveBeenCalled();
+  });
+});
+
 describe('afterFirstContent', () => {
   beforeEach(() => resetFirstContent());
 

@@ -10,9 +10,101 @@ export interface AfterFirstPaintOptions {
 
 type PaintObserverHost = typeof globalThis & {
   PerformanceObserver?: typeof PerformanceObserver;
+  MutationObserver?: typeof MutationObserver;
+  ResizeObserver?: typeof ResizeObserver;
+  MessageChannel?: typeof MessageChannel;
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
   requestAnimationFrame?: (callback: () => void) => number;
+  document?: Document;
 };
+
+/**
+ * The id of the splash that the web page draws by itself, before any of the app's code has come
+ * (public/index.html). The app's first render takes its place.
+ */
+export const PageSplashId = 'page-splash';
+
+/** The page's own splash, while it still stands in the page. */
+function pageSplashOf(host: PaintObserverHost): Element | null {
+  return host.document?.getElementById?.(PageSplashId) ?? null;
+}
+
+const paintsReported = (host: PaintObserverHost) =>
+  typeof host.PerformanceObserver === 'function' &&
+  (host.PerformanceObserver.supportedEntryTypes?.includes('paint') ?? false);
+
+/**
+ * Calls `then` in the turn of the loop after the next frame has been drawn. The frame is seen by
+ * a size observer of `target`, whose first report comes in the frame's rendering, after its layout
+ * and before its paint; a message posted then is read after the paint. Neither depends on the
+ * page's timers or frame callbacks, which a page may hold.
+ */
+const ElementNode = 1;
+
+function afterNextPaint(host: PaintObserverHost, target: Node, then: () => void) {
+  const afterThisTask = () => {
+    if (typeof host.MessageChannel !== 'function') return void setTimeout(then, 0);
+    const channel = new host.MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      then();
+    };
+    channel.port2.postMessage(null);
+  };
+  if (typeof host.ResizeObserver !== 'function' || target.nodeType !== ElementNode) {
+    return afterThisTask();
+  }
+  const observer = new host.ResizeObserver(() => {
+    observer.disconnect();
+    afterThisTask();
+  });
+  observer.observe(target as Element);
+}
+
+/**
+ * Calls `painted` once the app's first content is on the screen, and answers a function that stops
+ * watching; null when that cannot be seen here. Where the page drew a splash of its own, the
+ * page's first paint is that splash: the app's content is painted in the frame after its first
+ * render has taken the splash's place. Elsewhere it is the page's first contentful paint.
+ */
+function watchFirstPaint(host: PaintObserverHost, painted: () => void): (() => void) | null {
+  let watching = true;
+  const report = () => {
+    if (!watching) return;
+    watching = false;
+    painted();
+  };
+  const pageSplash = pageSplashOf(host);
+  if (pageSplash?.parentNode && typeof host.MutationObserver === 'function') {
+    const root = pageSplash.parentNode;
+    const observer = new host.MutationObserver(() => {
+      if (pageSplash.isConnected) return;
+      observer.disconnect();
+      afterNextPaint(host, root, report);
+    });
+    observer.observe(root, { childList: true });
+    return () => {
+      watching = false;
+      observer.disconnect();
+    };
+  }
+  if (typeof host.PerformanceObserver !== 'function') return null;
+  let observer: PerformanceObserver;
+  try {
+    observer = new host.PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+      observer.disconnect();
+      report();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    return null;
+  }
+  return () => {
+    watching = false;
+    observer.disconnect();
+  };
+}
 
 /**
  * Runs `run` in an idle moment two frames on: a paint can be reported before its frame is on the
@@ -42,10 +134,10 @@ export function afterFirstPaint(work: () => void, options: AfterFirstPaintOption
   const host = globalThis as PaintObserverHost;
   const { fallbackMS = 3000, idleTimeoutMS = 1000 } = options;
   let settled = false;
-  let observer: PerformanceObserver | null = null;
+  let stopWatching: (() => void) | null = null;
   const finish = () => {
     settled = true;
-    observer?.disconnect();
+    stopWatching?.();
     clearTimeout(fallback);
   };
   const start = () => {
@@ -54,16 +146,8 @@ export function afterFirstPaint(work: () => void, options: AfterFirstPaintOption
     afterNextFrameWhenIdle(host, work, idleTimeoutMS);
   };
   const fallback = setTimeout(start, fallbackMS);
-  if (typeof host.PerformanceObserver === 'function') {
-    try {
-      observer = new host.PerformanceObserver((list) => {
-        if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) start();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    } catch {
-      // no paint timing here: the fallback starts the work
-    }
-  }
+  // Where no paint can be seen, the fallback starts the work.
+  stopWatching = watchFirstPaint(host, start);
   return finish;
 }
 
@@ -80,23 +164,22 @@ let firstPaint: Promise<void> | null | undefined;
  * waiter is let go in the order it came. A paint that has not come after a second lets them go.
  */
 export function untilFirstPaint(): Promise<void> | null {
-  if (firstPaint === undefined) firstPaint = watchFirstPaint();
+  if (firstPaint === undefined) firstPaint = firstPaintWait();
   return firstPaint;
 }
 
-function watchFirstPaint(): Promise<void> | null {
-  const host = globalThis as PaintObserverHost & { document?: Document };
-  const Observer = host.PerformanceObserver;
-  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) {
-    return null;
-  }
+function firstPaintWait(): Promise<void> | null {
+  const host = globalThis as PaintObserverHost;
   const page = host.document;
   if (page?.visibilityState === 'hidden') return null;
-  if (host.performance?.getEntriesByName('first-contentful-paint').length) return null;
+  if (!pageSplashOf(host)) {
+    if (!paintsReported(host)) return null;
+    if (host.performance?.getEntriesByName('first-contentful-paint').length) return null;
+  }
   return new Promise<void>((resolve) => {
-    let observer: PerformanceObserver | null = null;
+    let stopWatching: (() => void) | null = null;
     const done = () => {
-      observer?.disconnect();
+      stopWatching?.();
       clearTimeout(timer);
       page?.removeEventListener('visibilitychange', done);
       firstPaint = null;
@@ -104,14 +187,8 @@ function watchFirstPaint(): Promise<void> | null {
     };
     const timer = setTimeout(done, FirstPaintWaitMS);
     page?.addEventListener('visibilitychange', done);
-    try {
-      observer = new Observer((list) => {
-        if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) done();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    } catch {
-      done();
-    }
+    stopWatching = watchFirstPaint(host, done);
+    if (!stopWatching) done();
   });
 }
 
