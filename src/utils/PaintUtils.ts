@@ -22,7 +22,7 @@ type PaintObserverHost = typeof globalThis & {
  * The id of the splash that the web page draws by itself, before any of the app's code has come
  * (public/index.html). The app's first render takes its place.
  */
-export const PageSplashId = 'page-splash';
+const PageSplashId = 'page-splash';
 
 /** The page's own splash, while it still stands in the page. */
 function pageSplashOf(host: PaintObserverHost): Element | null {
@@ -33,14 +33,14 @@ const paintsReported = (host: PaintObserverHost) =>
   typeof host.PerformanceObserver === 'function' &&
   (host.PerformanceObserver.supportedEntryTypes?.includes('paint') ?? false);
 
+const ElementNode = 1;
+
 /**
  * Calls `then` in the turn of the loop after the next frame has been drawn. The frame is seen by
  * a size observer of `target`, whose first report comes in the frame's rendering, after its layout
  * and before its paint; a message posted then is read after the paint. Neither depends on the
  * page's timers or frame callbacks, which a page may hold.
  */
-const ElementNode = 1;
-
 function afterNextPaint(host: PaintObserverHost, target: Node, then: () => void) {
   const afterThisTask = () => {
     if (typeof host.MessageChannel !== 'function') return void setTimeout(then, 0);
