@@ -26,7 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumEnv, ChromiumFlagSets } from '../e2e/support/chromiumFlags.ts';
-import { FirstCardsWatch } from '../e2e/support/pageTime.ts';
+import { FirstCardsWatch, splashDrawnWatch } from '../e2e/support/pageTime.ts';
 import { StoreLoginScript, storedLogin } from '../e2e/support/login.ts';
 import { settingsFromEnv } from '../devserver/config.ts';
 import { reportFigure } from '../src/utils/bench/figures.ts';
@@ -240,23 +240,6 @@ const BlankHomeWatch = `
   });
 `;
 
-/**
- * Marks (as `__splashDrawnAt`) the frame in which the splash that the app's code draws is painted:
- * the first with `text` in the page's root once the page's own splash (which the web page draws
- * before any code has run, and the blank app has not) has gone.
- */
-function recordSplashDrawn(text) {
-  new MutationObserver((_changes, observer) => {
-    const root = document.getElementById('root');
-    if (!root || document.getElementById('page-splash')) return;
-    if (!(root.textContent ?? '').includes(text)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__splashDrawnAt = performance.now();
-    });
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
-
 /** Fails `promise` after `ms`: a browser or server that stops answering ends the run. */
 function within(ms, what, promise) {
   let timer;
@@ -295,7 +278,7 @@ async function measure(executablePath, url, { text, home, login }) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(recordLongTasks);
-    await page.addInitScript(recordSplashDrawn, text);
+    await page.addInitScript(splashDrawnWatch(text));
     await page.addInitScript(home);
     if (login) await page.addInitScript(StoreLoginScript, login);
     await page.goto(url, { waitUntil: 'load' });

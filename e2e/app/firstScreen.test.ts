@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import productionTest from '../../config/production-test.json';
 import { e2eSuite } from '../support/harness';
 import { recordConsole, SplashLeave, waitForLine } from '../support/console';
-import { AppSplashWatch, pageTimeMark } from '../support/pageTime';
+import { pageTimeMark, splashDrawnWatch } from '../support/pageTime';
 
 // The first screen (the splash) loads only what it needs: the large parts of the app that it does
 // not use come in chunks of their own, later. Each part is known by a text its own code holds
@@ -100,12 +100,12 @@ suite.appTest(
     'engine, and shows without the first four',
   async ({ page, open, server }) => {
     const lines = recordConsole(page);
-    await page.addInitScript(AppSplashWatch);
+    await page.addInitScript(splashDrawnWatch('Mirelo'));
     await open('/');
     await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
     // The first screen lasts until the splash leaves.
     await waitForLine(lines, SplashLeave);
-    const appSplashAt = await pageTimeMark(page, '__appSplashAt');
+    const appSplashAt = await pageTimeMark(page, '__splashDrawnAt');
     const { pagePaint, scripts } = await page.evaluate(() => ({
       pagePaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       scripts: performance

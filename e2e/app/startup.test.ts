@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 
 import { e2eSuite, RouteNeverWithPage } from '../support/harness';
 import { keepScreenshot } from '../support/drawn';
+import { decodePng } from '../support/png';
 import { askedNavigations, waitForNavigation } from '../support/navigations';
 import { GalleryAddress, openGallery } from '../support/bridge';
-import { AppSplashWatch, pageTimeMark } from '../support/pageTime';
+import { pageTimeMark, splashDrawnWatch } from '../support/pageTime';
 import { recordConsole, SplashLeave, waitForLine } from '../support/console';
 import { requestsTo, waitForRequests } from '../support/backend';
 import { storeLogin } from '../support/login';
@@ -69,7 +69,7 @@ suite.appTest(
     'painted, the calls in their order',
   async ({ page, open, server }) => {
     const login = await storeLogin(page, server);
-    await page.addInitScript(AppSplashWatch);
+    await page.addInitScript(splashDrawnWatch('Mirelo'));
     await open('/');
     await waitForRequests(server, '/user/get_user_info');
     await waitForRequests(server, '/app/get_loading_tips');
@@ -87,7 +87,7 @@ suite.appTest(
           .filter(({ name }) => /\/ping$|\/fonts\/fonts\./.test(name)).length >= 2,
     );
     // The app's first paint: the page's own splash was painted before any of the app's code ran.
-    const paint = await pageTimeMark(page, '__appSplashAt');
+    const paint = await pageTimeMark(page, '__splashDrawnAt');
     const seen = await fetched();
     const early = seen.filter(({ start }) => start < paint);
     assert.deepEqual(early, [], "fetched before the app's first paint");
@@ -151,15 +151,13 @@ async function splashLayout(page: Page, logo: Locator, name: Locator) {
 
 /** The share of pixels that differ between two screenshots of one size (by more than `slack`). */
 function differingShare(a: Buffer, b: Buffer, slack = 8): number {
-  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  const [first, second] = [decodePng(a), decodePng(b)];
   assert.deepEqual([first.width, first.height], [second.width, second.height]);
   let differing = 0;
-  for (let i = 0; i < first.data.length; i += 4) {
-    for (let channel = 0; channel < 3; channel++) {
-      if (Math.abs(first.data[i + channel]! - second.data[i + channel]!) > slack) {
-        differing++;
-        break;
-      }
+  for (let y = 0; y < first.height; y++) {
+    for (let x = 0; x < first.width; x++) {
+      const [p, q] = [first.at(x, y), second.at(x, y)];
+      if ([0, 1, 2].some((channel) => Math.abs(p[channel]! - q[channel]!) > slack)) differing++;
     }
   }
   return differing / (first.width * first.height);

@@ -31,16 +31,19 @@ export async function pageTimeMark(page: Page, key: string, timeoutMS = 10000): 
 }
 
 /**
- * A page script that sets `window.__appSplashAt` to the frame in which the splash that the app's
- * first render draws in the place of the page's own is painted (given as text, as above). The
- * page's first contentful paint is its own splash, before any of the app's code has run.
+ * A page script that sets `window.__splashDrawnAt` to the frame in which the splash that an app's
+ * code draws is painted: the first with `text` in the page's root once the page's own splash (which
+ * the web page draws before any code has run; a blank app has none) has gone. Read it with
+ * `pageTimeMark`.
  */
-export const AppSplashWatch = `
+export const splashDrawnWatch = (text: string) => `
   new MutationObserver(function (_changes, observer) {
-    if (!document.querySelector('[data-testid="splash"]')) return;
+    const root = document.getElementById('root');
+    if (!root || document.getElementById('page-splash')) return;
+    if (!(root.textContent || '').includes(${JSON.stringify(text)})) return;
     observer.disconnect();
     requestAnimationFrame(function () {
-      window.__appSplashAt = performance.now();
+      window.__splashDrawnAt = performance.now();
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 `;

@@ -685,12 +685,9 @@ function drawsItself(node: Object3D): boolean {
  */
 function finishDrawing(canvas: HTMLCanvasElement | OffscreenCanvas): void {
   if (typeof canvas.getContext !== 'function') return;
-  // Asked of each kind of canvas on its own: asked of the two at once, the type checker answers
-  // whichever of their context types it happened to meet first.
-  const gl =
-    'transferControlToOffscreen' in canvas
-      ? canvas.getContext('webgl2')
-      : canvas.getContext('webgl2');
+  // Both kinds of canvas answer a WebGL2 context; asked of the two at once, the type checker
+  // answers whichever of their context types it happened to meet first.
+  const gl = canvas.getContext('webgl2') as WebGL2RenderingContext | null;
   gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
 }
 
