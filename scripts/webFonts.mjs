@@ -4,9 +4,11 @@
 // The stylesheets are rewritten for the app's family names and weights, and every file gets a
 // content hash in its name (so it can be cached for good). MiSans's Latin files hold every Latin,
 // Greek and Cyrillic letter, of which its faces map only basic Latin: they are cut down to the
-// characters their faces map (the same outlines, metrics and kerning, a third of the bytes).
+// characters their faces map (the same outlines, metrics and kerning, a third of the bytes). Its
+// slices of the most used Chinese characters are cut again into small ones (`FineSlices`).
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,6 +31,16 @@ const SerifWeights = Object.freeze([400, 500, 600, 700]);
 const LatinRange =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+2074,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 
+/**
+ * MiSans's package cuts its Chinese into slices by use: its slices 100–119 hold the 3 760 most used
+ * characters, 188 to a slice (119 the most used), and its lower ones the rarer characters. A screen's
+ * titles and names hold a few dozen characters, which fall one or two to a slice, so each of them
+ * costs a whole slice (some 23 KB). Those slices are cut again, 16 characters to a file (some
+ * 2.5 KB), so that such a screen fetches little more than the characters it draws; the rarer
+ * slices, whose characters come alone, stay as they are.
+ */
+const FineSlices = Object.freeze({ from: 100, size: 16 });
+
 /** Every character of a unicode-range. */
 export function rangeText(range) {
   let text = '';
@@ -43,8 +55,40 @@ export function rangeText(range) {
   return text;
 }
 
+/** The unicode-range of `chars`, each run of consecutive code points as one span. */
+export function rangeOf(chars) {
+  const codes = [...new Set([...chars].map((char) => char.codePointAt(0)))].sort((a, b) => a - b);
+  const spans = [];
+  for (const code of codes) {
+    const last = spans[spans.length - 1];
+    if (last && code === last[1] + 1) last[1] = code;
+    else spans.push([code, code]);
+  }
+  const hex = (code) => code.toString(16);
+  return spans
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(',');
+}
+
 const hashOf = (data, length = 16) =>
   createHash('sha256').update(data).digest('hex').slice(0, length);
+
+/**
+ * `subset-font` of `data` to `text` as WOFF2, kept in node_modules/.cache by its inputs: a cut takes
+ * some 25 ms (the WOFF2 compression), and a build makes a thousand of them.
+ */
+async function cutFont(data, text) {
+  const dir = join(ROOT, 'node_modules/.cache/mirelo-web-fonts');
+  const file = join(dir, `${hashOf(Buffer.concat([data, Buffer.from(`\0${text}`)]), 32)}.woff2`);
+  if (existsSync(file)) return readFileSync(file);
+  const cut = await subsetFont(data, text, { targetFormat: 'woff2' });
+  mkdirSync(dir, { recursive: true });
+  // Written whole under its name, so that a build running beside this one never reads half a file.
+  const written = `${file}.${process.pid}`;
+  writeFileSync(written, cut);
+  renameSync(written, file);
+  return cut;
+}
 
 function packageDir(name) {
   return dirname(resolve(ROOT, 'node_modules', name, 'package.json'));
@@ -93,31 +137,45 @@ export async function writeWebFonts(outDir) {
   const latinFiles = {};
   for (const [weight, name] of MiSansWeights) {
     const file = join(misans, 'lib/Latin', `MiSansLatin-${name}.woff2`);
-    const data = await subsetFont(readFileSync(file), rangeText(LatinRange), {
-      targetFormat: 'woff2',
-    });
-    latinFiles[weight] = publish(file, data);
+    latinFiles[weight] = publish(file, await cutFont(readFileSync(file), rangeText(LatinRange)));
     latin.push(
       rule({ family: Families.miSans, weight, url: latinFiles[weight], range: LatinRange }),
     );
   }
-  /** A package stylesheet's sliced faces, under the app's family name and weight. */
-  const sliced = (cssFile, family, weight) =>
-    faces(readFileSync(cssFile, 'utf8')).map((face) =>
-      rule({
-        family,
-        weight,
-        url: publish(resolve(dirname(cssFile), fontUrl(face))),
-        range: descriptor(face, 'unicode-range'),
-      }),
-    );
-  const chinese = MiSansWeights.flatMap(([weight, name]) =>
-    sliced(join(misans, 'lib/Normal', `MiSans-${name}.min.css`), Families.miSans, weight),
-  );
+  /**
+   * A package stylesheet's sliced faces, under the app's family name and weight; with `fine`, its
+   * slices of the most used characters are cut again (`FineSlices`).
+   */
+  const sliced = async (cssFile, family, weight, { fine = false } = {}) => {
+    const rules = [];
+    for (const face of faces(readFileSync(cssFile, 'utf8'))) {
+      const file = resolve(dirname(cssFile), fontUrl(face));
+      const range = descriptor(face, 'unicode-range');
+      const slice = Number(/\.(\d+)\.woff2$/.exec(file)?.[1] ?? -1);
+      if (!fine || slice < FineSlices.from) {
+        rules.push(rule({ family, weight, url: publish(file), range }));
+        continue;
+      }
+      const data = readFileSync(file);
+      const chars = [...rangeText(range)];
+      for (let start = 0, part = 0; start < chars.length; start += FineSlices.size, part++) {
+        const text = chars.slice(start, start + FineSlices.size).join('');
+        const url = publish(file.replace(/\.woff2$/, `-${part}.woff2`), await cutFont(data, text));
+        rules.push(rule({ family, weight, url, range: rangeOf(text) }));
+      }
+    }
+    return rules;
+  };
+  const chinese = [];
+  for (const [weight, name] of MiSansWeights) {
+    const cssFile = join(misans, 'lib/Normal', `MiSans-${name}.min.css`);
+    chinese.push(...(await sliced(cssFile, Families.miSans, weight, { fine: true })));
+  }
   const notoSerif = packageDir('@fontsource/noto-serif-sc');
-  const serif = SerifWeights.flatMap((weight) =>
-    sliced(join(notoSerif, `${weight}.css`), Families.serif, weight),
-  );
+  const serif = [];
+  for (const weight of SerifWeights) {
+    serif.push(...(await sliced(join(notoSerif, `${weight}.css`), Families.serif, weight)));
+  }
 
   // Emoji come in the emoji font's own slices, under each of the app's families and weights, so a
   // text of either family draws its emoji in colour and a page fetches a slice only once it draws

@@ -14,13 +14,10 @@ import { storeLogin } from '../support/login';
 
 const suite = e2eSuite();
 
-const fontFile = (url: string) => /\/fonts\/[^/]+\.woff2$/.test(new URL(url).pathname);
-
 suite.appTest(
   'the splash downloads Latin font files only; Chinese text brings a few slices of each family',
   async ({ page, open }) => {
     const lines = recordConsole(page);
-    const fonts: string[] = [];
     // The fonts the page asked for, by the page's own clock, before the splash left or the first
     // route (home) was first drawn behind it, whichever came first: home's Chinese text brings
     // its own slices.
@@ -39,9 +36,6 @@ suite.appTest(
         marks.__splashOnlyUntil ??= performance.now();
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
-    });
-    page.on('request', (request) => {
-      if (fontFile(request.url())) fonts.push(new URL(request.url()).pathname.split('/').pop()!);
     });
     await open('/');
     await page.getByTestId('splash').getByText('Mirelo', { exact: true }).waitFor();
@@ -69,32 +63,42 @@ suite.appTest(
     // The first route's own text settles first.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready);
-    const before = fonts.length;
-    const families = await page.evaluate(async () => {
+    const text = '开始你的故事';
+    const loaded = await page.evaluate(async (text) => {
       const box = document.createElement('div');
       box.style.cssText = 'position:fixed;top:40%;left:0;right:0;font-size:32px;z-index:99999;';
       box.innerHTML =
-        '<p style="font-family:\'MiSans VF\'">开始你的故事</p>' +
-        '<p style="font-family:\'Source Han Serif SC\';font-weight:600">开始你的故事</p>';
+        `<p style="font-family:'MiSans VF'">${text}</p>` +
+        `<p style="font-family:'Source Han Serif SC';font-weight:600">${text}</p>`;
       document.body.appendChild(box);
-      const loaded = await Promise.all([
-        document.fonts.load('32px "MiSans VF"', '开始你的故事'),
-        document.fonts.load('600 32px "Source Han Serif SC"', '开始你的故事'),
+      const faces = await Promise.all([
+        document.fonts.load('32px "MiSans VF"', text),
+        document.fonts.load('600 32px "Source Han Serif SC"', text),
       ]);
-      return loaded.map((faces) => faces.map((face) => face.family));
-    });
-    assert.ok(families[0].length > 0 && families[0].every((f) => f === 'MiSans VF'), 'no MiSans');
-    assert.ok(
-      families[1].length > 0 && families[1].every((f) => f === 'Source Han Serif SC'),
-      'no serif',
-    );
-    const added = fonts.slice(before);
-    const misans = added.filter((name) => name.startsWith('MiSans-Regular.'));
-    const serif = added.filter((name) => name.startsWith('noto-serif-sc-'));
-    // Six characters lie in a handful of the hundred slices of each family (home's own text may
-    // have brought some of the MiSans ones already).
-    assert.ok(misans.length <= 6, `MiSans slices: ${misans.join(', ')}`);
-    assert.ok(serif.length >= 1 && serif.length <= 6, `serif slices: ${serif.join(', ')}`);
+      return faces.map((list) =>
+        list.map((face) => ({ family: face.family, range: face.unicodeRange })),
+      );
+    }, text);
+    // The slices the text brings (each fetched, home's own text may have brought some already):
+    // a handful of each family, each holding one of its six characters.
+    const codes = [...text].map((char) => char.codePointAt(0)!);
+    const holds = (range: string) =>
+      range.split(',').some((part) => {
+        const [from, to = from] = part
+          .trim()
+          .replace(/^U\+/i, '')
+          .split('-')
+          .map((hex) => parseInt(hex, 16));
+        return codes.some((code) => code >= from! && code <= to!);
+      });
+    for (const [index, family] of ['MiSans VF', 'Source Han Serif SC'].entries()) {
+      const faces = loaded[index]!;
+      assert.ok(faces.length >= 1 && faces.length <= 6, `${family}: ${faces.length} slices`);
+      assert.ok(
+        faces.every((face) => face.family === family && holds(face.range)),
+        `${family}: ${JSON.stringify(faces)}`,
+      );
+    }
     await keepScreenshot(page, 'fonts', 'chinese-text');
   },
 );
