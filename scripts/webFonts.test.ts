@@ -42,10 +42,11 @@ function withFontModule(body: string): string {
   );
 }
 
-const rangeText = (range: string): string =>
+/** What the build's font module's `name` answers for `argument`. */
+const fromFontModule = (name: 'rangeText' | 'rangeOf', argument: string): string =>
   JSON.parse(
     withFontModule(
-      `process.stdout.write(JSON.stringify(fonts.rangeText(${JSON.stringify(range)})));`,
+      `process.stdout.write(JSON.stringify(fonts.${name}(${JSON.stringify(argument)})));`,
     ),
   ) as string;
 
@@ -54,15 +55,8 @@ it.each([
   ['U+0041-0042,U+00E9', 'ABé'],
   ['U+20AC, U+1F600', '€😀'],
 ])('the characters of %s', (range, text) => {
-  expect(rangeText(range)).toBe(text);
+  expect(fromFontModule('rangeText', range)).toBe(text);
 });
-
-const rangeOf = (chars: string): string =>
-  JSON.parse(
-    withFontModule(
-      `process.stdout.write(JSON.stringify(fonts.rangeOf(${JSON.stringify(chars)})));`,
-    ),
-  ) as string;
 
 it.each([
   ['ABC', 'U+41-43'],
@@ -70,7 +64,7 @@ it.each([
   ['ABé€', 'U+41-42,U+e9,U+20ac'],
   ['一丁七', 'U+4e00-4e01,U+4e03'],
 ])('the unicode-range of %p', (chars, range) => {
-  expect(rangeOf(chars)).toBe(range);
+  expect(fromFontModule('rangeOf', chars)).toBe(range);
 });
 
 /** The code points of a unicode-range, read here on its own. */
