@@ -4,8 +4,8 @@
 // The stylesheets are rewritten for the app's family names and weights, and every file gets a
 // content hash in its name (so it can be cached for good). MiSans's Latin files hold every Latin,
 // Greek and Cyrillic letter, of which its faces map only basic Latin: they are cut down to the
-// characters their faces map (the same outlines, metrics and kerning, a third of the bytes). Its
-// slices of the most used Chinese characters are cut again into small ones (`FineSlices`).
+// characters their faces map (the same outlines, metrics and kerning, a third of the bytes). Both
+// families' slices of the most used Chinese characters are cut again into small ones (`FineSlices`).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -32,14 +32,36 @@ const LatinRange =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+2074,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 
 /**
- * MiSans's package cuts its Chinese into slices by use: its slices 100–119 hold the 3 760 most used
- * characters, 188 to a slice (119 the most used), and its lower ones the rarer characters. A screen's
- * titles and names hold a few dozen characters, which fall one or two to a slice, so each of them
- * costs a whole slice (some 23 KB). Those slices are cut again, 16 characters to a file (some
- * 2.5 KB), so that such a screen fetches little more than the characters it draws; the rarer
+ * Both font packages cut their Chinese into slices by use: slices 100–119 hold the most used
+ * characters, 188 to a slice (119 the most used, with punctuation; the serif's has 276), and the
+ * lower ones the rarer characters. A screen's titles and names, or a drama's first caption, hold a
+ * few dozen characters, which fall one or two to a slice, so each of them costs a whole slice
+ * (some 23 KB of the sans, 30–55 KB of the serif). Those slices are cut again, 16 characters to a
+ * file (a few KB), so that such a text fetches little more than the characters it draws; the rarer
  * slices, whose characters come alone, stay as they are.
  */
 const FineSlices = Object.freeze({ from: 100, size: 16 });
+
+/**
+ * The texts of the files a fine slice's characters are cut into. Neither family kerns two
+ * ideographs, so they go 16 to a file in code-point order, as do a slice's Latin letters and
+ * punctuation (which the browser draws from the Latin files). Its East Asian characters that are
+ * not ideographs (kana, Chinese and full-width punctuation) stay in one file: the serif kerns its
+ * kana with its commas and full stops, and a pair of characters is kerned only when both come from
+ * one file.
+ */
+function fineParts(chars) {
+  const together = chars.filter((char) => char >= '\u3000' && !/\p{Ideographic}/u.test(char));
+  const rest = chars.filter((char) => !together.includes(char));
+  const parts = together.length > 0 ? [together.join('')] : [];
+  for (let start = 0; start < rest.length; start += FineSlices.size) {
+    parts.push(rest.slice(start, start + FineSlices.size).join(''));
+  }
+  return parts;
+}
+
+/** A sliced file's slice number: `MiSans-Bold.119.woff2`, `noto-serif-sc-119-700-normal.woff2`. */
+const sliceOf = (file) => Number(/[.-](\d+)(?:-\d+-normal)?\.woff2$/.exec(file)?.[1] ?? -1);
 
 /** Every character of a unicode-range. */
 export function rangeText(range) {
@@ -143,23 +165,20 @@ export async function writeWebFonts(outDir) {
     );
   }
   /**
-   * A package stylesheet's sliced faces, under the app's family name and weight; with `fine`, its
-   * slices of the most used characters are cut again (`FineSlices`).
+   * A package stylesheet's sliced faces, under the app's family name and weight, its slices of the
+   * most used characters cut again (`FineSlices`).
    */
-  const sliced = async (cssFile, family, weight, { fine = false } = {}) => {
+  const sliced = async (cssFile, family, weight) => {
     const rules = [];
     for (const face of faces(readFileSync(cssFile, 'utf8'))) {
       const file = resolve(dirname(cssFile), fontUrl(face));
       const range = descriptor(face, 'unicode-range');
-      const slice = Number(/\.(\d+)\.woff2$/.exec(file)?.[1] ?? -1);
-      if (!fine || slice < FineSlices.from) {
+      if (sliceOf(file) < FineSlices.from) {
         rules.push(rule({ family, weight, url: publish(file), range }));
         continue;
       }
       const data = readFileSync(file);
-      const chars = [...rangeText(range)];
-      for (let start = 0, part = 0; start < chars.length; start += FineSlices.size, part++) {
-        const text = chars.slice(start, start + FineSlices.size).join('');
+      for (const [part, text] of fineParts([...rangeText(range)]).entries()) {
         const url = publish(file.replace(/\.woff2$/, `-${part}.woff2`), await cutFont(data, text));
         rules.push(rule({ family, weight, url, range: rangeOf(text) }));
       }
@@ -169,7 +188,7 @@ export async function writeWebFonts(outDir) {
   const chinese = [];
   for (const [weight, name] of MiSansWeights) {
     const cssFile = join(misans, 'lib/Normal', `MiSans-${name}.min.css`);
-    chinese.push(...(await sliced(cssFile, Families.miSans, weight, { fine: true })));
+    chinese.push(...(await sliced(cssFile, Families.miSans, weight)));
   }
   const notoSerif = packageDir('@fontsource/noto-serif-sc');
   const serif = [];

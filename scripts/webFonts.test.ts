@@ -10,8 +10,8 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 // The web build's fonts: MiSans's Latin files are cut down to the characters their faces map, and
-// its slices of the most used Chinese characters are cut again into small ones; both must draw
-// exactly as the package's files do.
+// both families' slices of the most used Chinese characters are cut again into small ones; they
+// must draw exactly as the package's files do.
 
 interface Glyph {
   id: number;
@@ -139,6 +139,36 @@ function differences(original: Font, cut: Font, range: string): string[] {
   return differing;
 }
 
+const isIdeograph = (code: number) => /\p{Ideographic}/u.test(String.fromCodePoint(code));
+
+/**
+ * The pairs of `codes` that `font` lays out otherwise than by their glyphs' own advances (kerned),
+ * of those with a character that is not an ideograph. (Pairs of two ideographs were laid out once
+ * for every slice of both families: none is kerned. Laying them out in every run would take
+ * minutes.)
+ */
+function kernedPairs(font: Font, codes: number[]): [number, number][] {
+  const drawn = codes.filter((code) => font.glyphForCodePoint(code).id !== 0);
+  const advance = new Map(
+    drawn.map((code) => [code, font.layout(String.fromCodePoint(code)).positions[0]!.xAdvance]),
+  );
+  const kerned: [number, number][] = [];
+  for (const a of drawn) {
+    for (const b of drawn) {
+      if (isIdeograph(a) && isIdeograph(b)) continue;
+      const { glyphs, positions } = font.layout(String.fromCodePoint(a, b));
+      const plain =
+        glyphs.length === 2 &&
+        positions[0]!.xAdvance === advance.get(a) &&
+        positions[1]!.xAdvance === advance.get(b) &&
+        positions[0]!.xOffset === 0 &&
+        positions[1]!.xOffset === 0;
+      if (!plain) kerned.push([a, b]);
+    }
+  }
+  return kerned;
+}
+
 describe("the first sheet's Latin faces", () => {
   let faces: Face[];
   beforeAll(() => {
@@ -174,33 +204,63 @@ describe("the first sheet's Latin faces", () => {
   );
 });
 
-describe("the full sheet's Chinese MiSans faces", () => {
-  const PackageChinese = resolve(__dirname, '../node_modules/misans/lib/Normal');
-  /** The package's own faces of a weight: file name and unicode-range. */
-  const packageFaces = (name: string) =>
+/** One weight of a family's Chinese: its package stylesheet, and how its files name their slice. */
+interface ChineseCase {
+  family: string;
+  weight: number;
+  dir: string;
+  css: string;
+  slicePattern: RegExp;
+}
+const MiSansDir = resolve(__dirname, '../node_modules/misans/lib/Normal');
+const SerifDir = resolve(__dirname, '../node_modules/@fontsource/noto-serif-sc');
+const ChineseCases: [string, ChineseCase][] = [
+  ...Object.entries(Names).map(([weight, name]): [string, ChineseCase] => [
+    `MiSans ${weight}`,
+    {
+      family: 'MiSans VF',
+      weight: Number(weight),
+      dir: MiSansDir,
+      css: `MiSans-${name}.min.css`,
+      slicePattern: /\.(\d+)\./,
+    },
+  ]),
+  ...Object.keys(Names).map((weight): [string, ChineseCase] => [
+    `the serif ${weight}`,
+    {
+      family: 'Source Han Serif SC',
+      weight: Number(weight),
+      dir: SerifDir,
+      css: `${weight}.css`,
+      slicePattern: /-(\d+)-\d+-normal\./,
+    },
+  ]),
+];
+
+describe("the full sheet's Chinese faces", () => {
+  /** The package's own faces of a weight: file, unicode-range and slice number. */
+  const packageFaces = ({ dir, css, slicePattern }: ChineseCase) =>
     [
-      ...readFileSync(join(PackageChinese, `MiSans-${name}.min.css`), 'utf8').matchAll(
+      ...readFileSync(join(dir, css), 'utf8').matchAll(
         /src:\s*url\(['"]?([^'")]+\.woff2)[^}]*unicode-range:([^;}]+)/g,
       ),
     ].map(([, file, range]) => ({
-      file: file!,
-      range: range!,
-      slice: Number(/\.(\d+)\./.exec(file!)?.[1] ?? -1),
+      file: join(dir, file!),
+      range: range!.trim(),
+      slice: Number(slicePattern.exec(file!)?.[1] ?? -1),
     }));
-  const served = (weight: number) =>
-    sheets.all.filter(
-      (face) => face.family === 'MiSans VF' && face.weight === weight && /\/MiSans-/.test(face.url),
-    );
 
-  it.each(Object.entries(Names))(
-    'at %s: the most used slices are cut into files of 16 characters that draw as the slice does; the rarer slices are the package files',
-    (weight, name) => {
-      const faces = served(Number(weight));
-      const own = packageFaces(name);
+  it.each(ChineseCases)(
+    'of %s: the most used slices are cut into small files that draw and kern as the slice does; the rarer slices are the package files',
+    (_, chinese) => {
+      const faces = sheets.all.filter(
+        (face) => face.family === chinese.family && face.weight === chinese.weight,
+      );
+      const own = packageFaces(chinese);
       expect(own.filter(({ slice }) => slice >= 100)).toHaveLength(20);
       for (const { file, range, slice } of own) {
-        const stem = file.replace(/\.woff2$/, '');
-        const packaged = readFileSync(join(PackageChinese, file));
+        const stem = file.replace(/^.*\//, '').replace(/\.woff2$/, '');
+        const packaged = readFileSync(file);
         if (slice < 100) {
           const kept = faces.filter((face) => face.url.startsWith(`/fonts/${stem}.`));
           expect(kept.map((face) => face.range)).toEqual([range]);
@@ -211,15 +271,29 @@ describe("the full sheet's Chinese MiSans faces", () => {
         // Together the parts hold the slice's characters, each once.
         const codes = parts.flatMap((face) => codesOf(face.range));
         expect(codes.sort((a, b) => a - b)).toEqual(codesOf(range).sort((a, b) => a - b));
-        expect(Math.max(...parts.map((face) => codesOf(face.range).length))).toBeLessThanOrEqual(
-          16,
-        );
         const original = fontkit.create(packaged);
+        // One part may hold the slice's kana and punctuation together; the others are small.
+        const large = parts.filter((face) => codesOf(face.range).length > 16);
+        expect(large.length).toBeLessThanOrEqual(1);
         for (const part of parts) {
           const data = readFileSync(join(outDir, part.url));
-          expect(data.length).toBeLessThan(packaged.length / 4);
+          const small = !large.includes(part);
+          expect(data.length).toBeLessThan(small ? packaged.length / 4 : packaged.length);
           expect(differences(original, fontkit.create(data), part.range)).toEqual([]);
         }
+        // A pair the slice kerns keeps its kerning: both of its characters are in one part. Of
+        // the characters that it draws: a face declared later is tried first, and the family's
+        // Latin faces come after its slices.
+        const partOf = new Map(
+          parts.flatMap((face, index) => codesOf(face.range).map((code) => [code, index])),
+        );
+        const last = Math.max(...parts.map((face) => faces.indexOf(face)));
+        const before = new Set(faces.slice(last + 1).flatMap((face) => codesOf(face.range)));
+        const drawn = codesOf(range).filter((code) => !before.has(code));
+        const split = kernedPairs(original, drawn).filter(
+          ([a, b]) => partOf.get(a) !== partOf.get(b),
+        );
+        expect(split.map((pair) => String.fromCodePoint(...pair))).toEqual([]);
       }
     },
     60000,
