@@ -465,8 +465,9 @@ suite.appTest(
     await input.press('Enter');
     await waitForRequestCount(server, '/character/list_copyable_characters', before + 1);
     assert.deepEqual(pages()[before].body, { keyword: '侦探', limit: 20 });
+    // c-202 is in the list before the search too: the list is the answer once c-201 has left it.
+    await page.getByTestId('pick-card-c-201').waitFor({ state: 'detached' });
     await page.getByTestId('pick-card-c-202').waitFor();
-    assert.equal(await page.getByTestId('pick-card-c-201').count(), 0);
 
     await page.getByTestId('create-search-clear').click();
     await page.getByRole('button', { name: '全部', exact: true }).waitFor();
