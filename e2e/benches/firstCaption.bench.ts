@@ -11,8 +11,8 @@ import { FirstCardsWatch, pageTimeMark } from '../support/pageTime';
 // machine: the card of 雾港来信 opens its opening, whose first step shows the place card (1500 ms
 // by design) before its caption is typed. Home is left idle for a while first, as a user looks at
 // it before tapping: what a drama first needs may be fetched meanwhile. Also when the stage's
-// canvas and the place card showed, the font files the tap still had to fetch (the caption's
-// fonts should have come while home was idle) and their bytes; and the same tap on a phone's slow
+// canvas and the place card showed; the font files the tap still had to fetch and their bytes,
+// and how many of them were not in when the caption showed; and the same tap on a phone's slow
 // connection, where those bytes hold the first step up.
 
 /** Tap → first caption should take no longer than this (the place card's 1500 ms included). */
@@ -165,23 +165,30 @@ runBrowserBench(async ({ server, browser }) => {
     },
     '[bench:web]',
   );
-  const fontFiles = (name: string, key: 'fontsAfterTap' | 'fontsLate', what: string) => {
+  const fontFiles = (
+    name: string,
+    key: 'fontsAfterTap' | 'fontsLate',
+    what: string,
+    target?: { atMost: number },
+  ) => {
     const files = runs.map((marks) => marks[key] ?? Number.NaN);
     reportFigure(
       {
         name,
         value: median(files),
         unit: 'files',
-        target: { atMost: 0 },
+        target,
         note: `${Runs} runs: ${files.join(', ')}; ${what}; test build`,
       },
       '[bench:web]',
     );
   };
+  // No target: they hold the first step's texts, which come with the play's first answer, after
+  // the tap. What counts is that they are in before the caption shows (the row after the next).
   fontFiles(
     'Font files the tap on a script card still fetches before the first caption (median)',
     'fontsAfterTap',
-    `home idle ${HomeIdleMS} ms before the tap`,
+    `home idle ${HomeIdleMS} ms before the tap; the first step's texts come after the tap`,
   );
   const kilobytes = runs.map((marks) => marks.fontKBAfterTap ?? Number.NaN);
   reportFigure(
@@ -197,6 +204,7 @@ runBrowserBench(async ({ server, browser }) => {
     'Font files still on their way when the first caption shows (median)',
     'fontsLate',
     'its text drawn in a fallback font until they are in',
+    { atMost: 0 },
   );
 
   // On a slow connection: no targets, the figures show what the fonts' bytes cost there.
