@@ -5,7 +5,8 @@
 // content hash in its name (so it can be cached for good). MiSans's Latin files hold every Latin,
 // Greek and Cyrillic letter, of which its faces map only basic Latin: they are cut down to the
 // characters their faces map (the same outlines, metrics and kerning, a third of the bytes). Both
-// families' slices of the most used Chinese characters are cut again into small ones (`FineSlices`).
+// families' slices of the most used Chinese characters are cut again into small ones
+// (`FineSlices`).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -33,12 +34,12 @@ const LatinRange =
 
 /**
  * Both font packages cut their Chinese into slices by use: slices 100–119 hold the most used
- * characters, 188 to a slice (119 the most used, with punctuation; the serif's has 276), and the
- * lower ones the rarer characters. A screen's titles and names, or a drama's first caption, hold a
- * few dozen characters, which fall one or two to a slice, so each of them costs a whole slice
- * (some 23 KB of the sans, 30–55 KB of the serif). Those slices are cut again, 16 characters to a
- * file (a few KB), so that such a text fetches little more than the characters it draws; the rarer
- * slices, whose characters come alone, stay as they are.
+ * characters, up to 188 to a slice (119, the most used, also holds Latin, punctuation and kana:
+ * some 275), and the lower ones the rarer characters. A screen's titles and names, or a drama's
+ * first caption, hold a few dozen characters, which fall one or two to a slice, so each of them
+ * costs a whole slice (some 23 KB of the sans, 30–55 KB of the serif). Those slices are cut
+ * again, 16 characters to a file (a few KB), so that such a text fetches little more than the
+ * characters it draws; the rarer slices, whose characters come alone, stay as they are.
  */
 const FineSlices = Object.freeze({ from: 100, size: 16 });
 

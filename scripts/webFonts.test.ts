@@ -144,8 +144,8 @@ const isIdeograph = (code: number) => /\p{Ideographic}/u.test(String.fromCodePoi
 /**
  * The pairs of `codes` that `font` lays out otherwise than by their glyphs' own advances (kerned),
  * of those with a character that is not an ideograph. (Pairs of two ideographs were laid out once
- * for every slice of both families: none is kerned. Laying them out in every run would take
- * minutes.)
+ * for every slice of both families' weights: none is kerned. Laying them out in every run would
+ * add some 40 s.)
  */
 function kernedPairs(font: Font, codes: number[]): [number, number][] {
   const drawn = codes.filter((code) => font.glyphForCodePoint(code).id !== 0);

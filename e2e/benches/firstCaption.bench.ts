@@ -115,7 +115,9 @@ const SlowConnection = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-/** `runCount` taps on a card of home, each in a fresh profile; on `slow`, through `SlowConnection`. */
+/**
+ * `runCount` taps on a card of home, each in a fresh profile; on `slow`, through `SlowConnection`.
+ */
 async function measure(
   server: DevServer,
   browser: Browser,
